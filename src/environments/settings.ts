@@ -1,0 +1,40 @@
+/**
+ * The one record of settings fixed when the app is built. Nothing changes it at run time.
+ */
+export interface S3Settings {
+  region: string;
+  bucketName: string;
+  /** Deployment secrets: never logged, never shown. Empty in the local build. */
+  accessKeyId?: string;
+  secretAccessKey?: string;
+  /** Local object store only: the endpoint that stands in for the bucket's host. */
+  endpoint?: string;
+}
+
+export interface EnvironmentSettings {
+  liveMode: boolean;
+  /** Base address of the REST API, version path included. */
+  basePath: string;
+  /** The programme served when `groupPrograms` is not set. */
+  program: string;
+  /** When set, the build serves the open programmes of this group. */
+  groupPrograms?: string;
+  UserPoolId: string;
+  ClientId: string;
+  firebase: Record<string, string>;
+  /** One publishable key for all programmes, or one per programme id. */
+  stripePK: string | Record<string, string>;
+  s3: S3Settings;
+  supportPhoneNumber: string;
+  supportEmail: string;
+  surveyFormUrl: string;
+  mapBrowserKey: string;
+  captchaSiteKey: string;
+  /**
+   * Which adapters the platform ports use: the real services, or the stand-ins that the
+   * development backend answers. Fixed at build time; the production build has no way to switch.
+   */
+  local: boolean;
+  /** Local build only: address of the development backend's identity pool endpoint. */
+  identityEndpoint?: string;
+}
