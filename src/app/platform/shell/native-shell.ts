@@ -1,0 +1,72 @@
+import { Injectable } from '@angular/core';
+import { registerPlugin } from '@capacitor/core';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { App } from '@capacitor/app';
+
+/** The native shell's own services that start-up and the menu use. */
+export abstract class NativeShell {
+  /** The advertising-tracking authorisation prompt; resolves with the shell's answer. */
+  abstract requestTrackingAuthorization(): Promise<unknown>;
+  /** iOS: default style, web view drawn under the bar; elsewhere: not drawn under it. */
+  abstract configureStatusBar(ios: boolean): Promise<void>;
+  abstract lockPortrait(): Promise<void>;
+  abstract hideSplash(): Promise<void>;
+  /** Calls `handler` with the path of every deep link the shell receives (e.g. "/station/12"). */
+  abstract onDeepLink(handler: (path: string) => void): Promise<void>;
+  /** Dials straight away, without offering a choice of dialling application. */
+  abstract dial(phoneNumber: string): Promise<void>;
+}
+
+interface TrackingPlugin {
+  requestPermission(): Promise<{ status: string }>;
+}
+interface CallNumberPlugin {
+  call(options: { number: string; bypassAppChooser: boolean }): Promise<void>;
+}
+
+const Tracking = registerPlugin<TrackingPlugin>('AppTrackingTransparency');
+const CallNumber = registerPlugin<CallNumberPlugin>('CallNumber');
+
+/** Capacitor plugins; their web fallbacks reject or do nothing, which callers log. */
+@Injectable()
+export class CapacitorNativeShell extends NativeShell {
+  requestTrackingAuthorization(): Promise<unknown> {
+    return Tracking.requestPermission();
+  }
+
+  async configureStatusBar(ios: boolean): Promise<void> {
+    if (ios) {
+      await StatusBar.setStyle({ style: Style.Default });
+      await StatusBar.setOverlaysWebView({ overlay: true });
+    } else {
+      await StatusBar.setOverlaysWebView({ overlay: false });
+    }
+  }
+
+  lockPortrait(): Promise<void> {
+    return ScreenOrientation.lock({ orientation: 'portrait-primary' });
+  }
+
+  hideSplash(): Promise<void> {
+    return SplashScreen.hide();
+  }
+
+  async onDeepLink(handler: (path: string) => void): Promise<void> {
+    await App.addListener('appUrlOpen', (event) => {
+      try {
+        const url = new URL(event.url);
+        // Custom schemes put the first segment in the host ("tamaryn://station/12").
+        const path = url.protocol.startsWith('http') ? url.pathname : `/${url.host}${url.pathname}`;
+        handler(path.replace(/\/+$/, '') || '/');
+      } catch {
+        handler(event.url);
+      }
+    });
+  }
+
+  dial(phoneNumber: string): Promise<void> {
+    return CallNumber.call({ number: phoneNumber, bypassAppChooser: true });
+  }
+}
