@@ -1,0 +1,4 @@
+export * from './api-error';
+export * from './list-envelope';
+export * from './position';
+export * from './program';
