@@ -1,0 +1,43 @@
+import { Injectable } from '@angular/core';
+import { Observable } from 'rxjs';
+
+import { BaseService, defineOperations, Observe } from './base.service';
+import { ListEnvelope } from './model/list-envelope';
+import { Program } from './model/program';
+
+export const PROGRAM_OPERATIONS = defineOperations({
+  listPrograms: ['GET /programs', '[expand] status group limit starting_after ending_before LM'],
+  retrieveAProgram: ['GET /programs/{id}', '{id} LM [expand]'],
+});
+
+@Injectable({ providedIn: 'root' })
+export class ProgramService extends BaseService {
+  listPrograms(
+    expand?: string[],
+    status?: string,
+    group?: string,
+    limit?: number,
+    startingAfter?: string,
+    endingBefore?: string,
+    liveMode?: boolean,
+    observe?: Observe,
+    reportProgress?: boolean,
+  ): Observable<ListEnvelope<Program>> {
+    return this.request(
+      PROGRAM_OPERATIONS.listPrograms,
+      [expand, status, group, limit, startingAfter, endingBefore, liveMode],
+      observe,
+      reportProgress,
+    );
+  }
+
+  retrieveAProgram(
+    id: string,
+    liveMode?: boolean,
+    expand?: string[],
+    observe?: Observe,
+    reportProgress?: boolean,
+  ): Observable<Program> {
+    return this.request(PROGRAM_OPERATIONS.retrieveAProgram, [id, liveMode, expand], observe, reportProgress);
+  }
+}
