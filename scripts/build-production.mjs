@@ -1,0 +1,42 @@
+// Production build. The deployment's settings come from the environment at build time:
+//   TAMARYN_SETTINGS_FILE  path of a JSON file holding the whole EnvironmentSettings record, or
+//   TAMARYN_<KEY>          one variable per key (TAMARYN_BASE_PATH, TAMARYN_PROGRAM, TAMARYN_GROUP_PROGRAMS,
+//                          TAMARYN_LIVE_MODE, TAMARYN_USER_POOL_ID, TAMARYN_CLIENT_ID, TAMARYN_STRIPE_PK (text or
+//                          JSON map), TAMARYN_FIREBASE (JSON), TAMARYN_S3_REGION, TAMARYN_S3_BUCKET,
+//                          TAMARYN_SUPPORT_PHONE, TAMARYN_SUPPORT_EMAIL, TAMARYN_SURVEY_FORM_URL,
+//                          TAMARYN_MAP_BROWSER_KEY, TAMARYN_CAPTCHA_SITE_KEY).
+// Without them (CI's size check) the build gets inert placeholders and talks to no real service.
+// Object-store credentials are never baked into the bundle: uploads go through presigned addresses.
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+
+const env = process.env;
+const json = (text, fallback) => (text ? JSON.parse(text) : fallback);
+const settings = env.TAMARYN_SETTINGS_FILE
+  ? JSON.parse(readFileSync(env.TAMARYN_SETTINGS_FILE, 'utf8'))
+  : {
+      liveMode: env.TAMARYN_LIVE_MODE === 'true',
+      basePath: env.TAMARYN_BASE_PATH ?? '',
+      program: env.TAMARYN_PROGRAM ?? '',
+      ...(env.TAMARYN_GROUP_PROGRAMS ? { groupPrograms: env.TAMARYN_GROUP_PROGRAMS } : {}),
+      UserPoolId: env.TAMARYN_USER_POOL_ID ?? '',
+      ClientId: env.TAMARYN_CLIENT_ID ?? '',
+      firebase: json(env.TAMARYN_FIREBASE, {}),
+      stripePK: env.TAMARYN_STRIPE_PK?.startsWith('{') ? JSON.parse(env.TAMARYN_STRIPE_PK) : (env.TAMARYN_STRIPE_PK ?? ''),
+      s3: { region: env.TAMARYN_S3_REGION ?? '', bucketName: env.TAMARYN_S3_BUCKET ?? '' },
+      supportPhoneNumber: env.TAMARYN_SUPPORT_PHONE ?? '',
+      supportEmail: env.TAMARYN_SUPPORT_EMAIL ?? '',
+      surveyFormUrl: env.TAMARYN_SURVEY_FORM_URL ?? '',
+      mapBrowserKey: env.TAMARYN_MAP_BROWSER_KEY ?? '',
+      captchaSiteKey: env.TAMARYN_CAPTCHA_SITE_KEY ?? '',
+    };
+delete settings.s3?.accessKeyId;
+delete settings.s3?.secretAccessKey;
+
+const passthrough = process.argv.slice(2);
+execFileSync(
+  process.execPath,
+  ['node_modules/@angular/cli/bin/ng.js', 'build', '--configuration', 'production',
+   '--define', `global=globalThis`, '--define', `TAMARYN_DEPLOYMENT=${JSON.stringify(settings)}`, ...passthrough],
+  { stdio: 'inherit' },
+);

@@ -1,0 +1,39 @@
+import { NgModule, inject } from '@angular/core';
+import { FaConfig, FaIconLibrary, FontAwesomeModule } from '@fortawesome/angular-fontawesome';
+import {
+  faChalkboardTeacher,
+  faCity,
+  faClipboardList,
+  faCommentDots,
+  faFileContract,
+  faFileInvoice,
+  faGlobeEurope,
+  faMapMarked,
+  faPhone,
+  faRoute,
+  faSignIn,
+  faSignOut,
+  faTimes,
+  faUserCircle,
+  faUserPlus,
+} from '@fortawesome/free-solid-svg-icons';
+
+/**
+ * The icons the templates use, registered once under their names and aliases ("map-marked",
+ * "sign-out", ...). The free solid family stands in for the duotone one, which needs a licence.
+ */
+export const SHELL_ICONS = [
+  faMapMarked, faClipboardList, faFileInvoice, faRoute, faUserCircle, faFileContract, faSignOut, faSignIn,
+  faUserPlus, faCity, faChalkboardTeacher, faPhone, faCommentDots, faGlobeEurope, faTimes,
+];
+
+@NgModule({
+  imports: [FontAwesomeModule],
+  exports: [FontAwesomeModule],
+})
+export class IconsModule {
+  constructor() {
+    inject(FaConfig).defaultPrefix = 'fas';
+    inject(FaIconLibrary).addIcons(...SHELL_ICONS);
+  }
+}

@@ -1,0 +1,92 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+
+import { Program, ProgramService } from '../api';
+import { ENVIRONMENT } from '../environment.token';
+import { DOCUMENT } from '@angular/common';
+
+type ProgramColors = NonNullable<Program['colors']>;
+
+/**
+ * Holder of the programmes this build serves and of the one the rider is using now.
+ * Nearly every request is scoped by `currentProgram.id`.
+ */
+@Injectable({ providedIn: 'root' })
+export class MultiProgramService {
+  private readonly programService = inject(ProgramService);
+  private readonly settings = inject(ENVIRONMENT);
+  private readonly document = inject(DOCUMENT);
+
+  /** Loaded list; unset until a load succeeds. Signals so templates follow it without zone.js. */
+  private readonly list = signal<Program[] | undefined>(undefined);
+  private readonly current = signal<Program | undefined>(undefined);
+
+  get programList(): Program[] | undefined {
+    return this.list();
+  }
+
+  get currentProgram(): Program | undefined {
+    return this.current();
+  }
+
+  set currentProgram(program: Program | undefined) {
+    this.current.set(program);
+    if (program?.colors) this.changeColorTheme(program.colors);
+  }
+
+  async retrievePrograms(): Promise<Program[]> {
+    const loaded = this.list();
+    if (loaded) return loaded;
+    try {
+      const programs = this.settings.groupPrograms
+        ? (await firstValueFrom(this.programService.listPrograms([], 'open', this.settings.groupPrograms))).data
+        : [await firstValueFrom(this.programService.retrieveAProgram(this.settings.program, this.settings.liveMode))];
+      this.list.set(programs);
+      if (programs.length === 1) this.current.set(programs[0]);
+      return programs;
+    } catch (err) {
+      console.error('Programmes could not be loaded / Impossible de charger les programmes', err);
+      this.list.set(undefined);
+      throw err;
+    }
+  }
+
+  isUnique(): boolean {
+    return this.list()?.length === 1;
+  }
+
+  clearCurrent(): void {
+    this.current.set(undefined);
+  }
+
+  changeColorTheme(colors: ProgramColors): void {
+    const root = this.document.documentElement.style;
+    root.setProperty('--ion-color-primary', colors.primary);
+    root.setProperty('--ion-color-primary-rgb', hexToRgb(colors.primary));
+    root.setProperty('--ion-color-primary-shade', this.lightenColor(colors.primary, -40));
+    root.setProperty('--ion-color-secondary', colors.secondary);
+    root.setProperty('--ion-color-secondary-rgb', hexToRgb(colors.secondary));
+  }
+
+  lightenColor(color: string, percent: number): string {
+    return lightenColor(color, percent);
+  }
+}
+
+/** Shifts a #rrggbb colour towards white (positive percent) or black (negative percent). */
+export function lightenColor(color: string, percent: number): string {
+  const n = parseInt(color.replace(/^#/, ''), 16);
+  // Math.round rounds halves towards positive infinity, as the theme's shades expect.
+  const step = Math.round(percent * 2.55);
+  const clamp = (v: number) => (v >= 255 ? 255 : v < 1 ? 0 : v);
+  const r = clamp((n >> 16) + step);
+  const g = clamp(((n >> 8) & 0xff) + step);
+  const b = clamp((n & 0xff) + step);
+  return '#' + (r * 65536 + g * 256 + b).toString(16).padStart(6, '0');
+}
+
+/** Ionic reads the "-rgb" companions for translucent tints; keep them in step with the colour. */
+function hexToRgb(color: string): string {
+  const n = parseInt(color.replace(/^#/, ''), 16);
+  return `${(n >> 16) & 0xff}, ${(n >> 8) & 0xff}, ${n & 0xff}`;
+}
