@@ -198,4 +198,17 @@ describe('Operation shape', () => {
     expect(stations.canConsumeForm(['application/json', 'multipart/form-data'])).toBe(true);
     expect(stations.canConsumeForm(['application/json'])).toBe(false);
   });
+
+  it('hands records over as they arrived, values outside the enumerations included', () => {
+    const answers: unknown[] = [];
+    TestBed.inject(VehiculeService).retrieveVehicule('v1').subscribe((value) => answers.push(value));
+    TestBed.inject(UserService).retrieveRegistration('prog').subscribe((value) => answers.push(value));
+    const [vehicule, registration] = http.match(() => true);
+    vehicule.flush({ id: 'v1', type: 'scooter', trip: { status: 'renting' } });
+    registration.flush({ id: 'r1', role: 'cyclist_externe', abonnement: { id: 'a1', status: 'waiting_documents' } });
+    expect(answers).toEqual([
+      { id: 'v1', type: 'scooter', trip: { status: 'renting' } },
+      { id: 'r1', role: 'cyclist_externe', abonnement: { id: 'a1', status: 'waiting_documents' } },
+    ]);
+  });
 });
