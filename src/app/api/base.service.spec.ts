@@ -7,6 +7,7 @@ import { API_SERVICES } from './api.module';
 import { Configuration } from './configuration';
 import { AbonnementsService } from './abonnements.service';
 import { AreaService } from './area.service';
+import { CardService } from './card.service';
 import { FactureService } from './facture.service';
 import { ForfaitsService } from './forfaits.service';
 import { PassService } from './pass.service';
@@ -210,5 +211,14 @@ describe('Operation shape', () => {
       { id: 'v1', type: 'scooter', trip: { status: 'renting' } },
       { id: 'r1', role: 'cyclist_externe', abonnement: { id: 'a1', status: 'waiting_documents' } },
     ]);
+  });
+
+  it('sends a bare boolean body as JSON, as the card set-up does with the live-mode flag', () => {
+    TestBed.inject(CardService).createSetupIntent('prog', false).subscribe();
+    const req = http.expectOne(`${BASE}/programs/prog/cards/create_setup_intent`);
+    expect(req.request.body).toBe(false);
+    expect(req.request.serializeBody()).toBe('false');
+    expect(req.request.headers.has('Live-Mode')).toBe(false);
+    expect(req.request.headers.get('Content-Type')).toBe('application/json');
   });
 });
