@@ -438,6 +438,45 @@ describe('sessions, refresh and sign-out', () => {
     }
   });
 
+  it('registers a number once when two sign-ups race through a slow captcha check', async () => {
+    // Both checks are held until both sign-ups are inside them.
+    const waiting: Array<(ok: boolean) => void> = [];
+    const h = await startHarness({
+      verifyCaptchaValidationData: () =>
+        new Promise<boolean>((resolve) => {
+          waiting.push(resolve);
+          if (waiting.length === 2) waiting.forEach((release) => release(true));
+        }),
+    });
+    try {
+      const attempts = await Promise.allSettled([1, 2].map(() => signUp(h.clientPool(), NEW_RIDER.username, NEW_RIDER.password, NEW_RIDER.attrs)));
+      assert.deepEqual(attempts.map((a) => a.status).sort(), ['fulfilled', 'rejected']);
+      const refused = attempts.find((a) => a.status === 'rejected') as PromiseRejectedResult;
+      assert.equal(refused.reason.code, 'UsernameExistsException');
+    } finally {
+      await h.close();
+    }
+  });
+
+  it('revokes the refresh token when the library signs out with revocation', async () => {
+    const h = await startHarness();
+    try {
+      const outcome = await signIn(h.clientPool(), ACTIVE.username, ACTIVE.password);
+      assert.equal(outcome.kind, 'session');
+      if (outcome.kind !== 'session') return;
+      const refreshToken = outcome.session.getRefreshToken().getToken();
+      await new Promise<void>((resolve, reject) => outcome.user.signOut((err?: Error) => (err ? reject(err) : resolve())));
+      const refresh = await poolCall(h.origin, 'InitiateAuth', {
+        ClientId: LOCAL_CLIENT_ID,
+        AuthFlow: 'REFRESH_TOKEN_AUTH',
+        AuthParameters: { REFRESH_TOKEN: refreshToken },
+      });
+      assert.deepEqual(refresh.body, { __type: 'NotAuthorizedException', message: 'Refresh Token has been revoked' });
+    } finally {
+      await h.close();
+    }
+  });
+
   it('reads the user with the access token and refuses refresh after a global sign-out', async () => {
     const h = await startHarness();
     try {

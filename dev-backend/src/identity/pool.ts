@@ -432,12 +432,15 @@ export function createIdentityPool(options: IdentityPoolOptions = {}): IdentityP
       }
       const policy = passwordPolicyFailure(password);
       if (policy) throw new PoolError('InvalidPasswordException', `Password did not conform with policy: ${policy}`);
-      const phoneHolder = [...users.values()].find(
-        (other) =>
-          other.username === username ||
-          (other.status !== 'UNCONFIRMED' && other.attributes.phone_number === attributes.phone_number),
-      );
-      if (phoneHolder) throw new PoolError('UsernameExistsException', MESSAGES.phoneExists);
+      const checkNumberFree = () => {
+        const holder = [...users.values()].find(
+          (other) =>
+            other.username === username ||
+            (other.status !== 'UNCONFIRMED' && other.attributes.phone_number === attributes.phone_number),
+        );
+        if (holder) throw new PoolError('UsernameExistsException', MESSAGES.phoneExists);
+      };
+      checkNumberFree();
       if (options.verifyCaptchaValidationData) {
         let accepted = false;
         try {
@@ -448,6 +451,8 @@ export function createIdentityPool(options: IdentityPoolOptions = {}): IdentityP
         if (!accepted) {
           throw new PoolError('UserLambdaValidationException', 'PreSignUp failed with error Captcha verification failed.');
         }
+        // Another sign-up of the same number may have finished while the check ran.
+        checkNumberFree();
       }
       const user = addUser({
         username,
