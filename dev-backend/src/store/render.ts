@@ -88,7 +88,7 @@ const SCHEMAS: Partial<Record<Collection, Schema>> = {
   vehicule_parts: { object: 'vehicule_part' },
   vehicule_maintenances: { object: 'vehicule_maintenance' },
   fiches: { object: 'fiche' },
-  options: { object: 'option', refs: { fiche: 'fiches' } },
+  options: { object: 'option' },
   plan_items: { object: 'plan_item' },
   forfaits: {
     object: 'forfait',
