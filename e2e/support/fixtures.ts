@@ -25,7 +25,7 @@ export interface BackendHandle {
 }
 
 async function startBackend(staticDir: string): Promise<{ handle: BackendHandle; close: () => Promise<void> }> {
-  const backend = createBackend({ staticDir: resolve(staticDir), log: () => undefined });
+  const backend = createBackend({ staticDir: resolve(staticDir) });
   mountIdentityPool(backend);
   const port = await backend.listen(0);
   const url = `http://127.0.0.1:${port}`;
