@@ -1,0 +1,14 @@
+/** A place on the map, in degrees. */
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+/**
+ * A place whose coordinates may arrive as numeric texts (zone bounds, a programme's position);
+ * readers turn them into numbers.
+ */
+export interface LoosePosition {
+  latitude: number | string;
+  longitude: number | string;
+}
