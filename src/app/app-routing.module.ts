@@ -72,6 +72,10 @@ export const ROUTE_RULES: readonly RouteRule[] = [
  */
 export const PAGE_LOADERS: Readonly<Record<string, LoadChildrenCallback>> = {
   home: () => import('./page/home/home.module').then((m) => m.HomePageModule),
+  'program-selector': () =>
+    import('./page/program-selector/program-selector.module').then((m) => m.ProgramSelectorPageModule),
+  'program-selector/form': () =>
+    import('./page/program-selector/form/program-selector-form.module').then((m) => m.ProgramSelectorFormPageModule),
 };
 
 /** The router's table: the redirect of the empty address, then every rule whose page exists. */
