@@ -1,14 +1,56 @@
-import { NgModule } from '@angular/core';
+import { NgModule, inject } from '@angular/core';
+import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
-import { IonContent, IonHeader, IonTitle, IonToolbar, IonButtons, IonMenuButton } from '@ionic/angular';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonFabList,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonRouterLink,
+  IonSearchbar,
+  IonToolbar,
+} from '@ionic/angular';
+import { FaIconLibrary, FontAwesomeModule } from '@fortawesome/angular-fontawesome';
+import {
+  faBicycle,
+  faCheck,
+  faHeart,
+  faInfinity,
+  faLocationArrow,
+  faLocationPin,
+  faSlash,
+  faSync,
+  faTimes,
+  faUnlock,
+  faUserTimes,
+} from '@fortawesome/free-solid-svg-icons';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import { HomePage } from './home.page';
+import { SearchComponent } from './search/search.component';
 
 @NgModule({
-  declarations: [HomePage],
+  declarations: [HomePage, SearchComponent],
   imports: [
-    IonContent, IonHeader, IonTitle, IonToolbar, IonButtons, IonMenuButton,
+    CommonModule,
+    FontAwesomeModule,
+    TranslatePipe,
+    IonHeader, IonToolbar, IonButtons, IonButton, IonMenuButton, IonSearchbar, IonContent,
+    IonFab, IonFabButton, IonFabList, IonList, IonItem, IonLabel, IonRouterLink,
     RouterModule.forChild([{ path: '', component: HomePage }]),
   ],
 })
-export class HomePageModule {}
+export class HomePageModule {
+  constructor() {
+    inject(FaIconLibrary).addIcons(
+      faSync, faHeart, faUserTimes, faUnlock, faInfinity, faLocationPin, faCheck, faTimes, faLocationArrow, faSlash, faBicycle,
+    );
+  }
+}
