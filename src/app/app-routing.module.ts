@@ -72,6 +72,10 @@ export const ROUTE_RULES: readonly RouteRule[] = [
  */
 export const PAGE_LOADERS: Readonly<Record<string, LoadChildrenCallback>> = {
   home: () => import('./page/home/home.module').then((m) => m.HomePageModule),
+  'program-selector': () =>
+    import('./page/program-selector/program-selector.module').then((m) => m.ProgramSelectorPageModule),
+  'program-selector/form': () =>
+    import('./page/program-selector/form/program-selector-form.module').then((m) => m.ProgramSelectorFormPageModule),
   'trip/:id/end': () => import('./page/trip/end/trip-end.module').then((m) => m.TripEndPageModule),
   'trip/:id': () => import('./page/trip/detail/detail.module').then((m) => m.DetailPageModule),
 };
