@@ -17,7 +17,6 @@ import {
   IonSearchbar,
   IonToolbar,
 } from '@ionic/angular';
-import { FaIconLibrary, FontAwesomeModule } from '@fortawesome/angular-fontawesome';
 import {
   faBicycle,
   faCheck,
@@ -33,6 +32,9 @@ import {
 } from '@fortawesome/free-solid-svg-icons';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { IconRegistry } from '../../components/icon/icon-registry';
+import { IconsModule } from '../../icons.module';
+
 import { HomePage } from './home.page';
 import { SearchComponent } from './search/search.component';
 
@@ -40,7 +42,7 @@ import { SearchComponent } from './search/search.component';
   declarations: [HomePage, SearchComponent],
   imports: [
     CommonModule,
-    FontAwesomeModule,
+    IconsModule,
     TranslatePipe,
     IonHeader, IonToolbar, IonButtons, IonButton, IonMenuButton, IonSearchbar, IonContent,
     IonFab, IonFabButton, IonFabList, IonList, IonItem, IonLabel, IonRouterLink,
@@ -49,7 +51,7 @@ import { SearchComponent } from './search/search.component';
 })
 export class HomePageModule {
   constructor() {
-    inject(FaIconLibrary).addIcons(
+    inject(IconRegistry).add(
       faSync, faHeart, faUserTimes, faUnlock, faInfinity, faLocationPin, faCheck, faTimes, faLocationArrow, faSlash, faBicycle,
     );
   }

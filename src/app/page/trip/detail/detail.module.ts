@@ -2,9 +2,11 @@ import { NgModule, inject } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
 import { IonButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonRouterLink, IonTitle, IonToolbar } from '@ionic/angular';
-import { FaIconLibrary, FontAwesomeModule } from '@fortawesome/angular-fontawesome';
 import { faMap, faSync } from '@fortawesome/free-solid-svg-icons';
 import { TranslatePipe } from '@ngx-translate/core';
+
+import { IconRegistry } from '../../../components/icon/icon-registry';
+import { IconsModule } from '../../../icons.module';
 
 import { DistancePipe } from './distance.pipe';
 import { TripDetailPage } from './detail.page';
@@ -13,7 +15,7 @@ import { TripDetailPage } from './detail.page';
   declarations: [TripDetailPage, DistancePipe],
   imports: [
     CommonModule,
-    FontAwesomeModule,
+    IconsModule,
     TranslatePipe,
     IonHeader, IonToolbar, IonButtons, IonButton, IonMenuButton, IonTitle, IonContent, IonRouterLink,
     RouterModule.forChild([{ path: '', component: TripDetailPage }]),
@@ -21,6 +23,6 @@ import { TripDetailPage } from './detail.page';
 })
 export class DetailPageModule {
   constructor() {
-    inject(FaIconLibrary).addIcons(faSync, faMap);
+    inject(IconRegistry).add(faSync, faMap);
   }
 }

@@ -2,9 +2,11 @@ import { NgModule, inject } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
 import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonTitle, IonToolbar } from '@ionic/angular';
-import { FaIconLibrary, FontAwesomeModule } from '@fortawesome/angular-fontawesome';
 import { faArrowLeft } from '@fortawesome/free-solid-svg-icons';
 import { TranslatePipe } from '@ngx-translate/core';
+
+import { IconRegistry } from '../../../components/icon/icon-registry';
+import { IconsModule } from '../../../icons.module';
 
 import { TripEndPage } from './trip-end.page';
 
@@ -12,7 +14,7 @@ import { TripEndPage } from './trip-end.page';
   declarations: [TripEndPage],
   imports: [
     CommonModule,
-    FontAwesomeModule,
+    IconsModule,
     TranslatePipe,
     IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonInput,
     RouterModule.forChild([{ path: '', component: TripEndPage }]),
@@ -20,6 +22,6 @@ import { TripEndPage } from './trip-end.page';
 })
 export class TripEndPageModule {
   constructor() {
-    inject(FaIconLibrary).addIcons(faArrowLeft);
+    inject(IconRegistry).add(faArrowLeft);
   }
 }
