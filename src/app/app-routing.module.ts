@@ -4,6 +4,11 @@ import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
 const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   { path: 'home', loadChildren: () => import('./page/home/home.module').then((m) => m.HomePageModule) },
+  {
+    path: 'tutorial',
+    loadChildren: () => import('./page/tutorial/tutorial.module').then((m) => m.TutorialPageModule),
+    data: { splitPaneHidden: true },
+  },
 ];
 
 @NgModule({
