@@ -9,6 +9,7 @@ const routes: Routes = [
     loadChildren: () => import('./page/tutorial/tutorial.module').then((m) => m.TutorialPageModule),
     data: { splitPaneHidden: true },
   },
+  { path: 'cgu', loadChildren: () => import('./page/cgu/cgu.module').then((m) => m.CguPageModule) },
 ];
 
 @NgModule({
