@@ -5,6 +5,16 @@ const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   { path: 'home', loadChildren: () => import('./page/home/home.module').then((m) => m.HomePageModule) },
   {
+    path: 'policies/cookies',
+    loadChildren: () => import('./page/policies/cookies/cookies.module').then((m) => m.CookiesPageModule),
+    data: { splitPaneHidden: true },
+  },
+  {
+    path: 'policies/privacy',
+    loadChildren: () => import('./page/policies/privacy/privacy.module').then((m) => m.PrivacyPageModule),
+    data: { splitPaneHidden: true },
+  },
+  {
     path: 'tutorial',
     loadChildren: () => import('./page/tutorial/tutorial.module').then((m) => m.TutorialPageModule),
     data: { splitPaneHidden: true },
