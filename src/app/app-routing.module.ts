@@ -20,6 +20,8 @@ const routes: Routes = [
     data: { splitPaneHidden: true },
   },
   { path: 'cgu', loadChildren: () => import('./page/cgu/cgu.module').then((m) => m.CguPageModule) },
+  { path: 'emailus', loadChildren: () => import('./page/support/emailus/emailus.module').then((m) => m.EmailusPageModule) },
+  { path: 'emailus/sent', loadChildren: () => import('./page/support/sent/sent.module').then((m) => m.SentPageModule) },
 ];
 
 @NgModule({

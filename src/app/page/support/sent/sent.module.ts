@@ -1,0 +1,22 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { IonButton, IonContent, IonRouterLink } from '@ionic/angular';
+import { FaIconLibrary } from '@fortawesome/angular-fontawesome';
+import { faCircleCheck } from '@fortawesome/free-solid-svg-icons';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { IconsModule } from '../../../icons.module';
+import { SentPage } from './sent.page';
+
+@NgModule({
+  declarations: [SentPage],
+  imports: [
+    IonContent, IonButton, IonRouterLink, TranslatePipe, IconsModule,
+    RouterModule.forChild([{ path: '', component: SentPage }]),
+  ],
+})
+export class SentPageModule {
+  constructor(library: FaIconLibrary) {
+    library.addIcons(faCircleCheck);
+  }
+}
