@@ -8,7 +8,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { FaIconLibrary } from '@fortawesome/angular-fontawesome';
 import { faSignature, faSpinner } from '@fortawesome/free-solid-svg-icons';
 
-import { MarkdownComponent } from '../../components/markdown/markdown.component';
 import { IconsModule } from '../../icons.module';
 import { CguPage } from './cgu.page';
 
@@ -16,7 +15,7 @@ import { CguPage } from './cgu.page';
   declarations: [CguPage],
   imports: [
     IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonContent, IonCard, IonCardContent,
-    IonFooter, IonItem, IonCheckbox, IonRouterLink, TranslatePipe, IconsModule, MarkdownComponent,
+    IonFooter, IonItem, IonCheckbox, IonRouterLink, TranslatePipe, IconsModule,
     RouterModule.forChild([{ path: '', component: CguPage }]),
   ],
 })

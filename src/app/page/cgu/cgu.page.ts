@@ -1,9 +1,10 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { formatDate } from '@angular/common';
 import { ActivatedRoute, Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 
 import { ProgramService, Registration, Terms, TermsService, UserService } from '../../api';
+import { renderMarkdown } from '../../components/annoucement/markdown';
 import { ENVIRONMENT } from '../../environment.token';
 import { AnalyticsService } from '../../services/analytics.service';
 import { CognitoService } from '../../services/cognito.service';
@@ -50,6 +51,8 @@ export class CguPage implements OnInit {
   readonly signing = signal(false);
   readonly agreed = signal(false);
   readonly terms = signal<Terms | null>(null);
+  /** The Markdown terms as sanitised HTML; HTML written in the source shows as text. */
+  readonly termsHtml = computed(() => renderMarkdown(this.terms()?.text));
   returnUrl = DEFAULT_RETURN_URL;
 
   ngOnInit(): void {
