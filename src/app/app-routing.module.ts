@@ -72,6 +72,10 @@ export const ROUTE_RULES: readonly RouteRule[] = [
  */
 export const PAGE_LOADERS: Readonly<Record<string, LoadChildrenCallback>> = {
   home: () => import('./page/home/home.module').then((m) => m.HomePageModule),
+  'program-selector': () =>
+    import('./page/program-selector/program-selector.module').then((m) => m.ProgramSelectorPageModule),
+  'program-selector/form': () =>
+    import('./page/program-selector/form/program-selector-form.module').then((m) => m.ProgramSelectorFormPageModule),
   'policies/cookies': () => import('./page/policies/cookies/cookies.module').then((m) => m.CookiesPageModule),
   'policies/privacy': () => import('./page/policies/privacy/privacy.module').then((m) => m.PrivacyPageModule),
   tutorial: () => import('./page/tutorial/tutorial.module').then((m) => m.TutorialPageModule),
