@@ -105,7 +105,7 @@ test.describe('terms', () => {
 
     await continueButton.click();
     await expect(page).toHaveURL(/#\/emailus$/);
-    await expect(page.locator('app-emailus ion-textarea')).toBeVisible();
+    await expect(page.locator('app-emailus textarea')).toBeVisible();
   });
 
   test('an outside address given to the terms page is never followed', async ({ page, app }) => {

@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import {
-  IonButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonRouterLink, IonTextarea,
+  IonButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonRouterLink,
   IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -12,7 +12,7 @@ import { EmailusPage } from './emailus.page';
 @NgModule({
   declarations: [EmailusPage],
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonContent, IonTextarea, IonRouterLink,
+    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonContent, IonRouterLink,
     TranslatePipe, IconsModule,
     RouterModule.forChild([{ path: '', component: EmailusPage }]),
   ],

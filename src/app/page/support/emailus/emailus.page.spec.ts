@@ -81,7 +81,9 @@ describe('EmailusPage', () => {
     const element: HTMLElement = fixture.nativeElement;
     const send = () => element.querySelector('ion-button.send') as HTMLIonButtonElement;
     const type = (value: string) => {
-      element.querySelector('ion-textarea')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+      const area = element.querySelector('textarea')!;
+      area.value = value;
+      area.dispatchEvent(new Event('input'));
       fixture.detectChanges();
     };
     return { fixture, page: fixture.componentInstance, element, send, type, retrieveMyself };

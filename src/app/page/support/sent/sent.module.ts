@@ -1,10 +1,10 @@
-import { NgModule } from '@angular/core';
+import { NgModule, inject } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonButton, IonContent, IonRouterLink } from '@ionic/angular';
-import { FaIconLibrary } from '@fortawesome/angular-fontawesome';
 import { faCircleCheck } from '@fortawesome/free-solid-svg-icons';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { IconRegistry } from '../../../components/icon/icon-registry';
 import { IconsModule } from '../../../icons.module';
 import { SentPage } from './sent.page';
 
@@ -16,7 +16,7 @@ import { SentPage } from './sent.page';
   ],
 })
 export class SentPageModule {
-  constructor(library: FaIconLibrary) {
-    library.addIcons(faCircleCheck);
+  constructor() {
+    inject(IconRegistry).add(faCircleCheck);
   }
 }
