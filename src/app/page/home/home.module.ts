@@ -1,14 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonContent, IonHeader, IonTitle, IonToolbar, IonButtons, IonMenuButton } from '@ionic/angular';
+import { IonicModule } from '@ionic/angular/lazy';
 
 import { HomePage } from './home.page';
 
 @NgModule({
   declarations: [HomePage],
-  imports: [
-    IonContent, IonHeader, IonTitle, IonToolbar, IonButtons, IonMenuButton,
-    RouterModule.forChild([{ path: '', component: HomePage }]),
-  ],
+  imports: [IonicModule, RouterModule.forChild([{ path: '', component: HomePage }])],
 })
 export class HomePageModule {}
