@@ -1,9 +1,6 @@
 import { NgModule, inject } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import {
-  IonButton, IonButtons, IonCheckbox, IonContent, IonFooter, IonHeader, IonItem, IonMenuButton, IonRouterLink, IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonicModule } from '@ionic/angular/lazy';
 import { TranslatePipe } from '@ngx-translate/core';
 import { faSignature, faSpinner } from '@fortawesome/free-solid-svg-icons';
 
@@ -14,8 +11,7 @@ import { CguPage } from './cgu.page';
 @NgModule({
   declarations: [CguPage],
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonContent,
-    IonFooter, IonItem, IonCheckbox, IonRouterLink, TranslatePipe, IconsModule,
+    IonicModule, TranslatePipe, IconsModule,
     RouterModule.forChild([{ path: '', component: CguPage }]),
   ],
 })

@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonButton, IonContent, IonFooter, IonToolbar } from '@ionic/angular';
+import { IonicModule } from '@ionic/angular/lazy';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { IconsModule } from '../../icons.module';
@@ -9,7 +9,7 @@ import { TutorialPage } from './tutorial.page';
 @NgModule({
   declarations: [TutorialPage],
   imports: [
-    IonContent, IonButton, IonFooter, IonToolbar, TranslatePipe, IconsModule,
+    IonicModule, TranslatePipe, IconsModule,
     RouterModule.forChild([{ path: '', component: TutorialPage }]),
   ],
 })

@@ -1,13 +1,13 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonicModule } from '@ionic/angular/lazy';
 
 import { CookiesPage } from './cookies.page';
 
 @NgModule({
   declarations: [CookiesPage],
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent,
+    IonicModule,
     RouterModule.forChild([{ path: '', component: CookiesPage }]),
   ],
 })

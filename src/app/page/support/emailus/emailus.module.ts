@@ -1,9 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import {
-  IonButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonRouterLink,
-  IonTitle, IonToolbar,
-} from '@ionic/angular';
+import { IonicModule } from '@ionic/angular/lazy';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { IconsModule } from '../../../icons.module';
@@ -12,8 +9,7 @@ import { EmailusPage } from './emailus.page';
 @NgModule({
   declarations: [EmailusPage],
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonContent, IonRouterLink,
-    TranslatePipe, IconsModule,
+    IonicModule, TranslatePipe, IconsModule,
     RouterModule.forChild([{ path: '', component: EmailusPage }]),
   ],
 })

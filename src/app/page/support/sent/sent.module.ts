@@ -1,6 +1,6 @@
 import { NgModule, inject } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonButton, IonContent, IonRouterLink } from '@ionic/angular';
+import { IonicModule } from '@ionic/angular/lazy';
 import { faCircleCheck } from '@fortawesome/free-solid-svg-icons';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -11,7 +11,7 @@ import { SentPage } from './sent.page';
 @NgModule({
   declarations: [SentPage],
   imports: [
-    IonContent, IonButton, IonRouterLink, TranslatePipe, IconsModule,
+    IonicModule, TranslatePipe, IconsModule,
     RouterModule.forChild([{ path: '', component: SentPage }]),
   ],
 })
