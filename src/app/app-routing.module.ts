@@ -78,6 +78,12 @@ export const PAGE_LOADERS: Readonly<Record<string, LoadChildrenCallback>> = {
     import('./page/program-selector/form/program-selector-form.module').then((m) => m.ProgramSelectorFormPageModule),
   'trip/:id/end': () => import('./page/trip/end/trip-end.module').then((m) => m.TripEndPageModule),
   'trip/:id': () => import('./page/trip/detail/detail.module').then((m) => m.DetailPageModule),
+  'policies/cookies': () => import('./page/policies/cookies/cookies.module').then((m) => m.CookiesPageModule),
+  'policies/privacy': () => import('./page/policies/privacy/privacy.module').then((m) => m.PrivacyPageModule),
+  tutorial: () => import('./page/tutorial/tutorial.module').then((m) => m.TutorialPageModule),
+  cgu: () => import('./page/cgu/cgu.module').then((m) => m.CguPageModule),
+  emailus: () => import('./page/support/emailus/emailus.module').then((m) => m.EmailusPageModule),
+  'emailus/sent': () => import('./page/support/sent/sent.module').then((m) => m.SentPageModule),
 };
 
 /** The router's table: the redirect of the empty address, then every rule whose page exists. */
