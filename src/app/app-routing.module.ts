@@ -82,6 +82,7 @@ export const PAGE_LOADERS: Readonly<Record<string, LoadChildrenCallback>> = {
   'policies/privacy': () => import('./page/policies/privacy/privacy.module').then((m) => m.PrivacyPageModule),
   tutorial: () => import('./page/tutorial/tutorial.module').then((m) => m.TutorialPageModule),
   cgu: () => import('./page/cgu/cgu.module').then((m) => m.CguPageModule),
+  factures: () => import('./page/factures/factures.module').then((m) => m.FacturesPageModule),
   emailus: () => import('./page/support/emailus/emailus.module').then((m) => m.EmailusPageModule),
   'emailus/sent': () => import('./page/support/sent/sent.module').then((m) => m.SentPageModule),
 };
