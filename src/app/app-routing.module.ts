@@ -83,6 +83,7 @@ export const PAGE_LOADERS: Readonly<Record<string, LoadChildrenCallback>> = {
   tutorial: () => import('./page/tutorial/tutorial.module').then((m) => m.TutorialPageModule),
   cgu: () => import('./page/cgu/cgu.module').then((m) => m.CguPageModule),
   factures: () => import('./page/factures/factures.module').then((m) => m.FacturesPageModule),
+  wallet: () => import('./page/wallet/wallet.module').then((m) => m.WalletPageModule),
   emailus: () => import('./page/support/emailus/emailus.module').then((m) => m.EmailusPageModule),
   'emailus/sent': () => import('./page/support/sent/sent.module').then((m) => m.SentPageModule),
 };
