@@ -1,0 +1,116 @@
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { HttpClient } from '@angular/common/http';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonItemDivider,
+  IonItemGroup,
+  IonLabel,
+  IonList,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { FaIconComponent } from '@fortawesome/angular-fontawesome';
+import { faSync, faTimes } from '@fortawesome/free-solid-svg-icons';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+
+import {
+  COUNTRY_LIST_URL,
+  Country,
+  CountryGroup,
+  currentLanguage,
+  withDisplayFields,
+} from '../../../services/country.service';
+import { LanguageService } from '../../../services/language.service';
+import { CountryFlagComponent } from './country-flag.component';
+
+/** What the picker closes with: the chosen country, or false when it was closed without a choice. */
+export interface CountryPickerResult {
+  selectedCountry: Country | false;
+}
+
+/** Groups the entries by letter, letters in character-code order, entries in list order. */
+export function getHeaderList(countries: Country[]): CountryGroup[] {
+  const letters = [...new Set(countries.map((c) => c.firstLetter ?? ''))].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  return letters.map((letter) => ({ letter, countries: countries.filter((c) => c.firstLetter === letter) }));
+}
+
+/** The country picker of the phone fields, shown as a modal. */
+@Component({
+  selector: 'app-country',
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonList, IonItemGroup, IonItemDivider, IonItem,
+    IonLabel, FaIconComponent, TranslatePipe, CountryFlagComponent,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="end">
+          <ion-button (click)="dismiss()" [attr.aria-label]="'GENERIC.close' | translate">
+            <fa-icon [icon]="closeIcon"></fa-icon>
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      @if (loading()) {
+        <div class="loading" role="status"><fa-icon [icon]="syncIcon" animation="spin" size="2x"></fa-icon></div>
+      } @else {
+        <ion-list>
+          @for (group of groups(); track group.letter) {
+            <ion-item-group>
+              <ion-item-divider>{{ group.letter }}</ion-item-divider>
+              @for (country of group.countries; track country.code) {
+                <ion-item button (click)="selectCountry(country)" [attr.data-code]="country.code">
+                  <app-country-flag slot="start" [country]="country"></app-country-flag>
+                  <ion-label>{{ label(country) }}</ion-label>
+                </ion-item>
+              }
+            </ion-item-group>
+          }
+        </ion-list>
+      }
+    </ion-content>
+  `,
+  styles: `
+    .loading { display: flex; height: 100%; align-items: center; justify-content: center; color: var(--ion-color-medium); }
+  `,
+})
+export class CountryPage implements OnInit {
+  private readonly http = inject(HttpClient);
+  private readonly modalController = inject(ModalController);
+  private readonly language = currentLanguage(inject(LanguageService), inject(TranslateService));
+
+  protected readonly closeIcon = faTimes;
+  protected readonly syncIcon = faSync;
+  readonly loading = signal(true);
+  readonly groups = signal<CountryGroup[]>([]);
+
+  ngOnInit(): void {
+    this.http.get<Country[]>(COUNTRY_LIST_URL).subscribe({
+      next: (list) => {
+        this.groups.set(getHeaderList(list.map((c) => withDisplayFields(c, this.language))));
+        this.loading.set(false);
+      },
+      error: (err) => {
+        console.warn('Country list could not be loaded', err);
+        this.loading.set(false);
+      },
+    });
+  }
+
+  label(country: Country): string {
+    return `${this.language === 'fr' ? country.name_fr : country.name_en} (${country.dial_code})`;
+  }
+
+  selectCountry(country: Country): Promise<boolean> {
+    return this.modalController.dismiss({ selectedCountry: country } satisfies CountryPickerResult);
+  }
+
+  dismiss(): Promise<boolean> {
+    return this.modalController.dismiss({ selectedCountry: false } satisfies CountryPickerResult);
+  }
+}
