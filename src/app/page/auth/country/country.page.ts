@@ -1,18 +1,11 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonItemDivider,
-  IonItemGroup,
-  IonLabel,
-  IonList,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
+import { ModalController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { FaIconComponent } from '@fortawesome/angular-fontawesome';
 import { faSync, faTimes } from '@fortawesome/free-solid-svg-icons';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -42,8 +35,7 @@ export function getHeaderList(countries: Country[]): CountryGroup[] {
 @Component({
   selector: 'app-country',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonList, IonItemGroup, IonItemDivider, IonItem,
-    IonLabel, FaIconComponent, TranslatePipe, CountryFlagComponent,
+    IonHeader, IonToolbar, IonButtons, IonButton, IonContent, FaIconComponent, TranslatePipe, CountryFlagComponent,
   ],
   template: `
     <ion-header>
@@ -59,24 +51,40 @@ export function getHeaderList(countries: Country[]): CountryGroup[] {
       @if (loading()) {
         <div class="loading" role="status"><fa-icon [icon]="syncIcon" animation="spin" size="2x"></fa-icon></div>
       } @else {
-        <ion-list>
+        <div class="countries">
           @for (group of groups(); track group.letter) {
-            <ion-item-group>
-              <ion-item-divider>{{ group.letter }}</ion-item-divider>
-              @for (country of group.countries; track country.code) {
-                <ion-item button (click)="selectCountry(country)" [attr.data-code]="country.code">
-                  <app-country-flag slot="start" [country]="country"></app-country-flag>
-                  <ion-label>{{ label(country) }}</ion-label>
-                </ion-item>
-              }
-            </ion-item-group>
+            <section [attr.aria-labelledby]="'letter-' + group.letter">
+              <h2 class="divider" [id]="'letter-' + group.letter">{{ group.letter }}</h2>
+              <ul>
+                @for (country of group.countries; track country.code) {
+                  <li>
+                    <button type="button" class="country" (click)="selectCountry(country)" [attr.data-code]="country.code">
+                      <app-country-flag [country]="country"></app-country-flag>
+                      <span>{{ label(country) }}</span>
+                    </button>
+                  </li>
+                }
+              </ul>
+            </section>
           }
-        </ion-list>
+        </div>
       }
     </ion-content>
   `,
   styles: `
     .loading { display: flex; height: 100%; align-items: center; justify-content: center; color: var(--ion-color-medium); }
+    .divider {
+      margin: 0; padding: 6px 16px; font-size: 0.9em; font-weight: 600;
+      background: var(--ion-color-light, #f4f5f8); color: var(--ion-color-medium-shade, #666);
+      position: sticky; top: 0; z-index: 1;
+    }
+    ul { list-style: none; margin: 0; padding: 0; }
+    .country {
+      display: flex; align-items: center; gap: 12px; width: 100%; padding: 12px 16px; text-align: start;
+      background: none; border: none; border-bottom: 1px solid var(--ion-color-light, #eee);
+      font: inherit; color: inherit; cursor: pointer;
+    }
+    .country:focus-visible { outline: 2px solid var(--ion-color-primary); outline-offset: -2px; }
   `,
 })
 export class CountryPage implements OnInit {

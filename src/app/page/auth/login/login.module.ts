@@ -1,10 +1,14 @@
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonMenuButton, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { FaIconComponent } from '@fortawesome/angular-fontawesome';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 
 import { CognitoService } from '../../../services/cognito.service';
 import { PhoneInputComponent } from '../phone/phone-input.component';
@@ -14,16 +18,12 @@ import { LoginPage } from './login.page';
   declarations: [LoginPage],
   imports: [
     ReactiveFormsModule,
-    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonContent, IonInput, IonButton, IonIcon,
-    TranslatePipe,
+    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonContent, IonButton,
+    TranslatePipe, FaIconComponent,
     PhoneInputComponent,
     RouterModule.forChild([{ path: '', component: LoginPage }]),
   ],
   // The page has its own instance of the identity service; it keeps no state, so nothing differs.
   providers: [CognitoService],
 })
-export class LoginPageModule {
-  constructor() {
-    addIcons({ 'eye-outline': eyeOutline, 'eye-off-outline': eyeOffOutline });
-  }
-}
+export class LoginPageModule {}

@@ -2,6 +2,7 @@ import { Component, OnInit, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
+import { faEye, faEyeSlash } from '@fortawesome/free-regular-svg-icons';
 import { firstValueFrom } from 'rxjs';
 
 import { Configuration, UserService } from '../../../api';
@@ -41,6 +42,8 @@ export class LoginPage implements OnInit {
   // Another country empties the number: it was typed for the previous one.
   readonly phone = new PhoneField(this.form.controls.phone, () => this.form.controls.phone.setValue(''));
   readonly showPwd = signal(false);
+  protected readonly showIcon = faEye;
+  protected readonly hideIcon = faEyeSlash;
   /** A sign-in is under way: the button stays disabled, so a double tap makes one call. */
   readonly busy = signal(false);
 

@@ -1,6 +1,5 @@
 import { Component, input } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonInput } from '@ionic/angular';
 import { FaIconComponent } from '@fortawesome/angular-fontawesome';
 import { faChevronDown } from '@fortawesome/free-solid-svg-icons';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -11,7 +10,7 @@ import { PhoneField } from './phone-field';
 /** The phone field's look: the country chooser (flag, chevron, dial code) and the number input. */
 @Component({
   selector: 'app-phone-input',
-  imports: [ReactiveFormsModule, IonInput, FaIconComponent, TranslatePipe, CountryFlagComponent],
+  imports: [ReactiveFormsModule, FaIconComponent, TranslatePipe, CountryFlagComponent],
   template: `
     <div class="phone-field">
       @if (field().currentCountry(); as country) {
@@ -22,7 +21,7 @@ import { PhoneField } from './phone-field';
           <span class="dial-code">{{ country.dial_code }}</span>
         </button>
       }
-      <ion-input
+      <input
         class="phone-number"
         [formControl]="field().control"
         type="tel"
@@ -30,7 +29,7 @@ import { PhoneField } from './phone-field';
         autocomplete="tel-national"
         [attr.aria-label]="'GENERIC.phone_number' | translate"
         [placeholder]="field().placeholder() ?? (genericPlaceholder() || field().placeholderFailed() ? ('GENERIC.phone_number' | translate) : '')"
-      ></ion-input>
+      />
     </div>
   `,
   styles: `
@@ -39,7 +38,11 @@ import { PhoneField } from './phone-field';
       display: inline-flex; align-items: center; gap: 4px; padding: 4px 0; background: none; border: none;
       font: inherit; color: inherit; cursor: pointer;
     }
-    .phone-number { flex: 1; }
+    .phone-number {
+      flex: 1; min-width: 0; border: none; background: transparent; color: inherit; font: inherit;
+      padding: 10px 0; outline: none;
+    }
+    .phone-field:focus-within { border-bottom-color: var(--ion-color-primary); }
   `,
 })
 export class PhoneInputComponent {

@@ -1,7 +1,12 @@
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonMenuButton, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { provideCaptcha } from '../../../platform/captcha/captcha';
@@ -13,7 +18,7 @@ import { SignUpPage } from './signup.page';
   declarations: [SignUpPage],
   imports: [
     ReactiveFormsModule,
-    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonContent, IonInput, IonButton,
+    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonContent, IonButton,
     TranslatePipe,
     PhoneInputComponent,
     RouterModule.forChild([{ path: '', component: SignUpPage }]),
