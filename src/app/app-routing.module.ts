@@ -72,6 +72,10 @@ export const ROUTE_RULES: readonly RouteRule[] = [
  */
 export const PAGE_LOADERS: Readonly<Record<string, LoadChildrenCallback>> = {
   home: () => import('./page/home/home.module').then((m) => m.HomePageModule),
+  'program-selector': () =>
+    import('./page/program-selector/program-selector.module').then((m) => m.ProgramSelectorPageModule),
+  'program-selector/form': () =>
+    import('./page/program-selector/form/program-selector-form.module').then((m) => m.ProgramSelectorFormPageModule),
   launch: () => import('./page/launch/launch.module').then((m) => m.LaunchPageModule),
   login: () => import('./page/auth/login/login.module').then((m) => m.LoginPageModule),
   logout: () => import('./page/auth/logout/logout.module').then((m) => m.LogoutPageModule),
