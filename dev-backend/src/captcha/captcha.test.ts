@@ -70,7 +70,7 @@ describe('captcha service over HTTP', () => {
     captcha = mountCaptcha({ mount: (prefix, handler) => mounts.push({ prefix, handler }) });
     server = http.createServer((req, res) => {
       const path = new URL(req.url ?? '/', 'http://x').pathname;
-      const mount = mounts.find((m) => path.startsWith(m.prefix));
+      const mount = mounts.find((m) => path.startsWith(m.prefix) || path + '/' === m.prefix);
       if (!mount) return void res.writeHead(404).end();
       void mount.handler(req, res, { subPath: path.slice(mount.prefix.length - 1) });
     });
@@ -103,6 +103,15 @@ describe('captcha service over HTTP', () => {
     const third = await post('/recaptcha/api/execute', { sitekey: LOCAL_SITE_KEY, action: 'signUp' });
     assert.equal(captcha.verifyCaptchaToken(third.body.token).success, true);
     assert.equal((await post('/__test/captcha/next', { scenario: 'nonsense' })).status, 400);
+  });
+
+  it('answers the REST check with the verification of the token', async () => {
+    const issued = await post('/recaptcha/api/execute', { sitekey: LOCAL_SITE_KEY, action: 'signUp' });
+    const checked = await post('/v2/recaptcha', { response: issued.body.token });
+    assert.equal(checked.status, 200);
+    assert.equal(checked.body.success, true);
+    assert.equal(checked.body.action, 'signUp');
+    assert.deepEqual((await post('/v2/recaptcha', {})).body['error-codes'], ['missing-input-response']);
   });
 
   it('forgets pending scenarios on reset', async () => {

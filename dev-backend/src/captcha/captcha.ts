@@ -63,6 +63,8 @@ export interface CaptchaServiceOptions {
 export interface CaptchaService {
   /** Mount at /recaptcha/: POST api/execute { sitekey, action } -> { token }; POST api/siteverify. */
   handle(req: IncomingMessage, res: ServerResponse, ctx?: MountLike): Promise<void>;
+  /** The backend's REST check: POST with { response } answers the verification. */
+  handleVerifyToken(req: IncomingMessage, res: ServerResponse, ctx?: MountLike): Promise<void>;
   /** Mount at /__test/captcha/: POST next { scenario }, POST reset. */
   handleTestControl(req: IncomingMessage, res: ServerResponse, ctx?: MountLike): Promise<void>;
   /** The verification the backend's REST check and the identity pool's sign-up hook both use. */
@@ -165,6 +167,20 @@ export function createCaptchaService(options: CaptchaServiceOptions = {}): Captc
     }
   }
 
+  async function handleVerifyToken(req: IncomingMessage, res: ServerResponse, ctx?: MountLike): Promise<void> {
+    if (req.method !== 'POST') {
+      send(res, 405, { title: 'method_not_allowed', message: `method_not_allowed | ${req.method} is not allowed here`, code: 405 });
+      return;
+    }
+    try {
+      const body = await readJson(req, ctx);
+      send(res, 200, verifyCaptchaToken(body.response));
+    } catch (error) {
+      if (!(error instanceof CaptchaHttpError)) throw error;
+      send(res, error.status, { title: 'invalid_request', message: `invalid_request | ${error.message}`, code: error.status });
+    }
+  }
+
   async function handleTestControl(req: IncomingMessage, res: ServerResponse, ctx?: MountLike): Promise<void> {
     const path = subPathOf(req, ctx, '/__test/captcha');
     if (req.method === 'POST' && path === '/next') {
@@ -197,7 +213,7 @@ export function createCaptchaService(options: CaptchaServiceOptions = {}): Captc
     return answer.success && answer.action === SIGN_UP_ACTION && (answer.score ?? 0) >= MIN_SIGN_UP_SCORE;
   }
 
-  return { handle, handleTestControl, verifyCaptchaToken, verifyValidationData, issueToken, reset };
+  return { handle, handleVerifyToken, handleTestControl, verifyCaptchaToken, verifyValidationData, issueToken, reset };
 }
 
 class CaptchaHttpError extends Error {
