@@ -76,6 +76,8 @@ export const PAGE_LOADERS: Readonly<Record<string, LoadChildrenCallback>> = {
     import('./page/program-selector/program-selector.module').then((m) => m.ProgramSelectorPageModule),
   'program-selector/form': () =>
     import('./page/program-selector/form/program-selector-form.module').then((m) => m.ProgramSelectorFormPageModule),
+  'trip/:id/end': () => import('./page/trip/end/trip-end.module').then((m) => m.TripEndPageModule),
+  'trip/:id': () => import('./page/trip/detail/detail.module').then((m) => m.DetailPageModule),
   launch: () => import('./page/launch/launch.module').then((m) => m.LaunchPageModule),
   login: () => import('./page/auth/login/login.module').then((m) => m.LoginPageModule),
   logout: () => import('./page/auth/logout/logout.module').then((m) => m.LogoutPageModule),

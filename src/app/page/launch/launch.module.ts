@@ -1,13 +1,8 @@
 import { NgModule } from '@angular/core';
+import { IonicModule } from '@ionic/angular/lazy';
 import { DatePipe } from '@angular/common';
 import { RouterModule } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { FaIconComponent } from '@fortawesome/angular-fontawesome';
+import { IconComponent } from '../../components/icon/icon.component';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { LaunchPage } from './launch.page';
@@ -15,9 +10,9 @@ import { LaunchPage } from './launch.page';
 @NgModule({
   declarations: [LaunchPage],
   imports: [
+    IonicModule,
     DatePipe,
-    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonContent, IonButton,
-    FaIconComponent, TranslatePipe,
+    IconComponent, TranslatePipe,
     RouterModule.forChild([{ path: '', component: LaunchPage }]),
   ],
 })

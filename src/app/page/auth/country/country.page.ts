@@ -1,12 +1,7 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
-import { ModalController } from '@ionic/angular';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { FaIconComponent } from '@fortawesome/angular-fontawesome';
+import { ModalController, IonicModule } from '@ionic/angular/lazy';
+import { IconComponent } from '../../../components/icon/icon.component';
 import { faSync, faTimes } from '@fortawesome/free-solid-svg-icons';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
@@ -35,7 +30,8 @@ export function getHeaderList(countries: Country[]): CountryGroup[] {
 @Component({
   selector: 'app-country',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonButton, IonContent, FaIconComponent, TranslatePipe, CountryFlagComponent,
+    IonicModule,
+    IconComponent, TranslatePipe, CountryFlagComponent,
   ],
   template: `
     <ion-header>
@@ -49,7 +45,7 @@ export function getHeaderList(countries: Country[]): CountryGroup[] {
     </ion-header>
     <ion-content>
       @if (loading()) {
-        <div class="loading" role="status"><fa-icon [icon]="syncIcon" animation="spin" size="2x"></fa-icon></div>
+        <div class="loading" role="status"><fa-icon class="spin" [icon]="syncIcon" size="2x"></fa-icon></div>
       } @else {
         <div class="countries">
           @for (group of groups(); track group.letter) {
@@ -73,6 +69,8 @@ export function getHeaderList(countries: Country[]): CountryGroup[] {
   `,
   styles: `
     .loading { display: flex; height: 100%; align-items: center; justify-content: center; color: var(--ion-color-medium); }
+    .spin { animation: country-spin 1s linear infinite; }
+    @keyframes country-spin { to { transform: rotate(360deg); } }
     .divider {
       margin: 0; padding: 6px 16px; font-size: 0.9em; font-weight: 600;
       background: var(--ion-color-light, #f4f5f8); color: var(--ion-color-medium-shade, #666);

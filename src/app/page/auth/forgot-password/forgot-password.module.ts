@@ -1,13 +1,7 @@
 import { NgModule } from '@angular/core';
+import { IonicModule } from '@ionic/angular/lazy';
 import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { PhoneInputComponent } from '../phone/phone-input.component';
@@ -16,8 +10,8 @@ import { ForgotPasswordPage } from './forgot-password.page';
 @NgModule({
   declarations: [ForgotPasswordPage],
   imports: [
+    IonicModule,
     ReactiveFormsModule,
-    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonButton,
     TranslatePipe,
     PhoneInputComponent,
     RouterModule.forChild([{ path: '', component: ForgotPasswordPage }]),

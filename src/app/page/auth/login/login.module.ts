@@ -1,13 +1,8 @@
 import { NgModule } from '@angular/core';
+import { IonicModule } from '@ionic/angular/lazy';
 import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { FaIconComponent } from '@fortawesome/angular-fontawesome';
+import { IconComponent } from '../../../components/icon/icon.component';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { CognitoService } from '../../../services/cognito.service';
@@ -17,9 +12,9 @@ import { LoginPage } from './login.page';
 @NgModule({
   declarations: [LoginPage],
   imports: [
+    IonicModule,
     ReactiveFormsModule,
-    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonContent, IonButton,
-    TranslatePipe, FaIconComponent,
+    TranslatePipe, IconComponent,
     PhoneInputComponent,
     RouterModule.forChild([{ path: '', component: LoginPage }]),
   ],

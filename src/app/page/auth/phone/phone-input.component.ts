@@ -1,6 +1,6 @@
 import { Component, input } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { FaIconComponent } from '@fortawesome/angular-fontawesome';
+import { IconComponent } from '../../../components/icon/icon.component';
 import { faChevronDown } from '@fortawesome/free-solid-svg-icons';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -10,7 +10,7 @@ import { PhoneField } from './phone-field';
 /** The phone field's look: the country chooser (flag, chevron, dial code) and the number input. */
 @Component({
   selector: 'app-phone-input',
-  imports: [ReactiveFormsModule, FaIconComponent, TranslatePipe, CountryFlagComponent],
+  imports: [ReactiveFormsModule, IconComponent, TranslatePipe, CountryFlagComponent],
   template: `
     <div class="phone-field">
       @if (field().currentCountry(); as country) {

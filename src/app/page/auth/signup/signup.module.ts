@@ -1,12 +1,7 @@
 import { NgModule } from '@angular/core';
+import { IonicModule } from '@ionic/angular/lazy';
 import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { provideCaptcha } from '../../../platform/captcha/captcha';
@@ -17,8 +12,8 @@ import { SignUpPage } from './signup.page';
 @NgModule({
   declarations: [SignUpPage],
   imports: [
+    IonicModule,
     ReactiveFormsModule,
-    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonContent, IonButton,
     TranslatePipe,
     PhoneInputComponent,
     RouterModule.forChild([{ path: '', component: SignUpPage }]),
