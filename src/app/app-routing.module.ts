@@ -86,6 +86,13 @@ export const PAGE_LOADERS: Readonly<Record<string, LoadChildrenCallback>> = {
   wallet: () => import('./page/wallet/wallet.module').then((m) => m.WalletPageModule),
   emailus: () => import('./page/support/emailus/emailus.module').then((m) => m.EmailusPageModule),
   'emailus/sent': () => import('./page/support/sent/sent.module').then((m) => m.SentPageModule),
+  launch: () => import('./page/launch/launch.module').then((m) => m.LaunchPageModule),
+  login: () => import('./page/auth/login/login.module').then((m) => m.LoginPageModule),
+  logout: () => import('./page/auth/logout/logout.module').then((m) => m.LogoutPageModule),
+  signup: () => import('./page/auth/signup/signup.module').then((m) => m.SignUpPageModule),
+  confirm: () => import('./page/auth/confirm/confirm.module').then((m) => m.ConfirmPageModule),
+  'forgot-password': () => import('./page/auth/forgot-password/forgot-password.module').then((m) => m.ForgotPasswordPageModule),
+  'change-password': () => import('./page/auth/change-password/change-password.module').then((m) => m.ChangePasswordPageModule),
 };
 
 /** The router's table: the redirect of the empty address, then every rule whose page exists. */
