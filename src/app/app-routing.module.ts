@@ -84,6 +84,7 @@ export const PAGE_LOADERS: Readonly<Record<string, LoadChildrenCallback>> = {
   cgu: () => import('./page/cgu/cgu.module').then((m) => m.CguPageModule),
   factures: () => import('./page/factures/factures.module').then((m) => m.FacturesPageModule),
   wallet: () => import('./page/wallet/wallet.module').then((m) => m.WalletPageModule),
+  forfaits: () => import('./page/forfaits/forfaits.module').then((m) => m.ForfaitsPageModule),
   emailus: () => import('./page/support/emailus/emailus.module').then((m) => m.EmailusPageModule),
   'emailus/sent': () => import('./page/support/sent/sent.module').then((m) => m.SentPageModule),
   launch: () => import('./page/launch/launch.module').then((m) => m.LaunchPageModule),
