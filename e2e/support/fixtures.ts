@@ -2,6 +2,7 @@ import { test as base, expect, Page } from '@playwright/test';
 import { resolve } from 'node:path';
 
 import { createBackend } from '../../dev-backend/src/server';
+import { mountIdentityPool } from '../../dev-backend/src/identity/index';
 import { BUILDS } from './global-setup';
 
 export interface LoggedRequest {
@@ -25,6 +26,7 @@ export interface BackendHandle {
 
 async function startBackend(staticDir: string): Promise<{ handle: BackendHandle; close: () => Promise<void> }> {
   const backend = createBackend({ staticDir: resolve(staticDir) });
+  mountIdentityPool(backend);
   const port = await backend.listen(0);
   const url = `http://127.0.0.1:${port}`;
   const control = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
@@ -85,4 +87,15 @@ export { expect };
 /** Waits until the side menu's entries are drawn (the start-up has loaded the programmes). */
 export async function waitForMenu(page: Page): Promise<void> {
   await expect(page.locator('ion-menu ion-item').first()).toBeAttached();
+}
+
+/**
+ * A returning rider: the cookie choice is made and the tutorial finished, so the first page is
+ * the one asked for. Stored the way the app's key-value storage keeps them in a browser.
+ */
+export async function skipOnboarding(page: Page, consent = { presented: true, useAnalytics: false }): Promise<void> {
+  await page.addInitScript((value) => {
+    localStorage.setItem('CapacitorStorage.cookiesSettings', JSON.stringify(value));
+    localStorage.setItem('CapacitorStorage.tutorial', JSON.stringify(true));
+  }, consent);
 }

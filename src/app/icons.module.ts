@@ -1,6 +1,7 @@
 import { NgModule, inject } from '@angular/core';
 import { FaConfig, FaIconLibrary, FontAwesomeModule } from '@fortawesome/angular-fontawesome';
 import {
+  faArrowLeft,
   faChalkboardTeacher,
   faCity,
   faClipboardList,
@@ -24,7 +25,7 @@ import {
  */
 export const SHELL_ICONS = [
   faMapMarked, faClipboardList, faFileInvoice, faRoute, faUserCircle, faFileContract, faSignOut, faSignIn,
-  faUserPlus, faCity, faChalkboardTeacher, faPhone, faCommentDots, faGlobeEurope, faTimes,
+  faUserPlus, faCity, faChalkboardTeacher, faPhone, faCommentDots, faGlobeEurope, faTimes, faArrowLeft,
 ];
 
 @NgModule({

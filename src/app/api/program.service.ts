@@ -13,13 +13,13 @@ export const PROGRAM_OPERATIONS = defineOperations({
 @Injectable({ providedIn: 'root' })
 export class ProgramService extends BaseService {
   listPrograms(
-    expand?: string[],
-    status?: string,
-    group?: string,
-    limit?: number,
-    startingAfter?: string,
-    endingBefore?: string,
-    liveMode?: boolean,
+    expand?: string[] | null,
+    status?: string | null,
+    group?: string | null,
+    limit?: number | null,
+    startingAfter?: string | null,
+    endingBefore?: string | null,
+    liveMode?: boolean | null,
     observe?: Observe,
     reportProgress?: boolean,
   ): Observable<ListEnvelope<Program>> {
@@ -33,8 +33,8 @@ export class ProgramService extends BaseService {
 
   retrieveAProgram(
     id: string,
-    liveMode?: boolean,
-    expand?: string[],
+    liveMode?: boolean | null,
+    expand?: string[] | null,
     observe?: Observe,
     reportProgress?: boolean,
   ): Observable<Program> {

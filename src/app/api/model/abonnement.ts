@@ -1,4 +1,15 @@
 import { ListEnvelope } from './list-envelope';
+import { ValueOf } from './enumeration';
+import {
+  ABONNEMENT_STATUS,
+  EURO,
+  INTERVAL,
+  PAYMENT_TRIGGER,
+  PAYMENT_TYPE,
+  PLAN_ITEM_PAYMENT_CAPTURE,
+  ROUND,
+  RULE_VEHICULE_TYPE,
+} from './enum-sets';
 
 /** A subscription. */
 export interface Abonnement {
@@ -85,4 +96,37 @@ export interface PlanItem {
   id?: string;
   object?: string;
   [field: string]: unknown;
+}
+
+
+export namespace Abonnement {
+  export const StatusEnum = ABONNEMENT_STATUS;
+  export type StatusEnum = ValueOf<typeof StatusEnum>;
+}
+
+export namespace Forfait {
+  export const IntervalEnum = INTERVAL;
+  export type IntervalEnum = ValueOf<typeof IntervalEnum>;
+  export const CurrencyEnum = EURO;
+  export type CurrencyEnum = ValueOf<typeof CurrencyEnum>;
+}
+
+export namespace Option {
+  export const IntervalEnum = INTERVAL;
+  export type IntervalEnum = ValueOf<typeof IntervalEnum>;
+  export const CurrencyEnum = EURO;
+  export type CurrencyEnum = ValueOf<typeof CurrencyEnum>;
+}
+
+export namespace PlanItem {
+  export const PaymentTypeEnum = PAYMENT_TYPE;
+  export type PaymentTypeEnum = ValueOf<typeof PaymentTypeEnum>;
+  export const RoundEnum = ROUND;
+  export type RoundEnum = ValueOf<typeof RoundEnum>;
+  export const VehiculeTypeEnum = RULE_VEHICULE_TYPE;
+  export type VehiculeTypeEnum = ValueOf<typeof VehiculeTypeEnum>;
+  export const PaymentTriggerEnum = PAYMENT_TRIGGER;
+  export type PaymentTriggerEnum = ValueOf<typeof PaymentTriggerEnum>;
+  export const PaymentCaptureEnum = PLAN_ITEM_PAYMENT_CAPTURE;
+  export type PaymentCaptureEnum = ValueOf<typeof PaymentCaptureEnum>;
 }

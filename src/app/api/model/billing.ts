@@ -1,3 +1,8 @@
+import { ValueOf } from './enumeration';
+import {
+  CURRENCY,
+} from './enum-sets';
+
 /** An invoice. */
 export interface Facture {
   id: string;
@@ -59,4 +64,15 @@ export interface SetupIntent {
   id?: string;
   /** What the payment library needs to confirm the card's registration. */
   client_secret: string;
+}
+
+
+export namespace Facture {
+  export const CurrencyEnum = CURRENCY;
+  export type CurrencyEnum = ValueOf<typeof CurrencyEnum>;
+}
+
+export namespace BalanceTransaction {
+  export const CurrencyEnum = CURRENCY;
+  export type CurrencyEnum = ValueOf<typeof CurrencyEnum>;
 }

@@ -7,3 +7,4 @@ export * from './position';
 export * from './program';
 export * from './rental';
 export * from './user';
+export * from './enums';

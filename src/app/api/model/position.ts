@@ -1,3 +1,8 @@
+import { ValueOf } from './enumeration';
+import {
+  POSITION_OBJECT,
+} from './enum-sets';
+
 /** A place on the map, in degrees. */
 export interface Position {
   latitude: number;
@@ -11,4 +16,10 @@ export interface Position {
 export interface LoosePosition {
   latitude: number | string;
   longitude: number | string;
+}
+
+
+export namespace Position {
+  export const ObjectEnum = POSITION_OBJECT;
+  export type ObjectEnum = ValueOf<typeof ObjectEnum>;
 }

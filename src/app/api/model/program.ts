@@ -1,4 +1,8 @@
 import { LoosePosition } from './position';
+import { ValueOf } from './enumeration';
+import {
+  PROGRAM_OBJECT,
+} from './enum-sets';
 
 /** A pass model that a programme accepts. */
 export interface AuthorisedPass {
@@ -37,4 +41,10 @@ export interface Program {
   /** The payment provider's connected account of the programme. */
   stripe_account?: string;
   authorised_passes?: AuthorisedPass[];
+}
+
+
+export namespace Program {
+  export const ObjectEnum = PROGRAM_OBJECT;
+  export type ObjectEnum = ValueOf<typeof ObjectEnum>;
 }

@@ -1,4 +1,12 @@
 import { LoosePosition, Position } from './position';
+import { ValueOf } from './enumeration';
+import {
+  ACTIVATION_STATUS,
+  RULE_VEHICULE_TYPE_VAE_FIRST,
+  TRIP_CODE_ERROR,
+  TRIP_ORIGIN,
+  VEHICULE_OBJECT,
+} from './enum-sets';
 
 export interface VehiculeCountsByType {
   vae?: number;
@@ -193,4 +201,34 @@ export interface VehiculeMaintenance {
   /** Ids of the selected parts. */
   vehicule_parts: string[];
   discourage: boolean;
+}
+
+
+export namespace Dock {
+  export const StatusEnum = ACTIVATION_STATUS;
+  export type StatusEnum = ValueOf<typeof StatusEnum>;
+}
+
+export namespace Boitier {
+  export const StatusEnum = ACTIVATION_STATUS;
+  export type StatusEnum = ValueOf<typeof StatusEnum>;
+}
+
+export namespace Vehicule {
+  export const ObjectEnum = VEHICULE_OBJECT;
+  export type ObjectEnum = ValueOf<typeof ObjectEnum>;
+}
+
+export namespace Trip {
+  export const OriginEnum = TRIP_ORIGIN;
+  export type OriginEnum = ValueOf<typeof OriginEnum>;
+  export const VehiculeTypeEnum = RULE_VEHICULE_TYPE_VAE_FIRST;
+  export type VehiculeTypeEnum = ValueOf<typeof VehiculeTypeEnum>;
+  export const CodeErrorEnum = TRIP_CODE_ERROR;
+  export type CodeErrorEnum = ValueOf<typeof CodeErrorEnum>;
+}
+
+export namespace RentRequest {
+  export const OriginEnum = TRIP_ORIGIN;
+  export type OriginEnum = ValueOf<typeof OriginEnum>;
 }

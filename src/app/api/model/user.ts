@@ -1,6 +1,13 @@
 import { Abonnement } from './abonnement';
 import { ListEnvelope } from './list-envelope';
 import { Program } from './program';
+import { ValueOf } from './enumeration';
+import {
+  BLOCKABLE_STATUS,
+  INVITATION_STATUS,
+  PASS_OBJECT,
+  USER_STATUS,
+} from './enum-sets';
 
 /** The signed-in rider (answer of `retrieveMyself`). */
 export interface User {
@@ -99,4 +106,25 @@ export interface Announcement {
   text: string;
   /** Address of a header picture. */
   image?: string;
+}
+
+
+export namespace User {
+  export const StatusEnum = USER_STATUS;
+  export type StatusEnum = ValueOf<typeof StatusEnum>;
+}
+
+export namespace Registration {
+  export const StatusEnum = BLOCKABLE_STATUS;
+  export type StatusEnum = ValueOf<typeof StatusEnum>;
+}
+
+export namespace Membership {
+  export const StatusEnum = INVITATION_STATUS;
+  export type StatusEnum = ValueOf<typeof StatusEnum>;
+}
+
+export namespace Pass {
+  export const ObjectEnum = PASS_OBJECT;
+  export type ObjectEnum = ValueOf<typeof ObjectEnum>;
 }

@@ -1,0 +1,44 @@
+import { Component, InjectionToken, OnInit, inject } from '@angular/core';
+import { IonItem, IonLabel, IonList, PopoverController } from '@ionic/angular';
+import { FaIconComponent } from '@fortawesome/angular-fontawesome';
+import { faCheck } from '@fortawesome/free-solid-svg-icons';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { LanguageOption, LanguageService } from '../../services/language.service';
+
+/**
+ * Reports that a screen was opened (analytics event "access" with its `page` name).
+ * Optional, so that the popover works in builds and tests without analytics.
+ */
+export const PAGE_ACCESS_REPORTER = new InjectionToken<(page: string) => void>('PAGE_ACCESS_REPORTER');
+
+/** Popover listing the interface languages; tapping one switches to it and closes the popover. */
+@Component({
+  selector: 'app-language',
+  imports: [IonList, IonItem, IonLabel, FaIconComponent, TranslatePipe],
+  templateUrl: './language.component.html',
+  styleUrl: './language.component.scss',
+})
+export class LanguageComponent implements OnInit {
+  private readonly languageService = inject(LanguageService);
+  private readonly popoverController = inject(PopoverController);
+  private readonly reportAccess = inject(PAGE_ACCESS_REPORTER, { optional: true });
+
+  languages: LanguageOption[] = [];
+  readonly selected = this.languageService.selected;
+  readonly checkIcon = faCheck;
+
+  ngOnInit(): void {
+    this.reportAccess?.('language');
+    this.languages = this.languageService.getLanguages();
+  }
+
+  async select(language: LanguageOption): Promise<void> {
+    await this.languageService.setLanguage(language.value);
+    try {
+      await this.popoverController.dismiss();
+    } catch {
+      // Opened outside a popover (or already closed): nothing to close.
+    }
+  }
+}

@@ -1,0 +1,63 @@
+import { Injectable } from '@angular/core';
+import { Preferences } from '@capacitor/preferences';
+
+/**
+ * The device's key-value store: the rider's own settings and small records
+ * ("SELECTED_LANGUAGE", "cookiesSettings", "tutorial", "basket", "defaultProgramID", ...).
+ * Values are stored as JSON, so a caller gets back what it stored: text, number, flag or record.
+ */
+@Injectable({ providedIn: 'root', useFactory: () => new PreferencesKeyValueStorage() })
+export abstract class KeyValueStorage {
+  /** The stored value, or null when the key holds nothing (or something that is not JSON). */
+  abstract get<T = unknown>(key: string): Promise<T | null>;
+  abstract set(key: string, value: unknown): Promise<void>;
+  abstract remove(key: string): Promise<void>;
+}
+
+function parseStored<T>(key: string, raw: string | null): T | null {
+  if (raw === null) return null;
+  try {
+    return JSON.parse(raw) as T;
+  } catch {
+    console.warn(`Stored value of "${key}" is not JSON; ignored`);
+    return null;
+  }
+}
+
+/**
+ * Capacitor Preferences: the native store in the phone shells, the web view's local storage in a browser.
+ */
+export class PreferencesKeyValueStorage extends KeyValueStorage {
+  async get<T = unknown>(key: string): Promise<T | null> {
+    const { value } = await Preferences.get({ key });
+    return parseStored<T>(key, value);
+  }
+
+  async set(key: string, value: unknown): Promise<void> {
+    // undefined has no JSON form; storing it would read back as garbage.
+    if (value === undefined) return this.remove(key);
+    await Preferences.set({ key, value: JSON.stringify(value) });
+  }
+
+  async remove(key: string): Promise<void> {
+    await Preferences.remove({ key });
+  }
+}
+
+/** A store that lives only as long as the page: for unit tests and throw-away sessions. */
+export class MemoryKeyValueStorage extends KeyValueStorage {
+  private readonly entries = new Map<string, string>();
+
+  async get<T = unknown>(key: string): Promise<T | null> {
+    return parseStored<T>(key, this.entries.get(key) ?? null);
+  }
+
+  async set(key: string, value: unknown): Promise<void> {
+    if (value === undefined) return this.remove(key);
+    this.entries.set(key, JSON.stringify(value));
+  }
+
+  async remove(key: string): Promise<void> {
+    this.entries.delete(key);
+  }
+}

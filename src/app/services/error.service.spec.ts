@@ -1,0 +1,56 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController, ToastController } from '@ionic/angular';
+
+import { ErrorService } from './error.service';
+
+describe('ErrorService', () => {
+  const present = vi.fn(async () => undefined);
+  const toastCreate = vi.fn(async (_options: any) => ({ present }));
+  const alertCreate = vi.fn(async (_options: any) => ({ present }));
+  let service: ErrorService;
+
+  beforeEach(() => {
+    vi.clearAllMocks();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ToastController, useValue: { create: toastCreate } },
+        { provide: AlertController, useValue: { create: alertCreate } },
+      ],
+    });
+    service = TestBed.inject(ErrorService);
+  });
+
+  it('shows the text as a red toast for 5 seconds at the bottom', async () => {
+    await service.presentToast('Réseau indisponible');
+    expect(toastCreate).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'Réseau indisponible', color: 'danger', duration: 5000, position: 'bottom' }),
+    );
+    expect(present).toHaveBeenCalledOnce();
+  });
+
+  describe('presentAlert', () => {
+    async function openAlert(confirm = vi.fn(), cancel = vi.fn()) {
+      await service.presentAlert('Vous êtes trop loin', 'Attention', 'Annuler', 'Continuer', confirm, cancel);
+      return { options: alertCreate.mock.calls[0][0], confirm, cancel };
+    }
+
+    it('shows the header and message, and cannot be dismissed from outside', async () => {
+      const { options } = await openAlert();
+      expect(options).toMatchObject({ header: 'Attention', message: 'Vous êtes trop loin', backdropDismiss: false });
+      expect(present).toHaveBeenCalledOnce();
+    });
+
+    it('puts the cancel button first and runs the matching action for each button', async () => {
+      const { options, confirm, cancel } = await openAlert();
+      const [cancelButton, confirmButton] = options.buttons;
+      expect(cancelButton).toMatchObject({ text: 'Annuler', role: 'cancel' });
+      expect(confirmButton.text).toBe('Continuer');
+
+      cancelButton.handler();
+      expect(cancel).toHaveBeenCalledOnce();
+      expect(confirm).not.toHaveBeenCalled();
+      confirmButton.handler();
+      expect(confirm).toHaveBeenCalledOnce();
+    });
+  });
+});

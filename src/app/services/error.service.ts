@@ -1,0 +1,40 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, ToastController } from '@ionic/angular';
+
+/** Error toasts and the two-button alerts that block until the rider answers. */
+@Injectable({ providedIn: 'root' })
+export class ErrorService {
+  private readonly toastController = inject(ToastController);
+  private readonly alertController = inject(AlertController);
+
+  async presentToast(message: string): Promise<void> {
+    const toast = await this.toastController.create({
+      message,
+      color: 'danger',
+      duration: 5000,
+      position: 'bottom',
+    });
+    await toast.present();
+  }
+
+  async presentAlert(
+    message: string,
+    header: string,
+    cancelText: string,
+    confirmText: string,
+    confirmAction?: () => unknown,
+    cancelAction?: () => unknown,
+  ): Promise<void> {
+    const alert = await this.alertController.create({
+      header,
+      message,
+      // The rider must pick one of the two answers.
+      backdropDismiss: false,
+      buttons: [
+        { text: cancelText, role: 'cancel', handler: () => void cancelAction?.() },
+        { text: confirmText, handler: () => void confirmAction?.() },
+      ],
+    });
+    await alert.present();
+  }
+}

@@ -1,0 +1,88 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+
+import { KeyValueStorage } from '../platform/storage/key-value-storage';
+
+/** A language the rider can pick. */
+export interface LanguageOption {
+  /** The language's own name. */
+  text: string;
+  value: string;
+  /** Flag picture. */
+  img: string;
+}
+
+export const SELECTED_LANGUAGE_KEY = 'SELECTED_LANGUAGE';
+
+const LANGUAGES: readonly LanguageOption[] = [
+  { text: 'English', value: 'en', img: 'assets/icon/flags/united-kingdom.svg' },
+  { text: 'Français', value: 'fr', img: 'assets/icon/flags/france.svg' },
+];
+
+/** Used when the browser speaks a language we have no dictionary for. */
+export const FALLBACK_LANGUAGE = 'en';
+
+function isSupported(code: string | null | undefined): code is string {
+  return !!code && LANGUAGES.some((language) => language.value === code);
+}
+
+/**
+ * The browser's language code without its region ("fr-CA" gives "fr"), or the fallback
+ * language when that is not one we have a dictionary for.
+ */
+export function dictionaryLanguageFor(browserLanguage: string | null | undefined): string {
+  const code = (browserLanguage ?? '').split(/[-_]/)[0].toLowerCase();
+  return isSupported(code) ? code : FALLBACK_LANGUAGE;
+}
+
+/** Chooses the interface language at start-up and when the rider picks one. */
+@Injectable({ providedIn: 'root' })
+export class LanguageService {
+  private readonly translate = inject(TranslateService);
+  private readonly storage = inject(KeyValueStorage);
+
+  /** Code the rider chose in this run or in an earlier one; empty until then. */
+  readonly selected = signal('');
+
+  /** Called once at start-up: the browser's language first, then the stored choice. */
+  async setInitialAppLanguage(): Promise<void> {
+    const language = dictionaryLanguageFor(this.translate.getBrowserLang());
+    this.translate.setFallbackLang(language);
+    this.translate.use(language);
+
+    let stored: unknown = null;
+    try {
+      stored = await this.storage.get<string>(SELECTED_LANGUAGE_KEY);
+    } catch (err) {
+      console.warn('Stored language could not be read', err);
+    }
+    // A choice made while the store was answering is newer than the stored one.
+    if (this.selected()) return;
+    if (typeof stored === 'string' && isSupported(stored)) {
+      await this.setLanguage(stored);
+    }
+  }
+
+  getLanguages(): LanguageOption[] {
+    return LANGUAGES.map((language) => ({ ...language }));
+  }
+
+  /** Switches every text on screen to this language and remembers the choice for the next runs. */
+  async setLanguage(code: string): Promise<void> {
+    this.selected.set(code);
+    const loaded = firstValueFrom(this.translate.use(code)).catch((err) =>
+      console.warn(`Dictionary "${code}" could not be loaded`, err),
+    );
+    try {
+      await this.storage.set(SELECTED_LANGUAGE_KEY, code);
+    } catch (err) {
+      console.warn('Language choice could not be stored', err);
+    }
+    await loaded;
+  }
+
+  getLanguage(): string {
+    return this.selected();
+  }
+}
