@@ -46,6 +46,8 @@ export interface Backend {
   close(): Promise<void>;
   /** Routes every request whose path starts with `prefix` (e.g. "/cognito/") to `handler`. */
   mount(prefix: string, handler: MountHandler): void;
+  /** Runs `listener` after each reset of the test controls, so mounted parts can reseed too. */
+  onReset(listener: () => void): void;
 }
 
 export function createBackend(options: BackendOptions = {}): Backend {
@@ -57,6 +59,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
   const requestLog = new RequestLog();
   const nextAnswers = new NextAnswers();
   const mounts: { prefix: string; handler: MountHandler }[] = [];
+  const resetListeners: (() => void)[] = [];
 
   const backend: Backend = {
     server: http.createServer(),
@@ -85,14 +88,19 @@ export function createBackend(options: BackendOptions = {}): Backend {
       mounts.push({ prefix: normalized, handler });
       mounts.sort((a, b) => b.prefix.length - a.prefix.length);
     },
+    onReset(listener) {
+      resetListeners.push(listener);
+    },
   };
 
-  registerTestControls(controls, backend);
+  registerTestControls(controls, backend, () => resetListeners.forEach((l) => l()));
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     let url: URL;
     try {
-      url = new URL(req.url ?? '/', 'http://127.0.0.1');
+      // Parsed as a path only: "//host/x" must not be read as another host.
+      const raw = req.url ?? '/';
+      url = new URL(raw.startsWith('/') ? `http://127.0.0.1${raw}` : raw);
     } catch {
       throw new ApiError(400, 'invalid_request', 'invalid_request | Malformed request address');
     }

@@ -2,7 +2,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
 
-export const ALLOWED_HEADERS = 'Authorization, Live-Mode, Content-Type, Accept';
+// The identity pool's client library adds its own target and user-agent headers.
+export const ALLOWED_HEADERS = 'Authorization, Live-Mode, Content-Type, Accept, X-Amz-Target, X-Amz-User-Agent, Cache-Control';
 export const ALLOWED_METHODS = 'GET, POST, PUT, PATCH, DELETE, OPTIONS';
 
 export function isAllowedOrigin(origin: string | undefined): origin is string {

@@ -33,6 +33,16 @@ export function settlePaymentIntent(store: Store, idOrSecret: string, status: Pa
   const intent = findPaymentIntent(store, idOrSecret);
   if (!intent) throw new ApiError(404, 'payment_intent.object_not_found', `object_not_found | No payment intent '${idOrSecret}'`);
   intent.status = status;
+  if (status === 'succeeded' && intent.purpose === 'subscription_payment') activatePaidSubscription(store, intent);
   const { user: _user, ...visible } = intent;
   return visible as Rec;
+}
+
+/** A subscription waiting for its first payment goes on to its documents, validation or activity. */
+function activatePaidSubscription(store: Store, intent: Rec): void {
+  const abonnement = intent.abonnement ? store.get('abonnements', intent.abonnement) : undefined;
+  if (!abonnement || abonnement.status !== 'incomplete') return;
+  const forfait = store.get('forfaits', abonnement.forfait);
+  const needsDocuments = (forfait?.supporting_documents ?? []).length > 0 && (abonnement.supporting_documents ?? []).length === 0;
+  abonnement.status = needsDocuments ? 'waiting_documents' : forfait?.with_manual_validation ? 'waiting_validation' : 'active';
 }

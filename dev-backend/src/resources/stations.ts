@@ -6,13 +6,20 @@ import type { Rec } from '../store/types.ts';
 import { ensureSelf, expandOf, getOr404, listAnswer, renderOne } from './common.ts';
 
 /**
- * `user` names whose favourites to mark; it must be the rider of the token, so the list of a
- * rider's favourite stations is never readable by anyone else.
+ * `user` names whose favourites to mark. Favourites are always those of the token's rider, so a
+ * request without a usable token simply gets none (the station reads stay public); with a token,
+ * naming another rider is refused.
  */
 function checkUserParam(ctx: RequestContext): void {
   const user = ctx.query.get('user');
   if (user === null || user === '') return;
-  ensureSelf(ctx.rider(), user, 'user');
+  let rider = null;
+  try {
+    rider = ctx.optionalRider();
+  } catch {
+    return;
+  }
+  if (rider) ensureSelf(rider, user, 'user');
 }
 
 function isFavorite(ctx: RequestContext, station: Rec): boolean {

@@ -200,9 +200,11 @@ function isDecimalText(v: unknown): boolean {
 }
 
 function markForTermination(ctx: RequestContext, rider: User, trip: Rec, body: Json): unknown {
-  if (trip.status !== 'renting') throw refuse(400, 'trip_not_renting', 'trip_not_renting', `The trip is ${trip.status}`);
   const endCode = optString(body, 'end_code');
   const photo = optString(body, 'photo');
+  // A second photo request replaces the first one while the end waits for the vehicle.
+  const open = trip.status === 'renting' || (endCode === undefined && trip.status === 'termination_requested');
+  if (!open) throw refuse(400, 'trip_not_renting', 'trip_not_renting', `The trip is ${trip.status}`);
   if (endCode !== undefined) {
     const code = endCode.trim().toUpperCase();
     if (code === '') throw badRequest("'end_code' must not be empty");
@@ -228,7 +230,7 @@ function markForTermination(ctx: RequestContext, rider: User, trip: Rec, body: J
     }
     Object.assign(trip, {
       status: 'termination_requested',
-      termination_requested_timestamp: nowSeconds(),
+      termination_requested_timestamp: trip.termination_requested_timestamp ?? nowSeconds(),
       termination_photo: photo,
       termination_position: body.latitude !== undefined && body.longitude !== undefined ? { latitude: String(body.latitude), longitude: String(body.longitude) } : null,
     });
@@ -250,7 +252,9 @@ export function advanceTrip(store: Store, id: string, patch: Record<string, unkn
     if (trip.status !== 'completed') return completeTrip(store, trip, fields);
     return Object.assign(trip, fields);
   }
-  if (status === 'termination_requested' && !trip.termination_requested_timestamp) trip.termination_requested_timestamp = nowSeconds();
+  if ((status === 'termination_requested' || status === 'terminating') && !trip.termination_requested_timestamp) {
+    trip.termination_requested_timestamp = nowSeconds();
+  }
   return Object.assign(trip, { status }, fields);
 }
 

@@ -11,13 +11,14 @@ import type { Backend } from '../server.ts';
  * Controls for browser and backend tests, under their own prefix; the app never calls them and
  * they do not exist on the real service.
  */
-export function registerTestControls(router: Router, backend: Backend): void {
+export function registerTestControls(router: Router, backend: Backend, afterReset: () => void = () => {}): void {
   const { store } = backend;
 
   router.post('/reset', 'reset', () => {
     store.reset();
     backend.requestLog.clear();
     backend.nextAnswers.clear();
+    afterReset();
     return { ok: true };
   });
 
