@@ -4,6 +4,7 @@ import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
 const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   { path: 'home', loadChildren: () => import('./page/home/home.module').then((m) => m.HomePageModule) },
+  { path: 'station/:id', loadChildren: () => import('./page/station/station.module').then((m) => m.StationPageModule) },
 ];
 
 @NgModule({
