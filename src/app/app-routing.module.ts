@@ -1,11 +1,101 @@
-import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { NgModule, Type } from '@angular/core';
+import { LoadChildrenCallback, PreloadAllModules, RouterModule, Routes } from '@angular/router';
 
-const routes: Routes = [
-  { path: '', redirectTo: 'home', pathMatch: 'full' },
-  { path: 'home', loadChildren: () => import('./page/home/home.module').then((m) => m.HomePageModule) },
-  { path: 'station/:id', loadChildren: () => import('./page/station/station.module').then((m) => m.StationPageModule) },
+import { AuthGuard } from './guards/auth.guard';
+import { CookieGuard } from './guards/cookie.guard';
+import { GuestGuard } from './guards/guest.guard';
+import { HomeGuard } from './guards/home.guard';
+import { ProgramGuard } from './guards/program.guard';
+import { TermsGuard } from './guards/terms.guard';
+
+const C = CookieGuard;
+const A = AuthGuard;
+const G = GuestGuard;
+const P = ProgramGuard;
+const H = HomeGuard;
+const T = TermsGuard;
+
+/** One address of the app: its guards, in the order in which their answers count, and whether the menu pane hides. */
+export interface RouteRule {
+  path: string;
+  guards: readonly Type<unknown>[];
+  hidden?: boolean;
+}
+
+/**
+ * Every address, in matching order. The router starts a route's guards together and decides in
+ * this order: the first refusal or redirection ends the navigation.
+ */
+export const ROUTE_RULES: readonly RouteRule[] = [
+  { path: 'launch', guards: [P] },
+  { path: 'home', guards: [C, H, P] },
+  { path: 'camera', guards: [], hidden: true },
+  { path: 'program-selector', guards: [C], hidden: true },
+  { path: 'program-selector/form', guards: [C], hidden: true },
+  { path: 'policies/cookies', guards: [C], hidden: true },
+  { path: 'policies/privacy', guards: [C], hidden: true },
+  { path: 'tutorial', guards: [], hidden: true },
+  { path: 'tutorial/geoloc/:browser', guards: [C], hidden: true },
+  { path: 'diagnostic', guards: [], hidden: true },
+  { path: 'login', guards: [C, G, P] },
+  { path: 'logout', guards: [C, A] },
+  { path: 'signup', guards: [C, G, P] },
+  { path: 'cgu', guards: [C] },
+  { path: 'account', guards: [] },
+  { path: 'trip/start', guards: [C, T, P] },
+  { path: 'trip/:id/end', guards: [C, A, T, P] },
+  { path: 'trip/:id/ending', guards: [C, A, T, P] },
+  { path: 'trip/:id', guards: [C, A, T, P] },
+  { path: 'trips', guards: [C, A, T, P] },
+  { path: 'factures', guards: [C, A, T, P] },
+  { path: 'wallet', guards: [C, A, T] },
+  { path: 'abonnement/activation', guards: [C, A, T, P] },
+  { path: 'abonnement/congratz', guards: [C, A, T, P] },
+  { path: 'abonnement/validation', guards: [C, A, T, P] },
+  { path: 'abonnement', guards: [C, A, T, P] },
+  { path: 'signalement/:vehicule', guards: [C, A, T, P] },
+  { path: 'confirm', guards: [C, G, T, P] },
+  { path: 'station/favorites', guards: [C, T, P] },
+  { path: 'station/:id', guards: [C, T, P] },
+  { path: 'forfaits', guards: [C, T, P] },
+  { path: 'pass', guards: [C, T, P] },
+  { path: 'emailus', guards: [C, T, P] },
+  { path: 'emailus/sent', guards: [C, T, P] },
+  { path: 'options', guards: [C, T, P] },
+  { path: 'forgot-password', guards: [C, G, P] },
+  { path: 'change-password', guards: [C, G, P] },
 ];
+
+/**
+ * The page module behind each address, loaded on first use. An address becomes reachable when its
+ * page adds its line here; its guards come from `ROUTE_RULES`.
+ */
+export const PAGE_LOADERS: Readonly<Record<string, LoadChildrenCallback>> = {
+  home: () => import('./page/home/home.module').then((m) => m.HomePageModule),
+  'program-selector': () =>
+    import('./page/program-selector/program-selector.module').then((m) => m.ProgramSelectorPageModule),
+  'program-selector/form': () =>
+    import('./page/program-selector/form/program-selector-form.module').then((m) => m.ProgramSelectorFormPageModule),
+  'station/:id': () => import('./page/station/station.module').then((m) => m.StationPageModule),
+};
+
+/** The router's table: the redirect of the empty address, then every rule whose page exists. */
+export function buildRoutes(rules: readonly RouteRule[], loaders: Readonly<Record<string, LoadChildrenCallback>>): Routes {
+  const routes: Routes = [{ path: '', redirectTo: 'home', pathMatch: 'full' }];
+  for (const rule of rules) {
+    const loadChildren = loaders[rule.path];
+    if (!loadChildren) continue;
+    routes.push({
+      path: rule.path,
+      loadChildren,
+      ...(rule.guards.length ? { canActivate: [...rule.guards] } : {}),
+      ...(rule.hidden ? { data: { splitPaneHidden: true } } : {}),
+    });
+  }
+  return routes;
+}
+
+export const routes = buildRoutes(ROUTE_RULES, PAGE_LOADERS);
 
 @NgModule({
   imports: [RouterModule.forRoot(routes, { useHash: true, preloadingStrategy: PreloadAllModules })],

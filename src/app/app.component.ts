@@ -1,8 +1,305 @@
-import { Component } from '@angular/core';
+import { Component, ComponentRef, Injector, ViewChild, ViewContainerRef, inject, signal } from '@angular/core';
+import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
+import { NavController, PopoverController, ToastController } from '@ionic/angular';
+import { Observable, filter, map, startWith } from 'rxjs';
+
+import { ProgramService, UserService } from './api';
+import { ENVIRONMENT } from './environment.token';
+import { NativeShell } from './platform/shell/native-shell';
+import { RuntimePlatform } from './platform/shell/runtime-platform';
+import { PushMessaging } from './platform/push/push-messaging';
+import { MapBrowserKey } from './platform/map/map-browser-key';
+import { AnalyticsService } from './services/analytics.service';
+import { CognitoService } from './services/cognito.service';
+import { EventsService } from './services/events.service';
+import { LanguageService } from './services/language.service';
+import { MultiProgramService } from './services/multi-program.service';
+import { NotifService } from './services/notif.service';
+import { LanguageComponent } from './components/language/language.component';
+import { TOAST_PARAMS, ToastComponent } from './components/toast/toast.component';
+
+export interface MenuEntry {
+  /** Translation key "MENU.<item>". */
+  title: string;
+  url: string;
+  /** Icon of the icon set; `icon` is the screen toolkit's own set, as an alternative. */
+  faicon?: string;
+  icon?: string;
+}
+
+const DEEP_LINKS: { pattern: RegExp; route: (match: RegExpExecArray) => string }[] = [
+  { pattern: /^\/home\/?$/, route: () => '/home' },
+  { pattern: /^\/station\/([^/?#]+)\/?$/, route: (m) => `/station/${m[1]}` },
+];
 
 @Component({
   selector: 'app-root',
   standalone: false,
   templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
 })
-export class AppComponent {}
+export class AppComponent {
+  private readonly settings = inject(ENVIRONMENT);
+  private readonly runtime = inject(RuntimePlatform);
+  private readonly shell = inject(NativeShell);
+  private readonly push = inject(PushMessaging);
+  private readonly mapKey = inject(MapBrowserKey);
+  private readonly multiProgramService = inject(MultiProgramService);
+  private readonly analyticsService = inject(AnalyticsService);
+  private readonly cognitoService = inject(CognitoService);
+  private readonly notifService = inject(NotifService);
+  private readonly languageService = inject(LanguageService);
+  private readonly userService = inject(UserService);
+  private readonly programService = inject(ProgramService);
+  private readonly events = inject(EventsService);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+  private readonly navController = inject(NavController);
+  private readonly popoverController = inject(PopoverController);
+  private readonly toastController = inject(ToastController);
+  private readonly injector = inject(Injector);
+
+  readonly appPages: MenuEntry[] = [
+    { title: 'MENU.map', url: '/home', faicon: 'map-marked' },
+    { title: 'MENU.forfaits', url: '/forfaits', faicon: 'clipboard-list' },
+    { title: 'MENU.cgu', url: '/cgu', faicon: 'file-invoice' },
+  ];
+  readonly loggedInMenu: MenuEntry[] = [
+    { title: 'MENU.trips', url: '/trips', faicon: 'route' },
+    { title: 'MENU.account', url: '/account', faicon: 'user-circle' },
+    { title: 'MENU.abonnement', url: '/abonnement', faicon: 'file-contract' },
+    { title: 'MENU.factures', url: '/factures', faicon: 'file-invoice' },
+    { title: 'MENU.logout', url: '/logout', faicon: 'sign-out' },
+  ];
+  readonly loggedOutMenu: MenuEntry[] = [
+    { title: 'MENU.login', url: '/login', faicon: 'sign-in' },
+    { title: 'MENU.signup', url: '/signup', faicon: 'user-plus' },
+  ];
+  /** The user section; empty until the start-up knows whether a session exists. */
+  readonly authPages = signal<MenuEntry[]>([]);
+  readonly logo = 'assets/img/main/logo.png';
+  readonly splitPaneHidden: Observable<boolean>;
+  /** Set when the programme list could not be loaded at start-up; the page offers a retry. */
+  readonly startupFailed = signal(false);
+  readonly startupMessage = startupTexts();
+  readonly canCallSupport = signal(false);
+
+  @ViewChild('toastParent', { read: ViewContainerRef, static: true }) toastParent!: ViewContainerRef;
+  private readonly toasts: ComponentRef<ToastComponent>[] = [];
+
+  constructor() {
+    void this.initApp();
+    this.splitPaneHidden = this.router.events.pipe(
+      filter((e) => e instanceof NavigationEnd),
+      map(() => {
+        let route = this.route;
+        while (route.firstChild) route = route.firstChild;
+        return route.snapshot.data['splitPaneHidden'] === true;
+      }),
+      startWith(false),
+    );
+    this.events.subscribe('user:signedIn', () => this.onSignedIn());
+    this.events.subscribe('user:signedUp', () => this.onSignedUp());
+    this.events.subscribe('user:signedOut', () => this.onSignedOut());
+    this.events.subscribe('toast:show', (payload) => this.insertToast(payload));
+    this.events.subscribe('toast:hide', () => this.removeToast());
+  }
+
+  /** Whether "Changer de ville" shows: also while the list is not loaded. */
+  showChangeProgram(): boolean {
+    return !this.multiProgramService.isUnique();
+  }
+
+  async initApp(): Promise<void> {
+    await this.runtime.ready();
+    try {
+      await this.multiProgramService.retrievePrograms();
+    } catch {
+      // Without programmes nothing else can start; the template offers a retry.
+      this.startupFailed.set(true);
+      return;
+    }
+    this.startupFailed.set(false);
+    const native = this.runtime.isNativeShell();
+    const phoneInShell = native && this.runtime.isPhone();
+
+    this.analyticsService.setUserId(false);
+    if (native) {
+      this.shell.requestTrackingAuthorization().then(
+        (answer) => console.log('Tracking authorisation', answer),
+        (err) => console.error('Tracking authorisation failed', err),
+      );
+    }
+    if (phoneInShell) {
+      this.canCallSupport.set(true);
+      void this.askPushPermission();
+      void this.listenToPushMessages();
+    }
+    this.shell.onDeepLink((path) => this.openDeepLink(path)).catch((err) => console.error('Deep links', err));
+    this.shell.configureStatusBar(native && this.runtime.isIos()).catch((err) => console.error('Status bar', err));
+    if (phoneInShell) this.shell.lockPortrait().catch((err) => console.error('Orientation lock', err));
+    this.shell.hideSplash().catch((err) => console.error('Splash screen', err));
+    this.languageService.setInitialAppLanguage();
+    if (native) this.mapKey.set(this.settings.mapBrowserKey);
+    this.authPages.set(this.loggedOutMenu);
+    this.cognitoService.getSession().then(
+      () => this.authPages.set(this.loggedInMenu),
+      () => undefined,
+    );
+  }
+
+  retryStartup(): void {
+    this.startupFailed.set(false);
+    void this.initApp();
+  }
+
+  async openLanguagePopover(event: Event): Promise<void> {
+    const popover = await this.popoverController.create({ component: LanguageComponent, event });
+    await popover.present();
+  }
+
+  callSupport(): void {
+    this.analyticsService.setSonde('menu_clic', { item: 'call_support' });
+    this.shell.dial(this.settings.supportPhoneNumber).catch((err) => console.error('Dialler', err));
+  }
+
+  changeProgram(): void {
+    this.analyticsService.setSonde('menu_clic', { item: 'change_program' });
+    void this.router.navigateByUrl('/program-selector', { replaceUrl: true });
+  }
+
+  sondeAnalytics(item: MenuEntry | string): void {
+    const name = typeof item === 'string' ? item : item.title.slice(item.title.indexOf('.') + 1);
+    this.analyticsService.setSonde('menu_clic', { item: name });
+  }
+
+  openRoot(url: string, item: MenuEntry | string): void {
+    void this.navController.navigateRoot(url);
+    this.sondeAnalytics(item);
+  }
+
+  openForward(url: string): void {
+    void this.navController.navigateForward(url);
+  }
+
+  private async askPushPermission(): Promise<void> {
+    try {
+      await this.cognitoService.getSession();
+    } catch {
+      return;
+    }
+    try {
+      const permission = await this.push.checkPermission();
+      const granted =
+        permission === 'granted' || (permission === 'undecided' && (await this.push.requestPermission()));
+      if (granted) {
+        this.notifService.subscribeDevice();
+        this.notifService.subscribeDeviceOnTokenRefresh();
+      }
+    } catch (err) {
+      console.error('Push permission', err);
+    }
+  }
+
+  private async listenToPushMessages(): Promise<void> {
+    try {
+      await this.push.onForegroundMessage(async (message) => {
+        console.log('Push message', message);
+        const toast = await this.toastController.create({
+          header: message.title,
+          message: message.body,
+          position: 'top',
+          duration: 5000,
+          color: 'primary',
+        });
+        await toast.present();
+      });
+      await this.push.onMessageTapped((message) => console.log('Push message opened', message));
+    } catch (err) {
+      console.error('Push messages', err);
+    }
+  }
+
+  private openDeepLink(path: string): void {
+    for (const link of DEEP_LINKS) {
+      const match = link.pattern.exec(path);
+      if (match) {
+        console.log('Successfully matched route', match);
+        void this.navController.navigateForward(link.route(match));
+        return;
+      }
+    }
+    console.error("Got a deeplink that didn't match", path);
+  }
+
+  private onSignedIn(): void {
+    this.analyticsService.setUserId(true);
+    this.authPages.set(this.loggedInMenu);
+    const me = this.userService.retrieveMyself(this.settings.liveMode);
+    void this.router.navigateByUrl('/home');
+    me.subscribe({
+      next: (user) => {
+        this.notifService.subscribeDevice();
+        localStorage.setItem('userId', user.id);
+        void this.router.navigateByUrl('/home');
+      },
+      error: () => undefined,
+    });
+  }
+
+  private async onSignedUp(): Promise<void> {
+    this.analyticsService.setUserId(true);
+    this.authPages.set(this.loggedInMenu);
+    console.info('Nouveau cycliste créé');
+    let session;
+    try {
+      session = await this.cognitoService.getSession();
+    } catch (err) {
+      console.error(err);
+      return;
+    }
+    this.userService.configuration.apiKeys['Authorization'] = session.getIdToken().getJwtToken();
+    this.userService.retrieveMyself(this.settings.liveMode).subscribe({
+      next: (user) => {
+        localStorage.setItem('userId', user.id);
+        this.notifService.subscribeDevice();
+        const programId = this.multiProgramService.currentProgram?.id;
+        if (!programId) return;
+        this.programService.retrieveAProgram(programId, this.settings.liveMode).subscribe({
+          next: (program) => {
+            const launching = program.launch_at !== undefined && program.launch_at !== null && Date.now() < program.launch_at * 1000;
+            void this.router.navigateByUrl(launching ? '/launch' : '/forfaits');
+          },
+          error: () => undefined,
+        });
+      },
+      error: () => undefined,
+    });
+  }
+
+  private onSignedOut(): void {
+    this.analyticsService.setUserId(false);
+    this.authPages.set(this.loggedOutMenu);
+    void this.router.navigateByUrl('/');
+  }
+
+  private insertToast(payload: { data: unknown }): void {
+    const injector = Injector.create({ providers: [{ provide: TOAST_PARAMS, useValue: payload }], parent: this.injector });
+    this.toasts.push(this.toastParent.createComponent(ToastComponent, { injector }));
+  }
+
+  private removeToast(): void {
+    this.toasts.pop()?.destroy();
+  }
+}
+
+/**
+ * Shown when the programme list cannot be loaded; the dictionaries may be unreachable too, so the
+ * text is chosen from the browser's language here rather than looked up.
+ */
+function startupTexts(): { text: string; retry: string } {
+  const lang = typeof navigator !== 'undefined' ? navigator.language : 'fr';
+  return lang.toLowerCase().startsWith('fr')
+    ? { text: 'Le service est injoignable. Vérifiez votre connexion puis réessayez.', retry: 'Réessayer' }
+    : { text: 'The service cannot be reached. Check your connection and try again.', retry: 'Try again' };
+}

@@ -1,17 +1,66 @@
 import { NgModule, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { IonApp } from '@ionic/angular/ion-app';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { RouteReuseStrategy } from '@angular/router';
+import {
+  IonApp, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonList, IonMenu,
+  IonMenuToggle, IonRouterOutlet, IonSplitPane, IonTitle, IonToolbar, IonicRouteStrategy, provideIonicAngular,
+} from '@ionic/angular';
+import { AsyncPipe } from '@angular/common';
+import { TranslatePipe } from '@ngx-translate/core';
 
+import { ApiModule, Configuration } from './api';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { AuthInterceptor } from './auth.interceptor';
+import { IconsModule } from './icons.module';
+import { environment } from '../environments/environment';
+import { NativeShell, CapacitorNativeShell } from './platform/shell/native-shell';
+import { PushMessaging, CapacitorPushMessaging } from './platform/push/push-messaging';
+import { CognitoIdentityPool, IdentityPool } from './platform/identity/identity-pool';
+import { provideTranslations } from './services/translation.providers';
+import { PAGE_ACCESS_REPORTER } from './components/language/language.component';
+import { AnalyticsService } from './services/analytics.service';
+import { provideAnalyticsChannels } from './platform/analytics/provide-analytics';
+import { LoadingOverlayService } from './services/loading-overlay.service';
+import { CookieGuard } from './guards/cookie.guard';
+
+export function apiConfiguration(): Configuration {
+  return new Configuration({ basePath: environment.basePath });
+}
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet],
-  providers: [provideBrowserGlobalErrorListeners(), provideIonicAngular(), provideHttpClient(withInterceptorsFromDi())],
+  imports: [
+    BrowserModule,
+    AppRoutingModule,
+    ApiModule.forRoot(apiConfiguration),
+    IconsModule,
+    AsyncPipe,
+    TranslatePipe,
+    IonApp, IonSplitPane, IonMenu, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList,
+    IonMenuToggle, IonItem, IonItemDivider, IonLabel, IonRouterOutlet,
+  ],
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideIonicAngular(),
+    provideHttpClient(withInterceptorsFromDi()),
+    { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideTranslations(),
+    { provide: NativeShell, useClass: CapacitorNativeShell },
+    { provide: PushMessaging, useClass: CapacitorPushMessaging },
+    { provide: IdentityPool, useClass: CognitoIdentityPool },
+    provideAnalyticsChannels(),
+    CookieGuard,
+    LoadingOverlayService,
+    AnalyticsService,
+    {
+      provide: PAGE_ACCESS_REPORTER,
+      useFactory: (analytics: AnalyticsService) => (page: string) => analytics.setSonde('access', { page }),
+      deps: [AnalyticsService],
+    },
+  ],
   bootstrap: [AppComponent],
 })
 export class AppModule {}

@@ -152,7 +152,7 @@ const NEW_RIDER = {
   password: 'Bicycle42',
   attrs: { email: 'new.rider@tamaryn.test', phone_number: '+33611223344', name: 'Nina Newrider', 'custom:program': 'prog_tamaryn' },
 };
-const ACTIVE = SEED_USERS.find((u) => u.sub === 'sub-rider-active')!;
+const ACTIVE = SEED_USERS.find((u) => u.sub === 'sub-rose')!;
 const UNCONFIRMED = SEED_USERS.find((u) => u.sub === 'sub-rider-unconfirmed')!;
 const INVITED = SEED_USERS.find((u) => u.sub === 'sub-rider-invited')!;
 
@@ -218,7 +218,7 @@ describe('local identity pool through the client library', () => {
   it('answers sign-in failures with the service codes and messages', async () => {
     const cases = [
       { name: 'wrong password', username: ACTIVE.username, password: 'Wrong999', code: 'NotAuthorizedException', message: 'Incorrect username or password.' },
-      { name: 'unknown user', username: '+33699999999', password: 'Velo2024', code: 'UserNotFoundException', message: 'User does not exist.' },
+      { name: 'unknown user', username: '+33698765432', password: 'Velo2024', code: 'UserNotFoundException', message: 'User does not exist.' },
       { name: 'unconfirmed, right password', username: UNCONFIRMED.username, password: UNCONFIRMED.password, code: 'UserNotConfirmedException', message: 'User is not confirmed.' },
       { name: 'unconfirmed, wrong password', username: UNCONFIRMED.username, password: 'Wrong999', code: 'NotAuthorizedException', message: 'Incorrect username or password.' },
       { name: 'invited, wrong password', username: INVITED.username, password: 'Wrong999', code: 'NotAuthorizedException', message: 'Incorrect username or password.' },
@@ -234,8 +234,8 @@ describe('local identity pool through the client library', () => {
   });
 
   it('asks for a password reset when the account requires one', async () => {
-    await createTestUser(h.origin, { username: '+33612121212', password: 'Velo2024', status: 'RESET_REQUIRED' });
-    const outcome = await signIn(h.clientPool(), '+33612121212', 'Velo2024');
+    await createTestUser(h.origin, { username: '+33687654321', password: 'Velo2024', status: 'RESET_REQUIRED' });
+    const outcome = await signIn(h.clientPool(), '+33687654321', 'Velo2024');
     assert.equal(outcome.kind === 'error' && outcome.error.code, 'PasswordResetRequiredException');
     assert.equal(outcome.kind === 'error' && outcome.error.message, 'Password reset required for the user');
   });
@@ -365,7 +365,7 @@ describe('local identity pool through the client library', () => {
 
   it('answers forgotten-password requests the page moves past without a message', async () => {
     const cases = [
-      { name: 'unknown number', username: '+33699999999', code: 'UserNotFoundException' },
+      { name: 'unknown number', username: '+33698765432', code: 'UserNotFoundException' },
       { name: 'unconfirmed number', username: UNCONFIRMED.username, code: 'InvalidParameterException' },
       { name: 'invited account', username: INVITED.username, code: 'NotAuthorizedException' },
     ];
@@ -535,16 +535,16 @@ describe('protocol and test controls', () => {
   });
 
   it('creates users for tests, resets to the seed and hides codes of unknown users', async () => {
-    const created = await createTestUser(h.origin, { username: '+33655555555', password: 'Temp9999', status: 'FORCE_CHANGE_PASSWORD', sub: 'sub-test-invited' });
+    const created = await createTestUser(h.origin, { username: '+33655544433', password: 'Temp9999', status: 'FORCE_CHANGE_PASSWORD', sub: 'sub-test-invited' });
     assert.equal(created.status, 201);
-    assert.equal((await createTestUser(h.origin, { username: '+33655555555', password: 'Temp9999' })).status, 409);
+    assert.equal((await createTestUser(h.origin, { username: '+33655544433', password: 'Temp9999' })).status, 409);
     assert.equal((await createTestUser(h.origin, { username: 'nope', password: 'Temp9999' })).status, 400);
-    const outcome = await signIn(h.clientPool(), '+33655555555', 'Temp9999');
+    const outcome = await signIn(h.clientPool(), '+33655544433', 'Temp9999');
     assert.equal(outcome.kind, 'newPassword');
 
-    assert.equal((await fetch(`${h.origin}/__test/identity/sms?username=%2B33655555555`)).status, 404);
+    assert.equal((await fetch(`${h.origin}/__test/identity/sms?username=%2B33655544433`)).status, 404);
     assert.equal((await fetch(`${h.origin}/__test/identity/reset`, { method: 'POST' })).status, 204);
-    const gone = await signIn(h.clientPool(), '+33655555555', 'Temp9999');
+    const gone = await signIn(h.clientPool(), '+33655544433', 'Temp9999');
     assert.equal(gone.kind === 'error' && gone.error.code, 'UserNotFoundException');
   });
 });

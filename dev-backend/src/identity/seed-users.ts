@@ -1,3 +1,5 @@
+import { RIDERS } from '../../fixtures/riders.ts';
+
 /**
  * Accounts the local identity pool holds after every start and reset. The REST fixtures give each
  * `sub` its rider (roles, subscriptions); keep the two lists in step. These passwords exist only
@@ -18,52 +20,19 @@ export interface SeedUser {
 
 export const SEED_PROGRAM = 'prog_tamaryn';
 
+/** Every seeded REST rider can sign in with the same local password. */
+export const SEED_PASSWORD = 'Velo2024';
+
 export const SEED_USERS: readonly SeedUser[] = [
-  {
-    sub: 'sub-rider-active',
-    username: '+33600000001',
-    password: 'Velo2024',
+  ...RIDERS.map((rider): SeedUser => ({
+    sub: rider.sub,
+    username: rider.phone,
+    password: SEED_PASSWORD,
     status: 'CONFIRMED',
-    email: 'active.rider@tamaryn.test',
-    name: 'Alice Active',
+    email: rider.email,
+    name: rider.name,
     program: SEED_PROGRAM,
-  },
-  {
-    sub: 'sub-rider-nosub',
-    username: '+33600000002',
-    password: 'Velo2024',
-    status: 'CONFIRMED',
-    email: 'nosub.rider@tamaryn.test',
-    name: 'Noah Nosub',
-    program: SEED_PROGRAM,
-  },
-  {
-    sub: 'sub-rider-waiting-docs',
-    username: '+33600000003',
-    password: 'Velo2024',
-    status: 'CONFIRMED',
-    email: 'waiting.docs@tamaryn.test',
-    name: 'Wendy Waiting',
-    program: SEED_PROGRAM,
-  },
-  {
-    sub: 'sub-rider-past-due',
-    username: '+33600000004',
-    password: 'Velo2024',
-    status: 'CONFIRMED',
-    email: 'past.due@tamaryn.test',
-    name: 'Paul Pastdue',
-    program: SEED_PROGRAM,
-  },
-  {
-    sub: 'sub-rider-admin',
-    username: '+33600000005',
-    password: 'Velo2024',
-    status: 'CONFIRMED',
-    email: 'admin.rider@tamaryn.test',
-    name: 'Ada Admin',
-    program: SEED_PROGRAM,
-  },
+  })),
   {
     sub: 'sub-rider-unconfirmed',
     username: '+33600000006',

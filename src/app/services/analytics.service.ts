@@ -1,7 +1,62 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 
-/** Stand-in: the analytics service replaces this file when it lands. */
+import { AnalyticsChannelKind, AnalyticsChannels, AnalyticsParams } from '../platform/analytics/analytics-channels';
+import { RuntimePlatform } from '../platform/shell/runtime-platform';
+import { CognitoService } from './cognito.service';
+import { CookiesService } from './cookies.service';
+
+/**
+ * Usage events and the analytics user id. Events are sent only with the consent read from the
+ * stored cookie choice when the service starts; a later choice counts from the next start.
+ */
 @Injectable({ providedIn: 'root' })
 export class AnalyticsService {
-  setSonde(_name: string, _params?: Record<string, unknown>): void {}
+  private readonly channels = inject(AnalyticsChannels);
+  private readonly runtime = inject(RuntimePlatform);
+  private readonly cognito = inject(CognitoService);
+
+  useAnalytics = false;
+  /** Settles once the stored consent has been read. */
+  readonly consentRead: Promise<void>;
+
+  constructor() {
+    this.consentRead = inject(CookiesService)
+      .getPreferences()
+      .then((preferences) => {
+        this.useAnalytics = preferences?.useAnalytics === true;
+      })
+      .catch((err) => console.error(err));
+  }
+
+  setSonde(name: string, params?: AnalyticsParams): void {
+    if (!this.useAnalytics) return;
+    this.channels
+      .channel(this.channelKind())
+      .logEvent(name, params)
+      .then((result) => console.log('resultat firebase', result))
+      .catch((err) => console.error('error firebase', err));
+  }
+
+  setUserId(signedIn: boolean): void {
+    const kind = this.channelKind();
+    const channel = this.channels.channel(kind);
+    if (signedIn && this.useAnalytics) {
+      this.cognito
+        .getSession()
+        .then((session) => channel.setUserId(session.getIdToken().decodePayload()['email']))
+        .catch((err) => console.error('error firebase', err));
+    } else if (kind === 'native') {
+      this.channels
+        .deviceId()
+        .then((id) => channel.setUserId(id))
+        .catch((err) => console.error('error unique device id', err));
+    } else {
+      console.log('trouver un moyen de générer un uuid');
+    }
+  }
+
+  /** The native shell serves the app from a "localhost" address. */
+  private channelKind(): AnalyticsChannelKind {
+    return this.runtime.isLocalhostAddress() ? 'native' : 'web';
+  }
 }

@@ -1,13 +1,215 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { Observable } from 'rxjs';
 
 import type { CognitoUserSession } from '../platform/identity/identity-pool';
+import { IdentityPool } from '../platform/identity/identity-pool';
+import { EventsService } from './events.service';
+import { LoadingService } from './loading.service';
+import { MultiProgramService } from './multi-program.service';
+import { NotifService } from './notif.service';
+import { PasswordHandOver } from './password-hand-over.service';
 
 export type { CognitoUserSession } from '../platform/identity/identity-pool';
 
-/** Stand-in: the identity session service replaces this file when it lands. */
+/** An error of the user pool, as its client library reports it. */
+export interface IdentityError {
+  code?: string;
+  name?: string;
+  message?: string;
+}
+
+type SuccessCallback<T> = (result: T) => void;
+type FailureCallback = (error: IdentityError) => void;
+
+/**
+ * The identity session: the one door to the user pool. The pool's client library keeps the user and
+ * the tokens on the device; this service keeps nothing, so separate instances behave the same.
+ */
 @Injectable({ providedIn: 'root' })
 export class CognitoService {
+  private readonly identity = inject(IdentityPool);
+  private readonly events = inject(EventsService);
+  private readonly loading = inject(LoadingService);
+  private readonly router = inject(Router);
+  private readonly programs = inject(MultiProgramService);
+  private readonly notif = inject(NotifService);
+  private readonly handOver = inject(PasswordHandOver);
+
+  signUp(phoneNumber: string, email: string, name: string, password: string): Promise<CognitoUserSession | void> {
+    const attributes = [
+      this.identity.attribute('email', email),
+      this.identity.attribute('phone_number', phoneNumber),
+      this.identity.attribute('name', name),
+      this.identity.attribute('custom:program', this.programs.currentProgram?.id ?? ''),
+    ];
+    return new Promise<void>((resolve, reject) => {
+      this.identity.pool().signUp(phoneNumber, password, attributes, [], (err) => (err ? reject(err) : resolve()));
+    }).then(() => this.authenticate(phoneNumber, password));
+  }
+
+  confirmUser(code: string, username: string): Promise<unknown> {
+    return new Promise((resolve, reject) => {
+      this.identity.user(username).confirmRegistration(code, true, (err, result) => (err ? reject(err) : resolve(result)));
+    });
+  }
+
+  resendConfirmationCode(username: string): Promise<unknown> {
+    return new Promise((resolve, reject) => {
+      this.identity.user(username).resendConfirmationCode((err, result) => (err ? reject(err) : resolve(result)));
+    });
+  }
+
+  /**
+   * Password sign-in. The unconfirmed-account and temporary-password paths end in a navigation to
+   * the page that continues the flow; the promise then never settles, so the caller stops waiting.
+   */
+  authenticate(username: string, password: string, afterSignUp = false): Promise<CognitoUserSession> {
+    return new Promise((resolve, reject) => {
+      const user = this.identity.user(username);
+      user.authenticateUser(this.identity.authenticationDetails(username, password), {
+        onSuccess: (session) => {
+          resolve(session);
+          this.events.publish(afterSignUp ? 'user:signedUp' : 'user:signedIn', {});
+        },
+        onFailure: (err: IdentityError) => {
+          console.error(err);
+          if (err?.code === 'UserNotConfirmedException') {
+            this.openConfirmation(username, password);
+            return;
+          }
+          reject(err);
+        },
+        newPasswordRequired: (userAttributes) => {
+          console.log('Nouveau mot de passe requis', userAttributes);
+          void this.loading.hideLoading();
+          this.handOver.give(username, password);
+          void this.router.navigate(['/change-password'], { state: { phone_number: username } });
+        },
+      });
+    });
+  }
+
   getSession(): Promise<CognitoUserSession> {
-    return Promise.reject('no session');
+    const user = this.identity.currentUser();
+    if (!user) return Promise.reject('no session');
+    return new Promise((resolve, reject) => {
+      user.getSession((err: Error | null, session: CognitoUserSession | null) => (err || !session ? reject(err) : resolve(session)));
+    });
+  }
+
+  getUserId(): Promise<string> {
+    const name = this.identity.currentUser()?.getUsername();
+    return name ? Promise.resolve(name) : Promise.reject();
+  }
+
+  /** First connection: signs in with the temporary password and sets the rider's own. */
+  completeNewPasswordChallenge(
+    username: string,
+    temporaryPassword: string,
+    newPassword: string,
+    onSuccess: SuccessCallback<CognitoUserSession>,
+    onFailure: FailureCallback,
+  ): void {
+    const user = this.identity.user(username);
+    user.authenticateUser(this.identity.authenticationDetails(username, temporaryPassword), {
+      onSuccess: (session) => {
+        onSuccess(session);
+        void this.loading.hideLoading();
+        this.events.publish('user:signedIn', {});
+      },
+      onFailure: (err: IdentityError) => {
+        if (err?.code === 'UserNotConfirmedException') {
+          this.openConfirmation(username, newPassword);
+          return;
+        }
+        onFailure(err);
+      },
+      newPasswordRequired: (userAttributes: Record<string, unknown>) => {
+        const attributes = { ...userAttributes };
+        // The pool refuses to have a verification flag written back.
+        delete attributes['email_verified'];
+        user.completeNewPasswordChallenge(newPassword, attributes, {
+          onSuccess: (session) => {
+            onSuccess(session);
+            this.events.publish('user:signedIn', {});
+          },
+          onFailure: (err: IdentityError) => onFailure(err),
+        });
+      },
+    });
+  }
+
+  forgotPassword(username: string, onSuccess: SuccessCallback<unknown>, onFailure: FailureCallback): void {
+    this.identity.user(username).forgotPassword({ onSuccess: (data) => onSuccess(data), onFailure: (err) => onFailure(err) });
+  }
+
+  confirmPassword(
+    username: string,
+    code: string,
+    newPassword: string,
+    onSuccess: SuccessCallback<void>,
+    onFailure: FailureCallback,
+  ): void {
+    this.identity.user(username).confirmPassword(code, newPassword, {
+      onSuccess: () => onSuccess(),
+      onFailure: (err) => onFailure(err),
+    });
+  }
+
+  /** True only when the client holds a valid session right now, without asking the pool. */
+  isAuthenticated(): boolean {
+    const user = this.identity.currentUser();
+    if (!user) return false;
+    let valid = false;
+    let answered = false;
+    user.getSession((err: Error | null, session: CognitoUserSession | null) => {
+      if (!answered) valid = !err && !!session && session.isValid();
+    });
+    answered = true;
+    return valid;
+  }
+
+  /** The ID token's text, once per subscription; never completes. */
+  getToken(): Observable<string> {
+    return new Observable<string>((subscriber) => {
+      const user = this.identity.currentUser();
+      if (!user) {
+        subscriber.error('No current user');
+        return;
+      }
+      user.getSession((err: Error | null, session: CognitoUserSession | null) => {
+        if (err || !session) subscriber.error(err);
+        else subscriber.next(session.getIdToken().getJwtToken());
+      });
+    });
+  }
+
+  /** Every clean-up step runs even when an earlier one fails, so no half-signed-out state remains. */
+  signout(): void {
+    const user = this.identity.currentUser();
+    if (!user) {
+      console.log('no user');
+      return;
+    }
+    this.step(() => void this.notif.unsubscribeDevice());
+    this.step(() => user.signOut());
+    this.step(() => localStorage.removeItem('userId'));
+    this.handOver.clear();
+    this.events.publish('user:signedOut', {});
+  }
+
+  private step(action: () => void): void {
+    try {
+      action();
+    } catch (err) {
+      console.error(err);
+    }
+  }
+
+  private openConfirmation(username: string, password: string): void {
+    void this.loading.hideLoading();
+    this.handOver.give(username, password);
+    void this.router.navigate(['/confirm', { username }]);
   }
 }

@@ -1,0 +1,53 @@
+import { Page } from '@playwright/test';
+
+import { expect, skipOnboarding, test } from './support/fixtures';
+
+const menuLabels = (page: Page) => page.locator('ion-menu ion-list ion-label');
+
+test.describe('app shell', () => {
+  test.beforeEach(async ({ page }) => {
+    await skipOnboarding(page);
+  });
+
+  test('starts and shows the menu entries in order', async ({ page, app }) => {
+    await page.goto(app.url);
+    await page.locator('ion-menu-button').first().click();
+    await expect(menuLabels(page)).toHaveText([
+      'Carte', 'Forfaits', 'CGAU',
+      'Mon espace', 'Se connecter', "S'inscrire",
+      'Assistance', 'Tutoriel', 'Nous contacter',
+      'Politique de confidentialité', 'Politique de cookies',
+    ]);
+    // A one-programme build never offers another city once its list is loaded.
+    await expect(page.getByText('Changer de ville')).toHaveCount(0);
+    await expect(page).toHaveTitle('Tamaryn libre service');
+  });
+
+  test('a group build offers "Changer de ville"', async ({ page, groupBackend }) => {
+    await groupBackend.reset();
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto(groupBackend.url + '/#/policies/privacy');
+    await expect(page.locator('ion-menu').getByText('Changer de ville')).toBeVisible();
+  });
+
+  test('a programme list that fails at start-up offers a retry and recovers', async ({ page, app }) => {
+    await app.control('POST', '/next-answer', { method: 'GET', path: '/v2/programs/prog_tamaryn', status: 503 });
+    await page.goto(app.url);
+    const retry = page.getByRole('button', { name: 'Réessayer' });
+    await expect(page.getByText('Le service est injoignable.', { exact: false })).toBeVisible();
+    await retry.click();
+    await expect(retry).toHaveCount(0);
+    await page.locator('ion-menu-button').first().click();
+    await expect(menuLabels(page).first()).toHaveText('Carte');
+  });
+
+  test('a wide screen shows the menu beside the page', async ({ page, app }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto(app.url);
+    const menu = page.locator('ion-menu');
+    await expect(menu.getByText('Carte')).toBeVisible();
+    const menuBox = await menu.boundingBox();
+    const pageBox = await page.locator('ion-router-outlet').boundingBox();
+    expect(menuBox && pageBox && menuBox.x + menuBox.width <= pageBox.x + 1).toBe(true);
+  });
+});

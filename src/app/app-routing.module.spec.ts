@@ -1,0 +1,86 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, RouterStateSnapshot, provideRouter } from '@angular/router';
+
+import { PAGE_LOADERS, ROUTE_RULES, buildRoutes, routes } from './app-routing.module';
+import { AuthGuard } from './guards/auth.guard';
+import { CookieGuard } from './guards/cookie.guard';
+import { GuestGuard } from './guards/guest.guard';
+import { HomeGuard } from './guards/home.guard';
+import { ProgramGuard } from './guards/program.guard';
+import { TermsGuard } from './guards/terms.guard';
+
+@Component({ selector: 'app-stub', standalone: true, template: '' })
+class StubPage {}
+
+type Letter = 'C' | 'A' | 'G' | 'P' | 'H' | 'T';
+type Answer = true | false | string | 'pending';
+const GUARDS: Record<Letter, unknown> = { C: CookieGuard, A: AuthGuard, G: GuestGuard, P: ProgramGuard, H: HomeGuard, T: TermsGuard };
+
+describe('route table', () => {
+  let asked: string[];
+  let releaseCookie: (() => void) | undefined;
+
+  /** Every page of the table exists here, so the whole table can be navigated. */
+  function setUp(answers: Partial<Record<Letter, Answer>>) {
+    asked = [];
+    const loaders = Object.fromEntries(ROUTE_RULES.map((r) => [r.path, () => Promise.resolve([{ path: '', component: StubPage }])]));
+    const providers = (Object.keys(GUARDS) as Letter[]).map((letter) => ({
+      provide: GUARDS[letter],
+      useValue: {
+        canActivate: (_route: unknown, state: RouterStateSnapshot) => {
+          asked.push(`${letter} ${state.url}`);
+          const answer = answers[letter] ?? true;
+          const router = TestBed.inject(Router);
+          if (answer === 'pending') return new Promise<boolean>((resolve) => (releaseCookie = () => resolve(true)));
+          return Promise.resolve(typeof answer === 'string' ? router.parseUrl(answer) : answer);
+        },
+      },
+    }));
+    TestBed.configureTestingModule({ providers: [provideRouter(buildRoutes(ROUTE_RULES, loaders)), ...providers] });
+    return TestBed.inject(Router);
+  }
+
+  // address, guards' answers -> where the rider lands ("" = nowhere: the navigation was refused)
+  it.each<[string, Partial<Record<Letter, Answer>>, string]>([
+    ['/', {}, '/home'],
+    ['/home', { H: '/tutorial' }, '/tutorial'],
+    ['/home', { H: '/program-selector', P: '/program-selector' }, '/program-selector'],
+    ['/home', { P: '/program-selector' }, '/program-selector'],
+    ['/login', { G: '/home' }, '/home'],
+    ['/trips', { A: '/home' }, '/home'],
+    ['/forfaits', { T: '/cgu;url=%2Fforfaits' }, '/cgu;url=%2Fforfaits'],
+    ['/trips', { A: '/home', T: '/cgu;url=%2Ftrips' }, '/home'],
+    ['/wallet', { P: false, T: true }, '/wallet'],
+    ['/account', { C: false, A: false }, '/account'],
+    ['/logout', { A: false }, ''],
+    ['/no-such-page', {}, ''],
+  ])('%s with %o lands on "%s"', async (url, answers, expected) => {
+    const router = setUp(answers);
+    await router.navigateByUrl(url).catch(() => false);
+    expect(router.url === '/' ? '' : router.url).toBe(expected);
+  });
+
+  it('lets the cookie choice decide first: a redirection from a later guard waits for it', async () => {
+    const router = setUp({ C: 'pending', H: '/tutorial' });
+    const navigation = router.navigateByUrl('/home');
+    await vi.waitFor(() => expect(asked).toEqual(['C /home', 'H /home', 'P /home']));
+    await new Promise((r) => setTimeout(r));
+    expect(router.url).toBe('/');
+    releaseCookie!();
+    await navigation;
+    expect(router.url).toBe('/tutorial');
+  });
+
+  it('wires only pages that exist, each with its rule, the hidden ones marked for the menu', () => {
+    for (const path of Object.keys(PAGE_LOADERS)) expect(ROUTE_RULES.some((r) => r.path === path)).toBe(true);
+    expect(routes[0]).toEqual({ path: '', redirectTo: 'home', pathMatch: 'full' });
+    expect(routes.find((r) => r.path === 'home')?.canActivate).toEqual([CookieGuard, HomeGuard, ProgramGuard]);
+    const built = buildRoutes(ROUTE_RULES, Object.fromEntries(ROUTE_RULES.map((r) => [r.path, () => Promise.resolve([])])));
+    expect(built.filter((r) => r.data?.['splitPaneHidden']).map((r) => r.path)).toEqual([
+      'camera', 'program-selector', 'program-selector/form', 'policies/cookies', 'policies/privacy',
+      'tutorial', 'tutorial/geoloc/:browser', 'diagnostic',
+    ]);
+    expect(built.find((r) => r.path === 'account')?.canActivate).toBeUndefined();
+  });
+});

@@ -1,0 +1,155 @@
+import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
+import {
+  HttpErrorResponse,
+  HttpEvent,
+  HttpHandler,
+  HttpInterceptor,
+  HttpRequest,
+  HttpResponse,
+} from '@angular/common/http';
+import { ToastController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { Observable, catchError, from, switchMap, tap, throwError } from 'rxjs';
+
+import type { ApiError } from './api/model/api-error';
+import { ENVIRONMENT } from './environment.token';
+import { CognitoService } from './services/cognito.service';
+
+/** Restarts the application from its host page. */
+export const PAGE_RELOAD = new InjectionToken<() => void>('PageReload', {
+  providedIn: 'root',
+  factory: () => () => location.reload(),
+});
+
+/** Set in the tab's session storage while a reload for an expired token has not been followed by a success. */
+export const TOKEN_RELOAD_MARK = 'tokenExpiredReload';
+
+const EXPIRED_TOKEN = 'The incoming token has expired';
+const TIMED_OUT = 'Endpoint request timed out';
+const GATEWAY_TIMEOUT = '504 | No detail';
+
+/**
+ * Adds the session's ID token and the live-mode flag to the app's own requests (the API under the
+ * build's base path and the app's assets), and turns the backend's error bodies into toasts.
+ * The caller always receives the same failure afterwards.
+ */
+@Injectable()
+export class AuthInterceptor implements HttpInterceptor {
+  private readonly cognito = inject(CognitoService);
+  private readonly settings = inject(ENVIRONMENT);
+  private readonly reload = inject(PAGE_RELOAD);
+  // Looked up when first needed: the translation loader's own requests pass through here.
+  private readonly injector = inject(Injector);
+
+  intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    if (!this.isOwnRequest(request.url)) {
+      return next.handle(request).pipe(catchError((err) => this.fail(err)));
+    }
+    // The session is awaited so that a token due for renewal is renewed before the request leaves.
+    return from(this.sessionToken()).pipe(
+      switchMap((token) => {
+        let headers = request.headers.set('Live-Mode', String(this.settings.liveMode));
+        if (token) headers = headers.set('Authorization', token);
+        return next.handle(request.clone({ headers }));
+      }),
+      tap((event) => {
+        if (event instanceof HttpResponse) sessionStorage.removeItem(TOKEN_RELOAD_MARK);
+      }),
+      catchError((err) => this.fail(err)),
+    );
+  }
+
+  showToast(text: string, danger = true): void {
+    const toasts = this.injector.get(ToastController);
+    toasts
+      .create({ message: text, duration: 5000, position: 'bottom', color: danger ? 'danger' : 'success' })
+      .then((toast) => toast.present())
+      .catch((err) => console.error(err));
+  }
+
+  private async sessionToken(): Promise<string | null> {
+    try {
+      const session = await this.cognito.getSession();
+      return session.getIdToken().getJwtToken();
+    } catch {
+      console.log('Aucun token valide trouvé');
+      return null;
+    }
+  }
+
+  private isOwnRequest(url: string): boolean {
+    try {
+      const base = document.baseURI;
+      const target = new URL(url, base);
+      const assets = new URL('assets/', base);
+      if (target.origin === assets.origin && target.pathname.startsWith(assets.pathname)) return true;
+      if (!this.settings.basePath) return false;
+      const api = new URL(this.settings.basePath, base);
+      const apiPath = api.pathname.replace(/\/+$/, '');
+      return target.origin === api.origin && (target.pathname === apiPath || target.pathname.startsWith(`${apiPath}/`));
+    } catch {
+      return false;
+    }
+  }
+
+  private fail(err: unknown): Observable<never> {
+    try {
+      if (err instanceof HttpErrorResponse) this.report(err);
+    } catch (reportError) {
+      console.error(reportError);
+    }
+    return throwError(() => err);
+  }
+
+  private report(err: HttpErrorResponse): void {
+    // A request that never reached the backend has no error body.
+    const body: ApiError = isRecord(err.error) ? err.error : {};
+    if (body.title === 'vehicule.object_not_found') return;
+    const message = typeof body.message === 'string' ? body.message : '';
+
+    if (message && message !== EXPIRED_TOKEN && message !== TIMED_OUT && message !== GATEWAY_TIMEOUT) {
+      if (message.includes(' | ')) {
+        const [code, detail] = message.split(' | ');
+        const key = `ERROR.${code}`;
+        const text = this.translate(key);
+        if (text === key) this.showToast(detail);
+        else if (body.title === 'terminate_failed_not_sync') this.showToast(this.translate('TRIPS.title_completed'), false);
+        else this.showToast(text);
+      } else {
+        this.showToast(this.translate(message));
+      }
+      return;
+    }
+
+    if (message === EXPIRED_TOKEN) {
+      this.reloadOnce();
+    } else if (message === TIMED_OUT) {
+      return;
+    } else if (body.code && body.code !== 504) {
+      this.showToast(this.translate(err.message));
+    }
+  }
+
+  /** One reload per expiry: a token still refused after the reload must not restart the app again and again. */
+  private reloadOnce(): void {
+    if (sessionStorage.getItem(TOKEN_RELOAD_MARK)) {
+      console.error('Jeton toujours expiré après rechargement');
+      return;
+    }
+    sessionStorage.setItem(TOKEN_RELOAD_MARK, String(Date.now()));
+    this.reload();
+  }
+
+  private translate(key: string): string {
+    try {
+      const text = this.injector.get(TranslateService).instant(key);
+      return typeof text === 'string' ? text : key;
+    } catch {
+      return key;
+    }
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, any> {
+  return Object.prototype.toString.call(value) === '[object Object]';
+}

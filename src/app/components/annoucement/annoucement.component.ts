@@ -1,0 +1,66 @@
+import { ChangeDetectionStrategy, Component, Input, OnInit, computed, inject, signal } from '@angular/core';
+import { FaIconComponent } from '@fortawesome/angular-fontawesome';
+import { faXmark } from '@fortawesome/free-solid-svg-icons';
+import { IonButton, IonContent, IonFooter, ModalController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import type { ListEnvelope } from '../../api/model/list-envelope';
+import type { Announcement } from '../../api/model/user';
+import { renderMarkdown } from './markdown';
+
+/** The programme's active announcements, one at a time. */
+@Component({
+  selector: 'app-annoucement',
+  standalone: true,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonFooter, IonButton, FaIconComponent, TranslatePipe],
+  templateUrl: './annoucement.component.html',
+  styleUrl: './annoucement.component.scss',
+})
+export class AnnoucementComponent implements OnInit {
+  private readonly modals = inject(ModalController);
+  private readonly list = signal<readonly Announcement[] | null>(null);
+  private readonly index = signal(0);
+
+  readonly closeIcon = faXmark;
+
+  @Input() set annoucementList(envelope: ListEnvelope<Announcement> | null | undefined) {
+    this.list.set(Array.isArray(envelope?.data) ? envelope.data : null);
+  }
+
+  get annoucementIndex(): number {
+    return this.index();
+  }
+
+  readonly count = computed(() => this.list()?.length ?? 0);
+  readonly current = computed(() => this.list()?.[this.index()] ?? null);
+  readonly html = computed(() => renderMarkdown(this.current()?.text));
+
+  ngOnInit(): void {
+    const list = this.list();
+    if (!list) {
+      console.error('Annonces illisibles');
+      this.dismiss();
+    } else if (list.length === 0) {
+      this.dismiss();
+    } else {
+      this.index.set(0);
+    }
+  }
+
+  nextAnnoucement(): void {
+    this.index.update((i) => Math.min(i + 1, Math.max(this.count() - 1, 0)));
+  }
+
+  prevAnnoucement(): void {
+    this.index.update((i) => Math.max(i - 1, 0));
+  }
+
+  isCloseDisplayed(): boolean {
+    return !this.list() || this.index() >= this.count() - 1;
+  }
+
+  dismiss(): void {
+    setTimeout(() => void this.modals.dismiss(), 10);
+  }
+}

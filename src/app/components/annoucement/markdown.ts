@@ -1,0 +1,62 @@
+import DOMPurify from 'dompurify';
+import { Marked } from 'marked';
+import { markedEmoji } from 'marked-emoji';
+
+/** The ":name:" emoji that operators may write in announcements and texts. */
+export const EMOJIS: Readonly<Record<string, string>> = {
+  smile: '😄',
+  grinning: '😀',
+  wink: '😉',
+  heart: '❤️',
+  thumbsup: '👍',
+  '+1': '👍',
+  tada: '🎉',
+  star: '⭐',
+  sparkles: '✨',
+  warning: '⚠️',
+  info: 'ℹ️',
+  construction: '🚧',
+  no_entry: '⛔',
+  bike: '🚲',
+  bicyclist: '🚴',
+  scooter: '🛴',
+  zap: '⚡',
+  battery: '🔋',
+  calendar: '📅',
+  clock: '🕒',
+  sun: '☀️',
+  sunny: '☀️',
+  rain: '🌧️',
+  snowflake: '❄️',
+  leaves: '🍃',
+  earth: '🌍',
+  gift: '🎁',
+  money: '💶',
+  euro: '💶',
+  phone: '📱',
+  email: '📧',
+  pin: '📍',
+  round_pushpin: '📍',
+  bell: '🔔',
+  megaphone: '📣',
+  check: '✅',
+  white_check_mark: '✅',
+  x: '❌',
+  point_right: '👉',
+  wave: '👋',
+};
+
+function escapeHtml(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
+}
+
+const markdown = new Marked({ gfm: true, breaks: true, async: false });
+markdown.use(markedEmoji({ emojis: EMOJIS as Record<string, string>, renderer: (token) => token.emoji }));
+// Raw HTML in the text is shown as text, never interpreted.
+markdown.use({ renderer: { html: ({ text }) => escapeHtml(text) } });
+
+/** Markdown from the backend to HTML that is safe to insert: raw HTML off, then sanitised. */
+export function renderMarkdown(text: string | null | undefined): string {
+  const html = markdown.parse(text ?? '', { async: false }) as string;
+  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true } });
+}

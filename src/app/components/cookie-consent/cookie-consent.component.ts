@@ -1,0 +1,51 @@
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonCheckbox,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import type { CookiePreferences } from '../../services/cookies.service';
+
+/** The cookie consent modal; it closes with the rider's `CookiePreferences`. */
+@Component({
+  selector: 'app-cookie',
+  standalone: true,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonButton, IonCheckbox, TranslatePipe],
+  templateUrl: './cookie-consent.component.html',
+  styleUrl: './cookie-consent.component.scss',
+})
+export class CookieConsentComponent {
+  private readonly modals = inject(ModalController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  /** The analytics choice. */
+  readonly useAnalytics = signal(true);
+  readonly view = signal<'first' | 'manage'>('first');
+
+  /** Opens the detailed choices; the analytics box starts unticked, and the choice with it. */
+  manage(): void {
+    this.useAnalytics.set(false);
+    this.view.set('manage');
+    const modal = this.host.nativeElement.closest('ion-modal');
+    modal?.classList.add('cookie-modal-full');
+    modal?.style.setProperty('--height', '100%');
+  }
+
+  setAnalytics(checked: boolean): void {
+    this.useAnalytics.set(checked);
+  }
+
+  /** "Accept all" and "I agree" both record what the rider sees chosen. */
+  accept(): void {
+    const choice: CookiePreferences = { presented: true, useAnalytics: this.useAnalytics() };
+    void this.modals.dismiss(choice);
+  }
+}

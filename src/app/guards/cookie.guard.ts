@@ -1,0 +1,64 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+
+import { CookiePreferences, CookiesService } from '../services/cookies.service';
+
+/** The page's address, read when a decision is made. */
+export const PAGE_ADDRESS = new InjectionToken<() => string>('PageAddress', {
+  providedIn: 'root',
+  factory: () => () => location.href,
+});
+
+/**
+ * Asks a web rider for the cookie consent before the first guarded page opens. The native shell
+ * (a "localhost" address, or one without "http") is never asked.
+ */
+@Injectable({ providedIn: 'root' })
+export class CookieGuard {
+  private readonly cookies = inject(CookiesService);
+  private readonly modals = inject(ModalController);
+  private readonly address = inject(PAGE_ADDRESS);
+  /** Navigations that start while the consent is asked wait for the same answer. */
+  private pending: Promise<boolean> | null = null;
+
+  canActivate(): Promise<boolean> {
+    if (this.pending) return this.pending;
+    const decision = this.decide().finally(() => {
+      if (this.pending === decision) this.pending = null;
+    });
+    this.pending = decision;
+    return decision;
+  }
+
+  private async decide(): Promise<boolean> {
+    const href = this.address();
+    if (href.includes('localhost') || !href.includes('http')) return true;
+    let stored: CookiePreferences | null = null;
+    try {
+      stored = await this.cookies.getPreferences();
+    } catch (err) {
+      console.error(err);
+    }
+    if (stored?.presented === true && typeof stored.useAnalytics === 'boolean') return true;
+    return this.askConsent();
+  }
+
+  private async askConsent(): Promise<boolean> {
+    try {
+      const { CookieConsentComponent } = await import('../components/cookie-consent/cookie-consent.component');
+      const modal = await this.modals.create({
+        component: CookieConsentComponent,
+        cssClass: 'cookie-modal',
+        backdropDismiss: false,
+      });
+      await modal.present();
+      this.cookies.storePreferences({ presented: true });
+      const { data } = await modal.onDidDismiss<CookiePreferences>();
+      this.cookies.storePreferences(data);
+    } catch (err) {
+      // The page opens anyway; the consent is asked again at the next guarded navigation.
+      console.error(err);
+    }
+    return true;
+  }
+}

@@ -1,0 +1,86 @@
+import { Component, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { PopoverController } from '@ionic/angular';
+
+import { Program } from '../../api';
+import { KeyValueStorage } from '../../platform/storage/key-value-storage';
+import { AnalyticsService } from '../../services/analytics.service';
+import { LoadingService } from '../../services/loading.service';
+import { MultiProgramService } from '../../services/multi-program.service';
+import { LanguageComponent } from '../../components/language/language.component';
+
+export const STORAGE_NAME_DEFAULT = 'defaultProgramID';
+
+@Component({
+  selector: 'app-program-selector',
+  standalone: false,
+  templateUrl: './program-selector.page.html',
+  styleUrl: './program-selector.page.scss',
+})
+export class ProgramSelectorPage {
+  private readonly multiProgramService = inject(MultiProgramService);
+  private readonly storage = inject(KeyValueStorage);
+  private readonly loadingService = inject(LoadingService);
+  private readonly analyticsService = inject(AnalyticsService);
+  private readonly popoverController = inject(PopoverController);
+  private readonly router = inject(Router);
+
+  /** Launch dates are compared with the moment the page was created. */
+  readonly now = Date.now();
+  readonly loading = signal(true);
+
+  constructor() {
+    void this.init();
+  }
+
+  get programs(): Program[] | undefined {
+    return this.multiProgramService.programList;
+  }
+
+  get current(): Program | undefined {
+    return this.multiProgramService.currentProgram;
+  }
+
+  isLaunching(program: Program): boolean {
+    return program.launch_at !== undefined && program.launch_at !== null && program.launch_at * 1000 > this.now;
+  }
+
+  async selectProgram(program: Program): Promise<void> {
+    await this.storage.set(STORAGE_NAME_DEFAULT, program.id);
+    this.multiProgramService.currentProgram = program;
+    await this.router.navigateByUrl('/home');
+  }
+
+  async openLanguagePopover(event: Event): Promise<void> {
+    const popover = await this.popoverController.create({ component: LanguageComponent, event });
+    await popover.present();
+  }
+
+  close(): void {
+    void this.router.navigateByUrl('/home');
+  }
+
+  /** Runs once per page instance: a selector shown again from the stack applies no stored choice. */
+  private async init(): Promise<void> {
+    console.log('init program selector');
+    this.analyticsService.setSonde('access', { page: 'program_selector' });
+    await this.loadingService.showLoading();
+    try {
+      await this.multiProgramService.retrievePrograms();
+    } catch (err) {
+      console.error(err);
+    }
+    if (this.multiProgramService.programList && !this.multiProgramService.isUnique()) {
+      const stored = await this.storage.get<string>(STORAGE_NAME_DEFAULT);
+      if (stored !== null) {
+        const program = this.multiProgramService.programList.find((p) => p.id === stored);
+        if (program) await this.selectProgram(program);
+        else await this.storage.remove(STORAGE_NAME_DEFAULT);
+      }
+    } else {
+      await this.router.navigateByUrl('/home');
+    }
+    this.loading.set(false);
+    await this.loadingService.hideLoading();
+  }
+}

@@ -1,0 +1,89 @@
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+
+import { NotificationService } from '../api/notification.service';
+import { ENVIRONMENT } from '../environment.token';
+import { PushMessaging } from '../platform/push/push-messaging';
+
+/** Web view local storage keys. */
+export const NOTIF_TOKEN_KEY = 'notif_token';
+/** The rider the stored push token was registered for. */
+export const NOTIF_TOKEN_USER_KEY = 'notif_token_user';
+export const USER_ID_KEY = 'userId';
+
+/**
+ * Tells the backend which push token belongs to the signed-in rider. The stored token remembers
+ * its rider, so a token left behind by someone else is registered again for whoever signs in next.
+ */
+@Injectable({ providedIn: 'root' })
+export class NotifService {
+  private readonly push = inject(PushMessaging);
+  private readonly notifications = inject(NotificationService);
+  private readonly settings = inject(ENVIRONMENT);
+
+  /** Registers the device's current token unless it is already registered for this rider. */
+  async subscribeDevice(): Promise<void> {
+    let token: string;
+    try {
+      token = await this.push.getToken();
+    } catch (err) {
+      console.warn('Pas de jeton de notification', err);
+      return;
+    }
+    const stored = localStorage.getItem(NOTIF_TOKEN_KEY);
+    const storedFor = localStorage.getItem(NOTIF_TOKEN_USER_KEY);
+    if (stored === token && storedFor === localStorage.getItem(USER_ID_KEY)) return;
+    await this.register(token);
+  }
+
+  /** For the rest of the run, registers every new token the push service hands out. */
+  async subscribeDeviceOnTokenRefresh(): Promise<void> {
+    try {
+      await this.push.onTokenRefresh((token) => void this.register(token));
+    } catch (err) {
+      console.warn('Suivi du jeton de notification impossible', err);
+    }
+  }
+
+  /**
+   * Removes the stored token's registration. The token is forgotten at once, whatever the backend
+   * answers, so that it is never taken for the next rider's.
+   */
+  async unsubscribeDevice(): Promise<void> {
+    const removal = this.removeStored();
+    localStorage.removeItem(NOTIF_TOKEN_KEY);
+    localStorage.removeItem(NOTIF_TOKEN_USER_KEY);
+    await removal;
+  }
+
+  private async register(token: string): Promise<void> {
+    // Read now: after a sign-in the rider's id is stored just after this registration starts.
+    const userId = localStorage.getItem(USER_ID_KEY);
+    if (!userId) {
+      console.warn('Aucun cycliste pour enregistrer le jeton de notification');
+      return;
+    }
+    void this.removeStored();
+    try {
+      const answer = await firstValueFrom(
+        this.notifications.subscribeDevice({ user_id: userId, token }, this.settings.liveMode),
+      );
+      localStorage.setItem(NOTIF_TOKEN_KEY, answer.token);
+      localStorage.setItem(NOTIF_TOKEN_USER_KEY, userId);
+    } catch (err) {
+      console.error(err);
+    }
+  }
+
+  /** Sends the removal of the stored token's registration, for the rider it was registered for. */
+  private async removeStored(): Promise<void> {
+    const token = localStorage.getItem(NOTIF_TOKEN_KEY);
+    const userId = localStorage.getItem(NOTIF_TOKEN_USER_KEY) ?? localStorage.getItem(USER_ID_KEY);
+    if (!token || !userId) return;
+    try {
+      await firstValueFrom(this.notifications.unsubscribeDevice(userId, token, this.settings.liveMode));
+    } catch (err) {
+      console.error(err);
+    }
+  }
+}
