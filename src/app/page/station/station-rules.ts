@@ -1,4 +1,4 @@
-import { ListEnvelope, Station, Vehicule } from '../../api';
+import type { ListEnvelope, Station, Vehicule } from '../../api';
 
 /** A running time as four decimal texts. */
 export interface TripDuration {
