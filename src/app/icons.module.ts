@@ -1,5 +1,4 @@
 import { NgModule, inject } from '@angular/core';
-import { FaConfig, FaIconLibrary, FontAwesomeModule } from '@fortawesome/angular-fontawesome';
 import {
   faArrowLeft,
   faChalkboardTeacher,
@@ -19,6 +18,9 @@ import {
   faUserPlus,
 } from '@fortawesome/free-solid-svg-icons';
 
+import { IconComponent } from './components/icon/icon.component';
+import { IconRegistry } from './components/icon/icon-registry';
+
 /**
  * The icons the templates use, registered once under their names and aliases ("map-marked",
  * "sign-out", ...). The free solid family stands in for the duotone one, which needs a licence.
@@ -29,12 +31,11 @@ export const SHELL_ICONS = [
 ];
 
 @NgModule({
-  imports: [FontAwesomeModule],
-  exports: [FontAwesomeModule],
+  imports: [IconComponent],
+  exports: [IconComponent],
 })
 export class IconsModule {
   constructor() {
-    inject(FaConfig).defaultPrefix = 'fas';
-    inject(FaIconLibrary).addIcons(...SHELL_ICONS);
+    inject(IconRegistry).add(...SHELL_ICONS);
   }
 }

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, Input, OnInit, computed, inject, signal } from '@angular/core';
-import { FaIconComponent } from '@fortawesome/angular-fontawesome';
+import { IconComponent } from '../icon/icon.component';
 import { faXmark } from '@fortawesome/free-solid-svg-icons';
 import { IonButton, IonContent, IonFooter, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -13,7 +13,7 @@ import { renderMarkdown } from './markdown';
   selector: 'app-annoucement',
   standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonFooter, IonButton, FaIconComponent, TranslatePipe],
+  imports: [IonContent, IonFooter, IonButton, IconComponent, TranslatePipe],
   templateUrl: './annoucement.component.html',
   styleUrl: './annoucement.component.scss',
 })

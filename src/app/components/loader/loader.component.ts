@@ -1,5 +1,5 @@
 import { Component, input } from '@angular/core';
-import { FaIconComponent } from '@fortawesome/angular-fontawesome';
+import { IconComponent } from '../icon/icon.component';
 import { faBuilding, faCloud, faFile, faMagnifyingGlass, faPersonBiking, faTree } from '@fortawesome/free-solid-svg-icons';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -8,7 +8,7 @@ export type LoaderTemplate = 'bike' | 'files' | 'card';
 /** A full-screen loading scene that a page shows while its own content loads. */
 @Component({
   selector: 'loader',
-  imports: [FaIconComponent, TranslatePipe],
+  imports: [IconComponent, TranslatePipe],
   templateUrl: './loader.component.html',
   styleUrl: './loader.component.scss',
 })
