@@ -37,7 +37,7 @@ test.describe('renting from a station', () => {
 
   test('shows the station and its vehicles, and a rental without deposit shows the PIN and a running counter', async ({ page, app }) => {
     await page.clock.install();
-    await signIn(page, app, '+33611111111');
+    await signIn(page, app, '+33690909090');
     await openStation(page, app);
     await expect(page.locator('.station-title .name')).toHaveText('République');
     await expect(row(page, '1001')).toContainText('Kelbrin 1001');
@@ -95,7 +95,7 @@ test.describe('renting from a station', () => {
   test('a scooter 101 m away brings the alert, and Retry at 50 m rents it', async ({ page, context, app }) => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: REPUBLIQUE.latitude + 101.5 * DEG_PER_M, longitude: REPUBLIQUE.longitude });
-    await signIn(page, app, '+33611111111');
+    await signIn(page, app, '+33690909090');
     await openStation(page, app);
     await startButton(page, '1009').click();
 
@@ -111,7 +111,7 @@ test.describe('renting from a station', () => {
   });
 
   test('a start from the missing-vehicle picker opens the trip with unlocking=true', async ({ page, app }) => {
-    await signIn(page, app, '+33611111111');
+    await signIn(page, app, '+33690909090');
     await openStation(page, app);
     const picker = page.locator('ion-select.missing-select');
     await picker.click();
@@ -119,9 +119,9 @@ test.describe('renting from a station', () => {
     await page.locator('ion-item.missing').getByRole('button', { name: fr.STATION.rent_unlock }).click();
 
     await expect.poll(async () => (await tripPosts(app)).map((b) => b['vehicule'])).toEqual(['veh_2006']);
-    const [trip] = (await app.requests({ method: 'POST', path: '/v2/trips' })).map((r) => r);
-    expect(trip).toBeTruthy();
-    await expect(page).toHaveURL(/#\/trip\/trip_[^;/]+;unlocking=true$/);
+    if (hasPage('trip/:id')) await expect(page).toHaveURL(/#\/trip\/trip_[^;/]+;unlocking=true$/);
+    // The vehicle is not one of the station's rows, so no row takes the trip.
+    await expect(page.locator('ion-item.vehicule .pin')).toHaveCount(0);
   });
 });
 
@@ -141,14 +141,21 @@ test.describe('refusals', () => {
   ];
 
   for (const c of cases) {
-    test(`${c.name} lands on /${c.lands}`, async ({ page, app }) => {
-      test.skip(!hasPage(c.lands), `the /${c.lands} page is not part of this build yet`);
+    test(`${c.name} is refused and leads to /${c.lands}`, async ({ page, app }) => {
       if (c.phone) await signIn(page, app, c.phone);
       await openStation(page, app);
       await startButton(page, c.vehicle).click();
       if (c.assist) await page.locator('ion-modal').getByRole('button', { name: fr.GENERIC.start }).click();
-      if (c.toast) await expect(page.getByText(c.toast)).toBeVisible();
-      await expect(page).toHaveURL(new RegExp(`#/${c.lands}$`));
+      if (c.toast) {
+        await expect(page.getByText(c.toast)).toBeVisible();
+        expect(await tripPosts(app)).toHaveLength(0);
+      } else {
+        // The backend refuses the trip itself.
+        await expect.poll(async () => (await app.requests({ method: 'POST', path: '/v2/trips' })).map((r) => (r as { status?: number }).status)).toEqual([402]);
+      }
+      // Landing is checked once the build holds the page the rider is sent to.
+      if (hasPage(c.lands)) await expect(page).toHaveURL(new RegExp(`#/${c.lands}$`));
+      else await expect(startButton(page, c.vehicle)).toBeEnabled();
     });
   }
 

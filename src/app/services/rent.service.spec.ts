@@ -168,8 +168,18 @@ describe('RentService guard', () => {
   it('measures again on Retry within the same start and gives its caller the final outcome', async () => {
     const { service, log } = setup({ distances: [101, 50], alertAnswers: ['retry'] });
     expect(await outcome(service.startTrip(scooter))).toBe('trip trip_1');
-    expect(log.filter((l) => l === 'overlay+ STATION.starting_trip')).toHaveLength(1);
-    expect(log.filter((l) => l === 'overlay+ RENT.checking_position')).toHaveLength(2);
+    // The start's overlay steps aside for the alert (it would catch the taps) and comes back for the new measure.
+    expect(log.filter((l) => l.startsWith('overlay') || l.startsWith('alert'))).toEqual([
+      'overlay+ STATION.starting_trip',
+      'overlay+ RENT.checking_position',
+      'overlay- RENT.checking_position',
+      'overlay- STATION.starting_trip',
+      'alert ERROR.STATION.too_far_header',
+      'overlay+ STATION.starting_trip',
+      'overlay+ RENT.checking_position',
+      'overlay- RENT.checking_position',
+      'overlay- STATION.starting_trip',
+    ]);
   });
 
   it.each([

@@ -113,7 +113,7 @@ export class RentService {
     const overlay = new StartOverlay(this.loadingController, this.translate.instant('STATION.starting_trip'));
     await overlay.show();
     try {
-      const registration = await this.rentGuard(vehicule);
+      const registration = await this.rentGuard(vehicule, overlay);
       const withAssist = planOf(registration)?.assist === true;
       const body: RentRequest = { auto_unlock, vehicule: vehicule.id, origin: this.runtime.isLocalhostAddress() ? 'mobile' : 'web' };
       if (withAssist) {
@@ -142,7 +142,7 @@ export class RentService {
   }
 
   /** Resolves with the rider's registration when the start may go on; refuses otherwise. */
-  async rentGuard(vehicule: Vehicule): Promise<Registration> {
+  async rentGuard(vehicule: Vehicule, overlay?: StartOverlay): Promise<Registration> {
     try {
       await this.cognitoService.getSession();
     } catch {
@@ -173,7 +173,7 @@ export class RentService {
         await this.refuseTo('TOAST.abo_deletion_requested', () => this.navController.navigateRoot('/forfaits'));
         break;
     }
-    if (vehicule.manufacturer === 'knot') await this.checkDistance(vehicule);
+    if (vehicule.manufacturer === 'knot') await this.checkDistance(vehicule, overlay);
     return registration;
   }
 
@@ -221,7 +221,7 @@ export class RentService {
    * The rider must stand near a scooter. Retry measures again within the same start, so the
    * caller receives the outcome of the last attempt.
    */
-  private async checkDistance(vehicule: Vehicule): Promise<void> {
+  private async checkDistance(vehicule: Vehicule, startOverlay?: StartOverlay): Promise<void> {
     const latitude = Number(vehicule.position?.latitude);
     const longitude = Number(vehicule.position?.longitude);
     if (!latitude || !longitude) {
@@ -248,6 +248,8 @@ export class RentService {
         await overlay.hide();
       }
       if (distance <= MAX_SCOOTER_DISTANCE_M) return;
+      // The start's overlay would sit above the alert and catch the rider's taps.
+      await startOverlay?.hide();
       const retry = await new Promise<boolean>((resolve) =>
         this.errorService.presentAlert(
           this.translate.instant('ERROR.STATION.too_far_text'),
@@ -259,6 +261,7 @@ export class RentService {
         ),
       );
       if (!retry) throw this.translate.instant('GENERIC.cancel_by_cyclist');
+      await startOverlay?.show();
     }
   }
 

@@ -1,8 +1,6 @@
 import { NgModule } from '@angular/core';
 import { DatePipe } from '@angular/common';
 import { RouterModule } from '@angular/router';
-import { FaIconLibrary } from '@fortawesome/angular-fontawesome';
-import { faHeart as faHeartOutline } from '@fortawesome/free-regular-svg-icons';
 import {
   faBatteryEmpty,
   faBatteryFull,
@@ -11,7 +9,6 @@ import {
   faBatteryThreeQuarters,
   faBicycle,
   faCircleQuestion,
-  faHeart,
   faLocationDot,
   faMap,
   faRoute,
@@ -41,6 +38,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { IconRegistry } from '../../components/icon/icon-registry';
 import { IconsModule } from '../../icons.module';
 import { StationPage } from './station.page';
 
@@ -57,11 +55,10 @@ import { StationPage } from './station.page';
   ],
 })
 export class StationPageModule {
-  constructor(library: FaIconLibrary) {
-    library.addIcons(
-      faSync, faMap, faHeart, faLocationDot, faBicycle, faSquareParking, faStopwatch, faUnlock, faRoute, faCircleQuestion,
+  constructor(registry: IconRegistry) {
+    registry.add(
+      faSync, faMap, faLocationDot, faBicycle, faSquareParking, faStopwatch, faUnlock, faRoute, faCircleQuestion,
       faBatteryEmpty, faBatteryQuarter, faBatteryHalf, faBatteryThreeQuarters, faBatteryFull,
     );
-    library.addIcons(faHeartOutline);
   }
 }

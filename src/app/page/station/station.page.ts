@@ -2,6 +2,8 @@ import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
+import { faHeart as faHeartOutline } from '@fortawesome/free-regular-svg-icons';
+import { faHeart } from '@fortawesome/free-solid-svg-icons';
 import { firstValueFrom } from 'rxjs';
 
 import { ListEnvelope, Station, StationService, Trip, Vehicule, VehiculeService } from '../../api';
@@ -71,6 +73,8 @@ export class StationPage implements OnInit, OnDestroy {
   private refreshTimer?: ReturnType<typeof setInterval>;
   private counterTimer?: ReturnType<typeof setInterval>;
 
+  readonly faHeart = faHeart;
+  readonly faHeartOutline = faHeartOutline;
   readonly batteryIcon = batteryIcon;
   readonly rangeKm = rangeKm;
   readonly getVehicleIcon = getVehicleIcon;
