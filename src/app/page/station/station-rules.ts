@@ -62,6 +62,12 @@ export function showsBattery(vehicule: Vehicule): boolean {
   return !vehicule.trip.id && vehicule.type !== 'classic';
 }
 
+/** The picker's text after "GENERIC.vehicule": the number, and the charge when the vehicle has a battery. */
+export function pickerOption(vehicule: Vehicule): { id: string; text: string } {
+  const battery = vehicule.battery_vae ? ` - ${vehicule.battery_vae.percent}%` : '';
+  return { id: vehicule.id, text: ` ${vehicule.number}${battery}` };
+}
+
 export const emptyList = <T>(): ListEnvelope<T> => ({ object: 'list', data: [], has_more: false });
 
 /**

@@ -21,6 +21,7 @@ import {
   formatDuration,
   getVehicleIcon,
   hasRunningTrip,
+  pickerOption,
   rangeKm,
   showsBattery,
   StationRefreshState,
@@ -272,12 +273,6 @@ export class StationPage implements OnInit, OnDestroy {
   private changed(): void {
     this.version.update((v) => v + 1);
   }
-}
-
-/** The picker's text after "GENERIC.vehicule": the number, and the charge when the vehicle has a battery. */
-export function pickerOption(vehicule: Vehicule): { id: string; text: string } {
-  const battery = vehicule.battery_vae ? ` - ${vehicule.battery_vae.percent}%` : '';
-  return { id: vehicule.id, text: ` ${vehicule.number}${battery}` };
 }
 
 function statusOf(err: unknown): unknown {
