@@ -16,6 +16,7 @@ import { RentService, routeForRefusal } from './rent.service';
 import { StripeService } from './stripe.service';
 
 type Scenario = {
+  native?: boolean;
   signedIn?: boolean;
   registration?: Partial<Registration>;
   distances?: (number | 'unavailable')[];
@@ -108,7 +109,7 @@ function setup(s: Scenario) {
           navigateForward: async (url: string) => void log.push(`forward ${url}`),
         },
       },
-      { provide: RuntimePlatform, useValue: { isLocalhostAddress: () => false } },
+      { provide: RuntimePlatform, useValue: { isLocalhostAddress: () => s.native === true } },
     ],
   });
   TestBed.inject(MultiProgramService).currentProgram = { id: 'prog_a', name: 'A' };
@@ -249,6 +250,12 @@ describe('RentService trip creation', () => {
     [undefined, false, undefined],
   ])('title %s with assist %s leads to %s', (title, withAssist, route) => {
     expect(routeForRefusal(title, withAssist)).toBe(route);
+  });
+
+  it('says "mobile" from the native shell\'s address', async () => {
+    const { service, bodies } = setup({ native: true });
+    await service.startTrip(bike, true);
+    expect(bodies).toEqual([{ auto_unlock: true, vehicule: 'veh_bike', origin: 'mobile' }]);
   });
 
   it('routes a refusal and fails with the HTTP error', async () => {
