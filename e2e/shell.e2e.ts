@@ -5,8 +5,12 @@ import { expect, skipOnboarding, test } from './support/fixtures';
 const menuLabels = (page: Page) => page.locator('ion-menu ion-list ion-label');
 
 test.describe('app shell', () => {
-  test.beforeEach(async ({ page }) => {
+  test.beforeEach(async ({ page, app, groupBackend }) => {
     await skipOnboarding(page);
+    // The shell is what is under test here, not the programmes' announcements.
+    await app.replace({ announcements: [] });
+    await groupBackend.reset();
+    await groupBackend.replace({ announcements: [] });
   });
 
   test('starts and shows the menu entries in order', async ({ page, app }) => {
@@ -24,10 +28,26 @@ test.describe('app shell', () => {
   });
 
   test('a group build offers "Changer de ville"', async ({ page, groupBackend }) => {
-    await groupBackend.reset();
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.goto(groupBackend.url + '/#/policies/privacy');
     await expect(page.locator('ion-menu').getByText('Changer de ville')).toBeVisible();
+  });
+
+  test('choosing a programme of a group recolours the interface and is kept for the next start', async ({ page, groupBackend }) => {
+    await page.goto(groupBackend.url);
+    await expect(page).toHaveURL(/#\/program-selector$/);
+    const sud = page.locator('ion-item', { hasText: 'Métropole Sud' });
+    await expect(sud).toContainText('Lancement le ');
+    await expect(page.getByText('Choisie')).toHaveCount(0);
+    await sud.click();
+    await expect(page).toHaveURL(/#\/home$/);
+    const primary = () =>
+      page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim());
+    await expect.poll(primary).toBe('#c0392b');
+
+    await page.reload();
+    await expect(page).toHaveURL(/#\/home$/);
+    await expect.poll(primary).toBe('#c0392b');
   });
 
   test('a programme list that fails at start-up offers a retry and recovers', async ({ page, app }) => {

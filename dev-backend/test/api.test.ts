@@ -146,6 +146,10 @@ describe('renting', () => {
     assert.equal(wrong.status, 400);
     const ok = await h.call('POST', `/v2/trips/${r.body.id}/mark_for_termination`, { token: alice, body: { end_code: 'abc123' } });
     assert.equal(ok.status, 200);
+    const ending = await h.call('GET', `/v2/trips/${r.body.id}`, { token: alice });
+    assert.equal(ending.body.status, 'terminating');
+    assert.equal(ending.body.amount, null);
+    await h.call('POST', `/__test/trips/${r.body.id}/advance`, { body: { status: 'completed' } });
     const done = await h.call('GET', `/v2/trips/${r.body.id}`, { token: alice });
     assert.equal(done.body.status, 'completed');
     assert.equal(typeof done.body.amount, 'number');

@@ -22,6 +22,8 @@ export interface BackendHandle {
   nativeUrl: string;
   control<T = unknown>(method: string, path: string, body?: unknown): Promise<T>;
   reset(): Promise<void>;
+  /** Replaces whole collections of the store (e.g. `{ announcements: [] }`). */
+  replace(records: Record<string, unknown[]>): Promise<void>;
   requests(filter?: { method?: string; path?: string }): Promise<LoggedRequest[]>;
 }
 
@@ -46,6 +48,7 @@ async function startBackend(staticDir: string): Promise<{ handle: BackendHandle;
     nativeUrl: `http://localhost:${port}`,
     control,
     reset: () => control('POST', '/reset'),
+    replace: (records) => control('POST', '/seed', { mode: 'replace', records }),
     async requests(filter) {
       const all = await control<LoggedRequest[] | { data: LoggedRequest[] }>('GET', '/requests');
       const list = Array.isArray(all) ? all : all.data;

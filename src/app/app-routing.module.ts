@@ -77,6 +77,8 @@ export const PAGE_LOADERS: Readonly<Record<string, LoadChildrenCallback>> = {
   'program-selector/form': () =>
     import('./page/program-selector/form/program-selector-form.module').then((m) => m.ProgramSelectorFormPageModule),
   'station/:id': () => import('./page/station/station.module').then((m) => m.StationPageModule),
+  'trip/:id/end': () => import('./page/trip/end/trip-end.module').then((m) => m.TripEndPageModule),
+  'trip/:id': () => import('./page/trip/detail/detail.module').then((m) => m.DetailPageModule),
 };
 
 /** The router's table: the redirect of the empty address, then every rule whose page exists. */

@@ -1,6 +1,6 @@
 import { Component, ComponentRef, Injector, ViewChild, ViewContainerRef, inject, signal } from '@angular/core';
 import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
-import { NavController, PopoverController, ToastController } from '@ionic/angular';
+import { NavController, PopoverController, ToastController } from '@ionic/angular/lazy';
 import { Observable, filter, map, startWith } from 'rxjs';
 
 import { ProgramService, UserService } from './api';

@@ -2,10 +2,7 @@ import { NgModule, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { RouteReuseStrategy } from '@angular/router';
-import {
-  IonApp, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonList, IonMenu,
-  IonMenuToggle, IonRouterOutlet, IonSplitPane, IonTitle, IonToolbar, IonicRouteStrategy, provideIonicAngular,
-} from '@ionic/angular';
+import { IonicRouteStrategy, IonicModule } from '@ionic/angular/lazy';
 import { AsyncPipe } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -31,19 +28,10 @@ export function apiConfiguration(): Configuration {
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [
-    BrowserModule,
-    AppRoutingModule,
-    ApiModule.forRoot(apiConfiguration),
-    IconsModule,
-    AsyncPipe,
-    TranslatePipe,
-    IonApp, IonSplitPane, IonMenu, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList,
-    IonMenuToggle, IonItem, IonItemDivider, IonLabel, IonRouterOutlet,
-  ],
+  imports: [IonicModule.forRoot(), BrowserModule, AppRoutingModule, ApiModule.forRoot(apiConfiguration), IconsModule, AsyncPipe, TranslatePipe],
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideIonicAngular(),
+    
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

@@ -9,6 +9,7 @@ import { byCreatedDesc } from '../store/render.ts';
 import { ensureSelf, listAnswer, nowSeconds, ownRecord, renderOne } from './common.ts';
 import { createPaymentIntent, findPaymentIntent } from './payments.ts';
 import { findVehicle } from './vehicules.ts';
+import { acceptEndCode, settleDueTrips } from '../fleet/fleet.ts';
 
 /** Roles the rental checks apply to; any other role rents without subscription checks. */
 const RIDER_ROLES = new Set(['cyclist', 'cyclist_externe', null]);
@@ -220,7 +221,7 @@ function markForTermination(ctx: RequestContext, rider: User, trip: Rec, body: J
     if (!vehicle || code !== String(vehicle.end_code ?? '').toUpperCase()) {
       throw refuse(400, 'invalid_end_code', 'invalid_end_code', 'This end code does not match the vehicle');
     }
-    completeTrip(ctx.store, trip, { end_code: code });
+    acceptEndCode(trip, code);
     return renderOne(ctx, 'trips', trip, {});
   }
   if (photo !== undefined) {
@@ -261,6 +262,7 @@ export function advanceTrip(store: Store, id: string, patch: Record<string, unkn
 export function registerTrips(router: Router): void {
   router.get('/trips', 'listTrip', (ctx) => {
     const rider = ctx.rider();
+    settleDueTrips(ctx.store);
     ensureSelf(rider, ctx.query.get('user'), 'user');
     ensureSelf(rider, ctx.query.get('cyclist'), 'cyclist');
     const items = ctx.store.find('trips', (t) => t.user === rider.id).sort(byCreatedDesc);
@@ -282,7 +284,11 @@ export function registerTrips(router: Router): void {
     return new Reply(201, renderOne(ctx, 'trips', startTrip(ctx, rider, asObject(ctx.body)), {}));
   });
 
-  router.get('/trips/:id', 'retrieveTrip', (ctx) => renderOne(ctx, 'trips', ownRecord(ctx, ctx.rider(), 'trips', ctx.params.id, 'trip')));
+  router.get('/trips/:id', 'retrieveTrip', (ctx) => {
+    const rider = ctx.rider();
+    settleDueTrips(ctx.store);
+    return renderOne(ctx, 'trips', ownRecord(ctx, rider, 'trips', ctx.params.id, 'trip'));
+  });
 
   router.post('/trips/:id/mark_for_termination', 'markTripForTermination', (ctx) => {
     const rider = ctx.rider();

@@ -1,5 +1,5 @@
 import { Router, UrlTree } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/lazy';
 
 /**
  * The address a guard sends the rider to instead, with the navigation stack's animation: as a new

@@ -36,7 +36,8 @@ export class CognitoService {
   private readonly notif = inject(NotifService);
   private readonly handOver = inject(PasswordHandOver);
 
-  signUp(phoneNumber: string, email: string, name: string, password: string): Promise<CognitoUserSession | void> {
+  async signUp(phoneNumber: string, email: string, name: string, password: string): Promise<CognitoUserSession | void> {
+    await this.identity.ready();
     const attributes = [
       this.identity.attribute('email', email),
       this.identity.attribute('phone_number', phoneNumber),
@@ -48,13 +49,15 @@ export class CognitoService {
     }).then(() => this.authenticate(phoneNumber, password));
   }
 
-  confirmUser(code: string, username: string): Promise<unknown> {
+  async confirmUser(code: string, username: string): Promise<unknown> {
+    await this.identity.ready();
     return new Promise((resolve, reject) => {
       this.identity.user(username).confirmRegistration(code, true, (err, result) => (err ? reject(err) : resolve(result)));
     });
   }
 
-  resendConfirmationCode(username: string): Promise<unknown> {
+  async resendConfirmationCode(username: string): Promise<unknown> {
+    await this.identity.ready();
     return new Promise((resolve, reject) => {
       this.identity.user(username).resendConfirmationCode((err, result) => (err ? reject(err) : resolve(result)));
     });
@@ -64,7 +67,8 @@ export class CognitoService {
    * Password sign-in. The unconfirmed-account and temporary-password paths end in a navigation to
    * the page that continues the flow; the promise then never settles, so the caller stops waiting.
    */
-  authenticate(username: string, password: string, afterSignUp = false): Promise<CognitoUserSession> {
+  async authenticate(username: string, password: string, afterSignUp = false): Promise<CognitoUserSession> {
+    await this.identity.ready();
     return new Promise((resolve, reject) => {
       const user = this.identity.user(username);
       user.authenticateUser(this.identity.authenticationDetails(username, password), {
@@ -90,7 +94,8 @@ export class CognitoService {
     });
   }
 
-  getSession(): Promise<CognitoUserSession> {
+  async getSession(): Promise<CognitoUserSession> {
+    await this.identity.ready();
     const user = this.identity.currentUser();
     if (!user) return Promise.reject('no session');
     return new Promise((resolve, reject) => {
@@ -98,13 +103,24 @@ export class CognitoService {
     });
   }
 
-  getUserId(): Promise<string> {
+  async getUserId(): Promise<string> {
+    await this.identity.ready();
     const name = this.identity.currentUser()?.getUsername();
     return name ? Promise.resolve(name) : Promise.reject();
   }
 
   /** First connection: signs in with the temporary password and sets the rider's own. */
   completeNewPasswordChallenge(
+    username: string,
+    temporaryPassword: string,
+    newPassword: string,
+    onSuccess: SuccessCallback<CognitoUserSession>,
+    onFailure: FailureCallback,
+  ): void {
+    this.whenReady(() => this.runNewPasswordChallenge(username, temporaryPassword, newPassword, onSuccess, onFailure), onFailure);
+  }
+
+  private runNewPasswordChallenge(
     username: string,
     temporaryPassword: string,
     newPassword: string,
@@ -141,7 +157,10 @@ export class CognitoService {
   }
 
   forgotPassword(username: string, onSuccess: SuccessCallback<unknown>, onFailure: FailureCallback): void {
-    this.identity.user(username).forgotPassword({ onSuccess: (data) => onSuccess(data), onFailure: (err) => onFailure(err) });
+    this.whenReady(
+      () => this.identity.user(username).forgotPassword({ onSuccess: (data) => onSuccess(data), onFailure: (err) => onFailure(err) }),
+      onFailure,
+    );
   }
 
   confirmPassword(
@@ -151,14 +170,25 @@ export class CognitoService {
     onSuccess: SuccessCallback<void>,
     onFailure: FailureCallback,
   ): void {
-    this.identity.user(username).confirmPassword(code, newPassword, {
-      onSuccess: () => onSuccess(),
-      onFailure: (err) => onFailure(err),
-    });
+    this.whenReady(
+      () =>
+        this.identity.user(username).confirmPassword(code, newPassword, {
+          onSuccess: () => onSuccess(),
+          onFailure: (err) => onFailure(err),
+        }),
+      onFailure,
+    );
+  }
+
+  /** Runs at once when the pool is loaded, else once it is; a failed load goes to `onFailure`. */
+  private whenReady(run: () => void, onFailure: FailureCallback): void {
+    if (this.identity.isReady()) run();
+    else this.identity.ready().then(run, onFailure);
   }
 
   /** True only when the client holds a valid session right now, without asking the pool. */
   isAuthenticated(): boolean {
+    if (!this.identity.isReady()) return false;
     const user = this.identity.currentUser();
     if (!user) return false;
     let valid = false;
@@ -173,20 +203,26 @@ export class CognitoService {
   /** The ID token's text, once per subscription; never completes. */
   getToken(): Observable<string> {
     return new Observable<string>((subscriber) => {
-      const user = this.identity.currentUser();
-      if (!user) {
-        subscriber.error('No current user');
-        return;
-      }
-      user.getSession((err: Error | null, session: CognitoUserSession | null) => {
-        if (err || !session) subscriber.error(err);
-        else subscriber.next(session.getIdToken().getJwtToken());
-      });
+      this.identity.ready().then(() => {
+        const user = this.identity.currentUser();
+        if (!user) {
+          subscriber.error('No current user');
+          return;
+        }
+        user.getSession((err: Error | null, session: CognitoUserSession | null) => {
+          if (err || !session) subscriber.error(err);
+          else subscriber.next(session.getIdToken().getJwtToken());
+        });
+      }, (err) => subscriber.error(err));
     });
   }
 
   /** Every clean-up step runs even when an earlier one fails, so no half-signed-out state remains. */
   signout(): void {
+    if (!this.identity.isReady()) {
+      this.identity.ready().then(() => this.signout(), (err) => console.error(err));
+      return;
+    }
     const user = this.identity.currentUser();
     if (!user) {
       console.log('no user');

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, ToastController } from '@ionic/angular';
+import { AlertController, ToastController } from '@ionic/angular/lazy';
 
 /** Error toasts and the two-button alerts that block until the rider answers. */
 @Injectable({ providedIn: 'root' })

@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/lazy';
 import { faSync } from '@fortawesome/free-solid-svg-icons';
 
 const OVERLAY_CLASS = 'sync-loading-overlay';

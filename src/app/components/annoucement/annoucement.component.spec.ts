@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/lazy';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { AnnoucementComponent } from './annoucement.component';
@@ -19,8 +19,10 @@ describe('AnnoucementComponent', () => {
     dismiss = vi.fn().mockResolvedValue(true);
     TestBed.configureTestingModule({
       imports: [AnnoucementComponent],
-      providers: [provideTranslateService(), { provide: ModalController, useValue: { dismiss } }],
+      providers: [provideTranslateService()],
     });
+    // The component's own toolkit module provides the controller; replace it there too.
+    TestBed.overrideProvider(ModalController, { useValue: { dismiss } });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 

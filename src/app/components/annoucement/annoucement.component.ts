@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, Input, OnInit, computed, inject, signal } from '@angular/core';
 import { IconComponent } from '../icon/icon.component';
 import { faXmark } from '@fortawesome/free-solid-svg-icons';
-import { IonButton, IonContent, IonFooter, ModalController } from '@ionic/angular';
+import { ModalController, IonicModule } from '@ionic/angular/lazy';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import type { ListEnvelope } from '../../api/model/list-envelope';
@@ -13,7 +13,7 @@ import { renderMarkdown } from './markdown';
   selector: 'app-annoucement',
   standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonFooter, IonButton, IconComponent, TranslatePipe],
+  imports: [IonicModule, IconComponent, TranslatePipe],
   templateUrl: './annoucement.component.html',
   styleUrl: './annoucement.component.scss',
 })

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/lazy';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { CookieConsentComponent } from './cookie-consent.component';
@@ -11,8 +11,10 @@ describe('CookieConsentComponent', () => {
     dismiss = vi.fn().mockResolvedValue(true);
     TestBed.configureTestingModule({
       imports: [CookieConsentComponent],
-      providers: [provideTranslateService(), { provide: ModalController, useValue: { dismiss } }],
+      providers: [provideTranslateService()],
     });
+    // The component's own toolkit module provides the controller; replace it there too.
+    TestBed.overrideProvider(ModalController, { useValue: { dismiss } });
   });
 
   async function open() {

@@ -1,14 +1,5 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonCheckbox,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
+import { ModalController, IonicModule } from '@ionic/angular/lazy';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import type { CookiePreferences } from '../../services/cookies.service';
@@ -18,7 +9,7 @@ import type { CookiePreferences } from '../../services/cookies.service';
   selector: 'app-cookie',
   standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonButton, IonCheckbox, TranslatePipe],
+  imports: [IonicModule, TranslatePipe],
   templateUrl: './cookie-consent.component.html',
   styleUrl: './cookie-consent.component.scss',
 })

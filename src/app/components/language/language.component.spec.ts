@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/lazy';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { KeyValueStorage, MemoryKeyValueStorage } from '../../platform/storage/key-value-storage';
@@ -15,10 +15,11 @@ describe('LanguageComponent', () => {
       providers: [
         provideTranslateService(),
         { provide: KeyValueStorage, useValue: new MemoryKeyValueStorage() },
-        { provide: PopoverController, useValue: { dismiss } },
         { provide: PAGE_ACCESS_REPORTER, useValue: reportAccess },
       ],
     });
+    // The component's own toolkit module makes its controller, so the fake goes on the class.
+    vi.spyOn(PopoverController.prototype, 'dismiss').mockImplementation(dismiss);
     const languageService = TestBed.inject(LanguageService);
     languageService.selected.set(selected);
     const fixture = TestBed.createComponent(LanguageComponent);

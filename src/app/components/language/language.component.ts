@@ -1,5 +1,5 @@
 import { Component, InjectionToken, OnInit, inject } from '@angular/core';
-import { IonItem, IonLabel, IonList, PopoverController } from '@ionic/angular';
+import { PopoverController, IonicModule } from '@ionic/angular/lazy';
 import { IconComponent } from '../icon/icon.component';
 import { faCheck } from '@fortawesome/free-solid-svg-icons';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -15,7 +15,7 @@ export const PAGE_ACCESS_REPORTER = new InjectionToken<(page: string) => void>('
 /** Popover listing the interface languages; tapping one switches to it and closes the popover. */
 @Component({
   selector: 'app-language',
-  imports: [IonList, IonItem, IonLabel, IconComponent, TranslatePipe],
+  imports: [IonicModule, IconComponent, TranslatePipe],
   templateUrl: './language.component.html',
   styleUrl: './language.component.scss',
 })

@@ -1,14 +1,36 @@
-import { NgModule } from '@angular/core';
+import { NgModule, inject } from '@angular/core';
+import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
-import { IonContent, IonHeader, IonTitle, IonToolbar, IonButtons, IonMenuButton } from '@ionic/angular';
+import { IonicModule } from '@ionic/angular/lazy';
+import {
+  faBicycle,
+  faCheck,
+  faHeart,
+  faInfinity,
+  faLocationArrow,
+  faLocationPin,
+  faSlash,
+  faSync,
+  faTimes,
+  faUnlock,
+  faUserTimes,
+} from '@fortawesome/free-solid-svg-icons';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { IconRegistry } from '../../components/icon/icon-registry';
+import { IconsModule } from '../../icons.module';
 
 import { HomePage } from './home.page';
+import { SearchComponent } from './search/search.component';
 
 @NgModule({
-  declarations: [HomePage],
-  imports: [
-    IonContent, IonHeader, IonTitle, IonToolbar, IonButtons, IonMenuButton,
-    RouterModule.forChild([{ path: '', component: HomePage }]),
-  ],
+  declarations: [HomePage, SearchComponent],
+  imports: [IonicModule, CommonModule, IconsModule, TranslatePipe, RouterModule.forChild([{ path: '', component: HomePage }])],
 })
-export class HomePageModule {}
+export class HomePageModule {
+  constructor() {
+    inject(IconRegistry).add(
+      faSync, faHeart, faUserTimes, faUnlock, faInfinity, faLocationPin, faCheck, faTimes, faLocationArrow, faSlash, faBicycle,
+    );
+  }
+}

@@ -1,16 +1,383 @@
-import { Component } from '@angular/core';
+import {
+  Component,
+  ComponentRef,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+  ViewContainerRef,
+  inject,
+  signal,
+} from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { ToastController } from '@ionic/angular/lazy';
+import { TranslateService } from '@ngx-translate/core';
+import { Subscription, filter, firstValueFrom, take, timer } from 'rxjs';
 
+import { Station, Vehicule } from '../../api';
+import { StationService } from '../../api/station.service';
+import { VehiculeService } from '../../api/vehicule.service';
+import { ZoneService } from '../../api/zone.service';
+import { ENVIRONMENT } from '../../environment.token';
+import { MapPort, MapView, MarkerHandle, MapPoint } from '../../platform/map/map.port';
+import { RuntimePlatform } from '../../platform/shell/runtime-platform';
+import { CognitoService } from '../../services/cognito.service';
+import { DiagnosticService } from '../../services/diagnostic.service';
+import { EventsService, Unsubscribe } from '../../services/events.service';
+import { Coordinates, GeolocationService, PositionFailure } from '../../services/geolocation.service';
+import { MultiProgramService } from '../../services/multi-program.service';
+import { RentService } from '../../services/rent.service';
+import {
+  BLUE_DOT_ICON,
+  MAP_STYLE,
+  MAP_ZOOM,
+  StationMarkerData,
+  VehiculeFilter,
+  VehiculeMarkerData,
+  mappableStations,
+  searchStations,
+  stationMarker,
+  toPoint,
+  vehiculeMarker,
+  zonePolygon,
+} from './home-map';
+import { SearchComponent } from './search/search.component';
+
+const STATUS_PERIOD_MS = 25_000;
+const PAGE_SIZE = 10;
+const ZONE_PAGE_SIZE = 100;
+
+/** The first screen: the map of stations, free-floating vehicles and zones, with its controls. */
 @Component({
   selector: 'app-home',
   standalone: false,
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title>Tamaryn</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
 })
-export class HomePage {}
+export class HomePage implements OnInit, OnDestroy {
+  private readonly stationService = inject(StationService);
+  private readonly vehiculeService = inject(VehiculeService);
+  private readonly zoneService = inject(ZoneService);
+  private readonly multiProgramService = inject(MultiProgramService);
+  private readonly settings = inject(ENVIRONMENT);
+  private readonly geolocationService = inject(GeolocationService);
+  private readonly diagnosticService = inject(DiagnosticService);
+  private readonly rentService = inject(RentService);
+  private readonly cognitoService = inject(CognitoService);
+  private readonly events = inject(EventsService);
+  private readonly router = inject(Router);
+  private readonly platform = inject(RuntimePlatform);
+  private readonly mapPort = inject(MapPort);
+  private readonly toastController = inject(ToastController);
+  private readonly translate = inject(TranslateService);
+
+  @ViewChild('mapCanvas', { static: true }) mapCanvas!: ElementRef<HTMLElement>;
+  @ViewChild('searchHost', { read: ViewContainerRef, static: true }) searchHost!: ViewContainerRef;
+
+  /** Open stations with a position from the last load, in the order received. */
+  stations: Station[] = [];
+  readonly vehiculeSelected = signal<VehiculeFilter>('all');
+  readonly mapStyle = MAP_STYLE;
+  map?: MapView;
+  /** The blue dot, once it is being drawn. */
+  userMarker?: Promise<MarkerHandle>;
+  readonly refreshing = signal(false);
+  readonly isInternetAvailable = signal(false);
+  readonly isLocationAvailable = signal(false);
+  readonly isNative = this.platform.isNativeShell();
+  searchValue = '';
+
+  private searchRef?: ComponentRef<SearchComponent>;
+  /** Bumped by every load of the map, so that answers of a superseded load are dropped. */
+  private generation = 0;
+  private refreshes = 0;
+  private destroyed = false;
+  private readonly subscriptions = new Subscription();
+  private readonly unsubscribers: Unsubscribe[] = [];
+
+  ngOnInit(): void {
+    this.unsubscribers.push(this.events.subscribe('search:close', () => this.cancelSearch()));
+
+    let previousUrl = '';
+    let currentUrl = this.router.url;
+    this.subscriptions.add(
+      this.router.events.pipe(filter((e): e is NavigationEnd => e instanceof NavigationEnd)).subscribe((e) => {
+        previousUrl = currentUrl;
+        currentUrl = e.urlAfterRedirects;
+        if (currentUrl === '/home' && (previousUrl === '/diagnostic' || previousUrl.includes('/tutorial/geoloc'))) {
+          void this.refresh(true);
+        }
+      }),
+    );
+
+    void this.platform.ready().then(() => this.start());
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.generation++;
+    this.subscriptions.unsubscribe();
+    this.unsubscribers.forEach((unsubscribe) => unsubscribe());
+    this.cancelSearch();
+    void this.map?.destroy().catch((err) => console.warn('Map could not be destroyed', err));
+  }
+
+  get vehiculeTypes(): string[] {
+    return this.multiProgramService.currentProgram?.vehicule_type ?? [];
+  }
+
+  get isAuthenticated(): boolean {
+    return this.cognitoService.isAuthenticated();
+  }
+
+  private async start(): Promise<void> {
+    if (this.isNative) {
+      try {
+        await this.geolocationService.isInitialized();
+      } catch (err) {
+        console.error('Default position unavailable, no map / Position par défaut indisponible, pas de carte', err);
+        return;
+      }
+      if (this.destroyed) return;
+      await this.loadMap();
+      this.geolocationService.watchPosition();
+      this.unsubscribers.push(
+        this.events.subscribe('geolocation:change', (position: Coordinates) => {
+          const dot = this.userMarker;
+          const point = toPoint(position);
+          if (dot && point && this.map) {
+            const map = this.map;
+            void dot.then((handle) => map.moveMarker(handle, point));
+          }
+        }),
+      );
+    }
+    if (this.destroyed) return;
+    const online$ = this.diagnosticService.appIsOnline$;
+    if (online$) this.subscriptions.add(online$.subscribe((online) => this.isInternetAvailable.set(online)));
+    this.subscriptions.add(
+      timer(0, STATUS_PERIOD_MS).subscribe(() => {
+        this.readLocationAvailability();
+        this.diagnosticService.appIsOnline$?.pipe(take(1)).subscribe((online) => this.isInternetAvailable.set(online));
+      }),
+    );
+  }
+
+  async loadMap(): Promise<void> {
+    try {
+      const coordinates = await this.geolocationService.getCurrentCoordinates();
+      await this.initMapAt(coordinates);
+      void this.setUserPosition(coordinates);
+    } catch (failure) {
+      const fallback = toPoint((failure as PositionFailure | undefined)?.defaultCoordinates);
+      if (fallback && !this.map) {
+        await this.initMapAt(fallback);
+      } else if (!fallback) {
+        console.error('No position to centre the map / Aucune position pour centrer la carte', failure);
+      }
+    }
+    this.readLocationAvailability();
+  }
+
+  async initMapAt(coordinates: MapPoint): Promise<void> {
+    try {
+      this.map = await this.mapPort.create(this.mapCanvas.nativeElement, {
+        camera: { target: { latitude: coordinates.latitude, longitude: coordinates.longitude }, zoom: MAP_ZOOM },
+        styles: this.mapStyle,
+      });
+    } catch (err) {
+      console.error('Map could not be created / Impossible de créer la carte', err);
+      return;
+    }
+    this.map.onMarkerTap((handle, data) => this.onMarkerTap(handle, data));
+    await this.populateMap();
+  }
+
+  /** Loads stations, vehicles and zones, drawing them when there is a map; settles when all three end. */
+  async populateMap(): Promise<void> {
+    const generation = ++this.generation;
+    const toast = this.toastController
+      .create({ message: 'Mise à jour des stations...', position: 'top', animated: true, mode: 'ios' })
+      .then(async (t) => {
+        await t.present();
+        return t;
+      })
+      .catch((err) => {
+        console.warn('Update toast could not be shown', err);
+        return undefined;
+      });
+    await Promise.allSettled([this.getStations(generation), this.getVehicules(generation), this.getAreas(generation)]);
+    const shown = await toast;
+    await shown?.dismiss().catch(() => undefined);
+  }
+
+  async getStations(generation: number, cursor?: string): Promise<void> {
+    if (!cursor) this.stations = [];
+    const program = this.multiProgramService.currentProgram;
+    let page;
+    try {
+      page = await firstValueFrom(
+        this.stationService.listStations(undefined, undefined, program?.id, this.settings.liveMode, PAGE_SIZE, cursor),
+      );
+    } catch (err) {
+      console.error('Stations could not be loaded / Impossible de charger les stations', err);
+      if (generation === this.generation) this.refreshing.set(false);
+      return;
+    }
+    if (generation !== this.generation) return;
+    const shown = mappableStations(page.data ?? []);
+    this.stations.push(...shown);
+    if (this.map && shown.length) {
+      const filterValue = this.vehiculeSelected();
+      const color = program?.colors?.primary;
+      void this.map.addMarkers(shown.map((s) => stationMarker(s, filterValue, color))).catch(logDrawFailure);
+    }
+    const last = page.data?.[page.data.length - 1];
+    if (page.has_more && last) await this.getStations(generation, last.id);
+  }
+
+  async getVehicules(generation: number, cursor?: string): Promise<void> {
+    const program = this.multiProgramService.currentProgram;
+    let page;
+    try {
+      page = await firstValueFrom(
+        this.vehiculeService.listVehicule(
+          true, undefined, undefined, true, undefined, program?.id, undefined, PAGE_SIZE, cursor, undefined, this.settings.liveMode,
+        ),
+      );
+    } catch (err) {
+      console.error('Vehicles could not be loaded / Impossible de charger les véhicules', err);
+      return;
+    }
+    if (generation !== this.generation) return;
+    const markers = (page.data ?? []).map(vehiculeMarker).filter((m) => m !== undefined);
+    if (this.map && markers.length) void this.map.addMarkers(markers).catch(logDrawFailure);
+    const last = page.data?.[page.data.length - 1];
+    if (page.has_more && last) await this.getVehicules(generation, last.id);
+  }
+
+  async getAreas(generation: number): Promise<void> {
+    const program = this.multiProgramService.currentProgram;
+    let page;
+    try {
+      page = await firstValueFrom(
+        this.zoneService.listZone(
+          undefined, ZONE_PAGE_SIZE, undefined, undefined, false, undefined, undefined, undefined, program?.id, 'open',
+          undefined, undefined, this.settings.liveMode,
+        ),
+      );
+    } catch (err) {
+      console.error('Zones could not be loaded / Impossible de charger les zones', err);
+      return;
+    }
+    if (generation !== this.generation) return;
+    const polygons = (page.data ?? []).map(zonePolygon).filter((p) => p !== undefined);
+    if (this.map && polygons.length) void this.map.addPolygons(polygons).catch(logDrawFailure);
+  }
+
+  async setUserPosition(coordinates: Coordinates): Promise<void> {
+    const map = this.map;
+    const point = toPoint(coordinates);
+    if (!map || !point) return;
+    if (!this.userMarker) {
+      this.userMarker = map.addMarker({
+        position: point,
+        icon: { url: BLUE_DOT_ICON, width: 40, height: 40, anchor: { x: 20, y: 20 } },
+      });
+      await this.userMarker.catch(logDrawFailure);
+    } else {
+      const handle = await this.userMarker;
+      await map.moveMarker(handle, point);
+    }
+  }
+
+  async refresh(center = true): Promise<void> {
+    const refresh = ++this.refreshes;
+    this.refreshing.set(true);
+    await this.clearMap();
+    const loads = this.populateMap();
+    try {
+      const coordinates = await this.geolocationService.getCurrentCoordinates();
+      await this.setUserPosition(coordinates);
+      if (center) await this.centerMap(coordinates);
+    } catch {
+      // No position: no blue dot and the camera stays where it is.
+    }
+    this.readLocationAvailability();
+    await loads;
+    // A later refresh owns the spinner until its own loads end.
+    if (refresh === this.refreshes) this.refreshing.set(false);
+  }
+
+  select(type: VehiculeFilter): void {
+    this.vehiculeSelected.set(type);
+    void this.refresh(false);
+  }
+
+  async clearMap(): Promise<void> {
+    this.userMarker = undefined;
+    await this.map?.clear().catch(logDrawFailure);
+  }
+
+  async centerMap(coordinates: Coordinates): Promise<void> {
+    await this.map?.setCamera({ target: { latitude: coordinates.latitude, longitude: coordinates.longitude }, zoom: MAP_ZOOM });
+  }
+
+  openFavorites(): void {
+    void this.router.navigateByUrl('/station/favorites');
+  }
+
+  onSearchInput(event: Event): void {
+    this.searchValue = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+    this.doSearch();
+  }
+
+  doSearch(): void {
+    this.cancelSearch();
+    if (!this.searchValue) return;
+    const found = searchStations(this.stations, this.searchValue);
+    this.searchRef = this.searchHost.createComponent(SearchComponent);
+    this.searchRef.setInput('data', found.length ? found : 'NO_RESULTS');
+  }
+
+  cancelSearch(): void {
+    this.searchRef?.destroy();
+    this.searchRef = undefined;
+  }
+
+  private onMarkerTap(handle: MarkerHandle, data: unknown): void {
+    const station = (data as StationMarkerData | undefined)?.station;
+    if (station) {
+      void this.router.navigate(['/station', station]);
+      return;
+    }
+    const vehicule = (data as VehiculeMarkerData | undefined)?.vehicule;
+    if (vehicule) void this.openVehiculeBubble(handle, vehicule);
+  }
+
+  private async openVehiculeBubble(handle: MarkerHandle, vehicule: Vehicule): Promise<void> {
+    await this.map?.openBubble(handle, {
+      width: 280,
+      height: 330,
+      heading: `${this.translate.instant('GENERIC.bike')} ${vehicule.number ?? ''}`,
+      buttonText: this.translate.instant('STATION.rent_unlock'),
+      buttonColor: this.multiProgramService.currentProgram?.colors?.primary ?? 'var(--ion-color-primary)',
+      onButton: () => {
+        this.rentService.startTrip(vehicule).then(
+          (trip) => void this.router.navigate(['/trip', trip.id]),
+          // The rent service and the interceptor have told the rider.
+          () => undefined,
+        );
+      },
+    });
+  }
+
+  private readLocationAvailability(): void {
+    this.diagnosticService.appLocationAvailable$?.pipe(take(1)).subscribe((available) => this.isLocationAvailable.set(available));
+  }
+}
+
+function logDrawFailure(err: unknown): undefined {
+  console.warn('Map drawing failed / Échec du dessin de la carte', err);
+  return undefined;
+}

@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/angular';
+import { IonicModule } from '@ionic/angular/lazy';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { IconsModule } from '../../../icons.module';
@@ -8,9 +8,6 @@ import { ProgramSelectorFormPage } from './program-selector-form.page';
 
 @NgModule({
   declarations: [ProgramSelectorFormPage],
-  imports: [
-    TranslatePipe, IconsModule, IonButton, IonButtons, IonContent, IonHeader, IonToolbar,
-    RouterModule.forChild([{ path: '', component: ProgramSelectorFormPage }]),
-  ],
+  imports: [IonicModule, TranslatePipe, IconsModule, RouterModule.forChild([{ path: '', component: ProgramSelectorFormPage }])],
 })
 export class ProgramSelectorFormPageModule {}

@@ -1,0 +1,115 @@
+import type { LoosePosition, Station, Vehicule, Zone } from '../../api/model/models';
+import type { MapMarker, MapPoint, MapPolygon, MapStyleRule } from '../../platform/map/map.port';
+
+/** The map's look: muted land and roads, no points of interest or transit. */
+export const MAP_STYLE: MapStyleRule[] = [
+  { featureType: 'administrative', elementType: 'labels.text.fill', stylers: [{ color: '#444444' }] },
+  { featureType: 'landscape', elementType: 'all', stylers: [{ color: '#f2f2f2' }] },
+  { featureType: 'poi', elementType: 'all', stylers: [{ visibility: 'off' }] },
+  { featureType: 'road', elementType: 'all', stylers: [{ saturation: -100 }, { lightness: 45 }] },
+  { featureType: 'road.highway', elementType: 'all', stylers: [{ visibility: 'simplified' }] },
+  { featureType: 'road.arterial', elementType: 'labels.icon', stylers: [{ visibility: 'off' }] },
+  { featureType: 'transit', elementType: 'all', stylers: [{ visibility: 'off' }] },
+  { featureType: 'water', elementType: 'all', stylers: [{ color: '#bfd5ea' }, { visibility: 'on' }] },
+];
+
+export const MAP_ZOOM = 15;
+const MARKERS = 'assets/img/map/markers/';
+export const VEHICULE_MARKER_ICON = `${MARKERS}marqueur_velo.png`;
+export const BLUE_DOT_ICON = 'assets/img/map/bluedot.png';
+/** Free-floating vehicles lie above the geofencing zones (100), which lie above the others (99). */
+const VEHICULE_Z_INDEX = 101;
+
+/** "all" or a vehicle type key of the programme. */
+export type VehiculeFilter = string;
+
+/** The station's marker image: its vehicle count of the chosen type, 0 to 9, or "9plus". */
+export function getMarkerIcon(station: Station, filter: VehiculeFilter): string {
+  const vehicules = station.statistics?.vehicules;
+  const byType = vehicules?.type;
+  let count: unknown;
+  switch (filter) {
+    case 'vae':
+    case 'scooter':
+    case 'bike':
+    case 'classic':
+      count = byType?.[filter];
+      break;
+    default:
+      count = vehicules?.total;
+  }
+  const digit = typeof count === 'number' && Number.isInteger(count) && count >= 0 && count <= 9;
+  return `${MARKERS}marqueur_${digit ? count : '9plus'}.png`;
+}
+
+/** A place with numbers (or numeric texts) for both coordinates; undefined when it has none. */
+export function toPoint(position: Partial<LoosePosition> | null | undefined): MapPoint | undefined {
+  if (!position) return undefined;
+  const latitude = toCoordinate(position.latitude);
+  const longitude = toCoordinate(position.longitude);
+  return latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };
+}
+
+function toCoordinate(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return undefined;
+}
+
+/** The stations of a page that go on the map and into the search: open, with a position. */
+export function mappableStations(page: Station[]): Station[] {
+  return page.filter((s) => s.status === 'open' && toPoint(s.position) !== undefined);
+}
+
+export function stationMarker(station: Station, filter: VehiculeFilter, color: string | undefined): MapMarker<StationMarkerData> {
+  return {
+    position: toPoint(station.position)!,
+    icon: { url: getMarkerIcon(station, filter), width: 40, height: 55 },
+    ...(color ? { color } : {}),
+    data: { station: station.id },
+  };
+}
+
+export interface StationMarkerData {
+  station: string;
+}
+
+export interface VehiculeMarkerData {
+  vehicule: Vehicule;
+}
+
+/** A free-floating vehicle's marker; none for a vehicle without a usable position. */
+export function vehiculeMarker(vehicule: Vehicule): MapMarker<VehiculeMarkerData> | undefined {
+  const position = toPoint(vehicule.position);
+  if (!position) return undefined;
+  return {
+    position,
+    icon: { url: VEHICULE_MARKER_ICON, width: 40, height: 55 },
+    zIndex: VEHICULE_Z_INDEX,
+    data: { vehicule },
+  };
+}
+
+/** A zone's polygon through its usable points; none for a zone with no such point. */
+export function zonePolygon(zone: Zone): MapPolygon | undefined {
+  const points = (zone.bounds ?? []).map(toPoint).filter((p): p is MapPoint => p !== undefined);
+  if (points.length === 0) return undefined;
+  const geofencing = zone.type === 'geofencing';
+  return {
+    points,
+    strokeWidth: 0,
+    geodesic: true,
+    ...(geofencing
+      ? { fillColor: 'rgba(220,0,0,0.5)', zIndex: 100 }
+      : { fillColor: '#0cd1e8', strokeColor: '#0cd1e8', zIndex: 99 }),
+  };
+}
+
+/** The stations whose name contains the text, case ignored, in their load order. */
+export function searchStations(stations: readonly Station[], text: string): Station[] {
+  const wanted = text.toLowerCase();
+  return stations.filter((s) => typeof s.name === 'string' && s.name.toLowerCase().includes(wanted));
+}

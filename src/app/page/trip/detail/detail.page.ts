@@ -1,0 +1,149 @@
+import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/lazy';
+import { TranslateService } from '@ngx-translate/core';
+import { Subscription, timer } from 'rxjs';
+
+import { Configuration, Trip, Vehicule } from '../../../api';
+import { TripService } from '../../../api/trip.service';
+import { ENVIRONMENT } from '../../../environment.token';
+import { AnalyticsService } from '../../../services/analytics.service';
+import { CognitoService } from '../../../services/cognito.service';
+import { EMPTY_DURATION, TripDuration, convertDuration, formatDuration } from './trip-duration';
+import { endedDuration, isTooLateToReport, tripPrice } from './trip-rules';
+
+const POLL_MS = 15_000;
+const COUNTER_MS = 1_000;
+
+/** Follows one trip from its start to its close. */
+@Component({
+  selector: 'app-detail',
+  standalone: false,
+  templateUrl: './detail.page.html',
+  styleUrl: './detail.page.scss',
+})
+export class TripDetailPage implements OnInit, OnDestroy {
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly tripService = inject(TripService);
+  private readonly settings = inject(ENVIRONMENT);
+  private readonly configuration = inject(Configuration);
+  private readonly cognitoService = inject(CognitoService);
+  private readonly analyticsService = inject(AnalyticsService);
+  private readonly alertController = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+
+  id = '';
+  readonly trip = signal<Trip | undefined>(undefined);
+  readonly duration = signal<TripDuration>(EMPTY_DURATION);
+  readonly refreshing = signal(true);
+  readonly refresh_ts = signal(Date.now());
+  unlocking = false;
+  readonly pictureMissing = signal(false);
+
+  readonly vehicule = computed<Partial<Vehicule>>(() => {
+    const v = this.trip()?.vehicule;
+    return typeof v === 'object' && v ? v : {};
+  });
+  readonly price = computed(() => {
+    const trip = this.trip();
+    return trip ? tripPrice(trip) : undefined;
+  });
+  readonly durationText = computed(() => formatDuration(this.duration(), this.translate.instant('GENERIC.days')));
+
+  private poll?: Subscription;
+  private counter?: Subscription;
+  private shown = false;
+
+  ngOnInit(): void {
+    this.analyticsService.setSonde('access', { page: 'trip_detail' });
+    this.id = this.route.snapshot.paramMap.get('id') ?? '';
+    this.unlocking = this.route.snapshot.paramMap.get('unlocking') === 'true';
+    this.cognitoService.getSession().then(
+      (session) => (this.configuration.apiKeys['Authorization'] = session.getIdToken().getJwtToken()),
+      (err) => console.warn('No session for the trip page / Pas de session pour la page du trajet', err),
+    );
+  }
+
+  ionViewWillEnter(): void {
+    this.shown = true;
+    this.stopTimers();
+    this.poll = timer(0, POLL_MS).subscribe(() => this.refresh());
+  }
+
+  ionViewWillLeave(): void {
+    this.shown = false;
+    this.stopTimers();
+  }
+
+  ngOnDestroy(): void {
+    this.shown = false;
+    this.stopTimers();
+  }
+
+  refresh(): void {
+    this.refreshing.set(true);
+    this.tripService.retrieveTrip(this.id, ['vehicule.boitier'], this.settings.liveMode).subscribe({
+      next: (trip) => this.show(trip),
+      error: (err) => {
+        // The interceptor has told the rider; the page keeps what it had and the next tick retries.
+        console.error('Trip could not be read / Impossible de lire le trajet', err);
+        this.refreshing.set(false);
+      },
+    });
+  }
+
+  convertDuration(seconds: number): TripDuration {
+    return convertDuration(seconds);
+  }
+
+  async signal(): Promise<void> {
+    const trip = this.trip();
+    if (!trip) return;
+    if (!isTooLateToReport(trip, Date.now())) {
+      void this.router.navigate(['/signalement', this.vehicule().id]);
+      return;
+    }
+    const alert = await this.alertController.create({
+      header: this.translate.instant('ALERT.too_late_title'),
+      message: this.translate.instant('ALERT.too_late_text'),
+      buttons: [
+        { text: this.translate.instant('GENERIC.close'), role: 'cancel' },
+        { text: this.translate.instant('MENU.email_us'), handler: () => void this.router.navigateByUrl('/emailus') },
+      ],
+    });
+    await alert.present();
+  }
+
+  private show(trip: Trip): void {
+    this.counter?.unsubscribe();
+    this.counter = undefined;
+    this.pictureMissing.set(false);
+    if (trip.status === 'renting') {
+      trip.duration = (Date.now() - 1000 * (trip.start_timestamp ?? 0)) / 1000;
+      // An answer that arrives after the page was left starts no counter.
+      if (this.shown) {
+        this.counter = timer(0, COUNTER_MS).subscribe(() => {
+          trip.duration = (trip.duration ?? 0) + 1;
+          this.duration.set(convertDuration(trip.duration));
+        });
+      }
+    } else {
+      this.duration.set(convertDuration(endedDuration(trip)));
+    }
+    this.trip.set(trip);
+    if (trip.status === 'completed') {
+      this.poll?.unsubscribe();
+      this.poll = undefined;
+    }
+    this.refreshing.set(false);
+    this.refresh_ts.set(Date.now());
+  }
+
+  private stopTimers(): void {
+    this.poll?.unsubscribe();
+    this.counter?.unsubscribe();
+    this.poll = undefined;
+    this.counter = undefined;
+  }
+}

@@ -1,0 +1,110 @@
+import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { HttpErrorResponse } from '@angular/common/http';
+import { ActivatedRoute } from '@angular/router';
+import { NavController, ToastController } from '@ionic/angular/lazy';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+
+import { Trip } from '../../../api';
+import { TripService } from '../../../api/trip.service';
+import { ZoneService } from '../../../api/zone.service';
+import { ENVIRONMENT } from '../../../environment.token';
+import { AnalyticsService } from '../../../services/analytics.service';
+import { ErrorService } from '../../../services/error.service';
+import { LoadingService } from '../../../services/loading.service';
+import { MultiProgramService } from '../../../services/multi-program.service';
+import { showsEndCode, showsSlowNetwork } from './trip-end-rules';
+
+/** Helps a rider whose trip has not closed by itself. */
+@Component({
+  selector: 'app-trip-end',
+  standalone: false,
+  templateUrl: './trip-end.page.html',
+  styleUrl: './trip-end.page.scss',
+})
+export class TripEndPage implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  readonly navController = inject(NavController);
+  private readonly tripService = inject(TripService);
+  private readonly zoneService = inject(ZoneService);
+  private readonly multiProgramService = inject(MultiProgramService);
+  private readonly settings = inject(ENVIRONMENT);
+  private readonly analyticsService = inject(AnalyticsService);
+  private readonly loadingService = inject(LoadingService);
+  private readonly errorService = inject(ErrorService);
+  private readonly toastController = inject(ToastController);
+  private readonly translate = inject(TranslateService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  id = '';
+  readonly trip = signal<Trip | undefined>(undefined);
+  readonly code = signal('');
+  readonly hasZones = signal(false);
+  readonly sending = signal(false);
+
+  readonly showEndCode = computed(() => {
+    const trip = this.trip();
+    return !!trip && showsEndCode(trip);
+  });
+  readonly showSlowNetwork = computed(() => {
+    const trip = this.trip();
+    return !!trip && showsSlowNetwork(trip);
+  });
+
+  ngOnInit(): void {
+    this.analyticsService.setSonde('access', { page: 'trip_ending' });
+    const program = this.multiProgramService.currentProgram;
+    this.zoneService
+      .listZone(undefined, 1, undefined, undefined, false, undefined, undefined, undefined, program?.id, 'open', undefined, 'dockless')
+      .subscribe({
+        next: (zones) => this.hasZones.set((zones.data ?? []).length > 0),
+        error: (err) => console.error('Free-floating areas could not be read / Impossible de lire les zones', err),
+      });
+    this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
+      this.id = params.get('id') ?? '';
+      this.tripService.retrieveTrip(this.id, ['vehicule.boitier'], this.settings.liveMode).subscribe({
+        next: (trip) => this.trip.set(trip),
+        error: (err) => console.error('Trip could not be read / Impossible de lire le trajet', err),
+      });
+    });
+  }
+
+  onCodeChange(event: Event): void {
+    const field = event.target as HTMLInputElement | HTMLIonInputElement | null;
+    const typed = String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? field?.value ?? '');
+    const upper = typed.toUpperCase();
+    this.code.set(upper);
+    // The field shows the upper-cased text at once, also when the signal's value did not change.
+    if (field && field.value !== upper) field.value = upper;
+  }
+
+  async sendCode(): Promise<void> {
+    const end_code = this.code().toUpperCase();
+    if (!end_code || this.sending()) return;
+    this.sending.set(true);
+    await this.loadingService.showLoading(this.translate.instant('TRIP_ENDING.sending_request'));
+    try {
+      await firstValueFrom(this.tripService.markTripForTermination(this.id, { end_code }, this.settings.liveMode));
+    } catch (err) {
+      await this.loadingService.hideLoading();
+      this.sending.set(false);
+      // The rider stays here with the code to correct it or try again. A failure without an
+      // answer (no network) gets no toast from the interceptor, so it is told here.
+      if (!(err instanceof HttpErrorResponse) || err.status === 0) {
+        await this.errorService.presentToast(this.translate.instant('GENERIC.error'));
+      }
+      console.error('End code refused / Code de fin refusé', err);
+      return;
+    }
+    const toast = await this.toastController.create({
+      message: this.translate.instant('TRIP_ENDING.success'),
+      color: 'success',
+      duration: 5000,
+    });
+    await toast.present();
+    await this.loadingService.hideLoading();
+    this.sending.set(false);
+    await this.navController.navigateBack(['/trip', this.id]);
+  }
+}
