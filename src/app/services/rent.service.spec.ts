@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { LoadingController, ModalController, NavController, ToastController } from '@ionic/angular/lazy';
 import { HttpErrorResponse } from '@angular/common/http';
-import { LoadingController, ModalController, NavController, ToastController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { of, throwError } from 'rxjs';
 

@@ -1,18 +1,20 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController, NavController } from '@ionic/angular';
+import { ModalController, NavController } from '@ionic/angular/lazy';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { ModalAssistComponent } from './modal-assist.component';
 
 function setup() {
   const calls: unknown[][] = [];
-  TestBed.configureTestingModule({
-    imports: [ModalAssistComponent],
-    providers: [
-      provideTranslateService(),
-      { provide: ModalController, useValue: { dismiss: async (...args: unknown[]) => (calls.push(['dismiss', ...args]), true) } },
-      { provide: NavController, useValue: { navigateRoot: async (url: string) => void calls.push(['root', url]) } },
-    ],
+  TestBed.configureTestingModule({ imports: [ModalAssistComponent], providers: [provideTranslateService()] });
+  // The toolkit's module brings its own controllers into the component's injector: replace them there.
+  TestBed.overrideComponent(ModalAssistComponent, {
+    add: {
+      providers: [
+        { provide: ModalController, useValue: { dismiss: async (...args: unknown[]) => (calls.push(['dismiss', ...args]), true) } },
+        { provide: NavController, useValue: { navigateRoot: async (url: string) => void calls.push(['root', url]) } },
+      ],
+    },
   });
   const fixture = TestBed.createComponent(ModalAssistComponent);
   return { component: fixture.componentInstance, calls };

@@ -1,15 +1,6 @@
 import { Component, Input, inject, signal } from '@angular/core';
+import { ModalController, NavController, IonicModule } from '@ionic/angular/lazy';
 import { FormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonRange } from '@ionic/angular/ion-range';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { Registration, Vehicule } from '../../api';
@@ -27,7 +18,7 @@ export const ASSIST_MODAL_ID = 'assistModal';
 @Component({
   selector: 'modal-assist',
   standalone: true,
-  imports: [FormsModule, TranslatePipe, IonHeader, IonToolbar, IonTitle, IonContent, IonItem, IonToggle, IonRange, IonButton],
+  imports: [FormsModule, TranslatePipe, IonicModule],
   templateUrl: './modal-assist.component.html',
   styleUrl: './modal-assist.component.scss',
 })

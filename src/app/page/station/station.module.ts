@@ -1,4 +1,5 @@
 import { NgModule } from '@angular/core';
+import { IonicModule } from '@ionic/angular/lazy';
 import { DatePipe } from '@angular/common';
 import { RouterModule } from '@angular/router';
 import {
@@ -17,25 +18,6 @@ import {
   faSync,
   faUnlock,
 } from '@fortawesome/free-solid-svg-icons';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonRouterLink } from '@ionic/angular/ion-router-link';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { IconRegistry } from '../../components/icon/icon-registry';
@@ -48,9 +30,7 @@ import { StationPage } from './station.page';
     DatePipe,
     TranslatePipe,
     IconsModule,
-    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonContent, IonCard, IonCardHeader,
-    IonCardTitle, IonCardContent, IonSkeletonText, IonList, IonItem, IonLabel, IonSelect, IonSelectOption, IonFooter,
-    IonRouterLink,
+    IonicModule,
     RouterModule.forChild([{ path: '', component: StationPage }]),
   ],
 })

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/lazy';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of } from 'rxjs';
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
+import { Platform } from '@ionic/angular/lazy';
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { Platform } from '@ionic/angular/platform';
 
 export interface Destination {
   latitude: number | string;
