@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { mountCaptcha } from './src/captcha/index.ts';
 import { createBackend } from './src/server.ts';
 import { mountPaymentSandbox } from './src/payment/index.ts';
 
@@ -8,12 +9,13 @@ async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 3100);
   const staticDir = process.env.STATIC_DIR ? path.resolve(process.env.STATIC_DIR) : undefined;
   const backend = createBackend({ staticDir });
+  const captcha = mountCaptcha(backend);
 
   // The local identity pool lives in its own module and plugs itself in under its prefix.
   const identityEntry = path.join(__dirname, 'src', 'identity', 'index.ts');
   if (existsSync(identityEntry)) {
     const identity = await import(pathToFileURL(identityEntry).href);
-    if (typeof identity.mountIdentityPool === 'function') identity.mountIdentityPool(backend);
+    if (typeof identity.mountIdentityPool === 'function') identity.mountIdentityPool(backend, { verifyCaptchaValidationData: captcha.verifyValidationData });
   }
 
   mountPaymentSandbox(backend);

@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { createBackend } from '../../dev-backend/src/server';
 import { mountIdentityPool } from '../../dev-backend/src/identity/index';
 import { mountPaymentSandbox } from '../../dev-backend/src/payment/index';
+import { mountCaptcha } from '../../dev-backend/src/captcha/index';
 import { BUILDS } from './global-setup';
 
 export interface LoggedRequest {
@@ -29,7 +30,8 @@ export interface BackendHandle {
 
 async function startBackend(staticDir: string): Promise<{ handle: BackendHandle; close: () => Promise<void> }> {
   const backend = createBackend({ staticDir: resolve(staticDir) });
-  mountIdentityPool(backend);
+  const captcha = mountCaptcha(backend);
+  mountIdentityPool(backend, { verifyCaptchaValidationData: captcha.verifyValidationData });
   mountPaymentSandbox(backend);
   const port = await backend.listen(0);
   const url = `http://127.0.0.1:${port}`;
