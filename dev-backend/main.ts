@@ -3,6 +3,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { mountCaptcha } from './src/captcha/index.ts';
 import { createBackend } from './src/server.ts';
+import { mountPaymentSandbox } from './src/payment/index.ts';
 
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 3100);
@@ -16,6 +17,8 @@ async function main(): Promise<void> {
     const identity = await import(pathToFileURL(identityEntry).href);
     if (typeof identity.mountIdentityPool === 'function') identity.mountIdentityPool(backend, { verifyCaptchaValidationData: captcha.verifyValidationData });
   }
+
+  mountPaymentSandbox(backend);
 
   const actual = await backend.listen(Number.isInteger(port) && port >= 0 ? port : 3100, '127.0.0.1');
   console.log(`[dev-backend] listening on http://127.0.0.1:${actual}${staticDir ? ` (serving ${staticDir})` : ''}`);

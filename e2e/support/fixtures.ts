@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 
 import { createBackend } from '../../dev-backend/src/server';
 import { mountIdentityPool } from '../../dev-backend/src/identity/index';
+import { mountPaymentSandbox } from '../../dev-backend/src/payment/index';
 import { mountCaptcha } from '../../dev-backend/src/captcha/index';
 import { BUILDS } from './global-setup';
 
@@ -31,6 +32,7 @@ async function startBackend(staticDir: string): Promise<{ handle: BackendHandle;
   const backend = createBackend({ staticDir: resolve(staticDir) });
   const captcha = mountCaptcha(backend);
   mountIdentityPool(backend, { verifyCaptchaValidationData: captcha.verifyValidationData });
+  mountPaymentSandbox(backend);
   const port = await backend.listen(0);
   const url = `http://127.0.0.1:${port}`;
   const control = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
