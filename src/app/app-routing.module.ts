@@ -87,6 +87,7 @@ export const PAGE_LOADERS: Readonly<Record<string, LoadChildrenCallback>> = {
   wallet: () => import('./page/wallet/wallet.module').then((m) => m.WalletPageModule),
   forfaits: () => import('./page/forfaits/forfaits.module').then((m) => m.ForfaitsPageModule),
   account: () => import('./page/account/account.module').then((m) => m.AccountPageModule),
+  abonnement: () => import('./page/abonnement/detail/detail.module').then((m) => m.DetailPageModule),
   emailus: () => import('./page/support/emailus/emailus.module').then((m) => m.EmailusPageModule),
   'emailus/sent': () => import('./page/support/sent/sent.module').then((m) => m.SentPageModule),
   launch: () => import('./page/launch/launch.module').then((m) => m.LaunchPageModule),
