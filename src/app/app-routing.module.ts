@@ -88,6 +88,7 @@ export const PAGE_LOADERS: Readonly<Record<string, LoadChildrenCallback>> = {
   forfaits: () => import('./page/forfaits/forfaits.module').then((m) => m.ForfaitsPageModule),
   account: () => import('./page/account/account.module').then((m) => m.AccountPageModule),
   abonnement: () => import('./page/abonnement/detail/detail.module').then((m) => m.DetailPageModule),
+  options: () => import('./page/options/options.module').then((m) => m.OptionsPageModule),
   emailus: () => import('./page/support/emailus/emailus.module').then((m) => m.EmailusPageModule),
   'emailus/sent': () => import('./page/support/sent/sent.module').then((m) => m.SentPageModule),
   launch: () => import('./page/launch/launch.module').then((m) => m.LaunchPageModule),
