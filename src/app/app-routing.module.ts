@@ -89,6 +89,7 @@ export const PAGE_LOADERS: Readonly<Record<string, LoadChildrenCallback>> = {
   account: () => import('./page/account/account.module').then((m) => m.AccountPageModule),
   abonnement: () => import('./page/abonnement/detail/detail.module').then((m) => m.DetailPageModule),
   options: () => import('./page/options/options.module').then((m) => m.OptionsPageModule),
+  pass: () => import('./page/pass/pass.module').then((m) => m.PassPageModule),
   emailus: () => import('./page/support/emailus/emailus.module').then((m) => m.EmailusPageModule),
   'emailus/sent': () => import('./page/support/sent/sent.module').then((m) => m.SentPageModule),
   launch: () => import('./page/launch/launch.module').then((m) => m.LaunchPageModule),
