@@ -173,7 +173,7 @@ describe('AccountPage', () => {
     const navigate = vi.spyOn(Router.prototype, 'navigateByUrl').mockResolvedValue(true);
     const { render } = setup();
     const el = await render();
-    expect(el.querySelector('.add-pass')?.hasAttribute('disabled')).toBe(true);
+    expect((el.querySelector('.add-pass') as HTMLIonButtonElement).disabled).toBe(true);
     (el.querySelector('.add-area') as HTMLElement).click();
     await render();
     expect(create.mock.lastCall![0]!.message).toBe('ACCOUNT.abo_empty');

@@ -1,4 +1,4 @@
-import { Component, DOCUMENT, OnInit, inject, signal } from '@angular/core';
+import { Component, ElementRef, Injector, DOCUMENT, OnInit, inject, signal } from '@angular/core';
 import { Platform } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 
@@ -9,6 +9,7 @@ import { RuntimePlatform } from '../../platform/shell/runtime-platform';
 import { AnalyticsService } from '../../services/analytics.service';
 import { MultiProgramService } from '../../services/multi-program.service';
 import { FactureRow, factureRow } from './factures-rules';
+import { whenScreenNotFilled } from './fill-screen';
 
 /** What the infinite scroll hands to its listener. */
 export interface ScrollEvent {
@@ -27,6 +28,8 @@ export class FacturesPage implements OnInit {
   private readonly settings = inject(ENVIRONMENT);
   private readonly multiProgramService = inject(MultiProgramService);
   private readonly analyticsService = inject(AnalyticsService);
+  private readonly host = inject(ElementRef);
+  private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
   private readonly platform = inject(Platform);
   private readonly runtime = inject(RuntimePlatform);
@@ -83,6 +86,7 @@ export class FacturesPage implements OnInit {
       this.rows.set(this.factures().map(factureRow));
       if (page.has_more && data.length) {
         this.startafter = data[data.length - 1].id;
+        whenScreenNotFilled(this.host, this.injector, () => void this.list());
       } else {
         this.startafter = null;
         this.scrollDisabled.set(true);

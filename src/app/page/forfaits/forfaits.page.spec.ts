@@ -138,7 +138,7 @@ describe('ForfaitsPage', () => {
     expect(page.selectedForfait()?.id).toBe('b');
     expect(el.querySelector('ion-card.selected')?.textContent).toContain('Plan b');
     expect(el.textContent).toContain('ABONNEMENT.selected');
-    expect(el.querySelector('ion-button.subscribe')?.hasAttribute('disabled')).toBe(false);
+    expect((el.querySelector('ion-button.subscribe') as HTMLIonButtonElement).disabled).toBe(false);
   });
 
   it('shows the subscription plan first, the organisation plans last, and refuses another choice', async () => {

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
+import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/lazy';
 import { provideTranslateService } from '@ngx-translate/core';
 import { of, throwError } from 'rxjs';
 
@@ -104,7 +105,7 @@ describe('PassPage', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('offers the models, shows the prefix outside the number, and sends the typed number alone', async () => {
-    const navigateByUrl = vi.spyOn(Router.prototype, 'navigateByUrl').mockResolvedValue(true);
+    const navigateRoot = vi.spyOn(NavController.prototype, 'navigateRoot').mockResolvedValue(true);
     const { page, render } = setup();
     const el = await render();
     expect(el.querySelector('ion-select')).not.toBeNull();
@@ -112,13 +113,13 @@ describe('PassPage', () => {
     expect(el.querySelector('img.picture')?.getAttribute('src')).toBe('assets/navigo.png');
 
     page.setPassValue('1234567');
-    expect((await render()).querySelector('ion-button.add')?.hasAttribute('disabled')).toBe(true);
+    expect(((await render()).querySelector('ion-button.add') as HTMLIonButtonElement).disabled).toBe(true);
     page.setPassValue('12345678');
-    expect((await render()).querySelector('ion-button.add')?.hasAttribute('disabled')).toBe(false);
+    expect(((await render()).querySelector('ion-button.add') as HTMLIonButtonElement).disabled).toBe(false);
 
     await page.validatePass();
     expect(associations).toEqual([{ pass_id: '12345678', auto_confirm: true, model: 'Navigo', program: 'prog_tamaryn' }]);
-    expect(navigateByUrl.mock.calls).toEqual([['/', { skipLocationChange: true }], ['/account']]);
+    expect(navigateRoot.mock.calls).toEqual([['/', { skipLocationChange: true }], ['/account']]);
   });
 
   it('checks the number again only when it changes after another model is chosen', async () => {
@@ -151,7 +152,7 @@ describe('PassPage', () => {
 
   it('with an empty programme list: the number field, and the association names "Autre"', async () => {
     passes = [];
-    vi.spyOn(Router.prototype, 'navigateByUrl').mockResolvedValue(true);
+    vi.spyOn(NavController.prototype, 'navigateRoot').mockResolvedValue(true);
     const { page, render } = setup({});
     const el = await render();
     expect(el.querySelector('ion-select')).toBeNull();
@@ -163,13 +164,13 @@ describe('PassPage', () => {
 
   it('shows the association toast on failure and stays with the number typed', async () => {
     associationFails = true;
-    const navigateByUrl = vi.spyOn(Router.prototype, 'navigateByUrl').mockResolvedValue(true);
+    const navigateRoot = vi.spyOn(NavController.prototype, 'navigateRoot').mockResolvedValue(true);
     const { page, render } = setup();
     await render();
     page.setPassValue('12345678');
     await page.validatePass();
     expect(toasts).toEqual(['ERROR.associate_pass']);
-    expect(navigateByUrl).not.toHaveBeenCalled();
+    expect(navigateRoot).not.toHaveBeenCalled();
     expect(page.passValue()).toBe('12345678');
   });
 });

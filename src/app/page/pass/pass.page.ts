@@ -124,9 +124,10 @@ export class PassPage implements OnInit {
       await this.router.navigate(['/abonnement/activation', { abonnement: this.aboID }]);
       return;
     }
-    // Through "/" first, so the page named by `next` is created anew and reads its data again.
-    await this.router.navigateByUrl('/', { skipLocationChange: true });
-    if (this.next) await this.router.navigateByUrl(this.next);
+    // Through "/" first, as a new root: the stack is emptied, so the page named by `next` is
+    // created anew and reads its data again instead of being shown from the stack.
+    await this.navController.navigateRoot('/', { skipLocationChange: true });
+    if (this.next) await this.navController.navigateRoot(this.next);
   }
 
   async popView(): Promise<void> {

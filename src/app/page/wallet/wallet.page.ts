@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, ElementRef, Injector, OnInit, computed, inject, signal } from '@angular/core';
 import { PopoverController } from '@ionic/angular/lazy';
 import { firstValueFrom } from 'rxjs';
 
@@ -10,6 +10,7 @@ import { formatEuros, riderSide } from '../account/money';
 import { ScrollEvent } from '../factures/factures.page';
 import { PopoverWalletInfoComponent } from './popover-wallet-info.component';
 import { MovementRow, movementRow, riderMovement } from './wallet-rules';
+import { whenScreenNotFilled } from '../factures/fill-screen';
 
 /** The wallet balance of the rider's payment customer and its movements. */
 @Component({
@@ -24,6 +25,8 @@ export class WalletPage implements OnInit {
   private readonly settings = inject(ENVIRONMENT);
   private readonly multiProgramService = inject(MultiProgramService);
   private readonly analyticsService = inject(AnalyticsService);
+  private readonly host = inject(ElementRef);
+  private readonly injector = inject(Injector);
   private readonly popoverController = inject(PopoverController);
 
   /** The registration, its customer's balance already on the rider's side. */
@@ -92,6 +95,7 @@ export class WalletPage implements OnInit {
       this.transactions.update((list) => [...list, ...data.map(riderMovement)]);
       if (page.has_more && data.length) {
         this.startafter = data[data.length - 1].id;
+        whenScreenNotFilled(this.host, this.injector, () => void this.list());
       } else {
         this.startafter = null;
         this.scrollDisabled.set(true);

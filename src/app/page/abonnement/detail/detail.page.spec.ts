@@ -131,7 +131,7 @@ describe('AbonnementDetailPage', () => {
     expect(el.querySelector('.pay-link')?.textContent).toContain('FACTURES.pay_s');
     (el.querySelector('.pay-link') as HTMLElement).click();
     expect(opened).toEqual(['/payment/invoices/u']);
-    expect(el.querySelector('ion-button.cancel')?.hasAttribute('disabled')).toBe(true);
+    expect((el.querySelector('ion-button.cancel') as HTMLIonButtonElement).disabled).toBe(true);
   });
 
   it('shows the organisation in capitals, its share, and earlier subscriptions with their deposit in the default form', async () => {
