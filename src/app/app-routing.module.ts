@@ -76,6 +76,7 @@ export const PAGE_LOADERS: Readonly<Record<string, LoadChildrenCallback>> = {
     import('./page/program-selector/program-selector.module').then((m) => m.ProgramSelectorPageModule),
   'program-selector/form': () =>
     import('./page/program-selector/form/program-selector-form.module').then((m) => m.ProgramSelectorFormPageModule),
+  'station/favorites': () => import('./page/station/favorites/favorites.module').then((m) => m.FavoritesPageModule),
   'station/:id': () => import('./page/station/station.module').then((m) => m.StationPageModule),
   'trip/:id/end': () => import('./page/trip/end/trip-end.module').then((m) => m.TripEndPageModule),
   'trip/:id': () => import('./page/trip/detail/detail.module').then((m) => m.DetailPageModule),
