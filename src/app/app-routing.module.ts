@@ -78,6 +78,7 @@ export const PAGE_LOADERS: Readonly<Record<string, LoadChildrenCallback>> = {
     import('./page/program-selector/form/program-selector-form.module').then((m) => m.ProgramSelectorFormPageModule),
   'station/favorites': () => import('./page/station/favorites/favorites.module').then((m) => m.FavoritesPageModule),
   'station/:id': () => import('./page/station/station.module').then((m) => m.StationPageModule),
+  'trip/start': () => import('./page/trip/start/rent.module').then((m) => m.RentPageModule),
   'trip/:id/end': () => import('./page/trip/end/trip-end.module').then((m) => m.TripEndPageModule),
   'trip/:id': () => import('./page/trip/detail/detail.module').then((m) => m.DetailPageModule),
   'policies/cookies': () => import('./page/policies/cookies/cookies.module').then((m) => m.CookiesPageModule),
