@@ -84,6 +84,8 @@ export const PAGE_LOADERS: Readonly<Record<string, LoadChildrenCallback>> = {
   'policies/cookies': () => import('./page/policies/cookies/cookies.module').then((m) => m.CookiesPageModule),
   'policies/privacy': () => import('./page/policies/privacy/privacy.module').then((m) => m.PrivacyPageModule),
   tutorial: () => import('./page/tutorial/tutorial.module').then((m) => m.TutorialPageModule),
+  'tutorial/geoloc/:browser': () => import('./page/tutorial/geoloc/geoloc.module').then((m) => m.GeolocPageModule),
+  diagnostic: () => import('./page/diagnostic/diagnostic.module').then((m) => m.DiagnosticPageModule),
   cgu: () => import('./page/cgu/cgu.module').then((m) => m.CguPageModule),
   emailus: () => import('./page/support/emailus/emailus.module').then((m) => m.EmailusPageModule),
   'emailus/sent': () => import('./page/support/sent/sent.module').then((m) => m.SentPageModule),
