@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { createBackend } from './src/server.ts';
+import { mountObjectStore } from './src/object-store/index.ts';
 
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 3100);
@@ -14,6 +15,9 @@ async function main(): Promise<void> {
     const identity = await import(pathToFileURL(identityEntry).href);
     if (typeof identity.mountIdentityPool === 'function') identity.mountIdentityPool(backend);
   }
+
+  // Uploads of photos and documents, under "/s3/".
+  mountObjectStore(backend);
 
   const actual = await backend.listen(Number.isInteger(port) && port >= 0 ? port : 3100, '127.0.0.1');
   console.log(`[dev-backend] listening on http://127.0.0.1:${actual}${staticDir ? ` (serving ${staticDir})` : ''}`);

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 
 import { createBackend } from '../../dev-backend/src/server';
 import { mountIdentityPool } from '../../dev-backend/src/identity/index';
+import { mountObjectStore } from '../../dev-backend/src/object-store/index';
 import { BUILDS } from './global-setup';
 
 export interface LoggedRequest {
@@ -29,6 +30,7 @@ export interface BackendHandle {
 async function startBackend(staticDir: string): Promise<{ handle: BackendHandle; close: () => Promise<void> }> {
   const backend = createBackend({ staticDir: resolve(staticDir) });
   mountIdentityPool(backend);
+  mountObjectStore(backend);
   const port = await backend.listen(0);
   const url = `http://127.0.0.1:${port}`;
   const control = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
