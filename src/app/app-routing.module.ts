@@ -76,6 +76,8 @@ export const PAGE_LOADERS: Readonly<Record<string, LoadChildrenCallback>> = {
     import('./page/program-selector/program-selector.module').then((m) => m.ProgramSelectorPageModule),
   'program-selector/form': () =>
     import('./page/program-selector/form/program-selector-form.module').then((m) => m.ProgramSelectorFormPageModule),
+  camera: () => import('./page/camera/camera.module').then((m) => m.CameraPageModule),
+  'trip/:id/ending': () => import('./page/trip/ending/trip-ending.module').then((m) => m.TripEndingPageModule),
   'trip/:id/end': () => import('./page/trip/end/trip-end.module').then((m) => m.TripEndPageModule),
   'trip/:id': () => import('./page/trip/detail/detail.module').then((m) => m.DetailPageModule),
 };
