@@ -29,7 +29,7 @@ test.describe('app shell', () => {
 
   test('a group build offers "Changer de ville"', async ({ page, groupBackend }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
-    await page.goto(groupBackend.url + '/#/policies/privacy');
+    await page.goto(groupBackend.url + '/#/cgu');
     await expect(page.locator('ion-menu').getByText('Changer de ville')).toBeVisible();
   });
 

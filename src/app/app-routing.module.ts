@@ -76,10 +76,24 @@ export const PAGE_LOADERS: Readonly<Record<string, LoadChildrenCallback>> = {
     import('./page/program-selector/program-selector.module').then((m) => m.ProgramSelectorPageModule),
   'program-selector/form': () =>
     import('./page/program-selector/form/program-selector-form.module').then((m) => m.ProgramSelectorFormPageModule),
+  'station/:id': () => import('./page/station/station.module').then((m) => m.StationPageModule),
   camera: () => import('./page/camera/camera.module').then((m) => m.CameraPageModule),
   'trip/:id/ending': () => import('./page/trip/ending/trip-ending.module').then((m) => m.TripEndingPageModule),
   'trip/:id/end': () => import('./page/trip/end/trip-end.module').then((m) => m.TripEndPageModule),
   'trip/:id': () => import('./page/trip/detail/detail.module').then((m) => m.DetailPageModule),
+  'policies/cookies': () => import('./page/policies/cookies/cookies.module').then((m) => m.CookiesPageModule),
+  'policies/privacy': () => import('./page/policies/privacy/privacy.module').then((m) => m.PrivacyPageModule),
+  tutorial: () => import('./page/tutorial/tutorial.module').then((m) => m.TutorialPageModule),
+  cgu: () => import('./page/cgu/cgu.module').then((m) => m.CguPageModule),
+  emailus: () => import('./page/support/emailus/emailus.module').then((m) => m.EmailusPageModule),
+  'emailus/sent': () => import('./page/support/sent/sent.module').then((m) => m.SentPageModule),
+  launch: () => import('./page/launch/launch.module').then((m) => m.LaunchPageModule),
+  login: () => import('./page/auth/login/login.module').then((m) => m.LoginPageModule),
+  logout: () => import('./page/auth/logout/logout.module').then((m) => m.LogoutPageModule),
+  signup: () => import('./page/auth/signup/signup.module').then((m) => m.SignUpPageModule),
+  confirm: () => import('./page/auth/confirm/confirm.module').then((m) => m.ConfirmPageModule),
+  'forgot-password': () => import('./page/auth/forgot-password/forgot-password.module').then((m) => m.ForgotPasswordPageModule),
+  'change-password': () => import('./page/auth/change-password/change-password.module').then((m) => m.ChangePasswordPageModule),
 };
 
 /** The router's table: the redirect of the empty address, then every rule whose page exists. */

@@ -36,7 +36,14 @@ export class CognitoService {
   private readonly notif = inject(NotifService);
   private readonly handOver = inject(PasswordHandOver);
 
-  async signUp(phoneNumber: string, email: string, name: string, password: string): Promise<CognitoUserSession | void> {
+  /** `validationData` goes to the pool's pre-sign-up check (the captcha token, for one). */
+  async signUp(
+    phoneNumber: string,
+    email: string,
+    name: string,
+    password: string,
+    validationData: Record<string, string> = {},
+  ): Promise<CognitoUserSession | void> {
     await this.identity.ready();
     const attributes = [
       this.identity.attribute('email', email),
@@ -45,7 +52,8 @@ export class CognitoService {
       this.identity.attribute('custom:program', this.programs.currentProgram?.id ?? ''),
     ];
     return new Promise<void>((resolve, reject) => {
-      this.identity.pool().signUp(phoneNumber, password, attributes, [], (err) => (err ? reject(err) : resolve()));
+      const validation = Object.entries(validationData).map(([key, value]) => this.identity.attribute(key, value));
+      this.identity.pool().signUp(phoneNumber, password, attributes, validation, (err) => (err ? reject(err) : resolve()));
     }).then(() => this.authenticate(phoneNumber, password));
   }
 

@@ -1,13 +1,57 @@
-import { Injectable } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Injectable, inject } from '@angular/core';
+import { Observable, of } from 'rxjs';
 
-/** Whether the device is online and whether location is available. */
+import { DevicePosition, NetworkStatus } from '../platform/position';
+import { GeolocationService } from './geolocation.service';
+
+/** Whether the device is online and whether location can be used. */
 @Injectable({ providedIn: 'root' })
 export class DiagnosticService {
+  private readonly network = inject(NetworkStatus);
+  private readonly devicePosition = inject(DevicePosition);
+  private readonly geolocationService = inject(GeolocationService);
+
+  /** Absent where the web view has no online flag. */
   appIsOnline$?: Observable<boolean>;
+  /** Absent until the first evaluation has ended; each evaluation replaces it. */
   appLocationAvailable$?: Observable<boolean>;
 
-  initConnectivityMonitoring(): void {}
+  constructor() {
+    this.initConnectivityMonitoring();
+    this.initLocationMonitoring();
+  }
 
-  initLocationMonitoring(): void {}
+  initConnectivityMonitoring(): void {
+    if (!this.network.hasOnlineFlag()) return;
+    this.appIsOnline$ = new Observable<boolean>((subscriber) => {
+      let handle: { remove(): Promise<void> } | undefined;
+      let closed = false;
+      this.network.isOnline().then(
+        (online) => subscriber.next(online),
+        (err) => console.warn('Network status unknown / Statut réseau inconnu', err),
+      );
+      this.network
+        .onChange((online) => subscriber.next(online))
+        .then((h) => (closed ? void h.remove() : (handle = h)));
+      return () => {
+        closed = true;
+        void handle?.remove();
+      };
+    });
+  }
+
+  initLocationMonitoring(): void {
+    void this.evaluateLocation().then((available) => (this.appLocationAvailable$ = of(available)));
+  }
+
+  private async evaluateLocation(): Promise<boolean> {
+    try {
+      return await this.devicePosition.isLocationAvailable();
+    } catch {
+      return this.geolocationService.getCurrentCoordinates().then(
+        () => true,
+        () => false,
+      );
+    }
+  }
 }

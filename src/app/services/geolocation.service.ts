@@ -1,33 +1,122 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
 
-import { LoosePosition } from '../api';
+import { LoosePosition, ProgramService } from '../api';
+import { ENVIRONMENT } from '../environment.token';
+import { DevicePosition, PositionReading } from '../platform/position';
+import { EventsService } from './events.service';
+import { MultiProgramService } from './multi-program.service';
 
-/** A reading of the device position. */
+/** The device's position, in decimal degrees. */
 export interface Coordinates {
   latitude: number;
   longitude: number;
 }
 
-/** Rejection of a position read: what the source said, and the programme's default place. */
+/** Rejection of a position read: what the source reported, and the programme's default place when known. */
 export interface PositionFailure {
   error: unknown;
   defaultCoordinates?: LoosePosition;
 }
 
-/** The device position and the current programme's default position. */
+/** A distance check needs a fix the rider could not have walked far from; older ones are read again. */
+export const FRESH_FIX_LIMIT_MS = 15000;
+
+const EARTH_RADIUS_M = 6371008.8;
+
+/** Great-circle distance in metres between two points given in degrees. */
+export function distanceInMeters(from: Coordinates, to: Coordinates): number {
+  const rad = (deg: number) => (deg * Math.PI) / 180;
+  const dLat = rad(to.latitude - from.latitude);
+  const dLon = rad(to.longitude - from.longitude);
+  const a =
+    Math.sin(dLat / 2) ** 2 + Math.cos(rad(from.latitude)) * Math.cos(rad(to.latitude)) * Math.sin(dLon / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(a)));
+}
+
+/** The device position, the current programme's default position and distances from the device. */
 @Injectable({ providedIn: 'root' })
 export class GeolocationService {
-  isInitialized(): Promise<LoosePosition> {
-    return Promise.reject(new Error('not loaded'));
+  private readonly devicePosition = inject(DevicePosition);
+  private readonly programService = inject(ProgramService);
+  private readonly multiProgramService = inject(MultiProgramService);
+  private readonly events = inject(EventsService);
+  private readonly settings = inject(ENVIRONMENT);
+
+  /** Last watched position; never cleared. */
+  coordinates?: Coordinates;
+  defaultCoordinates?: LoosePosition;
+  initialized = false;
+  /** Fix time (ms) of the last published "geolocation:change". */
+  lastUpdateTime = 0;
+  readonly geolocOptions = { timeout: 5000, maximumAge: 50000, enableHighAccuracy: true };
+
+  /** Local clock time at which `coordinates` arrived, to judge its age against the same clock. */
+  private coordinatesReceivedAt = 0;
+  private watching = false;
+
+  async isInitialized(): Promise<LoosePosition | undefined> {
+    if (this.initialized) return this.defaultCoordinates;
+    const program = await firstValueFrom(
+      this.programService.retrieveAProgram(this.multiProgramService.currentProgram?.id as string, this.settings.liveMode),
+    );
+    this.defaultCoordinates = program.position;
+    this.initialized = true;
+    return this.defaultCoordinates;
   }
 
-  watchPosition(): void {}
-
-  getCurrentCoordinates(): Promise<Coordinates> {
-    return Promise.reject({ error: new Error('no position') } satisfies PositionFailure);
+  watchPosition(): void {
+    if (this.watching) return;
+    this.watching = true;
+    this.devicePosition
+      .watch(this.geolocOptions, (reading) => {
+        if (reading) this.onReading(reading);
+      })
+      .catch((err) => {
+        this.watching = false;
+        console.warn('Position watch could not start / Suivi de position impossible', err);
+      });
   }
 
-  getDistance(_latitude: number, _longitude: number, _onDistance: (metres: number) => void, onFailure: () => void): void {
-    onFailure();
+  async getCurrentCoordinates(): Promise<Coordinates> {
+    if (this.coordinates) return this.coordinates;
+    return this.readOnce();
+  }
+
+  /**
+   * Distance in metres from the device to the point. A watched fix older than `FRESH_FIX_LIMIT_MS`
+   * is replaced by a new reading, since the rider may have moved since.
+   */
+  getDistance(
+    latitude: number | string,
+    longitude: number | string,
+    onDistance: (meters: number) => void,
+    onFailure: () => void,
+  ): void {
+    const fresh = this.coordinates && Date.now() - this.coordinatesReceivedAt <= FRESH_FIX_LIMIT_MS;
+    const coordinates = fresh ? Promise.resolve(this.coordinates as Coordinates) : this.readOnce();
+    coordinates.then(
+      (device) => onDistance(distanceInMeters(device, { latitude: Number(latitude), longitude: Number(longitude) })),
+      () => onFailure(),
+    );
+  }
+
+  private async readOnce(): Promise<Coordinates> {
+    try {
+      const reading = await this.devicePosition.current();
+      return { latitude: reading.latitude, longitude: reading.longitude };
+    } catch (error) {
+      const failure: PositionFailure = { error, defaultCoordinates: this.defaultCoordinates };
+      throw failure;
+    }
+  }
+
+  private onReading(reading: PositionReading): void {
+    this.coordinates = { latitude: reading.latitude, longitude: reading.longitude };
+    this.coordinatesReceivedAt = Date.now();
+    if (this.lastUpdateTime + 1000 < reading.timestamp) {
+      this.lastUpdateTime = reading.timestamp;
+      this.events.publish('geolocation:change', { latitude: reading.latitude, longitude: reading.longitude });
+    }
   }
 }

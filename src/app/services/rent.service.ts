@@ -1,11 +1,284 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { LoadingController, ModalController, NavController, ToastController } from '@ionic/angular/lazy';
+import { HttpErrorResponse } from '@angular/common/http';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 
-import { Trip, Vehicule } from '../api';
+import { Abonnement, ApiError, Forfait, Registration, RentRequest, Trip, TripService, UserService, Vehicule } from '../api';
+import { ASSIST_MODAL_ID, AssistChoice, ModalAssistComponent } from '../components/modal-assist/modal-assist.component';
+import { ENVIRONMENT } from '../environment.token';
+import { RuntimePlatform } from '../platform/shell/runtime-platform';
+import { CognitoService } from './cognito.service';
+import { ErrorService } from './error.service';
+import { GeolocationService } from './geolocation.service';
+import { MultiProgramService } from './multi-program.service';
+import { StripeService } from './stripe.service';
 
-/** The one road to a new trip. */
+/** Roles the subscription and distance checks apply to. */
+export const RIDER_ROLES: (string | null)[] = ['cyclist', 'cyclist_externe', null];
+
+/** The farthest a rider may stand from a scooter to unlock it, in metres. */
+export const MAX_SCOOTER_DISTANCE_M = 100;
+
+/** Where a refused trip creation leads, by the error's title and whether the plan asks for the assist choice. */
+export function routeForRefusal(title: string | undefined, withAssist: boolean): string | undefined {
+  switch (title) {
+    case 'past_due_abonnement':
+      return '/account';
+    case 'unpaid_invoices':
+      return withAssist ? '/factures' : undefined;
+    case 'incomplete_abonnement':
+      return withAssist ? undefined : '/account';
+    default:
+      return undefined;
+  }
+}
+
+/** The plan of the registration's subscription, when it is embedded. */
+export function planOf(registration: Registration): Forfait | undefined {
+  const abonnement = typeof registration.abonnement === 'object' ? registration.abonnement : undefined;
+  return typeof abonnement?.forfait === 'object' ? abonnement.forfait : undefined;
+}
+
+/** Whether the rider's role goes through the subscription and distance checks. */
+export function isCheckedRole(registration: Registration): boolean {
+  return 'role' in registration && RIDER_ROLES.includes(registration.role ?? null);
+}
+
+/** A start's loading overlay, which can be hidden and shown again and closes once. */
+class StartOverlay {
+  private overlay?: Promise<HTMLIonLoadingElement>;
+
+  constructor(
+    private readonly controller: LoadingController,
+    private readonly message: string,
+  ) {}
+
+  async show(): Promise<void> {
+    if (this.overlay) return;
+    // No duration: it closes when the start settles, however long the rider takes.
+    this.overlay = this.controller.create({ message: this.message }).then(async (overlay) => {
+      await overlay.present();
+      return overlay;
+    });
+    await this.overlay;
+  }
+
+  async hide(): Promise<void> {
+    const overlay = this.overlay;
+    this.overlay = undefined;
+    if (overlay) await (await overlay).dismiss().catch(() => undefined);
+  }
+}
+
+/** The one road to a new trip: the rider's checks, the assist choice, the trip and its deposit. */
 @Injectable({ providedIn: 'root' })
 export class RentService {
-  startTrip(_vehicule: Vehicule, _auto_unlock = false): Promise<Trip> {
-    return Promise.reject();
+  private readonly cognitoService = inject(CognitoService);
+  private readonly userService = inject(UserService);
+  private readonly tripService = inject(TripService);
+  private readonly multiProgramService = inject(MultiProgramService);
+  private readonly geolocationService = inject(GeolocationService);
+  private readonly errorService = inject(ErrorService);
+  private readonly stripeService = inject(StripeService);
+  private readonly translate = inject(TranslateService);
+  private readonly loadingController = inject(LoadingController);
+  private readonly modalController = inject(ModalController);
+  private readonly toastController = inject(ToastController);
+  private readonly navController = inject(NavController);
+  private readonly runtime = inject(RuntimePlatform);
+  private readonly settings = inject(ENVIRONMENT);
+
+  /** The last assist modal opened. */
+  assistModal?: HTMLIonModalElement;
+  private running?: Promise<Trip>;
+
+  /**
+   * Starts a trip on the vehicle. One start runs at a time: a call made while another runs
+   * (a second tap) is refused without value and changes nothing.
+   */
+  startTrip(vehicule: Vehicule, auto_unlock = false): Promise<Trip> {
+    if (this.running) return Promise.reject(undefined);
+    const run = this.run(vehicule, auto_unlock).finally(() => {
+      if (this.running === run) this.running = undefined;
+    });
+    this.running = run;
+    return run;
   }
+
+  private async run(vehicule: Vehicule, auto_unlock: boolean): Promise<Trip> {
+    const overlay = new StartOverlay(this.loadingController, this.translate.instant('STATION.starting_trip'));
+    await overlay.show();
+    try {
+      const registration = await this.rentGuard(vehicule, overlay);
+      const withAssist = planOf(registration)?.assist === true;
+      const body: RentRequest = { auto_unlock, vehicule: vehicule.id, origin: this.runtime.isLocalhostAddress() ? 'mobile' : 'web' };
+      if (withAssist) {
+        await overlay.hide();
+        const choice = await this.presentAssistModal(registration, vehicule);
+        if (!choice) throw undefined;
+        await overlay.show();
+        body.assist = choice.assist;
+        body.assist_level = choice.assist_level;
+      }
+      try {
+        return await this.post(body);
+      } catch (err) {
+        const apiError = apiErrorOf(err);
+        if (apiError?.title === 'deposit_requires_action') {
+          if (!withAssist) await overlay.hide();
+          return await this.confirmDeposit(body, apiError.client_secret);
+        }
+        const route = routeForRefusal(apiError?.title, withAssist);
+        if (route) void this.navController.navigateRoot(route);
+        throw err;
+      }
+    } finally {
+      await overlay.hide();
+    }
+  }
+
+  /** Resolves with the rider's registration when the start may go on; refuses otherwise. */
+  async rentGuard(vehicule: Vehicule, overlay?: StartOverlay): Promise<Registration> {
+    try {
+      await this.cognitoService.getSession();
+    } catch {
+      await this.refuseTo('TOAST.not_logged_text', () => this.navController.navigateRoot('/signup'));
+    }
+    const registration = await firstValueFrom(
+      this.userService.retrieveRegistration(
+        this.multiProgramService.currentProgram?.id as string,
+        ['abonnement.forfait.plan_items'],
+        this.settings.liveMode,
+      ),
+    );
+    if (!isCheckedRole(registration)) return registration;
+
+    const abonnement = typeof registration.abonnement === 'object' ? (registration.abonnement as Abonnement) : undefined;
+    if (!registration.abonnement) {
+      await this.refuseTo('TOAST.abo_none', () => this.navController.navigateRoot('/forfaits'));
+    }
+    const id = abonnement?.id ?? (registration.abonnement as string);
+    switch (abonnement?.status) {
+      case 'waiting_activation':
+        await this.refuseTo('TOAST.abo_waiting_activation', () => this.navController.navigateForward(`/abonnement/${id}/activation`));
+        break;
+      case 'waiting_documents':
+        await this.refuseTo('TOAST.abo_waiting_documents', () => this.navController.navigateForward(`/abonnement/${id}/validation`));
+        break;
+      case 'deletion_requested':
+        await this.refuseTo('TOAST.abo_deletion_requested', () => this.navController.navigateRoot('/forfaits'));
+        break;
+    }
+    if (vehicule.manufacturer === 'knot') await this.checkDistance(vehicule, overlay);
+    return registration;
+  }
+
+  presentAssistModal(registration: Registration, vehicule: Vehicule): Promise<AssistChoice | undefined> {
+    return new Promise((resolve, reject) => {
+      this.modalController
+        .create({
+          component: ModalAssistComponent,
+          id: ASSIST_MODAL_ID,
+          backdropDismiss: false,
+          componentProps: { registration, vehicule },
+        })
+        .then(async (modal) => {
+          this.assistModal = modal;
+          modal.onWillDismiss<AssistChoice>().then(({ data, role }) => (role === 'cancel' ? reject(undefined) : resolve(data)));
+          await modal.present();
+        })
+        .catch(reject);
+    });
+  }
+
+  async showToast(message: string): Promise<void> {
+    await (await this.createToast(message)).present();
+  }
+
+  private createToast(message: string): Promise<HTMLIonToastElement> {
+    return this.toastController.create({
+      message,
+      duration: 5000,
+      position: 'top',
+      color: 'primary',
+      buttons: [{ side: 'end', icon: 'close', text: 'OK', role: 'cancel' }],
+    });
+  }
+
+  /** The notice toast is made first, then the navigation starts, and the refusal follows at once. */
+  private async refuseTo(key: string, navigate: () => Promise<unknown>): Promise<never> {
+    const toast = await this.createToast(this.translate.instant(key));
+    void toast.present();
+    navigate().catch((err) => console.warn('Navigation refused / Navigation impossible', err));
+    throw undefined;
+  }
+
+  /**
+   * The rider must stand near a scooter. Retry measures again within the same start, so the
+   * caller receives the outcome of the last attempt.
+   */
+  private async checkDistance(vehicule: Vehicule, startOverlay?: StartOverlay): Promise<void> {
+    const latitude = Number(vehicule.position?.latitude);
+    const longitude = Number(vehicule.position?.longitude);
+    if (!latitude || !longitude) {
+      // Without the scooter's place there is nothing to compare with; unlocking it blind would
+      // let anyone start it from anywhere.
+      const text = this.translate.instant('ERROR.STATION.vehicule_position');
+      void this.errorService.presentToast(text);
+      throw text;
+    }
+    for (;;) {
+      const overlay = new StartOverlay(this.loadingController, this.translate.instant('RENT.checking_position'));
+      await overlay.show();
+      let distance: number;
+      try {
+        distance = await new Promise<number>((resolve, reject) =>
+          this.geolocationService.getDistance(latitude, longitude, resolve, () => reject()),
+        );
+      } catch {
+        await overlay.hide();
+        const text = this.translate.instant('ERROR.STATION.get_position');
+        void this.errorService.presentToast(text);
+        throw text;
+      } finally {
+        await overlay.hide();
+      }
+      if (distance <= MAX_SCOOTER_DISTANCE_M) return;
+      // The start's overlay would sit above the alert and catch the rider's taps.
+      await startOverlay?.hide();
+      const retry = await new Promise<boolean>((resolve) =>
+        this.errorService.presentAlert(
+          this.translate.instant('ERROR.STATION.too_far_text'),
+          this.translate.instant('ERROR.STATION.too_far_header'),
+          this.translate.instant('GENERIC.cancel'),
+          this.translate.instant('GENERIC.retry'),
+          () => resolve(true),
+          () => resolve(false),
+        ),
+      );
+      if (!retry) throw this.translate.instant('GENERIC.cancel_by_cyclist');
+      await startOverlay?.show();
+    }
+  }
+
+  private async confirmDeposit(body: RentRequest, clientSecret: string | undefined): Promise<Trip> {
+    await this.stripeService.configureStripe();
+    const result = await this.stripeService.confirmPaymentIntent(clientSecret as string);
+    if (!result.paymentIntent) {
+      // The provider's own screen may have closed without a word: say why the trip did not start.
+      void this.errorService.presentToast(result.error?.message || this.translate.instant('ERROR.deposit_failed'));
+      throw result.error;
+    }
+    return this.post({ ...body, deposit: result.paymentIntent.id });
+  }
+
+  private post(body: RentRequest): Promise<Trip> {
+    return firstValueFrom(this.tripService.rentVehicule(body, this.settings.liveMode));
+  }
+}
+
+function apiErrorOf(err: unknown): ApiError | undefined {
+  const body = err instanceof HttpErrorResponse ? err.error : (err as { error?: unknown })?.error;
+  return body && typeof body === 'object' ? (body as ApiError) : undefined;
 }

@@ -1,0 +1,236 @@
+import { Page } from '@playwright/test';
+
+import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
+
+/** Typed in the French phone field as 6 12 34 56 78 (with or without its leading 0). */
+const NEW_RIDER = { typed: '0612345678', username: '+33612345678' };
+const ACTIVE_RIDER = { typed: '611111111', username: '+33611111111', password: 'Velo2024' };
+const UNCONFIRMED_RIDER = { typed: '600000006', username: '+33600000006', password: 'Velo2024' };
+const INVITED_RIDER = { typed: '600000007', username: '+33600000007', password: 'Temp1234' };
+
+const menuLabels = (page: Page) => page.locator('ion-menu ion-list ion-label');
+/** The page on screen: the navigation stack keeps the earlier ones in the document, hidden. */
+const view = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+const phoneInput = (page: Page) => view(page).locator('app-phone-input input');
+const dialCode = (page: Page) => view(page).locator('app-phone-input .dial-code');
+const passwordInput = (page: Page) => view(page).locator('input[formcontrolname="password"]');
+const pinBoxes = (page: Page) => view(page).locator('app-pincode input');
+const button = (page: Page, name: string) => view(page).getByRole('button', { name, exact: true });
+
+async function smsCode(app: BackendHandle, username: string): Promise<string> {
+  const { code } = await app.control<{ code: string }>('GET', `/identity/sms?username=${encodeURIComponent(username)}`);
+  return code;
+}
+
+async function typeCode(page: Page, code: string): Promise<void> {
+  await pinBoxes(page).first().click();
+  await page.keyboard.type(code);
+}
+
+async function expectMenu(page: Page, signedIn: boolean): Promise<void> {
+  await expect(menuLabels(page).filter({ hasText: signedIn ? 'Se déconnecter' : 'Se connecter' })).toHaveCount(1);
+  await expect(menuLabels(page).filter({ hasText: signedIn ? 'Se connecter' : 'Se déconnecter' })).toHaveCount(0);
+}
+
+/** The shell opens this address; until its page exists the router refuses it and says so. */
+async function expectOpened(page: Page, path: string, routerErrors: string[]): Promise<void> {
+  await expect
+    .poll(() => page.url().includes(`#${path}`) || routerErrors.some((e) => e.includes(path.slice(1))), {
+      message: `opens ${path}: ${routerErrors.join(' / ')}`,
+    })
+    .toBe(true);
+}
+
+function collectRouterErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    const text = message.text();
+    if (message.type() === 'error' && (text.includes('Cannot match any routes') || text.includes('NG04002'))) errors.push(text);
+  });
+  return errors;
+}
+
+/** Opens the logout page in a fresh document, so no announcement of the home page covers it. */
+async function openLogout(page: Page, app: BackendHandle): Promise<void> {
+  await page.goto(`${app.url}/#/logout`);
+  await page.reload();
+  await expect(view(page).getByText('Êtes-vous sûr de vouloir vous déconnecter ?')).toBeVisible();
+}
+
+async function openPhonePage(page: Page, url: string, freshDocument = true): Promise<void> {
+  await page.goto(url);
+  // A fresh document: nothing the previous pages opened (an announcement) covers this one.
+  if (freshDocument) await page.reload();
+  // Sending waits for the country list: the field shows France once it is there.
+  await expect(dialCode(page)).toHaveText('+33');
+}
+
+async function login(page: Page, app: BackendHandle, rider: { typed: string; password: string }): Promise<void> {
+  await openPhonePage(page, `${app.url}/#/login`);
+  await phoneInput(page).fill(rider.typed);
+  await passwordInput(page).fill(rider.password);
+  await button(page, 'Se connecter').click();
+}
+
+async function fillSignUp(page: Page): Promise<void> {
+  await phoneInput(page).fill(NEW_RIDER.typed);
+  await expect(phoneInput(page)).toHaveValue('6 12 34 56 78');
+  await view(page).getByRole('textbox', { name: 'Email' }).fill('helene.ndiaye@example.test');
+  await view(page).getByRole('textbox', { name: 'Prénom' }).fill('Hélène');
+  await view(page).getByRole('textbox', { name: 'Nom', exact: true }).fill("N'Diaye");
+  await passwordInput(page).fill('Velo2025');
+}
+
+test.describe('authentication', () => {
+  test.beforeEach(async ({ page }) => {
+    await skipOnboarding(page);
+  });
+
+  test('a new rider signs up after the captcha check, confirms by SMS and lands on the plans', async ({ page, app }) => {
+    const routerErrors = collectRouterErrors(page);
+    await openPhonePage(page, `${app.url}/#/signup`);
+    await fillSignUp(page);
+    const send = button(page, "M'inscrire");
+    await send.dblclick();
+
+    await expect(page).toHaveURL(/#\/confirm;username=%2B33612345678$/);
+    // One captcha check and one account for the double tap; the pool got its own token.
+    expect(await app.requests({ method: 'POST', path: '/v2/recaptcha' })).toHaveLength(1);
+    const signUps = (await app.requests({ method: 'POST', path: '/cognito/' })).filter(
+      (r) => r.headers['x-amz-target'] === 'AWSCognitoIdentityProviderService.SignUp',
+    );
+    expect(signUps).toHaveLength(1);
+    expect(JSON.stringify(signUps[0].body)).toContain('recaptchaToken');
+
+    // A wrong code keeps the page; "Send again" sends a new one.
+    const confirm = button(page, 'confirmer');
+    await expect(confirm).toBeDisabled();
+    const firstCode = await smsCode(app, NEW_RIDER.username);
+    await typeCode(page, firstCode === '000000' ? '111111' : '000000');
+    await confirm.click();
+    await expect(page.locator('ion-toast').last()).toBeVisible();
+    await expect(page).toHaveURL(/#\/confirm/);
+
+    await button(page, 'Renvoyer').click();
+    await expect(page.locator('ion-toast').filter({ hasText: 'Un nouveau SMS a été envoyé' })).toBeAttached();
+    const code = await smsCode(app, NEW_RIDER.username);
+    expect(code).not.toBe(firstCode);
+    await pinBoxes(page).first().click();
+    for (let i = 0; i < 6; i++) await page.keyboard.press('Backspace');
+    for (let i = 0; i < 6; i++) {
+      await pinBoxes(page).nth(i).focus();
+      await page.keyboard.press(code[i]);
+    }
+    await confirm.click();
+
+    await expectOpened(page, '/forfaits', routerErrors);
+    await expectMenu(page, true);
+  });
+
+  test('a captcha refusal shows its code and creates no account', async ({ page, app }) => {
+    await openPhonePage(page, `${app.url}/#/signup`);
+    await fillSignUp(page);
+    await app.control('POST', '/captcha/next', { scenario: 'invalid-input-response' });
+    await button(page, "M'inscrire").click();
+    await expect(page.locator('ion-toast').filter({ hasText: 'invalid-input-response' })).toBeAttached();
+    await expect(page).toHaveURL(/#\/signup/);
+    const signUps = (await app.requests({ method: 'POST', path: '/cognito/' })).filter(
+      (r) => r.headers['x-amz-target'] === 'AWSCognitoIdentityProviderService.SignUp',
+    );
+    expect(signUps).toHaveLength(0);
+  });
+
+  test('a rider of a programme launching later lands on the launch page', async ({ page, groupBackend }) => {
+    await groupBackend.reset();
+    const routerErrors = collectRouterErrors(page);
+    await page.goto(`${groupBackend.url}/#/program-selector`);
+    await page.locator('ion-item').filter({ hasText: 'Lancement le' }).first().click();
+    // The programme chosen lives in memory: the same document goes on to the sign-up.
+    await openPhonePage(page, `${groupBackend.url}/#/signup`, false);
+    await fillSignUp(page);
+    await button(page, "M'inscrire").click();
+    await expect(page).toHaveURL(/#\/confirm/);
+    await typeCode(page, await smsCode(groupBackend, NEW_RIDER.username));
+    await button(page, 'confirmer').click();
+
+    await expectOpened(page, '/launch', routerErrors);
+    await expect(page.getByText('Lancement prévu le')).toBeVisible();
+    await expect(view(page).locator('.launch-date')).toHaveText(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
+    await expect(view(page).getByText('Métropole Sud est en cours d\'installation')).toBeVisible();
+  });
+
+  test('login: a wrong password shows why and keeps the form', async ({ page, app }) => {
+    await login(page, app, { ...ACTIVE_RIDER, password: 'Wrong2024' });
+    await expect(page.locator('ion-toast').filter({ hasText: 'Votre numéro de téléphone ou votre mot de passe est incorrect.' })).toBeAttached();
+    await expect(phoneInput(page)).toHaveValue('6 11 11 11 11');
+    await expect(button(page, 'Se connecter')).toBeEnabled();
+  });
+
+  test('login: an unconfirmed account goes to the confirmation and is then signed in', async ({ page, app }) => {
+    await login(page, app, UNCONFIRMED_RIDER);
+    await expect(page).toHaveURL(/#\/confirm;username=%2B33600000006$/);
+    expect(page.url()).not.toContain(UNCONFIRMED_RIDER.password);
+    await button(page, 'Renvoyer').click();
+    await expect(page.locator('ion-toast').filter({ hasText: 'Un nouveau SMS a été envoyé' })).toBeAttached();
+    await typeCode(page, await smsCode(app, UNCONFIRMED_RIDER.username));
+    await button(page, 'confirmer').click();
+    await expectMenu(page, true);
+  });
+
+  test('login: an invited rider sets a password at the first connection and is signed in', async ({ page, app }) => {
+    await login(page, app, INVITED_RIDER);
+    await expect(page).toHaveURL(/#\/change-password/);
+    const password = passwordInput(page);
+    const send = button(page, 'Envoyer');
+    await expect(send).toBeDisabled();
+    await password.fill('a');
+    await expect(page.getByText('Votre mot de passe doit contenir au moins 6 caractères.')).toBeVisible();
+    await expect(page.getByText('Votre mot de passe doit contenir au moins 1 chiffre.')).toBeVisible();
+    await password.fill('Invite2025');
+    await send.click();
+    await expectMenu(page, true);
+
+    // The new password is the one that now signs in.
+    await openLogout(page, app);
+    await button(page, 'Oui').click();
+    await expectMenu(page, false);
+    await login(page, app, { ...INVITED_RIDER, password: 'Invite2025' });
+    await expectMenu(page, true);
+  });
+
+  test('forgotten password: number, SMS code, new password, then login with it', async ({ page, app }) => {
+    await login(page, app, { ...ACTIVE_RIDER, password: 'Wrong2024' });
+    await view(page).getByText('Mot de passe oublié ?').click();
+    await expect(page).toHaveURL(/#\/forgot-password/);
+    await expect(dialCode(page)).toHaveText('+33');
+    await phoneInput(page).fill(ACTIVE_RIDER.typed);
+    await button(page, 'Envoyer').click();
+
+    await expect(page.locator('[data-slide="1"]')).toBeVisible();
+    await view(page).getByRole('textbox', { name: 'Code de confirmation' }).fill(await smsCode(app, ACTIVE_RIDER.username));
+    await button(page, 'Envoyer').click();
+
+    await expect(page.locator('[data-slide="2"]')).toBeVisible();
+    await passwordInput(page).fill('Nouveau2025');
+    await button(page, 'Valider').click();
+    await expect(page).toHaveURL(/#\/login/);
+
+    await login(page, app, { ...ACTIVE_RIDER, password: 'Nouveau2025' });
+    await expectMenu(page, true);
+  });
+
+  test('logout asks first, then the menu is back to signed-out', async ({ page, app }) => {
+    await login(page, app, ACTIVE_RIDER);
+    await expectMenu(page, true);
+    await openLogout(page, app);
+    await button(page, 'Non').click();
+    await expect(page).toHaveURL(/#\/home/);
+    await expectMenu(page, true);
+
+    await openLogout(page, app);
+    await button(page, 'Oui').click();
+    await expectMenu(page, false);
+    await expect(page).toHaveURL(/#\/(home)?$/);
+    expect(await page.evaluate(() => localStorage.getItem('userId'))).toBeNull();
+  });
+});

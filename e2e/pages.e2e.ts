@@ -1,0 +1,118 @@
+import { Page } from '@playwright/test';
+
+import { BackendHandle, expect, test } from './support/fixtures';
+
+const CLIENT_ID = 'local-client';
+
+/** The cookie choice is made, as after the consent modal; nothing else is stored. */
+async function consentGiven(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.cookiesSettings', JSON.stringify({ presented: true, useAnalytics: false }));
+  });
+}
+
+/**
+ * A rider whose session the identity client already holds, stored where that client keeps it.
+ * The ID token comes from the backend's signer, so the REST side takes the rider from it.
+ */
+async function signedIn(page: Page, app: BackendHandle, sub: string, username: string): Promise<void> {
+  const { id_token } = await app.control<{ id_token: string }>('POST', '/token', { sub, ttl: 3600 });
+  await page.addInitScript(
+    ({ clientId, username, token }) => {
+      // Only once per test: a later reload keeps what the app itself stored meanwhile.
+      if (sessionStorage.getItem('seeded-session')) return;
+      sessionStorage.setItem('seeded-session', '1');
+      const prefix = `CognitoIdentityServiceProvider.${clientId}`;
+      localStorage.setItem(`${prefix}.LastAuthUser`, username);
+      localStorage.setItem(`${prefix}.${username}.idToken`, token);
+      localStorage.setItem(`${prefix}.${username}.accessToken`, token);
+      localStorage.setItem(`${prefix}.${username}.refreshToken`, 'local-refresh');
+      localStorage.setItem(`${prefix}.${username}.clockDrift`, '0');
+    },
+    { clientId: CLIENT_ID, username, token: id_token },
+  );
+}
+
+test.describe('tutorial', () => {
+  test('a new rider is shown the tutorial, which leads to the map and is not shown again', async ({ page, app }) => {
+    await consentGiven(page);
+    await page.goto(app.url + '/');
+    await expect(page).toHaveURL(/#\/tutorial$/);
+    const tutorial = page.locator('app-tutorial');
+    await expect(tutorial.locator('.slide-title').first()).toHaveText('Bienvenue');
+    await expect(tutorial.getByRole('button', { name: 'Je me connecte' })).toBeVisible();
+    await expect(tutorial.getByRole('button', { name: "Je souhaite m'inscrire" })).toBeVisible();
+
+    // The slides answer the keyboard; the pager follows.
+    await tutorial.locator('.slides').focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(tutorial.locator('.pager .dot').nth(1)).toHaveAttribute('aria-current', 'step');
+    await expect(tutorial.locator('.slide').nth(1)).toBeInViewport();
+
+    await tutorial.getByRole('button', { name: 'Passer' }).click();
+    await expect(page).toHaveURL(/#\/home$/);
+    await expect(page.locator('app-tutorial')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.tutorial'))).toBe('true');
+
+    await page.goto(app.url + '/');
+    await expect(page).toHaveURL(/#\/home$/);
+    await page.reload();
+    await expect(page).toHaveURL(/#\/home$/);
+    await expect(page.locator('app-tutorial')).toHaveCount(0);
+  });
+});
+
+test.describe('terms', () => {
+  test('shows the Markdown terms without running a script written in them', async ({ page, app }) => {
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await consentGiven(page);
+    await page.goto(app.url + '/#/cgu');
+    const terms = page.locator('page-cgu .terms');
+    await expect(terms.locator('h1')).toHaveText("Conditions générales d'utilisation");
+    await expect(terms.locator('h2').first()).toHaveText('1. Objet');
+    await expect(terms.locator('strong')).toHaveText('Tamaryn');
+    await expect(terms).toContainText('🚲');
+    // The raw HTML of the source is shown as text, never as an element.
+    await expect(terms).toContainText('<script>alert("raw html must not run")</script>');
+    await expect(terms.locator('script')).toHaveCount(0);
+    expect(dialogs).toEqual([]);
+    // Without a session: sign-up only, nothing to accept.
+    await expect(page.locator('page-cgu ion-footer ion-button')).toHaveText(["S'inscrire"]);
+    await expect(page.locator('page-cgu ion-checkbox')).toHaveCount(0);
+  });
+
+  test('a signed-in rider held back by the terms accepts them and returns to the requested page', async ({ page, app }) => {
+    await consentGiven(page);
+    await signedIn(page, app, 'sub-chloe', '+33633333333');
+    await page.goto(app.url + '/#/emailus');
+    await expect(page).toHaveURL(/#\/cgu;url=%2Femailus$/);
+
+    const agree = page.locator('page-cgu ion-button.agree-button');
+    await expect(agree).toBeVisible();
+    await expect(agree).toHaveAttribute('aria-disabled', 'true');
+    await page.locator('page-cgu ion-checkbox').click();
+    await expect(agree).not.toHaveAttribute('aria-disabled', 'true');
+    await agree.click();
+
+    const continueButton = page.getByRole('button', { name: 'Continuer' });
+    await expect(continueButton).toBeVisible();
+    const [update] = await app.requests({ method: 'POST', path: '/v2/users/me/registrations/prog_tamaryn' });
+    expect(update.body).toEqual({ terms_validated: true });
+
+    await continueButton.click();
+    await expect(page).toHaveURL(/#\/emailus$/);
+    await expect(page.locator('app-emailus textarea')).toBeVisible();
+  });
+
+  test('an outside address given to the terms page is never followed', async ({ page, app }) => {
+    await consentGiven(page);
+    await signedIn(page, app, 'sub-rose', '+33613131313');
+    await page.goto(app.url + '/#/cgu;url=https:%2F%2Fevil.example.invalid%2Fphish');
+    await page.getByRole('button', { name: 'Continuer' }).click();
+    await expect(page).toHaveURL(new RegExp('^' + app.url.replace(/\./g, '\\.') + '/#/home$'));
+  });
+});

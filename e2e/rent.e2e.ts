@@ -1,0 +1,169 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { Page } from '@playwright/test';
+
+import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
+import { signIn } from './support/session';
+
+const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
+const routeTable = readFileSync(resolve(__dirname, '../src/app/app-routing.module.ts'), 'utf8');
+
+/** Whether the build holds a page for the address, so that a landing on it can be checked. */
+function hasPage(path: string): boolean {
+  const loaders = routeTable.slice(routeTable.indexOf('PAGE_LOADERS'));
+  return loaders.includes(`'${path}':`) || new RegExp(`\\n\\s+${path}:`).test(loaders);
+}
+
+const REPUBLIQUE = { latitude: 48.8674, longitude: 2.3636 };
+/** Degrees of latitude per metre, for the distance formula the app uses. */
+const DEG_PER_M = 1 / 111195.08;
+
+const row = (page: Page, number: string) => page.locator(`ion-item.vehicule[data-vehicule="${number}"]`);
+const startButton = (page: Page, number: string) => page.getByRole('button', { name: `${fr.STATION.rent_unlock} ${number}` });
+
+async function openStation(page: Page, app: BackendHandle, station = 'st_republique'): Promise<void> {
+  await page.goto(`${app.url}/#/station/${station}`);
+  await expect(row(page, '1001')).toBeVisible();
+}
+
+async function tripPosts(app: BackendHandle) {
+  return (await app.requests({ method: 'POST', path: '/v2/trips' })).map((r) => r.body as Record<string, unknown>);
+}
+
+test.describe('renting from a station', () => {
+  test.beforeEach(async ({ page }) => {
+    await skipOnboarding(page);
+  });
+
+  test('shows the station and its vehicles, and a rental without deposit shows the PIN and a running counter', async ({ page, app }) => {
+    await page.clock.install();
+    await signIn(page, app, '+33690909090');
+    await openStation(page, app);
+    await expect(page.locator('.station-title .name')).toHaveText('République');
+    await expect(row(page, '1001')).toContainText('Kelbrin 1001');
+    await expect(row(page, '1001').locator('.battery')).toContainText('92%');
+
+    await startButton(page, '1001').click();
+    const rented = row(page, '1001');
+    await expect(rented.locator('.pin')).toHaveText(/\d{4}/);
+    await expect(rented.locator('.duration')).toHaveText(/00:0\d/);
+    await page.clock.runFor(61_000);
+    await expect(rented.locator('.duration')).toHaveText(/01:0\d/);
+
+    const [body] = await tripPosts(app);
+    expect(body).toEqual({ auto_unlock: false, vehicule: 'veh_1001', origin: 'web' });
+  });
+
+  test('a deposit plan asks for assistance, passes 3-D Secure and posts again with the deposit', async ({ page, app }) => {
+    await signIn(page, app, '+33622222222');
+    await openStation(page, app);
+    await startButton(page, '1002').click();
+
+    const modal = page.locator('ion-modal');
+    await expect(modal.getByText(fr.ASSIST.title)).toBeVisible();
+    await modal.locator('ion-toggle').click();
+    await expect(modal.getByText(fr.ASSIST.activated)).toBeVisible();
+    await modal.getByRole('button', { name: fr.GENERIC.start }).click();
+
+    const challenge = page.getByRole('dialog', { name: '3D Secure authentication' });
+    await expect(challenge).toBeVisible();
+    await expect(challenge).toContainText('150.00 EUR');
+    await challenge.getByRole('button', { name: 'Complete' }).click();
+
+    await expect(row(page, '1002').locator('.pin')).toHaveText(/\d{4}/);
+    const [first, second] = await tripPosts(app);
+    expect(first).toEqual({ auto_unlock: false, vehicule: 'veh_1002', origin: 'web', assist: true, assist_level: 1 });
+    expect(second).toEqual({ ...first, deposit: expect.stringMatching(/^pi_/) });
+  });
+
+  test('a failed 3-D Secure posts nothing more and tells the rider', async ({ page, app }) => {
+    await signIn(page, app, '+33622222222');
+    await openStation(page, app);
+    await startButton(page, '1003').click();
+    await page.locator('ion-modal').getByRole('button', { name: fr.GENERIC.start }).click();
+    const challenge = page.getByRole('dialog', { name: '3D Secure authentication' });
+    await challenge.getByRole('button', { name: 'Fail' }).click();
+
+    await expect(page.getByText('We are unable to authenticate your payment method', { exact: false })).toBeVisible();
+    await expect(challenge).toHaveCount(0);
+    const posts = await tripPosts(app);
+    expect(posts).toHaveLength(1);
+    expect(posts[0]).toMatchObject({ assist: false, assist_level: 0 });
+    await expect(startButton(page, '1003')).toBeEnabled();
+  });
+
+  test('a scooter 101 m away brings the alert, and Retry at 50 m rents it', async ({ page, context, app }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: REPUBLIQUE.latitude + 101.5 * DEG_PER_M, longitude: REPUBLIQUE.longitude });
+    await signIn(page, app, '+33690909090');
+    await openStation(page, app);
+    await startButton(page, '1009').click();
+
+    const alert = page.locator('ion-alert');
+    await expect(alert.getByText(fr.ERROR.STATION.too_far_header)).toBeVisible();
+    expect(await tripPosts(app)).toHaveLength(0);
+
+    await context.setGeolocation({ latitude: REPUBLIQUE.latitude + 50 * DEG_PER_M, longitude: REPUBLIQUE.longitude });
+    await alert.getByRole('button', { name: fr.GENERIC.retry }).click();
+    await expect(row(page, '1009').locator('.duration')).toBeVisible();
+    const posts = await tripPosts(app);
+    expect(posts).toEqual([{ auto_unlock: false, vehicule: 'veh_1009', origin: 'web' }]);
+  });
+
+  test('a start from the missing-vehicle picker opens the trip with unlocking=true', async ({ page, app }) => {
+    await signIn(page, app, '+33690909090');
+    await openStation(page, app);
+    const picker = page.locator('ion-select.missing-select');
+    await picker.click();
+    await page.locator('ion-popover').getByText(`${fr.GENERIC.vehicule} 2006 - 95%`).click();
+    await page.locator('ion-item.missing').getByRole('button', { name: fr.STATION.rent_unlock }).click();
+
+    await expect.poll(async () => (await tripPosts(app)).map((b) => b['vehicule'])).toEqual(['veh_2006']);
+    if (hasPage('trip/:id')) await expect(page).toHaveURL(/#\/trip\/trip_[^;/]+;unlocking=true$/);
+    // The vehicle is not one of the station's rows, so no row takes the trip.
+    await expect(page.locator('ion-item.vehicule .pin')).toHaveCount(0);
+  });
+});
+
+test.describe('refusals', () => {
+  test.beforeEach(async ({ page }) => {
+    await skipOnboarding(page);
+  });
+
+  // Rider, vehicle, what the rider is told, where the rider lands.
+  const cases: { name: string; phone?: string; vehicle: string; toast?: string; lands: string; assist?: boolean }[] = [
+    { name: 'no session', vehicle: '1001', toast: fr.TOAST.not_logged_text, lands: 'signup' },
+    { name: 'no subscription (role null)', phone: '+33660606060', vehicle: '1001', toast: fr.TOAST.abo_none, lands: 'forfaits' },
+    { name: 'subscription being deleted', phone: '+33677777777', vehicle: '1001', toast: fr.TOAST.abo_deletion_requested, lands: 'forfaits' },
+    { name: 'past due', phone: '+33688888888', vehicle: '1001', lands: 'account' },
+    { name: 'incomplete, plan without assist', phone: '+33699999999', vehicle: '1001', lands: 'account' },
+    { name: 'unpaid, plan with assist', phone: '+33620202020', vehicle: '1001', lands: 'factures', assist: true },
+  ];
+
+  for (const c of cases) {
+    test(`${c.name} is refused and leads to /${c.lands}`, async ({ page, app }) => {
+      if (c.phone) await signIn(page, app, c.phone);
+      await openStation(page, app);
+      await startButton(page, c.vehicle).click();
+      if (c.assist) await page.locator('ion-modal').getByRole('button', { name: fr.GENERIC.start }).click();
+      if (c.toast) {
+        await expect(page.getByText(c.toast)).toBeVisible();
+        expect(await tripPosts(app)).toHaveLength(0);
+      } else {
+        // The backend refuses the trip itself.
+        await expect.poll(async () => (await app.requests({ method: 'POST', path: '/v2/trips' })).map((r) => (r as { status?: number }).status)).toEqual([402]);
+      }
+      // Landing is checked once the build holds the page the rider is sent to.
+      if (hasPage(c.lands)) await expect(page).toHaveURL(new RegExp(`#/${c.lands}$`));
+      else await expect(startButton(page, c.vehicle)).toBeEnabled();
+    });
+  }
+
+  test('a subscription waiting for activation is refused with its toast and posts nothing', async ({ page, app }) => {
+    await signIn(page, app, '+33644444444');
+    await openStation(page, app);
+    await startButton(page, '1001').click();
+    await expect(page.getByText(fr.TOAST.abo_waiting_activation)).toBeVisible();
+    expect(await tripPosts(app)).toHaveLength(0);
+  });
+});

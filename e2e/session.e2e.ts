@@ -1,0 +1,100 @@
+import { expect, skipOnboarding, test } from './support/fixtures';
+
+const NOW = Math.floor(Date.now() / 1000);
+
+test.describe('cookie consent', () => {
+  test('a browser address asks for consent once; the native shell address never does', async ({ page, app }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.tutorial', 'true'));
+    await app.replace({ announcements: [] });
+    await page.goto(app.url);
+    const modal = page.locator('app-cookie');
+    await expect(modal).toBeVisible();
+    await modal.getByRole('button', { name: 'Tout accepter' }).click();
+    await expect(modal).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/home$/);
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.cookiesSettings')))!)).toEqual({
+      presented: true,
+      useAnalytics: true,
+    });
+    await page.reload();
+    await expect(page).toHaveURL(/#\/home$/);
+    await expect(page.locator('app-cookie')).toHaveCount(0);
+
+    const native = await page.context().newPage();
+    await native.addInitScript(() => localStorage.setItem('CapacitorStorage.tutorial', 'true'));
+    await native.goto(app.nativeUrl);
+    await expect(native).toHaveURL(/#\/home$/);
+    await expect(native.locator('app-cookie')).toHaveCount(0);
+  });
+});
+
+test.describe('session services', () => {
+  test.beforeEach(async ({ page }) => {
+    await skipOnboarding(page);
+  });
+
+  test('the rider switches to English and back, and the choice survives a reload', async ({ page, app }) => {
+    await app.replace({ announcements: [] });
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto(app.url);
+    const menu = page.locator('ion-menu');
+    await expect(menu.getByText('Carte')).toBeVisible();
+    await menu.getByRole('button', { name: /langue|language/i }).click();
+    await page.locator('app-language ion-item', { hasText: 'English' }).click();
+    await expect(menu.getByText('Map', { exact: true })).toBeVisible();
+    await page.reload();
+    await expect(menu.getByText('Map', { exact: true })).toBeVisible();
+    await menu.getByRole('button', { name: /langue|language/i }).click();
+    await page.locator('app-language ion-item', { hasText: 'Français' }).click();
+    await expect(menu.getByText('Carte')).toBeVisible();
+    await page.reload();
+    await expect(menu.getByText('Carte')).toBeVisible();
+  });
+
+  test('an error the dictionaries do not know shows its detail in one toast', async ({ page, app }) => {
+    await app.control('POST', '/next-answer', {
+      method: 'GET',
+      path: '/v2/programs/prog_tamaryn/announcements',
+      status: 500,
+      body: { title: 'odd', message: 'odd_code | Le service des annonces a un souci', code: 500 },
+    });
+    await page.goto(app.url);
+    const toast = page.locator('ion-toast', { hasText: 'Le service des annonces a un souci' });
+    await expect(toast).toHaveCount(1);
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-toast')).toHaveCount(1);
+  });
+
+  test('a signed-out rider sent to a page behind the session lands on home', async ({ page, app }) => {
+    await app.replace({ announcements: [] });
+    await page.goto(app.url + '/#/logout');
+    await expect(page).toHaveURL(/#\/home$/);
+  });
+
+  test('active announcements show after start-up, Markdown drawn and nothing in them run', async ({ page, app }) => {
+    await app.replace({
+      announcements: [
+        {
+          id: 'ann_markdown',
+          program: 'prog_tamaryn',
+          user: null,
+          status: 'active',
+          title: 'Nouveautés',
+          text: 'Des **vélos neufs** :bike: <script>window.ran = "script"</script><img src="x" onerror="window.ran = \'img\'">',
+          image: null,
+          created: NOW,
+        },
+        { id: 'ann_hidden', program: 'prog_tamaryn', user: null, status: 'inactive', title: 'Périmée', text: 'x', image: null, created: NOW },
+      ],
+    });
+    await page.goto(app.url);
+    const modal = page.locator('app-annoucement');
+    await expect(modal.getByText('Nouveautés')).toBeVisible();
+    await expect(modal.locator('strong')).toHaveText('vélos neufs');
+    await expect(modal.getByText('Périmée')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { ran?: string }).ran)).toBeUndefined();
+    await modal.getByRole('button', { name: 'Fermer' }).first().click();
+    await expect(modal).toHaveCount(0);
+  });
+});

@@ -1,0 +1,48 @@
+import { Page } from '@playwright/test';
+import { AuthenticationDetails, CognitoUser, CognitoUserPool, ICognitoStorage } from 'amazon-cognito-identity-js';
+
+import type { BackendHandle } from './fixtures';
+
+/** Seed riders all sign in with this password. */
+export const SEED_PASSWORD = 'Velo2024';
+
+class MemoryStorage implements ICognitoStorage {
+  readonly items = new Map<string, string>();
+  setItem(key: string, value: string): void {
+    this.items.set(key, value);
+  }
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
+  clear(): void {
+    this.items.clear();
+  }
+}
+
+/**
+ * Signs the rider in against the local identity pool with the same client library the app uses,
+ * then hands the stored session to the page, so it opens already signed in.
+ */
+export async function signIn(page: Page, app: BackendHandle, phoneNumber: string, password = SEED_PASSWORD): Promise<void> {
+  const storage = new MemoryStorage();
+  const pool = new CognitoUserPool({
+    UserPoolId: 'local_pool',
+    ClientId: 'local-client',
+    endpoint: `${app.url}/cognito/`,
+    Storage: storage,
+  });
+  const user = new CognitoUser({ Username: phoneNumber, Pool: pool, Storage: storage });
+  await new Promise<void>((resolve, reject) =>
+    user.authenticateUser(new AuthenticationDetails({ Username: phoneNumber, Password: password }), {
+      onSuccess: () => resolve(),
+      onFailure: reject,
+    }),
+  );
+  const entries = [...storage.items.entries()];
+  await page.addInitScript((items) => {
+    for (const [key, value] of items) localStorage.setItem(key, value);
+  }, entries);
+}

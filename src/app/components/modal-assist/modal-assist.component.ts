@@ -1,0 +1,68 @@
+import { Component, Input, inject, signal } from '@angular/core';
+import { ModalController, NavController, IonicModule } from '@ionic/angular/lazy';
+import { FormsModule } from '@angular/forms';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { Registration, Vehicule } from '../../api';
+
+/** The rider's electric-assist choice for one trip. */
+export interface AssistChoice {
+  assist: boolean;
+  /** 0 with the assist off, 1 to 3 with it on. */
+  assist_level: number;
+}
+
+export const ASSIST_MODAL_ID = 'assistModal';
+
+/** Asks whether the trip starts with electric assistance, and at which level. */
+@Component({
+  selector: 'modal-assist',
+  standalone: true,
+  imports: [FormsModule, TranslatePipe, IonicModule],
+  templateUrl: './modal-assist.component.html',
+  styleUrl: './modal-assist.component.scss',
+})
+export class ModalAssistComponent {
+  private readonly modalController = inject(ModalController);
+  private readonly navController = inject(NavController);
+
+  @Input() registration?: Registration;
+  @Input() vehicule?: Vehicule;
+
+  private readonly assistOn = signal(false);
+  private readonly level = signal(0);
+
+  /** Three steps, 1 to 3, with their values under the ticks. */
+  readonly sliderSettings = { min: 1, max: 3, step: 1, ticks: true, snaps: true, pin: true };
+
+  get assist(): boolean {
+    return this.assistOn();
+  }
+
+  get assist_level(): number {
+    return this.level();
+  }
+
+  set assist_level(value: number) {
+    this.level.set(value);
+  }
+
+  toggle(on: boolean): void {
+    this.assistOn.set(on);
+    this.level.set(on ? 1 : 0);
+  }
+
+  send(): Promise<boolean> {
+    const choice: AssistChoice = { assist: this.assist, assist_level: this.assist_level };
+    return this.modalController.dismiss(choice, 'start', ASSIST_MODAL_ID);
+  }
+
+  dismiss(): Promise<boolean> {
+    return this.modalController.dismiss(undefined, undefined, ASSIST_MODAL_ID);
+  }
+
+  async cancel(): Promise<void> {
+    await this.modalController.dismiss(undefined, 'cancel', ASSIST_MODAL_ID);
+    await this.navController.navigateRoot('/home');
+  }
+}

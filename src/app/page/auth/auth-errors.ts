@@ -1,0 +1,86 @@
+/** Turns the identity pool's errors into the dictionary keys each page shows. */
+
+export interface PoolError {
+  code?: string;
+  message?: string;
+}
+
+const PASSWORD_TOO_SHORT =
+  "1 validation error detected: Value at 'password' failed to satisfy constraint: Member must have length greater than or equal to 6";
+
+/** Login: an error without a code keeps its own message (which the dictionaries then show as it is). */
+export function loginErrorKey(error: PoolError | undefined): string {
+  switch (error?.code) {
+    case 'UserNotFoundException':
+      return 'ERROR.LOGIN.no_user';
+    case 'NotAuthorizedException':
+      return 'ERROR.LOGIN.not_authorized';
+    case 'PasswordResetRequiredException':
+      return 'ERROR.LOGIN.password_reset';
+    case undefined:
+    case '':
+      return error?.message || 'ERROR.LOGIN.unknown';
+    default:
+      return 'ERROR.LOGIN.unknown';
+  }
+}
+
+export function signUpErrorKey(error: PoolError | undefined): string {
+  const message = error?.message;
+  switch (error?.code) {
+    case 'UserNotFoundException':
+      return 'ERROR.SIGNUP.user_not_found';
+    case 'PasswordResetRequiredException':
+      return 'ERROR.SIGNUP.password_reset';
+    case 'InvalidParameterException':
+      if (message === PASSWORD_TOO_SHORT) return 'ERROR.SIGNUP.param_password_length';
+      if (message === 'Invalid email address format.') return 'ERROR.SIGNUP.param_email';
+      if (message === 'Invalid phone number format.') return 'ERROR.SIGNUP.param_phone';
+      return 'ERROR.SIGNUP.param_other';
+    case 'InvalidPasswordException':
+      return message === 'Password did not conform with policy: Password must have numeric characters'
+        ? 'ERROR.SIGNUP.password_numeric'
+        : 'ERROR.SIGNUP.password_other';
+    case 'UsernameExistsException':
+      return message === 'An account with the given phone_number already exists.'
+        ? 'ERROR.SIGNUP.phone_exists'
+        : 'ERROR.SIGNUP.unknown';
+    default:
+      return 'ERROR.SIGNUP.unknown';
+  }
+}
+
+/**
+ * Asking for a reset code. Null: go on to the code slide without a message, as for a known number,
+ * so that the page does not tell which numbers have an account.
+ */
+export function forgotPasswordRequestErrorKey(error: PoolError | undefined): string | null {
+  switch (error?.code) {
+    case 'UserNotFoundException':
+    case 'InvalidParameterException':
+      return null;
+    case 'LimitExceededException':
+      return 'ERROR.FORGOT_PASSWORD.limit_reached';
+    default:
+      return 'ERROR.FORGOT_PASSWORD.unknown';
+  }
+}
+
+export function forgotPasswordErrorKey(error: PoolError | undefined): string {
+  switch (error?.code) {
+    case 'CodeMismatchException':
+      return 'ERROR.FORGOT_PASSWORD.wrong_code';
+    case 'InvalidPasswordException':
+      if (error.message === PASSWORD_TOO_SHORT) return 'ERROR.FORGOT_PASSWORD.password_length';
+      if (error.message === 'Password does not conform to policy: Password must have numeric characters') {
+        return 'ERROR.FORGOT_PASSWORD.password_numeric';
+      }
+      return 'ERROR.FORGOT_PASSWORD.password_other';
+    default:
+      return 'ERROR.FORGOT_PASSWORD.unknown';
+  }
+}
+
+export function changePasswordErrorKey(error: PoolError | undefined): string {
+  return error?.code === 'LimitExceededException' ? 'ERROR.CHANGE_PASSWORD.limit_reached' : 'ERROR.CHANGE_PASSWORD.unknown';
+}

@@ -1,0 +1,108 @@
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { ToastController } from '@ionic/angular/lazy';
+import { TranslateService } from '@ngx-translate/core';
+
+import { AnalyticsService } from '../../../services/analytics.service';
+import { CognitoService, IdentityError } from '../../../services/cognito.service';
+import { ErrorService } from '../../../services/error.service';
+import { LoadingService } from '../../../services/loading.service';
+import { PasswordHandOver } from '../../../services/password-hand-over.service';
+import { INVALID_CODE } from './pincode/pincode.component';
+
+/** Confirms a new rider's number with the SMS code, then signs the rider in. */
+@Component({
+  selector: 'app-confirm',
+  standalone: false,
+  templateUrl: './confirm.page.html',
+  styleUrl: './confirm.page.scss',
+})
+export class ConfirmPage implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly cognitoService = inject(CognitoService);
+  private readonly handOver = inject(PasswordHandOver);
+  private readonly loadingService = inject(LoadingService);
+  private readonly errorService = inject(ErrorService);
+  private readonly toastController = inject(ToastController);
+  private readonly translate = inject(TranslateService);
+  private readonly analyticsService = inject(AnalyticsService);
+
+  username = '';
+  /** Handed over in memory by whoever opened the page; absent after a reload. */
+  password: string | null = null;
+  readonly code = signal<string | undefined>(undefined);
+  /** A confirmation or a resend is under way: its button stays disabled until it ends. */
+  readonly busy = signal(false);
+
+  ngOnInit(): void {
+    this.analyticsService.setSonde('access', { page: 'auth_confirm' });
+    this.username = this.route.snapshot.paramMap.get('username') ?? '';
+    this.password = this.handOver.take(this.username);
+  }
+
+  receiveCode(code: string): void {
+    this.code.set(code);
+  }
+
+  codeComplete(): boolean {
+    const code = this.code();
+    return !!code && code !== INVALID_CODE;
+  }
+
+  async confirm(): Promise<void> {
+    if (this.busy() || !this.codeComplete()) return;
+    this.busy.set(true);
+    try {
+      await this.loadingService.showLoading();
+      try {
+        await this.cognitoService.confirmUser(String(this.code()), this.username);
+      } catch (err) {
+        await this.fail(err);
+        return;
+      }
+      if (this.password === null) {
+        // Nothing to sign in with (the page was reloaded): the number is confirmed, the rider logs in.
+        await this.loadingService.hideLoading();
+        await this.router.navigate(['/login']);
+        return;
+      }
+      try {
+        await this.cognitoService.authenticate(this.username, this.password, true);
+        await this.loadingService.hideLoading();
+      } catch (err) {
+        await this.fail(err);
+      }
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  async resend(): Promise<void> {
+    if (this.busy()) return;
+    this.busy.set(true);
+    try {
+      await this.loadingService.showLoading();
+      await this.cognitoService.resendConfirmationCode(this.username);
+      await this.loadingService.hideLoading();
+      const toast = await this.toastController.create({
+        message: this.translate.instant('CONFIRM.sms_sent'),
+        position: 'bottom',
+        color: 'success',
+        duration: 3000,
+      });
+      await toast.present();
+    } catch (err) {
+      await this.fail(err);
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  private async fail(err: unknown): Promise<void> {
+    await this.loadingService.hideLoading();
+    console.error(err);
+    const error = err as IdentityError | undefined;
+    await this.errorService.presentToast(error?.message ?? String(err));
+  }
+}

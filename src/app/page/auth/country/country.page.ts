@@ -1,0 +1,122 @@
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { HttpClient } from '@angular/common/http';
+import { ModalController, IonicModule } from '@ionic/angular/lazy';
+import { IconComponent } from '../../../components/icon/icon.component';
+import { faSync, faTimes } from '@fortawesome/free-solid-svg-icons';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+
+import {
+  COUNTRY_LIST_URL,
+  Country,
+  CountryGroup,
+  currentLanguage,
+  withDisplayFields,
+} from '../../../services/country.service';
+import { LanguageService } from '../../../services/language.service';
+import { CountryFlagComponent } from './country-flag.component';
+
+/** What the picker closes with: the chosen country, or false when it was closed without a choice. */
+export interface CountryPickerResult {
+  selectedCountry: Country | false;
+}
+
+/** Groups the entries by letter, letters in character-code order, entries in list order. */
+export function getHeaderList(countries: Country[]): CountryGroup[] {
+  const letters = [...new Set(countries.map((c) => c.firstLetter ?? ''))].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  return letters.map((letter) => ({ letter, countries: countries.filter((c) => c.firstLetter === letter) }));
+}
+
+/** The country picker of the phone fields, shown as a modal. */
+@Component({
+  selector: 'app-country',
+  imports: [
+    IonicModule,
+    IconComponent, TranslatePipe, CountryFlagComponent,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="end">
+          <ion-button (click)="dismiss()" [attr.aria-label]="'GENERIC.close' | translate">
+            <fa-icon [icon]="closeIcon"></fa-icon>
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      @if (loading()) {
+        <div class="loading" role="status"><fa-icon class="spin" [icon]="syncIcon" size="2x"></fa-icon></div>
+      } @else {
+        <div class="countries">
+          @for (group of groups(); track group.letter) {
+            <section [attr.aria-labelledby]="'letter-' + group.letter">
+              <h2 class="divider" [id]="'letter-' + group.letter">{{ group.letter }}</h2>
+              <ul>
+                @for (country of group.countries; track country.code) {
+                  <li>
+                    <button type="button" class="country" (click)="selectCountry(country)" [attr.data-code]="country.code">
+                      <app-country-flag [country]="country"></app-country-flag>
+                      <span>{{ label(country) }}</span>
+                    </button>
+                  </li>
+                }
+              </ul>
+            </section>
+          }
+        </div>
+      }
+    </ion-content>
+  `,
+  styles: `
+    .loading { display: flex; height: 100%; align-items: center; justify-content: center; color: var(--ion-color-medium); }
+    .spin { animation: country-spin 1s linear infinite; }
+    @keyframes country-spin { to { transform: rotate(360deg); } }
+    .divider {
+      margin: 0; padding: 6px 16px; font-size: 0.9em; font-weight: 600;
+      background: var(--ion-color-light, #f4f5f8); color: var(--ion-color-medium-shade, #666);
+      position: sticky; top: 0; z-index: 1;
+    }
+    ul { list-style: none; margin: 0; padding: 0; }
+    .country {
+      display: flex; align-items: center; gap: 12px; width: 100%; padding: 12px 16px; text-align: start;
+      background: none; border: none; border-bottom: 1px solid var(--ion-color-light, #eee);
+      font: inherit; color: inherit; cursor: pointer;
+    }
+    .country:focus-visible { outline: 2px solid var(--ion-color-primary); outline-offset: -2px; }
+  `,
+})
+export class CountryPage implements OnInit {
+  private readonly http = inject(HttpClient);
+  private readonly modalController = inject(ModalController);
+  private readonly language = currentLanguage(inject(LanguageService), inject(TranslateService));
+
+  protected readonly closeIcon = faTimes;
+  protected readonly syncIcon = faSync;
+  readonly loading = signal(true);
+  readonly groups = signal<CountryGroup[]>([]);
+
+  ngOnInit(): void {
+    this.http.get<Country[]>(COUNTRY_LIST_URL).subscribe({
+      next: (list) => {
+        this.groups.set(getHeaderList(list.map((c) => withDisplayFields(c, this.language))));
+        this.loading.set(false);
+      },
+      error: (err) => {
+        console.warn('Country list could not be loaded', err);
+        this.loading.set(false);
+      },
+    });
+  }
+
+  label(country: Country): string {
+    return `${this.language === 'fr' ? country.name_fr : country.name_en} (${country.dial_code})`;
+  }
+
+  selectCountry(country: Country): Promise<boolean> {
+    return this.modalController.dismiss({ selectedCountry: country } satisfies CountryPickerResult);
+  }
+
+  dismiss(): Promise<boolean> {
+    return this.modalController.dismiss({ selectedCountry: false } satisfies CountryPickerResult);
+  }
+}

@@ -1,0 +1,109 @@
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
+
+import { AnalyticsService } from '../../../services/analytics.service';
+import { CognitoService, IdentityError } from '../../../services/cognito.service';
+import type { Country } from '../../../services/country.service';
+import { ErrorService } from '../../../services/error.service';
+import { LoadingService } from '../../../services/loading.service';
+import { forgotPasswordErrorKey, forgotPasswordRequestErrorKey } from '../auth-errors';
+import { PhoneField } from '../phone/phone-field';
+
+/** Sets a new password with a code the identity pool sends by SMS: number, code, new password. */
+@Component({
+  selector: 'app-forgot-password',
+  standalone: false,
+  templateUrl: './forgot-password.page.html',
+  styleUrl: '../auth.page.scss',
+})
+export class ForgotPasswordPage implements OnInit {
+  private readonly cognitoService = inject(CognitoService);
+  private readonly loadingService = inject(LoadingService);
+  private readonly errorService = inject(ErrorService);
+  private readonly translate = inject(TranslateService);
+  private readonly analyticsService = inject(AnalyticsService);
+  private readonly router = inject(Router);
+
+  readonly form = new FormGroup({ phone: new FormControl('', Validators.required) });
+  readonly confirmationForm = new FormGroup({ confirmation: new FormControl('', Validators.required) });
+  readonly validateForm = new FormGroup({ password: new FormControl('', Validators.required) });
+  readonly phone = new PhoneField(this.form.controls.phone, () => this.form.controls.phone.setValue(''));
+  readonly slide = signal(0);
+  /** A request to the pool is under way: the slide's buttons wait for it. */
+  readonly busy = signal(false);
+
+  ngOnInit(): void {
+    this.analyticsService.setSonde('access', { page: 'auth_forgot_password' });
+    this.phone.init();
+  }
+
+  openCountryPage(): Promise<void> {
+    return this.phone.openCountryPage();
+  }
+
+  changePhoneNumber(text: string): void {
+    this.phone.changePhoneNumber(text);
+  }
+
+  getPhoneNumberPattern(country: Country): Promise<string> {
+    return this.phone.getPhoneNumberPattern(country);
+  }
+
+  goBack(): Promise<boolean> {
+    return this.router.navigate(['/login']);
+  }
+
+  continueConfirmation(): void {
+    if (this.confirmationForm.valid) this.slide.set(2);
+  }
+
+  canRequest(): boolean {
+    return this.form.valid && !!this.phone.currentCountry() && !this.busy();
+  }
+
+  forgotPassword(): void {
+    const username = this.phone.username();
+    if (!username || this.busy()) return;
+    this.busy.set(true);
+    void this.loadingService.showLoading();
+    this.cognitoService.forgotPassword(
+      username,
+      async () => {
+        await this.loadingService.hideLoading();
+        this.slide.set(1);
+        this.busy.set(false);
+      },
+      async (err: IdentityError) => {
+        await this.loadingService.hideLoading();
+        const key = forgotPasswordRequestErrorKey(err);
+        if (key === null) this.slide.set(1);
+        else await this.errorService.presentToast(this.translate.instant(key));
+        this.busy.set(false);
+      },
+    );
+  }
+
+  validatePassword(): void {
+    const username = this.phone.username();
+    if (!username || this.busy() || this.validateForm.invalid) return;
+    this.busy.set(true);
+    void this.loadingService.showLoading();
+    this.cognitoService.confirmPassword(
+      username,
+      (this.confirmationForm.controls.confirmation.value ?? '').trim(),
+      this.validateForm.controls.password.value ?? '',
+      async () => {
+        await this.loadingService.hideLoading();
+        this.busy.set(false);
+        await this.router.navigate(['/login']);
+      },
+      async (err: IdentityError) => {
+        await this.loadingService.hideLoading();
+        await this.errorService.presentToast(this.translate.instant(forgotPasswordErrorKey(err)));
+        this.busy.set(false);
+      },
+    );
+  }
+}

@@ -1,0 +1,114 @@
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
+import { faEye, faEyeSlash } from '@fortawesome/free-regular-svg-icons';
+import { firstValueFrom } from 'rxjs';
+
+import { Configuration, UserService } from '../../../api';
+import { ENVIRONMENT } from '../../../environment.token';
+import { AnalyticsService } from '../../../services/analytics.service';
+import { CognitoService } from '../../../services/cognito.service';
+import type { Country } from '../../../services/country.service';
+import { ErrorService } from '../../../services/error.service';
+import { LoadingService } from '../../../services/loading.service';
+import { MultiProgramService } from '../../../services/multi-program.service';
+import { loginErrorKey, PoolError } from '../auth-errors';
+import { PhoneField } from '../phone/phone-field';
+
+/** Signs a rider in with the telephone number and password. */
+@Component({
+  selector: 'app-login',
+  standalone: false,
+  templateUrl: './login.page.html',
+  styleUrl: '../auth.page.scss',
+})
+export class LoginPage implements OnInit {
+  private readonly cognitoService = inject(CognitoService);
+  private readonly userService = inject(UserService);
+  private readonly configuration = inject(Configuration);
+  private readonly programs = inject(MultiProgramService);
+  private readonly settings = inject(ENVIRONMENT);
+  private readonly loadingService = inject(LoadingService);
+  private readonly errorService = inject(ErrorService);
+  private readonly translate = inject(TranslateService);
+  private readonly analyticsService = inject(AnalyticsService);
+  private readonly router = inject(Router);
+
+  readonly form = new FormGroup({
+    phone: new FormControl('', Validators.required),
+    password: new FormControl('', Validators.required),
+  });
+  // Another country empties the number: it was typed for the previous one.
+  readonly phone = new PhoneField(this.form.controls.phone, () => this.form.controls.phone.setValue(''));
+  readonly showPwd = signal(false);
+  protected readonly showIcon = faEye;
+  protected readonly hideIcon = faEyeSlash;
+  /** A sign-in is under way: the button stays disabled, so a double tap makes one call. */
+  readonly busy = signal(false);
+
+  async ngOnInit(): Promise<void> {
+    this.analyticsService.setSonde('access', { page: 'auth_login' });
+    try {
+      const session = await this.cognitoService.getSession();
+      this.configuration.apiKeys['Authorization'] = session.getIdToken().getJwtToken();
+    } catch {
+      this.configuration.apiKeys['Authorization'] = '';
+    }
+    this.phone.init();
+  }
+
+  /** The sign-in that met a challenge left for another page; coming back here starts afresh. */
+  ionViewDidLeave(): void {
+    this.busy.set(false);
+  }
+
+  openCountryPage(): Promise<void> {
+    return this.phone.openCountryPage();
+  }
+
+  changePhoneNumber(text: string): void {
+    this.phone.changePhoneNumber(text);
+  }
+
+  getPhoneNumberPattern(country: Country): Promise<string> {
+    return this.phone.getPhoneNumberPattern(country);
+  }
+
+  togglePassword(): void {
+    this.showPwd.update((shown) => !shown);
+  }
+
+  canSend(): boolean {
+    return this.form.valid && !!this.phone.currentCountry() && !this.busy();
+  }
+
+  async login(): Promise<void> {
+    const username = this.phone.username();
+    if (!username || !this.canSend()) return;
+    this.busy.set(true);
+    void this.loadingService.showLoading();
+    try {
+      await this.cognitoService.authenticate(username, this.form.controls.password.value ?? '');
+    } catch (err) {
+      await this.loadingService.hideLoading();
+      await this.errorService.presentToast(this.translate.instant(loginErrorKey(err as PoolError)));
+      this.busy.set(false);
+      return;
+    }
+    try {
+      await firstValueFrom(
+        this.userService.retrieveRegistration(this.programs.currentProgram?.id ?? '', undefined, this.settings.liveMode),
+      );
+    } catch {
+      // The interceptor has shown why; without a registration here the rider cannot use the app.
+      this.cognitoService.signout();
+    }
+    await this.loadingService.hideLoading();
+    this.busy.set(false);
+  }
+
+  forgotPassword(): Promise<boolean> {
+    return this.router.navigate(['/forgot-password']);
+  }
+}

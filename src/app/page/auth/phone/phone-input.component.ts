@@ -1,0 +1,53 @@
+import { Component, input } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IconComponent } from '../../../components/icon/icon.component';
+import { faChevronDown } from '@fortawesome/free-solid-svg-icons';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { CountryFlagComponent } from '../country/country-flag.component';
+import { PhoneField } from './phone-field';
+
+/** The phone field's look: the country chooser (flag, chevron, dial code) and the number input. */
+@Component({
+  selector: 'app-phone-input',
+  imports: [ReactiveFormsModule, IconComponent, TranslatePipe, CountryFlagComponent],
+  template: `
+    <div class="phone-field">
+      @if (field().currentCountry(); as country) {
+        <button type="button" class="country" (click)="field().openCountryPage()"
+                [attr.aria-label]="country.dial_code">
+          <app-country-flag [country]="country"></app-country-flag>
+          <fa-icon [icon]="chevron" size="xs"></fa-icon>
+          <span class="dial-code">{{ country.dial_code }}</span>
+        </button>
+      }
+      <input
+        class="phone-number"
+        [formControl]="field().control"
+        type="tel"
+        inputmode="tel"
+        autocomplete="tel-national"
+        [attr.aria-label]="'GENERIC.phone_number' | translate"
+        [placeholder]="field().placeholder() ?? (genericPlaceholder() || field().placeholderFailed() ? ('GENERIC.phone_number' | translate) : '')"
+      />
+    </div>
+  `,
+  styles: `
+    .phone-field { display: flex; align-items: center; gap: 8px; border-bottom: 1px solid var(--ion-color-medium); }
+    .country {
+      display: inline-flex; align-items: center; gap: 4px; padding: 4px 0; background: none; border: none;
+      font: inherit; color: inherit; cursor: pointer;
+    }
+    .phone-number {
+      flex: 1; min-width: 0; border: none; background: transparent; color: inherit; font: inherit;
+      padding: 10px 0; outline: none;
+    }
+    .phone-field:focus-within { border-bottom-color: var(--ion-color-primary); }
+  `,
+})
+export class PhoneInputComponent {
+  readonly field = input.required<PhoneField>();
+  /** The number input shows "Phone number" until the shape of a number is known. */
+  readonly genericPlaceholder = input(false);
+  protected readonly chevron = faChevronDown;
+}

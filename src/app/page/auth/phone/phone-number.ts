@@ -1,0 +1,89 @@
+import { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
+import {
+  AsYouType,
+  CountryCode,
+  getCountryCallingCode,
+  isValidPhoneNumber,
+  parsePhoneNumberFromString,
+} from 'libphonenumber-js/max';
+
+import type { Country } from '../../../services/country.service';
+
+type CountryRef = Pick<Country, 'code' | 'dial_code'>;
+
+/** Digits, blanks and the punctuation people type or paste inside a national number. */
+const NATIONAL_TEXT = /^[\d\s().-]+$/;
+
+/** A form validator: the control's text must be a valid number of this country. */
+export function phoneNumberValidator(countryCode: string): ValidatorFn {
+  return (control: AbstractControl): ValidationErrors | null => {
+    const text = control.value == null ? '' : String(control.value);
+    let valid = false;
+    try {
+      valid = isValidPhoneNumber(text, countryCode as CountryCode);
+    } catch {
+      valid = false;
+    }
+    return valid ? null : { phoneNumberInvalid: true };
+  };
+}
+
+/**
+ * The number as the field shows it while it is typed: the national significant number grouped
+ * the way the international format groups it, without the calling code that the field shows
+ * beside it. The library decides what a trunk prefix is, so a French "06..." loses its "0" while
+ * an Italian landline keeps it, and a seven-digit local number of a +1 territory gains its area code.
+ * Text in another form (international with "+", letters) is left as typed. Formatting the result
+ * again gives the same text.
+ */
+export function formatPhoneText(text: string, country: CountryRef): string {
+  if (!text || !NATIONAL_TEXT.test(text)) return text;
+  try {
+    // The formatter has getNationalNumber at run time; this entry point's typings leave it out.
+    const typed = new AsYouType(country.code as CountryCode) as AsYouType & { getNationalNumber(): string };
+    typed.input(text.replace(/\D/g, ''));
+    const national = typed.getNationalNumber();
+    if (!national) return '';
+    const callingCode = typed.getNumber()?.countryCallingCode ?? getCountryCallingCode(country.code as CountryCode);
+    const international = new AsYouType().input(`+${callingCode}${national}`);
+    const prefix = `+${callingCode} `;
+    return international.startsWith(prefix) ? international.slice(prefix.length) : national;
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * The user name of the identity pool: the number in its one international form ("+33612345678"),
+ * whatever the rider typed (trunk prefix, blanks, the calling code again). Text that is no number
+ * at all falls back to the dial code and the typed characters, which the pool then refuses.
+ */
+export function buildUsername(country: CountryRef, text: string): string {
+  const typed = text ?? '';
+  try {
+    const number = parsePhoneNumberFromString(typed, country.code as CountryCode);
+    if (number) return number.number;
+  } catch {
+    // Not a number: the fallback below.
+  }
+  return country.dial_code.replace(/\s/g, '') + typed.replace(/[(),\-\s]/g, '');
+}
+
+const PLACEHOLDER_CANDIDATES = 17;
+
+/**
+ * The shape of a number of this country ("X XX XX XX XX" for France), found by trying numbers
+ * made of sixes after the dial code until the library calls one valid.
+ */
+export function getPhoneNumberPattern(country: CountryRef): Promise<string> {
+  let candidate = `${country.dial_code.replace(/\s/g, '')}666`;
+  for (let tries = 0; tries < PLACEHOLDER_CANDIDATES; tries++, candidate += '6') {
+    const number = parsePhoneNumberFromString(candidate);
+    if (!number) return Promise.reject(new Error(`No number can be read from ${candidate}`));
+    if (number.isValid()) {
+      const formatted = new AsYouType(country.code as CountryCode).input(candidate);
+      return Promise.resolve(formatted.slice(formatted.indexOf(' ') + 1).replace(/[0-9]/g, 'X'));
+    }
+  }
+  return Promise.reject(new Error(`No valid number of sixes for ${country.code}`));
+}

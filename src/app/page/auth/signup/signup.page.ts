@@ -1,0 +1,154 @@
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
+import { LoadingController } from '@ionic/angular/lazy';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+
+import { RecaptchaService, RecaptchaVerificationResult } from '../../../api';
+import { Captcha } from '../../../platform/captcha/captcha';
+import { AnalyticsService } from '../../../services/analytics.service';
+import { CognitoService } from '../../../services/cognito.service';
+import type { Country } from '../../../services/country.service';
+import { ErrorService } from '../../../services/error.service';
+import { PasswordHandOver } from '../../../services/password-hand-over.service';
+import { PoolError, signUpErrorKey } from '../auth-errors';
+import { DEFAULT_COUNTRY_CODE, PhoneField } from '../phone/phone-field';
+import { phoneNumberValidator } from '../phone/phone-number';
+import { EMAIL_PATTERN, NAME_PATTERN, PASSWORD_VALIDATORS } from './signup.validators';
+
+export const SIGN_UP_ACTION = 'signUp';
+/** Name of the sign-up's validation-data entry that carries a captcha token to the identity pool. */
+export const CAPTCHA_VALIDATION_NAME = 'recaptchaToken';
+
+/** Creates a rider's account, after a captcha check, and leads to the SMS confirmation. */
+@Component({
+  selector: 'app-signup',
+  standalone: false,
+  templateUrl: './signup.page.html',
+  styleUrl: '../auth.page.scss',
+})
+export class SignUpPage implements OnInit {
+  private readonly captcha = inject(Captcha);
+  private readonly recaptchaService = inject(RecaptchaService);
+  private readonly cognitoService = inject(CognitoService);
+  private readonly handOver = inject(PasswordHandOver);
+  private readonly loadingController = inject(LoadingController);
+  private readonly errorService = inject(ErrorService);
+  private readonly translate = inject(TranslateService);
+  private readonly analyticsService = inject(AnalyticsService);
+  private readonly router = inject(Router);
+
+  readonly userForm = new FormGroup({
+    phone_number: new FormControl('', [Validators.required, phoneNumberValidator(DEFAULT_COUNTRY_CODE)]),
+    email: new FormControl('', [Validators.required, Validators.email, Validators.pattern(EMAIL_PATTERN)]),
+    firstname: new FormControl('', [Validators.required, Validators.pattern(NAME_PATTERN)]),
+    lastname: new FormControl('', [Validators.required, Validators.pattern(NAME_PATTERN)]),
+    password: new FormControl('', PASSWORD_VALIDATORS),
+    // A decoy: hidden from people, filled in by robots.
+    description: new FormControl(''),
+  });
+  readonly phone = new PhoneField(this.userForm.controls.phone_number, (country) => this.countryChanged(country));
+  /** A press is being handled (captcha, check, sign-up): the button stays disabled until it ends. */
+  readonly busy = signal(false);
+
+  ngOnInit(): void {
+    this.analyticsService.setSonde('access', { page: 'auth_signup' });
+    this.phone.init();
+  }
+
+  ionViewDidLeave(): void {
+    this.busy.set(false);
+  }
+
+  openCountryPage(): Promise<void> {
+    return this.phone.openCountryPage();
+  }
+
+  changePhoneNumber(text: string): void {
+    this.phone.changePhoneNumber(text);
+  }
+
+  getPhoneNumberPattern(country: Country): Promise<string> {
+    return this.phone.getPhoneNumberPattern(country);
+  }
+
+  canSend(): boolean {
+    return this.userForm.valid && !!this.phone.currentCountry() && !this.busy();
+  }
+
+  /** Whether a control's rule message shows: once the rider has changed or left the field. */
+  shows(control: FormControl, error?: string): boolean {
+    if (!(control.dirty || control.touched)) return false;
+    return error ? control.hasError(error) : control.invalid;
+  }
+
+  passwordError(): boolean {
+    const control = this.userForm.controls.password;
+    return !!control.value && (control.hasError('minlength') || control.hasError('pattern'));
+  }
+
+  async register(): Promise<void> {
+    if (!this.canSend()) return;
+    this.busy.set(true);
+    try {
+      await this.runSignUp();
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  private async runSignUp(): Promise<void> {
+    let answer: RecaptchaVerificationResult;
+    try {
+      const token = await this.captcha.execute(SIGN_UP_ACTION);
+      answer = await firstValueFrom(this.recaptchaService.verifyToken({ response: token }));
+    } catch (err) {
+      // No token, or the check failed as a request (the interceptor has said why): press again.
+      console.warn('Captcha check failed', err);
+      return;
+    }
+    if (answer.success !== true || answer.action !== SIGN_UP_ACTION) {
+      await this.errorService.presentToast(this.captchaRefusal(answer));
+      return;
+    }
+    const form = this.userForm.getRawValue();
+    if (form.description) return;
+
+    const loading = await this.loadingController.create({ message: this.translate.instant('GENERIC.loading') });
+    await loading.present();
+    const username = this.phone.username() ?? '';
+    const password = form.password ?? '';
+    try {
+      // The identity pool checks a captcha of its own before it creates the account; a token serves once.
+      const poolToken = await this.captcha.execute(SIGN_UP_ACTION);
+      await this.cognitoService.signUp(
+        username,
+        (form.email ?? '').trim(),
+        `${(form.firstname ?? '').trim()} ${(form.lastname ?? '').trim()}`,
+        password,
+        { [CAPTCHA_VALIDATION_NAME]: poolToken },
+      );
+    } catch (err) {
+      await loading.dismiss().catch(() => undefined);
+      await this.errorService.presentToast(this.translate.instant(signUpErrorKey(err as PoolError)));
+      return;
+    }
+    await loading.dismiss().catch(() => undefined);
+    this.handOver.give(username, password);
+    await this.router.navigate(['/confirm', { username }]);
+  }
+
+  private captchaRefusal(answer: RecaptchaVerificationResult): string {
+    const codes = answer['error-codes'] ?? [];
+    if (codes.length === 0) return this.translate.instant('ERROR.SIGNUP.unknown');
+    return codes.map((code) => this.translate.instant(code)).join(' ');
+  }
+
+  /** The number stays, and is checked again against the new country's numbers. */
+  private countryChanged(country: Country): void {
+    const control = this.userForm.controls.phone_number;
+    control.setValidators(phoneNumberValidator(country.code));
+    control.updateValueAndValidity();
+  }
+}

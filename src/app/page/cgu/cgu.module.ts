@@ -1,0 +1,22 @@
+import { NgModule, inject } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { IonicModule } from '@ionic/angular/lazy';
+import { TranslatePipe } from '@ngx-translate/core';
+import { faSignature, faSpinner } from '@fortawesome/free-solid-svg-icons';
+
+import { IconRegistry } from '../../components/icon/icon-registry';
+import { IconsModule } from '../../icons.module';
+import { CguPage } from './cgu.page';
+
+@NgModule({
+  declarations: [CguPage],
+  imports: [
+    IonicModule, TranslatePipe, IconsModule,
+    RouterModule.forChild([{ path: '', component: CguPage }]),
+  ],
+})
+export class CguPageModule {
+  constructor() {
+    inject(IconRegistry).add(faSignature, faSpinner);
+  }
+}

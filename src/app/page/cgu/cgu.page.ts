@@ -1,0 +1,154 @@
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { formatDate } from '@angular/common';
+import { ActivatedRoute, Router } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
+
+import { ProgramService, Registration, Terms, TermsService, UserService } from '../../api';
+import { renderMarkdown } from '../../components/annoucement/markdown';
+import { ENVIRONMENT } from '../../environment.token';
+import { AnalyticsService } from '../../services/analytics.service';
+import { CognitoService } from '../../services/cognito.service';
+import { MultiProgramService } from '../../services/multi-program.service';
+
+export const DEFAULT_RETURN_URL = '/home';
+
+/**
+ * The address to go on to after the terms, taken from the page's address: only a path inside the
+ * app is followed. Anything else (another site, a protocol-relative or scheme address, a malformed
+ * value) falls back to the map, so a crafted link cannot send the rider elsewhere.
+ */
+export function internalReturnUrl(raw: string | null | undefined): string {
+  if (typeof raw !== 'string') return DEFAULT_RETURN_URL;
+  const url = raw.trim();
+  if (!url.startsWith('/')) return DEFAULT_RETURN_URL;
+  if (url.startsWith('//') || url.includes('\\')) return DEFAULT_RETURN_URL;
+  // Control characters are never part of an app path and can hide a second address.
+  if (/[\u0000-\u001f\u007f]/.test(url)) return DEFAULT_RETURN_URL;
+  return url;
+}
+
+/** The programme's current terms, with their acceptance by a signed-in rider. */
+@Component({
+  selector: 'page-cgu',
+  standalone: false,
+  templateUrl: './cgu.page.html',
+  styleUrl: './cgu.page.scss',
+})
+export class CguPage implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly settings = inject(ENVIRONMENT);
+  private readonly analyticsService = inject(AnalyticsService);
+  private readonly cognitoService = inject(CognitoService);
+  private readonly multiProgramService = inject(MultiProgramService);
+  private readonly userService = inject(UserService);
+  private readonly programService = inject(ProgramService);
+  private readonly termsService = inject(TermsService);
+
+  readonly registration = signal<Registration | null>(null);
+  /** Null until the session check has answered. */
+  readonly connected = signal<boolean | null>(null);
+  readonly signing = signal(false);
+  readonly agreed = signal(false);
+  readonly terms = signal<Terms | null>(null);
+  /** The Markdown terms as sanitised HTML; HTML written in the source shows as text. */
+  readonly termsHtml = computed(() => renderMarkdown(this.terms()?.text));
+  returnUrl = DEFAULT_RETURN_URL;
+
+  ngOnInit(): void {
+    this.returnUrl = internalReturnUrl(this.matrixParam('url'));
+    this.analyticsService.setSonde('access', { page: 'cgu' });
+    void this.load();
+  }
+
+  /** The notice for riders whose earlier acceptance predates the current terms. */
+  noticeDate(): string | null {
+    const registration = this.registration();
+    if (!registration || registration.terms_validated || registration.terms_validated_at == null) return null;
+    return formatDate(registration.terms_validated_at * 1000, 'dd/MM/yy HH:mm', 'en-US');
+  }
+
+  canAccept(): boolean {
+    const registration = this.registration();
+    return !!registration && !registration.terms_validated;
+  }
+
+  canContinue(): boolean {
+    return !!this.registration()?.terms_validated;
+  }
+
+  async agree(): Promise<void> {
+    const program = this.multiProgramService.currentProgram;
+    if (!program) return;
+    this.signing.set(true);
+    try {
+      const registration = await firstValueFrom(
+        this.userService.updateRegistration(program.id, { terms_validated: true }),
+      );
+      this.registration.set(registration);
+      this.signing.set(false);
+    } catch (err) {
+      // The interceptor has told the rider; the button stays usable for another try.
+      console.error('Terms acceptance failed / Acceptation des CGU impossible', err);
+    }
+  }
+
+  continue(): Promise<boolean> {
+    return this.router.navigateByUrl(this.returnUrl);
+  }
+
+  private async load(): Promise<void> {
+    let session = false;
+    try {
+      await this.cognitoService.getSession();
+      session = true;
+    } catch {
+      session = false;
+    }
+    this.connected.set(session);
+    const program = await this.programForPage();
+    if (session && program) void this.readRegistration(program.id);
+    if (program) await this.readTerms(program.id);
+  }
+
+  private async readRegistration(programId: string): Promise<void> {
+    try {
+      this.registration.set(await firstValueFrom(this.userService.retrieveRegistration(programId, undefined, this.settings.liveMode)));
+    } catch (err) {
+      console.error('Registration could not be read / Inscription illisible', err);
+    }
+  }
+
+  private async readTerms(programId: string): Promise<void> {
+    try {
+      const program = await firstValueFrom(this.programService.retrieveAProgram(programId, this.settings.liveMode));
+      if (!program.terms) {
+        console.warn('Programme without terms / Programme sans CGU', programId);
+        return;
+      }
+      this.terms.set(await firstValueFrom(this.termsService.retrieveTerms(program.terms)));
+    } catch (err) {
+      console.error('Terms could not be read / CGU illisibles', err);
+    }
+  }
+
+  /** The terms route has no programme guard: the list may still be loading when the page opens. */
+  private async programForPage() {
+    if (!this.multiProgramService.currentProgram) {
+      try {
+        await this.multiProgramService.retrievePrograms();
+      } catch {
+        // Logged by the programme service; the page then shows no text.
+      }
+    }
+    return this.multiProgramService.currentProgram;
+  }
+
+  private matrixParam(name: string): string | null {
+    for (let route: ActivatedRoute | null = this.route; route; route = route.parent) {
+      const value = route.snapshot.paramMap.get(name);
+      if (value) return value;
+    }
+    return null;
+  }
+}

@@ -1,0 +1,280 @@
+import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { NavController } from '@ionic/angular/lazy';
+import { ActivatedRoute } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
+import { faHeart as faHeartOutline } from '@fortawesome/free-regular-svg-icons';
+import { faHeart } from '@fortawesome/free-solid-svg-icons';
+import { firstValueFrom } from 'rxjs';
+
+import { ListEnvelope, Station, StationService, Trip, Vehicule, VehiculeService } from '../../api';
+import { ENVIRONMENT } from '../../environment.token';
+import { NavigationLauncher } from '../../platform/navigation/navigation-launcher';
+import { AnalyticsService } from '../../services/analytics.service';
+import { CognitoService } from '../../services/cognito.service';
+import { ErrorService } from '../../services/error.service';
+import { MultiProgramService } from '../../services/multi-program.service';
+import { RentService } from '../../services/rent.service';
+import {
+  TripDuration,
+  batteryIcon,
+  convertDuration,
+  formatDuration,
+  getVehicleIcon,
+  hasRunningTrip,
+  pickerOption,
+  rangeKm,
+  showsBattery,
+  StationRefreshState,
+} from './station-rules';
+
+export const STATION_REFRESH_MS = 25000;
+const PAGE_SIZE = 100;
+
+/** One docking station: its counters, its vehicles with their start buttons, and the missing-vehicle picker. */
+@Component({
+  selector: 'app-station',
+  standalone: false,
+  templateUrl: './station.page.html',
+  styleUrl: './station.page.scss',
+})
+export class StationPage implements OnInit, OnDestroy {
+  private readonly route = inject(ActivatedRoute);
+  private readonly stationService = inject(StationService);
+  private readonly vehiculeService = inject(VehiculeService);
+  private readonly multiProgramService = inject(MultiProgramService);
+  private readonly cognitoService = inject(CognitoService);
+  private readonly analyticsService = inject(AnalyticsService);
+  private readonly errorService = inject(ErrorService);
+  private readonly rentService = inject(RentService);
+  private readonly translate = inject(TranslateService);
+  private readonly navController = inject(NavController);
+  private readonly navigationLauncher = inject(NavigationLauncher);
+  private readonly settings = inject(ENVIRONMENT);
+
+  readonly id: string = this.route.snapshot.paramMap.get('id') ?? '';
+  private readonly state = new StationRefreshState();
+
+  /** Bumped whenever `state` changes, so that the template follows it without zone.js. */
+  private readonly version = signal(0);
+  readonly station = computed(() => (this.version(), this.state.station));
+  readonly vehicules = computed(() => (this.version(), this.state.vehicules));
+  readonly otherVehicules = computed(() => (this.version(), this.state.otherVehicules));
+  readonly totalVehicle = computed(() => (this.version(), this.state.totalVehicle));
+  readonly pickerOptions = computed(() => this.otherVehicules().data.map(pickerOption));
+
+  readonly selectedVehicule = signal<string | undefined>(undefined);
+  readonly duration = signal<Record<string, TripDuration>>({});
+  readonly refreshing = signal(true);
+  readonly refresh_ts = signal(Date.now());
+  readonly isConnected = signal(false);
+  readonly starting = signal(false);
+
+  readonly showsScooters = computed(() => !!this.multiProgramService.currentProgram?.vehicule_type?.includes('scooter'));
+
+  private refreshTimer?: ReturnType<typeof setInterval>;
+  private counterTimer?: ReturnType<typeof setInterval>;
+
+  readonly faHeart = faHeart;
+  readonly faHeartOutline = faHeartOutline;
+  readonly batteryIcon = batteryIcon;
+  readonly rangeKm = rangeKm;
+  readonly getVehicleIcon = getVehicleIcon;
+  readonly hasRunningTrip = hasRunningTrip;
+  readonly showsBattery = showsBattery;
+
+  ngOnInit(): void {
+    this.analyticsService.setSonde('access', { page: 'station' });
+    this.cognitoService.getSession().then(
+      () => this.isConnected.set(true),
+      () => undefined,
+    );
+  }
+
+  ionViewWillEnter(): void {
+    this.startRefresh();
+  }
+
+  ionViewWillLeave(): void {
+    this.stopRefresh();
+    this.stopCounter();
+  }
+
+  ngOnDestroy(): void {
+    this.ionViewWillLeave();
+  }
+
+  async refresh(): Promise<void> {
+    this.refreshing.set(true);
+    const generation = this.state.beginRefresh();
+    try {
+      const station = await firstValueFrom(
+        this.stationService.retrieveStation(this.id, ['docks'], localStorage.getItem('userId'), this.settings.liveMode),
+      );
+      if (this.state.applyStation(generation, station)) this.changed();
+      this.loadVehicules(generation);
+    } catch (err) {
+      console.warn('Station could not be read / Lecture de la station impossible', statusOf(err));
+    } finally {
+      this.refresh_ts.set(Date.now());
+      this.refreshing.set(false);
+    }
+  }
+
+  async getOtherVehicule(cursor?: string, generation = cursor ? undefined : this.state.beginPicker()): Promise<void> {
+    if (generation === undefined) return;
+    if (!cursor) this.changed();
+    try {
+      const page = await firstValueFrom(
+        this.vehiculeService.listVehicule(
+          true,
+          undefined,
+          undefined,
+          undefined,
+          undefined,
+          this.multiProgramService.currentProgram?.id,
+          undefined,
+          PAGE_SIZE,
+          cursor,
+          undefined,
+          this.settings.liveMode,
+        ),
+      );
+      const next = this.state.appendPage(generation, page);
+      this.changed();
+      if (next) await this.getOtherVehicule(next, generation);
+    } catch (err) {
+      console.warn('Vehicles could not be listed / Liste des véhicules impossible', statusOf(err));
+    }
+  }
+
+  async toggleFavorite(): Promise<void> {
+    if (!this.isConnected()) {
+      void this.errorService.presentToast(this.translate.instant('ERROR.login_required'));
+      return;
+    }
+    const station = this.station();
+    if (!station) return;
+    try {
+      const updated = await firstValueFrom(
+        this.stationService.toggleStationFavorite(this.id, { favorite: !station.favorite }, this.settings.liveMode),
+      );
+      const generation = this.state.beginRefresh();
+      if (this.state.applyStation(generation, { ...station, ...updated })) this.changed();
+    } catch (err) {
+      console.warn('Favourite could not be changed / Favori non modifié', statusOf(err));
+    }
+    await this.refresh();
+  }
+
+  async startTrip(vehicule: Vehicule, navigateAfterStart = false): Promise<void> {
+    this.starting.set(true);
+    try {
+      const trip = await this.rentService.startTrip(vehicule);
+      this.onTripStarted(trip, navigateAfterStart);
+    } catch (reason) {
+      if (typeof reason === 'string') void this.errorService.presentToast(reason);
+      else if (reason !== undefined) console.warn('Trip not started / Trajet non démarré', statusOf(reason));
+    } finally {
+      this.starting.set(false);
+    }
+  }
+
+  startSelected(): void {
+    const vehicule = this.state.otherVehicules.data.find((v) => v.id === this.selectedVehicule());
+    if (vehicule) void this.startTrip(vehicule, true);
+  }
+
+  convertDuration(seconds: number, tripNumber: string): void {
+    this.duration.update((all) => ({ ...all, [tripNumber]: convertDuration(seconds) }));
+  }
+
+  durationText(tripNumber: string | undefined): string | undefined {
+    const duration = tripNumber ? this.duration()[tripNumber] : undefined;
+    return duration ? formatDuration(duration) : undefined;
+  }
+
+  navigateTo(station: Station | undefined): void {
+    if (!station?.position) return;
+    this.navigationLauncher.navigate(station.position).catch((err) => console.warn('Navigation could not open / Navigation impossible', err));
+  }
+
+  openTrip(trip: Partial<Trip> | null | undefined): void {
+    if (trip?.id) void this.navController.navigateForward(['trip', trip.id]);
+  }
+
+  trackVehicule(_index: number, vehicule: Vehicule): string {
+    return vehicule.id;
+  }
+
+  private onTripStarted(trip: Trip, navigateAfterStart: boolean): void {
+    this.stopRefresh();
+    const listed = this.state.vehicules?.data.find((v) => v.id === trip.vehicule);
+    if (listed) {
+      listed.trip = trip;
+      this.changed();
+      const key = trip.number ?? trip.id;
+      let seconds = Date.now() / 1000 - (trip.start_timestamp ?? Date.now() / 1000);
+      const tick = () => {
+        seconds += 1;
+        this.convertDuration(seconds, key);
+      };
+      this.stopCounter();
+      tick();
+      this.counterTimer = setInterval(tick, 1000);
+    }
+    if (navigateAfterStart) void this.navController.navigateForward(['trip', trip.id, { unlocking: true }]);
+  }
+
+  private loadVehicules(generation: number): void {
+    this.vehiculeService
+      .listVehicule(
+        undefined,
+        undefined,
+        undefined,
+        false,
+        undefined,
+        this.multiProgramService.currentProgram?.id,
+        this.id,
+        PAGE_SIZE,
+        undefined,
+        undefined,
+        this.settings.liveMode,
+      )
+      .subscribe({
+        next: (list: ListEnvelope<Vehicule>) => {
+          if (this.state.applyVehicules(generation, list)) this.changed();
+        },
+        error: (err) => console.warn('Station vehicles could not be listed / Véhicules de la station indisponibles', statusOf(err)),
+      });
+  }
+
+  private startRefresh(): void {
+    this.stopRefresh();
+    const tick = () => {
+      void this.refresh();
+      void this.getOtherVehicule();
+    };
+    tick();
+    this.refreshTimer = setInterval(tick, STATION_REFRESH_MS);
+  }
+
+  private stopRefresh(): void {
+    if (this.refreshTimer) clearInterval(this.refreshTimer);
+    this.refreshTimer = undefined;
+    // Answers still on their way must not replace the trip attached after a start.
+    this.state.stop();
+  }
+
+  private stopCounter(): void {
+    if (this.counterTimer) clearInterval(this.counterTimer);
+    this.counterTimer = undefined;
+  }
+
+  private changed(): void {
+    this.version.update((v) => v + 1);
+  }
+}
+
+function statusOf(err: unknown): unknown {
+  return (err as { status?: number })?.status ?? err;
+}

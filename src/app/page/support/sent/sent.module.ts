@@ -1,0 +1,22 @@
+import { NgModule, inject } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { IonicModule } from '@ionic/angular/lazy';
+import { faCircleCheck } from '@fortawesome/free-solid-svg-icons';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { IconRegistry } from '../../../components/icon/icon-registry';
+import { IconsModule } from '../../../icons.module';
+import { SentPage } from './sent.page';
+
+@NgModule({
+  declarations: [SentPage],
+  imports: [
+    IonicModule, TranslatePipe, IconsModule,
+    RouterModule.forChild([{ path: '', component: SentPage }]),
+  ],
+})
+export class SentPageModule {
+  constructor() {
+    inject(IconRegistry).add(faCircleCheck);
+  }
+}

@@ -1,0 +1,82 @@
+import type { CardElementKind, PaymentError } from './payment-library';
+
+/** What the sandbox's card fields hold, read the way the provider's own fields read them. */
+export interface CardFields {
+  number: string;
+  exp_month: number;
+  exp_year: number;
+  cvc: string;
+}
+
+const validation = (code: string, message: string): PaymentError => ({ type: 'validation_error', code, message });
+
+export function digitsOf(text: string): string {
+  return text.replace(/[\s-]/g, '');
+}
+
+export function passesLuhn(digits: string): boolean {
+  let sum = 0;
+  for (let i = 0; i < digits.length; i++) {
+    let d = Number(digits[digits.length - 1 - i]);
+    if (i % 2 === 1) {
+      d *= 2;
+      if (d > 9) d -= 9;
+    }
+    sum += d;
+  }
+  return digits.length > 0 && sum % 10 === 0;
+}
+
+export function cardBrand(digits: string): string {
+  if (/^4/.test(digits)) return 'visa';
+  if (/^(5[1-5]|2[2-7])/.test(digits)) return 'mastercard';
+  if (/^3[47]/.test(digits)) return 'amex';
+  return 'unknown';
+}
+
+/** The field's own complaint, as the provider's fields report it while the rider types; none when valid. */
+export function fieldError(kind: CardElementKind, value: string, now = new Date()): PaymentError | undefined {
+  const text = value.trim();
+  if (kind === 'cardNumber') {
+    const digits = digitsOf(text);
+    if (!/^\d*$/.test(digits)) return validation('invalid_number', 'Your card number is invalid.');
+    if (digits.length < 13) return validation('incomplete_number', 'Your card number is incomplete.');
+    if (digits.length > 19 || !passesLuhn(digits)) return validation('incorrect_number', 'Your card number is invalid.');
+    return undefined;
+  }
+  if (kind === 'cardExpiry') {
+    const match = /^(\d{1,2})\s*\/\s*(\d{2}|\d{4})$/.exec(text);
+    if (!match) return validation('incomplete_expiry', "Your card's expiration date is incomplete.");
+    const month = Number(match[1]);
+    const year = normaliseYear(match[2]);
+    if (month < 1 || month > 12) return validation('invalid_expiry_month', "Your card's expiration month is invalid.");
+    const thisYear = now.getFullYear();
+    if (year < thisYear) return validation('invalid_expiry_year_past', "Your card's expiration year is in the past.");
+    if (year === thisYear && month < now.getMonth() + 1) {
+      return validation('invalid_expiry_month_past', "Your card's expiration date is in the past.");
+    }
+    if (year > thisYear + 50) return validation('invalid_expiry_year', "Your card's expiration year is invalid.");
+    return undefined;
+  }
+  if (!/^\d{3,4}$/.test(text)) return validation('incomplete_cvc', "Your card's security code is incomplete.");
+  return undefined;
+}
+
+function normaliseYear(text: string): number {
+  return text.length === 2 ? 2000 + Number(text) : Number(text);
+}
+
+/** Reads the three fields, or the first complaint among them in the order number, expiry, CVC. */
+export function readCard(values: Record<CardElementKind, string>, now = new Date()): CardFields | PaymentError {
+  for (const kind of ['cardNumber', 'cardExpiry', 'cardCvc'] as const) {
+    const error = fieldError(kind, values[kind] ?? '', now);
+    if (error) return error;
+  }
+  const [month, year] = values.cardExpiry.split('/').map((part) => part.trim());
+  return {
+    number: digitsOf(values.cardNumber),
+    exp_month: Number(month),
+    exp_year: normaliseYear(year),
+    cvc: values.cardCvc.trim(),
+  };
+}

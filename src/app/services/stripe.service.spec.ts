@@ -1,0 +1,87 @@
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+
+import { ApiModule, Configuration } from '../api';
+import { ENVIRONMENT } from '../environment.token';
+import { environment } from '../../environments/environment';
+import { PaymentLibrary, PaymentProvider } from '../platform/payment';
+import { MultiProgramService } from './multi-program.service';
+import { StripeService } from './stripe.service';
+
+const BASE = 'http://api.test/v2';
+
+function setup(stripePK: string | Record<string, string>) {
+  const made: { key?: string; account?: string }[] = [];
+  const library = {
+    elements: () => ({ create: (kind: string) => ({ kind }) }),
+    confirmCardPayment: async () => ({ error: { type: 'invalid_request_error' } }),
+  } as unknown as PaymentLibrary;
+  TestBed.configureTestingModule({
+    imports: [ApiModule.forRoot(() => new Configuration({ basePath: BASE }))],
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: ENVIRONMENT, useValue: { ...environment, stripePK, liveMode: false } },
+      {
+        provide: PaymentProvider,
+        useValue: { create: (key: string, o: { stripeAccount?: string }) => (made.push({ key, account: o.stripeAccount }), library) },
+      },
+    ],
+  });
+  TestBed.inject(MultiProgramService).currentProgram = { id: 'prog_b', name: 'B' };
+  return { service: TestBed.inject(StripeService), made, http: TestBed.inject(HttpTestingController) };
+}
+
+const registration = (program: string, account: string) => ({ id: `reg_${program}`, user: 'u', program: { id: program, name: program, stripe_account: account } });
+
+describe('StripeService', () => {
+  it.each([
+    ['one key for every programme', 'pk_all', 'pk_all'],
+    ['a key per programme', { prog_a: 'pk_a', prog_b: 'pk_b' }, 'pk_b'],
+  ])('chooses the key from %s', (_n, stripePK, expected) => {
+    const { service, made } = setup(stripePK);
+    service.init('acct_9');
+    expect(made).toEqual([{ key: expected, account: 'acct_9' }]);
+    expect(Object.keys(service.getCardElement())).toEqual(['number', 'expiry', 'cvc']);
+  });
+
+  it('takes the connected account of the current programme, wherever its registration sits', async () => {
+    const { service, made, http } = setup('pk');
+    const done = service.configureStripe();
+    const req = http.expectOne((r) => r.url === `${BASE}/users/me`);
+    expect(req.request.urlWithParams).toContain('registrations.customer');
+    req.flush({ id: 'u', registrations: { object: 'list', has_more: false, data: [registration('prog_a', 'acct_a'), registration('prog_b', 'acct_b')] } });
+    await done;
+    expect(made).toEqual([{ key: 'pk', account: 'acct_b' }]);
+  });
+
+  it.each([[[]], [[registration('prog_a', 'acct_a')]]])('rejects without an instance when no registration is in the programme (%#)', async (data) => {
+    const { service, made, http } = setup('pk');
+    const done = service.configureStripe();
+    http.expectOne((r) => r.url === `${BASE}/users/me`).flush({ id: 'u', registrations: { object: 'list', has_more: false, data } });
+    await expect(done).rejects.toBeUndefined();
+    expect(made).toEqual([]);
+  });
+
+  it('rejects a payment confirmation before any instance, and resolves an error result after', async () => {
+    const { service } = setup('pk');
+    await expect(service.confirmPaymentIntent('pi_secret')).rejects.toBeInstanceOf(Error);
+    service.init('acct');
+    await expect(service.confirmPaymentIntent('pi_secret')).resolves.toEqual({ error: { type: 'invalid_request_error' } });
+  });
+
+  it('posts the live-mode flag as the setup intent body and reports a failure to the caller', async () => {
+    const { service, http } = setup('pk');
+    const got: unknown[] = [];
+    await service.callIntent((i) => got.push(i), (e) => got.push('failed'));
+    const req = http.expectOne(`${BASE}/programs/prog_b/cards/create_setup_intent`);
+    expect(req.request.body).toBe(false);
+    req.flush({ id: 'seti', client_secret: 's' });
+    await Promise.resolve();
+    service.callIntent((i) => got.push(i), () => got.push('failed'));
+    http.expectOne(`${BASE}/programs/prog_b/cards/create_setup_intent`).flush({ title: 'x' }, { status: 500, statusText: 'x' });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(got).toEqual([{ id: 'seti', client_secret: 's' }, 'failed']);
+  });
+});

@@ -1,0 +1,127 @@
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+
+import { CardService, SetupIntent, UserService } from '../api';
+import { ENVIRONMENT } from '../environment.token';
+import {
+  PaymentCardElement,
+  PaymentElements,
+  PaymentError,
+  PaymentIntentResult,
+  PaymentLibrary,
+  PaymentProvider,
+  SetupIntentResult,
+  TokenResult,
+} from '../platform/payment';
+import { MultiProgramService } from './multi-program.service';
+
+export interface CardElements {
+  number: PaymentCardElement;
+  expiry: PaymentCardElement;
+  cvc: PaymentCardElement;
+}
+
+/** The one gateway to the payment library, bound to the current programme's connected account. */
+@Injectable({ providedIn: 'root' })
+export class StripeService {
+  private readonly provider = inject(PaymentProvider);
+  private readonly cardService = inject(CardService);
+  private readonly multiProgramService = inject(MultiProgramService);
+  private readonly userService = inject(UserService);
+  private readonly settings = inject(ENVIRONMENT);
+
+  stripe?: PaymentLibrary;
+  elements?: PaymentElements;
+
+  /** Makes a new library instance for the connected account, with the current programme's publishable key. */
+  init(account: string): void {
+    const keys = this.settings.stripePK;
+    const key = typeof keys === 'string' ? keys : keys?.[this.multiProgramService.currentProgram?.id ?? ''];
+    this.stripe = this.provider.create(key, { stripeAccount: account });
+    this.elements = this.stripe.elements();
+  }
+
+  getCardElement(): CardElements {
+    if (!this.elements) throw new Error('The payment library is not ready / Paiement non initialisé');
+    return {
+      number: this.elements.create('cardNumber'),
+      expiry: this.elements.create('cardExpiry'),
+      cvc: this.elements.create('cardCvc'),
+    };
+  }
+
+  createToken(card: PaymentCardElement, onSuccess: (result: TokenResult) => void, onFailure: () => void): void {
+    if (!this.stripe) {
+      onFailure();
+      return;
+    }
+    this.stripe.createToken(card).then(
+      (result) => (result.error ? onFailure() : onSuccess(result)),
+      () => onFailure(),
+    );
+  }
+
+  /**
+   * Asks the backend for a setup intent of the current programme. The callback gets the answer;
+   * a failure goes to `onFailure` when given (the interceptor has shown it already).
+   */
+  callIntent(callback: (intent: SetupIntent) => void, onFailure?: (error: unknown) => void): Promise<void> {
+    const programId = this.multiProgramService.currentProgram?.id as string;
+    firstValueFrom(this.cardService.createSetupIntent(programId, this.settings.liveMode, this.settings.liveMode)).then(
+      (intent) => callback(intent),
+      (error) => {
+        console.warn('Setup intent could not be created / Création du setup intent impossible', statusOf(error));
+        onFailure?.(error);
+      },
+    );
+    return Promise.resolve();
+  }
+
+  confirmIntent(
+    clientSecret: string,
+    cardNumber: PaymentCardElement,
+    holderName: string,
+    onSuccess: (result: SetupIntentResult) => void,
+    onFailure: (error: PaymentError) => void,
+  ): Promise<void> {
+    if (!this.stripe) {
+      onFailure({ type: 'invalid_request_error', message: 'The payment library is not ready' });
+      return Promise.resolve();
+    }
+    this.stripe
+      .handleCardSetup(clientSecret, cardNumber, { payment_method_data: { billing_details: { name: holderName } } })
+      .then(
+        (result) => {
+          if (result.error) {
+            onFailure(result.error);
+            return;
+          }
+          // The setup intent's id and status only: its answer may carry the client secret.
+          console.log({ id: result.setupIntent?.id, status: result.setupIntent?.status });
+          console.log('success confirm intent');
+          onSuccess(result);
+        },
+        (error) => onFailure({ type: 'api_error', message: error instanceof Error ? error.message : String(error) }),
+      );
+    return Promise.resolve();
+  }
+
+  /** Resolves with the library's result, confirmed or not; rejects only when the call itself fails. */
+  async confirmPaymentIntent(clientSecret: string): Promise<PaymentIntentResult> {
+    if (!this.stripe) throw new Error('The payment library is not ready / Paiement non initialisé');
+    return this.stripe.confirmCardPayment(clientSecret);
+  }
+
+  /** Makes the instance from the connected account that the rider's registration in the current programme names. */
+  async configureStripe(): Promise<void> {
+    const user = await firstValueFrom(this.userService.retrieveMyself(this.settings.liveMode, ['registrations.customer']));
+    const programId = this.multiProgramService.currentProgram?.id;
+    const registration = user.registrations?.data?.find((r) => r.program?.id === programId);
+    if (!registration) throw undefined;
+    this.init(registration.program.stripe_account as string);
+  }
+}
+
+function statusOf(error: unknown): unknown {
+  return (error as { status?: number })?.status ?? error;
+}
