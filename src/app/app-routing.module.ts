@@ -80,6 +80,7 @@ export const PAGE_LOADERS: Readonly<Record<string, LoadChildrenCallback>> = {
   camera: () => import('./page/camera/camera.module').then((m) => m.CameraPageModule),
   'trip/:id/ending': () => import('./page/trip/ending/trip-ending.module').then((m) => m.TripEndingPageModule),
   'trip/:id/end': () => import('./page/trip/end/trip-end.module').then((m) => m.TripEndPageModule),
+  'signalement/:vehicule': () => import('./page/signalement/signalement.module').then((m) => m.SignalementPageModule),
   trips: () => import('./page/trip/list/list.module').then((m) => m.ListPageModule),
   'trip/:id': () => import('./page/trip/detail/detail.module').then((m) => m.DetailPageModule),
   'policies/cookies': () => import('./page/policies/cookies/cookies.module').then((m) => m.CookiesPageModule),
