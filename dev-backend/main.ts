@@ -3,11 +3,8 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { mountCaptcha } from './src/captcha/index.ts';
 import { createBackend } from './src/server.ts';
-<<<<<<< HEAD
-import { mountObjectStore } from './src/object-store/index.ts';
-=======
 import { mountPaymentSandbox } from './src/payment/index.ts';
->>>>>>> main
+import { mountObjectStore } from './src/object-store/index.ts';
 
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 3100);
@@ -22,12 +19,10 @@ async function main(): Promise<void> {
     if (typeof identity.mountIdentityPool === 'function') identity.mountIdentityPool(backend, { verifyCaptchaValidationData: captcha.verifyValidationData });
   }
 
-<<<<<<< HEAD
   // Uploads of photos and documents, under "/s3/".
   mountObjectStore(backend);
-=======
+
   mountPaymentSandbox(backend);
->>>>>>> main
 
   const actual = await backend.listen(Number.isInteger(port) && port >= 0 ? port : 3100, '127.0.0.1');
   console.log(`[dev-backend] listening on http://127.0.0.1:${actual}${staticDir ? ` (serving ${staticDir})` : ''}`);

@@ -3,12 +3,9 @@ import { resolve } from 'node:path';
 
 import { createBackend } from '../../dev-backend/src/server';
 import { mountIdentityPool } from '../../dev-backend/src/identity/index';
-<<<<<<< HEAD
 import { mountObjectStore } from '../../dev-backend/src/object-store/index';
-=======
 import { mountPaymentSandbox } from '../../dev-backend/src/payment/index';
 import { mountCaptcha } from '../../dev-backend/src/captcha/index';
->>>>>>> main
 import { BUILDS } from './global-setup';
 
 export interface LoggedRequest {
@@ -34,14 +31,10 @@ export interface BackendHandle {
 
 async function startBackend(staticDir: string): Promise<{ handle: BackendHandle; close: () => Promise<void> }> {
   const backend = createBackend({ staticDir: resolve(staticDir) });
-<<<<<<< HEAD
-  mountIdentityPool(backend);
-  mountObjectStore(backend);
-=======
   const captcha = mountCaptcha(backend);
   mountIdentityPool(backend, { verifyCaptchaValidationData: captcha.verifyValidationData });
   mountPaymentSandbox(backend);
->>>>>>> main
+  mountObjectStore(backend);
   const port = await backend.listen(0);
   const url = `http://127.0.0.1:${port}`;
   const control = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
