@@ -28,7 +28,9 @@ const PICTURE = readFileSync('src/assets/img/pages/trips/no_trips.png');
 test('a termination request with a photo chosen from a file, stored before it is sent', async ({ page, app }) => {
   await skipOnboarding(page);
   await signIn(page, app.url, '+33612121212');
-  await page.goto(`${app.url}/#/trip/trip_victor_renting/ending`);
+  // Reached as riders reach it: from the end-of-trip page.
+  await page.goto(`${app.url}/#/trip/trip_victor_renting/end`);
+  await page.locator('app-trip-end').getByRole('link', { name: 'Faire une demande avec photo' }).first().click();
 
   const ending = page.locator('app-trip-ending');
   await expect(ending.locator('ion-title')).toHaveText('Photo');
@@ -58,6 +60,8 @@ test('a termination request with a photo chosen from a file, stored before it is
   expect(object.status).toBe(200);
   expect((await object.arrayBuffer()).byteLength).toBeLessThanOrEqual(0.5 * 1024 * 1024);
   await expect(ending.locator('app-photo ion-card.retake')).toBeVisible();
+  // The compression worker loaded its script from the app itself.
+  expect(await app.requests({ method: 'GET', path: '/assets/vendor/browser-image-compression.js' })).not.toHaveLength(0);
 
   await send.click();
   await expect(page.locator('app-detail ion-title')).toHaveText('Fin demandée');

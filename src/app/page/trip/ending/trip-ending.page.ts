@@ -46,9 +46,10 @@ export class TripEndingPage implements OnInit {
 
   ngOnInit(): void {
     this.analyticsService.setSonde('access', { page: 'trip_ending' });
+    // The parameters come again each time the page is shown again (back from the camera): the
+    // trip is read again, but the photo component, which may be waiting for the camera, stays.
     this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
       this.id = params.get('id') ?? '';
-      this.trip.set(undefined);
       this.tripService.retrieveTrip(this.id, undefined, this.settings.liveMode).subscribe({
         next: (trip) => this.trip.set(trip),
         error: (err) => console.error('Trip could not be read / Impossible de lire le trajet', err),
