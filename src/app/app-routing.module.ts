@@ -76,7 +76,9 @@ export const PAGE_LOADERS: Readonly<Record<string, LoadChildrenCallback>> = {
     import('./page/program-selector/program-selector.module').then((m) => m.ProgramSelectorPageModule),
   'program-selector/form': () =>
     import('./page/program-selector/form/program-selector-form.module').then((m) => m.ProgramSelectorFormPageModule),
+  'station/favorites': () => import('./page/station/favorites/favorites.module').then((m) => m.FavoritesPageModule),
   'station/:id': () => import('./page/station/station.module').then((m) => m.StationPageModule),
+  'trip/start': () => import('./page/trip/start/rent.module').then((m) => m.RentPageModule),
   camera: () => import('./page/camera/camera.module').then((m) => m.CameraPageModule),
   'trip/:id/ending': () => import('./page/trip/ending/trip-ending.module').then((m) => m.TripEndingPageModule),
   'trip/:id/end': () => import('./page/trip/end/trip-end.module').then((m) => m.TripEndPageModule),
@@ -86,6 +88,8 @@ export const PAGE_LOADERS: Readonly<Record<string, LoadChildrenCallback>> = {
   'policies/cookies': () => import('./page/policies/cookies/cookies.module').then((m) => m.CookiesPageModule),
   'policies/privacy': () => import('./page/policies/privacy/privacy.module').then((m) => m.PrivacyPageModule),
   tutorial: () => import('./page/tutorial/tutorial.module').then((m) => m.TutorialPageModule),
+  'tutorial/geoloc/:browser': () => import('./page/tutorial/geoloc/geoloc.module').then((m) => m.GeolocPageModule),
+  diagnostic: () => import('./page/diagnostic/diagnostic.module').then((m) => m.DiagnosticPageModule),
   cgu: () => import('./page/cgu/cgu.module').then((m) => m.CguPageModule),
   emailus: () => import('./page/support/emailus/emailus.module').then((m) => m.EmailusPageModule),
   'emailus/sent': () => import('./page/support/sent/sent.module').then((m) => m.SentPageModule),
