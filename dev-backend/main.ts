@@ -4,6 +4,7 @@ import { pathToFileURL } from 'node:url';
 import { mountCaptcha } from './src/captcha/index.ts';
 import { createBackend } from './src/server.ts';
 import { mountPaymentSandbox } from './src/payment/index.ts';
+import { mountInvoicePages } from './src/invoices/index.ts';
 import { mountObjectStore } from './src/object-store/index.ts';
 
 async function main(): Promise<void> {
@@ -23,6 +24,7 @@ async function main(): Promise<void> {
   mountObjectStore(backend);
 
   mountPaymentSandbox(backend);
+  mountInvoicePages(backend);
 
   const actual = await backend.listen(Number.isInteger(port) && port >= 0 ? port : 3100, '127.0.0.1');
   console.log(`[dev-backend] listening on http://127.0.0.1:${actual}${staticDir ? ` (serving ${staticDir})` : ''}`);
