@@ -83,6 +83,8 @@ export const PAGE_LOADERS: Readonly<Record<string, LoadChildrenCallback>> = {
   'policies/privacy': () => import('./page/policies/privacy/privacy.module').then((m) => m.PrivacyPageModule),
   tutorial: () => import('./page/tutorial/tutorial.module').then((m) => m.TutorialPageModule),
   cgu: () => import('./page/cgu/cgu.module').then((m) => m.CguPageModule),
+  'abonnement/activation': () => import('./page/abonnement/activation/cards.module').then((m) => m.CardsPageModule),
+  'abonnement/congratz': () => import('./page/abonnement/congratz/congratz.module').then((m) => m.CongratzPageModule),
   emailus: () => import('./page/support/emailus/emailus.module').then((m) => m.EmailusPageModule),
   'emailus/sent': () => import('./page/support/sent/sent.module').then((m) => m.SentPageModule),
   launch: () => import('./page/launch/launch.module').then((m) => m.LaunchPageModule),

@@ -1,0 +1,70 @@
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { IonicModule, ModalController } from '@ionic/angular/lazy';
+import { TranslatePipe } from '@ngx-translate/core';
+import { faTimes } from '@fortawesome/free-solid-svg-icons';
+import { firstValueFrom } from 'rxjs';
+
+import { ProgramService, Registration, Terms, TermsService } from '../../api';
+import { ENVIRONMENT } from '../../environment.token';
+import { CognitoService } from '../../services/cognito.service';
+import { MultiProgramService } from '../../services/multi-program.service';
+import { renderMarkdown } from '../annoucement/markdown';
+import { IconComponent } from '../icon/icon.component';
+
+/** The programme's terms over another page, to read only; its presenter decides what follows. */
+@Component({
+  selector: 'app-terms',
+  imports: [IonicModule, TranslatePipe, IconComponent],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-title>{{ 'TERMS.title' | translate }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button class="close" (click)="dismiss()" [attr.aria-label]="'GENERIC.close' | translate">
+            @if (registration()?.terms_validated === false) {
+              <span class="later">{{ 'TERMS.close' | translate }}</span>
+            }
+            <fa-icon [icon]="closeIcon" aria-hidden="true" />
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <div class="terms" [innerHTML]="termsHtml()"></div>
+    </ion-content>
+  `,
+  styles: `.later { margin-right: 6px; }`,
+})
+export class TermsComponent implements OnInit {
+  private readonly modalController = inject(ModalController);
+  private readonly cognitoService = inject(CognitoService);
+  private readonly multiProgramService = inject(MultiProgramService);
+  private readonly programService = inject(ProgramService);
+  private readonly termsService = inject(TermsService);
+  private readonly settings = inject(ENVIRONMENT);
+
+  readonly registration = input<Registration | undefined>(undefined);
+  readonly terms = signal<Terms | null>(null);
+  readonly termsHtml = computed(() => renderMarkdown(this.terms()?.text));
+  readonly closeIcon = faTimes;
+
+  async ngOnInit(): Promise<void> {
+    try {
+      await this.cognitoService.getSession();
+    } catch {
+      return;
+    }
+    const programId = this.multiProgramService.currentProgram?.id;
+    if (!programId) return;
+    try {
+      const program = await firstValueFrom(this.programService.retrieveAProgram(programId, this.settings.liveMode));
+      if (program.terms) this.terms.set(await firstValueFrom(this.termsService.retrieveTerms(program.terms)));
+    } catch (err) {
+      console.error('Terms could not be read / CGU illisibles', err);
+    }
+  }
+
+  dismiss(): Promise<boolean> {
+    return this.modalController.dismiss();
+  }
+}
