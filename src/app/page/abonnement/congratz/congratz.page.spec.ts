@@ -3,8 +3,21 @@ import { Router, provideRouter } from '@angular/router';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
 import { Forfait } from '../../../api';
-import { CongratzPage } from './congratz.page';
+import { CongratzPage, confettiPiece } from './congratz.page';
 import { CongratzPageModule } from './congratz.module';
+
+describe('confetti', () => {
+  it.each([0, 0.5, 0.999])('keeps every piece within its bounds (random %s)', (r) => {
+    const piece = confettiPiece(() => r);
+    expect(piece.width).toBeGreaterThanOrEqual(1);
+    expect(piece.width).toBeLessThanOrEqual(8);
+    expect(piece.drift).toBeGreaterThanOrEqual(1);
+    expect(piece.drift).toBeLessThanOrEqual(15);
+    expect(piece.duration).toBeGreaterThanOrEqual(4);
+    expect(piece.duration).toBeLessThanOrEqual(5);
+    expect(piece.delay).toBeLessThan(1);
+  });
+});
 
 describe('CongratzPage', () => {
   async function setup(forfait?: Forfait) {
@@ -31,7 +44,7 @@ describe('CongratzPage', () => {
   it('opened without a plan shows the horn, the title and the confetti only', async () => {
     const el = await setup();
     expect(el.querySelector('img.horn')!.getAttribute('src')).toBe('assets/party-horn.svg');
-    expect(el.querySelectorAll('[class^="confetti-"]')).toHaveLength(100);
+    expect(el.querySelectorAll('.piece')).toHaveLength(100);
     expect(el.querySelector('.confetti-99')).not.toBeNull();
     expect(el.querySelector('.forfait')).toBeNull();
     expect(el.querySelector('ion-button')).toBeNull();

@@ -14,6 +14,37 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 }
 
+/** The look and fall of one confetti piece. */
+export interface ConfettiPiece {
+  /** Pixels, 1 to 8; the height is 0.4 of it. */
+  width: number;
+  color: string;
+  /** Start along the top edge, percent of the width. */
+  left: number;
+  rotation: number;
+  opacity: number;
+  /** Drift to the right over the fall, percent of the page width (1 to 15). */
+  drift: number;
+  /** Seconds: 4 to 5 for the fall, under 1 before the first. */
+  duration: number;
+  delay: number;
+}
+
+const CONFETTI_COLORS = ['#ffd54f', '#ffffff', '#f06292'];
+
+export function confettiPiece(random: () => number = Math.random): ConfettiPiece {
+  return {
+    width: 1 + Math.floor(random() * 8),
+    color: CONFETTI_COLORS[Math.floor(random() * CONFETTI_COLORS.length)],
+    left: random() * 100,
+    rotation: Math.floor(random() * 360),
+    opacity: 0.5 + random() * 0.5,
+    drift: 1 + random() * 14,
+    duration: 4 + random(),
+    delay: random() * 0.99,
+  };
+}
+
 /** Congratulations once a subscription has been created or its first payment confirmed. */
 @Component({
   selector: 'app-congratz',
@@ -26,6 +57,7 @@ export class CongratzPage {
 
   readonly forfait = signal<Forfait | undefined>(undefined);
   readonly numbers = Array.from({ length: 100 }, (_, i) => i);
+  readonly pieces = this.numbers.map(() => confettiPiece());
   readonly nextStep = computed(() => nextStepOf(this.forfait()));
   readonly forfaitName = computed(() => escapeHtml(this.forfait()?.name ?? ''));
 
