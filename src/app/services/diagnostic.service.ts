@@ -40,8 +40,12 @@ export class DiagnosticService {
     });
   }
 
-  initLocationMonitoring(): void {
-    void this.evaluateLocation().then((available) => (this.appLocationAvailable$ = of(available)));
+  /** Starts a new evaluation; resolves with its outcome once `appLocationAvailable$` gives it. */
+  initLocationMonitoring(): Promise<boolean> {
+    return this.evaluateLocation().then((available) => {
+      this.appLocationAvailable$ = of(available);
+      return available;
+    });
   }
 
   private async evaluateLocation(): Promise<boolean> {

@@ -1,0 +1,145 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { expect, skipOnboarding, test } from './support/fixtures';
+import { signIn } from './support/session';
+
+const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
+
+/** The plain renter: active plan without assist or deposit, nothing unpaid. */
+const ROSE = '+33613131313';
+
+test.describe('favourite stations', () => {
+  test.beforeEach(async ({ page }) => {
+    await skipOnboarding(page);
+  });
+
+  test('lists the favourites with their vehicles, and a start from a card opens its trip', async ({ page, app }) => {
+    await app.control('POST', '/seed', {
+      mode: 'merge',
+      records: { favorites: [{ id: 'fav_rose_republique', user: 'usr_rose', station: 'st_republique' }] },
+    });
+    await signIn(page, app, ROSE);
+    // A returning rider: the id was stored at the sign-in that made the session.
+    await page.addInitScript(() => localStorage.setItem('userId', 'usr_rose'));
+    await page.goto(`${app.url}/#/station/favorites`);
+
+    const card = page.locator('ion-card.favorite-station');
+    await expect(card).toHaveCount(1);
+    await expect(card.locator('.name')).toHaveText('RÉPUBLIQUE');
+    const rows = card.locator('ion-item.vehicule');
+    await expect(rows).toHaveCount(2);
+    await expect(card.getByRole('button', { name: fr.GENERIC.see_more })).toBeVisible();
+
+    const number = await rows.first().getAttribute('data-vehicule');
+    await card.getByRole('button', { name: `${fr.STATION.rent_unlock} ${number}` }).click();
+    await expect(page).toHaveURL(/#\/trip\/trip_[^;/]+$/);
+    const posts = await app.requests({ method: 'POST', path: '/v2/trips' });
+    expect(posts.map((r) => r.body)).toEqual([{ auto_unlock: false, vehicule: `veh_${number}`, origin: 'web' }]);
+
+    const lists = await app.requests({ method: 'GET', path: '/v2/stations' });
+    expect(lists[0].query).toMatchObject({ favorite: 'true', user: 'usr_rose', program: 'prog_tamaryn' });
+  });
+
+  test('a cleared heart keeps its card until the list is read again', async ({ page, app }) => {
+    await app.control('POST', '/seed', {
+      mode: 'merge',
+      records: { favorites: [{ id: 'fav_rose_bastille', user: 'usr_rose', station: 'st_bastille' }] },
+    });
+    await signIn(page, app, ROSE);
+    await page.goto(`${app.url}/#/station/favorites`);
+    const heart = page.locator('ion-card.favorite-station .favorite');
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+    await heart.click();
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+    await page.locator('ion-button.refresh').click();
+    await expect(page.getByText(fr.FAVORITES.empty)).toBeVisible();
+  });
+
+  test('a signed-out rider is invited to log in or sign up', async ({ page, app }) => {
+    await page.goto(`${app.url}/#/station/favorites`);
+    await expect(page.getByText(fr.FAVORITES.not_connected_text)).toBeVisible();
+    await page.getByRole('button', { name: fr.MENU.signup }).click();
+    await expect(page).toHaveURL(/#\/signup$/);
+  });
+});
+
+test.describe('rent by number', () => {
+  test.beforeEach(async ({ page }) => {
+    await skipOnboarding(page);
+  });
+
+  test('finds the typed number and the start lands on the trip with unlocking=false', async ({ page, app }) => {
+    await signIn(page, app, ROSE);
+    await page.goto(`${app.url}/#/trip/start?back_btn=false`);
+    await expect(page.getByText('votre location démarre', { exact: false })).toBeVisible();
+    const start = page.getByRole('button', { name: fr.GENERIC.start, exact: true });
+    await expect(start).toBeDisabled();
+
+    const field = page.locator('ion-input.bike-num input');
+    await field.pressSequentially('4242');
+    await expect(page.getByText('Aucun véhicule trouvé avec ce numéro.')).toBeVisible();
+
+    await field.fill('1001');
+    const vehicle = page.locator('.vehicle');
+    await expect(vehicle.locator('.battery')).toContainText('92%');
+    await expect(vehicle.locator('.warning')).toHaveCount(0);
+    await start.click();
+
+    await expect(page).toHaveURL(/#\/trip\/trip_[^;/]+;unlocking=false$/);
+    const posts = await app.requests({ method: 'POST', path: '/v2/trips' });
+    expect(posts.map((r) => r.body)).toEqual([{ auto_unlock: false, vehicule: 'veh_1001', origin: 'web' }]);
+  });
+
+  test('a vehicle that cannot be rented is shown with its warning and cannot be started', async ({ page, app }) => {
+    await signIn(page, app, ROSE);
+    await page.goto(`${app.url}/#/trip/start`);
+    await page.locator('ion-input.bike-num input').fill('1008');
+    await expect(page.getByText('Véhicule non louable')).toBeVisible();
+    await expect(page.getByRole('button', { name: fr.GENERIC.start, exact: true })).toBeDisabled();
+  });
+});
+
+test.describe('diagnostics', () => {
+  test.beforeEach(async ({ page }) => {
+    await skipOnboarding(page);
+  });
+
+  test('a refused location permission shows the problem, and its fix opens the help for this browser', async ({ page, context, app }) => {
+    await context.clearPermissions();
+    await page.goto(`${app.url}/#/diagnostic`);
+    const location = page.locator('ion-item.check.location');
+    await expect(location).toContainText(fr.DIAGNOSTIC.geoloc_desactivated);
+    await expect(page.locator('ion-item.check.internet')).toContainText(fr.DIAGNOSTIC.internet_available);
+
+    await location.getByRole('button').click();
+    await expect(page).toHaveURL(/#\/tutorial\/geoloc\/chrome$/);
+    await expect(page.locator('app-geoloc ion-title')).toHaveText(fr.BROWSERS.chrome);
+    await expect(page.getByRole('link', { name: 'support google' })).toBeVisible();
+
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 48.8674, longitude: 2.3636 });
+    await page.locator('ion-button.back-to-diagnostic').click();
+    await expect(page).toHaveURL(/#\/diagnostic$/);
+    await page.getByRole('button', { name: fr.DIAGNOSTIC.redo }).click();
+    await expect(page.locator('app-diagnostic ion-item.check.location')).toContainText(fr.DIAGNOSTIC.geoloc_activated);
+  });
+
+  test('offline shows the network problem and, in a browser, the hint instead of settings', async ({ page, context, app }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 48.8674, longitude: 2.3636 });
+    await page.goto(`${app.url}/#/diagnostic`);
+    const internet = page.locator('ion-item.check.internet');
+    await expect(internet).toContainText(fr.DIAGNOSTIC.internet_available);
+    await expect(page.locator('ion-item.check.location')).toContainText(fr.DIAGNOSTIC.geoloc_activated);
+
+    await context.setOffline(true);
+    await expect(internet).toContainText(fr.DIAGNOSTIC.internet_unavailable);
+    await internet.getByRole('button').click();
+    await expect(page.locator('.internet-hint')).toHaveText(fr.DIAGNOSTIC.no_internet_desktop);
+    await expect(page).toHaveURL(/#\/diagnostic$/);
+
+    await context.setOffline(false);
+    await expect(internet).toContainText(fr.DIAGNOSTIC.internet_available);
+  });
+});

@@ -1,0 +1,20 @@
+import { NgModule, inject } from '@angular/core';
+import { UpperCasePipe } from '@angular/common';
+import { RouterModule } from '@angular/router';
+import { IonicModule } from '@ionic/angular/lazy';
+import { faCheck, faCircleXmark, faHeadset, faRedo } from '@fortawesome/free-solid-svg-icons';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { IconRegistry } from '../../components/icon/icon-registry';
+import { IconsModule } from '../../icons.module';
+import { DiagnosticPage } from './diagnostic.page';
+
+@NgModule({
+  declarations: [DiagnosticPage],
+  imports: [UpperCasePipe, TranslatePipe, IconsModule, IonicModule, RouterModule.forChild([{ path: '', component: DiagnosticPage }])],
+})
+export class DiagnosticPageModule {
+  constructor() {
+    inject(IconRegistry).add(faCheck, faCircleXmark, faRedo, faHeadset);
+  }
+}

@@ -1,0 +1,80 @@
+import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { NavController } from '@ionic/angular/lazy';
+import { TranslateService } from '@ngx-translate/core';
+import { Subscription } from 'rxjs';
+
+import { BrowserDetector } from '../../platform/shell/browser-detector';
+import { RuntimePlatform } from '../../platform/shell/runtime-platform';
+import { SettingsOpener } from '../../platform/settings/settings-opener';
+import { DiagnosticService } from '../../services/diagnostic.service';
+import { checkLine, geolocHelpFor, settingsPageFor } from './diagnostic-rules';
+
+/** Whether location and network work, with a fix for each. */
+@Component({
+  selector: 'app-diagnostic',
+  standalone: false,
+  templateUrl: './diagnostic.page.html',
+  styleUrl: './diagnostic.page.scss',
+})
+export class DiagnosticPage implements OnInit, OnDestroy {
+  private readonly diagnosticService = inject(DiagnosticService);
+  private readonly settingsOpener = inject(SettingsOpener);
+  private readonly browserDetector = inject(BrowserDetector);
+  private readonly runtime = inject(RuntimePlatform);
+  private readonly translate = inject(TranslateService);
+  private readonly navController = inject(NavController);
+
+  readonly isLocationAvailable = signal<boolean | undefined>(undefined);
+  readonly isInternetAvailable = signal<boolean | undefined>(undefined);
+  readonly browserInternetHelper = signal<string | undefined>(undefined);
+
+  readonly locationLine = computed(() => checkLine('location', this.isLocationAvailable()));
+  readonly internetLine = computed(() => checkLine('internet', this.isInternetAvailable()));
+
+  private online?: Subscription;
+  private destroyed = false;
+
+  ngOnInit(): void {
+    this.runDiagnostic();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.online?.unsubscribe();
+  }
+
+  runDiagnostic(): void {
+    // Every evaluation shows its outcome as it ends: with two under way, the last to end wins.
+    void this.diagnosticService.initLocationMonitoring().then((available) => {
+      if (!this.destroyed) this.isLocationAvailable.set(available);
+    });
+    this.online?.unsubscribe();
+    this.online = this.diagnosticService.appIsOnline$?.subscribe((online) => this.isInternetAvailable.set(online));
+  }
+
+  fixLocation(): void {
+    if (this.runtime.isLocalhostAddress()) {
+      this.openSettings(settingsPageFor('location', this.runtime.isIos()));
+      return;
+    }
+    const help = geolocHelpFor(this.browserDetector.browserName());
+    void this.navController.navigateForward(`/tutorial/geoloc/${help}`);
+  }
+
+  fixInternet(): void {
+    if (this.runtime.isLocalhostAddress()) {
+      this.openSettings(settingsPageFor('internet', this.runtime.isIos()));
+      return;
+    }
+    this.browserInternetHelper.set(this.translate.instant('DIAGNOSTIC.no_internet_desktop'));
+  }
+
+  contact(): void {
+    void this.navController.navigateForward('/emailus');
+  }
+
+  private openSettings(page: Parameters<SettingsOpener['open']>[0]): void {
+    // Nothing to tell the rider when the phone refuses: the line keeps offering the fix.
+    this.settingsOpener.open(page).catch(() => undefined);
+  }
+}

@@ -1,0 +1,29 @@
+import type { Station, Vehicule } from '../../../api';
+
+/** A favourite station as the page shows it: the vehicles found for it stay absent until their read answers. */
+export type FavoriteStation = Station & { vehicules?: { list: Vehicule[] } };
+
+/** The e-bikes and scooters the station counts, the only types its card shows counters for. */
+export function countedVehicles(station: Station): number {
+  const type = station.statistics?.vehicules?.type;
+  return (type?.vae ?? 0) + (type?.scooter ?? 0);
+}
+
+/** "See all vehicles" once the vehicles are known and the station counts more than the card shows. */
+export function showsSeeMore(station: FavoriteStation): boolean {
+  const shown = station.vehicules?.list;
+  return !!shown && countedVehicles(station) > shown.length;
+}
+
+/**
+ * The switch's answer changes only the heart of the card with the same id: the card itself stays
+ * until the next read, so that a rider who cleared it by mistake can set it again.
+ */
+export function withFavorite(stations: FavoriteStation[], updated: Pick<Station, 'id' | 'favorite'>): FavoriteStation[] {
+  return stations.map((s) => (s.id === updated.id ? { ...s, favorite: updated.favorite } : s));
+}
+
+/** The card's vehicles once their read answered (an empty list when the station has none). */
+export function withVehicules(stations: FavoriteStation[], stationId: string, found: Vehicule[] | undefined): FavoriteStation[] {
+  return stations.map((s) => (s.id === stationId ? { ...s, vehicules: { list: found ?? [] } } : s));
+}

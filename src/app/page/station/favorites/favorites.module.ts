@@ -1,0 +1,26 @@
+import { NgModule, inject } from '@angular/core';
+import { UpperCasePipe } from '@angular/common';
+import { RouterModule } from '@angular/router';
+import { IonicModule } from '@ionic/angular/lazy';
+import { faBicycle, faMap, faSquareParking, faSync } from '@fortawesome/free-solid-svg-icons';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { IconRegistry } from '../../../components/icon/icon-registry';
+import { IconsModule } from '../../../icons.module';
+import { FavoritesPage } from './favorites.page';
+
+@NgModule({
+  declarations: [FavoritesPage],
+  imports: [
+    UpperCasePipe,
+    TranslatePipe,
+    IconsModule,
+    IonicModule,
+    RouterModule.forChild([{ path: '', component: FavoritesPage }]),
+  ],
+})
+export class FavoritesPageModule {
+  constructor() {
+    inject(IconRegistry).add(faSync, faMap, faBicycle, faSquareParking);
+  }
+}

@@ -1,0 +1,137 @@
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { NavController } from '@ionic/angular/lazy';
+import { faHeart as faHeartOutline } from '@fortawesome/free-regular-svg-icons';
+import { faHeart } from '@fortawesome/free-solid-svg-icons';
+import { firstValueFrom } from 'rxjs';
+
+import { Station, StationService, Vehicule, VehiculeService } from '../../../api';
+import { ENVIRONMENT } from '../../../environment.token';
+import { AnalyticsService } from '../../../services/analytics.service';
+import { CognitoService } from '../../../services/cognito.service';
+import { MultiProgramService } from '../../../services/multi-program.service';
+import { RentService } from '../../../services/rent.service';
+import { FavoriteStation, showsSeeMore, withFavorite, withVehicules } from './favorites-rules';
+
+/** Vehicles offered on each favourite's card; the station page lists them all. */
+export const VEHICLES_PER_CARD = 2;
+
+/** The rider's favourite stations, each with a couple of vehicles that start from the card. */
+@Component({
+  selector: 'app-favorites',
+  standalone: false,
+  templateUrl: './favorites.page.html',
+  styleUrl: './favorites.page.scss',
+})
+export class FavoritesPage implements OnInit {
+  private readonly stationService = inject(StationService);
+  private readonly vehiculeService = inject(VehiculeService);
+  private readonly multiProgramService = inject(MultiProgramService);
+  private readonly cognitoService = inject(CognitoService);
+  private readonly analyticsService = inject(AnalyticsService);
+  private readonly rentService = inject(RentService);
+  private readonly navController = inject(NavController);
+  private readonly settings = inject(ENVIRONMENT);
+
+  readonly favorites = signal<FavoriteStation[]>([]);
+  readonly isLoaded = signal(false);
+  readonly isConnected = signal(false);
+  readonly refreshing = signal(false);
+
+  readonly faHeart = faHeart;
+  readonly faHeartOutline = faHeartOutline;
+  readonly showsSeeMore = showsSeeMore;
+  readonly placeholderRows = Array.from({ length: VEHICLES_PER_CARD }, (_, i) => i);
+
+  /** Each read takes a new number, so that vehicles of an older read never land on a newer list. */
+  private generation = 0;
+
+  ngOnInit(): void {
+    this.analyticsService.setSonde('access', { page: 'favorites' });
+    this.cognitoService.getSession().then(
+      () => {
+        this.isConnected.set(true);
+        this.getFavoritesStations();
+      },
+      () => {
+        this.isConnected.set(false);
+        this.isLoaded.set(true);
+      },
+    );
+  }
+
+  /** Reads the favourites; `done` runs once the station list has been read, with whether it succeeded. */
+  getFavoritesStations(done?: (ok: boolean) => void): void {
+    const generation = ++this.generation;
+    const program = this.multiProgramService.currentProgram?.id;
+    this.stationService
+      .listStations(true, undefined, program, this.settings.liveMode, undefined, undefined, undefined, localStorage.getItem('userId'))
+      .subscribe({
+        next: (list) => {
+          if (generation !== this.generation) return;
+          const stations: FavoriteStation[] = list.data ?? [];
+          this.favorites.set(stations);
+          this.isLoaded.set(true);
+          done?.(true);
+          for (const station of stations) this.loadVehicules(generation, station, program);
+        },
+        error: (err) => {
+          console.warn('Favourite stations could not be read / Lecture des favoris impossible', statusOf(err));
+          done?.(false);
+        },
+      });
+  }
+
+  refresh(): void {
+    if (!this.isConnected() || this.refreshing()) return;
+    this.refreshing.set(true);
+    this.getFavoritesStations(() => this.refreshing.set(false));
+  }
+
+  async toggleFavorite(station: Station): Promise<void> {
+    try {
+      const updated = await firstValueFrom(
+        this.stationService.toggleStationFavorite(station.id, { favorite: !station.favorite }, this.settings.liveMode),
+      );
+      this.favorites.update((list) => withFavorite(list, { id: station.id, favorite: updated.favorite }));
+    } catch (err) {
+      console.warn('Favourite could not be changed / Favori non modifié', statusOf(err));
+    }
+  }
+
+  async rentVehicle(vehicule: Vehicule): Promise<void> {
+    try {
+      const trip = await this.rentService.startTrip(vehicule);
+      void this.navController.navigateForward(['trip', trip.id]);
+    } catch (reason) {
+      // The rent service and the interceptor have told the rider already.
+      if (reason !== undefined) console.warn('Trip not started / Trajet non démarré', statusOf(reason));
+    }
+  }
+
+  goToStation(station: Station): void {
+    void this.navController.navigateForward(['station', station.id]);
+  }
+
+  login(): void {
+    void this.navController.navigateForward('/login');
+  }
+
+  signup(): void {
+    void this.navController.navigateForward('/signup');
+  }
+
+  private loadVehicules(generation: number, station: Station, program: string | undefined): void {
+    this.vehiculeService
+      .listVehicule(true, undefined, undefined, undefined, undefined, program, station.id, VEHICLES_PER_CARD, undefined, undefined, this.settings.liveMode)
+      .subscribe({
+        next: (list) => {
+          if (generation === this.generation) this.favorites.update((all) => withVehicules(all, station.id, list.data));
+        },
+        error: (err) => console.warn('Station vehicles could not be listed / Véhicules de la station indisponibles', statusOf(err)),
+      });
+  }
+}
+
+function statusOf(err: unknown): unknown {
+  return (err as { status?: number })?.status ?? err;
+}

@@ -1,0 +1,42 @@
+import type { Vehicule } from '../../../api';
+
+/** What shows under the number field: at most one block. */
+export type RentBlock = 'loading' | 'intro' | 'not_found' | 'vehicle' | null;
+
+export interface RentState {
+  bikeNum: string;
+  vehicule?: Vehicule;
+  loading: boolean;
+}
+
+export function rentBlock({ bikeNum, vehicule, loading }: RentState): RentBlock {
+  if (loading) return 'loading';
+  if (!vehicule) return bikeNum ? 'not_found' : 'intro';
+  return bikeNum ? 'vehicle' : null;
+}
+
+/**
+ * Whether the typed text may be looked up. It takes the place of the vehicle's id in the address,
+ * where a text of dots alone would name another resource than a vehicle.
+ */
+export function canLookUp(bikeNum: string): boolean {
+  return bikeNum !== '' && !/^\.+$/.test(bikeNum);
+}
+
+export function canStart(state: RentState & { startingTrip: boolean }): boolean {
+  return !!state.bikeNum && !!state.vehicule && !state.startingTrip && state.vehicule.rentable === true;
+}
+
+/** E-bikes: a type holding "vae", the plain "bike" aside. */
+export function isEbike(vehicule: Vehicule): boolean {
+  return vehicule.type !== 'bike' && !!vehicule.type?.includes('vae');
+}
+
+/** The vehicle belongs to another programme than the one the rider uses; the start stays allowed. */
+export function isOtherCity(vehicule: Vehicule, programId: string | undefined): boolean {
+  return vehicule.program !== programId;
+}
+
+export function displayName(vehicule: Vehicule): string | undefined {
+  return vehicule.name || vehicule.number;
+}

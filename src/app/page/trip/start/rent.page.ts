@@ -1,0 +1,93 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { NavController } from '@ionic/angular/lazy';
+import { firstValueFrom } from 'rxjs';
+
+import { Vehicule, VehiculeService } from '../../../api';
+import { ENVIRONMENT } from '../../../environment.token';
+import { MultiProgramService } from '../../../services/multi-program.service';
+import { RentService } from '../../../services/rent.service';
+import { batteryIcon, rangeKm } from '../../station/station-rules';
+import { canLookUp, canStart, displayName, isEbike, isOtherCity, rentBlock } from './rent-rules';
+
+/** Starts a trip on the vehicle whose number the rider types. */
+@Component({
+  selector: 'page-rent',
+  standalone: false,
+  templateUrl: './rent.page.html',
+  styleUrl: './rent.page.scss',
+})
+export class RentPage {
+  private readonly vehiculeService = inject(VehiculeService);
+  private readonly multiProgramService = inject(MultiProgramService);
+  private readonly rentService = inject(RentService);
+  private readonly navController = inject(NavController);
+  private readonly settings = inject(ENVIRONMENT);
+
+  readonly bikeNum = signal('');
+  readonly vehicule = signal<Vehicule | undefined>(undefined);
+  readonly loading = signal(false);
+  readonly startingTrip = signal(false);
+
+  readonly block = computed(() => rentBlock({ bikeNum: this.bikeNum(), vehicule: this.vehicule(), loading: this.loading() }));
+  readonly startDisabled = computed(
+    () => !canStart({ bikeNum: this.bikeNum(), vehicule: this.vehicule(), loading: this.loading(), startingTrip: this.startingTrip() }),
+  );
+  readonly otherCity = computed(() => {
+    const vehicule = this.vehicule();
+    return !!vehicule && isOtherCity(vehicule, this.multiProgramService.currentProgram?.id);
+  });
+
+  readonly batteryIcon = batteryIcon;
+  readonly rangeKm = rangeKm;
+  readonly isEbike = isEbike;
+  readonly displayName = displayName;
+
+  /** Only the answer to the latest text counts; answers to earlier texts may come back later. */
+  private lookup = 0;
+
+  async getVehicule(value: string | number | null | undefined): Promise<void> {
+    const text = value === null || value === undefined ? '' : String(value);
+    this.bikeNum.set(text);
+    if (!text) return;
+    const lookup = ++this.lookup;
+    this.vehicule.set(undefined);
+    if (!canLookUp(text)) {
+      this.loading.set(false);
+      return;
+    }
+    this.loading.set(true);
+    try {
+      const vehicule = await firstValueFrom(this.vehiculeService.retrieveVehicule(text, undefined, this.settings.liveMode));
+      if (lookup === this.lookup) this.vehicule.set(vehicule);
+    } catch {
+      // An unknown number: the block says so; the interceptor keeps that error silent.
+    } finally {
+      if (lookup === this.lookup) this.loading.set(false);
+    }
+  }
+
+  async startTrip(): Promise<void> {
+    const vehicule = this.vehicule();
+    if (!vehicule || this.startingTrip()) return;
+    this.startingTrip.set(true);
+    try {
+      const trip = await this.rentService.startTrip(vehicule);
+      this.clearField();
+      void this.navController.navigateForward(['trip', trip.id, { unlocking: false }]);
+    } catch (reason) {
+      this.clearField();
+      if (reason !== undefined) console.warn('Trip not started / Trajet non démarré', (reason as { status?: number })?.status ?? reason);
+    } finally {
+      this.startingTrip.set(false);
+    }
+  }
+
+  close(): void {
+    void this.navController.navigateRoot('/home');
+  }
+
+  private clearField(): void {
+    // An empty field keeps the last vehicle in memory, hidden, as a typed deletion would.
+    this.bikeNum.set('');
+  }
+}
