@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, OnInit, ViewChild, computed, inject, output, signal } from '@angular/core';
+import { Component, ElementRef, Injector, OnDestroy, OnInit, ViewChild, afterNextRender, computed, inject, output, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonicModule, Platform, ToastController } from '@ionic/angular/lazy';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -44,6 +44,7 @@ export class CardComponent implements OnInit, OnDestroy {
   private readonly settings = inject(ENVIRONMENT);
   private readonly nativePayment = inject(NativePaymentPlugin);
   private readonly platform = inject(Platform);
+  private readonly injector = inject(Injector);
 
   /** The default card's id each time the registration is read and each time the default changes. */
   readonly sourceOutput = output<string | null | undefined>();
@@ -111,7 +112,11 @@ export class CardComponent implements OnInit, OnDestroy {
           this.configureStripe();
           if (customer && programId) {
             this.cardService.listCards(programId, customer.id, this.settings.liveMode).subscribe({
-              next: (list) => this.cards.set(list.data),
+              next: (list) => {
+                this.cards.set(list.data);
+                // The slider kept its place on the form while the cards were drawn before it.
+                afterNextRender(() => this.goToSlide(0, 'instant'), { injector: this.injector });
+              },
               error: (err) => console.error('Cards could not be read / Cartes illisibles', err),
             });
           }
@@ -197,12 +202,12 @@ export class CardComponent implements OnInit, OnDestroy {
     this.activeSlide.set(step > 0 ? Math.round(el.scrollLeft / step) : 0);
   }
 
-  goToSlide(index: number): void {
+  goToSlide(index: number, behavior: ScrollBehavior = 'smooth'): void {
     this.activeSlide.set(index);
     const el = this.sliderElement;
     const slide = el?.querySelectorAll<HTMLElement>('.slide')[index];
     if (!el || !slide) return;
-    el.scrollTo?.({ left: slide.offsetLeft - el.offsetLeft, behavior: 'smooth' });
+    el.scrollTo?.({ left: slide.offsetLeft - el.clientLeft, behavior });
   }
 
   private cardSaved(result: SetupIntentResult, elements: CardElements): void {
