@@ -4,6 +4,7 @@ import { pathToFileURL } from 'node:url';
 import { mountCaptcha } from './src/captcha/index.ts';
 import { createBackend } from './src/server.ts';
 import { mountPaymentSandbox } from './src/payment/index.ts';
+import { mountInvoicePages } from './src/invoices/index.ts';
 
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 3100);
@@ -19,6 +20,7 @@ async function main(): Promise<void> {
   }
 
   mountPaymentSandbox(backend);
+  mountInvoicePages(backend);
 
   const actual = await backend.listen(Number.isInteger(port) && port >= 0 ? port : 3100, '127.0.0.1');
   console.log(`[dev-backend] listening on http://127.0.0.1:${actual}${staticDir ? ` (serving ${staticDir})` : ''}`);

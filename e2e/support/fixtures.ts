@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { createBackend } from '../../dev-backend/src/server';
 import { mountIdentityPool } from '../../dev-backend/src/identity/index';
 import { mountPaymentSandbox } from '../../dev-backend/src/payment/index';
+import { mountInvoicePages } from '../../dev-backend/src/invoices/index';
 import { mountCaptcha } from '../../dev-backend/src/captcha/index';
 import { BUILDS } from './global-setup';
 
@@ -33,6 +34,7 @@ async function startBackend(staticDir: string): Promise<{ handle: BackendHandle;
   const captcha = mountCaptcha(backend);
   mountIdentityPool(backend, { verifyCaptchaValidationData: captcha.verifyValidationData });
   mountPaymentSandbox(backend);
+  mountInvoicePages(backend);
   const port = await backend.listen(0);
   const url = `http://127.0.0.1:${port}`;
   const control = async <T>(method: string, path: string, body?: unknown): Promise<T> => {

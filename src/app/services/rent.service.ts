@@ -161,10 +161,10 @@ export class RentService {
     const id = abonnement?.id ?? (registration.abonnement as string);
     switch (abonnement?.status) {
       case 'waiting_activation':
-        await this.refuseTo('TOAST.abo_waiting_activation', () => this.navController.navigateForward(`/abonnement/${id}/activation`));
+        await this.refuseTo('TOAST.abo_waiting_activation', () => this.navController.navigateForward(['/abonnement/activation', { abonnement: id }]));
         break;
       case 'waiting_documents':
-        await this.refuseTo('TOAST.abo_waiting_documents', () => this.navController.navigateForward(`/abonnement/${id}/validation`));
+        await this.refuseTo('TOAST.abo_waiting_documents', () => this.navController.navigateForward(['/abonnement/validation', { abonnement: id }]));
         break;
       case 'deletion_requested':
         await this.refuseTo('TOAST.abo_deletion_requested', () => this.navController.navigateRoot('/forfaits'));

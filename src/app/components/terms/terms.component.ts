@@ -11,7 +11,7 @@ import { MultiProgramService } from '../../services/multi-program.service';
 import { renderMarkdown } from '../annoucement/markdown';
 import { IconComponent } from '../icon/icon.component';
 
-/** The programme's terms over another page, to read only; its presenter decides what follows. */
+/** The programme's terms over another page, to read only. */
 @Component({
   selector: 'app-terms',
   imports: [IonicModule, TranslatePipe, IconComponent],
@@ -21,7 +21,7 @@ import { IconComponent } from '../icon/icon.component';
         <ion-title>{{ 'TERMS.title' | translate }}</ion-title>
         <ion-buttons slot="end">
           <ion-button class="close" (click)="dismiss()" [attr.aria-label]="'GENERIC.close' | translate">
-            @if (registration()?.terms_validated === false) {
+            @if (registration() && !registration()?.terms_validated) {
               <span class="later">{{ 'TERMS.close' | translate }}</span>
             }
             <fa-icon [icon]="closeIcon" aria-hidden="true" />
@@ -33,7 +33,11 @@ import { IconComponent } from '../icon/icon.component';
       <div class="terms" [innerHTML]="termsHtml()"></div>
     </ion-content>
   `,
-  styles: `.later { margin-right: 6px; }`,
+  styles: `
+    .later {
+      margin-right: 0.4rem;
+    }
+  `,
 })
 export class TermsComponent implements OnInit {
   private readonly modalController = inject(ModalController);
@@ -43,28 +47,32 @@ export class TermsComponent implements OnInit {
   private readonly termsService = inject(TermsService);
   private readonly settings = inject(ENVIRONMENT);
 
-  readonly registration = input<Registration | undefined>(undefined);
+  readonly registration = input<Registration>();
   readonly terms = signal<Terms | null>(null);
   readonly termsHtml = computed(() => renderMarkdown(this.terms()?.text));
   readonly closeIcon = faTimes;
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  dismiss(): Promise<boolean> {
+    return this.modalController.dismiss();
+  }
+
+  private async load(): Promise<void> {
     try {
       await this.cognitoService.getSession();
     } catch {
       return;
     }
-    const programId = this.multiProgramService.currentProgram?.id;
-    if (!programId) return;
+    const program = this.multiProgramService.currentProgram;
+    if (!program) return;
     try {
-      const program = await firstValueFrom(this.programService.retrieveAProgram(programId, this.settings.liveMode));
-      if (program.terms) this.terms.set(await firstValueFrom(this.termsService.retrieveTerms(program.terms)));
+      const record = await firstValueFrom(this.programService.retrieveAProgram(program.id, this.settings.liveMode));
+      if (record.terms) this.terms.set(await firstValueFrom(this.termsService.retrieveTerms(record.terms)));
     } catch (err) {
       console.error('Terms could not be read / CGU illisibles', err);
     }
-  }
-
-  dismiss(): Promise<boolean> {
-    return this.modalController.dismiss();
   }
 }

@@ -1,0 +1,112 @@
+import { expect, skipOnboarding, test } from './support/fixtures';
+import { signIn } from './support/session';
+
+const NBSP = '\u00a0';
+
+test.describe('account screens', () => {
+  test.beforeEach(async ({ page, app }) => {
+    await skipOnboarding(page);
+    await app.replace({ announcements: [] });
+  });
+
+  test('a rider without a subscription sees the plans and puts one in the basket', async ({ page, app }) => {
+    await app.control('POST', '/seed', { mode: 'merge', records: { registrations: [{ id: 'reg_chloe', terms_validated: true }] } });
+    await signIn(page, app, '+33633333333');
+    await page.goto(app.url + '/#/forfaits');
+
+    const plans = page.locator('app-forfaits ion-card.plan');
+    await expect(plans.filter({ hasText: 'Libre service' })).toBeVisible();
+    await expect(plans.filter({ hasText: 'Étudiant' })).toBeVisible();
+    // Hidden and organisation plans are not the programme's own offer.
+    await expect(plans.filter({ hasText: 'Forfait interne' })).toHaveCount(0);
+    const subscribe = page.locator('ion-button.subscribe');
+    await expect(subscribe).toHaveAttribute('disabled', /.*/);
+    await expect(page.locator('ion-footer .note')).toHaveText('Vous devez choisir un forfait avant de continuer.');
+
+    await plans.filter({ hasText: 'Libre service' }).click();
+    await expect(plans.filter({ hasText: 'Libre service' })).toHaveClass(/selected/);
+    await expect(page.locator('ion-footer .note')).toContainText('Libre service');
+    await expect(subscribe).not.toHaveAttribute('disabled', /.*/);
+    await subscribe.click();
+
+    await expect
+      .poll(async () => JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.basket'))) ?? 'null')?.forfait?.id)
+      .toBe('forfait_libre');
+  });
+
+  test('a signed-in rider sees the account with the wallet credit, the bills to pay and the passes', async ({ page, app }) => {
+    await signIn(page, app, '+33611111111');
+    await page.goto(app.url + '/#/account');
+
+    const account = page.locator('app-account');
+    await expect(account.locator('.wallet-amount')).toHaveText(`12,50${NBSP}€`);
+    await expect(account.locator('ion-card.profile ion-card-title')).toBeVisible();
+    await expect(account.locator('.pay-bills')).toContainText('factures à payer');
+    await expect(account.locator('ion-card.terms')).toBeVisible();
+    await expect(account.locator('.cards-slot')).toBeAttached();
+
+    await account.locator('.transactions').click();
+    await expect(page).toHaveURL(/#\/wallet$/);
+    await expect(page.locator('app-wallet .balance .amount')).toHaveText(`12,50${NBSP}€`);
+    await expect(page.locator('app-wallet ion-item.movement').first()).toBeVisible();
+  });
+
+  test('invoices come page after page as the rider scrolls', async ({ page, app }) => {
+    await signIn(page, app, '+33690909090');
+    await page.goto(app.url + '/#/factures');
+    const rows = page.locator('app-factures ion-item.facture');
+    // The backend's pages of ten do not fill this screen: the second one follows by itself.
+    await expect(rows).toHaveCount(20);
+    await expect(rows.filter({ hasText: 'Remboursement' }).first()).toBeVisible();
+
+    await page.locator('app-factures ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    await expect(rows).toHaveCount(30);
+    const reads = await app.requests({ method: 'GET', path: '/v2/programs/prog_tamaryn/factures' });
+    expect(reads.map((r) => r.query['starting_after'] ?? null)).toEqual([null, 'fac_maya_010', 'fac_maya_020']);
+    await expect(rows.nth(20)).toContainText('TAM-2025-0021');
+  });
+
+  test('a bill to pay opens its hosted page over the app, paid there, and the list is read anew on closing', async ({ page, app }) => {
+    await signIn(page, app, '+33611111111');
+    await page.goto(app.url + '/#/factures');
+    const bill = page.locator('app-factures ion-item.facture.payable').first();
+    await expect(bill).toBeVisible();
+    const number = (await bill.locator('h2').textContent())!.split(' - ')[0].trim();
+    await bill.click();
+
+    const overlay = page.locator('.in-app-browser');
+    await expect(overlay).toBeVisible();
+    const hosted = overlay.frameLocator('iframe');
+    await expect(hosted.locator('h1')).toContainText(number);
+    await hosted.locator('button.pay').click();
+    await expect(hosted.locator('.status')).toContainText('Paiement reçu');
+    await overlay.locator('.in-app-browser-close').click();
+
+    await expect(overlay).toHaveCount(0);
+    await expect(page.locator('app-factures ion-item.facture', { hasText: number })).not.toHaveClass(/payable/);
+  });
+
+  test('a pass is associated from the account page and listed there', async ({ page, app }) => {
+    await signIn(page, app, '+33613131313');
+    await page.goto(app.url + '/#/account');
+    const account = page.locator('app-account');
+    await expect(account.locator('.no-passes')).toBeVisible();
+    await account.locator('.add-pass').click();
+    await expect(page).toHaveURL(/#\/pass;next=%2Faccount$/);
+
+    const pass = page.locator('app-pass');
+    await expect(pass.locator('.prefix')).toHaveText('NAV');
+    const add = pass.locator('ion-button.add');
+    const input = pass.locator('ion-input.pass-input input');
+    await input.fill('123456789');
+    await expect(add).toHaveAttribute('disabled', /.*/);
+    await input.fill('1234567890');
+    await expect(add).not.toHaveAttribute('disabled', /.*/);
+    await add.click();
+
+    await expect(page).toHaveURL(/#\/account$/);
+    await expect(page.locator('app-account ion-item.pass')).toContainText('1234567890');
+    const sent = await app.requests({ method: 'POST', path: '/v2/pass' });
+    expect(sent.map((r) => r.body)).toEqual([{ pass_id: '1234567890', auto_confirm: true, model: 'Navigo', program: 'prog_tamaryn' }]);
+  });
+});

@@ -1,0 +1,39 @@
+import { Component, computed, inject, input, signal } from '@angular/core';
+import { IonicModule, ModalController } from '@ionic/angular/lazy';
+import { TranslatePipe } from '@ngx-translate/core';
+import { faChevronDown, faChevronRight, faTimes } from '@fortawesome/free-solid-svg-icons';
+
+import { Fiche } from '../../api';
+import { renderMarkdown } from '../annoucement/markdown';
+import { IconComponent } from '../icon/icon.component';
+
+/** What the sheet shows: a plan, or an option of a plan, which has the same two fields. */
+export interface SheetRecord {
+  name?: string;
+  fiche?: Partial<Omit<Fiche, 'price'>> & { price?: string | number };
+}
+
+/** The sheet of one plan: price, tariffs, description and specific conditions. */
+@Component({
+  selector: 'app-forfait',
+  imports: [IonicModule, TranslatePipe, IconComponent],
+  templateUrl: './forfait.component.html',
+  styleUrl: './forfait.component.scss',
+})
+export class ForfaitComponent {
+  private readonly modalController = inject(ModalController);
+
+  readonly forfait = input<SheetRecord>();
+  readonly description = signal(true);
+  readonly cpu = signal(true);
+
+  readonly icons = { close: faTimes, folded: faChevronRight, unfolded: faChevronDown };
+  readonly fiche = computed(() => this.forfait()?.fiche ?? {});
+  /** Sheet texts are written by operators in Markdown; rendered sanitised, raw HTML off. */
+  readonly descriptionHtml = computed(() => renderMarkdown(this.fiche().description));
+  readonly cpuHtml = computed(() => renderMarkdown(this.fiche().cpu));
+
+  dismiss(): Promise<boolean> {
+    return this.modalController.dismiss({ dismissed: true });
+  }
+}

@@ -1,0 +1,210 @@
+import { Component, DOCUMENT, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { ModalController, Platform } from '@ionic/angular/lazy';
+import { TranslateService } from '@ngx-translate/core';
+import { Subscription, firstValueFrom } from 'rxjs';
+
+import { Abonnement, Configuration, Facture, FactureService, Forfait, ListEnvelope, Registration, UserService } from '../../../api';
+import { ForfaitComponent } from '../../../components/forfait/forfait.component';
+import { ENVIRONMENT } from '../../../environment.token';
+import { InAppBrowser, InAppBrowserOptions, InAppBrowserWindow, reloadOnExit } from '../../../platform/browser/in-app-browser';
+import { AboService } from '../../../services/abo.service';
+import { AnalyticsService } from '../../../services/analytics.service';
+import { CognitoService } from '../../../services/cognito.service';
+import { ForfaitService } from '../../../services/forfait.service';
+import { MultiProgramService } from '../../../services/multi-program.service';
+import { OrgaService } from '../../../services/orga.service';
+import { formatDefaultEuros } from '../../account/money';
+import { activeOrganization, currentSubscription, dateTime, escapeHtml, planOf, subscriptionButtons } from './abonnement-rules';
+
+/** The rider's current subscription, the earlier ones, and the unpaid bills. */
+@Component({
+  selector: 'app-detail',
+  standalone: false,
+  templateUrl: './detail.page.html',
+  styleUrl: './detail.page.scss',
+})
+export class AbonnementDetailPage implements OnInit, OnDestroy {
+  private readonly userService = inject(UserService);
+  private readonly factureService = inject(FactureService);
+  private readonly settings = inject(ENVIRONMENT);
+  private readonly configuration = inject(Configuration);
+  private readonly multiProgramService = inject(MultiProgramService);
+  private readonly cognitoService = inject(CognitoService);
+  private readonly analyticsService = inject(AnalyticsService);
+  private readonly modalController = inject(ModalController);
+  private readonly translate = inject(TranslateService);
+  private readonly platform = inject(Platform);
+  private readonly route = inject(ActivatedRoute);
+  private readonly inAppBrowser = inject(InAppBrowser);
+  private readonly document = inject(DOCUMENT);
+  readonly aboService = inject(AboService);
+  readonly forfaitService = inject(ForfaitService);
+  readonly orgaService = inject(OrgaService);
+
+  readonly registration = signal<Registration | undefined>(undefined);
+  readonly abos = signal<ListEnvelope<Abonnement> | undefined>(undefined);
+  readonly abosFailed = signal(false);
+  readonly bills = signal<Facture[]>([]);
+  readonly loading = signal(true);
+  readonly loadingPrevious = signal(true);
+  readonly i18nPayBill = { '=1': 'FACTURES.pay_bill', other: 'FACTURES.pay_bills' };
+  readonly i18nPay = { '=1': 'FACTURES.pay', other: 'FACTURES.pay_s' };
+
+  readonly abonnement = computed(() => currentSubscription(this.registration()));
+  readonly forfait = computed(() => planOf(this.abonnement()));
+  readonly organization = computed(() => activeOrganization(this.registration()));
+  readonly organizationName = computed(() => escapeHtml((this.organization()?.name ?? '').toUpperCase()));
+  readonly buttons = computed(() => subscriptionButtons(this.registration(), this.bills().length));
+  readonly billsCount = computed(() => this.bills().length);
+
+  target = '_self';
+  options!: InAppBrowserOptions;
+  browser?: InAppBrowserWindow;
+
+  /** Each reload; the answers of an older one are dropped. */
+  private generation = 0;
+  private params?: Subscription;
+
+  ngOnInit(): void {
+    this.target = this.platform.is('android') ? '_system' : '_self';
+    this.options = {
+      hardwareback: 'no',
+      closebuttoncaption: '◄ ' + this.translate.instant('GENERIC.back_to'),
+      hideurlbar: 'no',
+    };
+    this.analyticsService.setSonde('access', { page: 'abonnement_details' });
+    void this.start();
+  }
+
+  ngOnDestroy(): void {
+    this.params?.unsubscribe();
+  }
+
+  private async start(): Promise<void> {
+    try {
+      const session = await this.cognitoService.getSession();
+      this.configuration.apiKeys['Authorization'] = session.getIdToken().getJwtToken();
+    } catch (err) {
+      console.log('No session on the subscription page / Pas de session', err);
+    }
+    void this.getRegistration();
+    this.params = this.route.queryParamMap.subscribe((params) => {
+      if (params.get('refresh') === 'true') void this.getRegistration();
+    });
+  }
+
+  async getRegistration(): Promise<void> {
+    const program = this.multiProgramService.currentProgram;
+    if (!program) return;
+    const generation = ++this.generation;
+    const current = () => generation === this.generation;
+    this.loading.set(true);
+    let registration: Registration;
+    try {
+      registration = await firstValueFrom(
+        this.userService.retrieveRegistration(
+          program.id, ['customer,abonnement.forfait.fiche,memberships.organization'], this.settings.liveMode,
+        ),
+      );
+    } catch (err) {
+      console.error('Registration could not be read / Inscription illisible', err);
+      if (current()) this.loading.set(false);
+      return;
+    }
+    if (!current()) return;
+    this.registration.set(registration);
+    this.loadingPrevious.set(true);
+    try {
+      const abos = await this.aboService.getPrevious(registration.user);
+      if (!current()) return;
+      this.abos.set(abos);
+      this.abosFailed.set(false);
+      this.loadingPrevious.set(false);
+    } catch {
+      if (!current()) return;
+      this.abosFailed.set(true);
+      this.loadingPrevious.set(false);
+      this.loading.set(false);
+      return;
+    }
+    await this.loadBills('open', generation);
+  }
+
+  async loadBills(status: 'open' | 'uncollectible' = 'open', generation = this.generation): Promise<void> {
+    const program = this.multiProgramService.currentProgram;
+    const rider = this.registration()?.user;
+    if (!program || !rider) return;
+    this.loading.set(true);
+    try {
+      const page = await firstValueFrom(
+        this.factureService.listFacture(
+          program.id, null, null, null, null, null, null, null, null, rider, null, status, null, 100, null, null, this.settings.liveMode,
+        ),
+      );
+      if (generation !== this.generation) return;
+      if (status === 'open') {
+        this.bills.set(page.data ?? []);
+        void this.loadBills('uncollectible', generation);
+      } else {
+        this.bills.update((bills) => [...bills, ...(page.data ?? [])]);
+      }
+      console.log('Bills / Factures', status, page.data);
+    } catch (err) {
+      console.error('Bills could not be read / Factures illisibles', err);
+    } finally {
+      if (generation === this.generation) this.loading.set(false);
+    }
+  }
+
+  createIAB(url: string | undefined, target: string, options: InAppBrowserOptions): void {
+    if (!url) return;
+    this.browser = this.inAppBrowser.create(url, target, options);
+    reloadOnExit(this.browser, this.document);
+  }
+
+  payBills(): void {
+    const bills = this.bills();
+    this.createIAB(bills[bills.length - 1]?.hosted_invoice_url, this.target, this.options);
+  }
+
+  async presentForfaitModal(forfait: Forfait | undefined): Promise<void> {
+    if (!forfait) return;
+    const modal = await this.modalController.create({ component: ForfaitComponent, componentProps: { forfait } });
+    await modal.present();
+  }
+
+  cancelAbonnement(): void {
+    const abonnement = this.abonnement();
+    if (!abonnement) return;
+    this.forfaitService.cancelAbonnement(abonnement.id).then(
+      () => void this.getRegistration(),
+      (reason) => console.log('Subscription not cancelled / Abonnement non terminé', reason),
+    );
+  }
+
+  removeFromOrga(organizationId: string | undefined): void {
+    if (!organizationId) return;
+    this.orgaService.remove(organizationId).then(
+      () => void this.getRegistration(),
+      (reason) => console.log('Organisation not left / Organisation conservée', reason),
+    );
+  }
+
+  goToAbonnement(abonnement: Abonnement): void {
+    this.aboService.proceed(abonnement);
+  }
+
+  refresh(): void {
+    void this.getRegistration();
+  }
+
+  date(seconds: number | null | undefined): string {
+    return dateTime(seconds);
+  }
+
+  deposit(abonnement: Abonnement): string | null {
+    const deposit = planOf(abonnement)?.deposit;
+    return deposit ? formatDefaultEuros(deposit) : null;
+  }
+}

@@ -1,0 +1,235 @@
+import { Component, DOCUMENT, OnInit, computed, inject, signal } from '@angular/core';
+import { formatDate } from '@angular/common';
+import { Router } from '@angular/router';
+import { AlertController, Config, ModalController, Platform, ToastController } from '@ionic/angular/lazy';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+
+import { AuthorisedPass, Configuration, Facture, FactureService, Pass, PassService, Registration, User, UserService } from '../../api';
+import { TermsComponent } from '../../components/terms/terms.component';
+import { ENVIRONMENT } from '../../environment.token';
+import { InAppBrowser, InAppBrowserOptions, InAppBrowserWindow, reloadOnExit } from '../../platform/browser/in-app-browser';
+import { AnalyticsService } from '../../services/analytics.service';
+import { CognitoService } from '../../services/cognito.service';
+import { MultiProgramService } from '../../services/multi-program.service';
+import { alertMarkup } from './alert-markup';
+import { passAddBlocked, registrationFor, statusBadge, walletAmount } from './account-rules';
+
+/** The signed-in rider's profile in the current programme. */
+@Component({
+  selector: 'app-account',
+  standalone: false,
+  templateUrl: './account.page.html',
+  styleUrl: './account.page.scss',
+})
+export class AccountPage implements OnInit {
+  private readonly userService = inject(UserService);
+  private readonly factureService = inject(FactureService);
+  private readonly passService = inject(PassService);
+  private readonly settings = inject(ENVIRONMENT);
+  private readonly configuration = inject(Configuration);
+  private readonly multiProgramService = inject(MultiProgramService);
+  private readonly cognitoService = inject(CognitoService);
+  private readonly analyticsService = inject(AnalyticsService);
+  private readonly alertController = inject(AlertController);
+  private readonly modalController = inject(ModalController);
+  private readonly toastController = inject(ToastController);
+  private readonly translate = inject(TranslateService);
+  private readonly platform = inject(Platform);
+  private readonly router = inject(Router);
+  private readonly inAppBrowser = inject(InAppBrowser);
+  private readonly document = inject(DOCUMENT);
+  private readonly ionicConfig = inject(Config);
+
+  readonly user = signal<User | undefined>(undefined);
+  readonly registration = signal<Registration | undefined>(undefined);
+  readonly authorisedPasses = signal<AuthorisedPass[] | undefined>(undefined);
+  readonly bills = signal<Facture[]>([]);
+  readonly loading = signal(false);
+  readonly i18nPayBill = { '=1': 'ACCOUNT.pay_bill', other: 'ACCOUNT.pay_bills' };
+
+  readonly wallet = computed(() => walletAmount(this.registration()));
+  readonly badge = computed(() => {
+    const user = this.user();
+    return user ? statusBadge(user, this.registration()) : null;
+  });
+  readonly addBlocked = computed(() => passAddBlocked(this.registration()));
+  readonly passModel = computed(() => {
+    const passes = this.authorisedPasses();
+    return passes?.length === 1 ? passes[0].model : null;
+  });
+  readonly termsDate = computed(() => {
+    const at = this.registration()?.terms_validated_at;
+    return at == null ? '' : formatDate(at * 1000, 'dd/MM/yy', 'en-US');
+  });
+  readonly payBillKey = computed(() => (this.bills().length === 1 ? this.i18nPayBill['=1'] : this.i18nPayBill.other));
+
+  target = '_self';
+  options!: InAppBrowserOptions;
+  browser?: InAppBrowserWindow;
+  termsModal?: HTMLIonModalElement;
+
+  /** Each load of the bills; answers of an older load are dropped. */
+  private billsLoad = 0;
+
+  ngOnInit(): void {
+    this.target = this.platform.is('android') ? '_system' : '_self';
+    this.options = {
+      hardwareback: 'yes',
+      closebuttoncaption: '◄ ' + this.translate.instant('GENERIC.back_to'),
+      hideurlbar: 'no',
+    };
+    this.analyticsService.setSonde('access', { page: 'account' });
+    this.cognitoService.getSession().then(
+      (session) => {
+        this.configuration.apiKeys['Authorization'] = session.getIdToken().getJwtToken();
+        void this.load();
+      },
+      (err) => console.log('No session on the account page / Pas de session', err),
+    );
+  }
+
+  async load(): Promise<void> {
+    this.loading.set(true);
+    let user: User;
+    try {
+      user = await firstValueFrom(
+        this.userService.retrieveMyself(this.settings.liveMode, ['registrations.abonnement.forfait.fiche,registrations.customer']),
+      );
+    } catch (err) {
+      console.error('Rider could not be read / Compte illisible', err);
+      this.loading.set(false);
+      return;
+    }
+    this.user.set(user);
+    // A reload whose answer lacks the programme keeps what was found before.
+    const registration = registrationFor(user, this.multiProgramService.currentProgram?.id);
+    if (registration) {
+      this.registration.set(registration);
+      this.authorisedPasses.set(registration.program?.authorised_passes);
+    }
+    this.loading.set(false);
+    void this.loadBills();
+  }
+
+  async loadBills(status: 'open' | 'uncollectible' = 'open'): Promise<void> {
+    const program = this.multiProgramService.currentProgram;
+    const user = this.user();
+    if (!program || !user) return;
+    const load = status === 'open' ? ++this.billsLoad : this.billsLoad;
+    this.loading.set(true);
+    try {
+      const page = await firstValueFrom(
+        this.factureService.listFacture(
+          program.id, null, null, null, null, null, null, null, null, user.id, null, status, null, 100, null, null, this.settings.liveMode,
+        ),
+      );
+      if (load !== this.billsLoad) return;
+      if (status === 'open') {
+        this.bills.set(page.data ?? []);
+        void this.loadBills('uncollectible');
+      } else {
+        this.bills.update((bills) => [...bills, ...(page.data ?? [])]);
+      }
+    } catch (err) {
+      console.error('Bills could not be read / Factures illisibles', err);
+    } finally {
+      this.loading.set(false);
+    }
+  }
+
+  /** Opens a hosted payment page; the app reloads when the rider closes it. */
+  createIAB(url: string | undefined, target: string, options: InAppBrowserOptions): void {
+    if (!url) return;
+    this.browser = this.inAppBrowser.create(url, target, options);
+    reloadOnExit(this.browser, this.document);
+  }
+
+  payBills(): void {
+    const bills = this.bills();
+    this.createIAB(bills[bills.length - 1]?.hosted_invoice_url, this.target, this.options);
+  }
+
+  addPass(): Promise<boolean> {
+    return this.router.navigate(['/pass', { next: '/account' }]);
+  }
+
+  async disassociatePass(pass: Pass): Promise<void> {
+    const alert = await this.alertController.create({
+      message: this.translate.instant('PASS.alert_delete', { uid_provided: pass.uid_provided }),
+      buttons: [
+        { text: this.translate.instant('GENERIC.cancel'), role: 'cancel' },
+        {
+          text: this.translate.instant('GENERIC.yes'),
+          handler: () => {
+            this.passService.disassociatePass(pass.uid, this.settings.liveMode).subscribe({
+              next: (answer) => {
+                console.log('Pass removed / Carte dissociée', answer);
+                void this.load();
+              },
+              error: (err) => console.error('Pass could not be removed / Carte non dissociée', err),
+            });
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  async presentTermsModal(): Promise<void> {
+    this.termsModal = await this.modalController.create({
+      component: TermsComponent,
+      componentProps: { registration: this.registration() },
+    });
+    void this.termsModal.onWillDismiss().then(() => this.load());
+    await this.termsModal.present();
+  }
+
+  async presentAlertMessage(): Promise<void> {
+    if (!this.addBlocked()) return;
+    const alert = await this.alertController.create({
+      message: this.translate.instant('ACCOUNT.abo_empty'),
+      buttons: [{ text: this.translate.instant('GENERIC.choose_plan'), handler: () => void this.router.navigateByUrl('/forfaits') }],
+    });
+    await alert.present();
+  }
+
+  async presentDeletionAlert(): Promise<void> {
+    const alert = await this.alertController.create({
+      header: this.translate.instant('ACCOUNT.deletion_alert_title'),
+      message: alertMarkup(this.ionicConfig, this.translate.instant('ACCOUNT.deletion_alert_message')),
+      buttons: [
+        {
+          text: this.translate.instant('GENERIC.cancel'),
+          role: 'cancel',
+          handler: () => void this.cancelledToast(),
+        },
+        {
+          text: this.translate.instant('GENERIC.remove'),
+          cssClass: 'danger',
+          role: 'destructive',
+          handler: () => {
+            this.userService.deleteMyselfPermanent(this.settings.liveMode).subscribe({
+              next: () => void this.load(),
+              error: (err) => console.error('Deletion request failed / Demande de suppression refusée', err),
+            });
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** The default card chosen in the cards component; the account page needs nothing of it. */
+  receiveSource(_source: unknown): void {}
+
+  private async cancelledToast(): Promise<void> {
+    const toast = await this.toastController.create({
+      message: this.translate.instant('GENERIC.cancel_by_cyclist'),
+      duration: 3000,
+      position: 'top',
+      color: 'primary',
+    });
+    await toast.present();
+  }
+}

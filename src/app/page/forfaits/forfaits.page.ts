@@ -1,0 +1,206 @@
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { formatDate } from '@angular/common';
+import { Router } from '@angular/router';
+import { AlertButton, AlertController, ModalController } from '@ionic/angular/lazy';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+
+import { Configuration, Forfait, ForfaitsService, ListEnvelope, Registration, UserService } from '../../api';
+import { ForfaitComponent } from '../../components/forfait/forfait.component';
+import { ENVIRONMENT } from '../../environment.token';
+import { KeyValueStorage } from '../../platform/storage/key-value-storage';
+import { AnalyticsService } from '../../services/analytics.service';
+import { BASKET_KEY, Basket } from '../../services/basket';
+import { CognitoService } from '../../services/cognito.service';
+import { MultiProgramService } from '../../services/multi-program.service';
+import { PlansFooter, isLaunched, planFirst, planOf, planTapAnswer, plansFooter, subscriptionOf } from './forfaits-rules';
+
+/** The programme's plans, and the choice of one for a rider without a subscription. */
+@Component({
+  selector: 'app-forfaits',
+  standalone: false,
+  templateUrl: './forfaits.page.html',
+  styleUrl: './forfaits.page.scss',
+})
+export class ForfaitsPage implements OnInit {
+  private readonly forfaitsService = inject(ForfaitsService);
+  private readonly userService = inject(UserService);
+  private readonly storage = inject(KeyValueStorage);
+  private readonly alertController = inject(AlertController);
+  private readonly modalController = inject(ModalController);
+  private readonly analyticsService = inject(AnalyticsService);
+  private readonly cognitoService = inject(CognitoService);
+  private readonly multiProgramService = inject(MultiProgramService);
+  private readonly configuration = inject(Configuration);
+  private readonly settings = inject(ENVIRONMENT);
+  private readonly router = inject(Router);
+  private readonly translate = inject(TranslateService);
+
+  readonly forfaits = signal<ListEnvelope<Forfait> | undefined>(undefined);
+  readonly registration = signal<Registration | undefined>(undefined);
+  readonly selectedForfait = signal<Forfait | null>(null);
+  readonly programLaunched = signal(false);
+  readonly loading = signal(false);
+  /** Whether the session check said the rider is signed in. */
+  readonly authenticated = signal(false);
+
+  readonly abonnement = computed(() => subscriptionOf(this.registration()));
+  readonly footer = computed<PlansFooter>(() => plansFooter(this.authenticated(), this.registration()));
+  readonly title = computed(() => {
+    const registration = this.registration();
+    return !registration || registration.abonnement ? 'FORFAITS.title' : 'FORFAITS.title_choose';
+  });
+  readonly cancelDate = computed(() => {
+    const abonnement = this.abonnement();
+    if (abonnement?.status !== 'active' || !abonnement.cancel_at) return null;
+    return formatDate(abonnement.cancel_at * 1000, 'dd/MM/yy HH:mm', 'en-US');
+  });
+
+  private sessionChecked!: Promise<void>;
+
+  ngOnInit(): void {
+    this.analyticsService.setSonde('access', { page: 'forfaits' });
+    this.sessionChecked = this.cognitoService.getSession().then(
+      (session) => {
+        this.configuration.apiKeys['Authorization'] = session.getIdToken().getJwtToken();
+      },
+      (err) => console.log('No session on the plans page / Pas de session', err),
+    );
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    await this.sessionChecked;
+    if (!this.loading()) await this.loadForfaits();
+  }
+
+  isAuthenticated(): boolean {
+    return this.cognitoService.isAuthenticated();
+  }
+
+  async loadForfaits(): Promise<void> {
+    const program = this.multiProgramService.currentProgram;
+    if (!program) return;
+    this.loading.set(true);
+    let list: ListEnvelope<Forfait>;
+    try {
+      list = await firstValueFrom(
+        this.forfaitsService.listForfait(program.id, ['fiche'], null, null, 100, null, null, this.settings.liveMode),
+      );
+    } catch (err) {
+      // The interceptor has told the rider; the next showing of the page tries again.
+      console.error('Plans could not be read / Forfaits illisibles', err);
+      this.loading.set(false);
+      return;
+    }
+    this.forfaits.set(list);
+    const authenticated = this.isAuthenticated();
+    this.authenticated.set(authenticated);
+    if (!authenticated) {
+      this.loading.set(false);
+      return;
+    }
+
+    let registration: Registration;
+    try {
+      registration = await firstValueFrom(
+        this.userService.retrieveRegistration(program.id, ['abonnement.forfait,memberships.organization'], this.settings.liveMode),
+      );
+    } catch (err) {
+      console.error('Registration could not be read / Inscription illisible', err);
+      this.loading.set(false);
+      return;
+    }
+    this.loading.set(false);
+    this.registration.set(registration);
+    const basket = await this.storage.get<Basket>(BASKET_KEY);
+    const plans = [...list.data];
+    const abonnement = subscriptionOf(registration);
+    if (registration.abonnement) {
+      this.selectedForfait.set(planOf(abonnement) ?? null);
+    } else if (basket?.forfait) {
+      this.selectedForfait.set(basket.forfait);
+      planFirst(plans, basket.forfait.id);
+    }
+    this.programLaunched.set(isLaunched(registration, Date.now()));
+    planFirst(plans, planOf(abonnement)?.id);
+    this.forfaits.set({ ...list, data: plans });
+
+    const membership = registration.memberships?.data?.[0];
+    if (membership?.abonnement) {
+      const organization = membership.organization;
+      const organizationId = organization && typeof organization === 'object' ? organization.id : organization;
+      this.loading.set(true);
+      try {
+        const extra = await firstValueFrom(
+          this.forfaitsService.listForfait(program.id, ['fiche'], organizationId ?? null, null, 100, null, null, this.settings.liveMode),
+        );
+        const current = this.forfaits();
+        if (current) this.forfaits.set({ ...current, data: [...current.data, ...extra.data] });
+      } catch (err) {
+        console.error('Organisation plans could not be read / Forfaits de l’organisation illisibles', err);
+      } finally {
+        this.loading.set(false);
+      }
+    }
+  }
+
+  async selectForfait(forfait: Forfait): Promise<void> {
+    this.analyticsService.setSonde('selected_forfait', { forfait: forfait.name });
+    const t = (key: string) => this.translate.instant(key);
+    const go = (url: string) => () => void this.router.navigateByUrl(url);
+    const answer = planTapAnswer(this.isAuthenticated(), this.registration());
+    let header: string;
+    let message: string;
+    let buttons: AlertButton[];
+    switch (answer) {
+      case 'not_logged':
+        header = 'TOAST.not_logged_title';
+        message = 'TOAST.not_logged_text';
+        buttons = [
+          { text: t('GENERIC.close'), role: 'cancel' },
+          { text: t('MENU.login'), handler: go('/login') },
+          { text: t('MENU.signup'), handler: go('/signup') },
+        ];
+        break;
+      case 'bloqued':
+      case 'bloqued_validation':
+        header = answer === 'bloqued' ? 'TOAST.bloqued' : 'TOAST.bloqued_validation';
+        message = header + '_text';
+        buttons = [
+          { text: t('MENU.abonnement'), handler: go('/abonnement') },
+          { text: t('GENERIC.ok'), role: 'cancel' },
+        ];
+        break;
+      case 'deletion_requested':
+        header = 'TOAST.abo_deletion_requested_title';
+        message = 'TOAST.abo_deletion_requested';
+        buttons = [{ text: t('GENERIC.ok'), role: 'cancel' }, { text: t('MENU.abonnement') }];
+        break;
+      default:
+        this.selectedForfait.set(this.selectedForfait()?.id === forfait.id ? null : forfait);
+        return;
+    }
+    const alert = await this.alertController.create({ header: t(header), message: t(message), buttons, backdropDismiss: true });
+    await alert.present();
+  }
+
+  async chooseForfait(): Promise<void> {
+    const selected = this.selectedForfait();
+    if (!selected) return;
+    const stored = await this.storage.get<Basket>(BASKET_KEY);
+    if (stored && stored.forfait?.id !== selected.id) await this.storage.remove(BASKET_KEY);
+    // A new basket never carries documents photographed for an earlier one.
+    const basket: Basket = { forfait: selected };
+    await this.storage.set(BASKET_KEY, basket);
+    this.analyticsService.setSonde('subscribe_confirm', { forfait: selected.name });
+    const next = selected.supporting_documents?.length ? '/abonnement/validation' : '/abonnement/activation';
+    await this.router.navigateByUrl(next);
+  }
+
+  async presentForfaitModal(forfait: Forfait, event?: Event): Promise<void> {
+    event?.stopPropagation();
+    this.analyticsService.setSonde('access_details', { forfait: forfait.name });
+    const modal = await this.modalController.create({ component: ForfaitComponent, componentProps: { forfait } });
+    await modal.present();
+  }
+}

@@ -1,0 +1,142 @@
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { ModalController, NavController } from '@ionic/angular/lazy';
+import { firstValueFrom } from 'rxjs';
+
+import { AbonnementsService, Configuration, Forfait, ForfaitsService, Option, Registration, UserService } from '../../api';
+import { ForfaitComponent } from '../../components/forfait/forfait.component';
+import { ENVIRONMENT } from '../../environment.token';
+import { AnalyticsService } from '../../services/analytics.service';
+import { CognitoService } from '../../services/cognito.service';
+import { MultiProgramService } from '../../services/multi-program.service';
+import { currentItems, optionPrice, optionsBody, selectedOptionIds, subscriptionOf } from './options-rules';
+
+/** The options of a plan for the rider's current subscription. */
+@Component({
+  selector: 'app-options',
+  standalone: false,
+  templateUrl: './options.page.html',
+  styleUrl: './options.page.scss',
+})
+export class OptionsPage implements OnInit {
+  private readonly forfaitsService = inject(ForfaitsService);
+  private readonly userService = inject(UserService);
+  private readonly abonnementService = inject(AbonnementsService);
+  private readonly settings = inject(ENVIRONMENT);
+  private readonly configuration = inject(Configuration);
+  private readonly multiProgramService = inject(MultiProgramService);
+  private readonly cognitoService = inject(CognitoService);
+  private readonly analyticsService = inject(AnalyticsService);
+  private readonly modalController = inject(ModalController);
+  private readonly navController = inject(NavController);
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+
+  forfaitID: string | null = null;
+  readonly forfait = signal<Forfait | undefined>(undefined);
+  readonly registration = signal<Registration | undefined>(undefined);
+  readonly selectedOptionsIDs = signal<string[]>([]);
+  readonly loading = signal(true);
+  readonly optionsMapping = { '=0': 'OPTIONS.no_options', '=1': 'OPTIONS.next_option', other: 'OPTIONS.next_options' };
+
+  readonly options = computed(() => this.forfait()?.option_items?.data ?? []);
+  readonly continueKey = computed(() => {
+    const count = this.selectedOptionsIDs().length;
+    return count === 0 ? this.optionsMapping['=0'] : count === 1 ? this.optionsMapping['=1'] : this.optionsMapping.other;
+  });
+
+  ngOnInit(): void {
+    this.analyticsService.setSonde('access', { page: 'options' });
+    this.forfaitID = this.route.snapshot.paramMap.get('forfaitID');
+    this.cognitoService
+      .getSession()
+      .then(
+        (session) => {
+          this.configuration.apiKeys['Authorization'] = session.getIdToken().getJwtToken();
+        },
+        (err) => console.log('No session on the options page / Pas de session', err),
+      )
+      .then(() => this.loadOptions());
+  }
+
+  async loadOptions(): Promise<void> {
+    const program = this.multiProgramService.currentProgram;
+    if (!program) return;
+    this.loading.set(true);
+    try {
+      // A missing plan id fails here with the client's required-parameter error.
+      this.forfait.set(
+        await firstValueFrom(this.forfaitsService.retrieveForfait(program.id, this.forfaitID as string, this.settings.liveMode, [])),
+      );
+    } catch (err) {
+      console.error('Plan could not be read / Forfait illisible', err);
+      return;
+    }
+    if (!this.cognitoService.isAuthenticated()) {
+      this.loading.set(false);
+      return;
+    }
+    try {
+      const user = await firstValueFrom(this.userService.retrieveMyself(this.settings.liveMode, ['registrations.abonnement.forfait']));
+      this.registration.set(user.registrations?.data?.find((r) => r.program?.id === program.id));
+      this.selectedOptionsIDs.set(this.getSelectedOptions());
+      this.loading.set(false);
+    } catch (err) {
+      console.error('Rider could not be read / Compte illisible', err);
+    }
+  }
+
+  getSelectedOptions(): string[] {
+    return selectedOptionIds(this.registration(), this.forfait());
+  }
+
+  selectOption(option: Option): void {
+    this.selectedOptionsIDs.update((ids) => (ids.includes(option.id) ? ids.filter((id) => id !== option.id) : [...ids, option.id]));
+  }
+
+  isOptionSelected(option: Option): boolean {
+    return this.selectedOptionsIDs().includes(option.id);
+  }
+
+  price(option: Option) {
+    return optionPrice(option);
+  }
+
+  async presentOptionDetailsModal(option: Option, event: Event): Promise<void> {
+    event.stopPropagation();
+    const modal = await this.modalController.create({ component: ForfaitComponent, componentProps: { forfait: option } });
+    await modal.present();
+  }
+
+  async validateOptions(): Promise<void> {
+    const program = this.multiProgramService.currentProgram;
+    const abonnement = subscriptionOf(this.registration());
+    if (!program || !abonnement) {
+      console.warn('No subscription to add options to / Pas d’abonnement pour les options');
+      return;
+    }
+    const body = optionsBody(currentItems(this.registration()), this.selectedOptionsIDs());
+    if (body) {
+      try {
+        const updated = await firstValueFrom(
+          this.abonnementService.updateAbonnement(program.id, abonnement.id, { option_items: body }, this.settings.liveMode),
+        );
+        this.registration.update((registration) => (registration ? { ...registration, abonnement: updated } : registration));
+      } catch (err) {
+        // The interceptor has told the rider; the selection stays for another try.
+        console.error('Options could not be saved / Options non enregistrées', err);
+        return;
+      }
+    }
+    await this.goOn(abonnement.id);
+  }
+
+  async popView(): Promise<void> {
+    await this.navController.pop();
+  }
+
+  private goOn(abonnementId: string): Promise<boolean> {
+    if (this.forfait()?.with_pass) return this.router.navigate(['/pass', { abo: abonnementId }]);
+    return this.router.navigate(['/abonnement/activation', { abonnement: abonnementId }]);
+  }
+}

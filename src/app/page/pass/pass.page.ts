@@ -1,0 +1,140 @@
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { NavController } from '@ionic/angular/lazy';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+
+import { AuthorisedPass, Configuration, PassAssociation, PassService, User, UserService } from '../../api';
+import { ENVIRONMENT } from '../../environment.token';
+import { AnalyticsService } from '../../services/analytics.service';
+import { CognitoService } from '../../services/cognito.service';
+import { ErrorService } from '../../services/error.service';
+import { LoadingService } from '../../services/loading.service';
+import { MultiProgramService } from '../../services/multi-program.service';
+import { firstModel, isValidPassNumber } from './pass-rules';
+
+/** The longest a timer can wait: this overlay closes when the answer comes, never by itself. */
+const NO_TIME_LIMIT = 2 ** 31 - 1;
+
+/** Associates a contactless pass card with the rider's account. */
+@Component({
+  selector: 'app-pass',
+  standalone: false,
+  templateUrl: './pass.page.html',
+  styleUrl: './pass.page.scss',
+})
+export class PassPage implements OnInit {
+  private readonly userService = inject(UserService);
+  private readonly passService = inject(PassService);
+  private readonly settings = inject(ENVIRONMENT);
+  private readonly configuration = inject(Configuration);
+  private readonly multiProgramService = inject(MultiProgramService);
+  private readonly cognitoService = inject(CognitoService);
+  private readonly analyticsService = inject(AnalyticsService);
+  private readonly loadingService = inject(LoadingService);
+  private readonly errorService = inject(ErrorService);
+  private readonly translate = inject(TranslateService);
+  private readonly navController = inject(NavController);
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+
+  next: string | null = null;
+  aboID: string | null = null;
+  readonly user = signal<User | undefined>(undefined);
+  readonly authorisedPasses = signal<AuthorisedPass[] | undefined>(undefined);
+  readonly selectedPass = signal<AuthorisedPass>(firstModel(undefined));
+  readonly passValue = signal('');
+  readonly valid = signal(false);
+  readonly imageSrc = 'assets/img/pages/pass/pass.png';
+
+  /** Riders limited to one card who already hold one are told the new card replaces it. */
+  readonly replacesCard = computed(() => {
+    const user = this.user();
+    return !!user && user.multipass !== true && (user.passes?.data?.length ?? 0) > 0;
+  });
+  readonly picture = computed(() => this.selectedPass().picture || this.imageSrc);
+
+  ngOnInit(): void {
+    this.analyticsService.setSonde('access', { page: 'pass' });
+    this.next = this.route.snapshot.paramMap.get('next');
+    this.aboID = this.route.snapshot.paramMap.get('abo');
+    console.log('next => ' + this.next);
+    this.cognitoService.getSession().then(
+      (session) => {
+        this.configuration.apiKeys['Authorization'] = session.getIdToken().getJwtToken();
+        void this.getUser();
+      },
+      (err) => console.log('No session on the pass page / Pas de session', err),
+    );
+  }
+
+  async getUser(): Promise<void> {
+    void this.loadingService.showLoading(this.translate.instant('GENERIC.loading'), NO_TIME_LIMIT);
+    try {
+      const user = await firstValueFrom(this.userService.retrieveMyself(this.settings.liveMode));
+      const program = this.multiProgramService.currentProgram?.id;
+      const registration = user.registrations?.data?.find((r) => r.program?.id === program);
+      const passes = registration?.program?.authorised_passes;
+      this.authorisedPasses.set(passes);
+      this.user.set(user);
+      this.selectedPass.set(firstModel(passes));
+      const current = user.passes?.data?.[0]?.pass_id;
+      if (current) this.passValue.set(current);
+    } catch (err) {
+      console.error('Rider could not be read / Compte illisible', err);
+    } finally {
+      void this.loadingService.hideLoading();
+    }
+  }
+
+  selectModel(model: AuthorisedPass | undefined): void {
+    // The number is checked again at its next change, not now.
+    if (model) this.selectedPass.set(model);
+  }
+
+  setPassValue(value: unknown): void {
+    this.passValue.set(value == null ? '' : String(value));
+    this.onPassChange();
+  }
+
+  onPassChange(): void {
+    this.valid.set(isValidPassNumber(this.selectedPass(), this.passValue()));
+  }
+
+  async validatePass(): Promise<void> {
+    if (!this.valid()) return;
+    void this.loadingService.showLoading();
+    const body: PassAssociation = {
+      pass_id: String(this.passValue()),
+      auto_confirm: true,
+      model: this.selectedPass().model,
+      program: this.multiProgramService.currentProgram?.id ?? '',
+    };
+    try {
+      await firstValueFrom(this.passService.associatePass(body, this.settings.liveMode));
+    } catch (err) {
+      await this.loadingService.hideLoading();
+      void this.errorService.presentToast(this.translate.instant('ERROR.associate_pass'));
+      console.error('Pass could not be associated / Carte non associée', err);
+      return;
+    }
+    console.log('redirecting to ' + this.next);
+    await this.loadingService.hideLoading();
+    if (this.next === '/abonnement') {
+      await this.router.navigate(['/abonnement/activation', { abonnement: this.aboID }]);
+      return;
+    }
+    // Through "/" first, as a new root: the stack is emptied, so the page named by `next` is
+    // created anew and reads its data again instead of being shown from the stack.
+    await this.navController.navigateRoot('/', { skipLocationChange: true });
+    if (this.next) await this.navController.navigateRoot(this.next);
+  }
+
+  async popView(): Promise<void> {
+    await this.navController.pop();
+  }
+
+  compareModels(a: AuthorisedPass | null, b: AuthorisedPass | null): boolean {
+    return a?.model === b?.model;
+  }
+}

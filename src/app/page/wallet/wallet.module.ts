@@ -1,0 +1,20 @@
+import { NgModule, inject } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { IonicModule } from '@ionic/angular/lazy';
+import { TranslatePipe } from '@ngx-translate/core';
+import { faFilePdf, faFolderOpen, faInfoCircle, faWallet } from '@fortawesome/free-solid-svg-icons';
+
+import { IconRegistry } from '../../components/icon/icon-registry';
+import { LoaderComponent } from '../../components/loader/loader.component';
+import { IconsModule } from '../../icons.module';
+import { WalletPage } from './wallet.page';
+
+@NgModule({
+  declarations: [WalletPage],
+  imports: [IonicModule, TranslatePipe, IconsModule, LoaderComponent, RouterModule.forChild([{ path: '', component: WalletPage }])],
+})
+export class WalletPageModule {
+  constructor() {
+    inject(IconRegistry).add(faFilePdf, faFolderOpen, faInfoCircle, faWallet);
+  }
+}

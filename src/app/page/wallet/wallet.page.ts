@@ -1,0 +1,121 @@
+import { Component, ElementRef, Injector, OnInit, computed, inject, signal } from '@angular/core';
+import { PopoverController } from '@ionic/angular/lazy';
+import { firstValueFrom } from 'rxjs';
+
+import { BalanceTransaction, Customer, Registration, TransactionsDeSoldeService, UserService } from '../../api';
+import { ENVIRONMENT } from '../../environment.token';
+import { AnalyticsService } from '../../services/analytics.service';
+import { MultiProgramService } from '../../services/multi-program.service';
+import { formatEuros, riderSide } from '../account/money';
+import { ScrollEvent } from '../factures/factures.page';
+import { PopoverWalletInfoComponent } from './popover-wallet-info.component';
+import { MovementRow, movementRow, riderMovement } from './wallet-rules';
+import { whenScreenNotFilled } from '../factures/fill-screen';
+
+/** The wallet balance of the rider's payment customer and its movements. */
+@Component({
+  selector: 'app-wallet',
+  standalone: false,
+  templateUrl: './wallet.page.html',
+  styleUrl: './wallet.page.scss',
+})
+export class WalletPage implements OnInit {
+  private readonly userService = inject(UserService);
+  private readonly transactionsService = inject(TransactionsDeSoldeService);
+  private readonly settings = inject(ENVIRONMENT);
+  private readonly multiProgramService = inject(MultiProgramService);
+  private readonly analyticsService = inject(AnalyticsService);
+  private readonly host = inject(ElementRef);
+  private readonly injector = inject(Injector);
+  private readonly popoverController = inject(PopoverController);
+
+  /** The registration, its customer's balance already on the rider's side. */
+  readonly registration = signal<Registration | null>(null);
+  readonly transactions = signal<BalanceTransaction[]>([]);
+  readonly rows = computed<MovementRow[]>(() => this.transactions().map(movementRow));
+  readonly refreshing = signal(false);
+  readonly scrollDisabled = signal(false);
+  readonly answered = signal(false);
+  startafter: string | null = null;
+
+  readonly balance = computed(() => {
+    const customer = this.registration()?.customer;
+    return formatEuros(customer && typeof customer === 'object' ? customer.balance : 0);
+  });
+
+  ngOnInit(): void {
+    this.analyticsService.setSonde('access', { page: 'wallet' });
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    const program = this.multiProgramService.currentProgram;
+    if (!program) {
+      this.answered.set(true);
+      return;
+    }
+    try {
+      const registration = await firstValueFrom(
+        this.userService.retrieveRegistration(program.id, ['customer'], this.settings.liveMode),
+      );
+      const customer = registration.customer;
+      if (customer && typeof customer === 'object') {
+        registration.customer = { ...customer, balance: riderSide(customer.balance) } as Customer;
+      }
+      this.registration.set(registration);
+    } catch (err) {
+      // The interceptor has told the rider; no movement can be read without the customer.
+      console.error('Registration could not be read / Inscription illisible', err);
+      this.scrollDisabled.set(true);
+      this.answered.set(true);
+      return;
+    }
+    await this.list();
+  }
+
+  async list(event?: ScrollEvent): Promise<void> {
+    const program = this.multiProgramService.currentProgram;
+    const customer = this.registration()?.customer;
+    if (this.refreshing() || (event && this.scrollDisabled()) || !program || !customer || typeof customer !== 'object') {
+      if (!this.refreshing() && (!customer || typeof customer !== 'object')) {
+        this.scrollDisabled.set(true);
+        this.answered.set(true);
+      }
+      await event?.target.complete();
+      return;
+    }
+    this.refreshing.set(true);
+    try {
+      const page = await firstValueFrom(
+        this.transactionsService.listBalanceTransaction(
+          program.id, customer.id, ['invoice'], 100, this.startafter, null, false, this.settings.liveMode,
+        ),
+      );
+      const data = page.data ?? [];
+      this.transactions.update((list) => [...list, ...data.map(riderMovement)]);
+      if (page.has_more && data.length) {
+        this.startafter = data[data.length - 1].id;
+        whenScreenNotFilled(this.host, this.injector, () => void this.list());
+      } else {
+        this.startafter = null;
+        this.scrollDisabled.set(true);
+      }
+    } catch (err) {
+      console.error('Wallet movements could not be read / Mouvements illisibles', err);
+      this.scrollDisabled.set(true);
+    } finally {
+      this.refreshing.set(false);
+      this.answered.set(true);
+    }
+    await event?.target.complete();
+  }
+
+  async presentWalletInfo(event: Event): Promise<void> {
+    const popover = await this.popoverController.create({
+      component: PopoverWalletInfoComponent,
+      event,
+      translucent: true,
+    });
+    await popover.present();
+  }
+}
