@@ -5,6 +5,7 @@ import { mountCaptcha } from './src/captcha/index.ts';
 import { createBackend } from './src/server.ts';
 import { mountPaymentSandbox } from './src/payment/index.ts';
 import { mountInvoicePages } from './src/invoices/index.ts';
+import { mountObjectStore } from './src/object-store/index.ts';
 
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 3100);
@@ -18,6 +19,9 @@ async function main(): Promise<void> {
     const identity = await import(pathToFileURL(identityEntry).href);
     if (typeof identity.mountIdentityPool === 'function') identity.mountIdentityPool(backend, { verifyCaptchaValidationData: captcha.verifyValidationData });
   }
+
+  // Uploads of photos and documents, under "/s3/".
+  mountObjectStore(backend);
 
   mountPaymentSandbox(backend);
   mountInvoicePages(backend);

@@ -59,7 +59,7 @@ test.describe('account screens', () => {
     await expect(rows).toHaveCount(20);
     await expect(rows.filter({ hasText: 'Remboursement' }).first()).toBeVisible();
 
-    await page.locator('app-factures ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    await page.locator('app-factures ion-content').evaluate((content) => (content as HTMLElement & { scrollToBottom(duration: number): Promise<void> }).scrollToBottom(0));
     await expect(rows).toHaveCount(30);
     const reads = await app.requests({ method: 'GET', path: '/v2/programs/prog_tamaryn/factures' });
     expect(reads.map((r) => r.query['starting_after'] ?? null)).toEqual([null, 'fac_maya_010', 'fac_maya_020']);

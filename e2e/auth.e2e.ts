@@ -87,7 +87,6 @@ test.describe('authentication', () => {
   });
 
   test('a new rider signs up after the captcha check, confirms by SMS and lands on the plans', async ({ page, app }) => {
-    const routerErrors = collectRouterErrors(page);
     await openPhonePage(page, `${app.url}/#/signup`);
     await fillSignUp(page);
     const send = button(page, "M'inscrire");
@@ -123,7 +122,8 @@ test.describe('authentication', () => {
     }
     await confirm.click();
 
-    await expectOpened(page, '/forfaits', routerErrors);
+    // The shell opens the plans, whose terms guard first asks the new rider to accept the terms.
+    await expect(page).toHaveURL(/#\/cgu;url=%2Fforfaits$/);
     await expectMenu(page, true);
   });
 

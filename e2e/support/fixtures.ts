@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 
 import { createBackend } from '../../dev-backend/src/server';
 import { mountIdentityPool } from '../../dev-backend/src/identity/index';
+import { mountObjectStore } from '../../dev-backend/src/object-store/index';
 import { mountPaymentSandbox } from '../../dev-backend/src/payment/index';
 import { mountInvoicePages } from '../../dev-backend/src/invoices/index';
 import { mountCaptcha } from '../../dev-backend/src/captcha/index';
@@ -35,6 +36,7 @@ async function startBackend(staticDir: string): Promise<{ handle: BackendHandle;
   mountIdentityPool(backend, { verifyCaptchaValidationData: captcha.verifyValidationData });
   mountPaymentSandbox(backend);
   mountInvoicePages(backend);
+  mountObjectStore(backend);
   const port = await backend.listen(0);
   const url = `http://127.0.0.1:${port}`;
   const control = async <T>(method: string, path: string, body?: unknown): Promise<T> => {

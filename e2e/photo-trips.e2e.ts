@@ -1,0 +1,131 @@
+import { readFileSync } from 'node:fs';
+import { AuthenticationDetails, CognitoUser, CognitoUserPool, type ICognitoStorage } from 'amazon-cognito-identity-js';
+import type { Page } from '@playwright/test';
+
+import { expect, skipOnboarding, test } from './support/fixtures';
+
+/** Signs a seeded rider in through the local pool and hands the stored session to the page. */
+async function signIn(page: Page, origin: string, username: string): Promise<void> {
+  const items: Record<string, string> = {};
+  const storage: ICognitoStorage = {
+    setItem: (k, v) => void (items[k] = v),
+    getItem: (k) => items[k] ?? null,
+    removeItem: (k) => void delete items[k],
+    clear: () => Object.keys(items).forEach((k) => delete items[k]),
+  };
+  const pool = new CognitoUserPool({ UserPoolId: 'local_pool', ClientId: 'local-client', endpoint: `${origin}/cognito/`, Storage: storage });
+  const user = new CognitoUser({ Username: username, Pool: pool, Storage: storage });
+  await new Promise((resolve, reject) =>
+    user.authenticateUser(new AuthenticationDetails({ Username: username, Password: 'Velo2024' }), { onSuccess: resolve, onFailure: reject }),
+  );
+  await page.addInitScript((entries) => {
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, items);
+}
+
+const PICTURE = readFileSync('src/assets/img/pages/trips/no_trips.png');
+
+test('a termination request with a photo chosen from a file, stored before it is sent', async ({ page, app }) => {
+  await skipOnboarding(page);
+  await signIn(page, app.url, '+33612121212');
+  // Reached as riders reach it: from the end-of-trip page.
+  await page.goto(`${app.url}/#/trip/trip_victor_renting/end`);
+  await page.locator('app-trip-end').getByRole('link', { name: 'Faire une demande avec photo' }).first().click();
+
+  const ending = page.locator('app-trip-ending');
+  await expect(ending.locator('ion-title')).toHaveText('Photo');
+  const send = ending.locator('ion-button.send');
+  await expect(send).toHaveAttribute('aria-disabled', 'true');
+
+  // No camera in this browser: the camera page offers the device's picker instead.
+  await ending.locator('app-photo ion-card.camera').click();
+  const camera = page.locator('app-camera');
+  await expect(camera.locator('img.mask')).toHaveAttribute('src', '/assets/img/pages/trips/ending/mask.png');
+  const chooser = page.waitForEvent('filechooser');
+  await camera.locator('ion-button.choose-file').click();
+  await (await chooser).setFiles({ name: 'bike.png', mimeType: 'image/png', buffer: PICTURE });
+  await expect(camera.locator('app-image-cropper .crop')).toBeVisible();
+  await camera.locator('ion-button.validate').click();
+
+  // Back on the request: the photo is compressed, stored and shown from the store.
+  const stored = ending.locator('img.stored-photo');
+  await expect(stored).toBeVisible();
+  const location = await stored.getAttribute('src');
+  expect(location).toMatch(/\/s3\/tamaryn-local\/\d{13}\.[A-Za-z0-9]{5}\.jpeg$/);
+  const [upload] = await app.requests({ method: 'PUT' });
+  expect(upload.headers['content-type']).toBe('image/jpeg');
+  expect(upload.headers['x-amz-acl']).toBe('public-read');
+  expect(upload.headers['authorization']).toBeUndefined();
+  const object = await fetch(location!);
+  expect(object.status).toBe(200);
+  expect((await object.arrayBuffer()).byteLength).toBeLessThanOrEqual(0.5 * 1024 * 1024);
+  await expect(ending.locator('app-photo ion-card.retake')).toBeVisible();
+  // The compression worker loaded its script from the app itself.
+  expect(await app.requests({ method: 'GET', path: '/assets/vendor/browser-image-compression.js' })).not.toHaveLength(0);
+
+  await send.click();
+  await expect(page.locator('app-detail ion-title')).toHaveText('Fin demandée');
+  const [request] = await app.requests({ method: 'POST', path: '/v2/trips/trip_victor_renting/mark_for_termination' });
+  // In a browser the request carries the photo alone.
+  expect(request.body).toEqual({ photo: location });
+});
+
+test('the trip list loads the next page as the rider scrolls to its end, and stops at the last one', async ({ page, app }) => {
+  await skipOnboarding(page);
+  await signIn(page, app.url, '+33690909090');
+  await page.goto(`${app.url}/#/trips`);
+
+  const list = page.locator('app-list');
+  const cards = list.locator('ion-card.trip');
+  await expect(cards).toHaveCount(100);
+  await expect(list.locator('section.group .count')).toHaveText(['0', '1', '99']);
+
+  await cards.last().scrollIntoViewIfNeeded();
+  await list.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+  await expect(cards).toHaveCount(120);
+
+  const loads = (await app.requests({ method: 'GET', path: '/v2/trips' })).map((r) => r.query);
+  expect(loads).toHaveLength(2);
+  expect(loads[0]).toMatchObject({ limit: '100', with_total: 'false', program: 'prog_tamaryn' });
+  expect(loads[0]['starting_after']).toBeUndefined();
+  const hundredth = await cards.nth(99).getAttribute('data-trip');
+  expect(loads[1]).toMatchObject({ limit: '100', starting_after: hundredth });
+
+  // The last page said there is no more: scrolling again asks nothing.
+  await list.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+  await page.waitForTimeout(300);
+  expect(await app.requests({ method: 'GET', path: '/v2/trips' })).toHaveLength(2);
+
+  await cards.first().click();
+  await expect(page).toHaveURL(/#\/trip\/trip_maya_/);
+});
+
+test('a problem report needs a part and a comment, then is sent and thanked', async ({ page, app }) => {
+  await skipOnboarding(page);
+  await signIn(page, app.url, '+33611111111');
+  await page.goto(`${app.url}/#/signalement/veh_1001`);
+
+  const report = page.locator('app-signalement');
+  await expect(report.locator('ion-title')).toHaveText('Signalement');
+  await expect(report.locator('button.part')).toHaveCount(6);
+
+  await report.locator('ion-button.validate').click();
+  await expect(page.locator('ion-toast').last()).toHaveText('Veuillez sélectionner au moins une partie de véhicule');
+
+  await report.locator('button.part[data-part="part_roues"]').click();
+  await report.locator('button.part[data-part="part_freins"]').click();
+  await report.locator('button.part[data-part="part_freins"]').click();
+  await report.locator('button.part[data-part="part_chaine"]').click();
+  await expect(report.locator('button.part[data-part="part_roues"]')).toHaveAttribute('aria-pressed', 'true');
+  await report.locator('ion-textarea textarea').fill('La chaîne saute et le pneu avant est à plat.');
+  await report.locator('ion-button.validate').click();
+  await expect(page.locator('ion-toast').last()).toHaveText('Merci pour votre signalement, il nous permet de réagir plus vite.');
+
+  const [sent] = await app.requests({ method: 'POST', path: '/v2/vehicule-maintenances' });
+  expect(sent.body).toMatchObject({
+    note: 'La chaîne saute et le pneu avant est à plat.',
+    vehicule: 'veh_1001',
+    vehicule_parts: ['part_roues', 'part_chaine'],
+    discourage: false,
+  });
+});

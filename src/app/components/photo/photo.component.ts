@@ -1,0 +1,169 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, model, output } from '@angular/core';
+import { IonicModule, NavController } from '@ionic/angular/lazy';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { faCamera, faImage, faPencilAlt, faTimes } from '@fortawesome/free-solid-svg-icons';
+import { Subscription } from 'rxjs';
+
+import { IconComponent } from '../icon/icon.component';
+import { ImageCompressor, PHOTO_LIMITS } from '../../platform/image-compression/image-compressor';
+import { fixOrientation, loadImage } from '../../platform/camera/orientation';
+import { AnalyticsService } from '../../services/analytics.service';
+import { CameraRequest, CameraService } from '../../services/camera.service';
+import { ErrorService } from '../../services/error.service';
+import { afterComma, blobToFile, convertFileToBase64, dataURItoBlob } from '../../services/image-files';
+
+/** A photo or PDF the rider took or chose: base64 content without prefix, and its media type. */
+export interface PhotoSource {
+  b64: string;
+  type: string;
+}
+
+export const DEFAULT_MASK = '/assets/img/pages/trips/ending/mask.png';
+export const SCOOTER_MASK = '/assets/img/pages/trips/ending/mask2.png';
+
+/**
+ * The scale factor of a picture of w × h for the camera's size limits: the width is brought to
+ * `maxWidth` when it is smaller, otherwise the height to `maxHeight`. Compression brings the
+ * result within the final limits.
+ */
+export function scaleFactor(w: number, h: number, maxWidth: number, maxHeight: number): number {
+  return w < maxWidth ? maxWidth / w : maxHeight / h;
+}
+
+/**
+ * Where a page wants a photo: offers the camera (and, when asked, a file of the device), and
+ * reports each new photo, or its removal, through `sourceOutput`. It shows no picture itself.
+ */
+@Component({
+  selector: 'app-photo',
+  imports: [IonicModule, IconComponent, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './photo.component.html',
+  styleUrl: './photo.component.scss',
+})
+export class PhotoComponent implements OnInit, OnDestroy {
+  private readonly cameraService = inject(CameraService);
+  private readonly navController = inject(NavController);
+  private readonly analyticsService = inject(AnalyticsService);
+  private readonly errorService = inject(ErrorService);
+  private readonly translate = inject(TranslateService);
+  private readonly compressor = inject(ImageCompressor);
+
+  /** The key under which the camera page answers this component. */
+  readonly type = input<string | undefined>(undefined);
+  /** The page's current photo (an address or base64 text), or nothing. */
+  readonly picture = model<string | null | undefined>(undefined);
+  readonly mask = input<string>(DEFAULT_MASK);
+  readonly vehicule_type = input<string | undefined>(undefined);
+  /** Whether to offer choosing a file of the device. */
+  readonly library = input(false);
+  readonly sourceOutput = output<PhotoSource | null>();
+
+  readonly icons = { faCamera, faImage, faPencilAlt, faTimes };
+  private cameraMask = DEFAULT_MASK;
+  private readonly waits = new Set<Subscription>();
+
+  ngOnInit(): void {
+    this.cameraMask = this.vehicule_type() === 'scooter' ? SCOOTER_MASK : this.mask();
+  }
+
+  ngOnDestroy(): void {
+    for (const wait of this.waits) wait.unsubscribe();
+    this.waits.clear();
+  }
+
+  openCamera(): void {
+    const subject = this.cameraService.getCurrentSubject(this.type());
+    const request: CameraRequest = { camera: 'rear', mask: this.cameraMask, type: this.type() };
+    // One wait handles one answer: the photo taken after this opening, or an empty answer when
+    // the rider left the camera without one.
+    const wait: Subscription = subject.subscribe((answer) => {
+      this.endWait(wait);
+      if (answer) void this.handleCameraAnswer(answer);
+    });
+    this.waits.add(wait);
+    void this.navController.navigateForward('camera', { state: request });
+  }
+
+  async handleFileInput(event: Event): Promise<void> {
+    const field = event.target as HTMLInputElement | null;
+    const file = field?.files?.[0];
+    // The same file may be chosen again after a removal.
+    if (field) field.value = '';
+    if (!file?.type) return;
+    try {
+      const b64 = afterComma(await this.convertFileToBase64(file));
+      this.picture.set(b64);
+      this.sourceOutput.emit({ b64, type: file.type });
+    } catch (err) {
+      console.error('The chosen file could not be read / Impossible de lire le fichier', err);
+      await this.conversionError();
+    }
+  }
+
+  clearImage(): void {
+    this.picture.set(null);
+    this.sourceOutput.emit(null);
+  }
+
+  /** The picture drawn at w × factor by h × factor, as a PNG data address. */
+  async scaleDataURL(dataUrl: string, maxWidth: number, maxHeight: number): Promise<string> {
+    const img = await loadImage(dataUrl);
+    const factor = scaleFactor(img.naturalWidth, img.naturalHeight, maxWidth, maxHeight);
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.round(img.naturalWidth * factor);
+    canvas.height = Math.round(img.naturalHeight * factor);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('No canvas');
+    context.drawImage(img, 0, 0, canvas.width, canvas.height);
+    return canvas.toDataURL('image/png');
+  }
+
+  convertBase64ToFile(b64: string): File {
+    return blobToFile(this.dataURItoBlob(b64), 'image.jpeg', 'image/jpeg');
+  }
+
+  convertFileToBase64(file: Blob): Promise<string> {
+    return convertFileToBase64(file);
+  }
+
+  dataURItoBlob(b64: string): Blob {
+    return dataURItoBlob(b64, 'image/jpeg');
+  }
+
+  /** The compressed photo, or nothing when compression fails. */
+  async compressFile(file: File): Promise<File | undefined> {
+    try {
+      return await this.compressor.compress(file, PHOTO_LIMITS);
+    } catch (err) {
+      console.error('ERREUR', err);
+      return undefined;
+    }
+  }
+
+  private async handleCameraAnswer(answer: string): Promise<void> {
+    this.analyticsService.setSonde('photo_took');
+    try {
+      const upright = await fixOrientation(`data:image/jpeg;base64,${answer}`);
+      this.picture.set(upright);
+      const scaled = await this.scaleDataURL(upright, 1920, 1920);
+      const compressed = await this.compressFile(this.convertBase64ToFile(afterComma(scaled)));
+      if (!compressed) throw new Error('The photo could not be compressed');
+      const b64 = afterComma(await this.convertFileToBase64(compressed));
+      this.picture.set(b64);
+      this.sourceOutput.emit({ b64, type: 'image/jpeg' });
+    } catch (err) {
+      console.error('The photo could not be prepared / Impossible de préparer la photo', err);
+      await this.conversionError();
+    }
+  }
+
+  private endWait(wait: Subscription): void {
+    wait.unsubscribe();
+    this.waits.delete(wait);
+  }
+
+  private conversionError(): Promise<void> {
+    return this.errorService.presentToast(this.translate.instant('PHOTO.no_convertion'));
+  }
+}

@@ -1,0 +1,113 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { NavController, ToastController } from '@ionic/angular/lazy';
+import { provideTranslateService } from '@ngx-translate/core';
+import { faCircleNotch, faEllipsis, faLink, faWrench } from '@fortawesome/free-solid-svg-icons';
+import { Observable, of, throwError } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { Configuration } from '../../api';
+import { VehiculeMaintenancesService } from '../../api/vehicule-maintenances.service';
+import { VehiculePartsService } from '../../api/vehicule-parts.service';
+import { AnalyticsService } from '../../services/analytics.service';
+import { CognitoService } from '../../services/cognito.service';
+import { partIcon } from './signalement-rules';
+import { SignalementPage } from './signalement.page';
+import { SignalementPageModule } from './signalement.module';
+
+const PARTS = [
+  { id: 'part_roues', name: 'roues' },
+  { id: 'part_chaine', name: 'chaine' },
+  { id: 'part_freins', name: 'freins' },
+];
+
+async function setup(answer: () => Observable<unknown> = () => of({})) {
+  const toasts: Record<string, unknown>[] = [];
+  const create = vi.fn(answer);
+  const back = vi.fn();
+  const setSonde = vi.fn();
+  TestBed.configureTestingModule({
+    imports: [SignalementPageModule],
+    providers: [
+      provideRouter([]),
+      provideTranslateService(),
+      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ vehicule: 'veh_1001' }) } } },
+      { provide: VehiculePartsService, useValue: { listVehiculeParts: vi.fn(() => of({ object: 'list', data: PARTS, has_more: false })) } },
+      { provide: VehiculeMaintenancesService, useValue: { createVehiculeMaintenance: create } },
+      { provide: Configuration, useValue: new Configuration({ basePath: '/v2' }) },
+      { provide: CognitoService, useValue: { getSession: () => Promise.resolve({ getIdToken: () => ({ getJwtToken: () => 'jwt' }) }) } },
+      { provide: AnalyticsService, useValue: { setSonde } },
+      { provide: NavController, useValue: { back } },
+      { provide: ToastController, useValue: { create: (o: Record<string, unknown>) => (toasts.push(o), Promise.resolve({ present: () => Promise.resolve() })) } },
+    ],
+  });
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  const fixture = TestBed.createComponent(SignalementPage);
+  fixture.detectChanges();
+  await vi.waitFor(() => expect(fixture.componentInstance.vehiculeParts()).toBeDefined());
+  fixture.detectChanges();
+  return { page: fixture.componentInstance, fixture, el: fixture.nativeElement as HTMLElement, toasts, create, back, setSonde };
+}
+
+describe('SignalementPage', () => {
+  afterEach(() => localStorage.clear());
+
+  it('shows one tile per part and reports access', async () => {
+    const { el, setSonde } = await setup();
+    expect([...el.querySelectorAll('.part .name')].map((n) => n.textContent)).toEqual(['roues', 'chaine', 'freins']);
+    expect(setSonde).toHaveBeenCalledWith('access', { page: 'trip_signalement' });
+  });
+
+  it.each([
+    ['no part and no comment', [], '', 'SIGNALEMENT.no_parts'],
+    ['a part and no comment', ['part_roues'], '', 'SIGNALEMENT.no_comment'],
+    ['a part tapped twice', ['part_roues', 'part_roues'], 'flat', 'SIGNALEMENT.no_parts'],
+  ])('with %s shows only its toast and sends nothing', async (_, taps, comment, key) => {
+    const { page, toasts, create } = await setup();
+    taps.forEach((id) => page.select(id));
+    page.comment.set(comment);
+    await page.postMaintenance();
+    expect(toasts).toEqual([{ message: key, duration: 3000, position: 'bottom' }]);
+    expect(create).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the stored rider', 'usr_alice', 'usr_alice'],
+    ['no stored rider', null, null],
+  ])('sends the selected parts in list order for %s, thanks and goes back', async (_, stored, user) => {
+    if (stored) localStorage.setItem('userId', stored);
+    const { page, toasts, create, back } = await setup();
+    page.select('part_freins');
+    page.select('part_roues');
+    page.comment.set('   ');
+    await page.postMaintenance();
+    expect(create).toHaveBeenCalledWith(
+      { note: '   ', user, vehicule: 'veh_1001', vehicule_parts: ['part_roues', 'part_freins'], discourage: false },
+      false,
+    );
+    expect(toasts).toEqual([{ message: 'SIGNALEMENT.thanks', duration: 4000, position: 'bottom', color: 'success' }]);
+    expect(back).toHaveBeenCalled();
+  });
+
+  it('stays with the selection and comment when the report is refused', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { page, back, toasts } = await setup(() => throwError(() => new HttpErrorResponse({ status: 500 })));
+    page.select('part_chaine');
+    page.comment.set('noisy');
+    await page.postMaintenance();
+    expect(back).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+    expect(page.vehiculeParts()!.data.find((p) => p.selected)?.id).toBe('part_chaine');
+    expect(page.comment()).toBe('noisy');
+  });
+});
+
+describe('partIcon', () => {
+  it.each([
+    ['roues', faCircleNotch],
+    ['chaine', faLink],
+    ['autre', faEllipsis],
+    ['freins', faWrench],
+  ])('%s', (name, icon) => expect(partIcon(name)).toBe(icon));
+});

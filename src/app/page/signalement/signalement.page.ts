@@ -1,0 +1,108 @@
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { NavController, ToastController } from '@ionic/angular/lazy';
+import { TranslateService } from '@ngx-translate/core';
+import { faMap } from '@fortawesome/free-solid-svg-icons';
+import { firstValueFrom } from 'rxjs';
+
+import { Configuration, ListEnvelope } from '../../api';
+import { VehiculeMaintenancesService } from '../../api/vehicule-maintenances.service';
+import { VehiculePartsService } from '../../api/vehicule-parts.service';
+import { ENVIRONMENT } from '../../environment.token';
+import { AnalyticsService } from '../../services/analytics.service';
+import { CognitoService } from '../../services/cognito.service';
+import { SelectablePart, maintenanceReport, partIcon, reportProblem } from './signalement-rules';
+
+/** Reports a fault on a vehicle: the parts concerned and a comment. */
+@Component({
+  selector: 'app-signalement',
+  standalone: false,
+  templateUrl: './signalement.page.html',
+  styleUrl: './signalement.page.scss',
+})
+export class SignalementPage implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly navController = inject(NavController);
+  private readonly toastController = inject(ToastController);
+  private readonly translate = inject(TranslateService);
+  private readonly vehiculePartsService = inject(VehiculePartsService);
+  private readonly vehiculeMaintenancesService = inject(VehiculeMaintenancesService);
+  private readonly configuration = inject(Configuration);
+  private readonly cognitoService = inject(CognitoService);
+  private readonly analyticsService = inject(AnalyticsService);
+  private readonly settings = inject(ENVIRONMENT);
+
+  vehicule = '';
+  readonly vehiculeParts = signal<ListEnvelope<SelectablePart> | undefined>(undefined);
+  readonly comment = signal('');
+  readonly discourage = false;
+  readonly sending = signal(false);
+  readonly partIcon = partIcon;
+  readonly icons = { faMap };
+
+  ngOnInit(): void {
+    this.analyticsService.setSonde('access', { page: 'trip_signalement' });
+    this.vehicule = this.route.snapshot.paramMap.get('vehicule') ?? '';
+    this.cognitoService
+      .getSession()
+      .then((session) => (this.configuration.apiKeys['Authorization'] = session.getIdToken().getJwtToken()))
+      .catch((err) => console.warn('No session for the report page / Pas de session pour le signalement', err))
+      .then(() => this.getParts());
+  }
+
+  getParts(): void {
+    this.vehiculePartsService.listVehiculeParts(100, undefined, undefined, this.settings.liveMode).subscribe({
+      next: (answer) => {
+        console.log('Vehicle parts / Parties du véhicule', answer);
+        this.vehiculeParts.set({ ...answer, data: (answer.data ?? []).map((part) => ({ ...part, selected: false })) });
+      },
+      error: (err) => console.error('Vehicle parts could not be read / Impossible de lire les parties', err),
+    });
+  }
+
+  select(id: string): void {
+    this.vehiculeParts.update((list) => list && { ...list, data: list.data.map((p) => (p.id === id ? { ...p, selected: !p.selected } : p)) });
+  }
+
+  onComment(event: Event): void {
+    const detail = (event as CustomEvent<{ value?: string | null }>).detail;
+    this.comment.set(String(detail?.value ?? (event.target as HTMLTextAreaElement | null)?.value ?? ''));
+  }
+
+  async postMaintenance(): Promise<void> {
+    if (this.sending()) return;
+    const parts = this.vehiculeParts()?.data;
+    const problem = reportProblem(parts, this.comment());
+    if (problem) {
+      await this.toast(`SIGNALEMENT.${problem}`, 3000);
+      return;
+    }
+    this.sending.set(true);
+    const report = maintenanceReport(this.vehicule, parts ?? [], this.comment(), localStorage.getItem('userId'));
+    try {
+      await firstValueFrom(this.vehiculeMaintenancesService.createVehiculeMaintenance(report, this.settings.liveMode));
+    } catch (err) {
+      // The interceptor has told the rider; the selection and the comment stay for another try.
+      console.error('Report refused / Signalement refusé', err);
+      this.sending.set(false);
+      return;
+    }
+    await this.toast('SIGNALEMENT.thanks', 4000, 'success');
+    this.sending.set(false);
+    this.popView();
+  }
+
+  popView(): void {
+    void this.navController.back();
+  }
+
+  private async toast(key: string, duration: number, color?: string): Promise<void> {
+    const toast = await this.toastController.create({
+      message: this.translate.instant(key),
+      duration,
+      position: 'bottom',
+      ...(color ? { color } : {}),
+    });
+    await toast.present();
+  }
+}

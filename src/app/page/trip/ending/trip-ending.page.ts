@@ -1,0 +1,103 @@
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { LoadingController, NavController } from '@ionic/angular/lazy';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+
+import { Trip } from '../../../api';
+import { TripService } from '../../../api/trip.service';
+import { PhotoSource } from '../../../components/photo/photo.component';
+import { ENVIRONMENT } from '../../../environment.token';
+import { RuntimePlatform } from '../../../platform/shell/runtime-platform';
+import { AnalyticsService } from '../../../services/analytics.service';
+import { GeolocationService } from '../../../services/geolocation.service';
+import { LoadingService } from '../../../services/loading.service';
+import { UploadService } from '../../../services/upload.service';
+import { UserPosition, terminationBody } from './trip-ending-rules';
+
+/** Asks for the end of a trip with a photo of the secured vehicle as proof. */
+@Component({
+  selector: 'app-trip-ending',
+  standalone: false,
+  templateUrl: './trip-ending.page.html',
+  styleUrl: './trip-ending.page.scss',
+})
+export class TripEndingPage implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  readonly navController = inject(NavController);
+  private readonly tripService = inject(TripService);
+  private readonly uploadService = inject(UploadService);
+  private readonly geolocationService = inject(GeolocationService);
+  private readonly runtime = inject(RuntimePlatform);
+  private readonly settings = inject(ENVIRONMENT);
+  private readonly analyticsService = inject(AnalyticsService);
+  private readonly loadingService = inject(LoadingService);
+  private readonly loadingController = inject(LoadingController);
+  private readonly translate = inject(TranslateService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  id = '';
+  readonly trip = signal<Trip | undefined>(undefined);
+  /** Public address of the stored photo. */
+  readonly picture = signal<string | undefined>(undefined);
+  userPosition?: UserPosition;
+  readonly sending = signal(false);
+
+  ngOnInit(): void {
+    this.analyticsService.setSonde('access', { page: 'trip_ending' });
+    // The parameters come again each time the page is shown again (back from the camera): the
+    // trip is read again, but the photo component, which may be waiting for the camera, stays.
+    this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
+      this.id = params.get('id') ?? '';
+      this.tripService.retrieveTrip(this.id, undefined, this.settings.liveMode).subscribe({
+        next: (trip) => this.trip.set(trip),
+        error: (err) => console.error('Trip could not be read / Impossible de lire le trajet', err),
+      });
+    });
+    if (this.runtime.isNativeShell()) {
+      this.geolocationService
+        .isInitialized()
+        .then(() => this.geolocationService.getCurrentCoordinates())
+        .then((coordinates) => {
+          console.log('Position for the end request / Position pour la demande de fin', coordinates);
+          this.userPosition = { lat: coordinates.latitude, lng: coordinates.longitude };
+        })
+        .catch((err) => console.warn('No position: the request goes without it / Pas de position', err));
+    }
+  }
+
+  async newPhoto(source: PhotoSource | null): Promise<void> {
+    if (!source) {
+      this.picture.set(undefined);
+      return;
+    }
+    const loading = await this.loadingController.create({ message: 'Chargement de votre photo...' });
+    await loading.present();
+    try {
+      const file = this.uploadService.convertBase64ToFile(source.b64, source.type);
+      const stored = await this.uploadService.uploadFile(file);
+      this.picture.set(stored.Location);
+    } catch (err) {
+      console.error('The photo could not be stored / Impossible d’enregistrer la photo', err);
+    } finally {
+      await loading.dismiss();
+    }
+  }
+
+  async validate(): Promise<void> {
+    const photo = this.picture();
+    if (!photo || this.sending()) return;
+    this.sending.set(true);
+    await this.loadingService.showLoading(this.translate.instant('TRIP_ENDING.sending_request'));
+    try {
+      await firstValueFrom(this.tripService.markTripForTermination(this.id, terminationBody(photo, this.userPosition), this.settings.liveMode));
+    } catch (err) {
+      // The interceptor has told the rider; the trip page shows where the trip stands.
+      console.error('Termination request refused / Demande de fin refusée', err);
+    }
+    await this.loadingService.hideLoading();
+    this.sending.set(false);
+    await this.navController.navigateForward(['/trip', this.id]);
+  }
+}

@@ -1,0 +1,11 @@
+import { Pipe, PipeTransform } from '@angular/core';
+
+import { ListedTrip, TripGroup, groupTrips } from './trip-list-rules';
+
+/** The trips under the headings today, yesterday and before. */
+@Pipe({ name: 'groupBy', standalone: false })
+export class GroupByPipe implements PipeTransform {
+  transform(trips: readonly ListedTrip[] | null | undefined): TripGroup[] | undefined {
+    return groupTrips(trips);
+  }
+}
