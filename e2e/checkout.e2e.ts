@@ -116,3 +116,61 @@ test.describe('subscription checkout', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.basket'))).toBeNull();
   });
 });
+
+test.describe('supporting documents', () => {
+  const PICTURE = readFileSync(resolve(__dirname, '../src/assets/img/pages/abonnement/validation/recto.png'));
+  const PDF = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n');
+
+  test.beforeEach(async ({ page, app }) => {
+    await skipOnboarding(page);
+    await acceptTerms(app);
+    await signIn(page, app, CHLOE);
+  });
+
+  test('each document is photographed front and back, then sent with the new subscription', async ({ page, app }) => {
+    await app.control('POST', '/seed', {
+      mode: 'merge',
+      records: { customers: [{ id: 'cus_chloe', invoice_settings: { default_payment_method: 'pm_chloe_1' } }], cards: [{ id: 'pm_chloe_1', customer: 'cus_chloe', card: { brand: 'visa', last4: '4242', exp_month: 12, exp_year: 2034 } }] },
+    });
+    await putInBasket(page, app, 'forfait_etudiant');
+    await page.goto(`${app.url}/#/abonnement/validation`);
+    const validation = page.locator('page-validation');
+    const next = validation.locator('ion-footer ion-button.next');
+    const slide = (n: number) => validation.locator(`section[data-slide="${n}"]`);
+    await expect(validation.locator('section.slide')).toHaveCount(4);
+    await expect(next).toHaveAttribute('disabled', '');
+
+    const choose = async (n: number, file: { name: string; mimeType: string; buffer: Buffer }) => {
+      const chooser = page.waitForEvent('filechooser');
+      await slide(n).locator('app-photo ion-card.library').click();
+      await (await chooser).setFiles(file);
+    };
+
+    await choose(0, { name: 'card.png', mimeType: 'image/png', buffer: PICTURE });
+    await expect(slide(0).locator('img.document')).toHaveAttribute('src', /\/s3\//);
+    await next.click();
+    await expect(next).toContainText(fr.PHOTO.continue_without);
+    await next.click();
+    await expect(next).toHaveAttribute('disabled', '');
+    await choose(2, { name: 'id.pdf', mimeType: 'application/pdf', buffer: PDF });
+    await expect(slide(2).locator('img.document')).toHaveAttribute('src', '/assets/images/pdf_icon.svg');
+    await next.click();
+    await choose(3, { name: 'back.png', mimeType: 'image/png', buffer: PICTURE });
+    await expect(next).toContainText(fr.GENERIC.next);
+    await next.click();
+
+    await expect(page).toHaveURL(/#\/abonnement\/activation$/);
+    await expect(page.locator('app-card .payment-card.default')).toHaveCount(1);
+    await activate(page).click();
+    await expect(page).toHaveURL(/#\/abonnement\/congratz$/);
+
+    const [post] = await app.requests({ method: 'POST', path: '/v2/programs/prog_tamaryn/abonnements' });
+    const body = post.body as { forfait: string; supporting_documents: Record<string, string>[] };
+    expect(body.forfait).toBe('forfait_etudiant');
+    expect(body.supporting_documents).toEqual([
+      { name: 'student_card', front_image: expect.stringMatching(/\/s3\/.+\.(jpe?g|png)$/) },
+      { name: 'identity_card', front_image: expect.stringMatching(/\/s3\/.+\.pdf$/), back_image: expect.stringMatching(/\/s3\//) },
+    ]);
+    expect(post.status).toBe(201);
+  });
+});

@@ -100,6 +100,7 @@ export const PAGE_LOADERS: Readonly<Record<string, LoadChildrenCallback>> = {
   pass: () => import('./page/pass/pass.module').then((m) => m.PassPageModule),
   'abonnement/activation': () => import('./page/abonnement/activation/cards.module').then((m) => m.CardsPageModule),
   'abonnement/congratz': () => import('./page/abonnement/congratz/congratz.module').then((m) => m.CongratzPageModule),
+  'abonnement/validation': () => import('./page/abonnement/validation/validation.module').then((m) => m.ValidationPageModule),
   emailus: () => import('./page/support/emailus/emailus.module').then((m) => m.EmailusPageModule),
   'emailus/sent': () => import('./page/support/sent/sent.module').then((m) => m.SentPageModule),
   launch: () => import('./page/launch/launch.module').then((m) => m.LaunchPageModule),
