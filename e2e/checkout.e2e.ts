@@ -1,0 +1,176 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { Page } from '@playwright/test';
+
+import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
+import { signIn } from './support/session';
+
+const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
+
+/** Chloé: no subscription and no card yet; her terms are accepted here so the checkout opens. */
+const CHLOE = '+33633333333';
+
+async function acceptTerms(app: BackendHandle): Promise<void> {
+  await app.control('POST', '/seed', {
+    mode: 'merge',
+    records: { registrations: [{ id: 'reg_chloe', terms_validated: true, terms_validated_at: 1767225600 }] },
+  });
+}
+
+async function putInBasket(page: Page, app: BackendHandle, forfaitId: string): Promise<Record<string, unknown>> {
+  const res = await fetch(`${app.url}/v2/programs/prog_tamaryn/forfaits?expand=fiche&limit=100`);
+  const plans = ((await res.json()) as { data: Record<string, unknown>[] }).data;
+  const forfait = plans.find((p) => p.id === forfaitId)!;
+  await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.basket', JSON.stringify(value)), { forfait });
+  return forfait;
+}
+
+async function openCheckout(page: Page, app: BackendHandle): Promise<void> {
+  await page.goto(`${app.url}/#/abonnement/activation`);
+  await expect(page.locator('app-card .new-card')).toBeVisible();
+  await expect(page.locator('#stripe-card-number input')).toBeAttached();
+}
+
+async function typeCard(page: Page, number: string): Promise<void> {
+  await page.locator('app-card ion-input.card-name input').fill('Chloé Durand');
+  await page.getByLabel('Card number').fill(number);
+  await page.getByLabel('Expiration date').fill('12 / 34');
+  await page.getByLabel('Security code').fill('123');
+  await page.locator('app-card ion-button.add').click();
+}
+
+const challenge = (page: Page) => page.getByRole('dialog', { name: '3D Secure authentication' });
+const activate = (page: Page) => page.locator('ion-footer ion-button.activate');
+
+test.describe('subscription checkout', () => {
+  test.beforeEach(async ({ page, app }) => {
+    await skipOnboarding(page);
+    await acceptTerms(app);
+    await signIn(page, app, CHLOE);
+  });
+
+  test('a card that asks for 3-D Secure is refused when the rider fails it, then registered when she completes it', async ({ page, app }) => {
+    await putInBasket(page, app, 'forfait_libre');
+    await openCheckout(page, app);
+    await expect(activate(page)).toHaveAttribute('disabled', '');
+
+    await typeCard(page, '4000 0027 6000 3184');
+    await challenge(page).getByRole('button', { name: 'Fail' }).click();
+    await expect(page.locator('ion-toast').last()).toContainText(fr.ERROR.setup_intent_authentication_failure);
+    await expect(page.locator('app-card .payment-card')).toHaveCount(0);
+    await expect(page.getByLabel('Card number')).toHaveValue('4000 0027 6000 3184');
+
+    await page.locator('app-card ion-button.add').click();
+    await challenge(page).getByRole('button', { name: 'Complete' }).click();
+    const saved = page.locator('app-card .payment-card');
+    await expect(saved).toHaveCount(1);
+    await expect(saved.locator('.last4')).toHaveText('3184');
+    await expect(saved).toHaveClass(/default/);
+    await expect(activate(page)).not.toHaveAttribute('disabled', '');
+
+    const intents = await app.requests({ method: 'POST', path: '/v2/programs/prog_tamaryn/cards/create_setup_intent' });
+    expect(intents.map((r) => r.body)).toEqual([false, false]);
+    const customers = await app.control<{ invoice_settings: { default_payment_method: string } }>('GET', '/records/customers/cus_chloe');
+    expect(customers.invoice_settings.default_payment_method).toMatch(/^pm_/);
+  });
+
+  test('a deposit plan goes through 3-D Secure for the deposit and the first payment, then congratulates', async ({ page, app }) => {
+    const forfait = await putInBasket(page, app, 'forfait_jour');
+    await openCheckout(page, app);
+    await expect(page.locator('.plan-name')).toHaveText(String(forfait.name));
+    await typeCard(page, '4000 0027 6000 3184');
+    await challenge(page).getByRole('button', { name: 'Complete' }).click();
+    await expect(page.locator('app-card .payment-card.default')).toHaveCount(1);
+
+    await activate(page).click();
+    await expect(challenge(page)).toContainText('300.00 EUR');
+    await challenge(page).getByRole('button', { name: 'Complete' }).click();
+    await challenge(page).getByRole('button', { name: 'Complete' }).click();
+
+    await expect(page).toHaveURL(/#\/abonnement\/congratz$/);
+    await expect(page.locator('app-congratz .forfait b')).toHaveText(String(forfait.name));
+    await expect(page.locator('app-congratz .cant-rent')).toBeVisible();
+
+    const posts = await app.requests({ method: 'POST', path: '/v2/programs/prog_tamaryn/abonnements' });
+    expect(posts.map((r) => r.body)).toEqual([{ forfait: 'forfait_jour' }, { forfait: 'forfait_jour', deposit: expect.stringMatching(/^pi_/) }]);
+    expect(posts.map((r) => r.status)).toEqual([402, 402]);
+    const registration = await app.control<{ abonnement: string }>('GET', '/records/registrations/reg_chloe');
+    const abonnement = await app.control<{ status: string }>('GET', `/records/abonnements/${registration.abonnement}`);
+    expect(abonnement.status).toBe('active');
+    // The first payment needed 3-D Secure: the basket stays.
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.basket'))).toContain('forfait_jour');
+  });
+
+  test('a plan without deposit is created at once and the basket goes', async ({ page, app }) => {
+    await app.control('POST', '/seed', {
+      mode: 'merge',
+      records: { customers: [{ id: 'cus_chloe', invoice_settings: { default_payment_method: 'pm_chloe_1' } }], cards: [{ id: 'pm_chloe_1', customer: 'cus_chloe', card: { brand: 'visa', last4: '4242', exp_month: 12, exp_year: 2034 } }] },
+    });
+    await putInBasket(page, app, 'forfait_libre');
+    await openCheckout(page, app);
+    await expect(page.locator('app-card .payment-card.default')).toHaveCount(1);
+    await activate(page).click();
+    await expect(page).toHaveURL(/#\/abonnement\/congratz$/);
+    const posts = await app.requests({ method: 'POST', path: '/v2/programs/prog_tamaryn/abonnements' });
+    expect(posts.map((r) => [r.body, r.status])).toEqual([[{ forfait: 'forfait_libre' }, 201]]);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.basket'))).toBeNull();
+  });
+});
+
+test.describe('supporting documents', () => {
+  const PICTURE = readFileSync(resolve(__dirname, '../src/assets/img/pages/abonnement/validation/recto.png'));
+  const PDF = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n');
+
+  test.beforeEach(async ({ page, app }) => {
+    await skipOnboarding(page);
+    await acceptTerms(app);
+    await signIn(page, app, CHLOE);
+  });
+
+  test('each document is photographed front and back, then sent with the new subscription', async ({ page, app }) => {
+    await app.control('POST', '/seed', {
+      mode: 'merge',
+      records: { customers: [{ id: 'cus_chloe', invoice_settings: { default_payment_method: 'pm_chloe_1' } }], cards: [{ id: 'pm_chloe_1', customer: 'cus_chloe', card: { brand: 'visa', last4: '4242', exp_month: 12, exp_year: 2034 } }] },
+    });
+    await putInBasket(page, app, 'forfait_etudiant');
+    await page.goto(`${app.url}/#/abonnement/validation`);
+    const validation = page.locator('page-validation');
+    const next = validation.locator('ion-footer ion-button.next');
+    const slide = (n: number) => validation.locator(`section[data-slide="${n}"]`);
+    await expect(validation.locator('section.slide')).toHaveCount(4);
+    await expect(next).toHaveAttribute('disabled', '');
+
+    const choose = async (n: number, file: { name: string; mimeType: string; buffer: Buffer }) => {
+      const chooser = page.waitForEvent('filechooser');
+      await slide(n).locator('app-photo ion-card.library').click();
+      await (await chooser).setFiles(file);
+    };
+
+    await choose(0, { name: 'card.png', mimeType: 'image/png', buffer: PICTURE });
+    await expect(slide(0).locator('img.document')).toHaveAttribute('src', /\/s3\//);
+    await next.click();
+    await expect(next).toContainText(fr.PHOTO.continue_without);
+    await next.click();
+    await expect(next).toHaveAttribute('disabled', '');
+    await choose(2, { name: 'id.pdf', mimeType: 'application/pdf', buffer: PDF });
+    await expect(slide(2).locator('img.document')).toHaveAttribute('src', '/assets/images/pdf_icon.svg');
+    await next.click();
+    await choose(3, { name: 'back.png', mimeType: 'image/png', buffer: PICTURE });
+    await expect(next).toContainText(fr.GENERIC.next);
+    await next.click();
+
+    await expect(page).toHaveURL(/#\/abonnement\/activation$/);
+    await expect(page.locator('app-card .payment-card.default')).toHaveCount(1);
+    await activate(page).click();
+    await expect(page).toHaveURL(/#\/abonnement\/congratz$/);
+
+    const [post] = await app.requests({ method: 'POST', path: '/v2/programs/prog_tamaryn/abonnements' });
+    const body = post.body as { forfait: string; supporting_documents: Record<string, string>[] };
+    expect(body.forfait).toBe('forfait_etudiant');
+    expect(body.supporting_documents).toEqual([
+      { name: 'student_card', front_image: expect.stringMatching(/\/s3\/.+\.(jpe?g|png)$/) },
+      { name: 'identity_card', front_image: expect.stringMatching(/\/s3\/.+\.pdf$/), back_image: expect.stringMatching(/\/s3\//) },
+    ]);
+    expect(post.status).toBe(201);
+  });
+});

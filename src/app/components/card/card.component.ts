@@ -1,0 +1,240 @@
+import { Component, ElementRef, Injector, OnDestroy, OnInit, ViewChild, afterNextRender, computed, inject, output, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonicModule, Platform, ToastController } from '@ionic/angular/lazy';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { faCreditCard } from '@fortawesome/free-regular-svg-icons';
+import { firstValueFrom } from 'rxjs';
+
+import { Card, CardService, Configuration, Customer, CustomerService, Registration, UserService } from '../../api';
+import { ENVIRONMENT } from '../../environment.token';
+import { storeIdToken } from '../../guards/session-token';
+import { NativePaymentPlugin } from '../../platform/payment/native-payment-plugin';
+import { PaymentError, SetupIntentResult } from '../../platform/payment';
+import { CognitoService } from '../../services/cognito.service';
+import { ErrorService } from '../../services/error.service';
+import { LoadingService } from '../../services/loading.service';
+import { MultiProgramService } from '../../services/multi-program.service';
+import { CardElements, StripeService } from '../../services/stripe.service';
+import { IconComponent } from '../icon/icon.component';
+import { brandIcon, cardErrorKey, cardSliderOptions, customerOf, defaultCardOf, publishableKeyFor } from './card-rules';
+
+/**
+ * The rider's saved cards in the current programme, the choice of the default one, and the
+ * registration of a new card through a setup intent (with 3-D Secure when the card asks).
+ * It also makes the payment library's instance for the programme each time it reads the rider.
+ */
+@Component({
+  selector: 'app-card',
+  imports: [IonicModule, ReactiveFormsModule, TranslatePipe, IconComponent],
+  templateUrl: './card.component.html',
+  styleUrl: './card.component.scss',
+})
+export class CardComponent implements OnInit, OnDestroy {
+  private readonly userService = inject(UserService);
+  private readonly cardService = inject(CardService);
+  private readonly customerService = inject(CustomerService);
+  private readonly stripeService = inject(StripeService);
+  private readonly cognitoService = inject(CognitoService);
+  private readonly multiProgramService = inject(MultiProgramService);
+  private readonly loadingService = inject(LoadingService);
+  private readonly errorService = inject(ErrorService);
+  private readonly toastController = inject(ToastController);
+  private readonly translate = inject(TranslateService);
+  private readonly configuration = inject(Configuration);
+  private readonly settings = inject(ENVIRONMENT);
+  private readonly nativePayment = inject(NativePaymentPlugin);
+  private readonly platform = inject(Platform);
+  private readonly injector = inject(Injector);
+
+  /** The default card's id each time the registration is read and each time the default changes. */
+  readonly sourceOutput = output<string | null | undefined>();
+  readonly updateCustomer = output<Customer>();
+
+  readonly registration = signal<Registration | undefined>(undefined);
+  readonly cards = signal<Card[] | undefined>(undefined);
+  readonly loading = signal(false);
+  readonly activeSlide = signal(0);
+  stripeAccount?: string;
+  cardElements?: CardElements;
+  readonly cardSliderOpts = cardSliderOptions(this.platform.width());
+  readonly simpleForm = new FormGroup({ card_name: new FormControl('', { nonNullable: true, validators: Validators.required }) });
+
+  readonly defaultCard = computed(() => defaultCardOf(customerOf(this.registration())));
+  readonly slideCount = computed(() => (this.registration() && this.cards() ? this.cards()!.length : 0) + 1);
+  readonly pages = computed(() => Array.from({ length: this.slideCount() }, (_, i) => i));
+
+  readonly blankCard = faCreditCard;
+  readonly brandIcon = brandIcon;
+
+  @ViewChild('numberField') private numberField?: ElementRef<HTMLElement>;
+  @ViewChild('expiryField') private expiryField?: ElementRef<HTMLElement>;
+  @ViewChild('cvcField') private cvcField?: ElementRef<HTMLElement>;
+  private sliderElement?: HTMLElement;
+  private destroyed = false;
+
+  /** The slider is drawn anew each time the loading state ends: mount the latest fields into it. */
+  @ViewChild('slider')
+  set slider(ref: ElementRef<HTMLElement> | undefined) {
+    this.sliderElement = ref?.nativeElement;
+    if (ref) queueMicrotask(() => this.slidesLoaded());
+  }
+
+  async ngOnInit(): Promise<void> {
+    let session;
+    try {
+      session = await this.cognitoService.getSession();
+    } catch (err) {
+      console.log('No session: no cards to show / Pas de session', err);
+      return;
+    }
+    storeIdToken(this.configuration, session);
+    const key = publishableKeyFor(this.settings.stripePK, this.multiProgramService.currentProgram?.id);
+    this.nativePayment.setPublishableKey(key).catch((err) => console.warn('Native payment key not set', err));
+    this.getUserCards();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+  }
+
+  getUserCards(): void {
+    this.loading.set(true);
+    this.goToSlide(0);
+    this.userService.retrieveMyself(this.settings.liveMode, ['registrations.customer']).subscribe({
+      next: (user) => {
+        const programId = this.multiProgramService.currentProgram?.id;
+        const registration = user.registrations?.data?.find((r) => r.program?.id === programId);
+        if (registration) {
+          this.stripeAccount = registration.program.stripe_account ?? undefined;
+          this.registration.set(registration);
+          const customer = customerOf(registration);
+          this.sourceOutput.emit(customer?.invoice_settings?.default_payment_method);
+          this.configureStripe();
+          if (customer && programId) {
+            this.cardService.listCards(programId, customer.id, this.settings.liveMode).subscribe({
+              next: (list) => {
+                this.cards.set(list.data);
+                // The slider kept its place on the form while the cards were drawn before it.
+                afterNextRender(() => this.goToSlide(0, 'instant'), { injector: this.injector });
+              },
+              error: (err) => console.error('Cards could not be read / Cartes illisibles', err),
+            });
+          }
+        }
+        this.loading.set(false);
+      },
+      error: (err) => console.error('Rider could not be read / Utilisateur illisible', err),
+    });
+  }
+
+  configureStripe(): void {
+    this.stripeService.init(this.stripeAccount as string);
+    this.cardElements = this.stripeService.getCardElement();
+  }
+
+  slidesLoaded(): void {
+    if (this.destroyed || !this.cardElements) return;
+    const targets = [this.numberField, this.expiryField, this.cvcField];
+    if (targets.some((t) => !t)) return;
+    this.cardElements.number.mount(this.numberField!.nativeElement);
+    this.cardElements.expiry.mount(this.expiryField!.nativeElement);
+    this.cardElements.cvc.mount(this.cvcField!.nativeElement);
+  }
+
+  async saveCard(): Promise<void> {
+    const name = this.simpleForm.controls.card_name.value.trim();
+    if (!name) return;
+    const elements = this.cardElements;
+    await this.loadingService.showLoading(this.translate.instant('CARDS.saving'));
+    if (!elements) {
+      await this.loadingService.hideLoading();
+      return;
+    }
+    await this.stripeService.callIntent(
+      (intent) => {
+        if (!intent?.client_secret) {
+          void this.loadingService.hideLoading();
+          return;
+        }
+        void this.stripeService.confirmIntent(
+          intent.client_secret,
+          elements.number,
+          name,
+          (result) => this.cardSaved(result, elements),
+          (error) => this.cardRefused(error),
+        );
+      },
+      // The interceptor has shown why; the overlay would otherwise stay until its time limit.
+      () => void this.loadingService.hideLoading(),
+    );
+  }
+
+  /** Tap on a card (not silent), or the card just registered (silent). */
+  setDefaultCard(cardId: string | null | undefined, silent = false): void {
+    const registration = this.registration();
+    const customer = customerOf(registration);
+    const programId = this.multiProgramService.currentProgram?.id;
+    if (!cardId || !customer || !programId) return;
+    if (cardId === customer.invoice_settings?.default_payment_method) {
+      void this.presentAlreadyDefault();
+      return;
+    }
+    if (!silent) void this.loadingService.showLoading(this.translate.instant('CARDS.selecting'));
+    this.customerService
+      .updateCustomer(programId, customer.id, { invoice_settings: { default_payment_method: cardId } }, this.settings.liveMode)
+      .subscribe({
+        next: (updated) => {
+          const current = this.registration();
+          if (current) this.registration.set({ ...current, customer: updated });
+          this.sourceOutput.emit(updated.invoice_settings?.default_payment_method);
+          this.updateCustomer.emit(updated);
+          void this.loadingService.hideLoading();
+        },
+        error: () => void this.loadingService.hideLoading(),
+      });
+  }
+
+  onSliderScroll(): void {
+    const el = this.sliderElement;
+    const first = el?.querySelector<HTMLElement>('.slide');
+    if (!el || !first) return;
+    const step = first.offsetWidth + this.cardSliderOpts.spaceBetween;
+    this.activeSlide.set(step > 0 ? Math.round(el.scrollLeft / step) : 0);
+  }
+
+  goToSlide(index: number, behavior: ScrollBehavior = 'smooth'): void {
+    this.activeSlide.set(index);
+    const el = this.sliderElement;
+    const slide = el?.querySelectorAll<HTMLElement>('.slide')[index];
+    if (!el || !slide) return;
+    el.scrollTo?.({ left: slide.offsetLeft - el.clientLeft, behavior });
+  }
+
+  private cardSaved(result: SetupIntentResult, elements: CardElements): void {
+    console.log('Card registered / Carte enregistrée', { id: result.setupIntent?.id, status: result.setupIntent?.status });
+    void this.loadingService.hideLoading();
+    this.simpleForm.reset();
+    elements.number.clear();
+    elements.expiry.clear();
+    elements.cvc.clear();
+    this.setDefaultCard(result.setupIntent?.payment_method, true);
+    this.getUserCards();
+  }
+
+  private cardRefused(error: PaymentError): void {
+    void this.loadingService.hideLoading();
+    void this.errorService.presentToast(this.translate.instant(cardErrorKey(error)));
+  }
+
+  private async presentAlreadyDefault(): Promise<void> {
+    const toast = await this.toastController.create({
+      message: this.translate.instant('CARDS.already_default'),
+      duration: 2000,
+      color: 'success',
+    });
+    await toast.present();
+  }
+}
+
+/** The payment cards component under the name the checkout and account pages know it by. */
+export { CardComponent as PaymentCardsComponent };

@@ -1,0 +1,204 @@
+import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { formatDate } from '@angular/common';
+import { Router } from '@angular/router';
+import { AlertController, ModalController } from '@ionic/angular/lazy';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+
+import { AbonnementsService, ApiError, Customer, Forfait, Registration, UserService } from '../../../api';
+import { TermsComponent } from '../../../components/terms/terms.component';
+import { ENVIRONMENT } from '../../../environment.token';
+import { KeyValueStorage } from '../../../platform/storage/key-value-storage';
+import { AnalyticsService } from '../../../services/analytics.service';
+import { BASKET_KEY, Basket } from '../../../services/basket';
+import { LoadingService } from '../../../services/loading.service';
+import { MultiProgramService } from '../../../services/multi-program.service';
+import { StripeService } from '../../../services/stripe.service';
+import { abonnementBody, activateDisabled, apiErrorOf, checkoutStep, firstPaymentOutcome } from './checkout-rules';
+
+type CreationAnswer = { ok: true } | { ok: false; error?: ApiError; cause: unknown };
+
+/** The last step of buying a plan: the card, the deposit, the first payment and the creation. */
+@Component({
+  selector: 'app-cards',
+  standalone: false,
+  templateUrl: './cards.page.html',
+  styleUrl: './cards.page.scss',
+})
+export class CardsPage implements OnInit, OnDestroy {
+  private readonly userService = inject(UserService);
+  private readonly abonnementsService = inject(AbonnementsService);
+  private readonly stripeService = inject(StripeService);
+  private readonly storage = inject(KeyValueStorage);
+  private readonly loadingService = inject(LoadingService);
+  private readonly analyticsService = inject(AnalyticsService);
+  private readonly multiProgramService = inject(MultiProgramService);
+  private readonly alertController = inject(AlertController);
+  private readonly modalController = inject(ModalController);
+  private readonly translate = inject(TranslateService);
+  private readonly router = inject(Router);
+  private readonly settings = inject(ENVIRONMENT);
+
+  readonly forfait = signal<Forfait | undefined>(undefined);
+  readonly registration = signal<Registration | undefined>(undefined);
+  readonly loading = signal(true);
+  readonly showFooter = signal(true);
+
+  readonly activateDisabled = computed(() => activateDisabled(this.registration()));
+  readonly termsDate = computed(() => {
+    const registration = this.registration();
+    if (!registration?.terms_validated || registration.terms_validated_at == null) return null;
+    return formatDate(registration.terms_validated_at * 1000, 'dd/MM/yy HH:mm', 'en-US');
+  });
+
+  private readonly onKeyboardShow = () => this.showFooter.set(false);
+  private readonly onKeyboardHide = () => this.showFooter.set(true);
+
+  ngOnInit(): void {
+    this.getRegistration();
+    this.analyticsService.setSonde('access', { page: 'cards' });
+    window.addEventListener('keyboardWillShow', this.onKeyboardShow);
+    window.addEventListener('keyboardWillHide', this.onKeyboardHide);
+    void this.readBasket();
+  }
+
+  ngOnDestroy(): void {
+    window.removeEventListener('keyboardWillShow', this.onKeyboardShow);
+    window.removeEventListener('keyboardWillHide', this.onKeyboardHide);
+  }
+
+  getRegistration(): void {
+    const programId = this.multiProgramService.currentProgram?.id as string;
+    this.loading.set(true);
+    this.userService.retrieveRegistration(programId, ['customer'], this.settings.liveMode).subscribe({
+      next: (registration) => {
+        this.registration.set(registration);
+        this.loading.set(false);
+      },
+      error: (err) => console.error('Registration could not be read / Inscription illisible', err),
+    });
+  }
+
+  receiveSource(): void {
+    this.getRegistration();
+  }
+
+  updateCustomer(customer: Customer): void {
+    const registration = this.registration();
+    if (registration) this.registration.set({ ...registration, customer });
+  }
+
+  async presentTermsModal(): Promise<void> {
+    const modal = await this.modalController.create({
+      component: TermsComponent,
+      componentProps: { registration: this.registration() },
+    });
+    await modal.present();
+  }
+
+  async presentAlert3DS(): Promise<void> {
+    const alert = await this.alertController.create({
+      header: this.translate.instant('GENERIC.error'),
+      backdropDismiss: true,
+      buttons: [{ text: this.translate.instant('GENERIC.ok'), handler: () => void this.router.navigateByUrl('/abonnement') }],
+    });
+    await alert.present();
+  }
+
+  async validateAbo(): Promise<void> {
+    await this.loadingService.showLoading();
+    const basket = await this.storage.get<Basket>(BASKET_KEY);
+    if (!basket?.forfait) {
+      await this.loadingService.hideLoading();
+      await this.router.navigateByUrl('/forfaits');
+      return;
+    }
+    const step = checkoutStep(await this.create(basket), 'first');
+    switch (step.kind) {
+      case 'done':
+        await this.loadingService.hideLoading();
+        await this.openCongratz(basket);
+        return;
+      case 'confirm_deposit':
+        return this.confirmDeposit(basket, step.clientSecret);
+      case 'confirm_subscription':
+        return this.confirmFirstPayment(basket, step.clientSecret);
+      case 'invoices':
+        await this.loadingService.hideLoading();
+        await this.router.navigateByUrl('/factures');
+        return;
+      case 'stay':
+        await this.loadingService.hideLoading();
+        return;
+    }
+  }
+
+  /** The deposit is confirmed first; the creation then runs again with its payment intent. */
+  private async confirmDeposit(basket: Basket, clientSecret: string): Promise<void> {
+    let paymentIntent;
+    try {
+      const result = await this.stripeService.confirmPaymentIntent(clientSecret);
+      paymentIntent = result.paymentIntent;
+      if (!paymentIntent) console.warn('Deposit not confirmed / Caution non confirmée', result.error?.code ?? result.error?.type);
+    } catch (err) {
+      console.error('Deposit confirmation failed / Confirmation de la caution impossible', err);
+    }
+    if (!paymentIntent) {
+      await this.loadingService.hideLoading();
+      return;
+    }
+    const step = checkoutStep(await this.create(basket, paymentIntent.id), 'second');
+    if (step.kind === 'done') {
+      await this.loadingService.hideLoading();
+      await this.openCongratz(basket);
+    } else if (step.kind === 'confirm_subscription') {
+      console.log('The first payment asks for a confirmation / Le premier paiement demande une confirmation');
+      await this.loadingService.showLoading();
+      await this.confirmFirstPayment(basket, step.clientSecret);
+    } else {
+      await this.loadingService.hideLoading();
+    }
+  }
+
+  /** The subscription exists but waits for its first payment: the basket stays until it is paid for. */
+  private async confirmFirstPayment(basket: Basket, clientSecret: string): Promise<void> {
+    try {
+      const result = await this.stripeService.confirmPaymentIntent(clientSecret);
+      await this.loadingService.hideLoading();
+      if (firstPaymentOutcome(result) === 'paid') {
+        await this.openCongratz(basket);
+      } else {
+        console.warn('First payment not confirmed / Premier paiement non confirmé', result.error?.code ?? result.error?.type);
+        await this.presentAlert3DS();
+      }
+    } catch (err) {
+      console.error('First payment confirmation failed / Confirmation du premier paiement impossible', err);
+      await this.loadingService.hideLoading();
+    }
+  }
+
+  private async create(basket: Basket, deposit?: string): Promise<CreationAnswer> {
+    const programId = this.multiProgramService.currentProgram?.id as string;
+    try {
+      await firstValueFrom(this.abonnementsService.createAbonnement(programId, abonnementBody(basket, deposit), this.settings.liveMode));
+    } catch (cause) {
+      const error = apiErrorOf(cause);
+      console.warn('Subscription not created / Abonnement non créé', error?.title ?? cause);
+      return { ok: false, error, cause };
+    }
+    await this.storage.remove(BASKET_KEY);
+    this.analyticsService.setSonde('forfait_validate', { forfait: basket.forfait.name });
+    return { ok: true };
+  }
+
+  private openCongratz(basket: Basket): Promise<boolean> {
+    return this.router.navigateByUrl('/abonnement/congratz', { state: { forfait: basket.forfait } });
+  }
+
+  private async readBasket(): Promise<void> {
+    const basket = await this.storage.get<Basket>(BASKET_KEY);
+    if (basket?.forfait) this.forfait.set(basket.forfait);
+    else await this.router.navigateByUrl('/forfaits');
+  }
+
+}

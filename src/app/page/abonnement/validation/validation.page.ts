@@ -1,0 +1,197 @@
+import { AfterViewInit, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+
+import { Forfait } from '../../../api';
+import { PhotoSource } from '../../../components/photo/photo.component';
+import { KeyValueStorage } from '../../../platform/storage/key-value-storage';
+import { RuntimePlatform } from '../../../platform/shell/runtime-platform';
+import { AnalyticsService } from '../../../services/analytics.service';
+import { BASKET_KEY, Basket } from '../../../services/basket';
+import { LoadingService } from '../../../services/loading.service';
+import { UploadService } from '../../../services/upload.service';
+import {
+  DocumentDraft,
+  INITIAL_FLAGS,
+  SlideFlags,
+  Side,
+  afterNext,
+  completedDocuments,
+  draftsFromBasket,
+  firstIncomplete,
+  pictureOf,
+  pictureRemoved,
+  pictureUploaded,
+} from './validation-rules';
+
+/** The inputs that the camera plugin adds to the page for its browser mode. */
+const PLUGIN_FILE_INPUTS = 'input[type="file"][id^="_capacitor-camera-input"]';
+
+let fileInputWatch: ReturnType<typeof setInterval> | undefined;
+
+/**
+ * In a browser the camera plugin's own file inputs are styled for iOS, or opened at once
+ * elsewhere (each one once). One watch serves the whole application however often the page opens.
+ */
+export function watchPluginFileInputs(ios: boolean, doc: Document = document): void {
+  if (fileInputWatch !== undefined) return;
+  fileInputWatch = setInterval(() => {
+    for (const input of Array.from(doc.querySelectorAll<HTMLInputElement>(PLUGIN_FILE_INPUTS))) {
+      if (ios) {
+        input.classList.add('fileInputIOS');
+      } else if (!input.hasAttribute('clicked')) {
+        input.hidden = true;
+        input.setAttribute('clicked', 'true');
+        input.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+      }
+    }
+  }, 100);
+}
+
+/** For tests: forget the watch so that another can start. */
+export function stopPluginFileInputWatch(): void {
+  clearInterval(fileInputWatch);
+  fileInputWatch = undefined;
+}
+
+/** A slider moved only by the page: forward by its button, back by a swipe once unlocked. */
+export class DocumentSlides {
+  readonly index = signal(0);
+  allowNext = false;
+  allowPrev = false;
+
+  constructor(private readonly count: () => number) {}
+
+  isBeginning(): boolean {
+    return this.index() === 0;
+  }
+
+  isEnd(): boolean {
+    return this.index() >= this.count() - 1;
+  }
+
+  slideTo(index: number): void {
+    this.index.set(Math.max(0, Math.min(index, this.count() - 1)));
+  }
+
+  slideNext(): void {
+    if (this.allowNext && !this.isEnd()) this.index.update((i) => i + 1);
+  }
+
+  slidePrev(): void {
+    if (this.allowPrev && !this.isBeginning()) this.index.update((i) => i - 1);
+  }
+}
+
+/** Photographs each document the plan asks for, front and back, before the checkout. */
+@Component({
+  selector: 'page-validation',
+  standalone: false,
+  templateUrl: './validation.page.html',
+  styleUrl: './validation.page.scss',
+})
+export class ValidationPage implements OnInit, AfterViewInit {
+  private readonly storage = inject(KeyValueStorage);
+  private readonly uploadService = inject(UploadService);
+  private readonly loadingService = inject(LoadingService);
+  private readonly analyticsService = inject(AnalyticsService);
+  private readonly runtime = inject(RuntimePlatform);
+  private readonly router = inject(Router);
+
+  readonly forfait = signal<Forfait | undefined>(undefined);
+  readonly documents = signal<DocumentDraft[]>([]);
+  readonly flags = signal<SlideFlags>(INITIAL_FLAGS);
+  readonly isFront = computed(() => this.flags().isFront);
+  readonly unlockNext = computed(() => this.flags().unlockNext);
+  readonly noBack = computed(() => this.flags().noBack);
+  /** Two slides per document: 2i its front, 2i + 1 its back. */
+  readonly names = computed(() => this.forfait()?.supporting_documents ?? []);
+  readonly slides = new DocumentSlides(() => this.names().length * 2);
+  readonly pictureOf = pictureOf;
+  readonly mask = '/assets/img/pages/abonnement/validation/mask.png';
+
+  private swipeStart?: number;
+
+  ngOnInit(): void {
+    if (location.href.startsWith('http') && !location.href.startsWith('http://localhost:8080')) {
+      watchPluginFileInputs(this.runtime.isIos());
+    }
+    this.analyticsService.setSonde('access', { page: 'abonnement_validation' });
+    void this.readBasket();
+  }
+
+  ngAfterViewInit(): void {
+    this.slides.slideTo(0);
+    this.slides.allowNext = false;
+    this.slides.allowPrev = false;
+  }
+
+  async newImage(source: PhotoSource | null, name: string, side: Side, index: number): Promise<void> {
+    if (!source) {
+      const { documents, flags } = pictureRemoved(this.documents(), this.flags(), name, side);
+      this.documents.set(documents);
+      this.flags.set(flags);
+      return;
+    }
+    await this.loadingService.showLoading('Chargement de votre photo...');
+    try {
+      const file = this.uploadService.convertBase64ToFile(source.b64, source.type);
+      const { Location } = await this.uploadService.uploadFile(file);
+      await this.loadingService.hideLoading();
+      const { documents, flags } = pictureUploaded(this.documents(), this.flags(), name, side, index, Location);
+      this.documents.set(documents);
+      this.flags.set(flags);
+    } catch (err) {
+      await this.loadingService.hideLoading();
+      console.error('The picture could not be stored / Photo non enregistrée', err);
+    }
+  }
+
+  async slideNext(): Promise<void> {
+    this.flags.set(afterNext(this.flags()));
+    if (!this.slides.isBeginning()) this.slides.allowPrev = true;
+    if (this.slides.isEnd()) {
+      await this.finish();
+      return;
+    }
+    this.slides.allowNext = true;
+    this.slides.slideNext();
+    this.slides.allowNext = false;
+  }
+
+  onPointerDown(event: PointerEvent): void {
+    this.swipeStart = event.clientX;
+  }
+
+  onPointerUp(event: PointerEvent): void {
+    if (this.swipeStart !== undefined && event.clientX - this.swipeStart > 50) this.slides.slidePrev();
+    this.swipeStart = undefined;
+  }
+
+  private async finish(): Promise<void> {
+    const documents = this.documents();
+    const missing = firstIncomplete(documents, this.names());
+    if (missing !== undefined) {
+      // A document without its front would be refused with the subscription: go back to it.
+      this.flags.set({ isFront: true, unlockNext: false, noBack: true });
+      this.slides.slideTo(missing * 2);
+      return;
+    }
+    await this.loadingService.showLoading();
+    const basket = await this.storage.get<Basket>(BASKET_KEY);
+    if (basket) await this.storage.set(BASKET_KEY, { ...basket, supporting_documents: completedDocuments(documents) });
+    await this.router.navigateByUrl('/abonnement/activation');
+    await this.loadingService.hideLoading();
+  }
+
+  private async readBasket(): Promise<void> {
+    const basket = await this.storage.get<Basket>(BASKET_KEY);
+    if (!basket?.forfait) {
+      await this.router.navigateByUrl('/forfaits');
+      return;
+    }
+    this.forfait.set(basket.forfait);
+    const { documents, unlockNext } = draftsFromBasket(basket);
+    this.documents.set(documents);
+    this.flags.update((f) => ({ ...f, unlockNext }));
+  }
+}
