@@ -15,6 +15,8 @@ export interface LoggedRequest {
   query: Record<string, string>;
   headers: Record<string, string>;
   body: unknown;
+  /** The answer's status, once it has been sent. */
+  status?: number;
 }
 
 /** One backend per worker and per build, each serving its own in-memory store. */

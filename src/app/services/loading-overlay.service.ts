@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/lazy';
-import { faSync } from '@fortawesome/free-solid-svg-icons';
+import { faSync } from '@fortawesome/free-solid-svg-icons/faSync';
 
 const OVERLAY_CLASS = 'sync-loading-overlay';
 const STYLE_ID = 'sync-loading-overlay-style';

@@ -2,7 +2,7 @@ import { Component, ElementRef, Injector, OnDestroy, OnInit, ViewChild, afterNex
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonicModule, Platform, ToastController } from '@ionic/angular/lazy';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { faCreditCard } from '@fortawesome/free-regular-svg-icons';
+import { faCreditCard } from '@fortawesome/free-regular-svg-icons/faCreditCard';
 import { firstValueFrom } from 'rxjs';
 
 import { Card, CardService, Configuration, Customer, CustomerService, Registration, UserService } from '../../api';

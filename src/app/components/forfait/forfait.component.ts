@@ -1,7 +1,9 @@
 import { Component, computed, inject, input, signal } from '@angular/core';
 import { IonicModule, ModalController } from '@ionic/angular/lazy';
 import { TranslatePipe } from '@ngx-translate/core';
-import { faChevronDown, faChevronRight, faTimes } from '@fortawesome/free-solid-svg-icons';
+import { faChevronDown } from '@fortawesome/free-solid-svg-icons/faChevronDown';
+import { faChevronRight } from '@fortawesome/free-solid-svg-icons/faChevronRight';
+import { faTimes } from '@fortawesome/free-solid-svg-icons/faTimes';
 
 import { Fiche } from '../../api';
 import { renderMarkdown } from '../annoucement/markdown';

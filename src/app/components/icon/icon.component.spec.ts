@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { faCircleUser, faXmark } from '@fortawesome/free-solid-svg-icons';
+import { faCircleUser } from '@fortawesome/free-solid-svg-icons/faCircleUser';
+import { faXmark } from '@fortawesome/free-solid-svg-icons/faXmark';
 
 import { IconComponent } from './icon.component';
 import { IconRegistry } from './icon-registry';

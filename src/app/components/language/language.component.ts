@@ -1,7 +1,7 @@
 import { Component, InjectionToken, OnInit, inject } from '@angular/core';
 import { PopoverController, IonicModule } from '@ionic/angular/lazy';
 import { IconComponent } from '../icon/icon.component';
-import { faCheck } from '@fortawesome/free-solid-svg-icons';
+import { faCheck } from '@fortawesome/free-solid-svg-icons/faCheck';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { LanguageOption, LanguageService } from '../../services/language.service';

@@ -1,6 +1,11 @@
 import { Component, input } from '@angular/core';
 import { IconComponent } from '../icon/icon.component';
-import { faBuilding, faCloud, faFile, faMagnifyingGlass, faPersonBiking, faTree } from '@fortawesome/free-solid-svg-icons';
+import { faBuilding } from '@fortawesome/free-solid-svg-icons/faBuilding';
+import { faCloud } from '@fortawesome/free-solid-svg-icons/faCloud';
+import { faFile } from '@fortawesome/free-solid-svg-icons/faFile';
+import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons/faMagnifyingGlass';
+import { faPersonBiking } from '@fortawesome/free-solid-svg-icons/faPersonBiking';
+import { faTree } from '@fortawesome/free-solid-svg-icons/faTree';
 import { TranslatePipe } from '@ngx-translate/core';
 
 export type LoaderTemplate = 'bike' | 'files' | 'card';

@@ -2,7 +2,7 @@ import { Component, InjectionToken, OnDestroy, inject, signal } from '@angular/c
 import { Router } from '@angular/router';
 import { IonicModule } from '@ionic/angular/lazy';
 import { IconComponent } from '../icon/icon.component';
-import { faTimes } from '@fortawesome/free-solid-svg-icons';
+import { faTimes } from '@fortawesome/free-solid-svg-icons/faTimes';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { CustomToastService, ToastRoute, ToastShowPayload } from '../../services/custom-toast.service';

@@ -1,7 +1,9 @@
 import { AfterViewInit, Component, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController, Platform } from '@ionic/angular/lazy';
-import { faArrowLeft, faCamera, faSyncAlt } from '@fortawesome/free-solid-svg-icons';
+import { faArrowLeft } from '@fortawesome/free-solid-svg-icons/faArrowLeft';
+import { faCamera } from '@fortawesome/free-solid-svg-icons/faCamera';
+import { faSyncAlt } from '@fortawesome/free-solid-svg-icons/faSyncAlt';
 
 import { CameraDevice, PreviewOptions } from '../../platform/camera/camera.port';
 import { CameraRequest, CameraService } from '../../services/camera.service';

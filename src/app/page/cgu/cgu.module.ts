@@ -2,7 +2,8 @@ import { NgModule, inject } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular/lazy';
 import { TranslatePipe } from '@ngx-translate/core';
-import { faSignature, faSpinner } from '@fortawesome/free-solid-svg-icons';
+import { faSignature } from '@fortawesome/free-solid-svg-icons/faSignature';
+import { faSpinner } from '@fortawesome/free-solid-svg-icons/faSpinner';
 
 import { IconRegistry } from '../../components/icon/icon-registry';
 import { IconsModule } from '../../icons.module';

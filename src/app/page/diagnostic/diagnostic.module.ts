@@ -2,7 +2,10 @@ import { NgModule, inject } from '@angular/core';
 import { UpperCasePipe } from '@angular/common';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular/lazy';
-import { faCheck, faCircleXmark, faHeadset, faRedo } from '@fortawesome/free-solid-svg-icons';
+import { faCheck } from '@fortawesome/free-solid-svg-icons/faCheck';
+import { faCircleXmark } from '@fortawesome/free-solid-svg-icons/faCircleXmark';
+import { faHeadset } from '@fortawesome/free-solid-svg-icons/faHeadset';
+import { faRedo } from '@fortawesome/free-solid-svg-icons/faRedo';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { IconRegistry } from '../../components/icon/icon-registry';

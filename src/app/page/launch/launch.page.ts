@@ -1,6 +1,6 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { faMapMarked } from '@fortawesome/free-solid-svg-icons';
+import { faMapMarked } from '@fortawesome/free-solid-svg-icons/faMapMarked';
 import { firstValueFrom } from 'rxjs';
 
 import { Configuration, Program, ProgramService } from '../../api';

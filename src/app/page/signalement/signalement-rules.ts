@@ -1,5 +1,8 @@
 import type { VehiculeMaintenance, VehiculePart } from '../../api';
-import { faCircleNotch, faEllipsis, faLink, faWrench } from '@fortawesome/free-solid-svg-icons';
+import { faCircleNotch } from '@fortawesome/free-solid-svg-icons/faCircleNotch';
+import { faEllipsis } from '@fortawesome/free-solid-svg-icons/faEllipsis';
+import { faLink } from '@fortawesome/free-solid-svg-icons/faLink';
+import { faWrench } from '@fortawesome/free-solid-svg-icons/faWrench';
 import type { IconDefinition } from '../../components/icon/icon-registry';
 
 export type SelectablePart = VehiculePart & { selected: boolean };

@@ -3,7 +3,10 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { NavController, ToastController } from '@ionic/angular/lazy';
 import { provideTranslateService } from '@ngx-translate/core';
-import { faCircleNotch, faEllipsis, faLink, faWrench } from '@fortawesome/free-solid-svg-icons';
+import { faCircleNotch } from '@fortawesome/free-solid-svg-icons/faCircleNotch';
+import { faEllipsis } from '@fortawesome/free-solid-svg-icons/faEllipsis';
+import { faLink } from '@fortawesome/free-solid-svg-icons/faLink';
+import { faWrench } from '@fortawesome/free-solid-svg-icons/faWrench';
 import { Observable, of, throwError } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 

@@ -2,7 +2,10 @@ import { NgModule, inject } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular/lazy';
 import { TranslatePipe } from '@ngx-translate/core';
-import { faFilePdf, faFolderOpen, faInfoCircle, faWallet } from '@fortawesome/free-solid-svg-icons';
+import { faFilePdf } from '@fortawesome/free-solid-svg-icons/faFilePdf';
+import { faFolderOpen } from '@fortawesome/free-solid-svg-icons/faFolderOpen';
+import { faInfoCircle } from '@fortawesome/free-solid-svg-icons/faInfoCircle';
+import { faWallet } from '@fortawesome/free-solid-svg-icons/faWallet';
 
 import { IconRegistry } from '../../components/icon/icon-registry';
 import { LoaderComponent } from '../../components/loader/loader.component';

@@ -2,7 +2,8 @@ import { Component, OnInit, inject, signal } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import { ModalController, IonicModule } from '@ionic/angular/lazy';
 import { IconComponent } from '../../../components/icon/icon.component';
-import { faSync, faTimes } from '@fortawesome/free-solid-svg-icons';
+import { faSync } from '@fortawesome/free-solid-svg-icons/faSync';
+import { faTimes } from '@fortawesome/free-solid-svg-icons/faTimes';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import {

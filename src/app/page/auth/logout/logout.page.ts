@@ -1,6 +1,6 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { faMapMarked } from '@fortawesome/free-solid-svg-icons';
+import { faMapMarked } from '@fortawesome/free-solid-svg-icons/faMapMarked';
 
 import { AnalyticsService } from '../../../services/analytics.service';
 import { CognitoService } from '../../../services/cognito.service';

@@ -2,7 +2,10 @@ import { NgModule, inject } from '@angular/core';
 import { UpperCasePipe } from '@angular/common';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular/lazy';
-import { faBicycle, faMap, faSquareParking, faSync } from '@fortawesome/free-solid-svg-icons';
+import { faBicycle } from '@fortawesome/free-solid-svg-icons/faBicycle';
+import { faMap } from '@fortawesome/free-solid-svg-icons/faMap';
+import { faSquareParking } from '@fortawesome/free-solid-svg-icons/faSquareParking';
+import { faSync } from '@fortawesome/free-solid-svg-icons/faSync';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { IconRegistry } from '../../../components/icon/icon-registry';

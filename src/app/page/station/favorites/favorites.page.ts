@@ -1,7 +1,7 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/lazy';
-import { faHeart as faHeartOutline } from '@fortawesome/free-regular-svg-icons';
-import { faHeart } from '@fortawesome/free-solid-svg-icons';
+import { faHeart as faHeartOutline } from '@fortawesome/free-regular-svg-icons/faHeart';
+import { faHeart } from '@fortawesome/free-solid-svg-icons/faHeart';
 import { firstValueFrom } from 'rxjs';
 
 import { Station, StationService, Vehicule, VehiculeService } from '../../../api';

@@ -2,7 +2,8 @@ import { NgModule, inject } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular/lazy';
-import { faMap, faSync } from '@fortawesome/free-solid-svg-icons';
+import { faMap } from '@fortawesome/free-solid-svg-icons/faMap';
+import { faSync } from '@fortawesome/free-solid-svg-icons/faSync';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { IconRegistry } from '../../../components/icon/icon-registry';

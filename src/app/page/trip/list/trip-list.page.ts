@@ -1,7 +1,8 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
-import { faMap, faSync } from '@fortawesome/free-solid-svg-icons';
+import { faMap } from '@fortawesome/free-solid-svg-icons/faMap';
+import { faSync } from '@fortawesome/free-solid-svg-icons/faSync';
 
 import { Configuration, ListEnvelope } from '../../../api';
 import { TripService } from '../../../api/trip.service';

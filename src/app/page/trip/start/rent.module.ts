@@ -1,15 +1,13 @@
 import { NgModule, inject } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular/lazy';
-import {
-  faBatteryEmpty,
-  faBatteryFull,
-  faBatteryHalf,
-  faBatteryQuarter,
-  faBatteryThreeQuarters,
-  faSpinner,
-  faTriangleExclamation,
-} from '@fortawesome/free-solid-svg-icons';
+import { faBatteryEmpty } from '@fortawesome/free-solid-svg-icons/faBatteryEmpty';
+import { faBatteryFull } from '@fortawesome/free-solid-svg-icons/faBatteryFull';
+import { faBatteryHalf } from '@fortawesome/free-solid-svg-icons/faBatteryHalf';
+import { faBatteryQuarter } from '@fortawesome/free-solid-svg-icons/faBatteryQuarter';
+import { faBatteryThreeQuarters } from '@fortawesome/free-solid-svg-icons/faBatteryThreeQuarters';
+import { faSpinner } from '@fortawesome/free-solid-svg-icons/faSpinner';
+import { faTriangleExclamation } from '@fortawesome/free-solid-svg-icons/faTriangleExclamation';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { IconRegistry } from '../../../components/icon/icon-registry';
