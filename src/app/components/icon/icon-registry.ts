@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import type { IconDefinition } from '@fortawesome/fontawesome-common-types';
+import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
 
 export type { IconDefinition };
 
