@@ -1,8 +1,7 @@
 import { Page } from '@playwright/test';
 
-import { BackendHandle, expect, test } from './support/fixtures';
-
-const CLIENT_ID = 'local-client';
+import { expect, test } from './support/fixtures';
+import { signIn } from './support/session';
 
 /** The cookie choice is made, as after the consent modal; nothing else is stored. */
 async function consentGiven(page: Page): Promise<void> {
@@ -11,27 +10,6 @@ async function consentGiven(page: Page): Promise<void> {
   });
 }
 
-/**
- * A rider whose session the identity client already holds, stored where that client keeps it.
- * The ID token comes from the backend's signer, so the REST side takes the rider from it.
- */
-async function signedIn(page: Page, app: BackendHandle, sub: string, username: string): Promise<void> {
-  const { id_token } = await app.control<{ id_token: string }>('POST', '/token', { sub, ttl: 3600 });
-  await page.addInitScript(
-    ({ clientId, username, token }) => {
-      // Only once per test: a later reload keeps what the app itself stored meanwhile.
-      if (sessionStorage.getItem('seeded-session')) return;
-      sessionStorage.setItem('seeded-session', '1');
-      const prefix = `CognitoIdentityServiceProvider.${clientId}`;
-      localStorage.setItem(`${prefix}.LastAuthUser`, username);
-      localStorage.setItem(`${prefix}.${username}.idToken`, token);
-      localStorage.setItem(`${prefix}.${username}.accessToken`, token);
-      localStorage.setItem(`${prefix}.${username}.refreshToken`, 'local-refresh');
-      localStorage.setItem(`${prefix}.${username}.clockDrift`, '0');
-    },
-    { clientId: CLIENT_ID, username, token: id_token },
-  );
-}
 
 test.describe('tutorial', () => {
   test('a new rider is shown the tutorial, which leads to the map and is not shown again', async ({ page, app }) => {
@@ -87,7 +65,7 @@ test.describe('terms', () => {
 
   test('a signed-in rider held back by the terms accepts them and returns to the requested page', async ({ page, app }) => {
     await consentGiven(page);
-    await signedIn(page, app, 'sub-chloe', '+33633333333');
+    await signIn(page, app, '+33633333333');
     await page.goto(app.url + '/#/emailus');
     await expect(page).toHaveURL(/#\/cgu;url=%2Femailus$/);
 
@@ -110,7 +88,7 @@ test.describe('terms', () => {
 
   test('an outside address given to the terms page is never followed', async ({ page, app }) => {
     await consentGiven(page);
-    await signedIn(page, app, 'sub-rose', '+33613131313');
+    await signIn(page, app, '+33613131313');
     await page.goto(app.url + '/#/cgu;url=https:%2F%2Fevil.example.invalid%2Fphish');
     await page.getByRole('button', { name: 'Continuer' }).click();
     await expect(page).toHaveURL(new RegExp('^' + app.url.replace(/\./g, '\\.') + '/#/home$'));

@@ -1,33 +1,14 @@
 import { readFileSync } from 'node:fs';
-import { AuthenticationDetails, CognitoUser, CognitoUserPool, type ICognitoStorage } from 'amazon-cognito-identity-js';
-import type { Page } from '@playwright/test';
 
 import { expect, skipOnboarding, test } from './support/fixtures';
+import { signIn } from './support/session';
 
-/** Signs a seeded rider in through the local pool and hands the stored session to the page. */
-async function signIn(page: Page, origin: string, username: string): Promise<void> {
-  const items: Record<string, string> = {};
-  const storage: ICognitoStorage = {
-    setItem: (k, v) => void (items[k] = v),
-    getItem: (k) => items[k] ?? null,
-    removeItem: (k) => void delete items[k],
-    clear: () => Object.keys(items).forEach((k) => delete items[k]),
-  };
-  const pool = new CognitoUserPool({ UserPoolId: 'local_pool', ClientId: 'local-client', endpoint: `${origin}/cognito/`, Storage: storage });
-  const user = new CognitoUser({ Username: username, Pool: pool, Storage: storage });
-  await new Promise((resolve, reject) =>
-    user.authenticateUser(new AuthenticationDetails({ Username: username, Password: 'Velo2024' }), { onSuccess: resolve, onFailure: reject }),
-  );
-  await page.addInitScript((entries) => {
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-  }, items);
-}
 
 const PICTURE = readFileSync('src/assets/img/pages/trips/no_trips.png');
 
 test('a termination request with a photo chosen from a file, stored before it is sent', async ({ page, app }) => {
   await skipOnboarding(page);
-  await signIn(page, app.url, '+33612121212');
+  await signIn(page, app, '+33612121212');
   // Reached as riders reach it: from the end-of-trip page.
   await page.goto(`${app.url}/#/trip/trip_victor_renting/end`);
   await page.locator('app-trip-end').getByRole('link', { name: 'Faire une demande avec photo' }).first().click();
@@ -72,7 +53,7 @@ test('a termination request with a photo chosen from a file, stored before it is
 
 test('the trip list loads the next page as the rider scrolls to its end, and stops at the last one', async ({ page, app }) => {
   await skipOnboarding(page);
-  await signIn(page, app.url, '+33690909090');
+  await signIn(page, app, '+33690909090');
   await page.goto(`${app.url}/#/trips`);
 
   const list = page.locator('app-list');
@@ -102,7 +83,7 @@ test('the trip list loads the next page as the rider scrolls to its end, and sto
 
 test('a problem report needs a part and a comment, then is sent and thanked', async ({ page, app }) => {
   await skipOnboarding(page);
-  await signIn(page, app.url, '+33611111111');
+  await signIn(page, app, '+33611111111');
   await page.goto(`${app.url}/#/signalement/veh_1001`);
 
   const report = page.locator('app-signalement');
