@@ -303,6 +303,15 @@ describe('subscriptions and payment records', () => {
     assert.equal((await h.call('DELETE', `/v2/pass/${ok.body.uid}`, { token: alice })).status, 200);
   });
 
+  it('keeps the account of a rider who asked for its deletion, marked as such', async () => {
+    const alice = await h.token('sub-alice');
+    const asked = await h.call('DELETE', '/v2/users/me', { token: alice });
+    assert.equal(asked.status, 200);
+    const me = await h.call('GET', '/v2/users/me', { token: alice });
+    assert.equal(me.status, 200);
+    assert.equal(me.body.status, 'deletion_requested');
+  });
+
   it("gives the programme's announcements, or the rider's with user", async () => {
     const open = await h.call('GET', '/v2/programs/prog_tamaryn/announcements?status=active');
     assert.deepEqual(ids(open.body).sort(), ['ann_travaux', 'ann_welcome']);

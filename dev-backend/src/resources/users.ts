@@ -5,11 +5,13 @@ import { nowSeconds, registrationOf, renderOne } from './common.ts';
 export function registerUsers(router: Router): void {
   router.get('/users/me', 'retrieveMyself', (ctx) => renderOne(ctx, 'users', ctx.rider()));
 
+  // The removal is a request that staff carry out later: until then the account stays readable
+  // and shows the request, and the rental checks refuse the rider.
   router.delete('/users/me', 'deleteMyselfPermanent', (ctx) => {
     const rider = ctx.rider();
-    rider.status = 'deleted';
-    rider.deleted_at = nowSeconds();
-    return { id: rider.id, object: 'user', deleted: true };
+    rider.status = 'deletion_requested';
+    rider.deletion_requested_at = nowSeconds();
+    return { id: rider.id, object: 'user', status: rider.status };
   });
 
   router.get('/users/me/registrations/:program', 'retrieveRegistration', (ctx) => {
