@@ -85,6 +85,22 @@ describe('lists', () => {
     assert.equal(bad.status, 400);
   });
 
+  it('goes on after a cursor that the filter no longer selects', async () => {
+    const page = '/v2/vehicules?rentable=true&program=prog_tamaryn&station=st_republique&limit=2';
+    const whole = await h.call('GET', page.replace('limit=2', 'limit=100'));
+    const first = await h.call('GET', page);
+    const cursor = first.body.data.at(-1).id;
+    const rose = await h.token('sub-rose');
+    assert.equal((await h.call('POST', '/v2/trips', { token: rose, body: { vehicule: cursor } })).status, 201);
+    const next = await h.call('GET', `${page}&starting_after=${cursor}`);
+    assert.equal(next.status, 200);
+    assert.deepEqual(ids(next.body), ids(whole.body).slice(2, 4));
+    const back = await h.call('GET', `${page}&ending_before=${cursor}`);
+    assert.equal(back.status, 200);
+    assert.deepEqual(ids(back.body), ids(whole.body).slice(0, 1));
+    assert.equal((await h.call('GET', `${page}&starting_after=veh_nope`)).status, 400);
+  });
+
   it('expands dotted paths, through lists too, and an empty expand embeds nothing', async () => {
     const alice = await h.token('sub-alice');
     const plain = await h.call('GET', '/v2/users/me/registrations/prog_tamaryn?expand=', { token: alice });

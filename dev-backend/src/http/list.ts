@@ -109,11 +109,27 @@ export function parseLimit(query: URLSearchParams): number {
 }
 
 /**
- * Cuts one page out of an ordered list: `starting_after` gives the records after the named one,
- * `ending_before` those just before it. An unknown cursor is a 400, as with the real service,
- * rather than a silent first page that would make a reader loop forever.
+ * Where a cursor stands among `items`: the index of the first record that comes after it. A cursor
+ * that the filters no longer select (a vehicle rented between two pages) keeps its place in the
+ * unfiltered `order`. An unknown cursor is a 400, as with the real service, rather than a silent
+ * first page that would make a reader loop forever.
  */
-export function paginate<T>(items: Rec[], query: URLSearchParams, render: (r: Rec) => T): ListEnvelope<T> {
+function cursorPosition(items: Rec[], order: Rec[], id: string, key: string): { at: number; found: boolean } {
+  const i = items.findIndex((r) => r.id === id);
+  if (i >= 0) return { at: i, found: true };
+  const place = new Map(order.map((r, index) => [r.id, index]));
+  const cursor = place.get(id);
+  if (cursor === undefined) throw bad(`No record '${id}' for '${key}'`);
+  const after = items.findIndex((r) => (place.get(r.id) ?? -1) > cursor);
+  return { at: after < 0 ? items.length : after, found: false };
+}
+
+/**
+ * Cuts one page out of an ordered list: `starting_after` gives the records after the named one,
+ * `ending_before` those just before it. `order` is the list before filtering, which places a
+ * cursor that the filters dropped.
+ */
+export function paginate<T>(items: Rec[], query: URLSearchParams, render: (r: Rec) => T, order: Rec[] = items): ListEnvelope<T> {
   const limit = parseLimit(query);
   const after = query.get('starting_after');
   const before = query.get('ending_before');
@@ -122,15 +138,12 @@ export function paginate<T>(items: Rec[], query: URLSearchParams, render: (r: Re
   let end: number;
   let hasMore: boolean;
   if (after) {
-    const i = items.findIndex((r) => r.id === after);
-    if (i < 0) throw bad(`No record '${after}' for 'starting_after'`);
-    start = i + 1;
+    const { at, found } = cursorPosition(items, order, after, 'starting_after');
+    start = found ? at + 1 : at;
     end = Math.min(items.length, start + limit);
     hasMore = end < items.length;
   } else if (before) {
-    const i = items.findIndex((r) => r.id === before);
-    if (i < 0) throw bad(`No record '${before}' for 'ending_before'`);
-    end = i;
+    end = cursorPosition(items, order, before, 'ending_before').at;
     start = Math.max(0, end - limit);
     hasMore = start > 0;
   } else {

@@ -30,7 +30,7 @@ export function listAnswer(
   const tree = expandOf(ctx);
   const viewer = viewerOf(ctx);
   const filtered = applyFilters(items, ctx.query, filters);
-  return paginate(filtered, ctx.query, (r) => render({ store: ctx.store, viewer }, collection, r, tree));
+  return paginate(filtered, ctx.query, (r) => render({ store: ctx.store, viewer }, collection, r, tree), items);
 }
 
 export function getOr404(ctx: RequestContext, collection: Collection, id: string, resource: string): Rec {
