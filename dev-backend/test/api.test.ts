@@ -386,6 +386,8 @@ describe('bad input', () => {
       ['POST', '/v2/vehicule-maintenances', undefined, { vehicule: 'veh_1001', vehicule_parts: ['part_nope'] }],
       ['POST', '/v2/programs/prog_tamaryn/cards/create_setup_intent', undefined, { live: true }],
       ['GET', '/v2/stations?favorite=maybe', undefined, undefined],
+      ['GET', '/v2/programs/prog_tamaryn/factures?gte=last-week', undefined, undefined],
+      ['GET', '/v2/programs/prog_tamaryn/factures?eq=1e999', undefined, undefined],
       ['GET', '/v2/trips/..%2F..%2Fusers%2Fme', undefined, undefined],
       ['GET', '/v2/programs/%E0%A4%A', undefined, undefined],
       ['GET', '/v2/programs/prog_tamaryn%2F..', undefined, undefined],

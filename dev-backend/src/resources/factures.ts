@@ -1,4 +1,5 @@
 import type { RequestContext, Router } from '../http/router.ts';
+import { badRequest } from '../http/errors.ts';
 import { byCreatedDesc } from '../store/render.ts';
 import { ensureSelf, getOr404, listAnswer, ownRecord, renderOne } from './common.ts';
 
@@ -23,8 +24,10 @@ export function registerFactures(router: Router): void {
     const tripFilter = ctx.query.get('trips_contains');
     if (tripFilter) items = items.filter((f) => (f.trips ?? []).includes(tripFilter));
     for (const [key, cmp] of numberBounds(ctx)) {
-      const bound = Number(ctx.query.get(key));
-      if (Number.isFinite(bound)) items = items.filter((f) => cmp(f.created, bound));
+      const raw = ctx.query.get(key)!;
+      const bound = Number(raw);
+      if (raw.trim() === '' || !Number.isFinite(bound)) throw badRequest(`'${key}' must be a time in seconds`);
+      items = items.filter((f) => cmp(f.created, bound));
     }
     return listAnswer(ctx, 'factures', items, {
       status: { list: true },
