@@ -62,7 +62,10 @@ describe('getFirstLetter', () => {
     ['fr', LIST[0], 'I'],
     ['fr', LIST[1], 'E'],
     ['fr', { name_en: 'Åland Islands', name_fr: 'Îles Åland', dial_code: '+358', code: 'AX' }, 'I'],
-    ['en', { name_en: 'Åland Islands', name_fr: 'Îles Åland', dial_code: '+358', code: 'AX' }, 'A'],
+    // Only the two capitals that French names begin with are folded.
+    ['en', { name_en: 'Åland Islands', name_fr: 'Îles Åland', dial_code: '+358', code: 'AX' }, 'Å'],
+    ['en', { name_en: 'Óblast', name_fr: 'Óblast', dial_code: '+7', code: 'RU' }, 'Ó'],
+    ['fr', { name_en: 'x', name_fr: 'équateur', dial_code: '+593', code: 'EC' }, 'E'],
   ])('%s %s -> %s', (language, country, letter) => {
     expect(getFirstLetter(country as Country, language as string)).toBe(letter);
   });

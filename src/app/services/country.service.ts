@@ -25,12 +25,12 @@ export interface CountryGroup {
 export const COUNTRY_LIST_URL = 'assets/phones.json';
 
 /**
- * The group letter of an entry: the first letter of its name in the given language, upper case,
- * without its accent, so that "Îles Caïmans" stands under "I" and "Égypte" under "E".
+ * The group letter of an entry: the first letter of its name in the given language, upper case, so
+ * that "Îles Caïmans" stands under "I" and "Égypte" under "E"; no other letter is folded.
  */
 export function getFirstLetter(country: Country, language: string): string {
   const name = language === 'fr' ? country.name_fr : country.name_en;
-  return name.charAt(0).toUpperCase().normalize('NFD').replace(/\p{M}/gu, '').charAt(0);
+  return name.charAt(0).toUpperCase().replace('Î', 'I').replace('É', 'E');
 }
 
 /** The entry with its group letter and flag picture, as every screen shows it. */

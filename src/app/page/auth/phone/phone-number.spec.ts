@@ -22,10 +22,11 @@ describe('phone number as typed and as user name', () => {
     // Typed in international form: kept as typed, and the calling code is not repeated.
     ['FR', '+33612345678', '+33612345678', '+33612345678'],
     ['FR', '+44 7400 123456', '+44 7400 123456', '+447400123456'],
-    // A +1 territory: the seven-digit local number gains its area code.
-    ['AG', '4641234', '268 464 1234', '+12684641234'],
-    ['AG', '268 464 1234', '268 464 1234', '+12684641234'],
-    ['MS', '4923456', '664 492 3456', '+16644923456'],
+    // A +1 territory whose dial code holds its area code: the local number alone, the area code once.
+    ['AG', '4641234', '464 1234', '+12684641234'],
+    ['AG', '268 464 1234', '464 1234', '+12684641234'],
+    ['MS', '4923456', '492 3456', '+16644923456'],
+    ['KY', '9261234', '926 1234', '+13459261234'],
     ['US', '(201) 555-0123', '201 555 0123', '+12015550123'],
     // Kazakhstan shares +7 with Russia; its "8" trunk prefix goes.
     ['KZ', '87012345678', '701 234 5678', '+77012345678'],
@@ -101,12 +102,17 @@ describe('getPhoneNumberPattern', () => {
 describe('phones.json', () => {
   it('holds each country once with its four fields', () => {
     const codes = countries.map((c) => c.code);
+    expect(codes.length).toBe(241);
     expect(new Set(codes).size).toBe(codes.length);
     for (const c of countries) {
       expect(Object.keys(c)).toEqual(['name_en', 'name_fr', 'dial_code', 'code']);
-      expect(c.dial_code).toMatch(/^\+\d{1,3}$/);
+      expect(c.dial_code).toMatch(/^\+\d{1,4}$/);
       expect(c.code).toMatch(/^[A-Z]{2}$/);
     }
+    expect(codes.slice(0, 10)).toEqual(['AF', 'AX', 'AL', 'DZ', 'AS', 'AD', 'AO', 'AI', 'AQ', 'AG']);
+    expect(codes.slice(-3)).toEqual(['YE', 'ZM', 'ZW']);
+    expect(countries.filter((c) => c.dial_code === '+1')).toHaveLength(21);
+    expect(countries.filter((c) => c.dial_code.length === 5).map((c) => c.code)).toEqual(['AG', 'KY', 'MS']);
     expect(country('KY').name_fr).toBe('Îles Caïmans');
     expect(country('EG').name_fr).toBe('Égypte');
     expect(codes.indexOf('RE')).toBe(codes.indexOf('RW') + 1);

@@ -32,7 +32,8 @@ export function phoneNumberValidator(countryCode: string): ValidatorFn {
  * The number as the field shows it while it is typed: the national significant number grouped
  * the way the international format groups it, without the calling code that the field shows
  * beside it. The library decides what a trunk prefix is, so a French "06..." loses its "0" while
- * an Italian landline keeps it, and a seven-digit local number of a +1 territory gains its area code.
+ * an Italian landline keeps it; a +1 territory whose dial code holds its area code ("+1268") shows
+ * the local number alone.
  * Text in another form (international with "+", letters) is left as typed. Formatting the result
  * again gives the same text.
  */
@@ -47,7 +48,13 @@ export function formatPhoneText(text: string, country: CountryRef): string {
     const callingCode = typed.getNumber()?.countryCallingCode ?? getCountryCallingCode(country.code as CountryCode);
     const international = new AsYouType().input(`+${callingCode}${national}`);
     const prefix = `+${callingCode} `;
-    return international.startsWith(prefix) ? international.slice(prefix.length) : national;
+    if (!international.startsWith(prefix)) return national;
+    const shown = international.slice(prefix.length);
+    // A dial code that holds an area code after the calling code ("+1268") already shows that group.
+    const areaCode = dialDigits(country).slice(callingCode.length);
+    return areaCode && dialDigits(country).startsWith(callingCode) && shown.startsWith(`${areaCode} `)
+      ? shown.slice(areaCode.length + 1)
+      : shown;
   } catch {
     return text;
   }
@@ -67,6 +74,10 @@ export function buildUsername(country: CountryRef, text: string): string {
     // Not a number: the fallback below.
   }
   return country.dial_code.replace(/\s/g, '') + typed.replace(/[(),\-\s]/g, '');
+}
+
+function dialDigits(country: CountryRef): string {
+  return country.dial_code.replace(/\D/g, '');
 }
 
 const PLACEHOLDER_CANDIDATES = 17;
