@@ -52,8 +52,10 @@ describe('phone number as typed and as user name', () => {
     expect(buildUsername(c, formatted)).toBe(username);
   });
 
-  it('leaves a text with letters as typed', () => {
-    expect(formatPhoneText('06abc', country('FR'))).toBe('06abc');
+  it('leaves a text with letters as typed, but for a leading 0', () => {
+    expect(formatPhoneText('06abc', country('FR'))).toBe('6abc');
+    expect(formatPhoneText('6abc', country('FR'))).toBe('6abc');
+    expect(formatPhoneText('6 12a', country('FR'))).toBe('6 12a');
     expect(buildUsername(country('FR'), 'abc')).toBe('+33abc');
   });
 

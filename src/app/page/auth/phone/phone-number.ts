@@ -38,7 +38,9 @@ export function phoneNumberValidator(countryCode: string): ValidatorFn {
  * again gives the same text.
  */
 export function formatPhoneText(text: string, country: CountryRef): string {
-  if (!text || !NATIONAL_TEXT.test(text)) return text;
+  if (!text) return text;
+  // Not a national number: shown as typed, but for the trunk "0" in front, which the dial code replaces.
+  if (!NATIONAL_TEXT.test(text)) return text.startsWith('0') ? text.slice(1) : text;
   try {
     // The formatter has getNationalNumber at run time; this entry point's typings leave it out.
     const typed = new AsYouType(country.code as CountryCode) as AsYouType & { getNationalNumber(): string };
