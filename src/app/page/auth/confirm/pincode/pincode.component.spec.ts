@@ -55,6 +55,16 @@ describe('PincodeComponent', () => {
     expect(document.activeElement).toBe(inputs[3]);
   });
 
+  it('takes the focus away from the last box whatever the key, keeping what it holds', () => {
+    const { inputs, press, last } = setUp();
+    inputs[5].value = '7';
+    inputs[5].dispatchEvent(new Event('input'));
+    press(5, 'Unidentified');
+    expect(document.activeElement).not.toBe(inputs[5]);
+    expect(inputs[5].value).toBe('7');
+    expect(last()).toBe(INVALID_CODE);
+  });
+
   it('spreads a whole code pasted into the first box', () => {
     const { fixture, inputs, last } = setUp();
     inputs[0].value = '654321';

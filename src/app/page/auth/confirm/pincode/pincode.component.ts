@@ -63,10 +63,14 @@ export class PincodeComponent {
     if (event.key === 'Backspace') {
       control.setValue('');
       if (index > 0) this.focus(index - 1);
-    } else if (/^[0-9]$/.test(event.key)) {
-      control.setValue(event.key);
-      if (index < BOXES.length - 1) this.focus(index + 1);
-      else this.inputs()[index]?.nativeElement.blur();
+    } else {
+      if (/^[0-9]$/.test(event.key)) control.setValue(event.key);
+      if (index < BOXES.length - 1) {
+        if (/^[0-9]$/.test(event.key)) this.focus(index + 1);
+      } else {
+        // Whatever the key, the focus leaves the last box so that the keyboard closes.
+        this.inputs()[index]?.nativeElement.blur();
+      }
     }
     this.report();
   }
