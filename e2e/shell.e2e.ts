@@ -25,6 +25,8 @@ test.describe('app shell', () => {
     // A one-programme build never offers another city once its list is loaded.
     await expect(page.getByText('Changer de ville')).toHaveCount(0);
     await expect(page).toHaveTitle('Tamaryn libre service');
+    // The globe button is named for screen readers by a dictionary text, not by a raw key.
+    await expect(page.locator('ion-menu').getByRole('button', { name: 'Langue', exact: true })).toBeAttached();
   });
 
   test('a group build offers "Changer de ville"', async ({ page, groupBackend }) => {
@@ -39,6 +41,7 @@ test.describe('app shell', () => {
     const sud = page.locator('ion-item', { hasText: 'Métropole Sud' });
     await expect(sud).toContainText('Lancement le ');
     await expect(page.getByText('Choisie')).toHaveCount(0);
+    await expect(page.locator('app-program-selector').getByRole('button', { name: 'Langue', exact: true })).toBeVisible();
     await sud.click();
     await expect(page).toHaveURL(/#\/home$/);
     const primary = () =>

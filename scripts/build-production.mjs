@@ -45,50 +45,15 @@ execFileSync(
 // build talks to, and the payment library loads before the app, as the payment provider requires.
 import { writeFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { hostPagePolicy } from './host-page.mjs';
 
 const outIndex = passthrough.indexOf('--output-path');
 const outDir = outIndex >= 0 ? passthrough[outIndex + 1] : 'dist/rider';
 const indexFile = join(outDir, 'browser', 'index.html');
 if (existsSync(indexFile)) {
-  const origin = (address) => {
-    try {
-      return new URL(address.startsWith('//') ? `https:${address}` : address).origin;
-    } catch {
-      return '';
-    }
-  };
-  const region = settings.s3?.region;
-  const services = {
-    connect: [
-      origin(settings.basePath),
-      region ? `https://cognito-idp.${region}.amazonaws.com` : 'https://cognito-idp.*.amazonaws.com',
-      settings.s3?.bucketName && region ? `https://${settings.s3.bucketName}.s3.${region}.amazonaws.com` : '',
-      'https://api.stripe.com',
-      'https://*.google-analytics.com', 'https://*.analytics.google.com', 'https://firebaseinstallations.googleapis.com',
-      'https://firebase.googleapis.com', 'https://fcmregistrations.googleapis.com', 'https://www.google.com',
-    ],
-    script: ['https://js.stripe.com', 'https://www.google.com/recaptcha/', 'https://www.gstatic.com/recaptcha/',
-      'https://www.googletagmanager.com'],
-    frame: ['https://js.stripe.com', 'https://hooks.stripe.com', 'https://www.google.com/recaptcha/',
-      'https://recaptcha.google.com/recaptcha/'],
-    img: [settings.s3?.bucketName && region ? `https://${settings.s3.bucketName}.s3.${region}.amazonaws.com` : '', 'https:'],
-  };
-  const list = (values) => values.filter(Boolean).join(' ');
   let html = readFileSync(indexFile, 'utf8');
   const hash = /script-src 'self' ('sha256-[^']+')/.exec(html)?.[1] ?? '';
-  const csp = [
-    "default-src 'self'",
-    `script-src 'self' ${hash} ${list(services.script)}`,
-    "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: ${list(services.img)}`,
-    "font-src 'self' data:",
-    `connect-src 'self' ${list(services.connect)}`,
-    `frame-src 'self' ${list(services.frame)}`,
-    "worker-src 'self' blob:",
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-  ].join('; ');
+  const csp = hostPagePolicy(settings, hash);
   html = html.replace(/(<meta http-equiv="Content-Security-Policy" content=")[^"]*(")/, `$1${csp}$2`);
   if (!html.includes('js.stripe.com/v3')) {
     html = html.replace('<script>', '<script src="https://js.stripe.com/v3/"></script>\n  <script>');
