@@ -18,7 +18,7 @@ step "type-check" npm run --silent typecheck
 step "unit tests" npx ng test --no-watch --no-progress \
   --reporters json --output-file .test-out/unit.json --reporters default
 step "backend tests" bash -c "node --import tsx --test --test-reporter=tap --test-reporter-destination=.test-out/backend.tap \
-  --test-reporter=spec --test-reporter-destination=stdout \$(find dev-backend -name '*.test.ts' -not -path '*/node_modules/*')"
+  --test-reporter=spec --test-reporter-destination=stdout \$(find dev-backend -name '*.test.ts' -not -path '*/node_modules/*') \$(find scripts -name '*.test.mjs')"
 step "production build" node scripts/build-production.mjs --output-path dist/production
 step "browser tests" npx playwright test
 

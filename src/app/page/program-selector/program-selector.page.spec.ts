@@ -12,8 +12,9 @@ import { ProgramSelectorPage, STORAGE_NAME_DEFAULT } from './program-selector.pa
 const a = { id: 'prog_a', name: 'A' } as Program;
 const b = { id: 'prog_b', name: 'B', launch_at: 4102444800 } as Program;
 
-async function create(list: Program[] | 'fail', stored?: string) {
+async function create(list: Program[] | 'fail', stored?: string, unreadable = false) {
   const storage = new MemoryKeyValueStorage();
+  if (unreadable) vi.spyOn(storage, 'get').mockRejectedValue(new Error('storage unavailable'));
   if (stored) await storage.set(STORAGE_NAME_DEFAULT, stored);
   const programs = {
     programList: undefined as Program[] | undefined,
@@ -69,5 +70,11 @@ describe('ProgramSelectorPage', () => {
     const { navigations, storage } = await create(list, stored);
     expect(navigations).toEqual(expectedNavigations);
     expect(await storage.get(STORAGE_NAME_DEFAULT)).toBe(expectedStored);
+  });
+
+  it('shows the list when the stored choice cannot be read', async () => {
+    const { page, navigations } = await create([a, b], undefined, true);
+    expect(page.loading()).toBe(false);
+    expect(navigations).toEqual([]);
   });
 });

@@ -70,17 +70,23 @@ export class ProgramSelectorPage {
     } catch (err) {
       console.error(err);
     }
-    if (this.multiProgramService.programList && !this.multiProgramService.isUnique()) {
-      const stored = await this.storage.get<string>(STORAGE_NAME_DEFAULT);
-      if (stored !== null) {
-        const program = this.multiProgramService.programList.find((p) => p.id === stored);
-        if (program) await this.selectProgram(program);
-        else await this.storage.remove(STORAGE_NAME_DEFAULT);
+    try {
+      if (this.multiProgramService.programList && !this.multiProgramService.isUnique()) {
+        const stored = await this.storage.get<string>(STORAGE_NAME_DEFAULT);
+        if (stored !== null) {
+          const program = this.multiProgramService.programList.find((p) => p.id === stored);
+          if (program) await this.selectProgram(program);
+          else await this.storage.remove(STORAGE_NAME_DEFAULT);
+        }
+      } else {
+        await this.router.navigateByUrl('/home');
       }
-    } else {
-      await this.router.navigateByUrl('/home');
+    } catch (err) {
+      // An unreadable stored choice leaves the list on screen for the rider to choose again.
+      console.error(err);
+    } finally {
+      this.loading.set(false);
+      await this.loadingService.hideLoading();
     }
-    this.loading.set(false);
-    await this.loadingService.hideLoading();
   }
 }
