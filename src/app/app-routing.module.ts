@@ -1,6 +1,7 @@
 import { NgModule, Type } from '@angular/core';
-import { LoadChildrenCallback, PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { LoadChildrenCallback, RouterModule, Routes } from '@angular/router';
 
+import { BackgroundPreloading } from './background-preloading';
 import { AuthGuard } from './guards/auth.guard';
 import { CookieGuard } from './guards/cookie.guard';
 import { GuestGuard } from './guards/guest.guard';
@@ -131,7 +132,7 @@ export function buildRoutes(rules: readonly RouteRule[], loaders: Readonly<Recor
 export const routes = buildRoutes(ROUTE_RULES, PAGE_LOADERS);
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { useHash: true, preloadingStrategy: PreloadAllModules })],
+  imports: [RouterModule.forRoot(routes, { useHash: true, preloadingStrategy: BackgroundPreloading })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

@@ -87,7 +87,7 @@ function setup(env: Env) {
       },
     },
     notif: { subscribeDevice: log('subscribeDevice'), subscribeDeviceOnTokenRefresh: log('subscribeDeviceOnTokenRefresh') },
-    language: { setInitialAppLanguage: log('setInitialAppLanguage') },
+    language: { setInitialAppLanguage: log('setInitialAppLanguage'), loadInitialDictionary: log('loadInitialDictionary') },
     mapKey: { set: log('mapKey') },
     user: { retrieveMyself: () => of({ id: 'usr_1' }), configuration: new Configuration() },
     program: { retrieveAProgram: () => of({ id: 'p' }) },
@@ -132,7 +132,8 @@ describe('AppComponent start-up', () => {
     const { calls, component } = setup({ native: true, phone: true, ios: true, session: true, permission: 'undecided', grant: true });
     await flush();
     await flush();
-    expect(calls.slice(0, 3)).toEqual(['retrievePrograms', 'setUserId(false)', 'tracking']);
+    // The dictionary does not wait for the programmes; everything else does.
+    expect(calls.slice(0, 4)).toEqual(['loadInitialDictionary', 'retrievePrograms', 'setUserId(false)', 'tracking']);
     const order = ['deepLinks', 'statusBar(true)', 'lockPortrait', 'hideSplash', 'setInitialAppLanguage', 'mapKey("key")'];
     const positions = order.map((c) => calls.indexOf(c));
     expect(positions.every((p) => p > 0)).toBe(true);
@@ -165,7 +166,7 @@ describe('AppComponent start-up', () => {
   it('runs nothing after a failed programme load, and starts again on retry', async () => {
     const { calls, component, succeedPrograms } = setup({ native: false, phone: false, session: false, programsFail: true });
     await flush();
-    expect(calls).toEqual(['retrievePrograms']);
+    expect(calls).toEqual(['loadInitialDictionary', 'retrievePrograms']);
     expect(component.startupFailed()).toBe(true);
     expect(component.authPages()).toEqual([]);
 

@@ -113,6 +113,8 @@ export class AppComponent {
   }
 
   async initApp(): Promise<void> {
+    // The dictionary loads beside the programme list; the language step below applies it.
+    this.languageService.loadInitialDictionary();
     await this.runtime.ready();
     try {
       await this.multiProgramService.retrievePrograms();

@@ -78,12 +78,15 @@ export class HomeGuard {
   async showAnnoucement(user?: string): Promise<void> {
     const program = this.programs.currentProgram;
     if (!program) return;
+    // The modal's own code is small: fetched beside the list, it is at hand when the list answers.
+    const component = import('../components/annoucement/annoucement.component');
+    component.catch(() => undefined);
     try {
       const list = await firstValueFrom(
         this.annoucements.listAnnouncement(program.id, user ?? null, 'active', undefined, undefined, undefined, this.settings.liveMode),
       );
       if (!list?.data?.length) return;
-      const { AnnoucementComponent } = await import('../components/annoucement/annoucement.component');
+      const { AnnoucementComponent } = await component;
       const modal = await this.modals.create({
         component: AnnoucementComponent,
         componentProps: { annoucementList: list },

@@ -199,6 +199,13 @@ describe('CognitoService', () => {
       expect(service.isAuthenticated()).toBe(false);
     });
 
+    it('answers a signed-out device without waiting for the identity library', async () => {
+      vi.spyOn(pool, 'mayHaveSession').mockReturnValue(false);
+      const ready = vi.spyOn(pool, 'ready');
+      await expect(service.getSession()).rejects.toBe('no session');
+      expect(ready).not.toHaveBeenCalled();
+    });
+
     it('gives the session, its token and the user name of the signed-in rider', async () => {
       pool.signIn(PHONE, 'jwt-1');
       expect((await service.getSession()).getIdToken().getJwtToken()).toBe('jwt-1');

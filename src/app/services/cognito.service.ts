@@ -111,6 +111,7 @@ export class CognitoService {
   }
 
   async getSession(): Promise<CognitoUserSession> {
+    if (!this.identity.mayHaveSession()) return Promise.reject('no session');
     await this.identity.ready();
     const user = this.identity.currentUser();
     if (!user) return Promise.reject('no session');

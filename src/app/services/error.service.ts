@@ -1,12 +1,11 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 
 /** Error toasts and the two-button alerts that block until the rider answers. */
 @Injectable({ providedIn: 'root' })
 export class ErrorService {
   private readonly toastController = inject(ToastController);
-  private readonly alertController = inject(AlertController);
+  private readonly injector = inject(Injector);
 
   async presentToast(message: string): Promise<void> {
     const toast = await this.toastController.create({
@@ -26,7 +25,9 @@ export class ErrorService {
     confirmAction?: () => unknown,
     cancelAction?: () => unknown,
   ): Promise<void> {
-    const alert = await this.alertController.create({
+    // The alert's code comes with the first alert, out of the pages that may never show one.
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create({
       header,
       message,
       // The rider must pick one of the two answers.

@@ -65,6 +65,16 @@ describe('LanguageService', () => {
       expect(loads).toEqual([expected]);
     });
 
+    it('applies a dictionary loaded ahead without loading it again', async () => {
+      const { translate, service } = start('fr-FR');
+      service.loadInitialDictionary();
+      expect(loads).toEqual(['fr']);
+      expect(translate.getCurrentLang()).toBeNull();
+      await service.setInitialAppLanguage();
+      expect(translate.instant('MENU.map')).toBe('Carte');
+      expect(loads).toEqual(['fr']);
+    });
+
     it('maps codes without loading anything', () => {
       expect(dictionaryLanguageFor('fr_BE')).toBe('fr');
       expect(dictionaryLanguageFor('it')).toBe('en');

@@ -45,6 +45,14 @@ export class LanguageService {
   /** Code the rider chose in this run or in an earlier one; empty until then. */
   readonly selected = signal('');
 
+  /**
+   * Starts loading the browser language's dictionary, which does not depend on the programme list:
+   * `setInitialAppLanguage` then applies it without a request of its own.
+   */
+  loadInitialDictionary(): void {
+    this.translate.reloadLang(dictionaryLanguageFor(this.translate.getBrowserLang()));
+  }
+
   /** Called once at start-up: the browser's language first, then the stored choice. */
   async setInitialAppLanguage(): Promise<void> {
     const language = dictionaryLanguageFor(this.translate.getBrowserLang());

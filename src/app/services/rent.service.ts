@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -8,7 +8,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { Abonnement, ApiError, Forfait, Registration, RentRequest, Trip, TripService, UserService, Vehicule } from '../api';
-import { ASSIST_MODAL_ID, AssistChoice, ModalAssistComponent } from '../components/modal-assist/modal-assist.component';
+import type { AssistChoice } from '../components/modal-assist/modal-assist.component';
 import { ENVIRONMENT } from '../environment.token';
 import { RuntimePlatform } from '../platform/shell/runtime-platform';
 import { answerLost } from './answer-lost';
@@ -16,7 +16,6 @@ import { CognitoService } from './cognito.service';
 import { ErrorService } from './error.service';
 import { GeolocationService } from './geolocation.service';
 import { MultiProgramService } from './multi-program.service';
-import { StripeService } from './stripe.service';
 
 /** Roles the subscription and distance checks apply to. */
 export const RIDER_ROLES: (string | null)[] = ['cyclist', 'cyclist_externe', null];
@@ -84,7 +83,7 @@ export class RentService {
   private readonly multiProgramService = inject(MultiProgramService);
   private readonly geolocationService = inject(GeolocationService);
   private readonly errorService = inject(ErrorService);
-  private readonly stripeService = inject(StripeService);
+  private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
   private readonly loadingController = inject(LoadingController);
   private readonly modalController = inject(ModalController);
@@ -181,13 +180,16 @@ export class RentService {
 
   presentAssistModal(registration: Registration, vehicule: Vehicule): Promise<AssistChoice | undefined> {
     return new Promise((resolve, reject) => {
-      this.modalController
-        .create({
-          component: ModalAssistComponent,
-          id: ASSIST_MODAL_ID,
-          backdropDismiss: false,
-          componentProps: { registration, vehicule },
-        })
+      // The choice's code comes with the first start that asks for it, out of the pages' first download.
+      import('../components/modal-assist/modal-assist.component')
+        .then(({ ASSIST_MODAL_ID, ModalAssistComponent }) =>
+          this.modalController.create({
+            component: ModalAssistComponent,
+            id: ASSIST_MODAL_ID,
+            backdropDismiss: false,
+            componentProps: { registration, vehicule },
+          }),
+        )
         .then(async (modal) => {
           this.assistModal = modal;
           modal.onWillDismiss<AssistChoice>().then(({ data, role }) => (role === 'cancel' ? reject(undefined) : resolve(data)));
@@ -268,8 +270,10 @@ export class RentService {
   }
 
   private async confirmDeposit(vehicule: Vehicule, body: RentRequest, clientSecret: string | undefined): Promise<Trip> {
-    await this.stripeService.configureStripe();
-    const result = await this.stripeService.confirmPaymentIntent(clientSecret as string);
+    // The payment library comes with the first deposit to confirm.
+    const stripeService = this.injector.get((await import('./stripe.service')).StripeService);
+    await stripeService.configureStripe();
+    const result = await stripeService.confirmPaymentIntent(clientSecret as string);
     if (!result.paymentIntent) {
       // The provider's own screen may have closed without a word: say why the trip did not start.
       void this.errorService.presentToast(result.error?.message || this.translate.instant('ERROR.deposit_failed'));

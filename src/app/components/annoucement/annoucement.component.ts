@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit, PendingTasks, computed, inject, signal } from '@angular/core';
 import { IconComponent } from '../icon/icon.component';
 import { faXmark } from '@fortawesome/free-solid-svg-icons/faXmark';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -9,7 +9,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import type { ListEnvelope } from '../../api/model/list-envelope';
 import type { Announcement } from '../../api/model/user';
-import { renderMarkdown } from './markdown';
 
 /** The programme's active announcements, one at a time. */
 @Component({
@@ -22,6 +21,12 @@ import { renderMarkdown } from './markdown';
 })
 export class AnnoucementComponent implements OnInit {
   private readonly modals = inject(ModalController);
+  private readonly pendingTasks = inject(PendingTasks);
+  /**
+   * The Markdown and sanitiser libraries load once there is an announcement to show, beside the
+   * modal rather than before it: the home page waits for the modal, not for them.
+   */
+  private readonly renderMarkdown = signal<((text: string | null | undefined) => string) | null>(null);
   private readonly list = signal<readonly Announcement[] | null>(null);
   private readonly index = signal(0);
 
@@ -37,7 +42,7 @@ export class AnnoucementComponent implements OnInit {
 
   readonly count = computed(() => this.list()?.length ?? 0);
   readonly current = computed(() => this.list()?.[this.index()] ?? null);
-  readonly html = computed(() => renderMarkdown(this.current()?.text));
+  readonly html = computed(() => this.renderMarkdown()?.(this.current()?.text) ?? '');
 
   ngOnInit(): void {
     const list = this.list();
@@ -48,6 +53,16 @@ export class AnnoucementComponent implements OnInit {
       this.dismiss();
     } else {
       this.index.set(0);
+      void this.pendingTasks.run(() => this.loadMarkdown());
+    }
+  }
+
+  private async loadMarkdown(): Promise<void> {
+    try {
+      const { renderMarkdown } = await import('./markdown');
+      this.renderMarkdown.set(renderMarkdown);
+    } catch (err) {
+      console.error('Announcement texts cannot be shown / Textes des annonces illisibles', err);
     }
   }
 

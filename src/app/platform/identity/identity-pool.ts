@@ -32,6 +32,14 @@ export abstract class IdentityPool {
     return true;
   }
 
+  /**
+   * False when the device holds no signed-in user, which is known without loading the library:
+   * a signed-out start then reads nothing from it.
+   */
+  mayHaveSession(): boolean {
+    return true;
+  }
+
   /** The user whose tokens the library holds, or null when signed out. */
   abstract currentUser(): CognitoUser | null;
   /** A handle for a user name (the telephone number in international form). */
@@ -65,6 +73,17 @@ export class CognitoIdentityPool extends IdentityPool {
 
   override isReady(): boolean {
     return this.library !== undefined;
+  }
+
+  override mayHaveSession(): boolean {
+    if (this.library) return this.currentUser() !== null;
+    // Where the library keeps the signed-in user's name (its `getCurrentUser` reads the same entry).
+    try {
+      return !!localStorage.getItem(`CognitoIdentityServiceProvider.${this.settings.ClientId}.LastAuthUser`);
+    } catch {
+      // Without a usable local storage the library keeps its users in memory: none at start.
+      return false;
+    }
   }
 
   private get lib(): IdentityLibrary {

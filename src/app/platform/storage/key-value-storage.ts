@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
-import { Preferences } from '@capacitor/preferences';
+import { Capacitor } from '@capacitor/core';
+import { Preferences, PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 
 /**
  * The device's key-value store: the rider's own settings and small records
@@ -28,19 +30,23 @@ function parseStored<T>(key: string, raw: string | null): T | null {
  * Capacitor Preferences: the native store in the phone shells, the web view's local storage in a browser.
  */
 export class PreferencesKeyValueStorage extends KeyValueStorage {
+  // In a browser the plugin's own web code, taken at once: through the plugin it would be fetched
+  // on first use, and the first page's guards wait for the store.
+  private readonly preferences: PreferencesPlugin = Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb();
+
   async get<T = unknown>(key: string): Promise<T | null> {
-    const { value } = await Preferences.get({ key });
+    const { value } = await this.preferences.get({ key });
     return parseStored<T>(key, value);
   }
 
   async set(key: string, value: unknown): Promise<void> {
     // undefined has no JSON form; storing it would read back as garbage.
     if (value === undefined) return this.remove(key);
-    await Preferences.set({ key, value: JSON.stringify(value) });
+    await this.preferences.set({ key, value: JSON.stringify(value) });
   }
 
   async remove(key: string): Promise<void> {
-    await Preferences.remove({ key });
+    await this.preferences.remove({ key });
   }
 }
 
