@@ -9,6 +9,7 @@ import { NativeShell } from './platform/shell/native-shell';
 import { RuntimePlatform } from './platform/shell/runtime-platform';
 import { PushMessaging } from './platform/push/push-messaging';
 import { MapBrowserKey } from './platform/map/map-browser-key';
+import { AccessibilityService } from './services/accessibility.service';
 import { AnalyticsService } from './services/analytics.service';
 import { CognitoService } from './services/cognito.service';
 import { EventsService } from './services/events.service';
@@ -88,6 +89,7 @@ export class AppComponent {
   private readonly toasts: ComponentRef<ToastComponent>[] = [];
 
   constructor() {
+    inject(AccessibilityService).start();
     void this.initApp();
     this.splitPaneHidden = this.router.events.pipe(
       filter((e) => e instanceof NavigationEnd),

@@ -114,7 +114,6 @@ export class WalletPage implements OnInit {
     const popover = await this.popoverController.create({
       component: PopoverWalletInfoComponent,
       event,
-      translucent: true,
     });
     await popover.present();
   }
