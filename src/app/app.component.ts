@@ -1,6 +1,7 @@
 import { Component, ComponentRef, Injector, ViewChild, ViewContainerRef, inject, signal } from '@angular/core';
 import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
 import { NavController, PopoverController, ToastController } from '@ionic/angular/lazy';
+import { TranslateService } from '@ngx-translate/core';
 import { Observable, filter, map, startWith } from 'rxjs';
 
 import { ProgramService, UserService } from './api';
@@ -16,6 +17,7 @@ import { EventsService } from './services/events.service';
 import { LanguageService } from './services/language.service';
 import { MultiProgramService } from './services/multi-program.service';
 import { NotifService } from './services/notif.service';
+import { popoverDialogAttributes } from './components/dialog-name';
 import { LanguageComponent } from './components/language/language.component';
 import { TOAST_PARAMS, ToastComponent } from './components/toast/toast.component';
 
@@ -58,6 +60,7 @@ export class AppComponent {
   private readonly navController = inject(NavController);
   private readonly popoverController = inject(PopoverController);
   private readonly toastController = inject(ToastController);
+  private readonly translate = inject(TranslateService);
   private readonly injector = inject(Injector);
 
   readonly appPages: MenuEntry[] = [
@@ -156,7 +159,11 @@ export class AppComponent {
   }
 
   async openLanguagePopover(event: Event): Promise<void> {
-    const popover = await this.popoverController.create({ component: LanguageComponent, event });
+    const popover = await this.popoverController.create({
+      component: LanguageComponent,
+      event,
+      htmlAttributes: popoverDialogAttributes(this.translate.instant('MENU.language')),
+    });
     await popover.present();
   }
 

@@ -16,3 +16,11 @@ export function nameDialog(content: HTMLElement, name: string): void {
   };
   if (!apply()) void modal.componentOnReady?.().then(apply);
 }
+
+/**
+ * Attributes for a popover that holds a small dialog: the toolkit marks the popover as modal without
+ * the dialog role that allows it, and leaves it unnamed.
+ */
+export function popoverDialogAttributes(name: string): { [key: string]: string } {
+  return { role: 'dialog', 'aria-label': name };
+}

@@ -21,6 +21,8 @@ export class AccessibilityService {
   private readonly document = inject(DOCUMENT);
   private started = false;
   private titleWatch: MutationObserver | null = null;
+  /** The page shown when the side menu opened. */
+  private pageAtMenuOpen: Element | null = null;
   /** Focus stops before and after the app, so that Tab cannot leave the document while a modal is open. */
   private readonly edges: HTMLElement[] = [];
 
@@ -30,6 +32,7 @@ export class AccessibilityService {
     const doc = this.document;
     // The toolkit tells a page's arrival on the page element itself, without bubbling: listen while capturing.
     doc.addEventListener('ionViewDidEnter', (event) => this.pageEntered(event.target), true);
+    doc.addEventListener('ionWillOpen', () => (this.pageAtMenuOpen = this.currentPage()));
     doc.addEventListener('ionDidClose', (event) => this.menuClosed(event.target));
     doc.addEventListener('keydown', (event) => this.beforeKey(event), true);
     for (const where of ['afterbegin', 'beforeend'] as const) {
@@ -52,12 +55,11 @@ export class AccessibilityService {
     if (!(target instanceof HTMLElement) || !target.matches(PAGE_SELECTOR)) return;
     const title = AccessibilityService.titleOf(target);
     this.watchTitle(title);
-    if (!title || this.overlayOpen()) return;
+    // An open menu keeps the focus until it closes (see menuClosed); an overlay keeps it too.
+    if (!title || this.overlayOpen() || this.document.querySelector('ion-menu.show-menu.menu-type-overlay')) return;
     // Someone who already moved into the new page keeps their place.
     if (target.contains(this.document.activeElement)) return;
-    title.setAttribute('tabindex', '-1');
-    title.setAttribute('data-page-title', '');
-    title.focus({ preventScroll: true });
+    focusTitle(title);
   }
 
   /** The tab title follows the page title's text, which changes with the language and the data it shows. */
@@ -78,11 +80,20 @@ export class AccessibilityService {
     const active = this.document.activeElement;
     // A chosen entry leads to a page that takes the focus itself; only a focus left in the menu or lost comes back.
     if (active && active !== this.document.body && !target.contains(active)) return;
-    const page = [...this.document.querySelectorAll(`${PAGE_SELECTOR}:not(.ion-page-hidden)`)].pop();
+    const page = this.currentPage();
+    const title = page && page !== this.pageAtMenuOpen ? AccessibilityService.titleOf(page) : null;
+    if (title) {
+      focusTitle(title);
+      return;
+    }
     const button = page?.querySelector<HTMLElement>('ion-menu-button');
     if (!button) return;
     const inner = button.shadowRoot?.querySelector<HTMLElement>('button');
     (inner ?? button).focus();
+  }
+
+  private currentPage(): Element | null {
+    return [...this.document.querySelectorAll(`${PAGE_SELECTOR}:not(.ion-page-hidden)`)].pop() ?? null;
   }
 
   private beforeKey(event: KeyboardEvent): void {
@@ -97,6 +108,12 @@ export class AccessibilityService {
   private overlayOpen(): boolean {
     return this.document.querySelector(TRAPPING_OVERLAYS) !== null;
   }
+}
+
+function focusTitle(title: HTMLElement): void {
+  title.setAttribute('tabindex', '-1');
+  title.setAttribute('data-page-title', '');
+  title.focus({ preventScroll: true });
 }
 
 function text(el: Element): string {
