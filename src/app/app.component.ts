@@ -1,6 +1,8 @@
 import { Component, ComponentRef, Injector, ViewChild, ViewContainerRef, inject, signal } from '@angular/core';
 import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
-import { NavController, PopoverController, ToastController } from '@ionic/angular/lazy';
+import { NavController } from '@ionic/angular/nav-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, filter, map, startWith } from 'rxjs';
 
@@ -12,7 +14,7 @@ import { PushMessaging } from './platform/push/push-messaging';
 import { MapBrowserKey } from './platform/map/map-browser-key';
 import { AccessibilityService } from './services/accessibility.service';
 import { AnalyticsService } from './services/analytics.service';
-import { CognitoService } from './services/cognito.service';
+import { CognitoService, SignedInPayload } from './services/cognito.service';
 import { EventsService } from './services/events.service';
 import { LanguageService } from './services/language.service';
 import { MultiProgramService } from './services/multi-program.service';
@@ -103,7 +105,7 @@ export class AppComponent {
       }),
       startWith(false),
     );
-    this.events.subscribe('user:signedIn', () => this.onSignedIn());
+    this.events.subscribe('user:signedIn', (payload: SignedInPayload) => this.onSignedIn(payload));
     this.events.subscribe('user:signedUp', () => this.onSignedUp());
     this.events.subscribe('user:signedOut', () => this.onSignedOut());
     this.events.subscribe('toast:show', (payload) => this.insertToast(payload));
@@ -241,16 +243,18 @@ export class AppComponent {
     console.error("Got a deeplink that didn't match", path);
   }
 
-  private onSignedIn(): void {
+  private onSignedIn(payload: SignedInPayload = {}): void {
     this.analyticsService.setUserId(true);
     this.authPages.set(this.loggedInMenu);
     const me = this.userService.retrieveMyself(this.settings.liveMode);
-    void this.router.navigateByUrl('/home');
+    // Whichever answer comes last, a sign-in whose caller opens its own next page stays there.
+    const goHome = payload?.navigate !== false;
+    if (goHome) void this.router.navigateByUrl('/home');
     me.subscribe({
       next: (user) => {
         this.notifService.subscribeDevice();
         localStorage.setItem('userId', user.id);
-        void this.router.navigateByUrl('/home');
+        if (goHome) void this.router.navigateByUrl('/home');
       },
       error: () => undefined,
     });
