@@ -76,6 +76,24 @@ describe('StationPage', () => {
     expect(rider.log).toContainEqual(['favorite', 'st_1', { favorite: true }]);
   });
 
+  it('reads from its creation on, and again when shown after it was left', async () => {
+    vi.useFakeTimers();
+    const { page, log } = setup();
+    const ticks = () => log.filter((l) => l[0] === 'picker').length;
+    page.ngOnInit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.station()?.name).toBe('One');
+    expect(ticks()).toBe(1);
+    page.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ticks()).toBe(1);
+    page.ionViewWillLeave();
+    page.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ticks()).toBe(2);
+    page.ionViewWillLeave();
+  });
+
   it('drops picker pages of an earlier tick that arrive late', async () => {
     const { page, pickerPages } = setup();
     void page.getOtherVehicule();

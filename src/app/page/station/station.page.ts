@@ -88,10 +88,14 @@ export class StationPage implements OnInit, OnDestroy {
       () => this.isConnected.set(true),
       () => undefined,
     );
+    // Created to be shown: the first reads leave now, while the toolkit draws the page, rather than
+    // once it has drawn it, which is when it tells that the page is about to be shown.
+    this.startRefresh();
   }
 
   ionViewWillEnter(): void {
-    this.startRefresh();
+    // Shown again after it was left; its first showing began with the page.
+    if (!this.refreshTimer) this.startRefresh();
   }
 
   ionViewWillLeave(): void {

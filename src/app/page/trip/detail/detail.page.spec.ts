@@ -75,6 +75,8 @@ describe('TripDetailPage', () => {
     expect(page.unlocking).toBe(true);
     expect(setSonde).toHaveBeenCalledWith('access', { page: 'trip_detail' });
     expect(configuration.apiKeys['Authorization']).toBe('id-token');
+    // Read from the page's creation on; its first showing reads nothing more.
+    expect(reads).toHaveLength(1);
 
     page.ionViewWillEnter();
     await vi.advanceTimersByTimeAsync(1);

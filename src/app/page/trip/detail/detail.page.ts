@@ -63,9 +63,17 @@ export class TripDetailPage implements OnInit, OnDestroy {
       (session) => (this.configuration.apiKeys['Authorization'] = session.getIdToken().getJwtToken()),
       (err) => console.warn('No session for the trip page / Pas de session pour la page du trajet', err),
     );
+    // Created to be shown: the first read leaves now, while the toolkit draws the page, rather than
+    // once it has drawn it, which is when it tells that the page is about to be shown.
+    this.startShowing();
   }
 
   ionViewWillEnter(): void {
+    // Shown again after it was left; its first showing began with the page.
+    if (!this.shown) this.startShowing();
+  }
+
+  private startShowing(): void {
     this.shown = true;
     this.stopTimers();
     this.poll = timer(0, POLL_MS).subscribe(() => this.refresh());
