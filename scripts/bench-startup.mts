@@ -13,7 +13,8 @@
  * The shared benchmark folder comes from --bench-dir, else TAMARYN_BENCH_DIR, else ../shared/bench
  * beside this checkout.
  */
-import { execFileSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
 import { join, resolve } from 'node:path';
 
 import { createBackend } from '../dev-backend/src/server';
@@ -49,14 +50,14 @@ interface Figures {
   js: number;
 }
 
-/** One side-by-side run; A is the shell, B the app. */
-function measure(ready: string, extra: string[]): { shell: Figures; app: Figures } {
-  const out = execFileSync(
+/** One side-by-side run; A is the shell, B the app (served from this process, so not a blocking child). */
+async function measure(ready: string, extra: string[]): Promise<{ shell: Figures; app: Figures }> {
+  const { stdout: out, stderr } = await promisify(execFile)(
     process.execPath,
     [join(benchDir, 'startup.mjs'), '--pw', 'node_modules/playwright-core', '--runs', runs, `A=${shell}`, `B=${url}@${ready}`, ...extra],
-    { cwd: ROOT, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] },
+    { cwd: ROOT, encoding: 'utf8' },
   );
-  process.stderr.write(out);
+  process.stderr.write(stderr + out);
   const read = (label: string): Figures => {
     const line = out.split('\n').find((l) => l.startsWith(`${label} `));
     const m = line && /ready (\d+) ms.*long tasks (\d+) ms, JS (\d+) KiB/.exec(line);
@@ -69,9 +70,9 @@ function measure(ready: string, extra: string[]): { shell: Figures; app: Figures
 const line = (name: string, app: number, shellMs: number) => `${name}: ${(app / shellMs).toFixed(2)} (${app} ms / ${shellMs} ms)`;
 
 try {
-  const returning = measure('ion-button.rent', ['--init-B', RETURNING]);
-  const phone = measure('ion-button.rent', ['--init-B', RETURNING, '--rtt', '150', '--kbps', '1600']);
-  const first = measure('ion-modal ion-button', []);
+  const returning = await measure('ion-button.rent', ['--init-B', RETURNING]);
+  const phone = await measure('ion-button.rent', ['--init-B', RETURNING, '--rtt', '150', '--kbps', '1600']);
+  const first = await measure('ion-modal ion-button', []);
   console.error(line('long tasks to ready (returning rider)', returning.app.longTasks, returning.shell.longTasks));
   console.error(`JavaScript fetched (returning rider): ${returning.app.js} KiB / ${returning.shell.js} KiB`);
   console.log(line('returning rider', returning.app.ready, returning.shell.ready));
