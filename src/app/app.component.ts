@@ -13,6 +13,7 @@ import { AnalyticsService } from './services/analytics.service';
 import { CognitoService } from './services/cognito.service';
 import { EventsService } from './services/events.service';
 import { LanguageService } from './services/language.service';
+import { PageTransitions } from './services/page-transitions.service';
 import { MultiProgramService } from './services/multi-program.service';
 import { NotifService } from './services/notif.service';
 import { LanguageComponent } from './components/language/language.component';
@@ -58,6 +59,7 @@ export class AppComponent {
   private readonly popoverController = inject(PopoverController);
   private readonly toastController = inject(ToastController);
   private readonly injector = inject(Injector);
+  readonly pageTransitions = inject(PageTransitions);
 
   readonly appPages: MenuEntry[] = [
     { title: 'MENU.map', url: '/home', faicon: 'map-marked' },
