@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
-import { NavController, PopoverController, ToastController } from '@ionic/angular/lazy';
+import { NavController } from '@ionic/angular/nav-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { of, throwError } from 'rxjs';
 
@@ -193,6 +195,18 @@ describe('AppComponent session events and menu', () => {
     events.publish('user:signedOut', {});
     expect(nav).toHaveBeenLastCalledWith('/');
     expect(component.authPages()).toBe(component.loggedOutMenu);
+  });
+
+  it('a sign-in whose caller opens its own page stores the rider but never opens home', async () => {
+    const { events, router, component, calls } = setup({ native: false, phone: false, session: false });
+    await flush();
+    const nav = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
+    events.publish('user:signedIn', { navigate: false });
+    await flush();
+    expect(nav).not.toHaveBeenCalled();
+    expect(localStorage.getItem('userId')).toBe('usr_1');
+    expect(calls).toContain('subscribeDevice');
+    expect(component.authPages()).toBe(component.loggedInMenu);
   });
 
   it.each([

@@ -1,6 +1,9 @@
 import { Component, ComponentRef, Injector, ViewChild, ViewContainerRef, inject, signal } from '@angular/core';
 import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
-import { NavController, PopoverController, ToastController } from '@ionic/angular/lazy';
+import { NavController } from '@ionic/angular/nav-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslateService } from '@ngx-translate/core';
 import { Observable, filter, map, startWith } from 'rxjs';
 
 import { ProgramService, UserService } from './api';
@@ -9,13 +12,15 @@ import { NativeShell } from './platform/shell/native-shell';
 import { RuntimePlatform } from './platform/shell/runtime-platform';
 import { PushMessaging } from './platform/push/push-messaging';
 import { MapBrowserKey } from './platform/map/map-browser-key';
+import { AccessibilityService } from './services/accessibility.service';
 import { AnalyticsService } from './services/analytics.service';
-import { CognitoService } from './services/cognito.service';
+import { CognitoService, SignedInPayload } from './services/cognito.service';
 import { EventsService } from './services/events.service';
 import { LanguageService } from './services/language.service';
 import { PageTransitions } from './services/page-transitions.service';
 import { MultiProgramService } from './services/multi-program.service';
 import { NotifService } from './services/notif.service';
+import { popoverDialogAttributes } from './components/dialog-name';
 import { LanguageComponent } from './components/language/language.component';
 import { TOAST_PARAMS, ToastComponent } from './components/toast/toast.component';
 
@@ -58,6 +63,7 @@ export class AppComponent {
   private readonly navController = inject(NavController);
   private readonly popoverController = inject(PopoverController);
   private readonly toastController = inject(ToastController);
+  private readonly translate = inject(TranslateService);
   private readonly injector = inject(Injector);
   readonly pageTransitions = inject(PageTransitions);
 
@@ -90,6 +96,7 @@ export class AppComponent {
   private readonly toasts: ComponentRef<ToastComponent>[] = [];
 
   constructor() {
+    inject(AccessibilityService).start();
     void this.initApp();
     this.splitPaneHidden = this.router.events.pipe(
       filter((e) => e instanceof NavigationEnd),
@@ -100,7 +107,7 @@ export class AppComponent {
       }),
       startWith(false),
     );
-    this.events.subscribe('user:signedIn', () => this.onSignedIn());
+    this.events.subscribe('user:signedIn', (payload: SignedInPayload) => this.onSignedIn(payload));
     this.events.subscribe('user:signedUp', () => this.onSignedUp());
     this.events.subscribe('user:signedOut', () => this.onSignedOut());
     this.events.subscribe('toast:show', (payload) => this.insertToast(payload));
@@ -156,7 +163,11 @@ export class AppComponent {
   }
 
   async openLanguagePopover(event: Event): Promise<void> {
-    const popover = await this.popoverController.create({ component: LanguageComponent, event });
+    const popover = await this.popoverController.create({
+      component: LanguageComponent,
+      event,
+      htmlAttributes: popoverDialogAttributes(this.translate.instant('MENU.language')),
+    });
     await popover.present();
   }
 
@@ -234,16 +245,18 @@ export class AppComponent {
     console.error("Got a deeplink that didn't match", path);
   }
 
-  private onSignedIn(): void {
+  private onSignedIn(payload: SignedInPayload = {}): void {
     this.analyticsService.setUserId(true);
     this.authPages.set(this.loggedInMenu);
     const me = this.userService.retrieveMyself(this.settings.liveMode);
-    void this.router.navigateByUrl('/home');
+    // Whichever answer comes last, a sign-in whose caller opens its own next page stays there.
+    const goHome = payload?.navigate !== false;
+    if (goHome) void this.router.navigateByUrl('/home');
     me.subscribe({
       next: (user) => {
         this.notifService.subscribeDevice();
         localStorage.setItem('userId', user.id);
-        void this.router.navigateByUrl('/home');
+        if (goHome) void this.router.navigateByUrl('/home');
       },
       error: () => undefined,
     });

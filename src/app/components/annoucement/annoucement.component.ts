@@ -1,11 +1,15 @@
-import { ChangeDetectionStrategy, Component, Input, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Input, OnInit, computed, effect, inject, signal } from '@angular/core';
 import { IconComponent } from '../icon/icon.component';
 import { faXmark } from '@fortawesome/free-solid-svg-icons/faXmark';
-import { ModalController, IonicModule } from '@ionic/angular/lazy';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import type { ListEnvelope } from '../../api/model/list-envelope';
 import type { Announcement } from '../../api/model/user';
+import { nameDialog } from '../dialog-name';
 import { renderMarkdown } from './markdown';
 
 /** The programme's active announcements, one at a time. */
@@ -13,7 +17,7 @@ import { renderMarkdown } from './markdown';
   selector: 'app-annoucement',
   standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule, IconComponent, TranslatePipe],
+  imports: [IonButton, IonContent, IonFooter, IconComponent, TranslatePipe],
   templateUrl: './annoucement.component.html',
   styleUrl: './annoucement.component.scss',
 })
@@ -35,6 +39,12 @@ export class AnnoucementComponent implements OnInit {
   readonly count = computed(() => this.list()?.length ?? 0);
   readonly current = computed(() => this.list()?.[this.index()] ?? null);
   readonly html = computed(() => renderMarkdown(this.current()?.text));
+
+  constructor() {
+    // The modal is named after the announcement it shows.
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    effect(() => nameDialog(host, this.current()?.title ?? ''));
+  }
 
   ngOnInit(): void {
     const list = this.list();

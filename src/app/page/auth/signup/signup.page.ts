@@ -1,7 +1,7 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
-import { LoadingController } from '@ionic/angular/lazy';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
@@ -86,6 +86,17 @@ export class SignUpPage implements OnInit {
   passwordError(): boolean {
     const control = this.userForm.controls.password;
     return !!control.value && (control.hasError('minlength') || control.hasError('pattern'));
+  }
+
+  /**
+   * The password's rule message, once the rider has typed in or left the field: a form that greets the
+   * rider with an error reads as a fault before anything was done.
+   */
+  passwordMessage(): string | null {
+    const control = this.userForm.controls.password;
+    if (!(control.dirty || control.touched)) return null;
+    if (!control.value) return 'ERROR.SIGNUP.password_required';
+    return this.passwordError() ? 'ERROR.SIGNUP.password_error' : null;
   }
 
   async register(): Promise<void> {
