@@ -50,6 +50,9 @@ export class AccountPage implements OnInit {
   readonly authorisedPasses = signal<AuthorisedPass[] | undefined>(undefined);
   readonly bills = signal<Facture[]>([]);
   readonly loading = signal(false);
+  /** The failure of the latest rider read, and of the latest bills read. */
+  readonly failure = signal<unknown>(undefined);
+  readonly billsFailure = signal<unknown>(undefined);
   readonly i18nPayBill = { '=1': 'ACCOUNT.pay_bill', other: 'ACCOUNT.pay_bills' };
 
   readonly wallet = computed(() => walletAmount(this.registration()));
@@ -95,6 +98,7 @@ export class AccountPage implements OnInit {
 
   async load(): Promise<void> {
     this.loading.set(true);
+    this.failure.set(undefined);
     let user: User;
     try {
       user = await firstValueFrom(
@@ -102,6 +106,7 @@ export class AccountPage implements OnInit {
       );
     } catch (err) {
       console.error('Rider could not be read / Compte illisible', err);
+      this.failure.set(err);
       this.loading.set(false);
       return;
     }
@@ -129,6 +134,7 @@ export class AccountPage implements OnInit {
         ),
       );
       if (load !== this.billsLoad) return;
+      this.billsFailure.set(undefined);
       if (status === 'open') {
         this.bills.set(page.data ?? []);
         void this.loadBills('uncollectible');
@@ -137,6 +143,7 @@ export class AccountPage implements OnInit {
       }
     } catch (err) {
       console.error('Bills could not be read / Factures illisibles', err);
+      if (load === this.billsLoad) this.billsFailure.set(err);
     } finally {
       this.loading.set(false);
     }

@@ -43,6 +43,8 @@ export class FacturesPage implements OnInit {
   readonly scrollDisabled = signal(false);
   /** Whether a first answer came: the empty text waits for it. */
   readonly answered = signal(false);
+  /** The failure of the latest page read; the same page is read again from it. */
+  readonly failure = signal<unknown>(undefined);
   startafter: string | null = null;
 
   target = '';
@@ -72,6 +74,7 @@ export class FacturesPage implements OnInit {
       return;
     }
     this.refreshing.set(true);
+    this.failure.set(undefined);
     try {
       const page = await new Promise<{ data: Facture[]; has_more: boolean | null }>((resolve, reject) =>
         this.factureService
@@ -86,14 +89,16 @@ export class FacturesPage implements OnInit {
       this.rows.set(this.factures().map(factureRow));
       if (page.has_more && data.length) {
         this.startafter = data[data.length - 1].id;
+        this.scrollDisabled.set(false);
         whenScreenNotFilled(this.host, this.injector, () => void this.list());
       } else {
         this.startafter = null;
         this.scrollDisabled.set(true);
       }
     } catch (err) {
-      // The interceptor has told the rider; no further page is asked for.
+      // No further page is asked for by the scroll; the rider reads this one again from the failure shown.
       console.error('Invoices could not be read / Factures illisibles', err);
+      this.failure.set(err);
       this.scrollDisabled.set(true);
     } finally {
       this.refreshing.set(false);

@@ -39,6 +39,11 @@ export class WalletPage implements OnInit {
   readonly refreshing = signal(false);
   readonly scrollDisabled = signal(false);
   readonly answered = signal(false);
+  /** The registration is being read: the balance is not known yet. */
+  readonly loadingRegistration = signal(true);
+  /** The failure of the registration read, or of the latest page of movements. */
+  readonly failure = signal<unknown>(undefined);
+  readonly movementsFailure = signal<unknown>(undefined);
   startafter: string | null = null;
 
   readonly balance = computed(() => {
@@ -51,12 +56,15 @@ export class WalletPage implements OnInit {
     void this.load();
   }
 
-  private async load(): Promise<void> {
+  async load(): Promise<void> {
     const program = this.multiProgramService.currentProgram;
     if (!program) {
       this.answered.set(true);
+      this.loadingRegistration.set(false);
       return;
     }
+    this.loadingRegistration.set(true);
+    this.failure.set(undefined);
     try {
       const registration = await firstValueFrom(
         this.userService.retrieveRegistration(program.id, ['customer'], this.settings.liveMode),
@@ -67,11 +75,14 @@ export class WalletPage implements OnInit {
       }
       this.registration.set(registration);
     } catch (err) {
-      // The interceptor has told the rider; no movement can be read without the customer.
+      // No movement can be read without the customer; the rider reads again from the failure shown.
       console.error('Registration could not be read / Inscription illisible', err);
+      this.failure.set(err);
       this.scrollDisabled.set(true);
       this.answered.set(true);
       return;
+    } finally {
+      this.loadingRegistration.set(false);
     }
     await this.list();
   }
@@ -88,6 +99,7 @@ export class WalletPage implements OnInit {
       return;
     }
     this.refreshing.set(true);
+    this.movementsFailure.set(undefined);
     try {
       const page = await firstValueFrom(
         this.transactionsService.listBalanceTransaction(
@@ -98,6 +110,7 @@ export class WalletPage implements OnInit {
       this.transactions.update((list) => [...list, ...data.map(riderMovement)]);
       if (page.has_more && data.length) {
         this.startafter = data[data.length - 1].id;
+        this.scrollDisabled.set(false);
         whenScreenNotFilled(this.host, this.injector, () => void this.list());
       } else {
         this.startafter = null;
@@ -105,6 +118,8 @@ export class WalletPage implements OnInit {
       }
     } catch (err) {
       console.error('Wallet movements could not be read / Mouvements illisibles', err);
+      // The same page is read again from the failure shown, never by the scroll on its own.
+      this.movementsFailure.set(err);
       this.scrollDisabled.set(true);
     } finally {
       this.refreshing.set(false);
