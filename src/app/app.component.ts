@@ -1,5 +1,13 @@
 import { Component, ComponentRef, Injector, ViewChild, ViewContainerRef, inject, signal } from '@angular/core';
-import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
+import {
+  ActivatedRoute,
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  NavigationSkipped,
+  NavigationStart,
+  Router,
+} from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -91,6 +99,8 @@ export class AppComponent {
   readonly startupFailed = signal(false);
   readonly startupMessage = startupTexts();
   readonly canCallSupport = signal(false);
+  /** A navigation waits (guards, resolvers, a page's code): the bar at the top shows it. */
+  readonly navigating = signal(false);
 
   @ViewChild('toastParent', { read: ViewContainerRef, static: true }) toastParent!: ViewContainerRef;
   private readonly toasts: ComponentRef<ToastComponent>[] = [];
@@ -107,11 +117,35 @@ export class AppComponent {
       }),
       startWith(false),
     );
+    this.followNavigations();
     this.events.subscribe('user:signedIn', (payload: SignedInPayload) => this.onSignedIn(payload));
     this.events.subscribe('user:signedUp', () => this.onSignedUp());
     this.events.subscribe('user:signedOut', () => this.onSignedOut());
     this.events.subscribe('toast:show', (payload) => this.insertToast(payload));
     this.events.subscribe('toast:hide', () => this.removeToast());
+  }
+
+  /**
+   * The progress bar shows from the start of a navigation to its end, whatever the outcome: opened,
+   * refused, redirected, failed or replaced by a newer one. Only the latest navigation counts, so
+   * the end of one that a newer navigation replaced leaves the bar to the newer one.
+   */
+  private followNavigations(): void {
+    let latest = 0;
+    this.router.events.subscribe((event) => {
+      if (event instanceof NavigationStart) {
+        latest = event.id;
+        this.navigating.set(true);
+      } else if (
+        (event instanceof NavigationEnd ||
+          event instanceof NavigationCancel ||
+          event instanceof NavigationError ||
+          event instanceof NavigationSkipped) &&
+        event.id >= latest
+      ) {
+        this.navigating.set(false);
+      }
+    });
   }
 
   /** Whether "Changer de ville" shows: also while the list is not loaded. */
