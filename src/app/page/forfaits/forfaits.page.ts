@@ -43,6 +43,8 @@ export class ForfaitsPage implements OnInit {
   readonly selectedForfait = signal<Forfait | null>(null);
   readonly programLaunched = signal(false);
   readonly loading = signal(false);
+  /** The failure of the latest read of the plans or of the rider's registration. */
+  readonly failure = signal<unknown>(undefined);
   /** Whether the session check said the rider is signed in. */
   readonly authenticated = signal(false);
 
@@ -83,14 +85,16 @@ export class ForfaitsPage implements OnInit {
     const program = this.multiProgramService.currentProgram;
     if (!program) return;
     this.loading.set(true);
+    this.failure.set(undefined);
     let list: ListEnvelope<Forfait>;
     try {
       list = await firstValueFrom(
         this.forfaitsService.listForfait(program.id, ['fiche'], null, null, 100, null, null, this.settings.liveMode),
       );
     } catch (err) {
-      // The interceptor has told the rider; the next showing of the page tries again.
+      // The rider reads again from the failure shown, or by showing the page again.
       console.error('Plans could not be read / Forfaits illisibles', err);
+      this.failure.set(err);
       this.loading.set(false);
       return;
     }
@@ -109,6 +113,7 @@ export class ForfaitsPage implements OnInit {
       );
     } catch (err) {
       console.error('Registration could not be read / Inscription illisible', err);
+      this.failure.set(err);
       this.loading.set(false);
       return;
     }
@@ -140,6 +145,7 @@ export class ForfaitsPage implements OnInit {
         if (current) this.forfaits.set({ ...current, data: [...current.data, ...extra.data] });
       } catch (err) {
         console.error('Organisation plans could not be read / Forfaits de l’organisation illisibles', err);
+        this.failure.set(err);
       } finally {
         this.loading.set(false);
       }
