@@ -99,6 +99,28 @@ const PAGES: ReadingPage[] = [
     loading: (page) => page.locator('app-account ion-card.placeholder'),
     content: (page) => page.locator('app-account ion-card.profile'),
   },
+  {
+    name: 'plans',
+    address: '/#/forfaits',
+    reads: (url) => url.pathname === '/v2/programs/prog_tamaryn/forfaits',
+    loading: (page) => page.locator('app-forfaits loader .loader'),
+    content: (page) => page.locator('app-forfaits ion-card.plan').first(),
+  },
+  {
+    name: 'terms',
+    address: '/#/cgu',
+    reads: (url) => url.pathname.startsWith('/v2/terms/'),
+    loading: (page) => page.locator('page-cgu .loading ion-spinner'),
+    content: (page) => page.locator('page-cgu .terms h1'),
+  },
+  {
+    name: 'problem report',
+    address: '/#/signalement/veh_1001',
+    rider: ALICE,
+    reads: (url) => url.pathname === '/v2/vehicule-parts',
+    loading: (page) => page.locator('app-signalement .loading ion-spinner'),
+    content: (page) => page.locator('app-signalement .parts'),
+  },
 ];
 
 type Failure = '500' | 'aborted' | 'slow';
