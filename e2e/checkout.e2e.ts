@@ -172,5 +172,17 @@ test.describe('supporting documents', () => {
       { name: 'identity_card', front_image: expect.stringMatching(/\/s3\/.+\.pdf$/), back_image: expect.stringMatching(/\/s3\//) },
     ]);
     expect(post.status).toBe(201);
+
+    // Each document reached the store signed with the store's credentials, the PDF unchanged.
+    const uploads = await app.requests({ method: 'PUT' });
+    expect(uploads.map((u) => [u.status, u.headers['content-type']])).toEqual([
+      [200, 'image/png'],
+      [200, 'application/pdf'],
+      [200, 'image/png'],
+    ]);
+    for (const upload of uploads) expect(upload.headers['authorization']).toMatch(/^AWS4-HMAC-SHA256 Credential=LOCALSTOREKEY0000001\//);
+    const pdf = await fetch(body.supporting_documents[1].front_image);
+    expect(pdf.headers.get('content-type')).toBe('application/pdf');
+    expect(Buffer.from(await pdf.arrayBuffer())).toEqual(PDF);
   });
 });

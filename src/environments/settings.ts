@@ -4,11 +4,19 @@
 export interface S3Settings {
   region: string;
   bucketName: string;
-  /** Deployment secrets: never logged, never shown. Empty in the local build. */
+  /**
+   * The upload credentials: deployment secrets, given at build time and never logged, shown or
+   * sent anywhere but to the store. The operator issues ones that can only write new objects into
+   * this one bucket. The local build has the development backend's own.
+   */
   accessKeyId?: string;
   secretAccessKey?: string;
+  /** With short-lived credentials: the token that goes with them. */
+  sessionToken?: string;
   /** Local object store only: the endpoint that stands in for the bucket's host. */
   endpoint?: string;
+  /** Bucket in the path rather than in the host name (the local store has one host). */
+  forcePathStyle?: boolean;
 }
 
 export interface EnvironmentSettings {
