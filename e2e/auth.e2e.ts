@@ -177,6 +177,36 @@ test.describe('authentication', () => {
     await expectMenu(page, true);
   });
 
+  test('SMS code: the code pasted from the SMS fills the six boxes, and the keyboard reaches and leaves the last box', async ({ page, app, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await login(page, app, UNCONFIRMED_RIDER);
+    await expect(page).toHaveURL(/#\/confirm;username=%2B33600000006$/);
+    await button(page, 'Renvoyer').click();
+    await expect(page.locator('ion-toast').filter({ hasText: 'Un nouveau SMS a été envoyé' })).toBeAttached();
+    const boxes = pinBoxes(page);
+    const confirm = button(page, 'confirmer');
+
+    await boxes.first().focus();
+    for (let i = 1; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      await expect(boxes.nth(i)).toBeFocused();
+    }
+    await page.keyboard.press('Shift+Tab');
+    await expect(boxes.nth(4)).toBeFocused();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(view(page).getByRole('button', { name: 'Renvoyer' })).toBeFocused();
+
+    const code = await smsCode(app, UNCONFIRMED_RIDER.username);
+    await page.evaluate((text) => navigator.clipboard.writeText(text), code);
+    await boxes.first().focus();
+    await page.keyboard.press('ControlOrMeta+V');
+    for (let i = 0; i < 6; i++) await expect(boxes.nth(i)).toHaveValue(code[i]);
+    await expect(confirm).toBeEnabled();
+    await confirm.click();
+    await expectMenu(page, true);
+  });
+
   test('login: an invited rider sets a password at the first connection and is signed in', async ({ page, app }) => {
     await login(page, app, INVITED_RIDER);
     await expect(page).toHaveURL(/#\/change-password/);
