@@ -127,6 +127,27 @@ test.describe('authentication', () => {
     await expectMenu(page, true);
   });
 
+  test('sign-up: the number is checked again the moment another country is chosen', async ({ page, app }) => {
+    await openPhonePage(page, `${app.url}/#/signup`);
+    await phoneInput(page).fill(NEW_RIDER.typed);
+    await expect(phoneInput(page)).toHaveValue('6 12 34 56 78');
+    const phoneError = view(page).locator('#phone-error');
+    await expect(phoneError).toHaveCount(0);
+
+    const choose = async (code: string) => {
+      await view(page).locator('app-phone-input button.country').click();
+      await page.locator(`app-country button.country[data-code="${code}"]`).click();
+      await expect(page.locator('app-country')).toHaveCount(0);
+    };
+    // A French mobile number is no Belgian number: the message shows without another keystroke.
+    await choose('BE');
+    await expect(dialCode(page)).toHaveText('+32');
+    await expect(phoneError).toHaveText('Le format de votre numéro de téléphone est invalide.');
+    await choose('FR');
+    await expect(dialCode(page)).toHaveText('+33');
+    await expect(phoneError).toHaveCount(0);
+  });
+
   test('a captcha refusal shows its code and creates no account', async ({ page, app }) => {
     await openPhonePage(page, `${app.url}/#/signup`);
     await fillSignUp(page);
