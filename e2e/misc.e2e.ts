@@ -49,9 +49,11 @@ test.describe('favourite stations', () => {
     await signIn(page, app, ROSE);
     await page.goto(`${app.url}/#/station/favorites`);
     const heart = page.locator('ion-card.favorite-station .favorite');
-    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+    // The toolkit's button hands its ARIA state to the native button inside it.
+    const state = heart.locator('button.button-native');
+    await expect(state).toHaveAttribute('aria-pressed', 'true');
     await heart.click();
-    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+    await expect(state).toHaveAttribute('aria-pressed', 'false');
     await page.locator('ion-button.refresh').click();
     await expect(page.getByText(fr.FAVORITES.empty)).toBeVisible();
   });

@@ -1,5 +1,5 @@
 // Prints the raw and gzip sizes of the production build's initial JavaScript: the entry scripts
-// and every chunk they import statically (what the 800 kB budget limits), and the lazy rest.
+// and every chunk they import statically (what the build's initial budget limits, with the styles), and the lazy rest.
 import { execFileSync } from 'node:child_process';
 import { readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -33,8 +33,10 @@ const measure = (names) =>
     },
     { raw: 0, gzip: 0 },
   );
+const budget = JSON.parse(readFileSync('angular.json', 'utf8')).projects.rider.architect.build.configurations.production.budgets
+  .find((b) => b.type === 'initial')?.maximumError;
 const kb = (n) => `${(n / 1000).toFixed(1)} kB`;
 const first = measure([...initial]);
 const lazy = measure(js.filter((name) => !initial.has(name)));
-console.log(`initial JavaScript: ${initial.size} files, ${kb(first.raw)} raw, ${kb(first.gzip)} gzip (budget 800 kB raw)`);
+console.log(`initial JavaScript: ${initial.size} files, ${kb(first.raw)} raw, ${kb(first.gzip)} gzip (budget ${budget} with the styles)`);
 console.log(`lazy JavaScript:    ${js.length - initial.size} files, ${kb(lazy.raw)} raw, ${kb(lazy.gzip)} gzip`);

@@ -1,4 +1,3 @@
-import { importProvidersFrom } from '@angular/core';
-import { IonicModule } from '@ionic/angular/lazy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 
-export default [importProvidersFrom(IonicModule.forRoot())];
+export default [provideIonicAngular({ useSetInputAPI: true })];

@@ -1,6 +1,8 @@
 import { Component, ComponentRef, Injector, ViewChild, ViewContainerRef, inject, signal } from '@angular/core';
 import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
-import { NavController, PopoverController, ToastController } from '@ionic/angular/lazy';
+import { NavController } from '@ionic/angular/nav-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, filter, map, startWith } from 'rxjs';
 
 import { ProgramService, UserService } from './api';

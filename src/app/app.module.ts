@@ -2,7 +2,23 @@ import { NgModule, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonicRouteStrategy, IonicModule } from '@ionic/angular/lazy';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { AsyncPipe } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -28,10 +44,21 @@ export function apiConfiguration(): Configuration {
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [IonicModule.forRoot(), BrowserModule, AppRoutingModule, ApiModule.forRoot(apiConfiguration), IconsModule, AsyncPipe, TranslatePipe],
+  imports: [
+    BrowserModule,
+    AppRoutingModule,
+    ApiModule.forRoot(apiConfiguration),
+    IconsModule,
+    AsyncPipe,
+    TranslatePipe,
+    IonApp, IonSplitPane, IonMenu, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList,
+    IonMenuToggle, IonItem, IonItemDivider, IonLabel, IonRouterOutlet,
+  ],
   providers: [
     provideBrowserGlobalErrorListeners(),
-    
+    // Components given to the modal and popover controllers receive their `componentProps` as
+    // inputs, so signal inputs keep working.
+    provideIonicAngular({ useSetInputAPI: true }),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

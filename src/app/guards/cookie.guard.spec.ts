@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/lazy';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 import { KeyValueStorage } from '../platform/storage/key-value-storage';
 import { CookieGuard, PAGE_ADDRESS } from './cookie.guard';

@@ -1,5 +1,5 @@
 import { Router, UrlTree } from '@angular/router';
-import { NavController } from '@ionic/angular/lazy';
+import { NavController } from '@ionic/angular/nav-controller';
 
 /**
  * The address a guard sends the rider to instead, with the navigation stack's animation: as a new

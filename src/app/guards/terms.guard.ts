@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Router, RouterStateSnapshot, UrlTree, ActivatedRouteSnapshot } from '@angular/router';
-import { NavController } from '@ionic/angular/lazy';
+import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 
 import { Configuration } from '../api/configuration';

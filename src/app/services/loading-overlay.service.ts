@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/lazy';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { faSync } from '@fortawesome/free-solid-svg-icons/faSync';
 
 const OVERLAY_CLASS = 'sync-loading-overlay';

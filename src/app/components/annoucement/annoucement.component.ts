@@ -1,7 +1,10 @@
 import { ChangeDetectionStrategy, Component, Input, OnInit, computed, inject, signal } from '@angular/core';
 import { IconComponent } from '../icon/icon.component';
 import { faXmark } from '@fortawesome/free-solid-svg-icons/faXmark';
-import { ModalController, IonicModule } from '@ionic/angular/lazy';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import type { ListEnvelope } from '../../api/model/list-envelope';
@@ -13,7 +16,7 @@ import { renderMarkdown } from './markdown';
   selector: 'app-annoucement',
   standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule, IconComponent, TranslatePipe],
+  imports: [IonButton, IonContent, IonFooter, IconComponent, TranslatePipe],
   templateUrl: './annoucement.component.html',
   styleUrl: './annoucement.component.scss',
 })

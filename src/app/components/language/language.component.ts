@@ -1,5 +1,8 @@
 import { Component, InjectionToken, OnInit, inject } from '@angular/core';
-import { PopoverController, IonicModule } from '@ionic/angular/lazy';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { IconComponent } from '../icon/icon.component';
 import { faCheck } from '@fortawesome/free-solid-svg-icons/faCheck';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -15,7 +18,7 @@ export const PAGE_ACCESS_REPORTER = new InjectionToken<(page: string) => void>('
 /** Popover listing the interface languages; tapping one switches to it and closes the popover. */
 @Component({
   selector: 'app-language',
-  imports: [IonicModule, IconComponent, TranslatePipe],
+  imports: [IonItem, IonLabel, IonList, IconComponent, TranslatePipe],
   templateUrl: './language.component.html',
   styleUrl: './language.component.scss',
 })

@@ -1,5 +1,14 @@
 import { Component, Input, inject, signal } from '@angular/core';
-import { ModalController, NavController, IonicModule } from '@ionic/angular/lazy';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonRange } from '@ionic/angular/ion-range';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -18,7 +27,11 @@ export const ASSIST_MODAL_ID = 'assistModal';
 @Component({
   selector: 'modal-assist',
   standalone: true,
-  imports: [FormsModule, TranslatePipe, IonicModule],
+  imports: [
+    FormsModule,
+    TranslatePipe,
+    IonButton, IonContent, IonHeader, IonItem, IonRange, IonTitle, IonToggle, IonToolbar,
+  ],
   templateUrl: './modal-assist.component.html',
   styleUrl: './modal-assist.component.scss',
 })

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, model, output } from '@angular/core';
-import { IonicModule, NavController } from '@ionic/angular/lazy';
+import { NavController } from '@ionic/angular/nav-controller';
+import { IonCard } from '@ionic/angular/ion-card';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { faCamera } from '@fortawesome/free-solid-svg-icons/faCamera';
 import { faImage } from '@fortawesome/free-solid-svg-icons/faImage';
@@ -39,7 +40,7 @@ export function scaleFactor(w: number, h: number, maxWidth: number, maxHeight: n
  */
 @Component({
   selector: 'app-photo',
-  imports: [IonicModule, IconComponent, TranslatePipe],
+  imports: [IonCard, IconComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './photo.component.html',
   styleUrl: './photo.component.scss',

@@ -1,5 +1,11 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { IonicModule, ModalController } from '@ionic/angular/lazy';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { faTimes } from '@fortawesome/free-solid-svg-icons/faTimes';
 import { firstValueFrom } from 'rxjs';
@@ -14,7 +20,7 @@ import { IconComponent } from '../icon/icon.component';
 /** The programme's terms over another page, to read only. */
 @Component({
   selector: 'app-terms',
-  imports: [IonicModule, TranslatePipe, IconComponent],
+  imports: [IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe, IconComponent],
   template: `
     <ion-header>
       <ion-toolbar color="primary">

@@ -1,6 +1,6 @@
 import { Component, InjectionToken, OnDestroy, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IconComponent } from '../icon/icon.component';
 import { faTimes } from '@fortawesome/free-solid-svg-icons/faTimes';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -19,7 +19,7 @@ export const TOAST_FADE_IN_DELAY = 500;
 /** An in-page toast at the bottom of the screen; it stays until it is closed. */
 @Component({
   selector: 'app-toast',
-  imports: [IonicModule, IconComponent, TranslatePipe],
+  imports: [IonButton, IconComponent, TranslatePipe],
   templateUrl: './toast.component.html',
   styleUrl: './toast.component.scss',
   host: { '[class.visible]': 'visible()' },

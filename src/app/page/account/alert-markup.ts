@@ -1,4 +1,4 @@
-import { Config } from '@ionic/angular/lazy';
+import { Config } from '@ionic/angular/config';
 
 /**
  * A dictionary text written with a little markup (<br>, <strong>) for an alert's message. The

@@ -1,7 +1,8 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ImageCropperComponent } from '../../components/image-cropper/image-cropper.component';
@@ -10,6 +11,13 @@ import { CameraPage } from './camera.page';
 
 @NgModule({
   declarations: [CameraPage],
-  imports: [IonicModule, CommonModule, IconsModule, TranslatePipe, ImageCropperComponent, RouterModule.forChild([{ path: '', component: CameraPage }])],
+  imports: [
+    CommonModule,
+    IconsModule,
+    TranslatePipe,
+    ImageCropperComponent,
+    RouterModule.forChild([{ path: '', component: CameraPage }]),
+    IonButton, IonContent,
+  ],
 })
 export class CameraPageModule {}

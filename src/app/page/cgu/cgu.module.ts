@@ -1,6 +1,16 @@
 import { NgModule, inject } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { faSignature } from '@fortawesome/free-solid-svg-icons/faSignature';
 import { faSpinner } from '@fortawesome/free-solid-svg-icons/faSpinner';
@@ -12,8 +22,11 @@ import { CguPage } from './cgu.page';
 @NgModule({
   declarations: [CguPage],
   imports: [
-    IonicModule, TranslatePipe, IconsModule,
+    TranslatePipe,
+    IconsModule,
     RouterModule.forChild([{ path: '', component: CguPage }]),
+    IonButton, IonButtons, IonCheckbox, IonContent, IonFooter, IonHeader, IonItem, IonMenuButton,
+    IonRouterLink, IonTitle, IonToolbar,
   ],
 })
 export class CguPageModule {

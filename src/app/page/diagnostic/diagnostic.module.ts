@@ -1,7 +1,17 @@
 import { NgModule, inject } from '@angular/core';
 import { UpperCasePipe } from '@angular/common';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { faCheck } from '@fortawesome/free-solid-svg-icons/faCheck';
 import { faCircleXmark } from '@fortawesome/free-solid-svg-icons/faCircleXmark';
 import { faHeadset } from '@fortawesome/free-solid-svg-icons/faHeadset';
@@ -14,7 +24,14 @@ import { DiagnosticPage } from './diagnostic.page';
 
 @NgModule({
   declarations: [DiagnosticPage],
-  imports: [UpperCasePipe, TranslatePipe, IconsModule, IonicModule, RouterModule.forChild([{ path: '', component: DiagnosticPage }])],
+  imports: [
+    UpperCasePipe,
+    TranslatePipe,
+    IconsModule,
+    RouterModule.forChild([{ path: '', component: DiagnosticPage }]),
+    IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonItem, IonLabel, IonList,
+    IonTitle, IonToolbar,
+  ],
 })
 export class DiagnosticPageModule {
   constructor() {

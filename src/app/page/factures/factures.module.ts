@@ -1,6 +1,18 @@
 import { NgModule, inject } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { faExclamationTriangle } from '@fortawesome/free-solid-svg-icons/faExclamationTriangle';
 import { faFilePdf } from '@fortawesome/free-solid-svg-icons/faFilePdf';
@@ -13,7 +25,14 @@ import { FacturesPage } from './factures.page';
 
 @NgModule({
   declarations: [FacturesPage],
-  imports: [IonicModule, TranslatePipe, IconsModule, LoaderComponent, RouterModule.forChild([{ path: '', component: FacturesPage }])],
+  imports: [
+    TranslatePipe,
+    IconsModule,
+    LoaderComponent,
+    RouterModule.forChild([{ path: '', component: FacturesPage }]),
+    IonButton, IonButtons, IonContent, IonHeader, IonInfiniteScroll, IonInfiniteScrollContent, IonItem,
+    IonLabel, IonList, IonMenuButton, IonRouterLink, IonTitle, IonToolbar,
+  ],
 })
 export class FacturesPageModule {
   constructor() {

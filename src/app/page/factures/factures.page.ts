@@ -1,5 +1,5 @@
 import { Component, ElementRef, Injector, DOCUMENT, OnInit, inject, signal } from '@angular/core';
-import { Platform } from '@ionic/angular/lazy';
+import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 
 import { Facture, FactureService } from '../../api';

@@ -1,7 +1,20 @@
 import { NgModule, inject } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonFabList } from '@ionic/angular/ion-fab-list';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { faBicycle } from '@fortawesome/free-solid-svg-icons/faBicycle';
 import { faCheck } from '@fortawesome/free-solid-svg-icons/faCheck';
 import { faHeart } from '@fortawesome/free-solid-svg-icons/faHeart';
@@ -23,7 +36,14 @@ import { SearchComponent } from './search/search.component';
 
 @NgModule({
   declarations: [HomePage, SearchComponent],
-  imports: [IonicModule, CommonModule, IconsModule, TranslatePipe, RouterModule.forChild([{ path: '', component: HomePage }])],
+  imports: [
+    CommonModule,
+    IconsModule,
+    TranslatePipe,
+    RouterModule.forChild([{ path: '', component: HomePage }]),
+    IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonFabList, IonHeader, IonItem, IonLabel, IonList,
+    IonMenuButton, IonRouterLink, IonSearchbar, IonToolbar,
+  ],
 })
 export class HomePageModule {
   constructor() {

@@ -1,5 +1,10 @@
 import { NgModule } from '@angular/core';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DatePipe } from '@angular/common';
 import { RouterModule } from '@angular/router';
 import { IconComponent } from '../../components/icon/icon.component';
@@ -10,8 +15,7 @@ import { LaunchPage } from './launch.page';
 @NgModule({
   declarations: [LaunchPage],
   imports: [
-    IonicModule,
-    DatePipe,
+    IonButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonToolbar, DatePipe,
     IconComponent, TranslatePipe,
     RouterModule.forChild([{ path: '', component: LaunchPage }]),
   ],

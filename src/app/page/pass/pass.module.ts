@@ -1,12 +1,27 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { PassPage } from './pass.page';
 
 @NgModule({
   declarations: [PassPage],
-  imports: [IonicModule, TranslatePipe, RouterModule.forChild([{ path: '', component: PassPage }])],
+  imports: [
+    TranslatePipe,
+    RouterModule.forChild([{ path: '', component: PassPage }]),
+    IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonInput, IonItem, IonMenuButton, IonSelect,
+    IonSelectOption, IonToolbar,
+  ],
 })
 export class PassPageModule {}

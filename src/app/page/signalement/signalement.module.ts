@@ -1,7 +1,15 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { IconsModule } from '../../icons.module';
@@ -9,6 +17,13 @@ import { SignalementPage } from './signalement.page';
 
 @NgModule({
   declarations: [SignalementPage],
-  imports: [IonicModule, CommonModule, IconsModule, TranslatePipe, RouterModule.forChild([{ path: '', component: SignalementPage }])],
+  imports: [
+    CommonModule,
+    IconsModule,
+    TranslatePipe,
+    RouterModule.forChild([{ path: '', component: SignalementPage }]),
+    IonButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonRouterLink, IonTextarea, IonTitle,
+    IonToolbar,
+  ],
 })
 export class SignalementPageModule {}

@@ -1,6 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { IconsModule } from '../../icons.module';
@@ -9,7 +12,7 @@ import { TutorialPage } from './tutorial.page';
 @NgModule({
   declarations: [TutorialPage],
   imports: [
-    IonicModule, TranslatePipe, IconsModule,
+    IonButton, IonContent, IonFooter, IonToolbar, TranslatePipe, IconsModule,
     RouterModule.forChild([{ path: '', component: TutorialPage }]),
   ],
 })

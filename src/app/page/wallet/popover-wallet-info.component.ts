@@ -1,11 +1,11 @@
 import { Component } from '@angular/core';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 
 /** What a positive or a negative wallet balance means for the next invoice. */
 @Component({
   selector: 'popover-wallet-info',
-  imports: [IonicModule, TranslatePipe],
+  imports: [IonContent, TranslatePipe],
   template: `
     <ion-content class="ion-padding">
       <h2 class="title">{{ 'WALLET.info-title' | translate }}</h2>

@@ -1,6 +1,19 @@
 import { NgModule, inject } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { faFilePdf } from '@fortawesome/free-solid-svg-icons/faFilePdf';
 import { faFolderOpen } from '@fortawesome/free-solid-svg-icons/faFolderOpen';
@@ -14,7 +27,14 @@ import { WalletPage } from './wallet.page';
 
 @NgModule({
   declarations: [WalletPage],
-  imports: [IonicModule, TranslatePipe, IconsModule, LoaderComponent, RouterModule.forChild([{ path: '', component: WalletPage }])],
+  imports: [
+    TranslatePipe,
+    IconsModule,
+    LoaderComponent,
+    RouterModule.forChild([{ path: '', component: WalletPage }]),
+    IonButton, IonButtons, IonContent, IonHeader, IonInfiniteScroll, IonInfiniteScrollContent, IonItem,
+    IonLabel, IonList, IonMenuButton, IonNote, IonRouterLink, IonTitle, IonToolbar,
+  ],
 })
 export class WalletPageModule {
   constructor() {

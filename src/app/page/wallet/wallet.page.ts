@@ -1,5 +1,5 @@
 import { Component, ElementRef, Injector, OnInit, computed, inject, signal } from '@angular/core';
-import { PopoverController } from '@ionic/angular/lazy';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { firstValueFrom } from 'rxjs';
 
 import { BalanceTransaction, Customer, Registration, TransactionsDeSoldeService, UserService } from '../../api';

@@ -1,6 +1,19 @@
 import { NgModule, inject } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { faSync } from '@fortawesome/free-solid-svg-icons/faSync';
 
@@ -10,7 +23,13 @@ import { AbonnementDetailPage } from './detail.page';
 
 @NgModule({
   declarations: [AbonnementDetailPage],
-  imports: [IonicModule, TranslatePipe, IconsModule, RouterModule.forChild([{ path: '', component: AbonnementDetailPage }])],
+  imports: [
+    TranslatePipe,
+    IconsModule,
+    RouterModule.forChild([{ path: '', component: AbonnementDetailPage }]),
+    IonBadge, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent,
+    IonHeader, IonMenuButton, IonRouterLink, IonSkeletonText, IonTitle, IonToolbar,
+  ],
 })
 export class DetailPageModule {
   constructor() {

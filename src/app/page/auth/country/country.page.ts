@@ -1,6 +1,11 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
-import { ModalController, IonicModule } from '@ionic/angular/lazy';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IconComponent } from '../../../components/icon/icon.component';
 import { faSync } from '@fortawesome/free-solid-svg-icons/faSync';
 import { faTimes } from '@fortawesome/free-solid-svg-icons/faTimes';
@@ -31,8 +36,7 @@ export function getHeaderList(countries: Country[]): CountryGroup[] {
 @Component({
   selector: 'app-country',
   imports: [
-    IonicModule,
-    IconComponent, TranslatePipe, CountryFlagComponent,
+    IonButton, IonButtons, IonContent, IonHeader, IonToolbar, IconComponent, TranslatePipe, CountryFlagComponent,
   ],
   template: `
     <ion-header>

@@ -1,5 +1,11 @@
 import { NgModule } from '@angular/core';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -10,8 +16,7 @@ import { ForgotPasswordPage } from './forgot-password.page';
 @NgModule({
   declarations: [ForgotPasswordPage],
   imports: [
-    IonicModule,
-    ReactiveFormsModule,
+    IonButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar, ReactiveFormsModule,
     TranslatePipe,
     PhoneInputComponent,
     RouterModule.forChild([{ path: '', component: ForgotPasswordPage }]),

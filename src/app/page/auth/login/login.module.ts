@@ -1,5 +1,11 @@
 import { NgModule } from '@angular/core';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IconComponent } from '../../../components/icon/icon.component';
@@ -12,8 +18,7 @@ import { LoginPage } from './login.page';
 @NgModule({
   declarations: [LoginPage],
   imports: [
-    IonicModule,
-    ReactiveFormsModule,
+    IonButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonRouterLinkWithHref, IonToolbar, ReactiveFormsModule,
     TranslatePipe, IconComponent,
     PhoneInputComponent,
     RouterModule.forChild([{ path: '', component: LoginPage }]),

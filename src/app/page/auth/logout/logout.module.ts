@@ -1,5 +1,11 @@
 import { NgModule } from '@angular/core';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { RouterModule } from '@angular/router';
 import { IconComponent } from '../../../components/icon/icon.component';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -9,8 +15,7 @@ import { LogoutPage } from './logout.page';
 @NgModule({
   declarations: [LogoutPage],
   imports: [
-    IonicModule,
-    IconComponent, TranslatePipe,
+    IonButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar, IconComponent, TranslatePipe,
     RouterModule.forChild([{ path: '', component: LogoutPage }]),
   ],
 })

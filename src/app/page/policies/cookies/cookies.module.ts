@@ -1,14 +1,19 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { CookiesPage } from './cookies.page';
 
 @NgModule({
   declarations: [CookiesPage],
   imports: [
-    IonicModule,
     RouterModule.forChild([{ path: '', component: CookiesPage }]),
+    IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar,
   ],
 })
 export class CookiesPageModule {}

@@ -1,6 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { IconsModule } from '../../../icons.module';
@@ -8,6 +12,11 @@ import { ProgramSelectorFormPage } from './program-selector-form.page';
 
 @NgModule({
   declarations: [ProgramSelectorFormPage],
-  imports: [IonicModule, TranslatePipe, IconsModule, RouterModule.forChild([{ path: '', component: ProgramSelectorFormPage }])],
+  imports: [
+    TranslatePipe,
+    IconsModule,
+    RouterModule.forChild([{ path: '', component: ProgramSelectorFormPage }]),
+    IonButton, IonButtons, IonContent, IonHeader, IonToolbar,
+  ],
 })
 export class ProgramSelectorFormPageModule {}

@@ -1,6 +1,8 @@
 import { NgModule, inject } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { faCircleCheck } from '@fortawesome/free-solid-svg-icons/faCircleCheck';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -11,7 +13,7 @@ import { SentPage } from './sent.page';
 @NgModule({
   declarations: [SentPage],
   imports: [
-    IonicModule, TranslatePipe, IconsModule,
+    IonButton, IonContent, IonRouterLink, TranslatePipe, IconsModule,
     RouterModule.forChild([{ path: '', component: SentPage }]),
   ],
 })

@@ -1,7 +1,14 @@
 import { NgModule, inject } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRouterLink, IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { faMap } from '@fortawesome/free-solid-svg-icons/faMap';
 import { faSync } from '@fortawesome/free-solid-svg-icons/faSync';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -14,7 +21,14 @@ import { TripDetailPage } from './detail.page';
 
 @NgModule({
   declarations: [TripDetailPage, DistancePipe],
-  imports: [IonicModule, CommonModule, IconsModule, TranslatePipe, RouterModule.forChild([{ path: '', component: TripDetailPage }])],
+  imports: [
+    CommonModule,
+    IconsModule,
+    TranslatePipe,
+    RouterModule.forChild([{ path: '', component: TripDetailPage }]),
+    IonButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonRouterLink, IonRouterLinkWithHref,
+    IonTitle, IonToolbar,
+  ],
 })
 export class DetailPageModule {
   constructor() {

@@ -1,7 +1,14 @@
 import { NgModule, inject } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { faArrowLeft } from '@fortawesome/free-solid-svg-icons/faArrowLeft';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -12,7 +19,13 @@ import { TripEndPage } from './trip-end.page';
 
 @NgModule({
   declarations: [TripEndPage],
-  imports: [IonicModule, CommonModule, IconsModule, TranslatePipe, RouterModule.forChild([{ path: '', component: TripEndPage }])],
+  imports: [
+    CommonModule,
+    IconsModule,
+    TranslatePipe,
+    RouterModule.forChild([{ path: '', component: TripEndPage }]),
+    IonButton, IonButtons, IonContent, IonHeader, IonInput, IonRouterLinkWithHref, IonTitle, IonToolbar,
+  ],
 })
 export class TripEndPageModule {
   constructor() {

@@ -1,7 +1,13 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { PhotoComponent } from '../../../components/photo/photo.component';
@@ -10,6 +16,13 @@ import { TripEndingPage } from './trip-ending.page';
 
 @NgModule({
   declarations: [TripEndingPage],
-  imports: [IonicModule, CommonModule, IconsModule, TranslatePipe, PhotoComponent, RouterModule.forChild([{ path: '', component: TripEndingPage }])],
+  imports: [
+    CommonModule,
+    IconsModule,
+    TranslatePipe,
+    PhotoComponent,
+    RouterModule.forChild([{ path: '', component: TripEndingPage }]),
+    IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar,
+  ],
 })
 export class TripEndingPageModule {}

@@ -1,5 +1,5 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
-import { NavController } from '@ionic/angular/lazy';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { faMap } from '@fortawesome/free-solid-svg-icons/faMap';
 import { faSync } from '@fortawesome/free-solid-svg-icons/faSync';

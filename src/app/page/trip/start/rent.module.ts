@@ -1,6 +1,13 @@
 import { NgModule, inject } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { faBatteryEmpty } from '@fortawesome/free-solid-svg-icons/faBatteryEmpty';
 import { faBatteryFull } from '@fortawesome/free-solid-svg-icons/faBatteryFull';
 import { faBatteryHalf } from '@fortawesome/free-solid-svg-icons/faBatteryHalf';
@@ -16,7 +23,12 @@ import { RentPage } from './rent.page';
 
 @NgModule({
   declarations: [RentPage],
-  imports: [TranslatePipe, IconsModule, IonicModule, RouterModule.forChild([{ path: '', component: RentPage }])],
+  imports: [
+    TranslatePipe,
+    IconsModule,
+    RouterModule.forChild([{ path: '', component: RentPage }]),
+    IonBadge, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonInput, IonToolbar,
+  ],
 })
 export class RentPageModule {
   constructor() {

@@ -1,6 +1,17 @@
 import { NgModule, inject } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { faCircleInfo } from '@fortawesome/free-solid-svg-icons/faCircleInfo';
 import { faCrosshairs } from '@fortawesome/free-solid-svg-icons/faCrosshairs';
 import { faEllipsisVertical } from '@fortawesome/free-solid-svg-icons/faEllipsisVertical';
@@ -13,7 +24,13 @@ import { GeolocPage } from './geoloc.page';
 
 @NgModule({
   declarations: [GeolocPage],
-  imports: [TranslatePipe, IconsModule, IonicModule, RouterModule.forChild([{ path: '', component: GeolocPage }])],
+  imports: [
+    TranslatePipe,
+    IconsModule,
+    RouterModule.forChild([{ path: '', component: GeolocPage }]),
+    IonBackButton, IonBadge, IonButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonRouterLink,
+    IonRow, IonTitle, IonToolbar,
+  ],
 })
 export class GeolocPageModule {
   constructor() {
