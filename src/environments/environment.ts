@@ -34,6 +34,8 @@ export const environment: EnvironmentSettings = {
   surveyFormUrl: `${origin}/__survey`,
   mapBrowserKey: 'local-map-key-0000000000000000000000000',
   captchaSiteKey: 'local-captcha-site-key-00000000000000000',
+  // The payment sandbox's invoice pages.
+  paymentPages: [`${origin}/payment/invoices/`],
   local: true,
   identityEndpoint: `${origin}/cognito/`,
 };

@@ -39,6 +39,11 @@ export interface EnvironmentSettings {
   mapBrowserKey: string;
   captchaSiteKey: string;
   /**
+   * Address prefixes of the payment provider's hosted pages (invoices to pay, invoice PDFs):
+   * the only outside addresses from the backend that the app opens.
+   */
+  paymentPages?: string[];
+  /**
    * Which adapters the platform ports use: the real services, or the stand-ins that the
    * development backend answers. Fixed at build time; the production build has no way to switch.
    */
