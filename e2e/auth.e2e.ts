@@ -249,6 +249,37 @@ test.describe('authentication', () => {
     await expectMenu(page, true);
   });
 
+  test('first connection: the rider ends on the plans page even when the rider record comes late', async ({ page, app }) => {
+    // The service created this rider's account, terms accepted, before inviting him.
+    await app.control('POST', '/seed', {
+      mode: 'merge',
+      records: {
+        users: [{ id: 'usr_invited', object: 'user', sub: 'sub-rider-invited', phone_number: INVITED_RIDER.username, email: 'invited.rider@tamaryn.test', name: 'Ivan Invited', status: 'active', multipass: false }],
+        customers: [{ id: 'cus_invited', object: 'customer', user: 'usr_invited', program: 'prog_tamaryn', balance: 0, invoice_settings: { default_payment_method: null }, default_source: null }],
+        registrations: [{ id: 'reg_invited', object: 'registration', user: 'usr_invited', program: 'prog_tamaryn', role: 'cyclist', status: 'active', terms_validated: true, terms_validated_at: 1767225600, customer: 'cus_invited' }],
+      },
+    });
+    let answered = 0;
+    await page.route(/\/v2\/users\/me(\?|$)/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+      await route.continue();
+      answered += 1;
+    });
+    await login(page, app, INVITED_RIDER);
+    await expect(page).toHaveURL(/#\/change-password/);
+    await passwordInput(page).fill('Invite2025');
+    await button(page, 'Envoyer').click();
+
+    await expect(page).toHaveURL(/#\/forfaits$/);
+    await expectMenu(page, true);
+    // Once the slow answer is in, the rider is known and still on the plans.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('userId'))).toMatch(/^usr_/);
+    expect(answered).toBeGreaterThan(0);
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/#\/forfaits$/);
+    await expect(page.locator('app-forfaits ion-card.plan').first()).toBeVisible();
+  });
+
   test('forgotten password: number, SMS code, new password, then login with it', async ({ page, app }) => {
     await login(page, app, { ...ACTIVE_RIDER, password: 'Wrong2024' });
     await view(page).getByText('Mot de passe oublié ?').click();

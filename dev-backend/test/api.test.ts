@@ -283,6 +283,59 @@ describe('subscriptions and payment records', () => {
     assert.ok(cancel.body.cancel_at > Date.now() / 1000);
   });
 
+  it('takes the documents of a subscription that waits for them, then sends it to validation', async () => {
+    const emma = await h.token('sub-emma');
+    const path = '/v2/programs/prog_tamaryn/abonnements/abo_emma';
+    const front = (name: string) => ({ name, front_image: `http://127.0.0.1/s3/docs/${name}.jpg` });
+    const partial = await h.call('POST', path, { token: emma, body: { supporting_documents: [front('student_card')] } });
+    assert.equal(partial.status, 400);
+    const foreign = await h.call('POST', path, { token: emma, body: { supporting_documents: [front('student_card'), front('identity_card'), front('passport')] } });
+    assert.equal(foreign.status, 400);
+    const mixed = await h.call('POST', path, { token: emma, body: { supporting_documents: [front('student_card')], status: 'deletion_requested' } });
+    assert.equal(mixed.status, 400);
+    assert.equal((await h.call('GET', path, { token: emma })).body.status, 'waiting_documents');
+
+    const sent = await h.call('POST', path, {
+      token: emma,
+      body: { supporting_documents: [front('student_card'), { ...front('identity_card'), back_image: 'http://127.0.0.1/s3/docs/back.jpg' }] },
+    });
+    assert.equal(sent.status, 200);
+    assert.equal(sent.body.status, 'waiting_validation');
+    assert.deepEqual(sent.body.supporting_documents.map((d: any) => [d.name, !!d.back_image]), [['student_card', false], ['identity_card', true]]);
+    const again = await h.call('POST', path, { token: emma, body: { supporting_documents: [front('student_card'), front('identity_card')] } });
+    assert.equal(again.body.title, 'subscription_not_valid');
+    const alice = await h.token('sub-alice');
+    assert.equal((await h.call('POST', path, { token: alice, body: { supporting_documents: [] } })).status, 404);
+  });
+
+  it('activates a subscription read with valid=true once the card and any first payment are in place', async () => {
+    const david = await h.token('sub-david');
+    const path = '/v2/programs/prog_tamaryn/abonnements/abo_david';
+    const plain = await h.call('GET', `${path}?expand=forfait.fiche`, { token: david });
+    assert.equal(plain.body.status, 'waiting_activation');
+    assert.equal(plain.body.forfait.fiche.price, '9,90 € / mois');
+
+    // Without a default card nothing changes.
+    h.backend.store.update('customers', 'cus_david', { invoice_settings: { default_payment_method: null } });
+    const noCard = await h.call('GET', `${path}?valid=true`, { token: david });
+    assert.equal(noCard.body.title, 'no_credit_card');
+    h.backend.store.update('customers', 'cus_david', { invoice_settings: { default_payment_method: 'pm_david_1' } });
+
+    // A plan whose first payment the bank wants confirmed asks for it, the same intent each time.
+    h.backend.store.update('abonnements', 'abo_david', { forfait: 'forfait_jour' });
+    const ask = await h.call('GET', `${path}?valid=true`, { token: david });
+    assert.equal(ask.status, 402);
+    assert.equal(ask.body.title, 'subscription_requires_action');
+    assert.equal((await h.call('GET', `${path}?valid=true`, { token: david })).body.client_secret, ask.body.client_secret);
+    await h.call('POST', `/__test/payment-intents/${ask.body.client_secret}/succeed`);
+    const active = await h.call('GET', `${path}?valid=true`, { token: david });
+    assert.equal(active.status, 200);
+    assert.equal(active.body.status, 'active');
+    const rent = await h.call('POST', '/v2/trips', { token: david, body: { vehicule: 'veh_1002', origin: 'web' } });
+    // The subscription checks pass: what remains is the plan's deposit.
+    assert.equal(rent.body.title, 'deposit_requires_action');
+  });
+
   it('lists plans of the programme, then of the organisation', async () => {
     const plain = await h.call('GET', '/v2/programs/prog_tamaryn/forfaits?expand=fiche&limit=100');
     assert.ok(!ids(plain.body).includes('forfait_cache') && !ids(plain.body).includes('forfait_orga_acme'));

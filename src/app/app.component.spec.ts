@@ -197,6 +197,18 @@ describe('AppComponent session events and menu', () => {
     expect(component.authPages()).toBe(component.loggedOutMenu);
   });
 
+  it('a sign-in whose caller opens its own page stores the rider but never opens home', async () => {
+    const { events, router, component, calls } = setup({ native: false, phone: false, session: false });
+    await flush();
+    const nav = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
+    events.publish('user:signedIn', { navigate: false });
+    await flush();
+    expect(nav).not.toHaveBeenCalled();
+    expect(localStorage.getItem('userId')).toBe('usr_1');
+    expect(calls).toContain('subscribeDevice');
+    expect(component.authPages()).toBe(component.loggedInMenu);
+  });
+
   it.each([
     ['a programme launching later', Math.floor(Date.now() / 1000) + 3600, '/launch'],
     ['a launched programme', Math.floor(Date.now() / 1000) - 3600, '/forfaits'],

@@ -12,7 +12,7 @@ import { RuntimePlatform } from './platform/shell/runtime-platform';
 import { PushMessaging } from './platform/push/push-messaging';
 import { MapBrowserKey } from './platform/map/map-browser-key';
 import { AnalyticsService } from './services/analytics.service';
-import { CognitoService } from './services/cognito.service';
+import { CognitoService, SignedInPayload } from './services/cognito.service';
 import { EventsService } from './services/events.service';
 import { LanguageService } from './services/language.service';
 import { MultiProgramService } from './services/multi-program.service';
@@ -100,7 +100,7 @@ export class AppComponent {
       }),
       startWith(false),
     );
-    this.events.subscribe('user:signedIn', () => this.onSignedIn());
+    this.events.subscribe('user:signedIn', (payload: SignedInPayload) => this.onSignedIn(payload));
     this.events.subscribe('user:signedUp', () => this.onSignedUp());
     this.events.subscribe('user:signedOut', () => this.onSignedOut());
     this.events.subscribe('toast:show', (payload) => this.insertToast(payload));
@@ -234,16 +234,18 @@ export class AppComponent {
     console.error("Got a deeplink that didn't match", path);
   }
 
-  private onSignedIn(): void {
+  private onSignedIn(payload: SignedInPayload = {}): void {
     this.analyticsService.setUserId(true);
     this.authPages.set(this.loggedInMenu);
     const me = this.userService.retrieveMyself(this.settings.liveMode);
-    void this.router.navigateByUrl('/home');
+    // Whichever answer comes last, a sign-in whose caller opens its own next page stays there.
+    const goHome = payload?.navigate !== false;
+    if (goHome) void this.router.navigateByUrl('/home');
     me.subscribe({
       next: (user) => {
         this.notifService.subscribeDevice();
         localStorage.setItem('userId', user.id);
-        void this.router.navigateByUrl('/home');
+        if (goHome) void this.router.navigateByUrl('/home');
       },
       error: () => undefined,
     });

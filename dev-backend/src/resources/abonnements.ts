@@ -95,7 +95,59 @@ function createAbonnement(ctx: RequestContext, rider: User, program: string, bod
   return new Reply(201, renderOne(ctx, 'abonnements', abonnement, {}));
 }
 
+/**
+ * The documents of a subscription that waits for them, in the form the creation takes. Every
+ * document of the plan needs its front; the subscription then goes on as a new one would.
+ */
+function sendDocuments(ctx: RequestContext, abonnement: Rec, body: Json): Rec {
+  if (!['waiting_documents', 'waiting_activation'].includes(abonnement.status)) {
+    throw new ApiError(400, 'subscription_not_valid', `subscription_not_valid | The subscription is ${abonnement.status}`);
+  }
+  const forfait: Rec = ctx.store.get('forfaits', abonnement.forfait) ?? { id: abonnement.forfait };
+  const documents = parseDocuments(body, forfait);
+  const missing = (forfait.supporting_documents ?? []).filter((name: string) => !documents.some((d) => d.name === name));
+  if (missing.length) throw badRequest(`missing documents: ${missing.join(', ')}`);
+  abonnement.supporting_documents = documents;
+  // A subscription still to be activated keeps waiting for that; the others go to validation.
+  if (abonnement.status === 'waiting_documents') abonnement.status = initialStatus(forfait, documents);
+  return renderOne(ctx, 'abonnements', abonnement, {});
+}
+
+/**
+ * Brings a subscription waiting for activation up to date with the rider's payment means, as the
+ * payment provider's events would: it goes on once a default card and, for plans that ask for
+ * it, a confirmed first payment are in place. Until then the answer says what is missing.
+ */
+function activate(ctx: RequestContext, rider: User, abonnement: Rec): void {
+  if (abonnement.status !== 'waiting_activation') return;
+  const { store } = ctx;
+  const registration = registrationOf(ctx, rider, abonnement.program);
+  const customer = store.get('customers', registration.customer);
+  if (!customer?.invoice_settings?.default_payment_method && !customer?.default_source) {
+    throw new ApiError(402, 'no_credit_card', 'no_credit_card | No default card');
+  }
+  const forfait: Rec = store.get('forfaits', abonnement.forfait) ?? { id: abonnement.forfait };
+  if (forfait._first_payment_requires_action) {
+    const payments = store.find('payment_intents', (p) => p.abonnement === abonnement.id && p.purpose === 'subscription_payment');
+    if (!payments.some((p) => p.status === 'succeeded')) {
+      const pending =
+        payments.find((p) => p.status === 'requires_action') ??
+        Object.assign(createPaymentIntent(store, { user: rider.id, amount: 990, purpose: 'subscription_payment', program: abonnement.program }), {
+          abonnement: abonnement.id,
+        });
+      throw new ApiError(402, 'subscription_requires_action', 'subscription_requires_action | The first payment must be confirmed', {
+        client_secret: pending.client_secret,
+      });
+    }
+  }
+  abonnement.status = initialStatus(forfait, abonnement.supporting_documents ?? []);
+}
+
 function updateAbonnement(ctx: RequestContext, abonnement: Rec, body: Json): Rec {
+  if (body.supporting_documents !== undefined) {
+    if (body.status !== undefined || body.option_items !== undefined) throw badRequest("'supporting_documents' goes alone");
+    return sendDocuments(ctx, abonnement, body);
+  }
   if (body.status !== undefined) {
     if (body.status !== 'deletion_requested') throw badRequest("'status' can only be deletion_requested");
     if (['canceled', 'deletion_requested'].includes(abonnement.status)) {
@@ -106,7 +158,7 @@ function updateAbonnement(ctx: RequestContext, abonnement: Rec, body: Json): Rec
     return renderOne(ctx, 'abonnements', abonnement, {});
   }
   const items = optArray(body, 'option_items');
-  if (!items) throw badRequest("give 'status' or 'option_items'");
+  if (!items) throw badRequest("give 'status', 'option_items' or 'supporting_documents'");
   const forfait = ctx.store.get('forfaits', abonnement.forfait);
   const offered: string[] = forfait?.options ?? [];
   const selected = new Set<string>(abonnement.options ?? []);
@@ -137,9 +189,12 @@ export function registerAbonnements(router: Router): void {
     createAbonnement(ctx, ctx.rider(), ctx.params.program, asObject(ctx.body)),
   );
 
-  router.get('/programs/:program/abonnements/:id', 'retrieveAbonnement', (ctx) =>
-    renderOne(ctx, 'abonnements', ownAbonnement(ctx, ctx.rider(), ctx.params.program, ctx.params.id)),
-  );
+  router.get('/programs/:program/abonnements/:id', 'retrieveAbonnement', (ctx) => {
+    const rider = ctx.rider();
+    const abonnement = ownAbonnement(ctx, rider, ctx.params.program, ctx.params.id);
+    if (ctx.query.get('valid') === 'true') activate(ctx, rider, abonnement);
+    return renderOne(ctx, 'abonnements', abonnement);
+  });
 
   router.post('/programs/:program/abonnements/:id', 'updateAbonnement', (ctx) => {
     const abonnement = ownAbonnement(ctx, ctx.rider(), ctx.params.program, ctx.params.id);

@@ -136,7 +136,8 @@ describe('CognitoService', () => {
       ]);
       expect(onSuccess).toHaveBeenCalledTimes(1);
       expect(onFailure).not.toHaveBeenCalled();
-      expect(published.map(([t]) => t)).toEqual(['user:signedIn']);
+      // The page opens the plans itself: the shell is told not to take the rider home.
+      expect(published).toEqual([['user:signedIn', { navigate: false }]]);
     });
 
     it('reports a refused new password to the failure callback and announces nothing', () => {
@@ -152,7 +153,7 @@ describe('CognitoService', () => {
       const { onSuccess } = run('Temp0001', 'MyNewPass1');
       expect(onSuccess).toHaveBeenCalled();
       expect(hideLoading).toHaveBeenCalled();
-      expect(published.map(([t]) => t)).toEqual(['user:signedIn']);
+      expect(published).toEqual([['user:signedIn', { navigate: false }]]);
     });
 
     it('hands the new password to the confirmation page for an unconfirmed account', () => {

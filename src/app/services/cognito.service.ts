@@ -12,6 +12,14 @@ import { PasswordHandOver } from './password-hand-over.service';
 
 export type { CognitoUserSession } from '../platform/identity/identity-pool';
 
+/**
+ * Payload of "user:signedIn". `navigate` false: the caller opens the page that follows itself (the
+ * first-connection password leads to the plans), so the shell must not take the rider home.
+ */
+export interface SignedInPayload {
+  navigate?: boolean;
+}
+
 /** An error of the user pool, as its client library reports it. */
 export interface IdentityError {
   code?: string;
@@ -140,7 +148,7 @@ export class CognitoService {
       onSuccess: (session) => {
         onSuccess(session);
         void this.loading.hideLoading();
-        this.events.publish('user:signedIn', {});
+        this.events.publish('user:signedIn', { navigate: false } satisfies SignedInPayload);
       },
       onFailure: (err: IdentityError) => {
         if (err?.code === 'UserNotConfirmedException') {
@@ -156,7 +164,7 @@ export class CognitoService {
         user.completeNewPasswordChallenge(newPassword, attributes, {
           onSuccess: (session) => {
             onSuccess(session);
-            this.events.publish('user:signedIn', {});
+            this.events.publish('user:signedIn', { navigate: false } satisfies SignedInPayload);
           },
           onFailure: (err: IdentityError) => onFailure(err),
         });

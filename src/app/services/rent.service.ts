@@ -11,6 +11,7 @@ import { Abonnement, ApiError, Forfait, Registration, RentRequest, Trip, TripSer
 import { ASSIST_MODAL_ID, AssistChoice, ModalAssistComponent } from '../components/modal-assist/modal-assist.component';
 import { ENVIRONMENT } from '../environment.token';
 import { RuntimePlatform } from '../platform/shell/runtime-platform';
+import { answerLost } from './answer-lost';
 import { CognitoService } from './cognito.service';
 import { ErrorService } from './error.service';
 import { GeolocationService } from './geolocation.service';
@@ -127,10 +128,11 @@ export class RentService {
       try {
         return await this.post(body);
       } catch (err) {
+        if (answerLost(err)) return await this.recoverStart(vehicule, err);
         const apiError = apiErrorOf(err);
         if (apiError?.title === 'deposit_requires_action') {
           if (!withAssist) await overlay.hide();
-          return await this.confirmDeposit(body, apiError.client_secret);
+          return await this.confirmDeposit(vehicule, body, apiError.client_secret);
         }
         const route = routeForRefusal(apiError?.title, withAssist);
         if (route) void this.navController.navigateRoot(route);
@@ -265,7 +267,7 @@ export class RentService {
     }
   }
 
-  private async confirmDeposit(body: RentRequest, clientSecret: string | undefined): Promise<Trip> {
+  private async confirmDeposit(vehicule: Vehicule, body: RentRequest, clientSecret: string | undefined): Promise<Trip> {
     await this.stripeService.configureStripe();
     const result = await this.stripeService.confirmPaymentIntent(clientSecret as string);
     if (!result.paymentIntent) {
@@ -273,7 +275,41 @@ export class RentService {
       void this.errorService.presentToast(result.error?.message || this.translate.instant('ERROR.deposit_failed'));
       throw result.error;
     }
-    return this.post({ ...body, deposit: result.paymentIntent.id });
+    try {
+      return await this.post({ ...body, deposit: result.paymentIntent.id });
+    } catch (err) {
+      if (answerLost(err)) return this.recoverStart(vehicule, err);
+      throw err;
+    }
+  }
+
+  /**
+   * The trip was posted but no answer came back: the backend may well have started it, and the
+   * rider would be billed for a trip never shown. Before the rider may try again the backend is
+   * asked for the rider's running trip on this vehicle, which then stands as the start's result
+   * (its PIN, its counter); without one the start failed and the rider is told so.
+   */
+  private async recoverStart(vehicule: Vehicule, err: unknown): Promise<Trip> {
+    let running: Trip | undefined;
+    try {
+      const program = this.multiProgramService.currentProgram?.id ?? null;
+      const page = await firstValueFrom(
+        this.tripService.listTrip(
+          null, 1, null, null, null,
+          null, null, null, null, null,
+          null, null, null, null, null, null,
+          program, 'renting', null, vehicule.id,
+          null, null, null, null, null, null, null, null, null, null, null, null, null, null,
+          this.settings.liveMode,
+        ),
+      );
+      running = page.data?.[0];
+    } catch (lookup) {
+      console.error('Running trip could not be read / Trajet en cours illisible', lookup);
+    }
+    if (running) return running;
+    void this.errorService.presentToast(this.translate.instant('GENERIC.error'));
+    throw err;
   }
 
   private post(body: RentRequest): Promise<Trip> {

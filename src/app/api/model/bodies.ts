@@ -34,7 +34,15 @@ export interface AbonnementCancellation {
   canceled_reason: 'user_request';
 }
 
-export type AbonnementUpdate = AbonnementOptionsUpdate | AbonnementCancellation;
+/**
+ * Body of `updateAbonnement`: the documents of a subscription that already exists and waits for
+ * them, in the form `AbonnementCreate` carries them.
+ */
+export interface AbonnementDocumentsUpdate {
+  supporting_documents: SupportingDocument[];
+}
+
+export type AbonnementUpdate = AbonnementOptionsUpdate | AbonnementCancellation | AbonnementDocumentsUpdate;
 
 /** Body of `associatePass`. */
 export interface PassAssociation {

@@ -1,12 +1,12 @@
 import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { formatDate } from '@angular/common';
-import { Router } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { AbonnementsService, ApiError, Customer, Forfait, Registration, UserService } from '../../../api';
+import { Abonnement, AbonnementsService, ApiError, Customer, Forfait, Registration, UserService } from '../../../api';
 import { TermsComponent } from '../../../components/terms/terms.component';
 import { ENVIRONMENT } from '../../../environment.token';
 import { KeyValueStorage } from '../../../platform/storage/key-value-storage';
@@ -38,8 +38,14 @@ export class CardsPage implements OnInit, OnDestroy {
   private readonly modalController = inject(ModalController);
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
   private readonly settings = inject(ENVIRONMENT);
 
+  /**
+   * The subscription to activate, when it already exists (matrix parameter `abonnement`); without
+   * it the page creates a new one from the basket.
+   */
+  readonly abonnementId = this.route.snapshot.paramMap.get('abonnement');
   readonly forfait = signal<Forfait | undefined>(undefined);
   readonly registration = signal<Registration | undefined>(undefined);
   readonly loading = signal(true);
@@ -60,7 +66,8 @@ export class CardsPage implements OnInit, OnDestroy {
     this.analyticsService.setSonde('access', { page: 'cards' });
     window.addEventListener('keyboardWillShow', this.onKeyboardShow);
     window.addEventListener('keyboardWillHide', this.onKeyboardHide);
-    void this.readBasket();
+    if (this.abonnementId) void this.readAbonnement(this.abonnementId);
+    else void this.readBasket();
   }
 
   ngOnDestroy(): void {
@@ -107,6 +114,7 @@ export class CardsPage implements OnInit, OnDestroy {
   }
 
   async validateAbo(): Promise<void> {
+    if (this.abonnementId) return this.activate(this.abonnementId);
     await this.loadingService.showLoading();
     const basket = await this.storage.get<Basket>(BASKET_KEY);
     if (!basket?.forfait) {
@@ -194,6 +202,78 @@ export class CardsPage implements OnInit, OnDestroy {
 
   private openCongratz(basket: Basket): Promise<boolean> {
     return this.router.navigateByUrl('/abonnement/congratz', { state: { forfait: basket.forfait } });
+  }
+
+  /**
+   * An existing subscription goes on once the backend finds a default card and any first payment
+   * in place; when that payment waits for the bank's confirmation, the rider gives it here.
+   */
+  private async activate(id: string): Promise<void> {
+    await this.loadingService.showLoading();
+    let answer = await this.checkActivation(id);
+    if (!answer.ok && answer.error?.title === 'subscription_requires_action' && answer.error.client_secret) {
+      let result;
+      try {
+        result = await this.stripeService.confirmPaymentIntent(answer.error.client_secret);
+      } catch (err) {
+        console.error('First payment confirmation failed / Confirmation du premier paiement impossible', err);
+        await this.loadingService.hideLoading();
+        return;
+      }
+      if (firstPaymentOutcome(result) !== 'paid') {
+        console.warn('First payment not confirmed / Premier paiement non confirmé', result.error?.code ?? result.error?.type);
+        await this.loadingService.hideLoading();
+        await this.presentAlert3DS();
+        return;
+      }
+      answer = await this.checkActivation(id);
+    }
+    await this.loadingService.hideLoading();
+    if (answer.ok && answer.abonnement.status !== 'waiting_activation') await this.afterActivation(answer.abonnement);
+  }
+
+  private async checkActivation(id: string): Promise<{ ok: true; abonnement: Abonnement } | { ok: false; error?: ApiError }> {
+    try {
+      const abonnement = await firstValueFrom(
+        this.abonnementsService.retrieveAbonnement(this.programId(), id, true, ['forfait'], this.settings.liveMode),
+      );
+      return { ok: true, abonnement };
+    } catch (cause) {
+      const error = apiErrorOf(cause);
+      console.warn('Subscription not activated / Abonnement non activé', error?.title ?? cause);
+      return { ok: false, error };
+    }
+  }
+
+  /** The subscription page, read anew, shows where the subscription now stands. */
+  private afterActivation(abonnement: Abonnement): Promise<boolean> {
+    if (abonnement.status === 'waiting_documents') {
+      return this.router.navigate(['/abonnement/validation', { abonnement: abonnement.id }], { replaceUrl: true });
+    }
+    return this.router.navigate(['/abonnement'], { queryParams: { refresh: 'true' }, replaceUrl: true });
+  }
+
+  private async readAbonnement(id: string): Promise<void> {
+    let abonnement: Abonnement;
+    try {
+      abonnement = await firstValueFrom(
+        this.abonnementsService.retrieveAbonnement(this.programId(), id, null, ['forfait.fiche'], this.settings.liveMode),
+      );
+    } catch (err) {
+      console.error('Subscription could not be read / Abonnement illisible', err);
+      return;
+    }
+    const forfait = typeof abonnement.forfait === 'object' ? abonnement.forfait : undefined;
+    // Nothing to activate (already active, or reached after an options change): show where it stands.
+    if (abonnement.status !== 'waiting_activation' || !forfait) {
+      await this.afterActivation(abonnement);
+      return;
+    }
+    this.forfait.set(forfait);
+  }
+
+  private programId(): string {
+    return this.multiProgramService.currentProgram?.id as string;
   }
 
   private async readBasket(): Promise<void> {

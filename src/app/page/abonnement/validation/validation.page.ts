@@ -1,13 +1,16 @@
 import { AfterViewInit, Component, OnInit, computed, inject, signal } from '@angular/core';
-import { Router } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
 
-import { Forfait } from '../../../api';
+import { Abonnement, AbonnementsService, Forfait } from '../../../api';
+import { ENVIRONMENT } from '../../../environment.token';
 import { PhotoSource } from '../../../components/photo/photo.component';
 import { KeyValueStorage } from '../../../platform/storage/key-value-storage';
 import { RuntimePlatform } from '../../../platform/shell/runtime-platform';
 import { AnalyticsService } from '../../../services/analytics.service';
 import { BASKET_KEY, Basket } from '../../../services/basket';
 import { LoadingService } from '../../../services/loading.service';
+import { MultiProgramService } from '../../../services/multi-program.service';
 import { UploadService } from '../../../services/upload.service';
 import {
   DocumentDraft,
@@ -96,7 +99,16 @@ export class ValidationPage implements OnInit, AfterViewInit {
   private readonly analyticsService = inject(AnalyticsService);
   private readonly runtime = inject(RuntimePlatform);
   private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+  private readonly abonnementsService = inject(AbonnementsService);
+  private readonly multiProgramService = inject(MultiProgramService);
+  private readonly settings = inject(ENVIRONMENT);
 
+  /**
+   * The subscription whose documents are asked for, when it already exists (matrix parameter
+   * `abonnement`); without it the page serves the plan in the basket.
+   */
+  readonly abonnementId = this.route.snapshot.paramMap.get('abonnement');
   readonly forfait = signal<Forfait | undefined>(undefined);
   readonly documents = signal<DocumentDraft[]>([]);
   readonly flags = signal<SlideFlags>(INITIAL_FLAGS);
@@ -116,7 +128,8 @@ export class ValidationPage implements OnInit, AfterViewInit {
       watchPluginFileInputs(this.runtime.isIos());
     }
     this.analyticsService.setSonde('access', { page: 'abonnement_validation' });
-    void this.readBasket();
+    if (this.abonnementId) void this.readAbonnement(this.abonnementId);
+    else void this.readBasket();
   }
 
   ngAfterViewInit(): void {
@@ -176,11 +189,70 @@ export class ValidationPage implements OnInit, AfterViewInit {
       this.slides.slideTo(missing * 2);
       return;
     }
+    if (this.abonnementId) {
+      await this.sendDocuments(this.abonnementId, documents);
+      return;
+    }
     await this.loadingService.showLoading();
     const basket = await this.storage.get<Basket>(BASKET_KEY);
     if (basket) await this.storage.set(BASKET_KEY, { ...basket, supporting_documents: completedDocuments(documents) });
     await this.router.navigateByUrl('/abonnement/activation');
     await this.loadingService.hideLoading();
+  }
+
+  /** The documents go to the subscription itself; it then waits for its validation or activation. */
+  private async sendDocuments(id: string, documents: DocumentDraft[]): Promise<void> {
+    await this.loadingService.showLoading();
+    let updated: Abonnement;
+    try {
+      updated = await firstValueFrom(
+        this.abonnementsService.updateAbonnement(
+          this.programId(),
+          id,
+          { supporting_documents: completedDocuments(documents) },
+          this.settings.liveMode,
+        ),
+      );
+    } catch (err) {
+      // The interceptor has told the rider; the pictures stay for another try.
+      await this.loadingService.hideLoading();
+      console.error('Documents could not be sent / Documents non envoyés', err);
+      return;
+    }
+    await this.loadingService.hideLoading();
+    await this.afterDocuments(updated);
+  }
+
+  /** Where a subscription goes once its documents are in (or when it needs none of this page). */
+  private afterDocuments(abonnement: Abonnement): Promise<boolean> {
+    if (abonnement.status === 'waiting_activation') {
+      return this.router.navigate(['/abonnement/activation', { abonnement: abonnement.id }], { replaceUrl: true });
+    }
+    return this.router.navigate(['/abonnement'], { queryParams: { refresh: 'true' }, replaceUrl: true });
+  }
+
+  private async readAbonnement(id: string): Promise<void> {
+    let abonnement: Abonnement;
+    try {
+      abonnement = await firstValueFrom(
+        this.abonnementsService.retrieveAbonnement(this.programId(), id, null, ['forfait'], this.settings.liveMode),
+      );
+    } catch (err) {
+      console.error('Subscription could not be read / Abonnement illisible', err);
+      return;
+    }
+    const forfait = typeof abonnement.forfait === 'object' ? abonnement.forfait : undefined;
+    const waiting = abonnement.status === 'waiting_documents' || abonnement.status === 'waiting_activation';
+    if (!waiting || !forfait?.supporting_documents?.length) {
+      await this.afterDocuments(abonnement);
+      return;
+    }
+    this.forfait.set(forfait);
+    this.documents.set(forfait.supporting_documents.map((name) => ({ name })));
+  }
+
+  private programId(): string {
+    return this.multiProgramService.currentProgram?.id as string;
   }
 
   private async readBasket(): Promise<void> {

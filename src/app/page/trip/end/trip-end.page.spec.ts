@@ -94,16 +94,23 @@ describe('TripEndPage', () => {
     expect(navigateBack).toHaveBeenCalledWith(['/trip', 'trip_1']);
   });
 
-  it.each<[string, () => Observable<unknown>, boolean]>([
-    ['a refused code (the interceptor shows the reason)', () => throwError(() => new HttpErrorResponse({ status: 400, error: { title: 'bad_code', message: 'bad_code | no' } })), false],
-    ['no network (no toast from the interceptor)', () => throwError(() => new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') })), true],
-  ])('keeps the code and the rider on the page after %s', async (_name, answer, ownToast) => {
-    markAnswer = answer;
+  // Failure, the trip's status when it is read again, whether the page adds its own toast.
+  const refused = () => throwError(() => new HttpErrorResponse({ status: 400, error: { title: 'bad_code', message: 'bad_code | no' } }));
+  const lost = () => throwError(() => new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') }));
+  it.each<[string, () => Observable<unknown>, string, boolean]>([
+    ['a refused code (the interceptor shows the reason)', refused, 'renting', false],
+    ['no answer, the trip still renting', lost, 'renting', true],
+    ['no answer, the backend having ended the trip', lost, 'terminating', false],
+  ])('goes back to the trip without the code after %s', async (_name, answer, statusAfter, ownToast) => {
+    markAnswer = () => {
+      trip = { ...trip, status: statusAfter };
+      return answer();
+    };
     const { page } = await setup();
     page.code.set('XY9');
     await page.sendCode();
-    expect(page.code()).toBe('XY9');
-    expect(navigateBack).not.toHaveBeenCalled();
+    expect(page.code()).toBe('');
+    expect(navigateBack).toHaveBeenCalledWith(['/trip', 'trip_1']);
     expect(presentToast).toHaveBeenCalledTimes(ownToast ? 1 : 0);
     expect(page.sending()).toBe(false);
   });

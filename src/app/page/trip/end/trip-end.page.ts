@@ -12,6 +12,7 @@ import { TripService } from '../../../api/trip.service';
 import { ZoneService } from '../../../api/zone.service';
 import { ENVIRONMENT } from '../../../environment.token';
 import { AnalyticsService } from '../../../services/analytics.service';
+import { answerLost } from '../../../services/answer-lost';
 import { ErrorService } from '../../../services/error.service';
 import { LoadingService } from '../../../services/loading.service';
 import { MultiProgramService } from '../../../services/multi-program.service';
@@ -88,14 +89,8 @@ export class TripEndPage implements OnInit {
     try {
       await firstValueFrom(this.tripService.markTripForTermination(this.id, { end_code }, this.settings.liveMode));
     } catch (err) {
-      await this.loadingService.hideLoading();
-      this.sending.set(false);
-      // The rider stays here with the code to correct it or try again. A failure without an
-      // answer (no network) gets no toast from the interceptor, so it is told here.
-      if (!(err instanceof HttpErrorResponse) || err.status === 0) {
-        await this.errorService.presentToast(this.translate.instant('GENERIC.error'));
-      }
       console.error('End code refused / Code de fin refusé', err);
+      await this.afterRefusal(err);
       return;
     }
     const toast = await this.toastController.create({
@@ -107,5 +102,34 @@ export class TripEndPage implements OnInit {
     await this.loadingService.hideLoading();
     this.sending.set(false);
     await this.navController.navigateBack(['/trip', this.id]);
+  }
+
+  /**
+   * Every failure leads back to the trip as it now stands, without the typed code: a refused code
+   * may all the same have ended the trip, and the interceptor has said why. When no answer came
+   * at all the backend may have ended the trip too; the trip is read again before the rider is
+   * told anything, and a trip still renting gets the word that the request failed.
+   */
+  private async afterRefusal(err: unknown): Promise<void> {
+    const answered = err instanceof HttpErrorResponse && !answerLost(err);
+    if (!answered && (await this.stillRenting())) {
+      void this.errorService.presentToast(this.translate.instant('GENERIC.error'));
+    }
+    await this.loadingService.hideLoading();
+    this.code.set('');
+    this.sending.set(false);
+    await this.navController.navigateBack(['/trip', this.id]);
+  }
+
+  /** True unless the backend says the trip has left "renting". */
+  private async stillRenting(): Promise<boolean> {
+    try {
+      const trip = await firstValueFrom(this.tripService.retrieveTrip(this.id, ['vehicule.boitier'], this.settings.liveMode));
+      this.trip.set(trip);
+      return trip.status === 'renting';
+    } catch (err) {
+      console.error('Trip could not be read / Impossible de lire le trajet', err);
+      return true;
+    }
   }
 }

@@ -1,0 +1,218 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { Page } from '@playwright/test';
+
+import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
+import { signIn } from './support/session';
+
+const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
+const PICTURE = readFileSync(resolve(__dirname, '../src/assets/img/pages/abonnement/validation/recto.png'));
+
+/** Emma's student plan waits for its two documents; David's plan waits for its activation. */
+const EMMA = '+33655555555';
+const DAVID = '+33644444444';
+
+const validation = (page: Page) => page.locator('page-validation');
+const checkout = (page: Page) => page.locator('app-cards');
+const startButton = (page: Page, number: string) => page.getByRole('button', { name: `${fr.STATION.rent_unlock} ${number}` });
+
+async function openStation(page: Page, app: BackendHandle): Promise<void> {
+  await page.goto(`${app.url}/#/station/st_republique`);
+  await expect(page.locator('ion-item.vehicule[data-vehicule="1001"]')).toBeVisible();
+}
+
+async function registration(app: BackendHandle, key: string): Promise<{ abonnement: string }> {
+  return app.control('GET', `/records/registrations/reg_${key}`);
+}
+
+async function abonnement(app: BackendHandle, id: string): Promise<Record<string, unknown>> {
+  return app.control('GET', `/records/abonnements/${id}`);
+}
+
+/** The subscription page's badge once it has been read. */
+const badge = (page: Page) => page.locator('app-detail ion-card.current ion-badge.status');
+
+test.describe('steps of an existing subscription', () => {
+  test.beforeEach(async ({ page, app }) => {
+    await skipOnboarding(page);
+    await app.replace({ announcements: [] });
+  });
+
+  // Each place that sends a rider to the step, and the address the step opens with.
+  const openers: { name: string; phone: string; key: string; open: (page: Page, app: BackendHandle, abo: string) => Promise<void>; step: 'validation' | 'activation' }[] = [
+    {
+      name: 'the rent refusal, documents',
+      phone: EMMA,
+      key: 'emma',
+      step: 'validation',
+      open: async (page, app) => {
+        await openStation(page, app);
+        await startButton(page, '1001').click();
+        await expect(page.getByText(fr.TOAST.abo_waiting_documents)).toBeVisible();
+      },
+    },
+    {
+      name: 'the rent refusal, activation',
+      phone: DAVID,
+      key: 'david',
+      step: 'activation',
+      open: async (page, app) => {
+        await openStation(page, app);
+        await startButton(page, '1001').click();
+        await expect(page.getByText(fr.TOAST.abo_waiting_activation)).toBeVisible();
+      },
+    },
+    {
+      name: 'the subscription page, documents',
+      phone: EMMA,
+      key: 'emma',
+      step: 'validation',
+      open: async (page, app) => {
+        await page.goto(`${app.url}/#/abonnement`);
+        await page.locator('app-detail ion-button.activate').click();
+      },
+    },
+    {
+      name: 'the subscription page, activation',
+      phone: DAVID,
+      key: 'david',
+      step: 'activation',
+      open: async (page, app) => {
+        await page.goto(`${app.url}/#/abonnement`);
+        await page.locator('app-detail ion-button.activate').click();
+      },
+    },
+    {
+      name: 'the options page',
+      phone: DAVID,
+      key: 'david',
+      step: 'activation',
+      open: async (page, app) => {
+        await page.goto(`${app.url}/#/options;forfaitID=forfait_libre`);
+        await page.locator('app-options ion-card').filter({ hasText: 'Casque' }).click();
+        await page.locator('app-options ion-button.continue').click();
+      },
+    },
+    {
+      name: 'the passes page',
+      phone: DAVID,
+      key: 'david',
+      step: 'activation',
+      open: async (page, app, abo) => {
+        await page.goto(`${app.url}/#/pass;abo=${abo};next=%2Fabonnement`);
+        await page.locator('app-pass ion-input.pass-input input').fill('1234567890');
+        await page.locator('app-pass ion-button.add').click();
+      },
+    },
+  ];
+
+  for (const opener of openers) {
+    test(`${opener.name} opens the step of that subscription`, async ({ page, app }) => {
+      await signIn(page, app, opener.phone);
+      const abo = (await registration(app, opener.key)).abonnement;
+      await opener.open(page, app, abo);
+      await expect(page).toHaveURL(new RegExp(`#/abonnement/${opener.step};abonnement=${abo}$`));
+      if (opener.step === 'validation') {
+        await expect(validation(page).locator('section.slide')).toHaveCount(4);
+        await expect(validation(page).locator('section[data-slide="0"] h2')).toContainText('student_card');
+      } else {
+        await expect(checkout(page).locator('.plan-name')).toHaveText('Libre service');
+        await expect(checkout(page).locator('ion-footer ion-button.activate')).toBeVisible();
+      }
+      // Nothing is created: the step works on the subscription the rider has.
+      expect(await app.requests({ method: 'POST', path: '/v2/programs/prog_tamaryn/abonnements' })).toHaveLength(0);
+    });
+  }
+
+  test('the rider waiting for documents sends them and sees her subscription waiting for validation', async ({ page, app }) => {
+    await signIn(page, app, EMMA);
+    // An old basket for another plan must not turn the step into a new subscription.
+    await page.addInitScript(() =>
+      localStorage.setItem('CapacitorStorage.basket', JSON.stringify({ forfait: { id: 'forfait_libre', name: 'Libre service' } })),
+    );
+    await page.goto(`${app.url}/#/abonnement`);
+    await expect(badge(page)).toHaveText(fr.ACCOUNT.abo_waiting_documents);
+    await page.locator('app-detail ion-button.activate').click();
+
+    const next = validation(page).locator('ion-footer ion-button.next');
+    const slide = (n: number) => validation(page).locator(`section[data-slide="${n}"]`);
+    const choose = async (n: number, name: string) => {
+      const chooser = page.waitForEvent('filechooser');
+      await slide(n).locator('app-photo ion-card.library').click();
+      await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PICTURE });
+      await expect(slide(n).locator('img.document')).toHaveAttribute('src', /\/s3\//);
+    };
+    await expect(next).toHaveAttribute('disabled', '');
+    await choose(0, 'student.png');
+    await next.click();
+    await next.click(); // no back side
+    await choose(2, 'id-front.png');
+    await next.click();
+    await choose(3, 'id-back.png');
+    await next.click();
+
+    await expect(page).toHaveURL(/#\/abonnement\?refresh=true$/);
+    await expect(badge(page)).toHaveText(fr.ACCOUNT.abo_waiting_validation);
+    await expect(page.locator('app-detail ion-button.activate')).toHaveCount(0);
+
+    const [sent] = await app.requests({ method: 'POST', path: '/v2/programs/prog_tamaryn/abonnements/abo_emma' });
+    expect(sent.body).toEqual({
+      supporting_documents: [
+        { name: 'student_card', front_image: expect.stringMatching(/\/s3\/\S+$/) },
+        { name: 'identity_card', front_image: expect.stringMatching(/\/s3\/\S+$/), back_image: expect.stringMatching(/\/s3\/\S+$/) },
+      ],
+    });
+    expect(sent.status).toBe(200);
+    expect((await abonnement(app, 'abo_emma')).status).toBe('waiting_validation');
+    expect(await app.requests({ method: 'POST', path: '/v2/programs/prog_tamaryn/abonnements' })).toHaveLength(0);
+  });
+
+  test('the rider waiting for activation activates his plan and then rents', async ({ page, app }) => {
+    await signIn(page, app, DAVID);
+    await openStation(page, app);
+    await startButton(page, '1001').click();
+    await expect(page).toHaveURL(/#\/abonnement\/activation;abonnement=abo_david$/);
+
+    const activate = checkout(page).locator('ion-footer ion-button.activate');
+    await expect(checkout(page).locator('app-card .payment-card.default .last4')).toHaveText('1111');
+    await expect(activate).not.toHaveAttribute('disabled', '');
+    await activate.click();
+
+    await expect(page).toHaveURL(/#\/abonnement\?refresh=true$/);
+    await expect(badge(page)).toHaveText(fr.ACCOUNT.abo_active);
+    expect((await abonnement(app, 'abo_david')).status).toBe('active');
+
+    await openStation(page, app);
+    await startButton(page, '1001').click();
+    await expect(page.locator('ion-item.vehicule[data-vehicule="1001"] .pin')).toHaveText(/\d{4}/);
+    const posts = await app.requests({ method: 'POST', path: '/v2/trips' });
+    expect(posts.map((r) => r.status)).toEqual([201]);
+  });
+
+  test('a first payment the bank wants confirmed goes through 3-D Secure before the activation', async ({ page, app }) => {
+    // A day pass, paid with a card whose bank asks for 3-D Secure.
+    await app.control('POST', '/seed', {
+      mode: 'merge',
+      records: { abonnements: [{ id: 'abo_david', forfait: 'forfait_jour' }], cards: [{ id: 'pm_david_1', card: { brand: 'visa', last4: '3184', exp_month: 12, exp_year: 2034 } }] },
+    });
+    await signIn(page, app, DAVID);
+    await page.goto(`${app.url}/#/abonnement/activation;abonnement=abo_david`);
+    await expect(checkout(page).locator('.plan-name')).toHaveText('Pass journée');
+    const activate = checkout(page).locator('ion-footer ion-button.activate');
+    const challenge = page.getByRole('dialog', { name: '3D Secure authentication' });
+
+    await expect(checkout(page).locator('app-card .payment-card.default')).toHaveCount(1);
+    await activate.click();
+    await challenge.getByRole('button', { name: 'Fail' }).click();
+    await expect(page.locator('ion-alert')).toContainText(fr.GENERIC.error);
+    expect((await abonnement(app, 'abo_david')).status).toBe('waiting_activation');
+    await page.locator('ion-alert').getByRole('button', { name: fr.GENERIC.ok }).click();
+    await expect(page).toHaveURL(/#\/abonnement$/);
+
+    await page.goto(`${app.url}/#/abonnement/activation;abonnement=abo_david`);
+    await checkout(page).locator('ion-footer ion-button.activate').click();
+    await challenge.getByRole('button', { name: 'Complete' }).click();
+    await expect(page).toHaveURL(/#\/abonnement\?refresh=true$/);
+    await expect(badge(page)).toHaveText(fr.ACCOUNT.abo_active);
+  });
+});

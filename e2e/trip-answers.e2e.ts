@@ -1,0 +1,125 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { Page, Route } from '@playwright/test';
+
+import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
+import { signIn } from './support/session';
+
+const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
+
+const ROSE = '+33613131313';
+/** Victor rents trip_victor_renting on a bike that gives an end code (ABC123). */
+const VICTOR = '+33612121212';
+const TRIP = 'trip_victor_renting';
+
+/** The request reaches the backend, which handles it; its answer never comes back. */
+async function dropAnswerAfterBackend(route: Route): Promise<void> {
+  await route.fetch();
+  await route.abort('connectionreset');
+}
+
+const detail = (page: Page) => page.locator('app-detail');
+const end = (page: Page) => page.locator('app-trip-end');
+const errorToast = (page: Page) => page.locator('ion-toast').filter({ hasText: fr.GENERIC.error });
+
+async function sendEndCode(page: Page, app: BackendHandle, code: string): Promise<void> {
+  await page.goto(`${app.url}/#/trip/${TRIP}`);
+  await expect(detail(page).locator('ion-title')).toHaveText(fr.TRIPS.renting);
+  await detail(page).getByRole('link', { name: fr.TRIPS.request }).click();
+  const field = end(page).locator('ion-input input');
+  await field.fill(code);
+  await end(page).locator('ion-button.send').click();
+}
+
+async function terminations(app: BackendHandle) {
+  return app.requests({ method: 'POST', path: `/v2/trips/${TRIP}/mark_for_termination` });
+}
+
+test.describe('ending a trip with a code', () => {
+  test.beforeEach(async ({ page, app }) => {
+    await skipOnboarding(page);
+    await signIn(page, app, VICTOR);
+  });
+
+  test('a wrong code, then NOSYNC, each lead back to the trip as it now stands without the code', async ({ page, app }) => {
+    await sendEndCode(page, app, 'xyz999');
+    await expect(page).toHaveURL(new RegExp(`#/trip/${TRIP}$`));
+    await expect(detail(page).locator('ion-title')).toHaveText(fr.TRIPS.renting);
+    await expect(detail(page).locator('.code .value')).toBeVisible();
+
+    // The code typed before is gone.
+    await detail(page).getByRole('link', { name: fr.TRIPS.request }).click();
+    const field = end(page).locator('ion-input input');
+    await expect(field).toHaveValue('');
+    await field.fill('nosync');
+    await end(page).locator('ion-button.send').click();
+
+    // The backend has ended the trip while refusing the code: the trip page shows it ended.
+    await expect(page).toHaveURL(new RegExp(`#/trip/${TRIP}$`));
+    await expect(page.locator('ion-toast').filter({ hasText: fr.TRIPS.title_completed })).toBeAttached();
+    await expect(detail(page).locator('ion-title')).toHaveText(fr.TRIPS.completed);
+    await expect(detail(page).locator('.code')).toHaveCount(0);
+    expect((await terminations(app)).map((r) => [r.body, r.status])).toEqual([
+      [{ end_code: 'XYZ999' }, 400],
+      [{ end_code: 'NOSYNC' }, 400],
+    ]);
+    await expect(errorToast(page)).toHaveCount(0);
+  });
+
+  test('an accepted code whose answer is lost leads to the ending trip, with no error and no second send', async ({ page, app }) => {
+    await page.route(`**/v2/trips/${TRIP}/mark_for_termination`, dropAnswerAfterBackend);
+    await sendEndCode(page, app, 'abc123');
+
+    await expect(page).toHaveURL(new RegExp(`#/trip/${TRIP}$`));
+    await expect(detail(page).locator('ion-title')).toHaveText(fr.TRIPS.terminating);
+    await expect(detail(page).locator('.counting')).toBeVisible();
+    await expect(errorToast(page)).toHaveCount(0);
+    expect((await terminations(app)).map((r) => r.status)).toEqual([200]);
+  });
+
+  test('a code that never reached the backend is told as failed, and the trip still runs', async ({ page, app }) => {
+    await page.route(`**/v2/trips/${TRIP}/mark_for_termination`, (route) => route.abort('connectionreset'));
+    await sendEndCode(page, app, 'abc123');
+
+    await expect(errorToast(page)).toBeAttached();
+    await expect(page).toHaveURL(new RegExp(`#/trip/${TRIP}$`));
+    await expect(detail(page).locator('ion-title')).toHaveText(fr.TRIPS.renting);
+    expect(await terminations(app)).toHaveLength(0);
+  });
+});
+
+test.describe('starting a trip whose answer is lost', () => {
+  const row = (page: Page) => page.locator('ion-item.vehicule[data-vehicule="1001"]');
+  const startButton = (page: Page) => page.getByRole('button', { name: `${fr.STATION.rent_unlock} 1001` });
+
+  test.beforeEach(async ({ page, app }) => {
+    await skipOnboarding(page);
+    await signIn(page, app, ROSE);
+    await page.goto(`${app.url}/#/station/st_republique`);
+    await expect(row(page)).toBeVisible();
+  });
+
+  test('the trip the backend started shows with its PIN and counter, and nothing is posted again', async ({ page, app }) => {
+    await page.route('**/v2/trips', (route) => (route.request().method() === 'POST' ? dropAnswerAfterBackend(route) : route.continue()));
+    await startButton(page).click();
+
+    await expect(row(page).locator('.pin')).toHaveText(/\d{4}/);
+    const trips = await app.control<{ data: Record<string, unknown>[] }>('GET', '/records/trips');
+    const running = trips.data.filter((t) => t['user'] === 'usr_rose' && t['status'] === 'renting');
+    expect(running).toHaveLength(1);
+    await expect(row(page).locator('.pin')).toContainText(String(running[0]['pin']));
+    await expect(row(page).locator('.duration')).toHaveText(/00:0\d/);
+    await expect(errorToast(page)).toHaveCount(0);
+    expect((await app.requests({ method: 'POST', path: '/v2/trips' })).map((r) => r.status)).toEqual([201]);
+  });
+
+  test('a start that never reached the backend is told as failed and can be tried again', async ({ page, app }) => {
+    await page.route('**/v2/trips', (route) => (route.request().method() === 'POST' ? route.abort('connectionreset') : route.continue()));
+    await startButton(page).click();
+
+    await expect(errorToast(page)).toBeAttached();
+    await expect(startButton(page)).toBeEnabled();
+    await expect(row(page).locator('.pin')).toHaveCount(0);
+    expect(await app.requests({ method: 'POST', path: '/v2/trips' })).toHaveLength(0);
+  });
+});
