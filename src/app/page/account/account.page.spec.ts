@@ -108,7 +108,7 @@ describe('AccountPage', () => {
     return { page: fixture.componentInstance, render };
   }
 
-  const alerts = () => vi.spyOn(AlertController.prototype, 'create').mockResolvedValue({ present: vi.fn() } as never);
+  const alerts = () => vi.spyOn(AlertController.prototype, 'create').mockResolvedValue(Object.assign(document.createElement('ion-alert'), { present: vi.fn() }) as never);
   type Button = { text: string; role?: string; handler?: () => void };
   const buttonsOf = (spy: ReturnType<typeof alerts>) => spy.mock.lastCall![0]!.buttons as Button[];
 

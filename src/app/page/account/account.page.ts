@@ -2,7 +2,6 @@ import { Component, DOCUMENT, OnInit, computed, inject, signal } from '@angular/
 import { formatDate } from '@angular/common';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { Config } from '@ionic/angular/config';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -16,7 +15,7 @@ import { InAppBrowser, InAppBrowserOptions, InAppBrowserWindow, reloadOnExit } f
 import { AnalyticsService } from '../../services/analytics.service';
 import { CognitoService } from '../../services/cognito.service';
 import { MultiProgramService } from '../../services/multi-program.service';
-import { alertMarkup } from './alert-markup';
+import { alertText, showAlertMarkup } from './alert-markup';
 import { passAddBlocked, registrationFor, statusBadge, walletAmount } from './account-rules';
 
 /** The signed-in rider's profile in the current programme. */
@@ -43,7 +42,6 @@ export class AccountPage implements OnInit {
   private readonly router = inject(Router);
   private readonly inAppBrowser = inject(InAppBrowser);
   private readonly document = inject(DOCUMENT);
-  private readonly ionicConfig = inject(Config);
 
   readonly user = signal<User | undefined>(undefined);
   readonly registration = signal<Registration | undefined>(undefined);
@@ -199,9 +197,10 @@ export class AccountPage implements OnInit {
   }
 
   async presentDeletionAlert(): Promise<void> {
+    const message = this.translate.instant('ACCOUNT.deletion_alert_message');
     const alert = await this.alertController.create({
       header: this.translate.instant('ACCOUNT.deletion_alert_title'),
-      message: alertMarkup(this.ionicConfig, this.translate.instant('ACCOUNT.deletion_alert_message')),
+      message: alertText(message),
       buttons: [
         {
           text: this.translate.instant('GENERIC.cancel'),
@@ -221,6 +220,7 @@ export class AccountPage implements OnInit {
         },
       ],
     });
+    showAlertMarkup(alert, message);
     await alert.present();
   }
 
