@@ -88,6 +88,44 @@ test.describe('ending a trip with a code', () => {
   });
 });
 
+test.describe('a termination request with a photo whose answer is lost', () => {
+  const PICTURE = readFileSync(resolve(__dirname, '../src/assets/img/pages/trips/no_trips.png'));
+
+  async function sendWithPhoto(page: Page, app: BackendHandle): Promise<void> {
+    await page.goto(`${app.url}/#/trip/${TRIP}/end`);
+    await end(page).getByRole('link', { name: fr.TRIP_END.request_with_photo }).first().click();
+    const ending = page.locator('app-trip-ending');
+    await ending.locator('app-photo ion-card.camera').click();
+    const camera = page.locator('app-camera');
+    const chooser = page.waitForEvent('filechooser');
+    await camera.locator('ion-button.choose-file').click();
+    await (await chooser).setFiles({ name: 'bike.png', mimeType: 'image/png', buffer: PICTURE });
+    await camera.locator('ion-button.validate').click();
+    await expect(ending.locator('img.stored-photo')).toBeVisible();
+    await ending.locator('ion-button.send').click();
+  }
+
+  test.beforeEach(async ({ page, app }) => {
+    await skipOnboarding(page);
+    await signIn(page, app, VICTOR);
+  });
+
+  // What happens to the request, the trip page's title after it, whether the rider is told it failed.
+  const cases: [string, (route: Route) => Promise<void>, string, boolean][] = [
+    ['handled by the backend', dropAnswerAfterBackend, fr.TRIPS.termination_requested, false],
+    ['that never reached the backend', (route) => route.abort('connectionreset'), fr.TRIPS.renting, true],
+  ];
+  for (const [name, lose, title, told] of cases) {
+    test(`a request ${name} leads to the trip as it now stands`, async ({ page, app }) => {
+      await page.route(`**/v2/trips/${TRIP}/mark_for_termination`, lose);
+      await sendWithPhoto(page, app);
+      await expect(page).toHaveURL(new RegExp(`#/trip/${TRIP}$`));
+      await expect(detail(page).locator('ion-title')).toHaveText(title);
+      await expect(errorToast(page)).toHaveCount(told ? 1 : 0);
+    });
+  }
+});
+
 test.describe('starting a trip whose answer is lost', () => {
   const row = (page: Page) => page.locator('ion-item.vehicule[data-vehicule="1001"]');
   const startButton = (page: Page) => page.getByRole('button', { name: `${fr.STATION.rent_unlock} 1001` });

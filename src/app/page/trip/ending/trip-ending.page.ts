@@ -12,6 +12,8 @@ import { PhotoSource } from '../../../components/photo/photo.component';
 import { ENVIRONMENT } from '../../../environment.token';
 import { RuntimePlatform } from '../../../platform/shell/runtime-platform';
 import { AnalyticsService } from '../../../services/analytics.service';
+import { answerLost } from '../../../services/answer-lost';
+import { ErrorService } from '../../../services/error.service';
 import { GeolocationService } from '../../../services/geolocation.service';
 import { LoadingService } from '../../../services/loading.service';
 import { UploadService } from '../../../services/upload.service';
@@ -35,6 +37,7 @@ export class TripEndingPage implements OnInit {
   private readonly analyticsService = inject(AnalyticsService);
   private readonly loadingService = inject(LoadingService);
   private readonly loadingController = inject(LoadingController);
+  private readonly errorService = inject(ErrorService);
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -94,11 +97,24 @@ export class TripEndingPage implements OnInit {
     try {
       await firstValueFrom(this.tripService.markTripForTermination(this.id, terminationBody(photo, this.userPosition), this.settings.liveMode));
     } catch (err) {
-      // The interceptor has told the rider; the trip page shows where the trip stands.
+      // The interceptor has told the rider of a refusal; the trip page shows where the trip stands.
       console.error('Termination request refused / Demande de fin refusée', err);
+      if (answerLost(err) && (await this.stillRenting())) {
+        // No answer, and the backend did not take the request: nobody else would say so.
+        void this.errorService.presentToast(this.translate.instant('GENERIC.error'));
+      }
     }
     await this.loadingService.hideLoading();
     this.sending.set(false);
     await this.navController.navigateForward(['/trip', this.id]);
+  }
+
+  /** True unless the backend says the trip has left "renting". */
+  private async stillRenting(): Promise<boolean> {
+    try {
+      return (await firstValueFrom(this.tripService.retrieveTrip(this.id, null, this.settings.liveMode))).status === 'renting';
+    } catch {
+      return true;
+    }
   }
 }
