@@ -176,10 +176,9 @@ describe('ForfaitService and OrgaService', () => {
 
   type Button = { text: string; role?: string; handler?: () => void };
   function alertButtons() {
-    const create = vi.spyOn(AlertController.prototype, 'create').mockResolvedValue({
-      present: vi.fn(),
-      onDidDismiss: () => new Promise(() => undefined),
-    } as never);
+    const create = vi.spyOn(AlertController.prototype, 'create').mockResolvedValue(
+      Object.assign(document.createElement('ion-alert'), { present: vi.fn(), onDidDismiss: () => new Promise(() => undefined) }) as never,
+    );
     return async () => {
       await vi.waitFor(() => expect(create).toHaveBeenCalled());
       return create.mock.lastCall![0]!.buttons as Button[];
