@@ -5,7 +5,7 @@
 //                          JSON map), TAMARYN_FIREBASE (JSON), TAMARYN_S3_REGION, TAMARYN_S3_BUCKET,
 //                          TAMARYN_S3_ACCESS_KEY_ID, TAMARYN_S3_SECRET_ACCESS_KEY, TAMARYN_S3_SESSION_TOKEN,
 //                          TAMARYN_SUPPORT_PHONE, TAMARYN_SUPPORT_EMAIL, TAMARYN_SURVEY_FORM_URL,
-//                          TAMARYN_MAP_BROWSER_KEY, TAMARYN_CAPTCHA_SITE_KEY).
+//                          TAMARYN_MAP_BROWSER_KEY, TAMARYN_CAPTCHA_SITE_KEY, TAMARYN_PAYMENT_PAGES (JSON list)).
 // Without them (CI's size check) the build gets inert placeholders and talks to no real service.
 // The upload credentials are secrets: this script passes them to the build and prints nothing of
 // the settings; the operator issues credentials that can only write new objects into the bucket.
@@ -37,7 +37,13 @@ const settings = env.TAMARYN_SETTINGS_FILE
       surveyFormUrl: env.TAMARYN_SURVEY_FORM_URL ?? '',
       mapBrowserKey: env.TAMARYN_MAP_BROWSER_KEY ?? '',
       captchaSiteKey: env.TAMARYN_CAPTCHA_SITE_KEY ?? '',
+      ...(env.TAMARYN_PAYMENT_PAGES ? { paymentPages: JSON.parse(env.TAMARYN_PAYMENT_PAGES) } : {}),
     };
+// The payment provider's hosted invoice pages and PDFs: the only outside pages the app opens.
+settings.paymentPages ??= ['https://invoice.stripe.com/', 'https://pay.stripe.com/'];
+for (const page of settings.paymentPages) {
+  if (!/^https:\/\/[^/]+\//.test(page)) throw new Error(`paymentPages: "${page}" is not an https address prefix ending in "/"`);
+}
 // A deployment stores into the real bucket by its own address; the local store's settings have no place here.
 delete settings.s3?.endpoint;
 
