@@ -37,6 +37,8 @@ export interface IdentityPoolOptions {
   now?(): number;
   idTokenTtlSeconds?: number;
   accessTokenTtlSeconds?: number;
+  /** The first lock after five wrong passwords (one second, as the service); tests may lengthen it. */
+  lockoutFirstMs?: number;
 }
 
 export interface IdentityPool {
@@ -229,6 +231,7 @@ export function createIdentityPool(options: IdentityPoolOptions = {}): IdentityP
   const nowSeconds = () => Math.floor(nowMs() / 1000);
   const idTtl = options.idTokenTtlSeconds ?? 3600;
   const accessTtl = options.accessTokenTtlSeconds ?? 3600;
+  const lockoutFirstMs = options.lockoutFirstMs ?? LOCKOUT_FIRST_MS;
   // Access tokens are this pool's own: signed with a key that dies with the process.
   const accessKey = randomBytes(32);
 
@@ -629,7 +632,7 @@ export function createIdentityPool(options: IdentityPoolOptions = {}): IdentityP
           signatureMatches(key, POOL_NAME, user.username, secretBlock, responses.TIMESTAMP, responses.PASSWORD_CLAIM_SIGNATURE);
         if (!verified) {
           const count = (failures?.count ?? 0) + 1;
-          const lockMs = count < LOCKOUT_AFTER ? 0 : Math.min(LOCKOUT_FIRST_MS * 2 ** (count - LOCKOUT_AFTER), LOCKOUT_MAX_MS);
+          const lockMs = count < LOCKOUT_AFTER ? 0 : Math.min(lockoutFirstMs * 2 ** (count - LOCKOUT_AFTER), Math.max(LOCKOUT_MAX_MS, lockoutFirstMs));
           signInFailures.set(user.username, { count, lockedUntil: lockMs ? nowMs() + lockMs : 0 });
           throw new PoolError('NotAuthorizedException', MESSAGES.incorrectPassword);
         }

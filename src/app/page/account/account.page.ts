@@ -11,7 +11,8 @@ import { firstValueFrom } from 'rxjs';
 import { AuthorisedPass, Configuration, Facture, FactureService, Pass, PassService, Registration, User, UserService } from '../../api';
 import { TermsComponent } from '../../components/terms/terms.component';
 import { ENVIRONMENT } from '../../environment.token';
-import { InAppBrowser, InAppBrowserOptions, InAppBrowserWindow, reloadOnExit } from '../../platform/browser/in-app-browser';
+import { InAppBrowserOptions, InAppBrowserWindow, reloadOnExit } from '../../platform/browser/in-app-browser';
+import { PaymentPages } from '../../services/payment-pages.service';
 import { AnalyticsService } from '../../services/analytics.service';
 import { CognitoService } from '../../services/cognito.service';
 import { MultiProgramService } from '../../services/multi-program.service';
@@ -40,7 +41,7 @@ export class AccountPage implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
-  private readonly inAppBrowser = inject(InAppBrowser);
+  private readonly paymentPages = inject(PaymentPages);
   private readonly document = inject(DOCUMENT);
 
   readonly user = signal<User | undefined>(undefined);
@@ -143,8 +144,10 @@ export class AccountPage implements OnInit {
   /** Opens a hosted payment page; the app reloads when the rider closes it. */
   createIAB(url: string | undefined, target: string, options: InAppBrowserOptions): void {
     if (!url) return;
-    this.browser = this.inAppBrowser.create(url, target, options);
-    reloadOnExit(this.browser, this.document);
+    const opened = this.paymentPages.open(url, target, options);
+    if (!opened) return;
+    this.browser = opened;
+    reloadOnExit(opened, this.document);
   }
 
   payBills(): void {

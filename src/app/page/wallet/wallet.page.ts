@@ -6,6 +6,7 @@ import { BalanceTransaction, Customer, Registration, TransactionsDeSoldeService,
 import { ENVIRONMENT } from '../../environment.token';
 import { AnalyticsService } from '../../services/analytics.service';
 import { MultiProgramService } from '../../services/multi-program.service';
+import { PaymentPages } from '../../services/payment-pages.service';
 import { formatEuros, riderSide } from '../account/money';
 import { ScrollEvent } from '../factures/factures.page';
 import { PopoverWalletInfoComponent } from './popover-wallet-info.component';
@@ -28,6 +29,7 @@ export class WalletPage implements OnInit {
   private readonly host = inject(ElementRef);
   private readonly injector = inject(Injector);
   private readonly popoverController = inject(PopoverController);
+  private readonly paymentPages = inject(PaymentPages);
 
   /** The registration, its customer's balance already on the rider's side. */
   readonly registration = signal<Registration | null>(null);
@@ -117,5 +119,17 @@ export class WalletPage implements OnInit {
       translucent: true,
     });
     await popover.present();
+  }
+
+  /** The PDF's address when it is one of the payment provider's pages; none otherwise. */
+  pdfAddress(pdf: string | undefined): string | null {
+    return this.paymentPages.address(pdf);
+  }
+
+  /** A PDF whose address is not the provider's is not followed: the rider is told why. */
+  checkPdf(event: Event, pdf: string | undefined): void {
+    if (this.pdfAddress(pdf)) return;
+    event.preventDefault();
+    this.paymentPages.refuse(pdf);
   }
 }

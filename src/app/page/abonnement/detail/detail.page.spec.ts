@@ -130,7 +130,7 @@ describe('AbonnementDetailPage', () => {
     expect(el.querySelector('.bills-banner')?.textContent).toContain('FACTURES.pay_bills');
     expect(el.querySelector('.pay-link')?.textContent).toContain('FACTURES.pay_s');
     (el.querySelector('.pay-link') as HTMLElement).click();
-    expect(opened).toEqual(['/payment/invoices/u']);
+    expect(opened).toEqual(['http://localhost:3000/payment/invoices/u']);
     expect((el.querySelector('ion-button.cancel') as HTMLIonButtonElement).disabled).toBe(true);
   });
 
