@@ -24,7 +24,8 @@ test.describe('app shell', () => {
     ]);
     // A one-programme build never offers another city once its list is loaded.
     await expect(page.getByText('Changer de ville')).toHaveCount(0);
-    await expect(page).toHaveTitle('Tamaryn libre service');
+    // The tab names the page, then the service.
+    await expect(page).toHaveTitle('Carte des stations – Tamaryn libre service');
     // The globe button is named for screen readers by a dictionary text, not by a raw key.
     await expect(page.locator('ion-menu').getByRole('button', { name: 'Langue', exact: true })).toBeAttached();
   });

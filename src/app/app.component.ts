@@ -3,6 +3,7 @@ import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslateService } from '@ngx-translate/core';
 import { Observable, filter, map, startWith } from 'rxjs';
 
 import { ProgramService, UserService } from './api';
@@ -11,12 +12,14 @@ import { NativeShell } from './platform/shell/native-shell';
 import { RuntimePlatform } from './platform/shell/runtime-platform';
 import { PushMessaging } from './platform/push/push-messaging';
 import { MapBrowserKey } from './platform/map/map-browser-key';
+import { AccessibilityService } from './services/accessibility.service';
 import { AnalyticsService } from './services/analytics.service';
 import { CognitoService, SignedInPayload } from './services/cognito.service';
 import { EventsService } from './services/events.service';
 import { LanguageService } from './services/language.service';
 import { MultiProgramService } from './services/multi-program.service';
 import { NotifService } from './services/notif.service';
+import { popoverDialogAttributes } from './components/dialog-name';
 import { LanguageComponent } from './components/language/language.component';
 import { TOAST_PARAMS, ToastComponent } from './components/toast/toast.component';
 
@@ -59,6 +62,7 @@ export class AppComponent {
   private readonly navController = inject(NavController);
   private readonly popoverController = inject(PopoverController);
   private readonly toastController = inject(ToastController);
+  private readonly translate = inject(TranslateService);
   private readonly injector = inject(Injector);
 
   readonly appPages: MenuEntry[] = [
@@ -90,6 +94,7 @@ export class AppComponent {
   private readonly toasts: ComponentRef<ToastComponent>[] = [];
 
   constructor() {
+    inject(AccessibilityService).start();
     void this.initApp();
     this.splitPaneHidden = this.router.events.pipe(
       filter((e) => e instanceof NavigationEnd),
@@ -156,7 +161,11 @@ export class AppComponent {
   }
 
   async openLanguagePopover(event: Event): Promise<void> {
-    const popover = await this.popoverController.create({ component: LanguageComponent, event });
+    const popover = await this.popoverController.create({
+      component: LanguageComponent,
+      event,
+      htmlAttributes: popoverDialogAttributes(this.translate.instant('MENU.language')),
+    });
     await popover.present();
   }
 

@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
@@ -44,6 +44,12 @@ export class LanguageService {
 
   /** Code the rider chose in this run or in an earlier one; empty until then. */
   readonly selected = signal('');
+
+  constructor() {
+    // Screen readers pick their voice from the page's language.
+    const root = inject(DOCUMENT).documentElement;
+    this.translate.onLangChange.subscribe(({ lang }) => root.setAttribute('lang', lang));
+  }
 
   /** Called once at start-up: the browser's language first, then the stored choice. */
   async setInitialAppLanguage(): Promise<void> {

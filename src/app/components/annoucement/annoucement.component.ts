@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Input, OnInit, computed, effect, inject, signal } from '@angular/core';
 import { IconComponent } from '../icon/icon.component';
 import { faXmark } from '@fortawesome/free-solid-svg-icons/faXmark';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -9,6 +9,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import type { ListEnvelope } from '../../api/model/list-envelope';
 import type { Announcement } from '../../api/model/user';
+import { nameDialog } from '../dialog-name';
 import { renderMarkdown } from './markdown';
 
 /** The programme's active announcements, one at a time. */
@@ -38,6 +39,12 @@ export class AnnoucementComponent implements OnInit {
   readonly count = computed(() => this.list()?.length ?? 0);
   readonly current = computed(() => this.list()?.[this.index()] ?? null);
   readonly html = computed(() => renderMarkdown(this.current()?.text));
+
+  constructor() {
+    // The modal is named after the announcement it shows.
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    effect(() => nameDialog(host, this.current()?.title ?? ''));
+  }
 
   ngOnInit(): void {
     const list = this.list();

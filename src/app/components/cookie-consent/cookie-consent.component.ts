@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, effect, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -7,9 +8,10 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import type { CookiePreferences } from '../../services/cookies.service';
+import { nameDialog } from '../dialog-name';
 
 /** The cookie consent modal; it closes with the rider's `CookiePreferences`. */
 @Component({
@@ -27,6 +29,12 @@ export class CookieConsentComponent {
   /** The analytics choice. */
   readonly useAnalytics = signal(true);
   readonly view = signal<'first' | 'manage'>('first');
+
+  constructor() {
+    // Named once the component sits in its modal, and again when the dictionary arrives.
+    const title = toSignal(inject(TranslateService).stream('COOKIES.modal_title'));
+    effect(() => nameDialog(this.host.nativeElement, title() ?? ''));
+  }
 
   /** Opens the detailed choices; the analytics box starts unticked, and the choice with it. */
   manage(): void {

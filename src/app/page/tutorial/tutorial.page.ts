@@ -1,7 +1,9 @@
 import { Component, ElementRef, OnInit, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { PopoverController } from '@ionic/angular/popover-controller';
+import { TranslateService } from '@ngx-translate/core';
 
+import { popoverDialogAttributes } from '../../components/dialog-name';
 import { LanguageComponent } from '../../components/language/language.component';
 import { KeyValueStorage } from '../../platform/storage/key-value-storage';
 import { AnalyticsService } from '../../services/analytics.service';
@@ -48,6 +50,7 @@ export class TutorialPage implements OnInit {
   private readonly analyticsService = inject(AnalyticsService);
   private readonly cognitoService = inject(CognitoService);
   private readonly popoverController = inject(PopoverController);
+  private readonly translate = inject(TranslateService);
 
   private readonly slides = viewChild<ElementRef<HTMLElement>>('slides');
 
@@ -159,7 +162,11 @@ export class TutorialPage implements OnInit {
   }
 
   async openLanguagePopover(event: Event): Promise<void> {
-    const popover = await this.popoverController.create({ component: LanguageComponent, event });
+    const popover = await this.popoverController.create({
+      component: LanguageComponent,
+      event,
+      htmlAttributes: popoverDialogAttributes(this.translate.instant('MENU.language')),
+    });
     await popover.present();
   }
 

@@ -1,8 +1,10 @@
 import { Component, ElementRef, Injector, OnInit, computed, inject, signal } from '@angular/core';
 import { PopoverController } from '@ionic/angular/popover-controller';
+import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { BalanceTransaction, Customer, Registration, TransactionsDeSoldeService, UserService } from '../../api';
+import { popoverDialogAttributes } from '../../components/dialog-name';
 import { ENVIRONMENT } from '../../environment.token';
 import { AnalyticsService } from '../../services/analytics.service';
 import { MultiProgramService } from '../../services/multi-program.service';
@@ -30,6 +32,7 @@ export class WalletPage implements OnInit {
   private readonly injector = inject(Injector);
   private readonly popoverController = inject(PopoverController);
   private readonly paymentPages = inject(PaymentPages);
+  private readonly translate = inject(TranslateService);
 
   /** The registration, its customer's balance already on the rider's side. */
   readonly registration = signal<Registration | null>(null);
@@ -116,7 +119,7 @@ export class WalletPage implements OnInit {
     const popover = await this.popoverController.create({
       component: PopoverWalletInfoComponent,
       event,
-      translucent: true,
+      htmlAttributes: popoverDialogAttributes(this.translate.instant('WALLET.info-title')),
     });
     await popover.present();
   }

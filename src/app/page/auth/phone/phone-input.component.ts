@@ -28,6 +28,8 @@ import { PhoneField } from './phone-field';
         inputmode="tel"
         autocomplete="tel-national"
         [attr.aria-label]="'GENERIC.phone_number' | translate"
+        [attr.aria-invalid]="!!describedBy()"
+        [attr.aria-describedby]="describedBy()"
         [placeholder]="field().placeholder() ?? (genericPlaceholder() || field().placeholderFailed() ? ('GENERIC.phone_number' | translate) : '')"
       />
     </div>
@@ -49,5 +51,7 @@ export class PhoneInputComponent {
   readonly field = input.required<PhoneField>();
   /** The number input shows "Phone number" until the shape of a number is known. */
   readonly genericPlaceholder = input(false);
+  /** Id of the message that says what is wrong with the number; the input is marked invalid while it is set. */
+  readonly describedBy = input<string | null>(null);
   protected readonly chevron = faChevronDown;
 }

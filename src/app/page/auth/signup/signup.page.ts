@@ -94,6 +94,17 @@ export class SignUpPage implements OnInit {
     return !!control.value && (control.hasError('minlength') || control.hasError('pattern'));
   }
 
+  /**
+   * The password's rule message, once the rider has typed in or left the field: a form that greets the
+   * rider with an error reads as a fault before anything was done.
+   */
+  passwordMessage(): string | null {
+    const control = this.userForm.controls.password;
+    if (!(control.dirty || control.touched)) return null;
+    if (!control.value) return 'ERROR.SIGNUP.password_required';
+    return this.passwordError() ? 'ERROR.SIGNUP.password_error' : null;
+  }
+
   async register(): Promise<void> {
     if (!this.canSend()) return;
     this.busy.set(true);

@@ -1,10 +1,15 @@
 import { TestBed } from '@angular/core/testing';
+import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
 import { ReactiveFormsModule } from '@angular/forms';
 
 import { INVALID_CODE, PincodeComponent } from './pincode.component';
 
 function setUp() {
-  TestBed.configureTestingModule({ declarations: [PincodeComponent], imports: [ReactiveFormsModule] });
+  TestBed.configureTestingModule({
+    declarations: [PincodeComponent],
+    imports: [ReactiveFormsModule, TranslatePipe],
+    providers: [provideTranslateService()],
+  });
   const fixture = TestBed.createComponent(PincodeComponent);
   fixture.detectChanges();
   const reports: string[] = [];

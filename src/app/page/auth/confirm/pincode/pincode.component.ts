@@ -15,13 +15,13 @@ type Box = (typeof BOXES)[number];
   selector: 'app-pincode',
   standalone: false,
   template: `
-    <form class="pincode" [formGroup]="form" role="group" [attr.aria-label]="label">
+    <div class="pincode" [formGroup]="form" role="group" [attr.aria-label]="'CONFIRM.code' | translate">
       @for (box of boxes; track box; let i = $index) {
         <input
           #otp
           [formControlName]="box"
           [attr.name]="box"
-          [attr.aria-label]="label + ' ' + (i + 1)"
+          [attr.aria-label]="('CONFIRM.code' | translate) + ' ' + (i + 1)"
           type="text"
           inputmode="numeric"
           [attr.autocomplete]="i === 0 ? 'one-time-code' : 'off'"
@@ -30,7 +30,7 @@ type Box = (typeof BOXES)[number];
           (keyup)="otpController($event, i)"
         />
       }
-    </form>
+    </div>
   `,
   styles: `
     .pincode { display: flex; justify-content: center; gap: 8px; }
@@ -45,8 +45,6 @@ type Box = (typeof BOXES)[number];
 export class PincodeComponent {
   readonly codeOutput = output<string>();
   readonly boxes = BOXES;
-  /** Spoken name of the group and prefix of each box's name. */
-  readonly label = 'Code';
 
   readonly form = new FormGroup(
     Object.fromEntries(BOXES.map((box) => [box, new FormControl('', { nonNullable: true, validators: Validators.required })])) as Record<

@@ -1,0 +1,378 @@
+import AxeBuilder from '@axe-core/playwright';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { Locator, Page } from '@playwright/test';
+
+import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
+import { signIn } from './support/session';
+
+type Lang = 'fr' | 'en';
+const DICTIONARIES: Record<Lang, Record<string, unknown>> = {
+  fr: JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8')),
+  en: JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/en.json'), 'utf8')),
+};
+
+/** A dictionary text with its placeholders filled, as the app shows it. */
+function t(lang: Lang, key: string, params: Record<string, string> = {}): string {
+  const text = key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown>)?.[part], DICTIONARIES[lang]);
+  if (typeof text !== 'string') throw new Error(`no text for ${key} in ${lang}`);
+  return text.replace(/{{\s*(\w+)\s*}}/g, (_, name: string) => params[name] ?? '');
+}
+
+const ALICE = '+33611111111';
+const NINA = '+33670707070';
+const CHLOE = '+33633333333';
+const BRUNO = '+33622222222';
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The page on screen: the navigation stack keeps the earlier ones in the document, hidden. */
+const view = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+
+/**
+ * "moderate" findings of the rule engine that stay, each with why. Anything "serious" or "critical"
+ * fails, whatever the screen.
+ */
+const ACCEPTED_MODERATE: Record<string, string> = {};
+
+interface Screen {
+  name: string;
+  /** The signed-in rider, if any. */
+  rider?: string;
+  /** Leaves the cookie choice unmade, so that the consent modal shows. */
+  noConsent?: boolean;
+  /** Keeps the programme's announcements, so that the home page shows them. */
+  announcements?: boolean;
+  before?: (page: Page, app: BackendHandle) => Promise<void>;
+  open: (page: Page, app: BackendHandle, lang: Lang) => Promise<void>;
+}
+
+async function goto(page: Page, app: BackendHandle, path: string, ready: (page: Page) => Locator): Promise<void> {
+  await page.goto(`${app.url}/#${path}`);
+  await expect(ready(page)).toBeVisible();
+}
+
+async function openMenu(page: Page, app: BackendHandle, lang: Lang): Promise<void> {
+  await goto(page, app, '/home', (p) => view(p).locator('ion-menu-button'));
+  await view(page).locator('ion-menu-button').click();
+  await expect(page.locator('ion-menu').getByText(t(lang, 'MENU.support'))).toBeVisible();
+  // The rule engine reads colours: wait for the menu's slide to end.
+  await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => new Promise<void>((done) => {
+    const check = () => (menu.classList.contains('show-menu') && !(menu as unknown as { isAnimating: boolean }).isAnimating ? done() : setTimeout(check, 50));
+    check();
+  }));
+}
+
+const SCREENS: Screen[] = [
+  { name: 'home, signed out', open: (p, a) => goto(p, a, '/home', (v) => view(v).locator('ion-fab-button.locate')) },
+  { name: 'home, signed in', rider: ALICE, open: (p, a) => goto(p, a, '/home', (v) => view(v).locator('ion-fab-button.locate')) },
+  { name: 'menu open, signed out', open: openMenu },
+  { name: 'menu open, signed in', rider: ALICE, open: openMenu },
+  { name: 'login', open: (p, a) => goto(p, a, '/login', (v) => view(v).locator('app-phone-input .dial-code')) },
+  { name: 'sign-up', open: (p, a) => goto(p, a, '/signup', (v) => view(v).locator('app-phone-input .dial-code')) },
+  { name: 'SMS code', open: (p, a) => goto(p, a, '/confirm;username=%2B33600000006', (v) => view(v).locator('app-pincode input').first()) },
+  { name: 'station, signed out', open: (p, a) => goto(p, a, '/station/st_republique', (v) => v.locator('ion-item.vehicule').first()) },
+  { name: 'station, signed in', rider: ALICE, open: (p, a) => goto(p, a, '/station/st_republique', (v) => v.locator('ion-item.vehicule').first()) },
+  { name: 'trip detail', rider: ALICE, open: (p, a) => goto(p, a, '/trip/trip_alice_completed', (v) => view(v).locator('.trip')) },
+  { name: 'trip list', rider: ALICE, open: (p, a) => goto(p, a, '/trips', (v) => v.locator('ion-card.trip').first()) },
+  { name: 'plans, signed out', open: (p, a) => goto(p, a, '/forfaits', (v) => v.locator('ion-card.plan').first()) },
+  { name: 'plans, signed in', rider: ALICE, open: (p, a) => goto(p, a, '/forfaits', (v) => v.locator('ion-card.plan').first()) },
+  {
+    name: 'checkout',
+    rider: CHLOE,
+    before: async (page, app) => {
+      await app.control('POST', '/seed', { mode: 'merge', records: { registrations: [{ id: 'reg_chloe', terms_validated: true }] } });
+      const res = await fetch(`${app.url}/v2/programs/prog_tamaryn/forfaits?expand=fiche&limit=100`);
+      const forfait = ((await res.json()) as { data: { id: string }[] }).data.find((f) => f.id === 'forfait_libre');
+      await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.basket', JSON.stringify(value)), { forfait });
+    },
+    open: (p, a) => goto(p, a, '/abonnement/activation', (v) => v.locator('app-card .new-card')),
+  },
+  { name: 'account', rider: ALICE, open: (p, a) => goto(p, a, '/account', (v) => v.locator('app-account .wallet-amount')) },
+  { name: 'account, terms to accept', rider: NINA, open: (p, a) => goto(p, a, '/account', (v) => v.locator('app-account .terms-state')) },
+  { name: 'invoices', rider: ALICE, open: (p, a) => goto(p, a, '/factures', (v) => v.locator('ion-item.facture').first()) },
+  { name: 'wallet', rider: ALICE, open: (p, a) => goto(p, a, '/wallet', (v) => v.locator('ion-item.movement').first()) },
+  {
+    name: 'wallet information',
+    rider: ALICE,
+    open: async (page, app) => {
+      await goto(page, app, '/wallet', (v) => v.locator('ion-item.movement').first());
+      await view(page).locator('ion-button.info').click();
+      await expect(page.locator('popover-wallet-info .title')).toBeVisible();
+    },
+  },
+  { name: 'passes', rider: ALICE, open: (p, a) => goto(p, a, '/pass', (v) => v.locator('.single-card')) },
+  { name: 'consent modal', noConsent: true, open: (p, a) => goto(p, a, '/home', (v) => v.locator('app-cookie ion-button.accept-all')) },
+  {
+    name: 'consent modal, choices',
+    noConsent: true,
+    open: async (page, app) => {
+      await goto(page, app, '/home', (v) => v.locator('app-cookie ion-button.manage'));
+      await page.locator('app-cookie ion-button.manage').click();
+      await expect(page.locator('app-cookie ion-button.accept')).toBeVisible();
+    },
+  },
+  { name: 'announcement modal', announcements: true, open: (p, a) => goto(p, a, '/home', (v) => v.locator('app-annoucement h2')) },
+  { name: 'announcement modal, signed in', rider: ALICE, announcements: true, open: (p, a) => goto(p, a, '/home', (v) => v.locator('app-annoucement h2')) },
+];
+
+/** Opens the app as a returning rider of this language (and with this session). */
+async function prepare(page: Page, app: BackendHandle, lang: Lang, screen: Pick<Screen, 'rider' | 'noConsent' | 'announcements'> = {}): Promise<void> {
+  if (screen.noConsent) {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.tutorial', 'true'));
+  } else {
+    await skipOnboarding(page);
+  }
+  if (!screen.announcements) await app.replace({ announcements: [] });
+  await page.addInitScript((code) => localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', JSON.stringify(code)), lang);
+  if (screen.rider) await signIn(page, app, screen.rider);
+}
+
+test.describe('accessibility rules on the main screens', () => {
+  for (const lang of ['fr', 'en'] as const) {
+    for (const screen of SCREENS) {
+      test(`${screen.name} (${lang})`, async ({ page, app }) => {
+        await prepare(page, app, lang, screen);
+        await screen.before?.(page, app);
+        await screen.open(page, app, lang);
+        await expect(page.locator('html')).toHaveAttribute('lang', lang);
+
+        const { violations } = await new AxeBuilder({ page })
+          .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+          .analyze();
+        const found = violations
+          .filter((v) => v.impact === 'serious' || v.impact === 'critical' || (v.impact === 'moderate' && !ACCEPTED_MODERATE[v.id]))
+          .map((v) => `${v.impact} ${v.id}: ${v.help}\n    ${v.nodes.map((n) => n.target.join(' ')).join('\n    ')}`);
+        expect(found, found.join('\n')).toEqual([]);
+      });
+    }
+  }
+});
+
+test.describe('names in the rider language', () => {
+  for (const lang of ['fr', 'en'] as const) {
+    test(`icon-only controls are named by dictionary texts (${lang})`, async ({ page, app }) => {
+      await prepare(page, app, lang, { rider: ALICE });
+      // A button with a route is drawn as a link.
+      const named = (name: string) =>
+        view(page).getByRole('button', { name, exact: true }).or(view(page).getByRole('link', { name, exact: true }));
+
+      await goto(page, app, '/home', (v) => view(v).locator('ion-fab-button.locate'));
+      for (const key of ['GENERIC.refresh', 'FAVORITES.title']) await expect(named(t(lang, key))).toBeVisible();
+      // Which of the two texts shows depends on the browser's location and network.
+      const either = (a: string, b: string) => new RegExp(`^(${escape(t(lang, a))}|${escape(t(lang, b))})$`);
+      await expect(view(page).getByRole('link', { name: either('HOME.status_ok', 'HOME.status_ko') })).toBeVisible();
+      await expect(view(page).getByRole('button', { name: either('HOME.locate', 'HOME.locate_off') })).toBeVisible();
+      const filter = named(t(lang, 'HOME.filter', { type: t(lang, 'HOME.type_all') }));
+      await filter.click();
+      for (const key of ['HOME.type_all', 'HOME.type_vae', 'HOME.type_scooter']) await expect(named(t(lang, key))).toBeVisible();
+      await named(t(lang, 'HOME.type_vae')).click();
+      await expect(named(t(lang, 'HOME.filter', { type: t(lang, 'HOME.type_vae') }))).toBeAttached();
+
+      await goto(page, app, '/station/st_republique', (v) => v.locator('ion-item.vehicule').first());
+      for (const key of ['GENERIC.refresh', 'MENU.map', 'STATION.favorite', 'STATION.directions']) {
+        await expect(named(t(lang, key)), key).toBeVisible();
+      }
+      await expect(named(t(lang, 'STATION.favorite'))).toHaveAttribute('aria-pressed', /true|false/);
+
+      for (const path of ['/trips', '/trip/trip_alice_completed']) {
+        await goto(page, app, path, (v) => view(v).locator('ion-title'));
+        for (const key of ['GENERIC.refresh', 'MENU.map']) await expect(named(t(lang, key))).toBeVisible();
+      }
+
+      await goto(page, app, '/trip/start', (v) => view(v).locator('ion-input.bike-num'));
+      await expect(named(t(lang, 'GENERIC.close'))).toBeVisible();
+
+      await goto(page, app, '/station/favorites', (v) => view(v).locator('ion-card.favorite-station').first());
+      for (const key of ['GENERIC.refresh', 'MENU.map']) await expect(named(t(lang, key))).toBeVisible();
+      const toggle = new RegExp(`^${escape(t(lang, 'FAVORITES.toggle', { name: '@' })).replace('@', '.+')}$`);
+      await expect(view(page).locator('ion-card.favorite-station').first().getByRole('button', { name: toggle })).toBeVisible();
+
+      await goto(page, app, '/factures', (v) => v.locator('ion-item.facture').first());
+      const number = (await view(page).locator('ion-item.facture.settled h2').first().textContent())!.trim().split(/\s/)[0];
+      await expect(view(page).getByRole('button', { name: t(lang, 'FACTURES.pdf', { number }) }).first()).toBeAttached();
+    });
+  }
+
+  test('the assist level is named in English too', async ({ page, app }) => {
+    await prepare(page, app, 'en', { rider: BRUNO });
+    await goto(page, app, '/station/st_republique', (v) => v.locator('ion-item.vehicule').first());
+    await view(page).getByRole('button', { name: `${t('en', 'STATION.rent_unlock')} 1002` }).click();
+    await page.locator('modal-assist ion-toggle').click();
+    await expect(page.locator('modal-assist').getByRole('slider', { name: t('en', 'ASSIST.level') })).toBeVisible();
+  });
+
+  test('the page language follows the rider choice', async ({ page, app }) => {
+    await prepare(page, app, 'fr');
+    await page.goto(`${app.url}/#/home`);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+    await view(page).locator('ion-menu-button').click();
+    await page.locator('ion-menu').getByRole('button', { name: 'Langue', exact: true }).click();
+    await page.locator('app-language').getByText('English').click();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await expect(page).toHaveTitle(`${t('en', 'HOME.title')} – Tamaryn libre service`);
+  });
+});
+
+test.describe('focus', () => {
+  test('a page change puts the focus on the new title and names the tab; Escape gives the menu button back', async ({ page, app }) => {
+    await prepare(page, app, 'fr', { rider: ALICE });
+    await page.goto(`${app.url}/#/home`);
+    const menuButton = view(page).locator('ion-menu-button');
+    await menuButton.click();
+    await expect(page.locator('ion-menu').getByText('Mes trajets')).toBeVisible();
+    // The menu takes the focus once it has slid in.
+    await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('ion-menu'))).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    await expect(menuButton).toBeFocused();
+
+    await page.keyboard.press('Enter');
+    const trips = page.locator('ion-menu ion-item').filter({ hasText: 'Mes trajets' });
+    await expect(trips).toBeVisible();
+    await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('ion-menu'))).toBe(true);
+    const focusedEntry = () => page.evaluate(() => document.activeElement?.closest('ion-item')?.textContent?.trim() ?? '');
+    for (let i = 0; i < 12 && (await focusedEntry()) !== 'Mes trajets'; i++) await page.keyboard.press('Tab');
+    expect(await focusedEntry()).toBe('Mes trajets');
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/#\/trips$/);
+    await expect(view(page).locator('ion-title')).toBeFocused();
+    await expect(page).toHaveTitle('Mes trajets – Tamaryn libre service');
+
+    // A title in the page itself names pages without a toolbar title.
+    await page.keyboard.press('Shift+Tab');
+    await page.goto(`${app.url}/#/station/st_republique`);
+    await expect(page).toHaveTitle('Station – Tamaryn libre service');
+  });
+
+  test('the consent modal keeps Tab and Shift+Tab inside it', async ({ page, app }) => {
+    await prepare(page, app, 'fr', { noConsent: true });
+    await page.goto(`${app.url}/#/home`);
+    const modal = page.locator('ion-modal');
+    const manage = modal.getByRole('button', { name: 'Gérer mes cookies' });
+    const acceptAll = modal.getByRole('button', { name: 'Tout accepter' });
+    await expect(modal.getByRole('dialog', { name: 'Gérer mes cookies' })).toBeVisible();
+    await acceptAll.focus();
+    await page.keyboard.press('Tab');
+    await expect(manage).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(acceptAll).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(manage).toBeFocused();
+    // Out of the modal the page is not reachable, whatever the number of presses.
+    for (let i = 0; i < 5; i++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => !!document.activeElement?.closest('ion-modal'))).toBe(true);
+    }
+    await acceptAll.focus();
+    await page.keyboard.press('Enter');
+    await expect(modal).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/home$/);
+  });
+
+  test('the announcement modal is named after the announcement it shows', async ({ page, app }) => {
+    await prepare(page, app, 'fr', { announcements: true });
+    await page.goto(`${app.url}/#/home`);
+    const title = (await page.locator('app-annoucement h2').textContent())!.trim();
+    await expect(page.getByRole('dialog', { name: title })).toBeVisible();
+  });
+});
+
+test.describe('touch and sight', () => {
+  async function expectTarget(targets: Locator, what: string): Promise<void> {
+    const count = await targets.count();
+    expect(count, what).toBeGreaterThan(0);
+    for (let i = 0; i < count; i++) {
+      const box = (await targets.nth(i).boundingBox())!;
+      expect(Math.round(box.width), `${what} ${i} width`).toBeGreaterThanOrEqual(44);
+      expect(Math.round(box.height), `${what} ${i} height`).toBeGreaterThanOrEqual(44);
+    }
+  }
+
+  test('primary actions are at least 44 × 44 px', async ({ page, app }) => {
+    await prepare(page, app, 'fr', { rider: ALICE });
+    await goto(page, app, '/station/st_republique', (v) => v.locator('ion-item.vehicule').first());
+    await expectTarget(view(page).locator('ion-item.vehicule ion-button.start'), 'rent button');
+    await expectTarget(view(page).locator('ion-header ion-button, ion-header ion-menu-button'), 'toolbar button');
+
+    await goto(page, app, '/factures', (v) => v.locator('ion-item.facture').first());
+    await expectTarget(view(page).locator('ion-button.pdf'), 'PDF button');
+
+    await goto(page, app, '/account', (v) => v.locator('app-account .wallet-amount'));
+    await expectTarget(view(page).locator('app-card .pager .dot'), 'card pager dot');
+  });
+
+  test('the login eye button sits in the password row and shows the password', async ({ page, app }) => {
+    await prepare(page, app, 'fr');
+    await goto(page, app, '/login', (v) => view(v).locator('app-phone-input .dial-code'));
+    const input = (await view(page).locator('input[formcontrolname="password"]').boundingBox())!;
+    const eye = view(page).getByRole('button', { name: 'Afficher le mot de passe' });
+    const eyeBox = (await eye.boundingBox())!;
+    expect(eyeBox.x).toBeGreaterThanOrEqual(input.x + input.width - 1);
+    expect(eyeBox.y).toBeLessThan(input.y + input.height);
+    expect(eyeBox.y + eyeBox.height).toBeGreaterThan(input.y);
+    await eye.click();
+    await expect(eye).toHaveAttribute('aria-pressed', 'true');
+    await expect(view(page).locator('input[formcontrolname="password"]')).toHaveAttribute('type', 'text');
+  });
+
+  test('the account badge keeps its own width; the wallet popover is opaque', async ({ page, app }) => {
+    await prepare(page, app, 'fr', { rider: ALICE });
+    await goto(page, app, '/account', (v) => v.locator('app-account .wallet-amount'));
+    const badge = (await view(page).locator('ion-card.profile ion-badge.status').boundingBox())!;
+    const card = (await view(page).locator('ion-card.profile').boundingBox())!;
+    expect(badge.width).toBeLessThan(card.width / 2);
+
+    await goto(page, app, '/wallet', (v) => v.locator('ion-item.movement').first());
+    await view(page).locator('ion-button.info').click();
+    const popover = page.locator('ion-popover');
+    await expect(popover.locator('popover-wallet-info .title')).toBeVisible();
+    const background = await popover.evaluate((el) => {
+      const content = el.shadowRoot!.querySelector('.popover-content')!;
+      return getComputedStyle(content).backgroundColor;
+    });
+    expect(background).toMatch(/^rgb\(/);
+  });
+
+  test('a trip card is one control, not buttons within a button', async ({ page, app }) => {
+    await prepare(page, app, 'fr', { rider: ALICE });
+    await goto(page, app, '/trips', (v) => v.locator('ion-card.trip').first());
+    const card = view(page).locator('ion-card.trip').first();
+    await expect(card).not.toHaveAttribute('role', 'button');
+    await expect(card.getByRole('button')).toHaveCount(1);
+    await card.getByRole('button', { name: 'Détail' }).click();
+    await expect(page).toHaveURL(/#\/trip\/trip_alice_/);
+  });
+});
+
+test.describe('sign-up field errors', () => {
+  test('show only once the rider has typed, tied to their inputs', async ({ page, app }) => {
+    await prepare(page, app, 'fr');
+    await goto(page, app, '/signup', (v) => view(v).locator('app-phone-input .dial-code'));
+    await expect(view(page).locator('.field-error')).toHaveCount(0);
+    const password = view(page).getByRole('textbox', { name: 'Mot de passe' });
+    await expect(password).not.toHaveAttribute('aria-invalid', 'true');
+
+    const cases: [name: string, typed: string, message: string][] = [
+      ['Email', 'not-an-address', t('fr', 'ERROR.SIGNUP.param_email')],
+      ['Prénom', '1Zoé', t('fr', 'ERROR.SIGNUP.param_other')],
+      ['Mot de passe', 'abc', t('fr', 'ERROR.SIGNUP.password_error')],
+      ['Mot de passe', '', t('fr', 'ERROR.SIGNUP.password_required')],
+    ];
+    for (const [name, typed, message] of cases) {
+      const input = view(page).getByRole('textbox', { name, exact: true });
+      await input.fill(typed);
+      await expect(input, `${name} "${typed}"`).toHaveAttribute('aria-invalid', 'true');
+      await expect(input, `${name} "${typed}"`).toHaveAccessibleDescription(message);
+    }
+    const phone = view(page).locator('app-phone-input input');
+    await phone.fill('12');
+    await phone.blur();
+    await expect(phone).toHaveAttribute('aria-invalid', 'true');
+    await expect(phone).toHaveAccessibleDescription(t('fr', 'ERROR.SIGNUP.param_phone'));
+
+    await view(page).getByRole('textbox', { name: 'Email' }).fill('zoe@example.test');
+    await expect(view(page).getByRole('textbox', { name: 'Email' })).toHaveAttribute('aria-invalid', 'false');
+    await expect(view(page).getByRole('textbox', { name: 'Email' })).toHaveAccessibleDescription('');
+  });
+});

@@ -1,0 +1,121 @@
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+
+/** The host page's own title, which every tab title ends with. */
+export const APP_TITLE = 'Tamaryn libre service';
+
+/** Overlays that keep the keyboard inside them while they are open (toasts do not). */
+const TRAPPING_OVERLAYS = ['ion-modal', 'ion-popover', 'ion-alert', 'ion-action-sheet', 'ion-loading']
+  .map((tag) => `${tag}:not(.overlay-hidden)`)
+  .join(', ');
+
+/** Pages of the main navigation stack; pages inside a modal have their own outlet. */
+const PAGE_SELECTOR = 'ion-router-outlet#main-content > .ion-page';
+
+/**
+ * Keeps keyboard and screen-reader users oriented across the toolkit's screens: after a page change
+ * the focus moves to the new page's title and the tab title names the page; closing the side menu
+ * gives the focus back to the menu button; an open modal keeps the Tab key inside it.
+ */
+@Injectable({ providedIn: 'root' })
+export class AccessibilityService {
+  private readonly document = inject(DOCUMENT);
+  private started = false;
+  private titleWatch: MutationObserver | null = null;
+  /** The page shown when the side menu opened. */
+  private pageAtMenuOpen: Element | null = null;
+  /** Focus stops before and after the app, so that Tab cannot leave the document while a modal is open. */
+  private readonly edges: HTMLElement[] = [];
+
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    const doc = this.document;
+    // The toolkit tells a page's arrival on the page element itself, without bubbling: listen while capturing.
+    doc.addEventListener('ionViewDidEnter', (event) => this.pageEntered(event.target), true);
+    doc.addEventListener('ionWillOpen', () => (this.pageAtMenuOpen = this.currentPage()));
+    doc.addEventListener('ionDidClose', (event) => this.menuClosed(event.target));
+    doc.addEventListener('keydown', (event) => this.beforeKey(event), true);
+    for (const where of ['afterbegin', 'beforeend'] as const) {
+      const edge = doc.createElement('div');
+      edge.className = 'focus-edge';
+      // The toolkit's own trap sees the focus land outside the modal and puts it back at the modal's other end.
+      edge.addEventListener('focus', () => edge.removeAttribute('tabindex'));
+      doc.body.insertAdjacentElement(where, edge);
+      this.edges.push(edge);
+    }
+  }
+
+  /** The element that names a page: its toolbar title, else its first level-one heading. */
+  static titleOf(page: Element): HTMLElement | null {
+    const candidates = [...page.querySelectorAll<HTMLElement>(':scope > ion-header ion-title, ion-content h1')];
+    return candidates.find((el) => text(el) !== '') ?? candidates[0] ?? null;
+  }
+
+  private pageEntered(target: EventTarget | null): void {
+    if (!(target instanceof HTMLElement) || !target.matches(PAGE_SELECTOR)) return;
+    const title = AccessibilityService.titleOf(target);
+    this.watchTitle(title);
+    // An open menu keeps the focus until it closes (see menuClosed); an overlay keeps it too.
+    if (!title || this.overlayOpen() || this.document.querySelector('ion-menu.show-menu.menu-type-overlay')) return;
+    // Someone who already moved into the new page keeps their place.
+    if (target.contains(this.document.activeElement)) return;
+    focusTitle(title);
+  }
+
+  /** The tab title follows the page title's text, which changes with the language and the data it shows. */
+  private watchTitle(title: HTMLElement | null): void {
+    this.titleWatch?.disconnect();
+    const update = () => {
+      const name = title ? text(title) : '';
+      this.document.title = name ? `${name} – ${APP_TITLE}` : APP_TITLE;
+    };
+    update();
+    if (!title || typeof MutationObserver === 'undefined') return;
+    this.titleWatch = new MutationObserver(update);
+    this.titleWatch.observe(title, { subtree: true, childList: true, characterData: true });
+  }
+
+  private menuClosed(target: EventTarget | null): void {
+    if (!(target instanceof HTMLElement) || target.tagName !== 'ION-MENU') return;
+    const active = this.document.activeElement;
+    // A chosen entry leads to a page that takes the focus itself; only a focus left in the menu or lost comes back.
+    if (active && active !== this.document.body && !target.contains(active)) return;
+    const page = this.currentPage();
+    const title = page && page !== this.pageAtMenuOpen ? AccessibilityService.titleOf(page) : null;
+    if (title) {
+      focusTitle(title);
+      return;
+    }
+    const button = page?.querySelector<HTMLElement>('ion-menu-button');
+    if (!button) return;
+    const inner = button.shadowRoot?.querySelector<HTMLElement>('button');
+    (inner ?? button).focus();
+  }
+
+  private currentPage(): Element | null {
+    return [...this.document.querySelectorAll(`${PAGE_SELECTOR}:not(.ion-page-hidden)`)].pop() ?? null;
+  }
+
+  private beforeKey(event: KeyboardEvent): void {
+    if (event.key !== 'Tab') return;
+    const open = this.overlayOpen();
+    for (const edge of this.edges) {
+      if (open) edge.setAttribute('tabindex', '0');
+      else edge.removeAttribute('tabindex');
+    }
+  }
+
+  private overlayOpen(): boolean {
+    return this.document.querySelector(TRAPPING_OVERLAYS) !== null;
+  }
+}
+
+function focusTitle(title: HTMLElement): void {
+  title.setAttribute('tabindex', '-1');
+  title.setAttribute('data-page-title', '');
+  title.focus({ preventScroll: true });
+}
+
+function text(el: Element): string {
+  return (el.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
