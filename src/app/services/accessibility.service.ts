@@ -21,6 +21,8 @@ export class AccessibilityService {
   private readonly document = inject(DOCUMENT);
   private started = false;
   private titleWatch: MutationObserver | null = null;
+  /** Whether a page has been shown yet: the first one is read from the top without moving the focus. */
+  private firstPageShown = false;
   /** The page shown when the side menu opened. */
   private pageAtMenuOpen: Element | null = null;
   /** Focus stops before and after the app, so that Tab cannot leave the document while a modal is open. */
@@ -55,6 +57,9 @@ export class AccessibilityService {
     if (!(target instanceof HTMLElement) || !target.matches(PAGE_SELECTOR)) return;
     const title = AccessibilityService.titleOf(target);
     this.watchTitle(title);
+    const first = !this.firstPageShown;
+    this.firstPageShown = true;
+    if (first && this.document.activeElement === this.document.body) return;
     // An open menu keeps the focus until it closes (see menuClosed); an overlay keeps it too.
     if (!title || this.overlayOpen() || this.document.querySelector('ion-menu.show-menu.menu-type-overlay')) return;
     // Someone who already moved into the new page keeps their place.

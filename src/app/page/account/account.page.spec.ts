@@ -173,12 +173,15 @@ describe('AccountPage', () => {
     user.registrations!.data = [registration({ abonnement: undefined })];
     const create = alerts();
     const navigate = vi.spyOn(Router.prototype, 'navigateByUrl').mockResolvedValue(true);
+    const openPass = vi.spyOn(Router.prototype, 'navigate').mockResolvedValue(true);
     const { render } = setup();
     const el = await render();
-    expect((el.querySelector('.add-pass') as HTMLIonButtonElement).disabled).toBe(true);
-    (el.querySelector('.add-area') as HTMLElement).click();
+    const add = el.querySelector('.add-pass') as HTMLIonButtonElement;
+    expect(add.getAttribute('aria-disabled')).toBe('true');
+    add.click();
     await render();
     expect(create.mock.lastCall![0]!.message).toBe('ACCOUNT.abo_empty');
+    expect(openPass).not.toHaveBeenCalled();
     buttonsOf(create)[0].handler!();
     expect(navigate).toHaveBeenCalledWith('/forfaits');
   });
