@@ -61,10 +61,12 @@ export class AccessibilityService {
     this.firstPageShown = true;
     if (first && this.document.activeElement === this.document.body) return;
     // An open menu keeps the focus until it closes (see menuClosed); an overlay keeps it too.
-    if (!title || this.overlayOpen() || this.document.querySelector('ion-menu.show-menu.menu-type-overlay')) return;
+    if (this.overlayOpen() || this.document.querySelector('ion-menu.show-menu.menu-type-overlay')) return;
     // Someone who already moved into the new page keeps their place.
     if (target.contains(this.document.activeElement)) return;
-    focusTitle(title);
+    // A page without a title still takes the focus, which would otherwise stay on the page just left.
+    const landing = title ?? target.querySelector<HTMLElement>(':scope > ion-content');
+    if (landing) focusTitle(landing);
   }
 
   /** The tab title follows the page title's text, which changes with the language and the data it shows. */
@@ -86,7 +88,10 @@ export class AccessibilityService {
     // A chosen entry leads to a page that takes the focus itself; only a focus left in the menu or lost comes back.
     if (active && active !== this.document.body && !target.contains(active)) return;
     const page = this.currentPage();
-    const title = page && page !== this.pageAtMenuOpen ? AccessibilityService.titleOf(page) : null;
+    const title =
+      page && page !== this.pageAtMenuOpen
+        ? (AccessibilityService.titleOf(page) ?? page.querySelector<HTMLElement>(':scope > ion-content'))
+        : null;
     if (title) {
       focusTitle(title);
       return;
