@@ -174,6 +174,9 @@ test.describe('names in the rider language', () => {
         await expect(named(t(lang, key)), key).toBeVisible();
       }
       await expect(named(t(lang, 'STATION.favorite'))).toHaveAttribute('aria-pressed', /true|false/);
+      // The counters say what they count, not only a number beside an icon.
+      await expect(view(page).locator('.counter.bikes')).toContainText(t(lang, 'STATION.count_bikes'));
+      await expect(view(page).locator('.counter.free-docks')).toContainText(t(lang, 'STATION.count_docks'));
 
       for (const path of ['/trips', '/trip/trip_alice_completed']) {
         await goto(page, app, path, (v) => view(v).locator('ion-title'));
@@ -350,6 +353,7 @@ test.describe('sign-up field errors', () => {
     await prepare(page, app, 'fr');
     await goto(page, app, '/signup', (v) => view(v).locator('app-phone-input .dial-code'));
     await expect(view(page).locator('.field-error')).toHaveCount(0);
+    await expect(view(page).getByRole('button', { name: t('fr', 'GENERIC.country_code', { code: '+33' }) })).toBeVisible();
     const password = view(page).getByRole('textbox', { name: 'Mot de passe' });
     await expect(password).not.toHaveAttribute('aria-invalid', 'true');
 

@@ -21,6 +21,8 @@ export class AccessibilityService {
   private readonly document = inject(DOCUMENT);
   private started = false;
   private titleWatch: MutationObserver | null = null;
+  /** Whether a page has been shown yet: the first one is read from the top without moving the focus. */
+  private firstPageShown = false;
   /** The page shown when the side menu opened. */
   private pageAtMenuOpen: Element | null = null;
   /** Focus stops before and after the app, so that Tab cannot leave the document while a modal is open. */
@@ -55,11 +57,16 @@ export class AccessibilityService {
     if (!(target instanceof HTMLElement) || !target.matches(PAGE_SELECTOR)) return;
     const title = AccessibilityService.titleOf(target);
     this.watchTitle(title);
+    const first = !this.firstPageShown;
+    this.firstPageShown = true;
+    if (first && this.document.activeElement === this.document.body) return;
     // An open menu keeps the focus until it closes (see menuClosed); an overlay keeps it too.
-    if (!title || this.overlayOpen() || this.document.querySelector('ion-menu.show-menu.menu-type-overlay')) return;
+    if (this.overlayOpen() || this.document.querySelector('ion-menu.show-menu.menu-type-overlay')) return;
     // Someone who already moved into the new page keeps their place.
     if (target.contains(this.document.activeElement)) return;
-    focusTitle(title);
+    // A page without a title still takes the focus, which would otherwise stay on the page just left.
+    const landing = title ?? target.querySelector<HTMLElement>(':scope > ion-content');
+    if (landing) focusTitle(landing);
   }
 
   /** The tab title follows the page title's text, which changes with the language and the data it shows. */
@@ -81,7 +88,10 @@ export class AccessibilityService {
     // A chosen entry leads to a page that takes the focus itself; only a focus left in the menu or lost comes back.
     if (active && active !== this.document.body && !target.contains(active)) return;
     const page = this.currentPage();
-    const title = page && page !== this.pageAtMenuOpen ? AccessibilityService.titleOf(page) : null;
+    const title =
+      page && page !== this.pageAtMenuOpen
+        ? (AccessibilityService.titleOf(page) ?? page.querySelector<HTMLElement>(':scope > ion-content'))
+        : null;
     if (title) {
       focusTitle(title);
       return;

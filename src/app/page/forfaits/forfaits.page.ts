@@ -45,8 +45,8 @@ export class ForfaitsPage implements OnInit {
   readonly loading = signal(false);
   /** The failure of the latest read of the plans or of the rider's registration. */
   readonly failure = signal<unknown>(undefined);
-  /** Whether the session check said the rider is signed in. */
-  readonly authenticated = signal(false);
+  /** Whether the rider has a valid session; unknown until the session check has answered. */
+  readonly authenticated = signal<boolean | undefined>(undefined);
 
   readonly abonnement = computed(() => subscriptionOf(this.registration()));
   readonly footer = computed<PlansFooter>(() => plansFooter(this.authenticated(), this.registration()));
@@ -67,8 +67,12 @@ export class ForfaitsPage implements OnInit {
     this.sessionChecked = this.cognitoService.getSession().then(
       (session) => {
         this.configuration.apiKeys['Authorization'] = session.getIdToken().getJwtToken();
+        this.authenticated.set(this.isAuthenticated());
       },
-      (err) => console.log('No session on the plans page / Pas de session', err),
+      (err) => {
+        console.log('No session on the plans page / Pas de session', err);
+        this.authenticated.set(false);
+      },
     );
   }
 
@@ -86,6 +90,9 @@ export class ForfaitsPage implements OnInit {
     if (!program) return;
     this.loading.set(true);
     this.failure.set(undefined);
+    // Known before the list: the visitor row never shows to a rider while it loads or if it fails.
+    const authenticated = this.isAuthenticated();
+    this.authenticated.set(authenticated);
     let list: ListEnvelope<Forfait>;
     try {
       list = await firstValueFrom(
@@ -99,8 +106,6 @@ export class ForfaitsPage implements OnInit {
       return;
     }
     this.forfaits.set(list);
-    const authenticated = this.isAuthenticated();
-    this.authenticated.set(authenticated);
     if (!authenticated) {
       this.loading.set(false);
       return;

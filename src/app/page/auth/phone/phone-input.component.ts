@@ -15,7 +15,7 @@ import { PhoneField } from './phone-field';
     <div class="phone-field">
       @if (field().currentCountry(); as country) {
         <button type="button" class="country" (click)="field().openCountryPage()"
-                [attr.aria-label]="country.dial_code">
+                [attr.aria-label]="'GENERIC.country_code' | translate: { code: country.dial_code }">
           <app-country-flag [country]="country"></app-country-flag>
           <fa-icon [icon]="chevron" size="xs"></fa-icon>
           <span class="dial-code">{{ country.dial_code }}</span>
