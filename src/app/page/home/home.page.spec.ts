@@ -115,7 +115,7 @@ describe('HomePage', () => {
         { provide: VehiculeService, useValue: { listVehicule: () => vehicules() } },
         { provide: ZoneService, useValue: { listZone: () => zones() } },
         { provide: MultiProgramService, useValue: { currentProgram: { id: 'prog', name: 'P', colors: { primary: '#112233', secondary: '#000' }, vehicule_type: ['vae', 'scooter'] } } },
-        { provide: CognitoService, useValue: { isAuthenticated: () => false } },
+        { provide: CognitoService, useValue: { isAuthenticated: () => false, getSession: () => Promise.reject('no session') } },
         { provide: RentService, useValue: { startTrip } },
         { provide: ToastController, useValue: { create: () => Promise.resolve({ present: () => Promise.resolve(), dismiss: () => Promise.resolve(true) }) } },
       ],
