@@ -35,7 +35,9 @@ export interface BackendHandle {
 async function startBackend(staticDir: string): Promise<{ handle: BackendHandle; close: () => Promise<void> }> {
   const backend = createBackend({ staticDir: resolve(staticDir) });
   const captcha = mountCaptcha(backend);
-  mountIdentityPool(backend, { verifyCaptchaValidationData: captcha.verifyValidationData });
+  // A lock after wrong passwords lasts a minute here rather than the service's first second, so
+  // that a test sees it whatever its pace.
+  mountIdentityPool(backend, { verifyCaptchaValidationData: captcha.verifyValidationData, lockoutFirstMs: 60_000 });
   mountPaymentSandbox(backend);
   mountInvoicePages(backend);
   mountObjectStore(backend);

@@ -2,7 +2,6 @@ import { Component, DOCUMENT, OnInit, computed, inject, signal } from '@angular/
 import { formatDate } from '@angular/common';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { Config } from '@ionic/angular/config';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -12,11 +11,12 @@ import { firstValueFrom } from 'rxjs';
 import { AuthorisedPass, Configuration, Facture, FactureService, Pass, PassService, Registration, User, UserService } from '../../api';
 import { TermsComponent } from '../../components/terms/terms.component';
 import { ENVIRONMENT } from '../../environment.token';
-import { InAppBrowser, InAppBrowserOptions, InAppBrowserWindow, reloadOnExit } from '../../platform/browser/in-app-browser';
+import { InAppBrowserOptions, InAppBrowserWindow, reloadOnExit } from '../../platform/browser/in-app-browser';
+import { PaymentPages } from '../../services/payment-pages.service';
 import { AnalyticsService } from '../../services/analytics.service';
 import { CognitoService } from '../../services/cognito.service';
 import { MultiProgramService } from '../../services/multi-program.service';
-import { alertMarkup } from './alert-markup';
+import { alertText, showAlertMarkup } from './alert-markup';
 import { passAddBlocked, registrationFor, statusBadge, walletAmount } from './account-rules';
 
 /** The signed-in rider's profile in the current programme. */
@@ -41,9 +41,8 @@ export class AccountPage implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
-  private readonly inAppBrowser = inject(InAppBrowser);
+  private readonly paymentPages = inject(PaymentPages);
   private readonly document = inject(DOCUMENT);
-  private readonly ionicConfig = inject(Config);
 
   readonly user = signal<User | undefined>(undefined);
   readonly registration = signal<Registration | undefined>(undefined);
@@ -145,8 +144,10 @@ export class AccountPage implements OnInit {
   /** Opens a hosted payment page; the app reloads when the rider closes it. */
   createIAB(url: string | undefined, target: string, options: InAppBrowserOptions): void {
     if (!url) return;
-    this.browser = this.inAppBrowser.create(url, target, options);
-    reloadOnExit(this.browser, this.document);
+    const opened = this.paymentPages.open(url, target, options);
+    if (!opened) return;
+    this.browser = opened;
+    reloadOnExit(opened, this.document);
   }
 
   payBills(): void {
@@ -199,9 +200,10 @@ export class AccountPage implements OnInit {
   }
 
   async presentDeletionAlert(): Promise<void> {
+    const message = this.translate.instant('ACCOUNT.deletion_alert_message');
     const alert = await this.alertController.create({
       header: this.translate.instant('ACCOUNT.deletion_alert_title'),
-      message: alertMarkup(this.ionicConfig, this.translate.instant('ACCOUNT.deletion_alert_message')),
+      message: alertText(message),
       buttons: [
         {
           text: this.translate.instant('GENERIC.cancel'),
@@ -221,6 +223,7 @@ export class AccountPage implements OnInit {
         },
       ],
     });
+    showAlertMarkup(alert, message);
     await alert.present();
   }
 

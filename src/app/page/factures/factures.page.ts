@@ -4,7 +4,8 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { Facture, FactureService } from '../../api';
 import { ENVIRONMENT } from '../../environment.token';
-import { InAppBrowser, InAppBrowserOptions, InAppBrowserWindow, reloadOnExit } from '../../platform/browser/in-app-browser';
+import { InAppBrowserOptions, InAppBrowserWindow, reloadOnExit } from '../../platform/browser/in-app-browser';
+import { PaymentPages } from '../../services/payment-pages.service';
 import { RuntimePlatform } from '../../platform/shell/runtime-platform';
 import { AnalyticsService } from '../../services/analytics.service';
 import { MultiProgramService } from '../../services/multi-program.service';
@@ -33,7 +34,7 @@ export class FacturesPage implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly platform = inject(Platform);
   private readonly runtime = inject(RuntimePlatform);
-  private readonly inAppBrowser = inject(InAppBrowser);
+  private readonly paymentPages = inject(PaymentPages);
   private readonly document = inject(DOCUMENT);
 
   readonly factures = signal<Facture[]>([]);
@@ -105,8 +106,10 @@ export class FacturesPage implements OnInit {
   /** Opens a hosted payment page; the app reloads when the rider closes it. */
   createIAB(url: string | undefined, target: string, options: InAppBrowserOptions): void {
     if (!url) return;
-    this.browser = this.inAppBrowser.create(url, target, options);
-    reloadOnExit(this.browser, this.document);
+    const opened = this.paymentPages.open(url, target, options);
+    if (!opened) return;
+    this.browser = opened;
+    reloadOnExit(opened, this.document);
   }
 
   openRow(index: number): void {
@@ -116,6 +119,6 @@ export class FacturesPage implements OnInit {
 
   openPdf(facture: Facture, event: Event): void {
     event.stopPropagation();
-    if (facture.pdf_url) this.inAppBrowser.create(facture.pdf_url, this.target, this.options);
+    if (facture.pdf_url) this.paymentPages.open(facture.pdf_url, this.target, this.options);
   }
 }

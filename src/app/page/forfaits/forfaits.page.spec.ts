@@ -49,6 +49,10 @@ describe('plans rules', () => {
     expect(planTapAnswer(authenticated, reg)).toBe(tap);
     expect(plansFooter(authenticated, reg)).toBe(footer);
   });
+
+  it('offers no footer row before the session check has answered, not even the visitor row', () => {
+    expect(plansFooter(undefined, undefined)).toBeNull();
+  });
 });
 
 describe('ForfaitsPage', () => {

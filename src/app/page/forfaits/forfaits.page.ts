@@ -43,8 +43,8 @@ export class ForfaitsPage implements OnInit {
   readonly selectedForfait = signal<Forfait | null>(null);
   readonly programLaunched = signal(false);
   readonly loading = signal(false);
-  /** Whether the session check said the rider is signed in. */
-  readonly authenticated = signal(false);
+  /** Whether the rider has a valid session; unknown until the session check has answered. */
+  readonly authenticated = signal<boolean | undefined>(undefined);
 
   readonly abonnement = computed(() => subscriptionOf(this.registration()));
   readonly footer = computed<PlansFooter>(() => plansFooter(this.authenticated(), this.registration()));
@@ -65,8 +65,12 @@ export class ForfaitsPage implements OnInit {
     this.sessionChecked = this.cognitoService.getSession().then(
       (session) => {
         this.configuration.apiKeys['Authorization'] = session.getIdToken().getJwtToken();
+        this.authenticated.set(this.isAuthenticated());
       },
-      (err) => console.log('No session on the plans page / Pas de session', err),
+      (err) => {
+        console.log('No session on the plans page / Pas de session', err);
+        this.authenticated.set(false);
+      },
     );
   }
 
@@ -83,6 +87,9 @@ export class ForfaitsPage implements OnInit {
     const program = this.multiProgramService.currentProgram;
     if (!program) return;
     this.loading.set(true);
+    // Known before the list: the visitor row never shows to a rider while it loads or if it fails.
+    const authenticated = this.isAuthenticated();
+    this.authenticated.set(authenticated);
     let list: ListEnvelope<Forfait>;
     try {
       list = await firstValueFrom(
@@ -95,8 +102,6 @@ export class ForfaitsPage implements OnInit {
       return;
     }
     this.forfaits.set(list);
-    const authenticated = this.isAuthenticated();
-    this.authenticated.set(authenticated);
     if (!authenticated) {
       this.loading.set(false);
       return;

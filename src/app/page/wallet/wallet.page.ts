@@ -8,6 +8,7 @@ import { popoverDialogAttributes } from '../../components/dialog-name';
 import { ENVIRONMENT } from '../../environment.token';
 import { AnalyticsService } from '../../services/analytics.service';
 import { MultiProgramService } from '../../services/multi-program.service';
+import { PaymentPages } from '../../services/payment-pages.service';
 import { formatEuros, riderSide } from '../account/money';
 import { ScrollEvent } from '../factures/factures.page';
 import { PopoverWalletInfoComponent } from './popover-wallet-info.component';
@@ -30,6 +31,7 @@ export class WalletPage implements OnInit {
   private readonly host = inject(ElementRef);
   private readonly injector = inject(Injector);
   private readonly popoverController = inject(PopoverController);
+  private readonly paymentPages = inject(PaymentPages);
   private readonly translate = inject(TranslateService);
 
   /** The registration, its customer's balance already on the rider's side. */
@@ -120,5 +122,17 @@ export class WalletPage implements OnInit {
       htmlAttributes: popoverDialogAttributes(this.translate.instant('WALLET.info-title')),
     });
     await popover.present();
+  }
+
+  /** The PDF's address when it is one of the payment provider's pages; none otherwise. */
+  pdfAddress(pdf: string | undefined): string | null {
+    return this.paymentPages.address(pdf);
+  }
+
+  /** A PDF whose address is not the provider's is not followed: the rider is told why. */
+  checkPdf(event: Event, pdf: string | undefined): void {
+    if (this.pdfAddress(pdf)) return;
+    event.preventDefault();
+    this.paymentPages.refuse(pdf);
   }
 }

@@ -40,6 +40,11 @@ export abstract class IdentityPool {
   abstract attribute(name: string, value: string): CognitoUserAttribute;
   /** The pool itself, for sign-up. */
   abstract pool(): CognitoUserPool;
+  /**
+   * Removes every token and user record the library keeps on the device for this app's client,
+   * without asking the library: the way out when its own sign-out fails half-way.
+   */
+  abstract forgetSession(): void;
 }
 
 @Injectable()
@@ -96,4 +101,19 @@ export class CognitoIdentityPool extends IdentityPool {
   attribute(name: string, value: string): CognitoUserAttribute {
     return new this.lib.CognitoUserAttribute({ Name: name, Value: value });
   }
+
+  forgetSession(): void {
+    forgetStoredSession(localStorage, this.settings.ClientId);
+  }
+}
+
+/** The library keeps a client's users and tokens under "CognitoIdentityServiceProvider.<client id>.". */
+export function forgetStoredSession(storage: Pick<Storage, 'length' | 'key' | 'removeItem'>, clientId: string): void {
+  const prefix = `CognitoIdentityServiceProvider.${clientId}.`;
+  const keys: string[] = [];
+  for (let i = 0; i < storage.length; i++) {
+    const key = storage.key(i);
+    if (key?.startsWith(prefix)) keys.push(key);
+  }
+  keys.forEach((key) => storage.removeItem(key));
 }

@@ -37,6 +37,7 @@ export class FakeIdentityPool extends IdentityPool {
   readonly pendingRenewals: SessionCallback[] = [];
   signUpError: unknown = null;
   signOutError: unknown = null;
+  forgetError: unknown = null;
   readonly signUps: { username: string; password: string; attributes: [string, string][] }[] = [];
   readonly completedChallenges: { newPassword: string; attributes: Record<string, unknown> }[] = [];
   readonly calls: string[] = [];
@@ -44,6 +45,13 @@ export class FakeIdentityPool extends IdentityPool {
   signIn(username: string, token = `token-of-${username}`, payload: Record<string, unknown> = {}): void {
     this.current = username;
     this.session = fakeSession(token, payload);
+  }
+
+  forgetSession(): void {
+    this.calls.push('forgetSession');
+    if (this.forgetError) throw this.forgetError;
+    this.current = null;
+    this.session = null;
   }
 
   currentUser(): CognitoUser | null {

@@ -8,7 +8,8 @@ import { Subscription, firstValueFrom } from 'rxjs';
 import { Abonnement, Configuration, Facture, FactureService, Forfait, ListEnvelope, Registration, UserService } from '../../../api';
 import { ForfaitComponent } from '../../../components/forfait/forfait.component';
 import { ENVIRONMENT } from '../../../environment.token';
-import { InAppBrowser, InAppBrowserOptions, InAppBrowserWindow, reloadOnExit } from '../../../platform/browser/in-app-browser';
+import { InAppBrowserOptions, InAppBrowserWindow, reloadOnExit } from '../../../platform/browser/in-app-browser';
+import { PaymentPages } from '../../../services/payment-pages.service';
 import { AboService } from '../../../services/abo.service';
 import { AnalyticsService } from '../../../services/analytics.service';
 import { CognitoService } from '../../../services/cognito.service';
@@ -37,7 +38,7 @@ export class AbonnementDetailPage implements OnInit, OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly platform = inject(Platform);
   private readonly route = inject(ActivatedRoute);
-  private readonly inAppBrowser = inject(InAppBrowser);
+  private readonly paymentPages = inject(PaymentPages);
   private readonly document = inject(DOCUMENT);
   readonly aboService = inject(AboService);
   readonly forfaitService = inject(ForfaitService);
@@ -160,8 +161,10 @@ export class AbonnementDetailPage implements OnInit, OnDestroy {
 
   createIAB(url: string | undefined, target: string, options: InAppBrowserOptions): void {
     if (!url) return;
-    this.browser = this.inAppBrowser.create(url, target, options);
-    reloadOnExit(this.browser, this.document);
+    const opened = this.paymentPages.open(url, target, options);
+    if (!opened) return;
+    this.browser = opened;
+    reloadOnExit(opened, this.document);
   }
 
   payBills(): void {
