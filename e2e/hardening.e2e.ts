@@ -91,4 +91,18 @@ test.describe('hardening', () => {
     await expect(message.locator('br')).toHaveCount(2);
     await expect(message).not.toContainText('<');
   });
+
+  test('a start-up retried in a one-programme build opens the page the rider asked for', async ({ page, app }) => {
+    let reachable = false;
+    await page.route(/\/v2\/programs\/prog_tamaryn(\?|$)/, (route) => (reachable ? route.continue() : route.abort()));
+    await page.goto(`${app.url}/#/forfaits`);
+    const retry = page.getByRole('button', { name: /Réessayer|Try again/ });
+    await expect(retry).toBeVisible();
+
+    reachable = true;
+    await retry.click();
+    await expect(page).toHaveURL(/#\/forfaits$/);
+    await expect(page.locator('app-forfaits ion-card.plan').first()).toBeVisible();
+  });
 });
+

@@ -97,6 +97,8 @@ export class AppComponent {
   readonly splitPaneHidden: Observable<boolean>;
   /** Set when the programme list could not be loaded at start-up; the page offers a retry. */
   readonly startupFailed = signal(false);
+  /** Where the rider opened the app (its hash route), to go back to once a failed start is retried. */
+  private readonly requestedUrl = typeof location !== 'undefined' ? location.hash.replace(/^#/, '') || '/' : '/';
   readonly startupMessage = startupTexts();
   readonly canCallSupport = signal(false);
   /** A navigation waits (guards, resolvers, a page's code): the bar at the top shows it. */
@@ -191,9 +193,17 @@ export class AppComponent {
     );
   }
 
-  retryStartup(): void {
+  /**
+   * Without programmes the first page could not open: the guards sent it on to the programme
+   * selector, which sends on to home. A build that serves one programme has nothing to choose:
+   * once the list has come, the rider goes on to the page first asked for. The failure covered
+   * the whole screen meanwhile, so nothing else was opened by the rider.
+   */
+  async retryStartup(): Promise<void> {
     this.startupFailed.set(false);
-    void this.initApp();
+    await this.initApp();
+    if (this.startupFailed() || this.settings.groupPrograms) return;
+    if (this.router.url !== this.requestedUrl) await this.router.navigateByUrl(this.requestedUrl, { replaceUrl: true });
   }
 
   async openLanguagePopover(event: Event): Promise<void> {

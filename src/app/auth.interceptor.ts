@@ -115,7 +115,7 @@ export class AuthInterceptor implements HttpInterceptor {
 
   private report(err: HttpErrorResponse): void {
     // A request that never reached the backend has no error body.
-    const body: ApiError = isRecord(err.error) ? err.error : {};
+    const body: ApiError = isRecord(err.error) ? (err.error as ApiError) : {};
     if (body.title === 'vehicule.object_not_found') return;
     const message = typeof body.message === 'string' ? body.message : '';
 
@@ -162,6 +162,6 @@ export class AuthInterceptor implements HttpInterceptor {
   }
 }
 
-function isRecord(value: unknown): value is Record<string, any> {
+function isRecord(value: unknown): value is Record<string, unknown> {
   return Object.prototype.toString.call(value) === '[object Object]';
 }

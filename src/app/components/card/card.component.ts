@@ -12,7 +12,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { faCreditCard } from '@fortawesome/free-regular-svg-icons/faCreditCard';
-import { firstValueFrom } from 'rxjs';
 
 import { Card, CardService, Configuration, Customer, CustomerService, Registration, UserService } from '../../api';
 import { ENVIRONMENT } from '../../environment.token';

@@ -23,6 +23,7 @@ export function internalReturnUrl(raw: string | null | undefined): string {
   if (!url.startsWith('/')) return DEFAULT_RETURN_URL;
   if (url.startsWith('//') || url.includes('\\')) return DEFAULT_RETURN_URL;
   // Control characters are never part of an app path and can hide a second address.
+  // eslint-disable-next-line no-control-regex -- they are what this looks for
   if (/[\u0000-\u001f\u007f]/.test(url)) return DEFAULT_RETURN_URL;
   return url;
 }

@@ -165,7 +165,7 @@ describe('ForfaitsPage', () => {
   it('keeps subscribing disabled while the programme has not started', async () => {
     answer = registration({ program: { id: 'prog_tamaryn', launch_at: Date.now() / 1000 + 86400 } as Registration['program'] });
     const { page, shown } = setup();
-    const el = await shown();
+    await shown();
     await page.selectForfait(A);
     const text = (await shown()).textContent;
     expect(text).toContain('ABONNEMENT.program_not_launched');

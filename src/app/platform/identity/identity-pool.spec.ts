@@ -1,32 +1,97 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
+import { CognitoAccessToken, CognitoIdToken, CognitoRefreshToken, CognitoUserSession } from 'amazon-cognito-identity-js';
 
 import { ENVIRONMENT } from '../../environment.token';
+import { IDENTITY_SECURE_STORE, MemorySecureStore } from '../storage/secure-store';
 import { CognitoIdentityPool } from './identity-pool';
 
 const CLIENT = 'client-abc';
 const PREFIX = `CognitoIdentityServiceProvider.${CLIENT}`;
+const RIDER = '+33611111111';
 
-describe('CognitoIdentityPool.forgetSession', () => {
+/** A JWT the library can read (it decodes, it does not verify). */
+function jwt(payload: Record<string, unknown>): string {
+  const part = (value: unknown) => btoa(JSON.stringify(value)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
+  return `${part({ alg: 'none' })}.${part(payload)}.sig`;
+}
+
+function tokensOf(user: string, values: Record<string, string> = {}): Record<string, string> {
+  return {
+    [`${PREFIX}.${user}.idToken`]: values['idToken'] ?? 'id',
+    [`${PREFIX}.${user}.accessToken`]: 'access',
+    [`${PREFIX}.${user}.refreshToken`]: 'refresh',
+    [`${PREFIX}.${user}.clockDrift`]: '0',
+    [`${PREFIX}.LastAuthUser`]: user,
+  };
+}
+
+function setUp(secureStore: MemorySecureStore | null): CognitoIdentityPool {
+  TestBed.configureTestingModule({
+    providers: [
+      CognitoIdentityPool,
+      { provide: ENVIRONMENT, useValue: { UserPoolId: 'eu-west-3_Pool1', ClientId: CLIENT, local: false } },
+      { provide: IDENTITY_SECURE_STORE, useValue: secureStore },
+    ],
+  });
+  return TestBed.inject(CognitoIdentityPool);
+}
+
+describe('CognitoIdentityPool', () => {
   afterEach(() => localStorage.clear());
 
-  it("leaves the library no user and no token of this app's client, and nothing else is touched", async () => {
-    TestBed.configureTestingModule({
-      providers: [CognitoIdentityPool, { provide: ENVIRONMENT, useValue: { UserPoolId: 'eu-west-3_Pool1', ClientId: CLIENT, local: false } }],
+  describe('in a browser, with the library keeping its tokens in the page storage', () => {
+    it("forgets every user and token of this app's client, and nothing else", async () => {
+      const identity = setUp(null);
+      await identity.ready();
+      Object.entries(tokensOf(RIDER)).forEach(([key, value]) => localStorage.setItem(key, value));
+      localStorage.setItem('CognitoIdentityServiceProvider.other-client.LastAuthUser', '+33622222222');
+      localStorage.setItem('userId', 'usr_alice');
+      expect(identity.currentUser()?.getUsername()).toBe(RIDER);
+
+      identity.forgetSession();
+
+      expect(identity.currentUser()).toBeNull();
+      expect(Object.keys(localStorage).sort()).toEqual(['CognitoIdentityServiceProvider.other-client.LastAuthUser', 'userId']);
     });
-    const identity = TestBed.inject(CognitoIdentityPool);
-    await identity.ready();
-    for (const key of ['idToken', 'accessToken', 'refreshToken', 'clockDrift', 'userData']) {
-      localStorage.setItem(`${PREFIX}.+33611111111.${key}`, 'x');
-    }
-    localStorage.setItem(`${PREFIX}.LastAuthUser`, '+33611111111');
-    localStorage.setItem('CognitoIdentityServiceProvider.other-client.LastAuthUser', '+33622222222');
-    localStorage.setItem('userId', 'usr_alice');
-    expect(identity.currentUser()?.getUsername()).toBe('+33611111111');
+  });
 
-    identity.forgetSession();
+  describe('in the native shells, with the tokens in the secure store', () => {
+    it('restores the session kept in the secure store, and writes new tokens there, never in the page storage', async () => {
+      const store = new MemorySecureStore();
+      Object.entries(tokensOf(RIDER)).forEach(([key, value]) => store.entries.set(key, value));
+      const identity = setUp(store);
+      await identity.ready();
+      const user = identity.currentUser()!;
+      expect(user.getUsername()).toBe(RIDER);
 
-    expect(identity.currentUser()).toBeNull();
-    expect(Object.keys(localStorage).sort()).toEqual(['CognitoIdentityServiceProvider.other-client.LastAuthUser', 'userId']);
+      const idToken = jwt({ sub: 'sub-alice', exp: Math.floor(Date.now() / 1000) + 3600, iat: Math.floor(Date.now() / 1000) });
+      user.setSignInUserSession(
+        new CognitoUserSession({
+          IdToken: new CognitoIdToken({ IdToken: idToken }),
+          AccessToken: new CognitoAccessToken({ AccessToken: jwt({ exp: Math.floor(Date.now() / 1000) + 3600 }) }),
+          RefreshToken: new CognitoRefreshToken({ RefreshToken: 'refresh-2' }),
+        }),
+      );
+      await expect.poll(() => store.entries.get(`${PREFIX}.${RIDER}.idToken`)).toBe(idToken);
+      expect(store.entries.get(`${PREFIX}.${RIDER}.refreshToken`)).toBe('refresh-2');
+      expect(Object.keys(localStorage).filter((key) => key.startsWith('CognitoIdentityServiceProvider.'))).toEqual([]);
+
+      identity.forgetSession();
+      await expect.poll(() => [...store.entries.keys()]).toEqual([]);
+      expect(identity.currentUser()).toBeNull();
+    });
+
+    it('moves the tokens an earlier version left in the page storage into the secure store, signed in as before', async () => {
+      Object.entries(tokensOf(RIDER)).forEach(([key, value]) => localStorage.setItem(key, value));
+      localStorage.setItem('userId', 'usr_alice');
+      const store = new MemorySecureStore();
+      const identity = setUp(store);
+      await identity.ready();
+
+      expect(identity.currentUser()?.getUsername()).toBe(RIDER);
+      expect(Object.fromEntries(store.entries)).toEqual(tokensOf(RIDER));
+      expect(Object.keys(localStorage)).toEqual(['userId']);
+    });
   });
 });

@@ -8,6 +8,8 @@ import type {
 } from 'amazon-cognito-identity-js';
 
 import { ENVIRONMENT } from '../../environment.token';
+import { IDENTITY_SECURE_STORE } from '../storage/secure-store';
+import { IDENTITY_KEY_PREFIX, SecureTokenStorage } from './token-storage';
 
 export type { CognitoUser, CognitoUserSession, CognitoUserAttribute, AuthenticationDetails } from 'amazon-cognito-identity-js';
 
@@ -15,8 +17,9 @@ type IdentityLibrary = typeof import('amazon-cognito-identity-js');
 
 /**
  * The identity user pool, through its own client library. The library keeps the signed-in user and
- * its tokens in the web view's storage between runs. In the local build its endpoint is the
- * development backend's stand-in pool; in production the library's own default.
+ * its tokens on the device between runs: in the native shells in the platform's secure store, in a
+ * browser in the page's local storage (the library's default). In the local build its endpoint is
+ * the development backend's stand-in pool; in production the library's own default.
  *
  * The library is loaded on first use rather than with the app's first script: callers wait for
  * `ready()` before the other calls, which are synchronous once it has resolved.
@@ -50,13 +53,20 @@ export abstract class IdentityPool {
 @Injectable()
 export class CognitoIdentityPool extends IdentityPool {
   private readonly settings = inject(ENVIRONMENT);
+  private readonly secureStore = inject(IDENTITY_SECURE_STORE);
   private library?: IdentityLibrary;
   private loading?: Promise<void>;
   private instance?: CognitoUserPool;
+  /** The library's storage in the native shells; none in a browser. */
+  private tokens?: SecureTokenStorage;
 
   override ready(): Promise<void> {
-    this.loading ??= import('amazon-cognito-identity-js').then(
-      (library) => {
+    this.loading ??= Promise.all([
+      import('amazon-cognito-identity-js'),
+      this.secureStore ? SecureTokenStorage.open(this.secureStore, localStorage) : undefined,
+    ]).then(
+      ([library, tokens]) => {
+        this.tokens = tokens;
         this.library = library;
       },
       (err) => {
@@ -81,6 +91,7 @@ export class CognitoIdentityPool extends IdentityPool {
     if (!this.instance) {
       const data: ICognitoUserPoolData = { UserPoolId: this.settings.UserPoolId, ClientId: this.settings.ClientId };
       if (this.settings.local && this.settings.identityEndpoint) data.endpoint = this.settings.identityEndpoint;
+      if (this.tokens) data.Storage = this.tokens;
       this.instance = new this.lib.CognitoUserPool(data);
     }
     return this.instance;
@@ -91,7 +102,7 @@ export class CognitoIdentityPool extends IdentityPool {
   }
 
   user(username: string): CognitoUser {
-    return new this.lib.CognitoUser({ Username: username, Pool: this.pool() });
+    return new this.lib.CognitoUser({ Username: username, Pool: this.pool(), ...(this.tokens ? { Storage: this.tokens } : {}) });
   }
 
   authenticationDetails(username: string, password: string, validationData?: Record<string, string>): AuthenticationDetails {
@@ -103,17 +114,10 @@ export class CognitoIdentityPool extends IdentityPool {
   }
 
   forgetSession(): void {
-    forgetStoredSession(localStorage, this.settings.ClientId);
+    const storage = this.tokens ?? localStorage;
+    const keys = this.tokens ? this.tokens.keys() : Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i) ?? '');
+    // The library keeps a client's users and tokens under "CognitoIdentityServiceProvider.<client id>.".
+    const prefix = `${IDENTITY_KEY_PREFIX}${this.settings.ClientId}.`;
+    keys.filter((key) => key.startsWith(prefix)).forEach((key) => storage.removeItem(key));
   }
-}
-
-/** The library keeps a client's users and tokens under "CognitoIdentityServiceProvider.<client id>.". */
-export function forgetStoredSession(storage: Pick<Storage, 'length' | 'key' | 'removeItem'>, clientId: string): void {
-  const prefix = `CognitoIdentityServiceProvider.${clientId}.`;
-  const keys: string[] = [];
-  for (let i = 0; i < storage.length; i++) {
-    const key = storage.key(i);
-    if (key?.startsWith(prefix)) keys.push(key);
-  }
-  keys.forEach((key) => storage.removeItem(key));
 }
