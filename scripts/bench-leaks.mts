@@ -21,6 +21,7 @@ import { mountObjectStore } from '../dev-backend/src/object-store/index.ts';
 import { mountPaymentSandbox } from '../dev-backend/src/payment/index.ts';
 import { mountInvoicePages } from '../dev-backend/src/invoices/index.ts';
 import { mountCaptcha } from '../dev-backend/src/captcha/index.ts';
+import { mountSurveyForm } from '../dev-backend/src/survey/index.ts';
 
 const { values: args } = parseArgs({
   options: {
@@ -113,6 +114,7 @@ mountIdentityPool(backend, { verifyCaptchaValidationData: captcha.verifyValidati
 mountPaymentSandbox(backend);
 mountInvoicePages(backend);
 mountObjectStore(backend);
+mountSurveyForm(backend);
 // The map's announcements would cover the page; they are not what is measured.
 backend.store.merge({ announcements: [] }, 'replace');
 backend.server.on('request', (req) => {
