@@ -6,6 +6,7 @@ import { createBackend } from './src/server.ts';
 import { mountPaymentSandbox } from './src/payment/index.ts';
 import { mountInvoicePages } from './src/invoices/index.ts';
 import { mountObjectStore } from './src/object-store/index.ts';
+import { mountSurveyForm } from './src/survey/index.ts';
 
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 3100);
@@ -25,6 +26,7 @@ async function main(): Promise<void> {
 
   mountPaymentSandbox(backend);
   mountInvoicePages(backend);
+  mountSurveyForm(backend);
 
   const actual = await backend.listen(Number.isInteger(port) && port >= 0 ? port : 3100, '127.0.0.1');
   console.log(`[dev-backend] listening on http://127.0.0.1:${actual}${staticDir ? ` (serving ${staticDir})` : ''}`);

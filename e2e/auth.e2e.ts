@@ -127,6 +127,27 @@ test.describe('authentication', () => {
     await expectMenu(page, true);
   });
 
+  test('sign-up: the number is checked again the moment another country is chosen', async ({ page, app }) => {
+    await openPhonePage(page, `${app.url}/#/signup`);
+    await phoneInput(page).fill(NEW_RIDER.typed);
+    await expect(phoneInput(page)).toHaveValue('6 12 34 56 78');
+    const phoneError = view(page).locator('#phone-error');
+    await expect(phoneError).toHaveCount(0);
+
+    const choose = async (code: string) => {
+      await view(page).locator('app-phone-input button.country').click();
+      await page.locator(`app-country button.country[data-code="${code}"]`).click();
+      await expect(page.locator('app-country')).toHaveCount(0);
+    };
+    // A French mobile number is no Belgian number: the message shows without another keystroke.
+    await choose('BE');
+    await expect(dialCode(page)).toHaveText('+32');
+    await expect(phoneError).toHaveText('Le format de votre numéro de téléphone est invalide.');
+    await choose('FR');
+    await expect(dialCode(page)).toHaveText('+33');
+    await expect(phoneError).toHaveCount(0);
+  });
+
   test('a captcha refusal shows its code and creates no account', async ({ page, app }) => {
     await openPhonePage(page, `${app.url}/#/signup`);
     await fillSignUp(page);
@@ -174,6 +195,36 @@ test.describe('authentication', () => {
     await expect(page.locator('ion-toast').filter({ hasText: 'Un nouveau SMS a été envoyé' })).toBeAttached();
     await typeCode(page, await smsCode(app, UNCONFIRMED_RIDER.username));
     await button(page, 'confirmer').click();
+    await expectMenu(page, true);
+  });
+
+  test('SMS code: the code pasted from the SMS fills the six boxes, and the keyboard reaches and leaves the last box', async ({ page, app, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await login(page, app, UNCONFIRMED_RIDER);
+    await expect(page).toHaveURL(/#\/confirm;username=%2B33600000006$/);
+    await button(page, 'Renvoyer').click();
+    await expect(page.locator('ion-toast').filter({ hasText: 'Un nouveau SMS a été envoyé' })).toBeAttached();
+    const boxes = pinBoxes(page);
+    const confirm = button(page, 'confirmer');
+
+    await boxes.first().focus();
+    for (let i = 1; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      await expect(boxes.nth(i)).toBeFocused();
+    }
+    await page.keyboard.press('Shift+Tab');
+    await expect(boxes.nth(4)).toBeFocused();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(view(page).getByRole('button', { name: 'Renvoyer' })).toBeFocused();
+
+    const code = await smsCode(app, UNCONFIRMED_RIDER.username);
+    await page.evaluate((text) => navigator.clipboard.writeText(text), code);
+    await boxes.first().focus();
+    await page.keyboard.press('ControlOrMeta+V');
+    for (let i = 0; i < 6; i++) await expect(boxes.nth(i)).toHaveValue(code[i]);
+    await expect(confirm).toBeEnabled();
+    await confirm.click();
     await expectMenu(page, true);
   });
 

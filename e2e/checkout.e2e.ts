@@ -74,6 +74,28 @@ test.describe('subscription checkout', () => {
     expect(customers.invoice_settings.default_payment_method).toMatch(/^pm_/);
   });
 
+  test('the card fields say what is wrong in words, and take an expiry typed without its slash', async ({ page, app }) => {
+    await putInBasket(page, app, 'forfait_libre');
+    await openCheckout(page, app);
+    await page.locator('app-card ion-input.card-name input').fill('Chloé Durand');
+    await page.getByLabel('Card number').fill('4242 4242 4242 4242');
+    await page.getByLabel('Security code').fill('123');
+    const add = page.locator('app-card ion-button.add');
+
+    await page.getByLabel('Expiration date').fill('12');
+    await add.click();
+    const toast = page.locator('ion-toast').last();
+    await expect(toast).toContainText(fr.ERROR.incomplete_expiry);
+    await expect(toast).not.toContainText('ERROR.');
+
+    await page.getByLabel('Expiration date').fill('1230');
+    await add.click();
+    const saved = page.locator('app-card .payment-card');
+    await expect(saved).toHaveCount(1);
+    await expect(saved.locator('.last4')).toHaveText('4242');
+    expect(await app.requests({ method: 'POST', path: '/v2/programs/prog_tamaryn/cards/create_setup_intent' })).toHaveLength(2);
+  });
+
   test('a deposit plan goes through 3-D Secure for the deposit and the first payment, then congratulates', async ({ page, app }) => {
     const forfait = await putInBasket(page, app, 'forfait_jour');
     await openCheckout(page, app);
@@ -172,5 +194,17 @@ test.describe('supporting documents', () => {
       { name: 'identity_card', front_image: expect.stringMatching(/\/s3\/.+\.pdf$/), back_image: expect.stringMatching(/\/s3\//) },
     ]);
     expect(post.status).toBe(201);
+
+    // Each document reached the store signed with the store's credentials, the PDF unchanged.
+    const uploads = await app.requests({ method: 'PUT' });
+    expect(uploads.map((u) => [u.status, u.headers['content-type']])).toEqual([
+      [200, 'image/png'],
+      [200, 'application/pdf'],
+      [200, 'image/png'],
+    ]);
+    for (const upload of uploads) expect(upload.headers['authorization']).toMatch(/^AWS4-HMAC-SHA256 Credential=LOCALSTOREKEY0000001\//);
+    const pdf = await fetch(body.supporting_documents[1].front_image);
+    expect(pdf.headers.get('content-type')).toBe('application/pdf');
+    expect(Buffer.from(await pdf.arrayBuffer())).toEqual(PDF);
   });
 });

@@ -36,9 +36,13 @@ test('a termination request with a photo chosen from a file, stored before it is
   const [upload] = await app.requests({ method: 'PUT' });
   expect(upload.headers['content-type']).toBe('image/jpeg');
   expect(upload.headers['x-amz-acl']).toBe('public-read');
-  expect(upload.headers['authorization']).toBeUndefined();
+  // Signed with the store's credentials by its own client library, never with the rider's token.
+  expect(upload.headers['authorization']).toMatch(/^AWS4-HMAC-SHA256 Credential=LOCALSTOREKEY0000001\/\d{8}\/local\/s3\/aws4_request, /);
+  expect(upload.headers['x-amz-content-sha256']).toMatch(/^[0-9a-f]{64}$/);
+  expect(upload.status).toBe(200);
   const object = await fetch(location!);
   expect(object.status).toBe(200);
+  expect(object.headers.get('x-content-type-options')).toBe('nosniff');
   expect((await object.arrayBuffer()).byteLength).toBeLessThanOrEqual(0.5 * 1024 * 1024);
   await expect(ending.locator('app-photo ion-card.retake')).toBeVisible();
   // The compression worker loaded its script from the app itself.

@@ -3,10 +3,12 @@
 //   TAMARYN_<KEY>          one variable per key (TAMARYN_BASE_PATH, TAMARYN_PROGRAM, TAMARYN_GROUP_PROGRAMS,
 //                          TAMARYN_LIVE_MODE, TAMARYN_USER_POOL_ID, TAMARYN_CLIENT_ID, TAMARYN_STRIPE_PK (text or
 //                          JSON map), TAMARYN_FIREBASE (JSON), TAMARYN_S3_REGION, TAMARYN_S3_BUCKET,
+//                          TAMARYN_S3_ACCESS_KEY_ID, TAMARYN_S3_SECRET_ACCESS_KEY, TAMARYN_S3_SESSION_TOKEN,
 //                          TAMARYN_SUPPORT_PHONE, TAMARYN_SUPPORT_EMAIL, TAMARYN_SURVEY_FORM_URL,
-//                          TAMARYN_MAP_BROWSER_KEY, TAMARYN_CAPTCHA_SITE_KEY).
+//                          TAMARYN_MAP_BROWSER_KEY, TAMARYN_CAPTCHA_SITE_KEY, TAMARYN_PAYMENT_PAGES (JSON list)).
 // Without them (CI's size check) the build gets inert placeholders and talks to no real service.
-// Object-store credentials are never baked into the bundle: uploads go through presigned addresses.
+// The upload credentials are secrets: this script passes them to the build and prints nothing of
+// the settings; the operator issues credentials that can only write new objects into the bucket.
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 
@@ -23,15 +25,27 @@ const settings = env.TAMARYN_SETTINGS_FILE
       ClientId: env.TAMARYN_CLIENT_ID ?? '',
       firebase: json(env.TAMARYN_FIREBASE, {}),
       stripePK: env.TAMARYN_STRIPE_PK?.startsWith('{') ? JSON.parse(env.TAMARYN_STRIPE_PK) : (env.TAMARYN_STRIPE_PK ?? ''),
-      s3: { region: env.TAMARYN_S3_REGION ?? '', bucketName: env.TAMARYN_S3_BUCKET ?? '' },
+      s3: {
+        region: env.TAMARYN_S3_REGION ?? '',
+        bucketName: env.TAMARYN_S3_BUCKET ?? '',
+        accessKeyId: env.TAMARYN_S3_ACCESS_KEY_ID ?? '',
+        secretAccessKey: env.TAMARYN_S3_SECRET_ACCESS_KEY ?? '',
+        ...(env.TAMARYN_S3_SESSION_TOKEN ? { sessionToken: env.TAMARYN_S3_SESSION_TOKEN } : {}),
+      },
       supportPhoneNumber: env.TAMARYN_SUPPORT_PHONE ?? '',
       supportEmail: env.TAMARYN_SUPPORT_EMAIL ?? '',
       surveyFormUrl: env.TAMARYN_SURVEY_FORM_URL ?? '',
       mapBrowserKey: env.TAMARYN_MAP_BROWSER_KEY ?? '',
       captchaSiteKey: env.TAMARYN_CAPTCHA_SITE_KEY ?? '',
+      ...(env.TAMARYN_PAYMENT_PAGES ? { paymentPages: JSON.parse(env.TAMARYN_PAYMENT_PAGES) } : {}),
     };
-delete settings.s3?.accessKeyId;
-delete settings.s3?.secretAccessKey;
+// The payment provider's hosted invoice pages and PDFs: the only outside pages the app opens.
+settings.paymentPages ??= ['https://invoice.stripe.com/', 'https://pay.stripe.com/'];
+for (const page of settings.paymentPages) {
+  if (!/^https:\/\/[^/]+\//.test(page)) throw new Error(`paymentPages: "${page}" is not an https address prefix ending in "/"`);
+}
+// A deployment stores into the real bucket by its own address; the local store's settings have no place here.
+delete settings.s3?.endpoint;
 
 const passthrough = process.argv.slice(2);
 execFileSync(

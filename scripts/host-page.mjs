@@ -11,27 +11,45 @@ function origin(address) {
   }
 }
 
+/**
+ * Where uploads go: the bucket's own host, or the region's host with the bucket in the path for a
+ * name with dots (as the store's client library addresses it).
+ */
+export function bucketOrigin(s3) {
+  if (!s3?.bucketName || !s3.region) return '';
+  if (s3.endpoint) return origin(s3.endpoint);
+  return s3.forcePathStyle || s3.bucketName.includes('.')
+    ? `https://s3.${s3.region}.amazonaws.com`
+    : `https://${s3.bucketName}.s3.${s3.region}.amazonaws.com`;
+}
+
+/** The identity service of the user pool's own region: the part of `UserPoolId` before "_". */
+export function identityOrigin(userPoolId) {
+  const region = /^([a-z]{2}(?:-[a-z]+)+-\d+)_[A-Za-z0-9]+$/.exec(userPoolId ?? '')?.[1];
+  return region ? `https://cognito-idp.${region}.amazonaws.com` : '';
+}
+
 export function hostPagePolicy(settings, scriptHash = '') {
-  const region = settings.s3?.region;
-  const bucket = settings.s3?.bucketName && region ? `https://${settings.s3.bucketName}.s3.${region}.amazonaws.com` : '';
+  const bucket = bucketOrigin(settings.s3);
   const services = {
     connect: [
       origin(settings.basePath),
-      region ? `https://cognito-idp.${region}.amazonaws.com` : 'https://cognito-idp.*.amazonaws.com',
+      identityOrigin(settings.UserPoolId),
       bucket,
       'https://api.stripe.com',
       'https://*.google-analytics.com', 'https://*.analytics.google.com', 'https://firebaseinstallations.googleapis.com',
       'https://firebase.googleapis.com', 'https://fcmregistrations.googleapis.com', 'https://www.google.com',
     ],
+    // The analytics library adds one script of its provider: that path alone, not the whole host.
     script: ['https://js.stripe.com', 'https://www.google.com/recaptcha/', 'https://www.gstatic.com/recaptcha/',
-      'https://www.googletagmanager.com'],
+      'https://www.googletagmanager.com/gtag/js'],
     frame: ['https://js.stripe.com', 'https://hooks.stripe.com', 'https://www.google.com/recaptcha/',
       'https://recaptcha.google.com/recaptcha/',
       // The programme selector embeds the survey form where riders vote for the next city.
       origin(settings.surveyFormUrl)],
     img: [bucket, 'https:'],
   };
-  const list = (values) => values.filter(Boolean).join(' ');
+  const list = (values) => [...new Set(values.filter(Boolean))].join(' ');
   return [
     "default-src 'self'",
     `script-src 'self' ${scriptHash} ${list(services.script)}`,

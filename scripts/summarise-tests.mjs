@@ -1,5 +1,5 @@
 // Sums the suites' own reports into one closing line, "N passed, N failed".
-// Arguments: the names of steps that failed without a report (type-check, build) count as failures.
+// Arguments: the names of steps that failed without a report (lint, type-check, build) count as failures.
 import { existsSync, readFileSync } from 'node:fs';
 
 let passed = 0;
@@ -36,8 +36,8 @@ if (existsSync(e2e)) {
 
 const steps = process.argv.slice(2);
 for (const step of steps) lines.push(`step failed: ${step}`);
-// A failed step with no report of its own (type-check, build) still fails the run.
-const stepFailures = steps.filter((s) => s === 'type-check' || s === 'production build').length;
+// A failed step with no report of its own (lint, type-check, build) still fails the run.
+const stepFailures = steps.filter((s) => s === 'lint' || s === 'type-check' || s === 'production build').length;
 failed += stepFailures;
 
 console.log('\n' + lines.join('\n'));

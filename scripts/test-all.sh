@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Every test of the project: type-check, unit tests, backend tests, production build with its size
+# Every test of the project: lint, type-check, unit tests, backend tests, production build with its size
 # budget, browser tests. Ends with one line "N passed, N failed" summing the suites.
 set -uo pipefail
 cd "$(dirname "$0")/.."
@@ -14,6 +14,7 @@ step() {
   if ! "$@"; then failed_steps+=("$name"); fi
 }
 
+step "lint" npm run --silent lint
 step "type-check" npm run --silent typecheck
 step "unit tests" npx ng test --no-watch --no-progress \
   --reporters json --output-file .test-out/unit.json --reporters default

@@ -7,6 +7,7 @@ import { mountObjectStore } from '../../dev-backend/src/object-store/index';
 import { mountPaymentSandbox } from '../../dev-backend/src/payment/index';
 import { mountInvoicePages } from '../../dev-backend/src/invoices/index';
 import { mountCaptcha } from '../../dev-backend/src/captcha/index';
+import { mountSurveyForm } from '../../dev-backend/src/survey/index';
 import { BUILDS } from './global-setup';
 
 export interface LoggedRequest {
@@ -35,10 +36,13 @@ export interface BackendHandle {
 async function startBackend(staticDir: string): Promise<{ handle: BackendHandle; close: () => Promise<void> }> {
   const backend = createBackend({ staticDir: resolve(staticDir) });
   const captcha = mountCaptcha(backend);
-  mountIdentityPool(backend, { verifyCaptchaValidationData: captcha.verifyValidationData });
+  // A lock after wrong passwords lasts a minute here rather than the service's first second, so
+  // that a test sees it whatever its pace.
+  mountIdentityPool(backend, { verifyCaptchaValidationData: captcha.verifyValidationData, lockoutFirstMs: 60_000 });
   mountPaymentSandbox(backend);
   mountInvoicePages(backend);
   mountObjectStore(backend);
+  mountSurveyForm(backend);
   const port = await backend.listen(0);
   const url = `http://127.0.0.1:${port}`;
   const control = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
@@ -108,7 +112,12 @@ export async function waitForMenu(page: Page): Promise<void> {
  */
 export async function skipOnboarding(page: Page, consent = { presented: true, useAnalytics: false }): Promise<void> {
   await page.addInitScript((value) => {
-    localStorage.setItem('CapacitorStorage.cookiesSettings', JSON.stringify(value));
-    localStorage.setItem('CapacitorStorage.tutorial', JSON.stringify(true));
+    // Init scripts also run in documents without storage (a blank page, a sandboxed hosted invoice).
+    try {
+      localStorage.setItem('CapacitorStorage.cookiesSettings', JSON.stringify(value));
+      localStorage.setItem('CapacitorStorage.tutorial', JSON.stringify(true));
+    } catch {
+      // No storage in this document.
+    }
   }, consent);
 }

@@ -43,6 +43,11 @@ export async function signIn(page: Page, app: BackendHandle, phoneNumber: string
   );
   const entries = [...storage.items.entries()];
   await page.addInitScript((items) => {
-    for (const [key, value] of items) localStorage.setItem(key, value);
+    // Init scripts also run in documents without storage (a blank page, a sandboxed hosted invoice).
+    try {
+      for (const [key, value] of items) localStorage.setItem(key, value);
+    } catch {
+      // No storage in this document.
+    }
   }, entries);
 }

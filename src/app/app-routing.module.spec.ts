@@ -4,11 +4,13 @@ import { Router, RouterStateSnapshot, provideRouter } from '@angular/router';
 
 import { PAGE_LOADERS, ROUTE_RULES, buildRoutes, routes } from './app-routing.module';
 import { AuthGuard } from './guards/auth.guard';
+import { afterPageTransition } from './guards/page-transition.guard';
 import { CookieGuard } from './guards/cookie.guard';
 import { GuestGuard } from './guards/guest.guard';
 import { HomeGuard } from './guards/home.guard';
 import { ProgramGuard } from './guards/program.guard';
 import { TermsGuard } from './guards/terms.guard';
+import { PageTransitions } from './services/page-transitions.service';
 
 @Component({ selector: 'app-stub', standalone: true, template: '' })
 class StubPage {}
@@ -75,12 +77,46 @@ describe('route table', () => {
   it('wires only pages that exist, each with its rule, the hidden ones marked for the menu', () => {
     for (const path of Object.keys(PAGE_LOADERS)) expect(ROUTE_RULES.some((r) => r.path === path)).toBe(true);
     expect(routes[0]).toEqual({ path: '', redirectTo: 'home', pathMatch: 'full' });
-    expect(routes.find((r) => r.path === 'home')?.canActivate).toEqual([CookieGuard, HomeGuard, ProgramGuard]);
+    expect(routes.find((r) => r.path === 'home')?.canActivate).toEqual([CookieGuard, HomeGuard, ProgramGuard, afterPageTransition]);
     const built = buildRoutes(ROUTE_RULES, Object.fromEntries(ROUTE_RULES.map((r) => [r.path, () => Promise.resolve([])])));
     expect(built.filter((r) => r.data?.['splitPaneHidden']).map((r) => r.path)).toEqual([
       'camera', 'program-selector', 'program-selector/form', 'policies/cookies', 'policies/privacy',
       'tutorial', 'tutorial/geoloc/:browser', 'diagnostic',
     ]);
-    expect(built.find((r) => r.path === 'account')?.canActivate).toBeUndefined();
+    expect(built.find((r) => r.path === 'account')?.canActivate).toEqual([afterPageTransition]);
+  });
+});
+
+describe('page transitions and navigation', () => {
+  function setUp() {
+    const loaders = Object.fromEntries(ROUTE_RULES.map((r) => [r.path, () => Promise.resolve([{ path: '', component: StubPage }])]));
+    const open = { canActivate: () => Promise.resolve(true) };
+    TestBed.configureTestingModule({
+      providers: [provideRouter(buildRoutes(ROUTE_RULES, loaders)), ...Object.values(GUARDS).map((provide) => ({ provide, useValue: open }))],
+    });
+    return { router: TestBed.inject(Router), transitions: TestBed.inject(PageTransitions) };
+  }
+
+  it('opens a page once the running transition has ended; a navigation replaced meanwhile never opens', async () => {
+    const { router, transitions } = setUp();
+    transitions.started();
+    const first = router.navigateByUrl('/trips');
+    const second = router.navigateByUrl('/factures');
+    await new Promise((r) => setTimeout(r, 10));
+    expect(router.url).toBe('/');
+    transitions.ended();
+    expect(await first).toBe(false);
+    expect(await second).toBe(true);
+    expect(router.url).toBe('/factures');
+  });
+
+  it('does not hold navigations for good behind a transition that never reports its end', async () => {
+    const { router, transitions } = setUp();
+    transitions.started();
+    const started = Date.now();
+    await transitions.idle(20);
+    expect(Date.now() - started).toBeLessThan(1000);
+    expect(transitions.busy).toBe(false);
+    expect(await router.navigateByUrl('/trips')).toBe(true);
   });
 });

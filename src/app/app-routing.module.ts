@@ -3,6 +3,7 @@ import { LoadChildrenCallback, RouterModule, Routes } from '@angular/router';
 
 import { BackgroundPreloading } from './background-preloading';
 import { AuthGuard } from './guards/auth.guard';
+import { afterPageTransition } from './guards/page-transition.guard';
 import { CookieGuard } from './guards/cookie.guard';
 import { GuestGuard } from './guards/guest.guard';
 import { HomeGuard } from './guards/home.guard';
@@ -113,7 +114,10 @@ export const PAGE_LOADERS: Readonly<Record<string, LoadChildrenCallback>> = {
   'change-password': () => import('./page/auth/change-password/change-password.module').then((m) => m.ChangePasswordPageModule),
 };
 
-/** The router's table: the redirect of the empty address, then every rule whose page exists. */
+/**
+ * The router's table: the redirect of the empty address, then every rule whose page exists. Each
+ * page also waits for the page transition in progress before it opens (`afterPageTransition`).
+ */
 export function buildRoutes(rules: readonly RouteRule[], loaders: Readonly<Record<string, LoadChildrenCallback>>): Routes {
   const routes: Routes = [{ path: '', redirectTo: 'home', pathMatch: 'full' }];
   for (const rule of rules) {
@@ -122,7 +126,7 @@ export function buildRoutes(rules: readonly RouteRule[], loaders: Readonly<Recor
     routes.push({
       path: rule.path,
       loadChildren,
-      ...(rule.guards.length ? { canActivate: [...rule.guards] } : {}),
+      canActivate: [...rule.guards, afterPageTransition],
       ...(rule.hidden ? { data: { splitPaneHidden: true } } : {}),
     });
   }

@@ -1,5 +1,13 @@
 import { Component, ComponentRef, Injector, ViewChild, ViewContainerRef, inject, signal } from '@angular/core';
-import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
+import {
+  ActivatedRoute,
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  NavigationSkipped,
+  NavigationStart,
+  Router,
+} from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -17,6 +25,7 @@ import { AnalyticsService } from './services/analytics.service';
 import { CognitoService, SignedInPayload } from './services/cognito.service';
 import { EventsService } from './services/events.service';
 import { LanguageService } from './services/language.service';
+import { PageTransitions } from './services/page-transitions.service';
 import { MultiProgramService } from './services/multi-program.service';
 import { NotifService } from './services/notif.service';
 import { popoverDialogAttributes } from './components/dialog-name';
@@ -64,6 +73,7 @@ export class AppComponent {
   private readonly toastController = inject(ToastController);
   private readonly translate = inject(TranslateService);
   private readonly injector = inject(Injector);
+  readonly pageTransitions = inject(PageTransitions);
 
   readonly appPages: MenuEntry[] = [
     { title: 'MENU.map', url: '/home', faicon: 'map-marked' },
@@ -87,8 +97,12 @@ export class AppComponent {
   readonly splitPaneHidden: Observable<boolean>;
   /** Set when the programme list could not be loaded at start-up; the page offers a retry. */
   readonly startupFailed = signal(false);
+  /** Where the rider opened the app (its hash route), to go back to once a failed start is retried. */
+  private readonly requestedUrl = typeof location !== 'undefined' ? location.hash.replace(/^#/, '') || '/' : '/';
   readonly startupMessage = startupTexts();
   readonly canCallSupport = signal(false);
+  /** A navigation waits (guards, resolvers, a page's code): the bar at the top shows it. */
+  readonly navigating = signal(false);
 
   @ViewChild('toastParent', { read: ViewContainerRef, static: true }) toastParent!: ViewContainerRef;
   private readonly toasts: ComponentRef<ToastComponent>[] = [];
@@ -105,11 +119,35 @@ export class AppComponent {
       }),
       startWith(false),
     );
+    this.followNavigations();
     this.events.subscribe('user:signedIn', (payload: SignedInPayload) => this.onSignedIn(payload));
     this.events.subscribe('user:signedUp', () => this.onSignedUp());
     this.events.subscribe('user:signedOut', () => this.onSignedOut());
     this.events.subscribe('toast:show', (payload) => this.insertToast(payload));
     this.events.subscribe('toast:hide', () => this.removeToast());
+  }
+
+  /**
+   * The progress bar shows from the start of a navigation to its end, whatever the outcome: opened,
+   * refused, redirected, failed or replaced by a newer one. Only the latest navigation counts, so
+   * the end of one that a newer navigation replaced leaves the bar to the newer one.
+   */
+  private followNavigations(): void {
+    let latest = 0;
+    this.router.events.subscribe((event) => {
+      if (event instanceof NavigationStart) {
+        latest = event.id;
+        this.navigating.set(true);
+      } else if (
+        (event instanceof NavigationEnd ||
+          event instanceof NavigationCancel ||
+          event instanceof NavigationError ||
+          event instanceof NavigationSkipped) &&
+        event.id >= latest
+      ) {
+        this.navigating.set(false);
+      }
+    });
   }
 
   /** Whether "Changer de ville" shows: also while the list is not loaded. */
@@ -157,9 +195,17 @@ export class AppComponent {
     );
   }
 
-  retryStartup(): void {
+  /**
+   * Without programmes the first page could not open: the guards sent it on to the programme
+   * selector, which sends on to home. A build that serves one programme has nothing to choose:
+   * once the list has come, the rider goes on to the page first asked for. The failure covered
+   * the whole screen meanwhile, so nothing else was opened by the rider.
+   */
+  async retryStartup(): Promise<void> {
     this.startupFailed.set(false);
-    void this.initApp();
+    await this.initApp();
+    if (this.startupFailed() || this.settings.groupPrograms) return;
+    if (this.router.url !== this.requestedUrl) await this.router.navigateByUrl(this.requestedUrl, { replaceUrl: true });
   }
 
   async openLanguagePopover(event: Event): Promise<void> {

@@ -12,6 +12,7 @@ import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
@@ -52,7 +53,7 @@ export function apiConfiguration(): Configuration {
     AsyncPipe,
     TranslatePipe,
     IonApp, IonSplitPane, IonMenu, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList,
-    IonMenuToggle, IonItem, IonItemDivider, IonLabel, IonRouterOutlet,
+    IonMenuToggle, IonItem, IonItemDivider, IonLabel, IonProgressBar, IonRouterOutlet,
   ],
   providers: [
     provideBrowserGlobalErrorListeners(),

@@ -18,6 +18,8 @@ describe('AuthInterceptor', () => {
   let toasts: { message: string; duration: number; position: string; color: string }[];
   let reload: ReturnType<typeof vi.fn>;
   let getSession: ReturnType<typeof vi.fn>;
+  /** Closes the last toast shown. */
+  let dismiss: (() => void) | undefined;
 
   beforeEach(() => {
     sessionStorage.clear();
@@ -35,7 +37,12 @@ describe('AuthInterceptor', () => {
         { provide: PAGE_RELOAD, useValue: reload },
         {
           provide: ToastController,
-          useValue: { create: async (options: (typeof toasts)[0]) => (toasts.push(options), { present: async () => undefined }) },
+          useValue: {
+            create: async (options: (typeof toasts)[0]) => {
+              toasts.push(options);
+              return { present: async () => undefined, onDidDismiss: () => new Promise<void>((resolve) => (dismiss = resolve)) };
+            },
+          },
         },
       ],
     });
@@ -135,6 +142,22 @@ describe('AuthInterceptor', () => {
       const expected = toast ? [{ message: toast[0].replace('URL', url), color: toast[1], duration: 5000, position: 'bottom' }] : [];
       expect(toasts).toEqual(expected);
       expect(reload).not.toHaveBeenCalled();
+    });
+
+    it('tells one failure text once while its toast is on screen, and again once it has closed', async () => {
+      const fail = async (path: string) => {
+        const { request, result } = await send(`${API}/${path}`);
+        request.flush({ message: 'not_rentable | x' }, { status: 400, statusText: 'Bad Request' });
+        await result;
+        await new Promise((r) => setTimeout(r));
+      };
+      await fail('users/me/registrations/prog');
+      await fail('trips');
+      expect(toasts.map((t) => t.message)).toEqual(["The selected bike isn't available for rent."]);
+      dismiss!();
+      await new Promise((r) => setTimeout(r));
+      await fail('trips');
+      expect(toasts).toHaveLength(2);
     });
 
     it('shows nothing when the network fails, and the caller still gets the failure', async () => {

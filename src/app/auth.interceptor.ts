@@ -40,6 +40,7 @@ export class AuthInterceptor implements HttpInterceptor {
   private readonly reload = inject(PAGE_RELOAD);
   // Looked up when first needed: the translation loader's own requests pass through here.
   private readonly injector = inject(Injector);
+  private readonly toastsOnScreen = new Set<string>();
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     if (!this.isOwnRequest(request.url)) {
@@ -60,11 +61,22 @@ export class AuthInterceptor implements HttpInterceptor {
   }
 
   showToast(text: string, danger = true): void {
+    // The reads of one screen often fail together with the same answer (a guard's and the page's
+    // own): while a toast with this text is on screen, the rider is not told again.
+    const shown = `${danger ? 'danger' : 'success'}|${text}`;
+    if (this.toastsOnScreen.has(shown)) return;
+    this.toastsOnScreen.add(shown);
     const toasts = this.injector.get(ToastController);
     toasts
       .create({ message: text, duration: 5000, position: 'bottom', color: danger ? 'danger' : 'success' })
-      .then((toast) => toast.present())
-      .catch((err) => console.error(err));
+      .then((toast) => {
+        void toast.onDidDismiss().then(() => this.toastsOnScreen.delete(shown));
+        return toast.present();
+      })
+      .catch((err) => {
+        this.toastsOnScreen.delete(shown);
+        console.error(err);
+      });
   }
 
   private async sessionToken(): Promise<string | null> {
@@ -103,7 +115,7 @@ export class AuthInterceptor implements HttpInterceptor {
 
   private report(err: HttpErrorResponse): void {
     // A request that never reached the backend has no error body.
-    const body: ApiError = isRecord(err.error) ? err.error : {};
+    const body: ApiError = isRecord(err.error) ? (err.error as ApiError) : {};
     if (body.title === 'vehicule.object_not_found') return;
     const message = typeof body.message === 'string' ? body.message : '';
 
@@ -150,6 +162,6 @@ export class AuthInterceptor implements HttpInterceptor {
   }
 }
 
-function isRecord(value: unknown): value is Record<string, any> {
+function isRecord(value: unknown): value is Record<string, unknown> {
   return Object.prototype.toString.call(value) === '[object Object]';
 }

@@ -19,12 +19,23 @@ export const environment: EnvironmentSettings = {
   ClientId: 'local-client',
   firebase: { projectId: 'tamaryn-local', appId: 'local', apiKey: 'local', measurementId: 'G-LOCAL' },
   stripePK: 'pk_test_local',
-  s3: { region: 'local', bucketName: 'tamaryn-local', endpoint: `${origin}/s3` },
+  // The local store's own credentials (dev-backend/src/object-store/credentials.ts): it checks
+  // every upload's signature with them, as the real store does.
+  s3: {
+    region: 'local',
+    bucketName: 'tamaryn-local',
+    endpoint: `${origin}/s3`,
+    forcePathStyle: true,
+    accessKeyId: 'LOCALSTOREKEY0000001',
+    secretAccessKey: 'local-object-store-secret-for-development-only',
+  },
   supportPhoneNumber: '+33100000000',
   supportEmail: 'support@tamaryn.test',
   surveyFormUrl: `${origin}/__survey`,
   mapBrowserKey: 'local-map-key-0000000000000000000000000',
   captchaSiteKey: 'local-captcha-site-key-00000000000000000',
+  // The payment sandbox's invoice pages.
+  paymentPages: [`${origin}/payment/invoices/`],
   local: true,
   identityEndpoint: `${origin}/cognito/`,
 };

@@ -248,6 +248,7 @@ describe('local identity pool through the client library', () => {
       { name: 'no digit', username: NEW_RIDER.username, password: 'bicycles', attrs, code: 'InvalidPasswordException', message: 'Password did not conform with policy: Password must have numeric characters' },
       { name: 'bad e-mail', username: NEW_RIDER.username, password: 'Bicycle42', attrs: { ...attrs, email: 'not-an-email' }, code: 'InvalidParameterException', message: 'Invalid email address format.' },
       { name: 'bad number', username: '0611223344', password: 'Bicycle42', attrs: { ...attrs, phone_number: '0611223344' }, code: 'InvalidParameterException', message: 'Invalid phone number format.' },
+      { name: 'password too long', username: NEW_RIDER.username, password: `Bicycle42${'x'.repeat(250)}`, attrs, code: 'InvalidParameterException', message: "1 validation error detected: Value at 'password' failed to satisfy constraint: Member must have length less than or equal to 256" },
     ];
     for (const c of cases) {
       const error = await rejection(signUp(h.clientPool(), c.username, c.password, c.attrs));
@@ -416,6 +417,35 @@ describe('sessions, refresh and sign-out', () => {
       assert.equal(refreshed.getRefreshToken().getToken(), first.session.getRefreshToken().getToken());
       const check = verifyIdToken(refreshed.getIdToken().getJwtToken());
       assert.equal(check.ok && check.claims.sub, ACTIVE.sub);
+    } finally {
+      await h.close();
+    }
+  });
+
+  it('locks an account after five wrong passwords in a row, longer with each one after, as the service does', async () => {
+    let now = Date.now();
+    const h = await startHarness({ now: () => now });
+    const attempt = async (password: string) => {
+      const outcome = await signIn(h.clientPool(), ACTIVE.username, password);
+      return outcome.kind === 'error' ? outcome.error.message : outcome.kind;
+    };
+    try {
+      for (let i = 0; i < 5; i++) assert.equal(await attempt('Wrong999'), 'Incorrect username or password.');
+      // Locked: the right password is refused as well, and the refusal does not lengthen the lock.
+      assert.equal(await attempt(ACTIVE.password), 'Password attempts exceeded');
+      assert.equal(await attempt(ACTIVE.password), 'Password attempts exceeded');
+      now += 1001;
+      assert.equal(await attempt('Wrong999'), 'Incorrect username or password.');
+      now += 1001;
+      assert.equal(await attempt(ACTIVE.password), 'Password attempts exceeded');
+      now += 1000;
+      // Another account is not concerned.
+      const other = await signIn(h.clientPool(), INVITED.username, INVITED.password);
+      assert.equal(other.kind, 'newPassword');
+      assert.equal(await attempt(ACTIVE.password), 'session');
+      // A sign-in starts the count again.
+      for (let i = 0; i < 4; i++) assert.equal(await attempt('Wrong999'), 'Incorrect username or password.');
+      assert.equal(await attempt(ACTIVE.password), 'session');
     } finally {
       await h.close();
     }

@@ -37,6 +37,8 @@ export interface IdentityPoolOptions {
   now?(): number;
   idTokenTtlSeconds?: number;
   accessTokenTtlSeconds?: number;
+  /** The first lock after five wrong passwords (one second, as the service); tests may lengthen it. */
+  lockoutFirstMs?: number;
 }
 
 export interface IdentityPool {
@@ -58,6 +60,13 @@ const CHALLENGE_TTL_MS = 3 * 60 * 1000;
 const REFRESH_TTL_SECONDS = 30 * 24 * 3600;
 const CODE_DELIVERIES_PER_HOUR = 5;
 const CODE_ATTEMPTS = 5;
+/** Wrong passwords in a row before the account is locked, as the real pool counts them. */
+const LOCKOUT_AFTER = 5;
+/** The lock lasts one second after the fifth wrong password and doubles with each one after. */
+const LOCKOUT_FIRST_MS = 1000;
+const LOCKOUT_MAX_MS = 15 * 60 * 1000;
+/** The service's longest password. */
+const PASSWORD_MAX_LENGTH = 256;
 const MAX_BODY_BYTES = 1 << 20;
 
 const MESSAGES = {
@@ -75,6 +84,9 @@ const MESSAGES = {
   passwordPattern:
     "1 validation error detected: Value at 'password' failed to satisfy constraint: Member must satisfy regular expression pattern: ^[\\S]+.*[\\S]+$",
   invalidSession: 'Invalid session for the user, session is expired.',
+  attemptsExceeded: 'Password attempts exceeded',
+  passwordTooLong:
+    "1 validation error detected: Value at 'password' failed to satisfy constraint: Member must have length less than or equal to 256",
 } as const;
 
 class PoolError extends Error {
@@ -131,6 +143,7 @@ function passwordPolicyFailure(password: string): string | null {
 /** The API-level check of a `Password` field, which runs before the pool's policy. */
 function passwordParameterFailure(password: unknown): string | null {
   if (typeof password !== 'string' || password.length < 6) return MESSAGES.passwordLength;
+  if (password.length > PASSWORD_MAX_LENGTH) return MESSAGES.passwordTooLong;
   if (!/^[\S]+.*[\S]+$/.test(password)) return MESSAGES.passwordPattern;
   return null;
 }
@@ -218,6 +231,7 @@ export function createIdentityPool(options: IdentityPoolOptions = {}): IdentityP
   const nowSeconds = () => Math.floor(nowMs() / 1000);
   const idTtl = options.idTokenTtlSeconds ?? 3600;
   const accessTtl = options.accessTokenTtlSeconds ?? 3600;
+  const lockoutFirstMs = options.lockoutFirstMs ?? LOCKOUT_FIRST_MS;
   // Access tokens are this pool's own: signed with a key that dies with the process.
   const accessKey = randomBytes(32);
 
@@ -230,6 +244,8 @@ export function createIdentityPool(options: IdentityPoolOptions = {}): IdentityP
   const challengeSessions = new Map<string, { username: string; expiresAt: number }>();
   const refreshTokens = new Map<string, RefreshRecord>();
   const revokedOrigins = new Set<string>();
+  /** Wrong passwords in a row per user name, and until when the account stays locked. */
+  const signInFailures = new Map<string, { count: number; lockedUntil: number }>();
 
   function addUser(seed: Omit<SeedUser, 'sub'> & { sub?: string }): UserRecord {
     const { salt, verifier } = createVerifier(POOL_NAME, seed.username, seed.password);
@@ -253,7 +269,7 @@ export function createIdentityPool(options: IdentityPoolOptions = {}): IdentityP
   }
 
   function reset(): void {
-    for (const map of [users, signUpCodes, resetCodes, lastCodes, deliveries, exchanges, challengeSessions, refreshTokens]) {
+    for (const map of [users, signUpCodes, resetCodes, lastCodes, deliveries, exchanges, challengeSessions, refreshTokens, signInFailures]) {
       map.clear();
     }
     revokedOrigins.clear();
@@ -604,6 +620,9 @@ export function createIdentityPool(options: IdentityPoolOptions = {}): IdentityP
         }
         const user = users.get(pending.username);
         if (!user) throw new PoolError('UserNotFoundException', MESSAGES.userNotFound);
+        // While locked even the right password is refused, and the refusal does not count.
+        const failures = signInFailures.get(user.username);
+        if (failures && failures.lockedUntil > nowMs()) throw new PoolError('NotAuthorizedException', MESSAGES.attemptsExceeded);
         const key = sessionKey(pending.exchange, pending.verifier);
         const verified =
           key !== null &&
@@ -611,7 +630,13 @@ export function createIdentityPool(options: IdentityPoolOptions = {}): IdentityP
           typeof responses.TIMESTAMP === 'string' &&
           typeof responses.PASSWORD_CLAIM_SIGNATURE === 'string' &&
           signatureMatches(key, POOL_NAME, user.username, secretBlock, responses.TIMESTAMP, responses.PASSWORD_CLAIM_SIGNATURE);
-        if (!verified) throw new PoolError('NotAuthorizedException', MESSAGES.incorrectPassword);
+        if (!verified) {
+          const count = (failures?.count ?? 0) + 1;
+          const lockMs = count < LOCKOUT_AFTER ? 0 : Math.min(lockoutFirstMs * 2 ** (count - LOCKOUT_AFTER), Math.max(LOCKOUT_MAX_MS, lockoutFirstMs));
+          signInFailures.set(user.username, { count, lockedUntil: lockMs ? nowMs() + lockMs : 0 });
+          throw new PoolError('NotAuthorizedException', MESSAGES.incorrectPassword);
+        }
+        signInFailures.delete(user.username);
         if (user.status === 'UNCONFIRMED') throw new PoolError('UserNotConfirmedException', MESSAGES.notConfirmed);
         if (user.status === 'RESET_REQUIRED') throw new PoolError('PasswordResetRequiredException', MESSAGES.resetRequired);
         if (user.status === 'FORCE_CHANGE_PASSWORD') {
@@ -642,6 +667,7 @@ export function createIdentityPool(options: IdentityPoolOptions = {}): IdentityP
         }
         const newPassword = typeof responses.NEW_PASSWORD === 'string' ? responses.NEW_PASSWORD : '';
         if (!newPassword) throw new PoolError('InvalidParameterException', 'Missing required parameter NEW_PASSWORD');
+        if (newPassword.length > PASSWORD_MAX_LENGTH) throw new PoolError('InvalidPasswordException', MESSAGES.passwordTooLong);
         const updates: Record<string, string> = {};
         for (const [key, value] of Object.entries(responses)) {
           if (!key.startsWith('userAttributes.')) continue;

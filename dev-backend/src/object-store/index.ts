@@ -1,6 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { Backend, MountContext } from '../server.ts';
+import { LOCAL_STORE_CREDENTIALS } from './credentials.ts';
+import { verifySignature, type SigningCredentials } from './sigv4.ts';
 
 /** One stored upload. */
 export interface StoredObject {
@@ -18,22 +20,58 @@ export const OBJECT_STORE_PREFIX = '/s3/';
 const SAFE_SEGMENT = /^[A-Za-z0-9][A-Za-z0-9._-]{0,199}$/;
 
 /**
- * A stand-in bucket store in memory: `PUT /s3/<bucket>/<key>` stores the body with its
- * `Content-Type` and `x-amz-acl`, and answers `{Location, Bucket, Key, ETag}`; `GET` serves a
- * public-read object back. Test controls: `GET /__test/object-store/objects` lists what is stored.
+ * What riders upload: photos and PDF documents. Nothing a browser would run as a page (HTML,
+ * SVG, scripts) is taken, whatever its name.
  */
-export function createObjectStore() {
+const ACCEPTED_TYPES = new Set([
+  'image/jpeg',
+  'image/png',
+  'image/gif',
+  'image/webp',
+  'image/heic',
+  'image/heif',
+  'image/avif',
+  'application/pdf',
+]);
+
+/** The media type without its parameters, or '' when there is none. */
+function mediaType(value: string | undefined): string {
+  return (value ?? '').split(';')[0].trim().toLowerCase();
+}
+
+function xmlEscape(text: string): string {
+  return text.replace(/[<>&'"]/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+export interface ObjectStoreOptions {
+  credentials?: SigningCredentials;
+  /** Milliseconds since the epoch, for the signature's clock check. */
+  now?(): number;
+}
+
+/**
+ * A stand-in bucket store in memory, answering the store's own protocol for the calls the app's
+ * client library makes: `PUT /s3/<bucket>/<key>` (path-style) stores the body with its
+ * `Content-Type` and `x-amz-acl` once its Signature Version 4 checks out against the local
+ * credentials, and answers 200 with an `ETag`; `GET` serves a public-read object back, as
+ * something a browser shows or downloads but never runs. Errors are the store's XML.
+ * Test controls: `GET /__test/object-store/objects` lists what is stored.
+ */
+export function createObjectStore(options: ObjectStoreOptions = {}) {
+  const credentials = options.credentials ?? LOCAL_STORE_CREDENTIALS;
+  const now = options.now ?? (() => Date.now());
   const objects = new Map<string, StoredObject>();
   let etag = 0;
 
-  function send(res: ServerResponse, status: number, body: unknown): void {
-    const text = JSON.stringify(body);
-    res.writeHead(status, { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text) });
+  function sendError(res: ServerResponse, status: number, code: string, message: string): void {
+    const text = `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${xmlEscape(code)}</Code><Message>${xmlEscape(message)}</Message></Error>`;
+    res.writeHead(status, { 'Content-Type': 'application/xml', 'Content-Length': Buffer.byteLength(text) });
     res.end(text);
   }
 
   function handle(req: IncomingMessage, res: ServerResponse, ctx: MountContext): void {
-    const parts = ctx.subPath.split('/').filter(Boolean).map((p) => {
+    const [pathOnly] = ctx.subPath.split('?');
+    const parts = pathOnly.split('/').filter(Boolean).map((p) => {
       try {
         return decodeURIComponent(p);
       } catch {
@@ -41,39 +79,55 @@ export function createObjectStore() {
       }
     });
     if (parts.length !== 2 || !parts.every((p) => SAFE_SEGMENT.test(p) && !p.includes('..'))) {
-      send(res, 400, { title: 'invalid_key', message: 'invalid_key | Expected /s3/<bucket>/<key>', code: 400 });
+      sendError(res, 400, 'InvalidRequest', 'Expected /s3/<bucket>/<key>');
       return;
     }
     const [bucket, key] = parts;
     const id = `${bucket}/${key}`;
     if (req.method === 'PUT') {
-      const contentType = String(req.headers['content-type'] ?? 'application/octet-stream');
+      const refused = verifySignature(
+        { method: 'PUT', target: req.url ?? '', headers: req.headers, body: ctx.rawBody },
+        credentials,
+        now(),
+      );
+      if (refused) {
+        sendError(res, refused.status, refused.code, refused.message);
+        return;
+      }
+      const contentType = mediaType(req.headers['content-type']);
+      if (!ACCEPTED_TYPES.has(contentType)) {
+        sendError(res, 400, 'InvalidArgument', 'Only photos and PDF documents are stored here.');
+        return;
+      }
       const acl = String(req.headers['x-amz-acl'] ?? 'private');
-      objects.set(id, { bucket, key, body: ctx.rawBody, contentType, acl, created: Date.now() });
-      const host = req.headers.host ?? '127.0.0.1';
-      send(res, 200, {
-        Location: `http://${host}${OBJECT_STORE_PREFIX}${encodeURIComponent(bucket)}/${encodeURIComponent(key)}`,
-        Bucket: bucket,
-        Key: key,
-        ETag: `"${++etag}"`,
-      });
+      objects.set(id, { bucket, key, body: ctx.rawBody, contentType, acl, created: now() });
+      res.writeHead(200, { ETag: `"${++etag}"`, 'Content-Length': 0 });
+      res.end();
       return;
     }
     if (req.method === 'GET' || req.method === 'HEAD') {
       const found = objects.get(id);
       if (!found) {
-        send(res, 404, { title: 'NoSuchKey', message: 'NoSuchKey | No such object', code: 404 });
+        sendError(res, 404, 'NoSuchKey', 'The specified key does not exist.');
         return;
       }
       if (found.acl !== 'public-read') {
-        send(res, 403, { title: 'AccessDenied', message: 'AccessDenied | The object is not public', code: 403 });
+        sendError(res, 403, 'AccessDenied', 'Access Denied');
         return;
       }
-      res.writeHead(200, { 'Content-Type': found.contentType, 'Content-Length': found.body.length, 'Cache-Control': 'no-store' });
+      res.writeHead(200, {
+        'Content-Type': found.contentType,
+        'Content-Length': found.body.length,
+        'Cache-Control': 'no-store',
+        // Shown by an <img>, downloaded when opened: never a page of this origin.
+        'X-Content-Type-Options': 'nosniff',
+        'Content-Disposition': `attachment; filename="${found.key}"`,
+        'Content-Security-Policy': "default-src 'none'; sandbox",
+      });
       res.end(req.method === 'HEAD' ? undefined : found.body);
       return;
     }
-    send(res, 405, { title: 'method_not_allowed', message: `method_not_allowed | ${req.method} is not allowed here`, code: 405 });
+    sendError(res, 405, 'MethodNotAllowed', `The specified method is not allowed against this resource.`);
   }
 
   function list() {
@@ -91,8 +145,8 @@ export function createObjectStore() {
 }
 
 /** Plugs the stand-in bucket store into a backend under "/s3/"; a reset of the backend empties it. */
-export function mountObjectStore(backend: Backend): ReturnType<typeof createObjectStore> {
-  const store = createObjectStore();
+export function mountObjectStore(backend: Backend, options: ObjectStoreOptions = {}): ReturnType<typeof createObjectStore> {
+  const store = createObjectStore(options);
   backend.mount(OBJECT_STORE_PREFIX, store.handle);
   backend.mount('/__test/object-store/', (req, res, ctx) => {
     if (req.method === 'GET' && ctx.subPath.replace(/\/+$/, '') === '/objects') {

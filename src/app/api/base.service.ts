@@ -102,11 +102,14 @@ export class BaseService {
   defaultHeaders = new HttpHeaders();
   configuration: Configuration = new Configuration();
 
+  // The services are built from these three arguments, by the client module and by hand in tests alike.
+  /* eslint-disable @angular-eslint/prefer-inject */
   constructor(
     public httpClient: HttpClient,
     @Optional() @Inject(BasePathToken) basePath: string | null,
     @Optional() @Inject(Configuration) configuration: Configuration | null,
   ) {
+    /* eslint-enable @angular-eslint/prefer-inject */
     const defaultBasePath = (this.constructor as typeof BaseService).defaultBasePath;
     this.basePath = basePath ? basePath : defaultBasePath;
     if (configuration) {

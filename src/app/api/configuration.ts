@@ -7,6 +7,7 @@ export interface ConfigurationParameters {
   withCredentials?: boolean;
 }
 
+// eslint-disable-next-line no-control-regex -- a media type's blanks are spaces and tabs
 const JSON_MIME = new RegExp('^(application/json|[^;/ \t]+/[^;/ \t]+[+]json)[ \t]*(;.*)?$', 'i');
 
 /**

@@ -239,7 +239,7 @@ describe('CognitoService', () => {
       await expect(service.getSession()).rejects.toBe('no session');
     });
 
-    it('finishes its clean-up when a step throws', () => {
+    it("removes the tokens itself when the library's sign-out throws, and then announces it", async () => {
       pool.signIn(PHONE);
       pool.signOutError = new Error('storage unavailable');
       unsubscribeDevice.mockImplementation(() => {
@@ -248,8 +248,20 @@ describe('CognitoService', () => {
       localStorage.setItem('userId', 'usr_1');
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       service.signout();
+      expect(pool.calls).toEqual([`signOut ${PHONE}`, 'forgetSession']);
+      await expect(service.getSession()).rejects.toBe('no session');
       expect(localStorage.getItem('userId')).toBeNull();
       expect(published.map(([t]) => t)).toEqual(['user:signedOut']);
+    });
+
+    it('never announces a sign-out while the tokens are still on the device', () => {
+      pool.signIn(PHONE);
+      pool.signOutError = new Error('storage unavailable');
+      pool.forgetError = new Error('storage unavailable');
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      service.signout();
+      expect(published).toEqual([]);
+      expect(service.isAuthenticated()).toBe(true);
     });
 
     it('does nothing without a current user', () => {

@@ -234,7 +234,11 @@ export class CognitoService {
     });
   }
 
-  /** Every clean-up step runs even when an earlier one fails, so no half-signed-out state remains. */
+  /**
+   * Every clean-up step runs even when an earlier one fails. When the library's sign-out throws,
+   * its tokens are removed from the device all the same; "signed out" is announced only once no
+   * token is left there.
+   */
   signout(): void {
     if (!this.identity.isReady()) {
       this.identity.ready().then(() => this.signout(), (err) => console.error(err));
@@ -246,17 +250,24 @@ export class CognitoService {
       return;
     }
     this.step(() => void this.notif.unsubscribeDevice());
-    this.step(() => user.signOut());
+    const forgotten = this.step(() => user.signOut()) || this.step(() => this.identity.forgetSession());
     this.step(() => localStorage.removeItem('userId'));
     this.handOver.clear();
+    if (!forgotten || this.identity.currentUser()) {
+      console.error('The session could not be removed from this device; the rider stays signed in');
+      return;
+    }
     this.events.publish('user:signedOut', {});
   }
 
-  private step(action: () => void): void {
+  /** Whether the step ran without throwing. */
+  private step(action: () => void): boolean {
     try {
       action();
+      return true;
     } catch (err) {
       console.error(err);
+      return false;
     }
   }
 

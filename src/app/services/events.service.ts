@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
 
+// A topic's payload is typed by its publishers and subscribers; the bus itself carries any.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type EventHandler = (payload: any) => void;
 
 /** Subscription handle: a page that subscribes while it lives calls it when it is destroyed. */
@@ -25,6 +27,7 @@ export class EventsService {
     };
   }
 
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as above
   publish(topic: string, payload: Record<string, any> = {}): void {
     // A copy, so a handler that unsubscribes (or subscribes) while being called does not skip a neighbour.
     for (const handler of [...(this.handlers.get(topic) ?? [])]) {

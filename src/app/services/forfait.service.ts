@@ -1,12 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { Config } from '@ionic/angular/config';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { Abonnement, AbonnementsService } from '../api';
 import { ENVIRONMENT } from '../environment.token';
-import { alertMarkup } from '../page/account/alert-markup';
+import { alertText, showAlertMarkup } from '../page/account/alert-markup';
 import { MultiProgramService } from './multi-program.service';
 
 /** The end of a subscription, asked for after the rider confirms. */
@@ -17,15 +16,15 @@ export class ForfaitService {
   private readonly multiProgramService = inject(MultiProgramService);
   private readonly translate = inject(TranslateService);
   private readonly settings = inject(ENVIRONMENT);
-  private readonly ionicConfig = inject(Config);
 
   /** Resolves with the updated subscription; rejects with nothing when the rider cancels. */
   cancelAbonnement(id: string): Promise<Abonnement> {
+    const message = this.translate.instant('FORFAITS.alert_delete');
     return new Promise<Abonnement>((resolve, reject) => {
       void this.alertController
         .create({
           header: this.translate.instant('GENERIC.are_you_sure'),
-          message: alertMarkup(this.ionicConfig, this.translate.instant('FORFAITS.alert_delete')),
+          message: alertText(message),
           buttons: [
             { text: this.translate.instant('GENERIC.cancel'), role: 'cancel', handler: () => reject() },
             {
@@ -42,6 +41,7 @@ export class ForfaitService {
           ],
         })
         .then((alert) => {
+          showAlertMarkup(alert, message);
           // A tap outside the alert is a cancel too: the promise never stays pending.
           void alert.onDidDismiss().then(({ role }) => {
             if (role === 'backdrop') reject();

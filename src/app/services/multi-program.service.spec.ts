@@ -85,6 +85,20 @@ describe('MultiProgramService', () => {
     expect(service.isUnique()).toBe(true);
   });
 
+  it('keeps the list another load delivered when an overlapping load fails, and gives it to that caller too', async () => {
+    const { service, http } = setup();
+    const first = service.retrievePrograms();
+    const second = service.retrievePrograms();
+    const [answered, failing] = http.match(`${BASE}/programs/prog_a`);
+    answered.flush(program('prog_a'));
+    await first;
+    failing.error(new ProgressEvent('error'));
+    await expect(second).resolves.toEqual([program('prog_a')]);
+    expect(service.programList).toEqual([program('prog_a')]);
+    expect(service.currentProgram?.id).toBe('prog_a');
+    expect(service.isUnique()).toBe(true);
+  });
+
   it('recolours the interface when a programme is chosen', () => {
     const { service } = setup();
     service.currentProgram = program('b', '#3880ff');

@@ -45,8 +45,11 @@ export class MultiProgramService {
       if (programs.length === 1) this.current.set(programs[0]);
       return programs;
     } catch (err) {
+      // Loads overlap at a cold start: one that fails after another has delivered the list
+      // leaves that list in place and hands it to its caller.
+      const delivered = this.list();
+      if (delivered) return delivered;
       console.error('Programmes could not be loaded / Impossible de charger les programmes', err);
-      this.list.set(undefined);
       throw err;
     }
   }

@@ -74,7 +74,7 @@ describe('StripeService', () => {
   it('posts the live-mode flag as the setup intent body and reports a failure to the caller', async () => {
     const { service, http } = setup('pk');
     const got: unknown[] = [];
-    await service.callIntent((i) => got.push(i), (e) => got.push('failed'));
+    await service.callIntent((i) => got.push(i), () => got.push('failed'));
     const req = http.expectOne(`${BASE}/programs/prog_b/cards/create_setup_intent`);
     expect(req.request.body).toBe(false);
     req.flush({ id: 'seti', client_secret: 's' });

@@ -12,6 +12,11 @@ export class UploadService {
   private readonly objectStore = inject(ObjectStore);
   private readonly compressor = inject(ImageCompressor);
 
+  constructor() {
+    // Only the pages that upload inject this service: the store's client comes with them.
+    this.objectStore.prepare();
+  }
+
   /** A file of the base64 content (no data-address prefix), named for the store. */
   convertBase64ToFile(b64: string, type: string): File {
     return this.blobToFile(this.dataURItoBlob(b64, type), objectName(type));

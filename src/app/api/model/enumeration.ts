@@ -3,7 +3,7 @@ export type MemberName<V extends string> = V extends `${infer Head}_${infer Tail
   ? `${Capitalize<Head>}${MemberName<Tail>}`
   : Capitalize<V>;
 
-export type Enumeration<V extends string, Renamed extends Partial<Record<V, string>> = {}> = {
+export type Enumeration<V extends string, Renamed extends Partial<Record<V, string>> = Record<never, string>> = {
   readonly [K in V as K extends keyof Renamed ? NonNullable<Renamed[K]> : MemberName<K>]: K;
 };
 
@@ -21,7 +21,7 @@ export function memberName(value: string): string {
  * A read-only table from member name to the value as it travels in the JSON, members in the order of
  * `values`. `renamed` gives the few members that do not follow the naming rule.
  */
-export function enumeration<const V extends string, const R extends Partial<Record<V, string>> = {}>(
+export function enumeration<const V extends string, const R extends Partial<Record<V, string>> = Record<never, string>>(
   values: readonly V[],
   renamed?: R,
 ): Enumeration<V, R> {

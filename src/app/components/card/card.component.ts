@@ -12,7 +12,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { faCreditCard } from '@fortawesome/free-regular-svg-icons/faCreditCard';
-import { firstValueFrom } from 'rxjs';
 
 import { Card, CardService, Configuration, Customer, CustomerService, Registration, UserService } from '../../api';
 import { ENVIRONMENT } from '../../environment.token';
@@ -25,6 +24,7 @@ import { LoadingService } from '../../services/loading.service';
 import { MultiProgramService } from '../../services/multi-program.service';
 import { CardElements, StripeService } from '../../services/stripe.service';
 import { IconComponent } from '../icon/icon.component';
+import { LoadErrorComponent } from '../load-error/load-error.component';
 import { brandIcon, cardErrorKey, cardSliderOptions, customerOf, defaultCardOf, publishableKeyFor } from './card-rules';
 
 /**
@@ -38,6 +38,7 @@ import { brandIcon, cardErrorKey, cardSliderOptions, customerOf, defaultCardOf, 
     ReactiveFormsModule,
     TranslatePipe,
     IconComponent,
+    LoadErrorComponent,
     IonBadge, IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonInput, IonSkeletonText,
   ],
   templateUrl: './card.component.html',
@@ -67,6 +68,8 @@ export class CardComponent implements OnInit, OnDestroy {
   readonly registration = signal<Registration | undefined>(undefined);
   readonly cards = signal<Card[] | undefined>(undefined);
   readonly loading = signal(false);
+  /** The failure of the latest read of the rider or of the cards. */
+  readonly failure = signal<unknown>(undefined);
   readonly activeSlide = signal(0);
   stripeAccount?: string;
   cardElements?: CardElements;
@@ -113,6 +116,7 @@ export class CardComponent implements OnInit, OnDestroy {
 
   getUserCards(): void {
     this.loading.set(true);
+    this.failure.set(undefined);
     this.goToSlide(0);
     this.userService.retrieveMyself(this.settings.liveMode, ['registrations.customer']).subscribe({
       next: (user) => {
@@ -131,13 +135,20 @@ export class CardComponent implements OnInit, OnDestroy {
                 // The slider kept its place on the form while the cards were drawn before it.
                 afterNextRender(() => this.goToSlide(0, 'instant'), { injector: this.injector });
               },
-              error: (err) => console.error('Cards could not be read / Cartes illisibles', err),
+              error: (err) => {
+                console.error('Cards could not be read / Cartes illisibles', err);
+                this.failure.set(err);
+              },
             });
           }
         }
         this.loading.set(false);
       },
-      error: (err) => console.error('Rider could not be read / Utilisateur illisible', err),
+      error: (err) => {
+        console.error('Rider could not be read / Utilisateur illisible', err);
+        this.failure.set(err);
+        this.loading.set(false);
+      },
     });
   }
 

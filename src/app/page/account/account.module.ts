@@ -23,6 +23,7 @@ import { faTrash } from '@fortawesome/free-solid-svg-icons/faTrash';
 
 import { CardComponent } from '../../components/card/card.component';
 import { IconRegistry } from '../../components/icon/icon-registry';
+import { LoadErrorComponent } from '../../components/load-error/load-error.component';
 import { IconsModule } from '../../icons.module';
 import { AccountPage } from './account.page';
 
@@ -31,6 +32,7 @@ import { AccountPage } from './account.page';
   imports: [
     TranslatePipe,
     IconsModule,
+    LoadErrorComponent,
     CardComponent,
     RouterModule.forChild([{ path: '', component: AccountPage }]),
     IonBadge, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent,

@@ -108,7 +108,7 @@ describe('AccountPage', () => {
     return { page: fixture.componentInstance, render };
   }
 
-  const alerts = () => vi.spyOn(AlertController.prototype, 'create').mockResolvedValue({ present: vi.fn() } as never);
+  const alerts = () => vi.spyOn(AlertController.prototype, 'create').mockResolvedValue(Object.assign(document.createElement('ion-alert'), { present: vi.fn() }) as never);
   type Button = { text: string; role?: string; handler?: () => void };
   const buttonsOf = (spy: ReturnType<typeof alerts>) => spy.mock.lastCall![0]!.buttons as Button[];
 
@@ -161,7 +161,7 @@ describe('AccountPage', () => {
     expect(page.bills().map((b) => b.id)).toEqual(['o', 'u1', 'u2']);
     expect(page.payBillKey()).toBe('ACCOUNT.pay_bills');
     (el.querySelector('.pay-bills') as HTMLElement).click();
-    expect(opened).toEqual(['/payment/invoices/u2']);
+    expect(opened).toEqual(['http://localhost:3000/payment/invoices/u2']);
 
     // A reload holds each bill once.
     await page.load();

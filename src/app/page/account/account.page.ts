@@ -2,7 +2,6 @@ import { Component, DOCUMENT, OnInit, computed, inject, signal } from '@angular/
 import { formatDate } from '@angular/common';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { Config } from '@ionic/angular/config';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -12,11 +11,12 @@ import { firstValueFrom } from 'rxjs';
 import { AuthorisedPass, Configuration, Facture, FactureService, Pass, PassService, Registration, User, UserService } from '../../api';
 import { TermsComponent } from '../../components/terms/terms.component';
 import { ENVIRONMENT } from '../../environment.token';
-import { InAppBrowser, InAppBrowserOptions, InAppBrowserWindow, reloadOnExit } from '../../platform/browser/in-app-browser';
+import { InAppBrowserOptions, InAppBrowserWindow, reloadOnExit } from '../../platform/browser/in-app-browser';
+import { PaymentPages } from '../../services/payment-pages.service';
 import { AnalyticsService } from '../../services/analytics.service';
 import { CognitoService } from '../../services/cognito.service';
 import { MultiProgramService } from '../../services/multi-program.service';
-import { alertMarkup } from './alert-markup';
+import { alertText, showAlertMarkup } from './alert-markup';
 import { passAddBlocked, registrationFor, statusBadge, walletAmount } from './account-rules';
 
 /** The signed-in rider's profile in the current programme. */
@@ -41,15 +41,17 @@ export class AccountPage implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
-  private readonly inAppBrowser = inject(InAppBrowser);
+  private readonly paymentPages = inject(PaymentPages);
   private readonly document = inject(DOCUMENT);
-  private readonly ionicConfig = inject(Config);
 
   readonly user = signal<User | undefined>(undefined);
   readonly registration = signal<Registration | undefined>(undefined);
   readonly authorisedPasses = signal<AuthorisedPass[] | undefined>(undefined);
   readonly bills = signal<Facture[]>([]);
   readonly loading = signal(false);
+  /** The failure of the latest rider read, and of the latest bills read. */
+  readonly failure = signal<unknown>(undefined);
+  readonly billsFailure = signal<unknown>(undefined);
   readonly i18nPayBill = { '=1': 'ACCOUNT.pay_bill', other: 'ACCOUNT.pay_bills' };
 
   readonly wallet = computed(() => walletAmount(this.registration()));
@@ -95,6 +97,7 @@ export class AccountPage implements OnInit {
 
   async load(): Promise<void> {
     this.loading.set(true);
+    this.failure.set(undefined);
     let user: User;
     try {
       user = await firstValueFrom(
@@ -102,6 +105,7 @@ export class AccountPage implements OnInit {
       );
     } catch (err) {
       console.error('Rider could not be read / Compte illisible', err);
+      this.failure.set(err);
       this.loading.set(false);
       return;
     }
@@ -129,6 +133,7 @@ export class AccountPage implements OnInit {
         ),
       );
       if (load !== this.billsLoad) return;
+      this.billsFailure.set(undefined);
       if (status === 'open') {
         this.bills.set(page.data ?? []);
         void this.loadBills('uncollectible');
@@ -137,6 +142,7 @@ export class AccountPage implements OnInit {
       }
     } catch (err) {
       console.error('Bills could not be read / Factures illisibles', err);
+      if (load === this.billsLoad) this.billsFailure.set(err);
     } finally {
       this.loading.set(false);
     }
@@ -145,8 +151,10 @@ export class AccountPage implements OnInit {
   /** Opens a hosted payment page; the app reloads when the rider closes it. */
   createIAB(url: string | undefined, target: string, options: InAppBrowserOptions): void {
     if (!url) return;
-    this.browser = this.inAppBrowser.create(url, target, options);
-    reloadOnExit(this.browser, this.document);
+    const opened = this.paymentPages.open(url, target, options);
+    if (!opened) return;
+    this.browser = opened;
+    reloadOnExit(opened, this.document);
   }
 
   payBills(): void {
@@ -199,9 +207,10 @@ export class AccountPage implements OnInit {
   }
 
   async presentDeletionAlert(): Promise<void> {
+    const message = this.translate.instant('ACCOUNT.deletion_alert_message');
     const alert = await this.alertController.create({
       header: this.translate.instant('ACCOUNT.deletion_alert_title'),
-      message: alertMarkup(this.ionicConfig, this.translate.instant('ACCOUNT.deletion_alert_message')),
+      message: alertText(message),
       buttons: [
         {
           text: this.translate.instant('GENERIC.cancel'),
@@ -221,6 +230,7 @@ export class AccountPage implements OnInit {
         },
       ],
     });
+    showAlertMarkup(alert, message);
     await alert.present();
   }
 

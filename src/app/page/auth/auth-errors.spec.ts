@@ -13,6 +13,8 @@ describe('identity errors to dictionary keys', () => {
   const table: [string, (e: PoolError | undefined) => string | null, PoolError | undefined, string | null][] = [
     ['login', loginErrorKey, { code: 'UserNotFoundException', message: 'User does not exist.' }, 'ERROR.LOGIN.no_user'],
     ['login', loginErrorKey, { code: 'NotAuthorizedException', message: 'Incorrect username or password.' }, 'ERROR.LOGIN.not_authorized'],
+    ['login', loginErrorKey, { code: 'NotAuthorizedException', message: 'Password attempts exceeded' }, 'ERROR.LOGIN.locked'],
+    ['login', loginErrorKey, { code: 'TooManyRequestsException', message: 'Rate exceeded' }, 'ERROR.LOGIN.too_many_requests'],
     ['login', loginErrorKey, { code: 'PasswordResetRequiredException' }, 'ERROR.LOGIN.password_reset'],
     ['login', loginErrorKey, { code: 'LimitExceededException', message: 'x' }, 'ERROR.LOGIN.unknown'],
     ['login', loginErrorKey, { message: 'Network error' }, 'Network error'],

@@ -8,13 +8,21 @@ export interface PoolError {
 const PASSWORD_TOO_SHORT =
   "1 validation error detected: Value at 'password' failed to satisfy constraint: Member must have length greater than or equal to 6";
 
-/** Login: an error without a code keeps its own message (which the dictionaries then show as it is). */
+/** What the pool says, under `NotAuthorizedException`, while an account is locked after wrong passwords. */
+export const ATTEMPTS_EXCEEDED = 'Password attempts exceeded';
+
+/**
+ * Login: an error without a code keeps its own message (which the dictionaries then show as it
+ * is). A locked account and too many requests are not a wrong password: each says to wait.
+ */
 export function loginErrorKey(error: PoolError | undefined): string {
   switch (error?.code) {
     case 'UserNotFoundException':
       return 'ERROR.LOGIN.no_user';
     case 'NotAuthorizedException':
-      return 'ERROR.LOGIN.not_authorized';
+      return error.message === ATTEMPTS_EXCEEDED ? 'ERROR.LOGIN.locked' : 'ERROR.LOGIN.not_authorized';
+    case 'TooManyRequestsException':
+      return 'ERROR.LOGIN.too_many_requests';
     case 'PasswordResetRequiredException':
       return 'ERROR.LOGIN.password_reset';
     case undefined:

@@ -9,6 +9,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -16,6 +17,7 @@ import { faSignature } from '@fortawesome/free-solid-svg-icons/faSignature';
 import { faSpinner } from '@fortawesome/free-solid-svg-icons/faSpinner';
 
 import { IconRegistry } from '../../components/icon/icon-registry';
+import { LoadErrorComponent } from '../../components/load-error/load-error.component';
 import { IconsModule } from '../../icons.module';
 import { CguPage } from './cgu.page';
 
@@ -24,9 +26,10 @@ import { CguPage } from './cgu.page';
   imports: [
     TranslatePipe,
     IconsModule,
+    LoadErrorComponent,
     RouterModule.forChild([{ path: '', component: CguPage }]),
     IonButton, IonButtons, IonCheckbox, IonContent, IonFooter, IonHeader, IonItem, IonMenuButton,
-    IonRouterLink, IonTitle, IonToolbar,
+    IonRouterLink, IonSpinner, IonTitle, IonToolbar,
   ],
 })
 export class CguPageModule {

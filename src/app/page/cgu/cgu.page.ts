@@ -23,6 +23,7 @@ export function internalReturnUrl(raw: string | null | undefined): string {
   if (!url.startsWith('/')) return DEFAULT_RETURN_URL;
   if (url.startsWith('//') || url.includes('\\')) return DEFAULT_RETURN_URL;
   // Control characters are never part of an app path and can hide a second address.
+  // eslint-disable-next-line no-control-regex -- they are what this looks for
   if (/[\u0000-\u001f\u007f]/.test(url)) return DEFAULT_RETURN_URL;
   return url;
 }
@@ -51,6 +52,10 @@ export class CguPage implements OnInit {
   readonly signing = signal(false);
   readonly agreed = signal(false);
   readonly terms = signal<Terms | null>(null);
+  /** The terms are being read. */
+  readonly loadingTerms = signal(true);
+  /** The failure of the latest read of the terms or of the rider's registration. */
+  readonly failure = signal<unknown>(undefined);
   /** The Markdown terms as sanitised HTML; HTML written in the source shows as text. */
   readonly termsHtml = computed(() => renderMarkdown(this.terms()?.text));
   returnUrl = DEFAULT_RETURN_URL;
@@ -97,6 +102,12 @@ export class CguPage implements OnInit {
     return this.router.navigateByUrl(this.returnUrl);
   }
 
+  /** Reads again what failed. */
+  retry(): void {
+    this.failure.set(undefined);
+    void this.load();
+  }
+
   private async load(): Promise<void> {
     let session = false;
     try {
@@ -107,8 +118,9 @@ export class CguPage implements OnInit {
     }
     this.connected.set(session);
     const program = await this.programForPage();
-    if (session && program) void this.readRegistration(program.id);
-    if (program) await this.readTerms(program.id);
+    if (session && program && !this.registration()) void this.readRegistration(program.id);
+    if (program && !this.terms()) await this.readTerms(program.id);
+    else this.loadingTerms.set(false);
   }
 
   private async readRegistration(programId: string): Promise<void> {
@@ -116,10 +128,12 @@ export class CguPage implements OnInit {
       this.registration.set(await firstValueFrom(this.userService.retrieveRegistration(programId, undefined, this.settings.liveMode)));
     } catch (err) {
       console.error('Registration could not be read / Inscription illisible', err);
+      this.failure.set(err);
     }
   }
 
   private async readTerms(programId: string): Promise<void> {
+    this.loadingTerms.set(true);
     try {
       const program = await firstValueFrom(this.programService.retrieveAProgram(programId, this.settings.liveMode));
       if (!program.terms) {
@@ -129,6 +143,9 @@ export class CguPage implements OnInit {
       this.terms.set(await firstValueFrom(this.termsService.retrieveTerms(program.terms)));
     } catch (err) {
       console.error('Terms could not be read / CGU illisibles', err);
+      this.failure.set(err);
+    } finally {
+      this.loadingTerms.set(false);
     }
   }
 

@@ -20,6 +20,7 @@ import { faFolderOpen } from '@fortawesome/free-solid-svg-icons/faFolderOpen';
 
 import { IconRegistry } from '../../components/icon/icon-registry';
 import { LoaderComponent } from '../../components/loader/loader.component';
+import { LoadErrorComponent } from '../../components/load-error/load-error.component';
 import { IconsModule } from '../../icons.module';
 import { FacturesPage } from './factures.page';
 
@@ -28,6 +29,7 @@ import { FacturesPage } from './factures.page';
   imports: [
     TranslatePipe,
     IconsModule,
+    LoadErrorComponent,
     LoaderComponent,
     RouterModule.forChild([{ path: '', component: FacturesPage }]),
     IonButton, IonButtons, IonContent, IonHeader, IonInfiniteScroll, IonInfiniteScrollContent, IonItem,

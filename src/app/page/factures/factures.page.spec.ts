@@ -157,8 +157,8 @@ describe('FacturesPage', () => {
     items[1].click();
     (items[1].querySelector('ion-button.pdf') as HTMLElement).click();
     expect(opened).toEqual([
-      { url: '/payment/invoices/u', target: '' },
-      { url: '/payment/invoices/p.pdf', target: '' },
+      { url: 'http://localhost:3000/payment/invoices/u', target: '' },
+      { url: 'http://localhost:3000/payment/invoices/p.pdf', target: '' },
     ]);
   });
 

@@ -4,7 +4,8 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { Facture, FactureService } from '../../api';
 import { ENVIRONMENT } from '../../environment.token';
-import { InAppBrowser, InAppBrowserOptions, InAppBrowserWindow, reloadOnExit } from '../../platform/browser/in-app-browser';
+import { InAppBrowserOptions, InAppBrowserWindow, reloadOnExit } from '../../platform/browser/in-app-browser';
+import { PaymentPages } from '../../services/payment-pages.service';
 import { RuntimePlatform } from '../../platform/shell/runtime-platform';
 import { AnalyticsService } from '../../services/analytics.service';
 import { MultiProgramService } from '../../services/multi-program.service';
@@ -33,7 +34,7 @@ export class FacturesPage implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly platform = inject(Platform);
   private readonly runtime = inject(RuntimePlatform);
-  private readonly inAppBrowser = inject(InAppBrowser);
+  private readonly paymentPages = inject(PaymentPages);
   private readonly document = inject(DOCUMENT);
 
   readonly factures = signal<Facture[]>([]);
@@ -43,6 +44,8 @@ export class FacturesPage implements OnInit {
   readonly scrollDisabled = signal(false);
   /** Whether a first answer came: the empty text waits for it. */
   readonly answered = signal(false);
+  /** The failure of the latest page read; the same page is read again from it. */
+  readonly failure = signal<unknown>(undefined);
   startafter: string | null = null;
 
   target = '';
@@ -72,6 +75,7 @@ export class FacturesPage implements OnInit {
       return;
     }
     this.refreshing.set(true);
+    this.failure.set(undefined);
     try {
       const page = await new Promise<{ data: Facture[]; has_more: boolean | null }>((resolve, reject) =>
         this.factureService
@@ -86,14 +90,16 @@ export class FacturesPage implements OnInit {
       this.rows.set(this.factures().map(factureRow));
       if (page.has_more && data.length) {
         this.startafter = data[data.length - 1].id;
+        this.scrollDisabled.set(false);
         whenScreenNotFilled(this.host, this.injector, () => void this.list());
       } else {
         this.startafter = null;
         this.scrollDisabled.set(true);
       }
     } catch (err) {
-      // The interceptor has told the rider; no further page is asked for.
+      // No further page is asked for by the scroll; the rider reads this one again from the failure shown.
       console.error('Invoices could not be read / Factures illisibles', err);
+      this.failure.set(err);
       this.scrollDisabled.set(true);
     } finally {
       this.refreshing.set(false);
@@ -105,8 +111,10 @@ export class FacturesPage implements OnInit {
   /** Opens a hosted payment page; the app reloads when the rider closes it. */
   createIAB(url: string | undefined, target: string, options: InAppBrowserOptions): void {
     if (!url) return;
-    this.browser = this.inAppBrowser.create(url, target, options);
-    reloadOnExit(this.browser, this.document);
+    const opened = this.paymentPages.open(url, target, options);
+    if (!opened) return;
+    this.browser = opened;
+    reloadOnExit(opened, this.document);
   }
 
   openRow(index: number): void {
@@ -116,6 +124,6 @@ export class FacturesPage implements OnInit {
 
   openPdf(facture: Facture, event: Event): void {
     event.stopPropagation();
-    if (facture.pdf_url) this.inAppBrowser.create(facture.pdf_url, this.target, this.options);
+    if (facture.pdf_url) this.paymentPages.open(facture.pdf_url, this.target, this.options);
   }
 }

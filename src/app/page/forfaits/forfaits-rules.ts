@@ -52,7 +52,9 @@ export function planTapAnswer(authenticated: boolean, registration: Registration
 /** Which footer row shows, by the session and the registration. */
 export type PlansFooter = 'guest' | 'subscribe' | 'abonnement' | null;
 
-export function plansFooter(authenticated: boolean, registration: Registration | null | undefined): PlansFooter {
+/** `authenticated` is undefined until the session check has answered: no row is offered meanwhile. */
+export function plansFooter(authenticated: boolean | undefined, registration: Registration | null | undefined): PlansFooter {
+  if (authenticated === undefined) return null;
   if (!authenticated) return 'guest';
   if (!registration) return null;
   const abonnement = subscriptionOf(registration);

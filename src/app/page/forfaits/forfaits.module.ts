@@ -20,6 +20,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { LoaderComponent } from '../../components/loader/loader.component';
+import { LoadErrorComponent } from '../../components/load-error/load-error.component';
 import { IconsModule } from '../../icons.module';
 import { ForfaitsPage } from './forfaits.page';
 
@@ -28,6 +29,7 @@ import { ForfaitsPage } from './forfaits.page';
   imports: [
     TranslatePipe,
     IconsModule,
+    LoadErrorComponent,
     LoaderComponent,
     RouterModule.forChild([{ path: '', component: ForfaitsPage }]),
     IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonFooter,

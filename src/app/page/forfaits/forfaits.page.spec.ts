@@ -49,6 +49,10 @@ describe('plans rules', () => {
     expect(planTapAnswer(authenticated, reg)).toBe(tap);
     expect(plansFooter(authenticated, reg)).toBe(footer);
   });
+
+  it('offers no footer row before the session check has answered, not even the visitor row', () => {
+    expect(plansFooter(undefined, undefined)).toBeNull();
+  });
 });
 
 describe('ForfaitsPage', () => {
@@ -161,7 +165,7 @@ describe('ForfaitsPage', () => {
   it('keeps subscribing disabled while the programme has not started', async () => {
     answer = registration({ program: { id: 'prog_tamaryn', launch_at: Date.now() / 1000 + 86400 } as Registration['program'] });
     const { page, shown } = setup();
-    const el = await shown();
+    await shown();
     await page.selectForfait(A);
     const text = (await shown()).textContent;
     expect(text).toContain('ABONNEMENT.program_not_launched');

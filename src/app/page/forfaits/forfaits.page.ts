@@ -43,8 +43,10 @@ export class ForfaitsPage implements OnInit {
   readonly selectedForfait = signal<Forfait | null>(null);
   readonly programLaunched = signal(false);
   readonly loading = signal(false);
-  /** Whether the session check said the rider is signed in. */
-  readonly authenticated = signal(false);
+  /** The failure of the latest read of the plans or of the rider's registration. */
+  readonly failure = signal<unknown>(undefined);
+  /** Whether the rider has a valid session; unknown until the session check has answered. */
+  readonly authenticated = signal<boolean | undefined>(undefined);
 
   readonly abonnement = computed(() => subscriptionOf(this.registration()));
   readonly footer = computed<PlansFooter>(() => plansFooter(this.authenticated(), this.registration()));
@@ -65,8 +67,12 @@ export class ForfaitsPage implements OnInit {
     this.sessionChecked = this.cognitoService.getSession().then(
       (session) => {
         this.configuration.apiKeys['Authorization'] = session.getIdToken().getJwtToken();
+        this.authenticated.set(this.isAuthenticated());
       },
-      (err) => console.log('No session on the plans page / Pas de session', err),
+      (err) => {
+        console.log('No session on the plans page / Pas de session', err);
+        this.authenticated.set(false);
+      },
     );
   }
 
@@ -83,20 +89,23 @@ export class ForfaitsPage implements OnInit {
     const program = this.multiProgramService.currentProgram;
     if (!program) return;
     this.loading.set(true);
+    this.failure.set(undefined);
+    // Known before the list: the visitor row never shows to a rider while it loads or if it fails.
+    const authenticated = this.isAuthenticated();
+    this.authenticated.set(authenticated);
     let list: ListEnvelope<Forfait>;
     try {
       list = await firstValueFrom(
         this.forfaitsService.listForfait(program.id, ['fiche'], null, null, 100, null, null, this.settings.liveMode),
       );
     } catch (err) {
-      // The interceptor has told the rider; the next showing of the page tries again.
+      // The rider reads again from the failure shown, or by showing the page again.
       console.error('Plans could not be read / Forfaits illisibles', err);
+      this.failure.set(err);
       this.loading.set(false);
       return;
     }
     this.forfaits.set(list);
-    const authenticated = this.isAuthenticated();
-    this.authenticated.set(authenticated);
     if (!authenticated) {
       this.loading.set(false);
       return;
@@ -109,6 +118,7 @@ export class ForfaitsPage implements OnInit {
       );
     } catch (err) {
       console.error('Registration could not be read / Inscription illisible', err);
+      this.failure.set(err);
       this.loading.set(false);
       return;
     }
@@ -140,6 +150,7 @@ export class ForfaitsPage implements OnInit {
         if (current) this.forfaits.set({ ...current, data: [...current.data, ...extra.data] });
       } catch (err) {
         console.error('Organisation plans could not be read / Forfaits de l’organisation illisibles', err);
+        this.failure.set(err);
       } finally {
         this.loading.set(false);
       }

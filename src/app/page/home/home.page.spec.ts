@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { provideTranslateService } from '@ngx-translate/core';
-import { Observable, of, Subject, throwError } from 'rxjs';
+import { Observable, of, Subject } from 'rxjs';
 
 import { ListEnvelope, Station, Vehicule, Zone } from '../../api';
 import { StationService } from '../../api/station.service';
@@ -115,7 +115,7 @@ describe('HomePage', () => {
         { provide: VehiculeService, useValue: { listVehicule: () => vehicules() } },
         { provide: ZoneService, useValue: { listZone: () => zones() } },
         { provide: MultiProgramService, useValue: { currentProgram: { id: 'prog', name: 'P', colors: { primary: '#112233', secondary: '#000' }, vehicule_type: ['vae', 'scooter'] } } },
-        { provide: CognitoService, useValue: { isAuthenticated: () => false } },
+        { provide: CognitoService, useValue: { isAuthenticated: () => false, getSession: () => Promise.reject('no session') } },
         { provide: RentService, useValue: { startTrip } },
         { provide: ToastController, useValue: { create: () => Promise.resolve({ present: () => Promise.resolve(), dismiss: () => Promise.resolve(true) }) } },
       ],

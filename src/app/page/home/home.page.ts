@@ -97,6 +97,10 @@ export class HomePage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.unsubscribers.push(this.events.subscribe('search:close', () => this.cancelSearch()));
+    for (const topic of ['user:signedIn', 'user:signedUp', 'user:signedOut']) {
+      this.unsubscribers.push(this.events.subscribe(topic, () => this.followSession()));
+    }
+    this.followSession();
 
     let previousUrl = '';
     let currentUrl = this.router.url;
@@ -126,8 +130,17 @@ export class HomePage implements OnInit, OnDestroy {
     return this.multiProgramService.currentProgram?.vehicule_type ?? [];
   }
 
-  get isAuthenticated(): boolean {
-    return this.cognitoService.isAuthenticated();
+  /**
+   * Whether a session is held, as a signal: the template follows sign-ins and sign-outs made on
+   * other pages and the identity library loading after the first drawing of this page.
+   */
+  readonly isAuthenticated = signal(false);
+
+  private followSession(): void {
+    const update = () => {
+      if (!this.destroyed) this.isAuthenticated.set(this.cognitoService.isAuthenticated());
+    };
+    this.cognitoService.getSession().then(update, update);
   }
 
   private async start(): Promise<void> {

@@ -8,6 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DatePipe } from '@angular/common';
 import { RouterModule } from '@angular/router';
 import { IconComponent } from '../../components/icon/icon.component';
+import { LoadErrorComponent } from '../../components/load-error/load-error.component';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { LaunchPage } from './launch.page';
@@ -16,7 +17,7 @@ import { LaunchPage } from './launch.page';
   declarations: [LaunchPage],
   imports: [
     IonButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonToolbar, DatePipe,
-    IconComponent, TranslatePipe,
+    IconComponent, LoadErrorComponent, TranslatePipe,
     RouterModule.forChild([{ path: '', component: LaunchPage }]),
   ],
 })

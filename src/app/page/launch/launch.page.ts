@@ -27,13 +27,11 @@ export class LaunchPage implements OnInit {
 
   protected readonly mapIcon = faMapMarked;
   readonly program = signal<Program | undefined>(undefined);
+  /** The failure of the latest read of the programme. */
+  readonly failure = signal<unknown>(undefined);
 
   async ngOnInit(): Promise<void> {
-    firstValueFrom(this.programService.retrieveAProgram(this.programs.currentProgram?.id ?? '', this.settings.liveMode)).then(
-      (program) => this.program.set(program),
-      // The interceptor has shown why; the page keeps only its header.
-      (err) => console.warn('Programme could not be read', err),
-    );
+    this.readProgram();
     this.analyticsService.setSonde('access', { page: 'launch' });
     try {
       const session = await this.cognitoService.getSession();
@@ -41,6 +39,17 @@ export class LaunchPage implements OnInit {
     } catch {
       this.configuration.apiKeys['Authorization'] = '';
     }
+  }
+
+  readProgram(): void {
+    this.failure.set(undefined);
+    firstValueFrom(this.programService.retrieveAProgram(this.programs.currentProgram?.id ?? '', this.settings.liveMode)).then(
+      (program) => this.program.set(program),
+      (err) => {
+        console.warn('Programme could not be read', err);
+        this.failure.set(err);
+      },
+    );
   }
 
   /** The launch moment in milliseconds, for the date pipe; null when the programme names none. */

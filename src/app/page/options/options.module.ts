@@ -17,6 +17,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { LoadErrorComponent } from '../../components/load-error/load-error.component';
 import { IconsModule } from '../../icons.module';
 import { OptionsPage } from './options.page';
 
@@ -25,6 +26,7 @@ import { OptionsPage } from './options.page';
   imports: [
     TranslatePipe,
     IconsModule,
+    LoadErrorComponent,
     RouterModule.forChild([{ path: '', component: OptionsPage }]),
     IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonCheckbox, IonContent,
     IonFooter, IonHeader, IonMenuButton, IonRouterLink, IonSkeletonText, IonTitle, IonToolbar,

@@ -38,6 +38,8 @@ export class OptionsPage implements OnInit {
   readonly registration = signal<Registration | undefined>(undefined);
   readonly selectedOptionsIDs = signal<string[]>([]);
   readonly loading = signal(true);
+  /** The failure of the plan or rider read, shown in place of the options. */
+  readonly failure = signal<unknown>(undefined);
   readonly optionsMapping = { '=0': 'OPTIONS.no_options', '=1': 'OPTIONS.next_option', other: 'OPTIONS.next_options' };
 
   readonly options = computed(() => this.forfait()?.option_items?.data ?? []);
@@ -64,6 +66,7 @@ export class OptionsPage implements OnInit {
     const program = this.multiProgramService.currentProgram;
     if (!program) return;
     this.loading.set(true);
+    this.failure.set(undefined);
     try {
       // A missing plan id fails here with the client's required-parameter error.
       this.forfait.set(
@@ -71,6 +74,8 @@ export class OptionsPage implements OnInit {
       );
     } catch (err) {
       console.error('Plan could not be read / Forfait illisible', err);
+      this.failure.set(err);
+      this.loading.set(false);
       return;
     }
     if (!this.cognitoService.isAuthenticated()) {
@@ -84,6 +89,8 @@ export class OptionsPage implements OnInit {
       this.loading.set(false);
     } catch (err) {
       console.error('Rider could not be read / Compte illisible', err);
+      this.failure.set(err);
+      this.loading.set(false);
     }
   }
 

@@ -13,12 +13,14 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { LoadErrorComponent } from '../../components/load-error/load-error.component';
 import { PassPage } from './pass.page';
 
 @NgModule({
   declarations: [PassPage],
   imports: [
     TranslatePipe,
+    LoadErrorComponent,
     RouterModule.forChild([{ path: '', component: PassPage }]),
     IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonInput, IonItem, IonMenuButton, IonSelect,
     IonSelectOption, IonToolbar,

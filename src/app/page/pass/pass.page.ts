@@ -41,6 +41,8 @@ export class PassPage implements OnInit {
   next: string | null = null;
   aboID: string | null = null;
   readonly user = signal<User | undefined>(undefined);
+  /** The failure of the latest read of the rider: the card models allowed are unknown. */
+  readonly failure = signal<unknown>(undefined);
   readonly authorisedPasses = signal<AuthorisedPass[] | undefined>(undefined);
   readonly selectedPass = signal<AuthorisedPass>(firstModel(undefined));
   readonly passValue = signal('');
@@ -70,6 +72,7 @@ export class PassPage implements OnInit {
 
   async getUser(): Promise<void> {
     void this.loadingService.showLoading(this.translate.instant('GENERIC.loading'), NO_TIME_LIMIT);
+    this.failure.set(undefined);
     try {
       const user = await firstValueFrom(this.userService.retrieveMyself(this.settings.liveMode));
       const program = this.multiProgramService.currentProgram?.id;
@@ -82,6 +85,7 @@ export class PassPage implements OnInit {
       if (current) this.passValue.set(current);
     } catch (err) {
       console.error('Rider could not be read / Compte illisible', err);
+      this.failure.set(err);
     } finally {
       void this.loadingService.hideLoading();
     }

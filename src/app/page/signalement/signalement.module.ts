@@ -7,11 +7,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { LoadErrorComponent } from '../../components/load-error/load-error.component';
 import { IconsModule } from '../../icons.module';
 import { SignalementPage } from './signalement.page';
 
@@ -20,9 +22,10 @@ import { SignalementPage } from './signalement.page';
   imports: [
     CommonModule,
     IconsModule,
+    LoadErrorComponent,
     TranslatePipe,
     RouterModule.forChild([{ path: '', component: SignalementPage }]),
-    IonButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonRouterLink, IonTextarea, IonTitle,
+    IonButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonRouterLink, IonSpinner, IonTextarea, IonTitle,
     IonToolbar,
   ],
 })

@@ -38,6 +38,8 @@ export class SignalementPage implements OnInit {
   readonly comment = signal('');
   readonly discourage = false;
   readonly sending = signal(false);
+  /** The failure of the latest read of the vehicle parts. */
+  readonly failure = signal<unknown>(undefined);
   readonly partIcon = partIcon;
   readonly icons = { faMap };
 
@@ -52,12 +54,16 @@ export class SignalementPage implements OnInit {
   }
 
   getParts(): void {
+    this.failure.set(undefined);
     this.vehiculePartsService.listVehiculeParts(100, undefined, undefined, this.settings.liveMode).subscribe({
       next: (answer) => {
         console.log('Vehicle parts / Parties du véhicule', answer);
         this.vehiculeParts.set({ ...answer, data: (answer.data ?? []).map((part) => ({ ...part, selected: false })) });
       },
-      error: (err) => console.error('Vehicle parts could not be read / Impossible de lire les parties', err),
+      error: (err) => {
+        console.error('Vehicle parts could not be read / Impossible de lire les parties', err);
+        this.failure.set(err);
+      },
     });
   }
 

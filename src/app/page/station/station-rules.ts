@@ -95,6 +95,11 @@ export class StationRefreshState {
     return true;
   }
 
+  /** Whether answers of this refresh still count. */
+  isCurrent(generation: number): boolean {
+    return generation === this.stationGeneration;
+  }
+
   applyVehicules(generation: number, list: ListEnvelope<Vehicule>): boolean {
     if (generation !== this.stationGeneration) return false;
     this.vehicules = list;

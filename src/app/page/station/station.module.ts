@@ -37,6 +37,7 @@ import { faUnlock } from '@fortawesome/free-solid-svg-icons/faUnlock';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { IconRegistry } from '../../components/icon/icon-registry';
+import { LoadErrorComponent } from '../../components/load-error/load-error.component';
 import { IconsModule } from '../../icons.module';
 import { StationPage } from './station.page';
 
@@ -46,6 +47,7 @@ import { StationPage } from './station.page';
     DatePipe,
     TranslatePipe,
     IconsModule,
+    LoadErrorComponent,
     RouterModule.forChild([{ path: '', component: StationPage }]),
     IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonFooter,
     IonHeader, IonItem, IonLabel, IonList, IonMenuButton, IonRouterLink, IonSelect, IonSelectOption,

@@ -65,7 +65,12 @@ export class StationPage implements OnInit, OnDestroy {
   readonly selectedVehicule = signal<string | undefined>(undefined);
   readonly duration = signal<Record<string, TripDuration>>({});
   readonly refreshing = signal(true);
-  readonly refresh_ts = signal(Date.now());
+  /** When the station was last read: the footer tells how fresh what it shows is, not when a read was tried. */
+  readonly refresh_ts = signal<number | undefined>(undefined);
+  /** The failure of the latest station read; what an earlier read showed stays below it. */
+  readonly failure = signal<unknown>(undefined);
+  /** The failure of the latest read of the station's vehicles. */
+  readonly vehiculesFailure = signal<unknown>(undefined);
   readonly isConnected = signal(false);
   readonly starting = signal(false);
 
@@ -114,14 +119,24 @@ export class StationPage implements OnInit, OnDestroy {
       const station = await firstValueFrom(
         this.stationService.retrieveStation(this.id, ['docks'], localStorage.getItem('userId'), this.settings.liveMode),
       );
-      if (this.state.applyStation(generation, station)) this.changed();
+      if (this.state.applyStation(generation, station)) {
+        this.changed();
+        this.failure.set(undefined);
+        this.refresh_ts.set(Date.now());
+      }
       this.loadVehicules(generation);
     } catch (err) {
       console.warn('Station could not be read / Lecture de la station impossible', statusOf(err));
+      if (this.state.isCurrent(generation)) this.failure.set(err);
     } finally {
-      this.refresh_ts.set(Date.now());
       this.refreshing.set(false);
     }
+  }
+
+  /** Reads again after a failure: the station and its vehicles, and the picker when it has nothing. */
+  retry(): void {
+    void this.refresh();
+    if (!this.state.otherVehicules.data.length) void this.getOtherVehicule();
   }
 
   async getOtherVehicule(cursor?: string, generation = cursor ? undefined : this.state.beginPicker()): Promise<void> {
@@ -246,9 +261,15 @@ export class StationPage implements OnInit, OnDestroy {
       )
       .subscribe({
         next: (list: ListEnvelope<Vehicule>) => {
-          if (this.state.applyVehicules(generation, list)) this.changed();
+          if (this.state.applyVehicules(generation, list)) {
+            this.changed();
+            this.vehiculesFailure.set(undefined);
+          }
         },
-        error: (err) => console.warn('Station vehicles could not be listed / Véhicules de la station indisponibles', statusOf(err)),
+        error: (err) => {
+          console.warn('Station vehicles could not be listed / Véhicules de la station indisponibles', statusOf(err));
+          if (this.state.isCurrent(generation)) this.vehiculesFailure.set(err);
+        },
       });
   }
 

@@ -22,6 +22,7 @@ import { faWallet } from '@fortawesome/free-solid-svg-icons/faWallet';
 
 import { IconRegistry } from '../../components/icon/icon-registry';
 import { LoaderComponent } from '../../components/loader/loader.component';
+import { LoadErrorComponent } from '../../components/load-error/load-error.component';
 import { IconsModule } from '../../icons.module';
 import { WalletPage } from './wallet.page';
 
@@ -30,6 +31,7 @@ import { WalletPage } from './wallet.page';
   imports: [
     TranslatePipe,
     IconsModule,
+    LoadErrorComponent,
     LoaderComponent,
     RouterModule.forChild([{ path: '', component: WalletPage }]),
     IonButton, IonButtons, IonContent, IonHeader, IonInfiniteScroll, IonInfiniteScrollContent, IonItem,

@@ -105,13 +105,14 @@ describe('WalletPage', () => {
     expect(page.scrollDisabled()).toBe(true);
   });
 
-  it('shows a zero balance and the empty text when the registration cannot be read', async () => {
+  it('shows the failure, neither a balance nor the empty text, when the registration cannot be read', async () => {
     registration = () => throwError(() => ({ status: 500 }));
     const { text } = setup();
     await settle();
     expect(reads).toHaveLength(0);
-    expect(text()).toContain(`0,00${NBSP}€`);
-    expect(text()).toContain('TRANSACTIONS.empty');
+    expect(text()).toContain('ERROR.LOAD.failed');
+    expect(text()).not.toContain('€');
+    expect(text()).not.toContain('TRANSACTIONS.empty');
   });
 
   it('shows the empty text for a customer without movement once the first read answered', async () => {

@@ -8,6 +8,7 @@ import { popoverDialogAttributes } from '../../components/dialog-name';
 import { ENVIRONMENT } from '../../environment.token';
 import { AnalyticsService } from '../../services/analytics.service';
 import { MultiProgramService } from '../../services/multi-program.service';
+import { PaymentPages } from '../../services/payment-pages.service';
 import { formatEuros, riderSide } from '../account/money';
 import { ScrollEvent } from '../factures/factures.page';
 import { PopoverWalletInfoComponent } from './popover-wallet-info.component';
@@ -30,6 +31,7 @@ export class WalletPage implements OnInit {
   private readonly host = inject(ElementRef);
   private readonly injector = inject(Injector);
   private readonly popoverController = inject(PopoverController);
+  private readonly paymentPages = inject(PaymentPages);
   private readonly translate = inject(TranslateService);
 
   /** The registration, its customer's balance already on the rider's side. */
@@ -39,6 +41,11 @@ export class WalletPage implements OnInit {
   readonly refreshing = signal(false);
   readonly scrollDisabled = signal(false);
   readonly answered = signal(false);
+  /** The registration is being read: the balance is not known yet. */
+  readonly loadingRegistration = signal(true);
+  /** The failure of the registration read, or of the latest page of movements. */
+  readonly failure = signal<unknown>(undefined);
+  readonly movementsFailure = signal<unknown>(undefined);
   startafter: string | null = null;
 
   readonly balance = computed(() => {
@@ -51,12 +58,15 @@ export class WalletPage implements OnInit {
     void this.load();
   }
 
-  private async load(): Promise<void> {
+  async load(): Promise<void> {
     const program = this.multiProgramService.currentProgram;
     if (!program) {
       this.answered.set(true);
+      this.loadingRegistration.set(false);
       return;
     }
+    this.loadingRegistration.set(true);
+    this.failure.set(undefined);
     try {
       const registration = await firstValueFrom(
         this.userService.retrieveRegistration(program.id, ['customer'], this.settings.liveMode),
@@ -67,11 +77,14 @@ export class WalletPage implements OnInit {
       }
       this.registration.set(registration);
     } catch (err) {
-      // The interceptor has told the rider; no movement can be read without the customer.
+      // No movement can be read without the customer; the rider reads again from the failure shown.
       console.error('Registration could not be read / Inscription illisible', err);
+      this.failure.set(err);
       this.scrollDisabled.set(true);
       this.answered.set(true);
       return;
+    } finally {
+      this.loadingRegistration.set(false);
     }
     await this.list();
   }
@@ -88,6 +101,7 @@ export class WalletPage implements OnInit {
       return;
     }
     this.refreshing.set(true);
+    this.movementsFailure.set(undefined);
     try {
       const page = await firstValueFrom(
         this.transactionsService.listBalanceTransaction(
@@ -98,6 +112,7 @@ export class WalletPage implements OnInit {
       this.transactions.update((list) => [...list, ...data.map(riderMovement)]);
       if (page.has_more && data.length) {
         this.startafter = data[data.length - 1].id;
+        this.scrollDisabled.set(false);
         whenScreenNotFilled(this.host, this.injector, () => void this.list());
       } else {
         this.startafter = null;
@@ -105,6 +120,8 @@ export class WalletPage implements OnInit {
       }
     } catch (err) {
       console.error('Wallet movements could not be read / Mouvements illisibles', err);
+      // The same page is read again from the failure shown, never by the scroll on its own.
+      this.movementsFailure.set(err);
       this.scrollDisabled.set(true);
     } finally {
       this.refreshing.set(false);
@@ -120,5 +137,17 @@ export class WalletPage implements OnInit {
       htmlAttributes: popoverDialogAttributes(this.translate.instant('WALLET.info-title')),
     });
     await popover.present();
+  }
+
+  /** The PDF's address when it is one of the payment provider's pages; none otherwise. */
+  pdfAddress(pdf: string | undefined): string | null {
+    return this.paymentPages.address(pdf);
+  }
+
+  /** A PDF whose address is not the provider's is not followed: the rider is told why. */
+  checkPdf(event: Event, pdf: string | undefined): void {
+    if (this.pdfAddress(pdf)) return;
+    event.preventDefault();
+    this.paymentPages.refuse(pdf);
   }
 }

@@ -87,12 +87,11 @@ export class WindowInAppBrowser extends InAppBrowser {
     }
     opened.opener = null;
     opened.location.href = url;
-    let timer: ReturnType<typeof setInterval> | undefined;
     const report = new ExitReport(() => {
-      if (timer) clearInterval(timer);
+      clearInterval(timer);
       if (!opened.closed) opened.close();
     });
-    timer = setInterval(() => {
+    const timer = setInterval(() => {
       if (opened.closed) report.close();
     }, 500);
     return report;

@@ -1,35 +1,119 @@
 import { TestBed } from '@angular/core/testing';
+import { afterEach, describe, expect, it } from 'vitest';
+import { CognitoAccessToken, CognitoIdToken, CognitoRefreshToken, CognitoUserSession } from 'amazon-cognito-identity-js';
 
 import { ENVIRONMENT } from '../../environment.token';
-import { environment } from '../../../environments/environment';
+import { IDENTITY_SECURE_STORE, MemorySecureStore } from '../storage/secure-store';
 import { CognitoIdentityPool } from './identity-pool';
 
-describe('CognitoIdentityPool', () => {
-  const lastUser = `CognitoIdentityServiceProvider.${environment.ClientId}.LastAuthUser`;
-  let pool: CognitoIdentityPool;
+const CLIENT = 'client-abc';
+const PREFIX = `CognitoIdentityServiceProvider.${CLIENT}`;
+const RIDER = '+33611111111';
 
-  beforeEach(() => {
-    localStorage.clear();
-    TestBed.configureTestingModule({ providers: [CognitoIdentityPool, { provide: ENVIRONMENT, useValue: environment }] });
-    pool = TestBed.inject(CognitoIdentityPool);
+/** A JWT the library can read (it decodes, it does not verify). */
+function jwt(payload: Record<string, unknown>): string {
+  const part = (value: unknown) => btoa(JSON.stringify(value)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
+  return `${part({ alg: 'none' })}.${part(payload)}.sig`;
+}
+
+function tokensOf(user: string, values: Record<string, string> = {}): Record<string, string> {
+  return {
+    [`${PREFIX}.${user}.idToken`]: values['idToken'] ?? 'id',
+    [`${PREFIX}.${user}.accessToken`]: 'access',
+    [`${PREFIX}.${user}.refreshToken`]: 'refresh',
+    [`${PREFIX}.${user}.clockDrift`]: '0',
+    [`${PREFIX}.LastAuthUser`]: user,
+  };
+}
+
+function setUp(secureStore: MemorySecureStore | null): CognitoIdentityPool {
+  TestBed.configureTestingModule({
+    providers: [
+      CognitoIdentityPool,
+      { provide: ENVIRONMENT, useValue: { UserPoolId: 'eu-west-3_Pool1', ClientId: CLIENT, local: false } },
+      { provide: IDENTITY_SECURE_STORE, useValue: secureStore },
+    ],
   });
+  return TestBed.inject(CognitoIdentityPool);
+}
 
+describe('CognitoIdentityPool', () => {
   afterEach(() => localStorage.clear());
 
-  it('tells a signed-out device from the stored user alone, before its library is loaded', () => {
-    expect(pool.mayHaveSession()).toBe(false);
-    localStorage.setItem(lastUser, '+33611111111');
-    expect(pool.mayHaveSession()).toBe(true);
-    expect(pool.isReady()).toBe(false);
+  describe('in a browser, with the library keeping its tokens in the page storage', () => {
+    it('tells a signed-out device from the stored user alone, before its library is loaded', () => {
+      const identity = setUp(null);
+      expect(identity.mayHaveSession()).toBe(false);
+      localStorage.setItem(`${PREFIX}.LastAuthUser`, RIDER);
+      expect(identity.mayHaveSession()).toBe(true);
+      expect(identity.isReady()).toBe(false);
+    });
+
+    it('agrees with the library once loaded', async () => {
+      const identity = setUp(null);
+      Object.entries(tokensOf(RIDER)).forEach(([key, value]) => localStorage.setItem(key, value));
+      await identity.ready();
+      expect(identity.mayHaveSession()).toBe(true);
+      localStorage.removeItem(`${PREFIX}.LastAuthUser`);
+      expect(identity.mayHaveSession()).toBe(false);
+      expect(identity.currentUser()).toBeNull();
+    });
+
+    it("forgets every user and token of this app's client, and nothing else", async () => {
+      const identity = setUp(null);
+      await identity.ready();
+      Object.entries(tokensOf(RIDER)).forEach(([key, value]) => localStorage.setItem(key, value));
+      localStorage.setItem('CognitoIdentityServiceProvider.other-client.LastAuthUser', '+33622222222');
+      localStorage.setItem('userId', 'usr_alice');
+      expect(identity.currentUser()?.getUsername()).toBe(RIDER);
+
+      identity.forgetSession();
+
+      expect(identity.currentUser()).toBeNull();
+      expect(Object.keys(localStorage).sort()).toEqual(['CognitoIdentityServiceProvider.other-client.LastAuthUser', 'userId']);
+    });
   });
 
-  it('agrees with the library once loaded, whatever user was stored', async () => {
-    localStorage.setItem(lastUser, '+33611111111');
-    await pool.ready();
-    expect(pool.mayHaveSession()).toBe(true);
-    expect(pool.currentUser()?.getUsername()).toBe('+33611111111');
-    localStorage.removeItem(lastUser);
-    expect(pool.mayHaveSession()).toBe(false);
-    expect(pool.currentUser()).toBeNull();
+  describe('in the native shells, with the tokens in the secure store', () => {
+    it('cannot tell a signed-out device before the secure store has answered', () => {
+      expect(setUp(new MemorySecureStore()).mayHaveSession()).toBe(true);
+    });
+
+    it('restores the session kept in the secure store, and writes new tokens there, never in the page storage', async () => {
+      const store = new MemorySecureStore();
+      Object.entries(tokensOf(RIDER)).forEach(([key, value]) => store.entries.set(key, value));
+      const identity = setUp(store);
+      await identity.ready();
+      const user = identity.currentUser()!;
+      expect(user.getUsername()).toBe(RIDER);
+
+      const idToken = jwt({ sub: 'sub-alice', exp: Math.floor(Date.now() / 1000) + 3600, iat: Math.floor(Date.now() / 1000) });
+      user.setSignInUserSession(
+        new CognitoUserSession({
+          IdToken: new CognitoIdToken({ IdToken: idToken }),
+          AccessToken: new CognitoAccessToken({ AccessToken: jwt({ exp: Math.floor(Date.now() / 1000) + 3600 }) }),
+          RefreshToken: new CognitoRefreshToken({ RefreshToken: 'refresh-2' }),
+        }),
+      );
+      await expect.poll(() => store.entries.get(`${PREFIX}.${RIDER}.idToken`)).toBe(idToken);
+      expect(store.entries.get(`${PREFIX}.${RIDER}.refreshToken`)).toBe('refresh-2');
+      expect(Object.keys(localStorage).filter((key) => key.startsWith('CognitoIdentityServiceProvider.'))).toEqual([]);
+
+      identity.forgetSession();
+      await expect.poll(() => [...store.entries.keys()]).toEqual([]);
+      expect(identity.currentUser()).toBeNull();
+    });
+
+    it('moves the tokens an earlier version left in the page storage into the secure store, signed in as before', async () => {
+      Object.entries(tokensOf(RIDER)).forEach(([key, value]) => localStorage.setItem(key, value));
+      localStorage.setItem('userId', 'usr_alice');
+      const store = new MemorySecureStore();
+      const identity = setUp(store);
+      await identity.ready();
+
+      expect(identity.currentUser()?.getUsername()).toBe(RIDER);
+      expect(Object.fromEntries(store.entries)).toEqual(tokensOf(RIDER));
+      expect(Object.keys(localStorage)).toEqual(['userId']);
+    });
   });
 });

@@ -8,6 +8,8 @@ import type {
 } from 'amazon-cognito-identity-js';
 
 import { ENVIRONMENT } from '../../environment.token';
+import { IDENTITY_SECURE_STORE } from '../storage/secure-store';
+import { IDENTITY_KEY_PREFIX, SecureTokenStorage } from './token-storage';
 
 export type { CognitoUser, CognitoUserSession, CognitoUserAttribute, AuthenticationDetails } from 'amazon-cognito-identity-js';
 
@@ -15,8 +17,9 @@ type IdentityLibrary = typeof import('amazon-cognito-identity-js');
 
 /**
  * The identity user pool, through its own client library. The library keeps the signed-in user and
- * its tokens in the web view's storage between runs. In the local build its endpoint is the
- * development backend's stand-in pool; in production the library's own default.
+ * its tokens on the device between runs: in the native shells in the platform's secure store, in a
+ * browser in the page's local storage (the library's default). In the local build its endpoint is
+ * the development backend's stand-in pool; in production the library's own default.
  *
  * The library is loaded on first use rather than with the app's first script: callers wait for
  * `ready()` before the other calls, which are synchronous once it has resolved.
@@ -48,18 +51,30 @@ export abstract class IdentityPool {
   abstract attribute(name: string, value: string): CognitoUserAttribute;
   /** The pool itself, for sign-up. */
   abstract pool(): CognitoUserPool;
+  /**
+   * Removes every token and user record the library keeps on the device for this app's client,
+   * without asking the library: the way out when its own sign-out fails half-way.
+   */
+  abstract forgetSession(): void;
 }
 
 @Injectable()
 export class CognitoIdentityPool extends IdentityPool {
   private readonly settings = inject(ENVIRONMENT);
+  private readonly secureStore = inject(IDENTITY_SECURE_STORE);
   private library?: IdentityLibrary;
   private loading?: Promise<void>;
   private instance?: CognitoUserPool;
+  /** The library's storage in the native shells; none in a browser. */
+  private tokens?: SecureTokenStorage;
 
   override ready(): Promise<void> {
-    this.loading ??= import('amazon-cognito-identity-js').then(
-      (library) => {
+    this.loading ??= Promise.all([
+      import('amazon-cognito-identity-js'),
+      this.secureStore ? SecureTokenStorage.open(this.secureStore, localStorage) : undefined,
+    ]).then(
+      ([library, tokens]) => {
+        this.tokens = tokens;
         this.library = library;
       },
       (err) => {
@@ -77,9 +92,11 @@ export class CognitoIdentityPool extends IdentityPool {
 
   override mayHaveSession(): boolean {
     if (this.library) return this.currentUser() !== null;
-    // Where the library keeps the signed-in user's name (its `getCurrentUser` reads the same entry).
+    // The native shells keep the tokens in the secure store, which only answers asynchronously.
+    if (this.secureStore) return true;
+    // In a browser the library keeps the signed-in user's name there (`getCurrentUser` reads it).
     try {
-      return !!localStorage.getItem(`CognitoIdentityServiceProvider.${this.settings.ClientId}.LastAuthUser`);
+      return !!localStorage.getItem(`${IDENTITY_KEY_PREFIX}${this.settings.ClientId}.LastAuthUser`);
     } catch {
       // Without a usable local storage the library keeps its users in memory: none at start.
       return false;
@@ -95,6 +112,7 @@ export class CognitoIdentityPool extends IdentityPool {
     if (!this.instance) {
       const data: ICognitoUserPoolData = { UserPoolId: this.settings.UserPoolId, ClientId: this.settings.ClientId };
       if (this.settings.local && this.settings.identityEndpoint) data.endpoint = this.settings.identityEndpoint;
+      if (this.tokens) data.Storage = this.tokens;
       this.instance = new this.lib.CognitoUserPool(data);
     }
     return this.instance;
@@ -105,7 +123,7 @@ export class CognitoIdentityPool extends IdentityPool {
   }
 
   user(username: string): CognitoUser {
-    return new this.lib.CognitoUser({ Username: username, Pool: this.pool() });
+    return new this.lib.CognitoUser({ Username: username, Pool: this.pool(), ...(this.tokens ? { Storage: this.tokens } : {}) });
   }
 
   authenticationDetails(username: string, password: string, validationData?: Record<string, string>): AuthenticationDetails {
@@ -114,5 +132,13 @@ export class CognitoIdentityPool extends IdentityPool {
 
   attribute(name: string, value: string): CognitoUserAttribute {
     return new this.lib.CognitoUserAttribute({ Name: name, Value: value });
+  }
+
+  forgetSession(): void {
+    const storage = this.tokens ?? localStorage;
+    const keys = this.tokens ? this.tokens.keys() : Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i) ?? '');
+    // The library keeps a client's users and tokens under "CognitoIdentityServiceProvider.<client id>.".
+    const prefix = `${IDENTITY_KEY_PREFIX}${this.settings.ClientId}.`;
+    keys.filter((key) => key.startsWith(prefix)).forEach((key) => storage.removeItem(key));
   }
 }

@@ -1,73 +1,100 @@
-import { HttpClient, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
-import { LocalObjectStore } from './local-object-store';
+import type { S3Settings } from '../../../environments/settings';
 import type { PutObjectRequest } from './object-store';
-import { PresignedObjectStore } from './presigned-object-store';
+import { bucketOrigin, loadStoreLibrary, objectAddress, S3ObjectStore } from './s3-object-store';
 
 const request = (): PutObjectRequest => ({
-  Bucket: 'tamaryn-local',
+  Bucket: 'rider-uploads',
   Key: '1700000000000.aB3xZ.jpeg',
   Body: new Blob(['bytes'], { type: 'image/png' }),
   ACL: 'public-read',
   ContentType: 'image/png',
 });
 
-describe('LocalObjectStore', () => {
-  it("PUTs the object under <endpoint>/<bucket>/<key> and returns the store's address", async () => {
-    const fetcher = vi.fn(async () => new Response(JSON.stringify({ Location: 'http://127.0.0.1:3100/s3/tamaryn-local/k', ETag: '"1"' })));
-    const store = new LocalObjectStore({ s3: { region: 'local', bucketName: 'tamaryn-local', endpoint: 'http://127.0.0.1:3100/s3/' } }, fetcher);
+const DEPLOYED: S3Settings = { region: 'eu-west-3', bucketName: 'rider-uploads', accessKeyId: 'AKIAEXAMPLE', secretAccessKey: 'secret' };
+
+/** The store's library as the adapter uses it: a client made once, and commands it sends. */
+function fakeLibrary(send: (command: { input: Record<string, unknown> }) => Promise<unknown>) {
+  const made: Record<string, unknown>[] = [];
+  class S3Client {
+    constructor(config: Record<string, unknown>) {
+      made.push(config);
+    }
+    send = send;
+  }
+  class PutObjectCommand {
+    constructor(readonly input: Record<string, unknown>) {}
+  }
+  const library = { S3Client, PutObjectCommand } as unknown as Awaited<ReturnType<typeof loadStoreLibrary>>;
+  return { library, made };
+}
+
+describe('S3ObjectStore', () => {
+  it('stores the object under its key, public-read, with its media type, signed with the settings', async () => {
+    const send = vi.fn(async () => ({ ETag: '"e1"' }));
+    const { library, made } = fakeLibrary(send);
+    const load = vi.fn(async () => library);
+    const store = new S3ObjectStore(DEPLOYED, load);
 
     const result = await store.putObject(request());
+    await store.putObject(request());
 
-    const [url, init] = fetcher.mock.calls[0] as unknown as [string, RequestInit];
-    expect(url).toBe('http://127.0.0.1:3100/s3/tamaryn-local/1700000000000.aB3xZ.jpeg');
-    expect(init).toMatchObject({ method: 'PUT', headers: { 'Content-Type': 'image/png', 'x-amz-acl': 'public-read' } });
-    expect(result).toMatchObject({ Location: 'http://127.0.0.1:3100/s3/tamaryn-local/k', Key: '1700000000000.aB3xZ.jpeg' });
+    const input = (send.mock.calls[0] as unknown as [{ input: Record<string, unknown> }])[0].input;
+    expect(input).toMatchObject({ Bucket: 'rider-uploads', Key: '1700000000000.aB3xZ.jpeg', ACL: 'public-read', ContentType: 'image/png' });
+    expect(new TextDecoder().decode(input['Body'] as Uint8Array)).toBe('bytes');
+    expect(made).toEqual([
+      expect.objectContaining({ region: 'eu-west-3', forcePathStyle: false, credentials: { accessKeyId: 'AKIAEXAMPLE', secretAccessKey: 'secret' } }),
+    ]);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(result).toEqual({
+      Location: 'https://rider-uploads.s3.eu-west-3.amazonaws.com/1700000000000.aB3xZ.jpeg',
+      Bucket: 'rider-uploads',
+      Key: '1700000000000.aB3xZ.jpeg',
+      ETag: '"e1"',
+    });
   });
 
-  it.each([
-    ['a refusal', async () => new Response('nope', { status: 500 }), /refused/],
-    ['no network', async () => Promise.reject(new TypeError('Failed to fetch')), /cannot be reached/],
-  ])('rejects on %s', async (_, fetcher, message) => {
-    const store = new LocalObjectStore({ s3: { region: 'local', bucketName: 'b' } }, fetcher as typeof fetch);
-    await expect(store.putObject(request())).rejects.toThrow(message);
+  it("passes on the store's refusal by name and status only, never the signed request", async () => {
+    const refusal = Object.assign(new Error('The request signature we calculated does not match'), {
+      name: 'SignatureDoesNotMatch',
+      $metadata: { httpStatusCode: 403 },
+      $response: { headers: { authorization: 'AWS4-HMAC-SHA256 Credential=AKIAEXAMPLE/...' } },
+    });
+    const { library } = fakeLibrary(async () => Promise.reject(refusal));
+    const store = new S3ObjectStore(DEPLOYED, async () => library);
+
+    const error = await store.putObject(request()).catch((e) => e);
+    expect(error).toMatchObject({ name: 'ObjectStoreError', status: 403, code: 'SignatureDoesNotMatch' });
+    expect(JSON.stringify(error) + String(error)).not.toContain('AKIAEXAMPLE');
+  });
+
+  it('fetches the library again for the next upload when it could not be fetched', async () => {
+    const { library } = fakeLibrary(async () => ({}));
+    const load = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValue(library);
+    const store = new S3ObjectStore(DEPLOYED, load);
+    await expect(store.putObject(request())).rejects.toMatchObject({ status: 0 });
+    await expect(store.putObject(request())).resolves.toMatchObject({ Key: '1700000000000.aB3xZ.jpeg' });
   });
 });
 
-describe('PresignedObjectStore', () => {
-  let http: HttpTestingController;
-  beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
-    http = TestBed.inject(HttpTestingController);
-  });
-
-  it('asks the backend to sign this one object, then sends the bytes to the signed address only', async () => {
-    const fetcher = vi.fn(async () => new Response(null, { status: 200, headers: { ETag: '"e"' } }));
-    const store = new PresignedObjectStore({ basePath: 'https://api.test/v2' }, TestBed.inject(HttpClient), fetcher);
-
-    const done = store.putObject(request());
-    const presign = http.expectOne('https://api.test/v2/uploads/presign');
-    expect(presign.request.method).toBe('POST');
-    expect(presign.request.body).toEqual({ key: '1700000000000.aB3xZ.jpeg', content_type: 'image/png', acl: 'public-read' });
-    presign.flush({ url: 'https://bucket.test/1700000000000.aB3xZ.jpeg?X-Sig=1', location: 'https://bucket.test/1700000000000.aB3xZ.jpeg' });
-    const result = await done;
-
-    const [url, init] = fetcher.mock.calls[0] as unknown as [string, RequestInit];
-    expect(url).toBe('https://bucket.test/1700000000000.aB3xZ.jpeg?X-Sig=1');
-    expect(init.headers).toEqual({ 'Content-Type': 'image/png', 'x-amz-acl': 'public-read' });
-    expect(init.credentials).toBe('omit');
-    expect(result).toMatchObject({ Location: 'https://bucket.test/1700000000000.aB3xZ.jpeg', ETag: '"e"' });
-  });
-
-  it('uploads nothing when the backend will not sign', async () => {
-    const fetcher = vi.fn();
-    const store = new PresignedObjectStore({ basePath: '/v2' }, TestBed.inject(HttpClient), fetcher);
-    const done = store.putObject(request());
-    http.expectOne('/v2/uploads/presign').flush({ title: 'login_required' }, { status: 401, statusText: 'Unauthorized' });
-    await expect(done).rejects.toThrow(/authorised/);
-    expect(fetcher).not.toHaveBeenCalled();
+describe('object addresses', () => {
+  it.each([
+    ['a bucket of the region', DEPLOYED, 'https://rider-uploads.s3.eu-west-3.amazonaws.com', 'https://rider-uploads.s3.eu-west-3.amazonaws.com/k%20.jpeg'],
+    [
+      'a bucket named with dots',
+      { ...DEPLOYED, bucketName: 'uploads.tamaryn.fr' },
+      'https://s3.eu-west-3.amazonaws.com',
+      'https://s3.eu-west-3.amazonaws.com/uploads.tamaryn.fr/k%20.jpeg',
+    ],
+    [
+      'the local store',
+      { region: 'local', bucketName: 'tamaryn-local', endpoint: 'http://127.0.0.1:4200/s3/', forcePathStyle: true },
+      'http://127.0.0.1:4200',
+      'http://127.0.0.1:4200/s3/tamaryn-local/k%20.jpeg',
+    ],
+  ])('%s', (_, s3, origin, address) => {
+    expect(bucketOrigin(s3)).toBe(origin);
+    expect(objectAddress(s3, s3.bucketName, 'k .jpeg')).toBe(address);
   });
 });

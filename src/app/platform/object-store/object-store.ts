@@ -1,9 +1,9 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 
 import { ENVIRONMENT } from '../../environment.token';
-import { LocalObjectStore } from './local-object-store';
-import { PresignedObjectStore } from './presigned-object-store';
+import { S3ObjectStore } from './s3-object-store';
+
+export { ObjectStoreError } from './object-store-error';
 
 /** One object to store. */
 export interface PutObjectRequest {
@@ -25,17 +25,16 @@ export interface StorageResult {
 }
 
 /**
- * The object store for photos and documents. The local build stores into the development
- * backend; other builds upload to the bucket through addresses the backend signs, so the app
- * holds no store credentials.
+ * The object store for photos and documents: the bucket of the build's `s3` settings, written
+ * through the store's own client library with the settings' credentials. The local build's
+ * settings point the same client at the development backend's stand-in, which checks signatures.
  */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => {
-    const settings = inject(ENVIRONMENT);
-    return settings.local ? new LocalObjectStore(settings) : new PresignedObjectStore(settings, inject(HttpClient));
-  },
+  useFactory: () => new S3ObjectStore(inject(ENVIRONMENT).s3),
 })
 export abstract class ObjectStore {
   abstract putObject(request: PutObjectRequest): Promise<StorageResult>;
+  /** Starts fetching what the first upload needs, so that the rider does not wait for it. */
+  prepare(): void {}
 }

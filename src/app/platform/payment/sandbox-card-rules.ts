@@ -45,10 +45,9 @@ export function fieldError(kind: CardElementKind, value: string, now = new Date(
     return undefined;
   }
   if (kind === 'cardExpiry') {
-    const match = /^(\d{1,2})\s*\/\s*(\d{2}|\d{4})$/.exec(text);
-    if (!match) return validation('incomplete_expiry', "Your card's expiration date is incomplete.");
-    const month = Number(match[1]);
-    const year = normaliseYear(match[2]);
+    const expiry = parseExpiry(text);
+    if (!expiry) return validation('incomplete_expiry', "Your card's expiration date is incomplete.");
+    const { month, year } = expiry;
     if (month < 1 || month > 12) return validation('invalid_expiry_month', "Your card's expiration month is invalid.");
     const thisYear = now.getFullYear();
     if (year < thisYear) return validation('invalid_expiry_year_past', "Your card's expiration year is in the past.");
@@ -66,17 +65,27 @@ function normaliseYear(text: string): number {
   return text.length === 2 ? 2000 + Number(text) : Number(text);
 }
 
+/**
+ * Month and year of an expiry as riders type it: "12 / 30", "12/2030", or the digits alone as
+ * the provider's field takes them ("1230", "122030"). Null while it is not a whole date.
+ */
+export function parseExpiry(text: string): { month: number; year: number } | null {
+  const compact = text.replace(/\s+/g, '');
+  const match = /^(\d{1,2})\/(\d{2}|\d{4})$/.exec(compact) ?? /^(\d{2})(\d{2}|\d{4})$/.exec(compact);
+  return match ? { month: Number(match[1]), year: normaliseYear(match[2]) } : null;
+}
+
 /** Reads the three fields, or the first complaint among them in the order number, expiry, CVC. */
 export function readCard(values: Record<CardElementKind, string>, now = new Date()): CardFields | PaymentError {
   for (const kind of ['cardNumber', 'cardExpiry', 'cardCvc'] as const) {
     const error = fieldError(kind, values[kind] ?? '', now);
     if (error) return error;
   }
-  const [month, year] = values.cardExpiry.split('/').map((part) => part.trim());
+  const { month, year } = parseExpiry(values.cardExpiry)!;
   return {
     number: digitsOf(values.cardNumber),
-    exp_month: Number(month),
-    exp_year: normaliseYear(year),
+    exp_month: month,
+    exp_year: year,
     cvc: values.cardCvc.trim(),
   };
 }

@@ -1,3 +1,5 @@
+import en from '../../../assets/i18n/en.json';
+import fr from '../../../assets/i18n/fr.json';
 import { fieldError, readCard } from './sandbox-card-rules';
 import { SandboxPaymentLibrary } from './sandbox-payment';
 
@@ -8,18 +10,31 @@ describe('sandbox card fields', () => {
     ['cardNumber', '4242 4242 4242 4242', undefined],
     ['cardNumber', '4242 4242 4242 4241', 'incorrect_number'],
     ['cardNumber', '4242', 'incomplete_number'],
+    ['cardNumber', '4242 abcd', 'invalid_number'],
     ['cardExpiry', '12 / 30', undefined],
+    ['cardExpiry', '1230', undefined],
+    ['cardExpiry', '12 30', undefined],
+    ['cardExpiry', '122030', undefined],
     ['cardExpiry', '13 / 30', 'invalid_expiry_month'],
+    ['cardExpiry', '1330', 'invalid_expiry_month'],
+    ['cardExpiry', '12 / 26', 'invalid_expiry_year_past'],
+    ['cardExpiry', '01 / 27', undefined],
+    ['cardExpiry', '12 / 99', 'invalid_expiry_year'],
+    ['cardExpiry', '123', 'incomplete_expiry'],
     ['cardExpiry', '12 / 20', 'invalid_expiry_year_past'],
     ['cardExpiry', '12', 'incomplete_expiry'],
     ['cardCvc', '123', undefined],
     ['cardCvc', '12', 'incomplete_cvc'],
-  ] as const)('%s "%s" gives %s', (kind, value, code) => {
+  ] as const)('%s "%s" gives %s, which both dictionaries word', (kind, value, code) => {
     expect(fieldError(kind, value, NOW)?.code).toBe(code);
+    if (code) {
+      expect((en.ERROR as Record<string, unknown>)[code]).toEqual(expect.any(String));
+      expect((fr.ERROR as Record<string, unknown>)[code]).toEqual(expect.any(String));
+    }
   });
 
-  it('reads a complete card into the provider form', () => {
-    expect(readCard({ cardNumber: '4000 0027 6000 3184', cardExpiry: '04/2031', cardCvc: '123' }, NOW)).toEqual({
+  it.each(['04/2031', '0431', '04 / 31'])('reads a complete card with the expiry "%s" into the provider form', (expiry) => {
+    expect(readCard({ cardNumber: '4000 0027 6000 3184', cardExpiry: expiry, cardCvc: '123' }, NOW)).toEqual({
       number: '4000002760003184',
       exp_month: 4,
       exp_year: 2031,

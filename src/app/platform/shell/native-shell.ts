@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { registerPlugin } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
@@ -37,6 +37,8 @@ export class CapacitorNativeShell extends NativeShell {
   }
 
   async configureStatusBar(ios: boolean): Promise<void> {
+    // A browser has no status bar to set: the plugin has no web version and only rejects.
+    if (!Capacitor.isPluginAvailable('StatusBar')) return;
     if (ios) {
       await StatusBar.setStyle({ style: Style.Default });
       await StatusBar.setOverlaysWebView({ overlay: true });

@@ -37,6 +37,7 @@ export class FakeIdentityPool extends IdentityPool {
   readonly pendingRenewals: SessionCallback[] = [];
   signUpError: unknown = null;
   signOutError: unknown = null;
+  forgetError: unknown = null;
   readonly signUps: { username: string; password: string; attributes: [string, string][] }[] = [];
   readonly completedChallenges: { newPassword: string; attributes: Record<string, unknown> }[] = [];
   readonly calls: string[] = [];
@@ -46,11 +47,20 @@ export class FakeIdentityPool extends IdentityPool {
     this.session = fakeSession(token, payload);
   }
 
+  forgetSession(): void {
+    this.calls.push('forgetSession');
+    if (this.forgetError) throw this.forgetError;
+    this.current = null;
+    this.session = null;
+  }
+
   currentUser(): CognitoUser | null {
     return this.current ? this.user(this.current) : null;
   }
 
   user(username: string): CognitoUser {
+    // The stand-in's methods run with the library object as `this`; they report to this fake pool.
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
     const pool = this;
     const fail = (code: string, message = code) => ({ code, name: code, message });
     const handle = {
@@ -83,7 +93,8 @@ export class FakeIdentityPool extends IdentityPool {
       },
       confirmRegistration(code: string, force: boolean, callback: (err: unknown, result?: unknown) => void) {
         pool.calls.push(`confirm ${username} ${code} ${force}`);
-        code === '123456' ? callback(null, 'SUCCESS') : callback(fail('CodeMismatchException', 'Invalid code'));
+        if (code === '123456') callback(null, 'SUCCESS');
+        else callback(fail('CodeMismatchException', 'Invalid code'));
       },
       resendConfirmationCode(callback: (err: unknown, result?: unknown) => void) {
         pool.calls.push(`resend ${username}`);
@@ -91,11 +102,13 @@ export class FakeIdentityPool extends IdentityPool {
       },
       forgotPassword(callbacks: { onSuccess: (d: unknown) => void; onFailure: (e: unknown) => void }) {
         pool.calls.push(`forgot ${username}`);
-        pool.accounts.has(username) ? callbacks.onSuccess({ sent: true }) : callbacks.onFailure(fail('UserNotFoundException'));
+        if (pool.accounts.has(username)) callbacks.onSuccess({ sent: true });
+        else callbacks.onFailure(fail('UserNotFoundException'));
       },
       confirmPassword(code: string, newPassword: string, callbacks: { onSuccess: (s: string) => void; onFailure: (e: unknown) => void }) {
         pool.calls.push(`reset ${username} ${code} ${newPassword}`);
-        code === '654321' ? callbacks.onSuccess('SUCCESS') : callbacks.onFailure(fail('CodeMismatchException'));
+        if (code === '654321') callbacks.onSuccess('SUCCESS');
+        else callbacks.onFailure(fail('CodeMismatchException'));
       },
       signOut() {
         pool.calls.push(`signOut ${username}`);
@@ -116,6 +129,8 @@ export class FakeIdentityPool extends IdentityPool {
   }
 
   pool(): ReturnType<IdentityPool['pool']> {
+    // The stand-in's methods run with the library object as `this`; they report to this fake pool.
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
     const pool = this;
     return {
       signUp(username: string, password: string, attributes: { Name: string; Value: string }[], _v: unknown, callback: (err: unknown) => void) {

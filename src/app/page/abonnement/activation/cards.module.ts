@@ -16,6 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { CardComponent } from '../../../components/card/card.component';
+import { LoadErrorComponent } from '../../../components/load-error/load-error.component';
 import { LoaderComponent } from '../../../components/loader/loader.component';
 import { CardsPage } from './cards.page';
 
@@ -25,6 +26,7 @@ import { CardsPage } from './cards.page';
     TranslatePipe,
     CardComponent,
     LoaderComponent,
+    LoadErrorComponent,
     RouterModule.forChild([{ path: '', component: CardsPage }]),
     IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonItem, IonLabel, IonList,
     IonListHeader, IonNote, IonTitle, IonToolbar,

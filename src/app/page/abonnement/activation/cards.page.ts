@@ -49,6 +49,8 @@ export class CardsPage implements OnInit, OnDestroy {
   readonly forfait = signal<Forfait | undefined>(undefined);
   readonly registration = signal<Registration | undefined>(undefined);
   readonly loading = signal(true);
+  /** The failure of the latest read of the rider's registration. */
+  readonly failure = signal<unknown>(undefined);
   readonly showFooter = signal(true);
 
   readonly activateDisabled = computed(() => activateDisabled(this.registration()));
@@ -78,12 +80,17 @@ export class CardsPage implements OnInit, OnDestroy {
   getRegistration(): void {
     const programId = this.multiProgramService.currentProgram?.id as string;
     this.loading.set(true);
+    this.failure.set(undefined);
     this.userService.retrieveRegistration(programId, ['customer'], this.settings.liveMode).subscribe({
       next: (registration) => {
         this.registration.set(registration);
         this.loading.set(false);
       },
-      error: (err) => console.error('Registration could not be read / Inscription illisible', err),
+      error: (err) => {
+        console.error('Registration could not be read / Inscription illisible', err);
+        this.failure.set(err);
+        this.loading.set(false);
+      },
     });
   }
 

@@ -18,6 +18,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { faSync } from '@fortawesome/free-solid-svg-icons/faSync';
 
 import { IconRegistry } from '../../../components/icon/icon-registry';
+import { LoadErrorComponent } from '../../../components/load-error/load-error.component';
 import { IconsModule } from '../../../icons.module';
 import { AbonnementDetailPage } from './detail.page';
 
@@ -26,6 +27,7 @@ import { AbonnementDetailPage } from './detail.page';
   imports: [
     TranslatePipe,
     IconsModule,
+    LoadErrorComponent,
     RouterModule.forChild([{ path: '', component: AbonnementDetailPage }]),
     IonBadge, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent,
     IonHeader, IonMenuButton, IonRouterLink, IonSkeletonText, IonTitle, IonToolbar,

@@ -130,7 +130,7 @@ describe('AbonnementDetailPage', () => {
     expect(el.querySelector('.bills-banner')?.textContent).toContain('FACTURES.pay_bills');
     expect(el.querySelector('.pay-link')?.textContent).toContain('FACTURES.pay_s');
     (el.querySelector('.pay-link') as HTMLElement).click();
-    expect(opened).toEqual(['/payment/invoices/u']);
+    expect(opened).toEqual(['http://localhost:3000/payment/invoices/u']);
     expect((el.querySelector('ion-button.cancel') as HTMLIonButtonElement).disabled).toBe(true);
   });
 
@@ -176,10 +176,9 @@ describe('ForfaitService and OrgaService', () => {
 
   type Button = { text: string; role?: string; handler?: () => void };
   function alertButtons() {
-    const create = vi.spyOn(AlertController.prototype, 'create').mockResolvedValue({
-      present: vi.fn(),
-      onDidDismiss: () => new Promise(() => undefined),
-    } as never);
+    const create = vi.spyOn(AlertController.prototype, 'create').mockResolvedValue(
+      Object.assign(document.createElement('ion-alert'), { present: vi.fn(), onDidDismiss: () => new Promise(() => undefined) }) as never,
+    );
     return async () => {
       await vi.waitFor(() => expect(create).toHaveBeenCalled());
       return create.mock.lastCall![0]!.buttons as Button[];

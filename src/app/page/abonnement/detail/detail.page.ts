@@ -8,7 +8,8 @@ import { Subscription, firstValueFrom } from 'rxjs';
 import { Abonnement, Configuration, Facture, FactureService, Forfait, ListEnvelope, Registration, UserService } from '../../../api';
 import { ForfaitComponent } from '../../../components/forfait/forfait.component';
 import { ENVIRONMENT } from '../../../environment.token';
-import { InAppBrowser, InAppBrowserOptions, InAppBrowserWindow, reloadOnExit } from '../../../platform/browser/in-app-browser';
+import { InAppBrowserOptions, InAppBrowserWindow, reloadOnExit } from '../../../platform/browser/in-app-browser';
+import { PaymentPages } from '../../../services/payment-pages.service';
 import { AboService } from '../../../services/abo.service';
 import { AnalyticsService } from '../../../services/analytics.service';
 import { CognitoService } from '../../../services/cognito.service';
@@ -37,7 +38,7 @@ export class AbonnementDetailPage implements OnInit, OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly platform = inject(Platform);
   private readonly route = inject(ActivatedRoute);
-  private readonly inAppBrowser = inject(InAppBrowser);
+  private readonly paymentPages = inject(PaymentPages);
   private readonly document = inject(DOCUMENT);
   readonly aboService = inject(AboService);
   readonly forfaitService = inject(ForfaitService);
@@ -45,7 +46,10 @@ export class AbonnementDetailPage implements OnInit, OnDestroy {
 
   readonly registration = signal<Registration | undefined>(undefined);
   readonly abos = signal<ListEnvelope<Abonnement> | undefined>(undefined);
-  readonly abosFailed = signal(false);
+  /** Failures of the latest reads, each shown where its content would be. */
+  readonly failure = signal<unknown>(undefined);
+  readonly abosFailure = signal<unknown>(undefined);
+  readonly billsFailure = signal<unknown>(undefined);
   readonly bills = signal<Facture[]>([]);
   readonly loading = signal(true);
   readonly loadingPrevious = signal(true);
@@ -66,6 +70,7 @@ export class AbonnementDetailPage implements OnInit, OnDestroy {
   /** Each reload; the answers of an older one are dropped. */
   private generation = 0;
   private params?: Subscription;
+  private destroyed = false;
 
   ngOnInit(): void {
     this.target = this.platform.is('android') ? '_system' : '_self';
@@ -79,6 +84,7 @@ export class AbonnementDetailPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.params?.unsubscribe();
   }
 
@@ -89,6 +95,8 @@ export class AbonnementDetailPage implements OnInit, OnDestroy {
     } catch (err) {
       console.log('No session on the subscription page / Pas de session', err);
     }
+    // A page left while the session was read follows no address of its own any more.
+    if (this.destroyed) return;
     void this.getRegistration();
     this.params = this.route.queryParamMap.subscribe((params) => {
       if (params.get('refresh') === 'true') void this.getRegistration();
@@ -101,6 +109,7 @@ export class AbonnementDetailPage implements OnInit, OnDestroy {
     const generation = ++this.generation;
     const current = () => generation === this.generation;
     this.loading.set(true);
+    this.failure.set(undefined);
     let registration: Registration;
     try {
       registration = await firstValueFrom(
@@ -110,7 +119,12 @@ export class AbonnementDetailPage implements OnInit, OnDestroy {
       );
     } catch (err) {
       console.error('Registration could not be read / Inscription illisible', err);
-      if (current()) this.loading.set(false);
+      if (current()) {
+        this.failure.set(err);
+        this.loading.set(false);
+        // Without the rider there is no list of subscriptions to wait for.
+        if (!this.registration()) this.loadingPrevious.set(false);
+      }
       return;
     }
     if (!current()) return;
@@ -120,11 +134,11 @@ export class AbonnementDetailPage implements OnInit, OnDestroy {
       const abos = await this.aboService.getPrevious(registration.user);
       if (!current()) return;
       this.abos.set(abos);
-      this.abosFailed.set(false);
+      this.abosFailure.set(undefined);
       this.loadingPrevious.set(false);
-    } catch {
+    } catch (err) {
       if (!current()) return;
-      this.abosFailed.set(true);
+      this.abosFailure.set(err);
       this.loadingPrevious.set(false);
       this.loading.set(false);
       return;
@@ -144,6 +158,7 @@ export class AbonnementDetailPage implements OnInit, OnDestroy {
         ),
       );
       if (generation !== this.generation) return;
+      this.billsFailure.set(undefined);
       if (status === 'open') {
         this.bills.set(page.data ?? []);
         void this.loadBills('uncollectible', generation);
@@ -153,6 +168,7 @@ export class AbonnementDetailPage implements OnInit, OnDestroy {
       console.log('Bills / Factures', status, page.data);
     } catch (err) {
       console.error('Bills could not be read / Factures illisibles', err);
+      if (generation === this.generation) this.billsFailure.set(err);
     } finally {
       if (generation === this.generation) this.loading.set(false);
     }
@@ -160,8 +176,10 @@ export class AbonnementDetailPage implements OnInit, OnDestroy {
 
   createIAB(url: string | undefined, target: string, options: InAppBrowserOptions): void {
     if (!url) return;
-    this.browser = this.inAppBrowser.create(url, target, options);
-    reloadOnExit(this.browser, this.document);
+    const opened = this.paymentPages.open(url, target, options);
+    if (!opened) return;
+    this.browser = opened;
+    reloadOnExit(opened, this.document);
   }
 
   payBills(): void {

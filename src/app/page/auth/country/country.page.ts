@@ -7,6 +7,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IconComponent } from '../../../components/icon/icon.component';
+import { LoadErrorComponent } from '../../../components/load-error/load-error.component';
 import { faSync } from '@fortawesome/free-solid-svg-icons/faSync';
 import { faTimes } from '@fortawesome/free-solid-svg-icons/faTimes';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -36,7 +37,8 @@ export function getHeaderList(countries: Country[]): CountryGroup[] {
 @Component({
   selector: 'app-country',
   imports: [
-    IonButton, IonButtons, IonContent, IonHeader, IonToolbar, IconComponent, TranslatePipe, CountryFlagComponent,
+    IonButton, IonButtons, IonContent, IonHeader, IonToolbar, IconComponent, LoadErrorComponent, TranslatePipe,
+    CountryFlagComponent,
   ],
   template: `
     <ion-header>
@@ -51,6 +53,8 @@ export function getHeaderList(countries: Country[]): CountryGroup[] {
     <ion-content>
       @if (loading()) {
         <div class="loading" role="status"><fa-icon class="spin" [icon]="syncIcon" size="2x"></fa-icon></div>
+      } @else if (failure(); as error) {
+        <app-load-error [error]="error" (retry)="load()" />
       } @else {
         <div class="countries">
           @for (group of groups(); track group.letter) {
@@ -99,8 +103,16 @@ export class CountryPage implements OnInit {
   protected readonly syncIcon = faSync;
   readonly loading = signal(true);
   readonly groups = signal<CountryGroup[]>([]);
+  /** The failure of the latest read of the country list. */
+  readonly failure = signal<unknown>(undefined);
 
   ngOnInit(): void {
+    this.load();
+  }
+
+  load(): void {
+    this.loading.set(true);
+    this.failure.set(undefined);
     this.http.get<Country[]>(COUNTRY_LIST_URL).subscribe({
       next: (list) => {
         this.groups.set(getHeaderList(list.map((c) => withDisplayFields(c, this.language))));
@@ -108,6 +120,7 @@ export class CountryPage implements OnInit {
       },
       error: (err) => {
         console.warn('Country list could not be loaded', err);
+        this.failure.set(err);
         this.loading.set(false);
       },
     });

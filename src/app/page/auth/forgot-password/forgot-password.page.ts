@@ -9,6 +9,7 @@ import type { Country } from '../../../services/country.service';
 import { ErrorService } from '../../../services/error.service';
 import { LoadingService } from '../../../services/loading.service';
 import { forgotPasswordErrorKey, forgotPasswordRequestErrorKey } from '../auth-errors';
+import { formState } from '../form-state';
 import { PhoneField } from '../phone/phone-field';
 
 /** Sets a new password with a code the identity pool sends by SMS: number, code, new password. */
@@ -30,6 +31,8 @@ export class ForgotPasswordPage implements OnInit {
   readonly confirmationForm = new FormGroup({ confirmation: new FormControl('', Validators.required) });
   readonly validateForm = new FormGroup({ password: new FormControl('', Validators.required) });
   readonly phone = new PhoneField(this.form.controls.phone, () => this.form.controls.phone.setValue(''));
+  /** The number emptied after a country change disables the button at once. */
+  private readonly formChanges = formState(this.form);
   readonly slide = signal(0);
   /** A request to the pool is under way: the slide's buttons wait for it. */
   readonly busy = signal(false);
@@ -60,6 +63,7 @@ export class ForgotPasswordPage implements OnInit {
   }
 
   canRequest(): boolean {
+    this.formChanges();
     return this.form.valid && !!this.phone.currentCountry() && !this.busy();
   }
 

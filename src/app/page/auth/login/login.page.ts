@@ -15,6 +15,7 @@ import { ErrorService } from '../../../services/error.service';
 import { LoadingService } from '../../../services/loading.service';
 import { MultiProgramService } from '../../../services/multi-program.service';
 import { loginErrorKey, PoolError } from '../auth-errors';
+import { formState } from '../form-state';
 import { PhoneField } from '../phone/phone-field';
 
 /** Signs a rider in with the telephone number and password. */
@@ -42,6 +43,8 @@ export class LoginPage implements OnInit {
   });
   // Another country empties the number: it was typed for the previous one.
   readonly phone = new PhoneField(this.form.controls.phone, () => this.form.controls.phone.setValue(''));
+  /** The number emptied after a country change disables the button at once. */
+  private readonly formChanges = formState(this.form);
   readonly showPwd = signal(false);
   protected readonly showIcon = faEye;
   protected readonly hideIcon = faEyeSlash;
@@ -81,6 +84,7 @@ export class LoginPage implements OnInit {
   }
 
   canSend(): boolean {
+    this.formChanges();
     return this.form.valid && !!this.phone.currentCountry() && !this.busy();
   }
 

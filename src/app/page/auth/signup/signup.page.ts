@@ -13,6 +13,7 @@ import type { Country } from '../../../services/country.service';
 import { ErrorService } from '../../../services/error.service';
 import { PasswordHandOver } from '../../../services/password-hand-over.service';
 import { PoolError, signUpErrorKey } from '../auth-errors';
+import { formState } from '../form-state';
 import { DEFAULT_COUNTRY_CODE, PhoneField } from '../phone/phone-field';
 import { phoneNumberValidator } from '../phone/phone-number';
 import { EMAIL_PATTERN, NAME_PATTERN, PASSWORD_VALIDATORS } from './signup.validators';
@@ -49,6 +50,8 @@ export class SignUpPage implements OnInit {
     description: new FormControl(''),
   });
   readonly phone = new PhoneField(this.userForm.controls.phone_number, (country) => this.countryChanged(country));
+  /** Read by every rule the template shows, so that a change made outside its events shows at once. */
+  private readonly formChanges = formState(this.userForm);
   /** A press is being handled (captcha, check, sign-up): the button stays disabled until it ends. */
   readonly busy = signal(false);
 
@@ -74,16 +77,19 @@ export class SignUpPage implements OnInit {
   }
 
   canSend(): boolean {
+    this.formChanges();
     return this.userForm.valid && !!this.phone.currentCountry() && !this.busy();
   }
 
   /** Whether a control's rule message shows: once the rider has changed or left the field. */
   shows(control: FormControl, error?: string): boolean {
+    this.formChanges();
     if (!(control.dirty || control.touched)) return false;
     return error ? control.hasError(error) : control.invalid;
   }
 
   passwordError(): boolean {
+    this.formChanges();
     const control = this.userForm.controls.password;
     return !!control.value && (control.hasError('minlength') || control.hasError('pattern'));
   }

@@ -1,7 +1,10 @@
 import type { Station, Vehicule } from '../../../api';
 
-/** A favourite station as the page shows it: the vehicles found for it stay absent until their read answers. */
-export type FavoriteStation = Station & { vehicules?: { list: Vehicule[] } };
+/**
+ * A favourite station as the page shows it: the vehicles found for it stay absent until their read
+ * answers, and `vehiculesFailure` holds the failure of that read when it failed.
+ */
+export type FavoriteStation = Station & { vehicules?: { list: Vehicule[] }; vehiculesFailure?: unknown };
 
 /** The e-bikes and scooters the station counts, the only types its card shows counters for. */
 export function countedVehicles(station: Station): number {
@@ -25,5 +28,10 @@ export function withFavorite(stations: FavoriteStation[], updated: Pick<Station,
 
 /** The card's vehicles once their read answered (an empty list when the station has none). */
 export function withVehicules(stations: FavoriteStation[], stationId: string, found: Vehicule[] | undefined): FavoriteStation[] {
-  return stations.map((s) => (s.id === stationId ? { ...s, vehicules: { list: found ?? [] } } : s));
+  return stations.map((s) => (s.id === stationId ? { ...s, vehicules: { list: found ?? [] }, vehiculesFailure: undefined } : s));
+}
+
+/** The card's vehicles could not be read, or are being read again (`failure` undefined). */
+export function withVehiculesFailure(stations: FavoriteStation[], stationId: string, failure: unknown): FavoriteStation[] {
+  return stations.map((s) => (s.id === stationId ? { ...s, vehiculesFailure: failure } : s));
 }

@@ -25,6 +25,7 @@ import { faSync } from '@fortawesome/free-solid-svg-icons/faSync';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { IconRegistry } from '../../../components/icon/icon-registry';
+import { LoadErrorComponent } from '../../../components/load-error/load-error.component';
 import { IconsModule } from '../../../icons.module';
 import { FavoritesPage } from './favorites.page';
 
@@ -34,6 +35,7 @@ import { FavoritesPage } from './favorites.page';
     UpperCasePipe,
     TranslatePipe,
     IconsModule,
+    LoadErrorComponent,
     RouterModule.forChild([{ path: '', component: FavoritesPage }]),
     IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader,
     IonItem, IonLabel, IonList, IonMenuButton, IonRouterLink, IonSkeletonText, IonSpinner, IonTitle,

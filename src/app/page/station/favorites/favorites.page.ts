@@ -10,7 +10,7 @@ import { AnalyticsService } from '../../../services/analytics.service';
 import { CognitoService } from '../../../services/cognito.service';
 import { MultiProgramService } from '../../../services/multi-program.service';
 import { RentService } from '../../../services/rent.service';
-import { FavoriteStation, showsSeeMore, withFavorite, withVehicules } from './favorites-rules';
+import { FavoriteStation, showsSeeMore, withFavorite, withVehicules, withVehiculesFailure } from './favorites-rules';
 
 /** Vehicles offered on each favourite's card; the station page lists them all. */
 export const VEHICLES_PER_CARD = 2;
@@ -36,6 +36,8 @@ export class FavoritesPage implements OnInit {
   readonly isLoaded = signal(false);
   readonly isConnected = signal(false);
   readonly refreshing = signal(false);
+  /** The failure of the latest read of the favourites; stations read before stay below it. */
+  readonly failure = signal<unknown>(undefined);
 
   readonly faHeart = faHeart;
   readonly faHeartOutline = faHeartOutline;
@@ -70,12 +72,14 @@ export class FavoritesPage implements OnInit {
           if (generation !== this.generation) return;
           const stations: FavoriteStation[] = list.data ?? [];
           this.favorites.set(stations);
+          this.failure.set(undefined);
           this.isLoaded.set(true);
           done?.(true);
           for (const station of stations) this.loadVehicules(generation, station, program);
         },
         error: (err) => {
           console.warn('Favourite stations could not be read / Lecture des favoris impossible', statusOf(err));
+          if (generation === this.generation) this.failure.set(err);
           done?.(false);
         },
       });
@@ -85,6 +89,12 @@ export class FavoritesPage implements OnInit {
     if (!this.isConnected() || this.refreshing()) return;
     this.refreshing.set(true);
     this.getFavoritesStations(() => this.refreshing.set(false));
+  }
+
+  /** Reads again the vehicles of one card whose read failed. */
+  retryVehicules(station: FavoriteStation): void {
+    this.favorites.update((all) => withVehiculesFailure(all, station.id, undefined));
+    this.loadVehicules(this.generation, station, this.multiProgramService.currentProgram?.id);
   }
 
   async toggleFavorite(station: Station): Promise<void> {
@@ -127,7 +137,10 @@ export class FavoritesPage implements OnInit {
         next: (list) => {
           if (generation === this.generation) this.favorites.update((all) => withVehicules(all, station.id, list.data));
         },
-        error: (err) => console.warn('Station vehicles could not be listed / Véhicules de la station indisponibles', statusOf(err)),
+        error: (err) => {
+          console.warn('Station vehicles could not be listed / Véhicules de la station indisponibles', statusOf(err));
+          if (generation === this.generation) this.favorites.update((all) => withVehiculesFailure(all, station.id, err));
+        },
       });
   }
 }

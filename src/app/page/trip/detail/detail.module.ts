@@ -6,6 +6,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonRouterLink, IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -14,6 +15,7 @@ import { faSync } from '@fortawesome/free-solid-svg-icons/faSync';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { IconRegistry } from '../../../components/icon/icon-registry';
+import { LoadErrorComponent } from '../../../components/load-error/load-error.component';
 import { IconsModule } from '../../../icons.module';
 
 import { DistancePipe } from './distance.pipe';
@@ -24,10 +26,11 @@ import { TripDetailPage } from './detail.page';
   imports: [
     CommonModule,
     IconsModule,
+    LoadErrorComponent,
     TranslatePipe,
     RouterModule.forChild([{ path: '', component: TripDetailPage }]),
     IonButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonRouterLink, IonRouterLinkWithHref,
-    IonTitle, IonToolbar,
+    IonSpinner, IonTitle, IonToolbar,
   ],
 })
 export class DetailPageModule {

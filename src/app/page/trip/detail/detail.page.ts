@@ -38,6 +38,8 @@ export class TripDetailPage implements OnInit, OnDestroy {
   readonly duration = signal<TripDuration>(EMPTY_DURATION);
   readonly refreshing = signal(true);
   readonly refresh_ts = signal(Date.now());
+  /** The failure of the latest read; the trip read before, if any, stays below it. */
+  readonly failure = signal<unknown>(undefined);
   unlocking = false;
   readonly pictureMissing = signal(false);
 
@@ -94,9 +96,10 @@ export class TripDetailPage implements OnInit, OnDestroy {
     this.tripService.retrieveTrip(this.id, ['vehicule.boitier'], this.settings.liveMode).subscribe({
       next: (trip) => this.show(trip),
       error: (err) => {
-        // The interceptor has told the rider; the page keeps what it had and the next tick retries.
+        // The page keeps the trip it had, says the read failed, and the next tick reads again.
         console.error('Trip could not be read / Impossible de lire le trajet', err);
         this.refreshing.set(false);
+        this.failure.set(err);
       },
     });
   }
@@ -140,6 +143,7 @@ export class TripDetailPage implements OnInit, OnDestroy {
       this.duration.set(convertDuration(endedDuration(trip)));
     }
     this.trip.set(trip);
+    this.failure.set(undefined);
     if (trip.status === 'completed') {
       this.poll?.unsubscribe();
       this.poll = undefined;

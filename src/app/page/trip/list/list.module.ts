@@ -15,6 +15,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { LoadErrorComponent } from '../../../components/load-error/load-error.component';
 import { LoaderComponent } from '../../../components/loader/loader.component';
 import { IconsModule } from '../../../icons.module';
 import { GroupByPipe } from './group-by.pipe';
@@ -27,6 +28,7 @@ import { TripListPage } from './trip-list.page';
     IconsModule,
     TranslatePipe,
     LoaderComponent,
+    LoadErrorComponent,
     RouterModule.forChild([{ path: '', component: TripListPage }]),
     IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonInfiniteScroll,
     IonInfiniteScrollContent, IonMenuButton, IonRouterLink, IonRouterLinkWithHref, IonTitle, IonToolbar,

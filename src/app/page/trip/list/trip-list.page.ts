@@ -40,6 +40,8 @@ export class TripListPage implements OnInit {
   /** Whether the running load is the next page of a list already shown. */
   readonly loadingMore = signal(false);
   readonly scrollEnabled = signal(true);
+  /** The failure of the latest load, shown in place of the list (or below it, for a later page). */
+  readonly failure = signal<unknown>(undefined);
   refresh_count = 0;
   readonly imgNoTrip = 'assets/img/pages/trips/no_trips.png';
   readonly icons = { faMap, faSync };
@@ -63,7 +65,8 @@ export class TripListPage implements OnInit {
       this.shownOnce = true;
       return;
     }
-    if (!this.refreshing()) this.refresh();
+    // After a failure the rider reads again from the failure shown.
+    if (!this.refreshing() && !this.failure()) this.refresh();
   }
 
   /** The first page (no cursor), or the page after `cursor` appended to the list. */
@@ -77,6 +80,7 @@ export class TripListPage implements OnInit {
     this.refreshing.set(true);
     this.loadingMore.set(!!cursor);
     this.scrollEnabled.set(true);
+    this.failure.set(undefined);
     if (!cursor) this.trips.set(emptyList());
     if (event) this.refresh_count++;
     const program = this.multiProgramService.currentProgram?.id;
@@ -104,8 +108,13 @@ export class TripListPage implements OnInit {
         },
         error: (err) => {
           void event?.target.complete();
-          // The interceptor has told the rider, who retries with the refresh icon.
           console.error('Trips could not be read / Impossible de lire les trajets', err);
+          if (generation !== this.generation) return;
+          // The rider sees the failure and reads again; the scroll does not ask by itself meanwhile.
+          this.refreshing.set(false);
+          this.loadingMore.set(false);
+          this.scrollEnabled.set(false);
+          this.failure.set(err);
         },
       });
   }
@@ -113,6 +122,12 @@ export class TripListPage implements OnInit {
   loadMore(event: Event): void {
     const data = this.trips().data;
     this.refresh(event as unknown as InfiniteScrollEvent, data[data.length - 1]?.id);
+  }
+
+  /** Reads again what failed: the first page, or the page after the trips already shown. */
+  retry(): void {
+    const data = this.trips().data;
+    this.refresh(undefined, data[data.length - 1]?.id);
   }
 
   open(trip: ListedTrip): void {

@@ -135,14 +135,20 @@ describe('TripListPage paging', () => {
     expect(listTrip).toHaveBeenCalledTimes(4);
   });
 
-  it('keeps the loader after a failed load and reloads only from the refresh icon', () => {
+  it('ends the loading after a failed load, keeps the failure, and reads again only from its retry', () => {
     const { page, listTrip } = setup();
     vi.spyOn(console, 'error').mockImplementation(() => {});
     page.refresh();
-    (listTrip.mock.results[0].value as Subject<unknown>).error(new Error('503'));
-    expect(page.refreshing()).toBe(true);
+    const failure = new Error('503');
+    (listTrip.mock.results[0].value as Subject<unknown>).error(failure);
+    expect(page.refreshing()).toBe(false);
+    expect(page.failure()).toBe(failure);
+    expect(page.scrollEnabled()).toBe(false);
     page.ionViewWillEnter();
     page.ionViewWillEnter();
     expect(listTrip).toHaveBeenCalledTimes(1);
+    page.retry();
+    expect(listTrip).toHaveBeenCalledTimes(2);
+    expect(page.failure()).toBeUndefined();
   });
 });

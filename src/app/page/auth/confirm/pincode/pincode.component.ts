@@ -8,7 +8,8 @@ type Box = (typeof BOXES)[number];
 
 /**
  * Six one-digit boxes for the SMS code. Reports the six digits joined once every box holds one,
- * "INVALID" otherwise.
+ * "INVALID" otherwise. A whole code pasted or filled in from the SMS spreads over the boxes; a box
+ * has no length limit of its own for that reason, and keeps one digit itself.
  */
 @Component({
   selector: 'app-pincode',
@@ -23,8 +24,7 @@ type Box = (typeof BOXES)[number];
           [attr.aria-label]="('CONFIRM.code' | translate) + ' ' + (i + 1)"
           type="text"
           inputmode="numeric"
-          autocomplete="one-time-code"
-          maxlength="1"
+          [attr.autocomplete]="i === 0 ? 'one-time-code' : 'off'"
           required
           (input)="onInput(i, $event)"
           (keyup)="otpController($event, i)"
@@ -55,40 +55,56 @@ export class PincodeComponent {
 
   private readonly inputs = viewChildren<ElementRef<HTMLInputElement>>('otp');
 
+  /** Box in which the last input event was one typed digit, for keyboards that name no key. */
+  private typedIn: number | null = null;
+
   /** Run when a key is released in box `index` (0 to 5). */
   otpController(event: KeyboardEvent, index: number): void {
     const control = this.form.controls[BOXES[index]];
+    // Phone keyboards often release "Unidentified": the input event has said which digit it was.
+    const typed = /^[0-9]$/.test(event.key) || (this.typedIn === index && /^[0-9]$/.test(control.value));
+    this.typedIn = null;
     if (event.key === 'Backspace') {
       control.setValue('');
       if (index > 0) this.focus(index - 1);
-    } else {
+    } else if (typed) {
       if (/^[0-9]$/.test(event.key)) control.setValue(event.key);
-      if (index < BOXES.length - 1) {
-        if (/^[0-9]$/.test(event.key)) this.focus(index + 1);
-      } else {
-        // Whatever the key, the focus leaves the last box so that the keyboard closes.
-        this.inputs()[index]?.nativeElement.blur();
-      }
+      if (index < BOXES.length - 1) this.focus(index + 1);
+      // The last digit closes the keyboard; Tab, arrows and the like leave the focus where it is.
+      else this.inputs()[index]?.nativeElement.blur();
     }
     this.report();
   }
 
   /**
-   * Keeps each box to one digit, and spreads a whole code (pasted, or filled in from the SMS by the
-   * keyboard) over the boxes from this one on.
+   * Keeps each box to one digit, and spreads a code given whole (pasted, or filled in from the SMS
+   * by the keyboard): six digits fill all six boxes, fewer go from this box on.
    */
   onInput(index: number, event: Event): void {
     const target = event.target as HTMLInputElement;
+    const { inputType, data } = event as InputEvent;
     const digits = (target.value ?? '').replace(/\D/g, '');
-    if (digits.length > 1) {
-      [...digits].slice(0, BOXES.length - index).forEach((digit, offset) => {
-        this.form.controls[BOXES[index + offset]].setValue(digit);
-      });
-      this.focus(Math.min(index + digits.length, BOXES.length) - 1);
-      this.report();
+    const control = this.form.controls[BOXES[index]];
+    if (inputType === 'insertText' && (data ?? '').length <= 1) {
+      // One key typed over what the box held: the new digit replaces it, anything else is dropped.
+      const digit = /^[0-9]$/.test(data ?? '') ? data! : digits.slice(0, 1);
+      if (/^[0-9]$/.test(data ?? '')) this.typedIn = index;
+      control.setValue(digit);
+      target.value = digit;
       return;
     }
-    if (digits !== target.value) this.form.controls[BOXES[index]].setValue(digits);
+    if (digits.length <= 1) {
+      if (digits !== target.value) control.setValue(digits);
+      return;
+    }
+    const from = digits.length >= BOXES.length ? 0 : index;
+    [...digits].slice(0, BOXES.length - from).forEach((digit, offset) => {
+      this.form.controls[BOXES[from + offset]].setValue(digit);
+    });
+    const next = from + digits.length;
+    if (next >= BOXES.length) this.inputs()[index]?.nativeElement.blur();
+    else this.focus(next);
+    this.report();
   }
 
   private focus(index: number): void {

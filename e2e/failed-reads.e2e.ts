@@ -1,0 +1,268 @@
+import { Locator, Page, Route } from '@playwright/test';
+
+import { expect, skipOnboarding, test } from './support/fixtures';
+import { signIn } from './support/session';
+
+const ALICE = '+33611111111';
+const REGISTRATION = '/v2/users/me/registrations/prog_tamaryn';
+
+/** One page that reads: where it opens, which of its reads fail, and what each state looks like. */
+interface ReadingPage {
+  name: string;
+  address: string;
+  rider?: string;
+  /** The page's own reads (a guard's read of the same record is left alone). */
+  reads: (url: URL) => boolean;
+  loading: (page: Page) => Locator;
+  content: (page: Page) => Locator;
+  /** What the page must not show instead of a failure: an empty text, a zero balance. */
+  notInstead?: (page: Page) => Locator;
+}
+
+const expands = (url: URL, part: string) => (url.searchParams.get('expand') ?? '').includes(part);
+
+const PAGES: ReadingPage[] = [
+  {
+    name: 'trip list',
+    address: '/#/trips',
+    rider: ALICE,
+    reads: (url) => url.pathname === '/v2/trips',
+    loading: (page) => page.locator('app-list loader .loader'),
+    content: (page) => page.locator('app-list ion-card.trip').first(),
+    notInstead: (page) => page.locator('app-list .empty'),
+  },
+  {
+    name: 'subscription page',
+    address: '/#/abonnement',
+    rider: ALICE,
+    reads: (url) => url.pathname === REGISTRATION && expands(url, 'memberships'),
+    loading: (page) => page.locator('app-detail ion-card.placeholder'),
+    content: (page) => page.locator('app-detail ion-card.current'),
+    notInstead: (page) => page.locator('app-detail').getByText('Chargement...'),
+  },
+  {
+    name: 'favourites',
+    address: '/#/station/favorites',
+    rider: ALICE,
+    reads: (url) => url.pathname === '/v2/stations' && url.searchParams.get('favorite') === 'true',
+    loading: (page) => page.locator('app-favorites ion-spinner'),
+    content: (page) => page.locator('app-favorites .favorite-station').first(),
+    notInstead: (page) => page.locator('app-favorites .empty'),
+  },
+  {
+    name: 'station page',
+    address: '/#/station/st_republique',
+    reads: (url) => url.pathname === '/v2/stations/st_republique',
+    loading: (page) => page.locator('app-station .name-placeholder'),
+    content: (page) => page.locator('app-station .station-title .name'),
+    notInstead: (page) => page.locator('app-station .last-refresh'),
+  },
+  {
+    name: 'trip detail',
+    address: '/#/trip/trip_alice_completed',
+    rider: ALICE,
+    reads: (url) => url.pathname === '/v2/trips/trip_alice_completed',
+    loading: (page) => page.locator('app-detail .loading ion-spinner'),
+    content: (page) => page.locator('app-detail .trip .number'),
+  },
+  {
+    name: 'wallet',
+    address: '/#/wallet',
+    rider: ALICE,
+    reads: (url) => url.pathname === REGISTRATION && expands(url, 'customer'),
+    loading: (page) => page.locator('app-wallet loader .loader'),
+    content: (page) => page.locator('app-wallet .balance .amount'),
+    notInstead: (page) => page.locator('app-wallet .empty'),
+  },
+  {
+    name: 'invoices',
+    address: '/#/factures',
+    rider: ALICE,
+    reads: (url) => url.pathname === '/v2/programs/prog_tamaryn/factures',
+    loading: (page) => page.locator('app-factures loader .loader'),
+    content: (page) => page.locator('app-factures .facture').first(),
+    notInstead: (page) => page.locator('app-factures .empty'),
+  },
+  {
+    name: 'options',
+    address: '/#/options;forfaitID=forfait_libre',
+    rider: ALICE,
+    reads: (url) => url.pathname === '/v2/programs/prog_tamaryn/forfaits/forfait_libre',
+    loading: (page) => page.locator('app-options ion-card.placeholder').first(),
+    content: (page) => page.locator('app-options ion-card.option').first(),
+  },
+  {
+    name: 'account',
+    address: '/#/account',
+    rider: ALICE,
+    reads: (url) => url.pathname === '/v2/users/me' && expands(url, 'registrations.abonnement'),
+    loading: (page) => page.locator('app-account ion-card.placeholder'),
+    content: (page) => page.locator('app-account ion-card.profile'),
+  },
+  {
+    name: 'plans',
+    address: '/#/forfaits',
+    reads: (url) => url.pathname === '/v2/programs/prog_tamaryn/forfaits',
+    loading: (page) => page.locator('app-forfaits loader .loader'),
+    content: (page) => page.locator('app-forfaits ion-card.plan').first(),
+  },
+  {
+    name: 'terms',
+    address: '/#/cgu',
+    reads: (url) => url.pathname.startsWith('/v2/terms/'),
+    loading: (page) => page.locator('page-cgu .loading ion-spinner'),
+    content: (page) => page.locator('page-cgu .terms h1'),
+  },
+  {
+    name: 'problem report',
+    address: '/#/signalement/veh_1001',
+    rider: ALICE,
+    reads: (url) => url.pathname === '/v2/vehicule-parts',
+    loading: (page) => page.locator('app-signalement .loading ion-spinner'),
+    content: (page) => page.locator('app-signalement .parts'),
+  },
+];
+
+type Failure = '500' | 'aborted' | 'slow';
+
+/** Makes the page's reads fail (or wait) until `recover` is called; counts them all along. */
+async function breakReads(page: Page, target: ReadingPage, failure: Failure) {
+  let broken = true;
+  let hits = 0;
+  await page.route(
+    (url) => target.reads(url),
+    async (route: Route) => {
+      if (route.request().method() !== 'GET') return route.continue();
+      hits++;
+      if (!broken) return route.continue();
+      if (failure === '500') {
+        return route.fulfill({
+          status: 500,
+          contentType: 'application/json',
+          body: JSON.stringify({ title: 'internal_error', message: 'internal_error | The backend failed', code: 500 }),
+        });
+      }
+      if (failure === 'aborted') return route.abort('failed');
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+      return route.continue().catch(() => undefined);
+    },
+  );
+  return {
+    hits: () => hits,
+    recover: () => (broken = false),
+  };
+}
+
+async function open(page: Page, app: { url: string }, target: ReadingPage) {
+  await skipOnboarding(page);
+  await page.goto(app.url + target.address);
+}
+
+test.describe('a read that fails', () => {
+  test.beforeEach(async ({ app }) => {
+    await app.replace({ announcements: [] });
+  });
+
+  for (const target of PAGES) {
+    for (const failure of ['500', 'aborted'] as const) {
+      test(`${target.name}, ${failure}: says so, reads again on retry, and asks nothing by itself`, async ({ page, app }) => {
+        if (target.rider) await signIn(page, app, target.rider);
+        const reads = await breakReads(page, target, failure);
+        await open(page, app, target);
+
+        const error = page.locator('app-load-error');
+        await expect(error).toBeVisible();
+        await expect(error.locator('.load-error-text')).toHaveText(
+          failure === '500'
+            ? "Le chargement a échoué : le service n'a pas pu répondre. Réessayez dans un instant."
+            : 'Le service est injoignable. Vérifiez votre connexion, puis réessayez.',
+        );
+        await expect(target.loading(page)).toHaveCount(0);
+        await expect(target.content(page)).toHaveCount(0);
+        if (target.notInstead) await expect(target.notInstead(page)).toHaveCount(0);
+        // At most one toast for the failure, however many reads it met.
+        if (failure === '500') await expect(page.locator('ion-toast')).toHaveCount(1);
+        else await expect(page.locator('ion-toast')).toHaveCount(0);
+
+        await page.waitForTimeout(1500);
+        expect(reads.hits()).toBe(1);
+
+        reads.recover();
+        await error.getByRole('button', { name: 'Réessayer' }).click();
+        await expect(target.content(page)).toBeVisible();
+        await expect(page.locator('app-load-error')).toHaveCount(0);
+        expect(reads.hits()).toBe(2);
+      });
+    }
+
+    test(`${target.name}, slow: shows its loading state, then its content`, async ({ page, app }) => {
+      if (target.rider) await signIn(page, app, target.rider);
+      const reads = await breakReads(page, target, 'slow');
+      await open(page, app, target);
+      await expect(target.loading(page)).toBeVisible();
+      await expect(page.locator('app-load-error')).toHaveCount(0);
+      if (target.notInstead) await expect(target.notInstead(page)).toHaveCount(0);
+      await expect(target.content(page)).toBeVisible({ timeout: 15_000 });
+      await expect(target.loading(page)).toHaveCount(0);
+      expect(reads.hits()).toBe(1);
+    });
+  }
+
+  test('the options page opened without a plan says so, with nothing to read again', async ({ page, app }) => {
+    await signIn(page, app, ALICE);
+    await open(page, app, { address: '/#/options' } as ReadingPage);
+    const error = page.locator('app-options app-load-error');
+    await expect(error).toHaveText("Cette page a été ouverte sans ce qu'elle doit afficher.");
+    await expect(error.getByRole('button')).toHaveCount(0);
+    await expect(page.locator('app-options ion-card.placeholder')).toHaveCount(0);
+    expect(await app.requests({ method: 'GET', path: '/v2/programs/prog_tamaryn/forfaits/undefined' })).toEqual([]);
+  });
+
+  test('a later page of a list that fails keeps the rows and reads that page again', async ({ page, app }) => {
+    await signIn(page, app, '+33690909090');
+    let fail = true;
+    await page.route(
+      (url) => url.pathname === '/v2/programs/prog_tamaryn/factures' && url.searchParams.has('starting_after'),
+      (route) => (fail ? route.abort('failed') : route.continue()),
+    );
+    await open(page, app, { address: '/#/factures' } as ReadingPage);
+    const rows = page.locator('app-factures .facture');
+    await expect(page.locator('app-factures app-load-error')).toBeVisible();
+    const shown = await rows.count();
+    expect(shown).toBeGreaterThan(0);
+    fail = false;
+    await page.locator('app-factures app-load-error').getByRole('button', { name: 'Réessayer' }).click();
+    await expect.poll(() => rows.count()).toBeGreaterThan(shown);
+    // The retry asked for the page after the last row shown, not for the list from the start.
+    const reads = await app.requests({ method: 'GET', path: '/v2/programs/prog_tamaryn/factures' });
+    expect(reads.filter((r) => !r.query['starting_after'])).toHaveLength(1);
+  });
+
+  test('every read of a screen failing at once shows one toast', async ({ page, app }) => {
+    await signIn(page, app, ALICE);
+    // The terms guard's read of the registration and the list's own read both meet the same failure.
+    await page.route(
+      (url) => url.pathname === REGISTRATION || url.pathname === '/v2/trips',
+      (route) =>
+        route.fulfill({
+          status: 500,
+          contentType: 'application/json',
+          body: JSON.stringify({ title: 'internal_error', message: 'internal_error | The backend failed', code: 500 }),
+        }),
+    );
+    await page.addInitScript(() => {
+      const shown: string[] = ((window as unknown as { shownToasts: string[] }).shownToasts = []);
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          for (const node of Array.from(change.addedNodes)) {
+            if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') queueMicrotask(() => shown.push(String((node as HTMLIonToastElement).message)));
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await open(page, app, { address: '/#/trips' } as ReadingPage);
+    await expect(page.locator('app-list app-load-error')).toBeVisible();
+    await page.waitForTimeout(1000);
+    expect(await page.evaluate(() => (window as unknown as { shownToasts: string[] }).shownToasts)).toEqual(['The backend failed']);
+  });
+});

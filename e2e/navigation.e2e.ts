@@ -1,0 +1,131 @@
+import { Page, Route } from '@playwright/test';
+
+import { expect, skipOnboarding, test, waitForMenu } from './support/fixtures';
+import { signIn } from './support/session';
+
+const STATION = 'st_republique';
+const REGISTRATION = '/v2/users/me/registrations/prog_tamaryn';
+
+/** Holds the terms guard's read of the registration until `release` is called. */
+async function holdTermsCheck(page: Page) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    (url) => url.pathname === REGISTRATION && !url.searchParams.has('expand'),
+    async (route: Route) => {
+      await released;
+      await route.continue().catch(() => undefined);
+    },
+  );
+  return release;
+}
+
+async function tapMenu(page: Page, entry: string): Promise<void> {
+  await page.locator('ion-menu-button').first().click();
+  await page.locator('ion-menu').getByText(entry, { exact: true }).click();
+}
+
+test.describe('a navigation that waits', () => {
+  test.beforeEach(async ({ app, page }) => {
+    await app.replace({ announcements: [] });
+    await skipOnboarding(page);
+  });
+
+  // rider, entry tapped, where the rider lands once the wait ends
+  for (const [outcome, phone, landing] of [
+    ['opens the page', '+33611111111', /#\/trips$/],
+    ['is refused for terms not accepted', '+33670707070', /#\/cgu;url=%2Ftrips$/],
+  ] as const) {
+    test(`shows progress at once and clears it when it ${outcome}`, async ({ page, app }) => {
+      await signIn(page, app, phone);
+      await page.goto(app.url + '/#/home');
+      await waitForMenu(page);
+      const release = await holdTermsCheck(page);
+      const bar = page.locator('ion-progress-bar.navigation-progress');
+      await tapMenu(page, 'Mes trajets');
+      await expect(bar).toBeVisible();
+      await expect(page).toHaveURL(/#\/home$/);
+      release();
+      await expect(page).toHaveURL(landing);
+      await expect(bar).toHaveCount(0);
+    });
+  }
+
+  test('clears the progress when a newer navigation replaces the waiting one', async ({ page, app }) => {
+    await signIn(page, app, '+33611111111');
+    await page.goto(app.url + '/#/home');
+    await waitForMenu(page);
+    const release = await holdTermsCheck(page);
+    const bar = page.locator('ion-progress-bar.navigation-progress');
+    await tapMenu(page, 'Mes trajets');
+    await expect(bar).toBeVisible();
+    await tapMenu(page, 'Mon compte');
+    await expect(page).toHaveURL(/#\/account$/);
+    await expect(bar).toHaveCount(0);
+    release();
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/#\/account$/);
+    await expect(bar).toHaveCount(0);
+  });
+
+  test('clears the progress when the page cannot be loaded', async ({ page, app }) => {
+    // The trip list's code arrives late and then fails, as on a dropped connection.
+    await page.route('**/*.js', async (route) => {
+      const answer = await route.fetch();
+      const code = await answer.text();
+      if (!code.includes('"app-list"')) return route.fulfill({ response: answer });
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      return route.abort('failed');
+    });
+    await signIn(page, app, '+33611111111');
+    await page.goto(app.url + '/#/home');
+    await waitForMenu(page);
+    const bar = page.locator('ion-progress-bar.navigation-progress');
+    await tapMenu(page, 'Mes trajets');
+    await expect(bar).toBeVisible();
+    await expect(bar).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/home$/);
+  });
+});
+
+test.describe('fast navigation', () => {
+  test('leaves no station page and no station refresh behind, however quick the cycles', async ({ page, app }) => {
+    test.setTimeout(90_000);
+    await skipOnboarding(page);
+    await app.replace({ announcements: [] });
+    await page.goto(app.url + '/#/home');
+    await expect(page.locator('app-home')).toHaveCount(1);
+
+    // Each page is left while its transition still runs, at paces from a double tap to a quick glance.
+    const onStation = [30, 60, 100, 150, 300];
+    const onHome = [0, 30, 60, 100, 150];
+    const alive: number[][] = [];
+    for (let i = 0; i < 50; i++) {
+      await page.evaluate((id) => (location.hash = `#/station/${id}`), STATION);
+      await page.waitForTimeout(onStation[i % 5]);
+      await page.evaluate(() => (location.hash = '#/home'));
+      await page.waitForTimeout(onHome[Math.floor(i / 5) % 5]);
+      alive.push(
+        await page.evaluate(() => [document.querySelectorAll('app-home').length, document.querySelectorAll('app-station').length]),
+      );
+    }
+    // At most the page being left and the page being opened exist at any moment.
+    expect(Math.max(...alive.map(([home]) => home))).toBe(1);
+    expect(Math.max(...alive.map(([, station]) => station))).toBeLessThanOrEqual(1);
+
+    await expect(page).toHaveURL(/#\/home$/);
+    await expect(page.locator('app-station')).toHaveCount(0);
+    await expect(page.locator('app-home')).toHaveCount(1);
+    await expect(page.locator('app-home')).not.toHaveClass(/ion-page-hidden/);
+
+    // Sitting on the map for longer than the station page's refresh period reads no station.
+    const readsBefore = (await app.requests({ method: 'GET', path: `/v2/stations/${STATION}` })).length;
+    await page.waitForTimeout(26_000);
+    expect((await app.requests({ method: 'GET', path: `/v2/stations/${STATION}` })).length).toBe(readsBefore);
+
+    // The way back still works as before: a station opened at a human pace refreshes itself.
+    await page.evaluate((id) => (location.hash = `#/station/${id}`), STATION);
+    await expect(page.locator('app-station .station-title .name')).toHaveText('République');
+    await expect(page.locator('app-station')).toHaveCount(1);
+  });
+});
