@@ -10,7 +10,6 @@ import {
 } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, filter, map, startWith } from 'rxjs';
 
@@ -28,6 +27,7 @@ import { LanguageService } from './services/language.service';
 import { PageTransitions } from './services/page-transitions.service';
 import { MultiProgramService } from './services/multi-program.service';
 import { NotifService } from './services/notif.service';
+import { OverlayControllers } from './services/overlay-controllers';
 import { popoverDialogAttributes } from './components/dialog-name';
 import { LanguageComponent } from './components/language/language.component';
 import { TOAST_PARAMS, ToastComponent } from './components/toast/toast.component';
@@ -70,7 +70,7 @@ export class AppComponent {
   private readonly route = inject(ActivatedRoute);
   private readonly navController = inject(NavController);
   private readonly popoverController = inject(PopoverController);
-  private readonly toastController = inject(ToastController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly translate = inject(TranslateService);
   private readonly injector = inject(Injector);
   readonly pageTransitions = inject(PageTransitions);
@@ -264,7 +264,7 @@ export class AppComponent {
     try {
       await this.push.onForegroundMessage(async (message) => {
         console.log('Push message', message);
-        const toast = await this.toastController.create({
+        const toast = await (await this.overlays.toasts()).create({
           header: message.title,
           message: message.body,
           position: 'top',

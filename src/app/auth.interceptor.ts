@@ -7,13 +7,13 @@ import {
   HttpRequest,
   HttpResponse,
 } from '@angular/common/http';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, catchError, from, switchMap, tap, throwError } from 'rxjs';
 
 import type { ApiError } from './api/model/api-error';
 import { ENVIRONMENT } from './environment.token';
 import { CognitoService } from './services/cognito.service';
+import { OverlayControllers } from './services/overlay-controllers';
 
 /** Restarts the application from its host page. */
 export const PAGE_RELOAD = new InjectionToken<() => void>('PageReload', {
@@ -66,9 +66,10 @@ export class AuthInterceptor implements HttpInterceptor {
     const shown = `${danger ? 'danger' : 'success'}|${text}`;
     if (this.toastsOnScreen.has(shown)) return;
     this.toastsOnScreen.add(shown);
-    const toasts = this.injector.get(ToastController);
-    toasts
-      .create({ message: text, duration: 5000, position: 'bottom', color: danger ? 'danger' : 'success' })
+    this.injector
+      .get(OverlayControllers)
+      .toasts()
+      .then((toasts) => toasts.create({ message: text, duration: 5000, position: 'bottom', color: danger ? 'danger' : 'success' }))
       .then((toast) => {
         void toast.onDidDismiss().then(() => this.toastsOnScreen.delete(shown));
         return toast.present();

@@ -1,14 +1,15 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+
+import { OverlayControllers } from './overlay-controllers';
 
 /** Error toasts and the two-button alerts that block until the rider answers. */
 @Injectable({ providedIn: 'root' })
 export class ErrorService {
-  private readonly toastController = inject(ToastController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly injector = inject(Injector);
 
   async presentToast(message: string): Promise<void> {
-    const toast = await this.toastController.create({
+    const toast = await (await this.overlays.toasts()).create({
       message,
       color: 'danger',
       duration: 5000,

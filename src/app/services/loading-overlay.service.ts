@@ -1,6 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { faSync } from '@fortawesome/free-solid-svg-icons/faSync';
+
+import { OverlayControllers } from './overlay-controllers';
 
 const OVERLAY_CLASS = 'sync-loading-overlay';
 const STYLE_ID = 'sync-loading-overlay-style';
@@ -21,13 +22,13 @@ function syncIconCss(): string {
 /** A bare loading overlay: a spinning sync icon and nothing else. */
 @Injectable({ providedIn: 'root' })
 export class LoadingOverlayService {
-  private readonly loadingController = inject(LoadingController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly document = inject(DOCUMENT);
 
   /** The caption is accepted for symmetry with `LoadingService` and not shown. */
   async loadingPresent(_caption?: string, duration?: number): Promise<void> {
     this.ensureStyle();
-    const loading = await this.loadingController.create({
+    const loading = await (await this.overlays.loadings()).create({
       spinner: null,
       message: '',
       cssClass: OVERLAY_CLASS,
@@ -40,7 +41,7 @@ export class LoadingOverlayService {
   async loadingDismiss(): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 1000));
     try {
-      await this.loadingController.dismiss();
+      await (await this.overlays.loadings()).dismiss();
     } catch {
       // Nothing left to close (it reached its duration or someone else closed it).
     }

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+
+import { OverlayControllers } from './overlay-controllers';
 
 /** The longest a loading overlay stays when nobody closes it. */
 export const LOADING_MAX_DURATION = 20000;
@@ -18,7 +19,7 @@ interface OpeningAttempt {
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingService {
-  private readonly loadingController = inject(LoadingController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly translate = inject(TranslateService);
 
   /** The last overlay this service opened, until it is dismissed. */
@@ -52,7 +53,7 @@ export class LoadingService {
     // Counted first: an overlay still being created sees it and never stays on screen.
     this.hides++;
     try {
-      const top = await this.loadingController.getTop();
+      const top = await (await this.overlays.loadings()).getTop();
       if (top) {
         await top.dismiss();
       } else if (this.loading) {
@@ -66,11 +67,12 @@ export class LoadingService {
   private async open(attempt: OpeningAttempt, caption: string | undefined, duration: number): Promise<void> {
     const cancelled = () => this.hides !== attempt.hidesAtStart;
 
-    if (await this.loadingController.getTop()) return;
+    const controller = await this.overlays.loadings();
+    if (await controller.getTop()) return;
     const message = caption ?? (await firstValueFrom(this.translate.get('GENERIC.loading')));
     if (cancelled()) return;
 
-    const loading = await this.loadingController.create({ message });
+    const loading = await controller.create({ message });
     if (cancelled()) {
       // Created but never presented: take it out of the page so no overlay is left behind.
       loading.remove();

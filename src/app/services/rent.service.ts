@@ -1,8 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { HttpErrorResponse } from '@angular/common/http';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -16,6 +15,7 @@ import { CognitoService } from './cognito.service';
 import { ErrorService } from './error.service';
 import { GeolocationService } from './geolocation.service';
 import { MultiProgramService } from './multi-program.service';
+import { OverlayControllers } from './overlay-controllers';
 
 /** Roles the subscription and distance checks apply to. */
 export const RIDER_ROLES: (string | null)[] = ['cyclist', 'cyclist_externe', null];
@@ -53,14 +53,14 @@ class StartOverlay {
   private overlay?: Promise<HTMLIonLoadingElement>;
 
   constructor(
-    private readonly controller: LoadingController,
+    private readonly controller: Promise<LoadingController>,
     private readonly message: string,
   ) {}
 
   async show(): Promise<void> {
     if (this.overlay) return;
     // No duration: it closes when the start settles, however long the rider takes.
-    this.overlay = this.controller.create({ message: this.message }).then(async (overlay) => {
+    this.overlay = this.controller.then((controller) => controller.create({ message: this.message })).then(async (overlay) => {
       await overlay.present();
       return overlay;
     });
@@ -85,9 +85,8 @@ export class RentService {
   private readonly errorService = inject(ErrorService);
   private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
-  private readonly loadingController = inject(LoadingController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly modalController = inject(ModalController);
-  private readonly toastController = inject(ToastController);
   private readonly navController = inject(NavController);
   private readonly runtime = inject(RuntimePlatform);
   private readonly settings = inject(ENVIRONMENT);
@@ -110,7 +109,7 @@ export class RentService {
   }
 
   private async run(vehicule: Vehicule, auto_unlock: boolean): Promise<Trip> {
-    const overlay = new StartOverlay(this.loadingController, this.translate.instant('STATION.starting_trip'));
+    const overlay = new StartOverlay(this.overlays.loadings(), this.translate.instant('STATION.starting_trip'));
     await overlay.show();
     try {
       const registration = await this.rentGuard(vehicule, overlay);
@@ -203,8 +202,8 @@ export class RentService {
     await (await this.createToast(message)).present();
   }
 
-  private createToast(message: string): Promise<HTMLIonToastElement> {
-    return this.toastController.create({
+  private async createToast(message: string): Promise<HTMLIonToastElement> {
+    return (await this.overlays.toasts()).create({
       message,
       duration: 5000,
       position: 'top',
@@ -236,7 +235,7 @@ export class RentService {
       throw text;
     }
     for (;;) {
-      const overlay = new StartOverlay(this.loadingController, this.translate.instant('RENT.checking_position'));
+      const overlay = new StartOverlay(this.overlays.loadings(), this.translate.instant('RENT.checking_position'));
       await overlay.show();
       let distance: number;
       try {
