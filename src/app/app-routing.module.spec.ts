@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, RouterStateSnapshot, provideRouter } from '@angular/router';
 
-import { PAGE_LOADERS, ROUTE_RULES, buildRoutes, routes } from './app-routing.module';
+import { PAGE_LOADERS, ROUTE_RULES, buildRoutes, routePathFor, routes } from './app-routing.module';
 import { AuthGuard } from './guards/auth.guard';
 import { afterPageTransition } from './guards/page-transition.guard';
 import { CookieGuard } from './guards/cookie.guard';
@@ -84,6 +84,24 @@ describe('route table', () => {
       'tutorial', 'tutorial/geoloc/:browser', 'diagnostic',
     ]);
     expect(built.find((r) => r.path === 'account')?.canActivate).toEqual([afterPageTransition]);
+  });
+});
+
+describe('the page an address starts on', () => {
+  it.each([
+    ['', 'home'],
+    ['#/', 'home'],
+    ['#/home', 'home'],
+    ['#/station/st_1', 'station/:id'],
+    ['#/station/favorites', 'station/favorites'],
+    ['#/trip/trip_1;unlocking=true', 'trip/:id'],
+    ['#/trip/trip_1/end', 'trip/:id/end'],
+    ['#/trip/start?back_btn=false', 'trip/start'],
+    ['#/cgu;url=%2Fforfaits', 'cgu'],
+    ['#/no-such-page', undefined],
+    ['#/station', undefined],
+  ])('%s leads to %s', (hash, path) => {
+    expect(routePathFor(hash)).toBe(path);
   });
 });
 

@@ -135,6 +135,30 @@ export function buildRoutes(rules: readonly RouteRule[], loaders: Readonly<Recor
 
 export const routes = buildRoutes(ROUTE_RULES, PAGE_LOADERS);
 
+/**
+ * The rule an address's hash leads to, matched in the table's order as the router does
+ * ("#/station/st_1;x=1" gives "station/:id"); the empty address leads to "home".
+ */
+export function routePathFor(hash: string, rules: readonly RouteRule[] = ROUTE_RULES): string | undefined {
+  const path = hash.replace(/^#?\/*/, '').split('?')[0];
+  const segments = path ? path.split('/').map((segment) => segment.split(';')[0]) : ['home'];
+  return rules.find((rule) => {
+    const parts = rule.path.split('/');
+    return parts.length === segments.length && parts.every((part, i) => (part.startsWith(':') ? segments[i] !== '' : part === segments[i]));
+  })?.path;
+}
+
+/**
+ * Starts fetching the page module of the address the app starts on while the shell boots: the
+ * router asks for it only once the shell is up, and the first page's guards wait for it.
+ */
+export function preloadFirstPage(hash: string): void {
+  const path = routePathFor(hash);
+  const load = path ? PAGE_LOADERS[path] : undefined;
+  // A failure is the router's to report: it asks for the module again when it opens the page.
+  if (load) Promise.resolve(load()).catch(() => undefined);
+}
+
 @NgModule({
   imports: [RouterModule.forRoot(routes, { useHash: true, preloadingStrategy: BackgroundPreloading })],
   exports: [RouterModule],

@@ -1,4 +1,4 @@
-import { NgModule, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { NgModule, inject, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { RouteReuseStrategy } from '@angular/router';
@@ -24,7 +24,7 @@ import { AsyncPipe } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ApiModule, Configuration } from './api';
-import { AppRoutingModule } from './app-routing.module';
+import { AppRoutingModule, preloadFirstPage } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { AuthInterceptor } from './auth.interceptor';
 import { IconsModule } from './icons.module';
@@ -79,4 +79,10 @@ export function apiConfiguration(): Configuration {
   ],
   bootstrap: [AppComponent],
 })
-export class AppModule {}
+export class AppModule {
+  constructor() {
+    // What the first screen needs is fetched while the shell boots rather than once it is up.
+    preloadFirstPage(location.hash);
+    inject(CookieGuard).prepare();
+  }
+}

@@ -30,22 +30,33 @@ export class CookieGuard {
     return decision;
   }
 
+  /** Starts fetching the consent modal's code, while the app boots, when the first page will ask. */
+  prepare(): void {
+    this.needsConsent().then(
+      (needed) => (needed ? consentComponent().catch(() => undefined) : undefined),
+      () => undefined,
+    );
+  }
+
   private async decide(): Promise<boolean> {
+    return (await this.needsConsent()) ? this.askConsent() : true;
+  }
+
+  private async needsConsent(): Promise<boolean> {
     const href = this.address();
-    if (href.includes('localhost') || !href.includes('http')) return true;
+    if (href.includes('localhost') || !href.includes('http')) return false;
     let stored: CookiePreferences | null = null;
     try {
       stored = await this.cookies.getPreferences();
     } catch (err) {
       console.error(err);
     }
-    if (stored?.presented === true && typeof stored.useAnalytics === 'boolean') return true;
-    return this.askConsent();
+    return !(stored?.presented === true && typeof stored.useAnalytics === 'boolean');
   }
 
   private async askConsent(): Promise<boolean> {
     try {
-      const { CookieConsentComponent } = await import('../components/cookie-consent/cookie-consent.component');
+      const { CookieConsentComponent } = await consentComponent();
       const modal = await this.modals.create({
         component: CookieConsentComponent,
         cssClass: 'cookie-modal',
@@ -61,4 +72,8 @@ export class CookieGuard {
     }
     return true;
   }
+}
+
+function consentComponent() {
+  return import('../components/cookie-consent/cookie-consent.component');
 }
