@@ -21,11 +21,11 @@ function newest(dir: string): number {
   return time;
 }
 
-function ngBuild(cwd: string, outputPath: string): void {
-  execFileSync(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'build', '--configuration', 'local', '--output-path', outputPath], {
-    cwd,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+/** A local build; with `preload`, its host page preloads the first page's chunks, as the tests' and deployments' do. */
+function ngBuild(cwd: string, outputPath: string, preload: boolean): void {
+  const args = ['node_modules/@angular/cli/bin/ng.js', 'build', '--configuration', 'local', '--output-path', outputPath];
+  execFileSync(process.execPath, preload ? [...args, '--stats-json'] : args, { cwd, stdio: ['ignore', 'ignore', 'inherit'] });
+  if (preload) execFileSync(process.execPath, ['scripts/first-page-preload.mjs', outputPath], { cwd, stdio: 'inherit' });
 }
 
 /** This checkout's local build (the browser tests' own), built when missing or older than a source. */
@@ -33,7 +33,7 @@ export function localBuild(): string {
   const index = join(LOCAL_BUILD, 'browser', 'index.html');
   if (!existsSync(index) || statSync(index).mtimeMs < newest(join(ROOT, 'src'))) {
     console.error('building this checkout (local settings)...');
-    ngBuild(ROOT, LOCAL_BUILD);
+    ngBuild(ROOT, LOCAL_BUILD, true);
   }
   return join(LOCAL_BUILD, 'browser');
 }
@@ -49,7 +49,8 @@ export function commitBuild(ref: string): string {
   mkdirSync(dir, { recursive: true });
   execFileSync('bash', ['-c', `git archive ${sha} | tar -x -C "${dir}"`], { cwd: ROOT });
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  ngBuild(dir, join(dir, 'dist'));
+  // As the commit stood: with the host page it built then.
+  ngBuild(dir, join(dir, 'dist'), existsSync(join(dir, 'scripts', 'first-page-preload.mjs')));
   return browser;
 }
 

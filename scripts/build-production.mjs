@@ -48,6 +48,8 @@ for (const page of settings.paymentPages) {
 delete settings.s3?.endpoint;
 
 const passthrough = process.argv.slice(2);
+// The build's statistics name the first page's chunks, which the host page preloads (below).
+if (!passthrough.includes('--stats-json')) passthrough.push('--stats-json');
 execFileSync(
   process.execPath,
   ['node_modules/@angular/cli/bin/ng.js', 'build', '--configuration', 'production',
@@ -65,6 +67,7 @@ const outIndex = passthrough.indexOf('--output-path');
 const outDir = outIndex >= 0 ? passthrough[outIndex + 1] : 'dist/rider';
 const indexFile = join(outDir, 'browser', 'index.html');
 if (existsSync(indexFile)) {
+  execFileSync(process.execPath, ['scripts/first-page-preload.mjs', outDir], { stdio: 'inherit' });
   let html = readFileSync(indexFile, 'utf8');
   const hash = /script-src 'self' ('sha256-[^']+')/.exec(html)?.[1] ?? '';
   const csp = hostPagePolicy(settings, hash);

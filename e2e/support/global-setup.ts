@@ -28,8 +28,10 @@ export default function globalSetup(): void {
     if (process.env['E2E_REBUILD'] !== '1' && existsSync(index) && statSync(index).mtimeMs > sources) continue;
     execFileSync(
       process.execPath,
-      ['node_modules/@angular/cli/bin/ng.js', 'build', ...args, '--output-path', `dist/e2e/${name}`],
+      ['node_modules/@angular/cli/bin/ng.js', 'build', ...args, '--output-path', `dist/e2e/${name}`, '--stats-json'],
       { stdio: 'inherit' },
     );
+    // The host page preloads the first page's chunks, as in a deployment.
+    execFileSync(process.execPath, ['scripts/first-page-preload.mjs', `dist/e2e/${name}`], { stdio: 'inherit' });
   }
 }

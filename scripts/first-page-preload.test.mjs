@@ -1,0 +1,31 @@
+// node --test scripts/
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+
+import { addPreloads, firstPageChunks } from './first-page-preload.mjs';
+
+const statically = (...paths) => paths.map((path) => ({ path, kind: 'import-statement' }));
+
+// main -> shared; home -> (home-deps -> shared), lazy-only; the modal -> its own.
+const stats = {
+  outputs: {
+    'main-A.js': { imports: [...statically('chunk-SHARED.js'), { path: 'chunk-HOME.js', kind: 'dynamic-import' }] },
+    'chunk-SHARED.js': { imports: [] },
+    'chunk-HOME.js': { entryPoint: 'src/home.ts', imports: [...statically('chunk-DEPS.js', 'chunk-SHARED.js'), { path: 'chunk-LATER.js', kind: 'dynamic-import' }] },
+    'chunk-DEPS.js': { imports: statically('chunk-SHARED.js') },
+    'chunk-LATER.js': { entryPoint: 'src/later.ts', imports: [] },
+    'chunk-MODAL.js': { entryPoint: 'src/modal.ts', imports: [] },
+  },
+};
+
+test("preloads the pages' chunks and what they import, less the first download and what loads later", () => {
+  assert.deepEqual(firstPageChunks(stats, ['src/home.ts', 'src/modal.ts']).sort(), ['chunk-DEPS.js', 'chunk-HOME.js', 'chunk-MODAL.js']);
+  assert.throws(() => firstPageChunks(stats, ['src/renamed.ts']), /no chunk/);
+});
+
+test('writes the links before the start-up script, once however often it runs', () => {
+  const page = '<body><app-root></app-root><link rel="modulepreload" href="chunk-SHARED.js"><script src="main-A.js" type="module"></script></body>';
+  const once = addPreloads(page, ['chunk-HOME.js']);
+  assert.equal(addPreloads(once, ['chunk-HOME.js']), once);
+  assert.match(once, /<link rel="modulepreload" href="chunk-HOME.js"><!-- first page --><script src="main-A.js"/);
+});
