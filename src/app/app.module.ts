@@ -21,6 +21,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AsyncPipe } from '@angular/common';
+import type { AnimationBuilder } from '@ionic/angular';
+import { iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ApiModule, Configuration } from './api';
@@ -38,6 +40,13 @@ import { AnalyticsService } from './services/analytics.service';
 import { provideAnalyticsChannels } from './platform/analytics/provide-analytics';
 import { LoadingOverlayService } from './services/loading-overlay.service';
 import { CookieGuard } from './guards/cookie.guard';
+
+/**
+ * The toolkit's own page transitions, taken with the app: left to itself, the toolkit fetches their
+ * code at the first page change, which then waits for it.
+ */
+const pageTransition: AnimationBuilder = (baseEl, opts) =>
+  (opts?.mode === 'ios' ? iosTransitionAnimation : mdTransitionAnimation)(baseEl, opts);
 
 export function apiConfiguration(): Configuration {
   return new Configuration({ basePath: environment.basePath });
@@ -59,7 +68,7 @@ export function apiConfiguration(): Configuration {
     provideBrowserGlobalErrorListeners(),
     // Components given to the modal and popover controllers receive their `componentProps` as
     // inputs, so signal inputs keep working.
-    provideIonicAngular({ useSetInputAPI: true }),
+    provideIonicAngular({ useSetInputAPI: true, navAnimation: pageTransition }),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

@@ -18,6 +18,7 @@ describe('AuthInterceptor', () => {
   let toasts: { message: string; duration: number; position: string; color: string }[];
   let reload: ReturnType<typeof vi.fn>;
   let getSession: ReturnType<typeof vi.fn>;
+  let sessionNow: ReturnType<typeof vi.fn>;
   /** Closes the last toast shown. */
   let dismiss: (() => void) | undefined;
 
@@ -26,13 +27,15 @@ describe('AuthInterceptor', () => {
     toasts = [];
     reload = vi.fn();
     getSession = vi.fn().mockRejectedValue('no session');
+    // Asked through `getSession` unless a test answers at once.
+    sessionNow = vi.fn(() => (getSession as () => unknown)());
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(withInterceptorsFromDi()),
         provideHttpClientTesting(),
         provideTranslateService(),
         { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
-        { provide: CognitoService, useValue: { getSession } },
+        { provide: CognitoService, useValue: { getSession, sessionNow } },
         { provide: ENVIRONMENT, useValue: { liveMode: true, basePath: API } },
         { provide: PAGE_RELOAD, useValue: reload },
         {
@@ -97,6 +100,21 @@ describe('AuthInterceptor', () => {
       expect(request.request.headers.get('Live-Mode')).toBe('true');
       expect(console.log).toHaveBeenCalledWith('Aucun token valide trouvé');
       request.flush({});
+      await result;
+    });
+
+    it.each([
+      ['a valid session', () => fakeSession('jwt-now'), 'jwt-now'],
+      ['no signed-in user', () => null, null],
+    ])('with %s known at once, sends the request without waiting', async (_, atHand, token) => {
+      sessionNow.mockReturnValue({ session: atHand() });
+      const result = firstValueFrom(http.get(`${API}/stations`));
+      // Already sent, in the same turn as the call.
+      const request = backend.expectOne(`${API}/stations`);
+      expect(request.request.headers.get('Authorization')).toBe(token);
+      expect(request.request.headers.get('Live-Mode')).toBe('true');
+      expect(getSession).not.toHaveBeenCalled();
+      request.flush([]);
       await result;
     });
 

@@ -12,7 +12,7 @@ import { Observable, catchError, from, switchMap, tap, throwError } from 'rxjs';
 
 import type { ApiError } from './api/model/api-error';
 import { ENVIRONMENT } from './environment.token';
-import { CognitoService } from './services/cognito.service';
+import { CognitoService, CognitoUserSession } from './services/cognito.service';
 import { OverlayControllers } from './services/overlay-controllers';
 
 /** Restarts the application from its host page. */
@@ -46,18 +46,26 @@ export class AuthInterceptor implements HttpInterceptor {
     if (!this.isOwnRequest(request.url)) {
       return next.handle(request).pipe(catchError((err) => this.fail(err)));
     }
-    // The session is awaited so that a token due for renewal is renewed before the request leaves.
-    return from(this.sessionToken()).pipe(
-      switchMap((token) => {
-        let headers = request.headers.set('Live-Mode', String(this.settings.liveMode));
-        if (token) headers = headers.set('Authorization', token);
-        return next.handle(request.clone({ headers }));
-      }),
+    // A session the client answers at once (none, or one still valid) sends the request at once: a
+    // page's first reads then leave while the page is being drawn. Otherwise the session is
+    // awaited, so that a token due for renewal is renewed before the request leaves.
+    const now = this.cognito.sessionNow();
+    const sent =
+      'session' in now
+        ? this.send(request, next, now.session?.getIdToken().getJwtToken() ?? null)
+        : from(this.sessionToken(now)).pipe(switchMap((token) => this.send(request, next, token)));
+    return sent.pipe(
       tap((event) => {
         if (event instanceof HttpResponse) sessionStorage.removeItem(TOKEN_RELOAD_MARK);
       }),
       catchError((err) => this.fail(err)),
     );
+  }
+
+  private send(request: HttpRequest<unknown>, next: HttpHandler, token: string | null): Observable<HttpEvent<unknown>> {
+    let headers = request.headers.set('Live-Mode', String(this.settings.liveMode));
+    if (token) headers = headers.set('Authorization', token);
+    return next.handle(request.clone({ headers }));
   }
 
   showToast(text: string, danger = true): void {
@@ -80,9 +88,9 @@ export class AuthInterceptor implements HttpInterceptor {
       });
   }
 
-  private async sessionToken(): Promise<string | null> {
+  private async sessionToken(answer: Promise<CognitoUserSession>): Promise<string | null> {
     try {
-      const session = await this.cognito.getSession();
+      const session = await answer;
       return session.getIdToken().getJwtToken();
     } catch {
       console.log('Aucun token valide trouvé');

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 
 import { IdentityPool } from '../platform/identity/identity-pool';
-import { CognitoService } from './cognito.service';
+import { CognitoService, CognitoUserSession } from './cognito.service';
 import { EventsService } from './events.service';
 import { LoadingService } from './loading.service';
 import { MultiProgramService } from './multi-program.service';
@@ -197,6 +197,22 @@ describe('CognitoService', () => {
       await expect(firstValueFrom(service.getToken())).rejects.toBe('No current user');
       await expect(service.getUserId()).rejects.toBeUndefined();
       expect(service.isAuthenticated()).toBe(false);
+    });
+
+    it('answers the session in the same turn when the client does, else later', async () => {
+      vi.spyOn(pool, 'mayHaveSession').mockReturnValueOnce(false);
+      expect(service.sessionNow()).toEqual({ session: null });
+      expect(service.sessionNow()).toEqual({ session: null });
+      pool.signIn(PHONE, 'jwt-1');
+      expect((service.sessionNow() as { session: CognitoUserSession }).session.getIdToken().getJwtToken()).toBe('jwt-1');
+      pool.sessionAnswer = 'error';
+      expect(service.sessionNow()).toEqual({ session: null });
+      pool.sessionAnswer = 'later';
+      const later = service.sessionNow();
+      expect(later).toBeInstanceOf(Promise);
+      expect(pool.pendingRenewals).toHaveLength(1);
+      pool.pendingRenewals[0](null, pool.session);
+      expect((await later as CognitoUserSession).getIdToken().getJwtToken()).toBe('jwt-1');
     });
 
     it('answers a signed-out device without waiting for the identity library', async () => {

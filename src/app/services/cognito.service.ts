@@ -110,6 +110,30 @@ export class CognitoService {
     });
   }
 
+  /**
+   * The session, in the same turn when the client can answer at once (no signed-in user, or tokens
+   * still valid, read from its storage), else the answer to come, as `getSession` gives it: a
+   * request can then leave at once. The client is asked once either way, so a renewal is not
+   * started twice.
+   */
+  sessionNow(): { session: CognitoUserSession | null } | Promise<CognitoUserSession> {
+    if (!this.identity.mayHaveSession()) return { session: null };
+    if (!this.identity.isReady()) return this.getSession();
+    const user = this.identity.currentUser();
+    if (!user) return { session: null };
+    let now: { session: CognitoUserSession | null } | undefined;
+    const later = new Promise<CognitoUserSession>((resolve, reject) =>
+      user.getSession((err: Error | null, session: CognitoUserSession | null) => {
+        now = { session: err || !session ? null : session };
+        if (err || !session) reject(err);
+        else resolve(session);
+      }),
+    );
+    if (!now) return later;
+    later.catch(() => undefined);
+    return now;
+  }
+
   async getSession(): Promise<CognitoUserSession> {
     if (!this.identity.mayHaveSession()) return Promise.reject('no session');
     await this.identity.ready();

@@ -87,15 +87,19 @@ export class StationPage implements OnInit, OnDestroy {
   readonly hasRunningTrip = hasRunningTrip;
   readonly showsBattery = showsBattery;
 
+  constructor() {
+    // Created to be shown: the first reads leave now, while the page and the toolkit's components
+    // are being drawn, rather than once the toolkit has drawn them, which is when it tells that the
+    // page is about to be shown.
+    this.startRefresh();
+  }
+
   ngOnInit(): void {
     this.analyticsService.setSonde('access', { page: 'station' });
     this.cognitoService.getSession().then(
       () => this.isConnected.set(true),
       () => undefined,
     );
-    // Created to be shown: the first reads leave now, while the toolkit draws the page, rather than
-    // once it has drawn it, which is when it tells that the page is about to be shown.
-    this.startRefresh();
   }
 
   ionViewWillEnter(): void {

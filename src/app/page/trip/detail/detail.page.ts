@@ -57,17 +57,21 @@ export class TripDetailPage implements OnInit, OnDestroy {
   private counter?: Subscription;
   private shown = false;
 
+  constructor() {
+    this.id = this.route.snapshot.paramMap.get('id') ?? '';
+    // Created to be shown: the first read leaves now, while the page and the toolkit's components
+    // are being drawn, rather than once the toolkit has drawn them, which is when it tells that the
+    // page is about to be shown.
+    this.startShowing();
+  }
+
   ngOnInit(): void {
     this.analyticsService.setSonde('access', { page: 'trip_detail' });
-    this.id = this.route.snapshot.paramMap.get('id') ?? '';
     this.unlocking = this.route.snapshot.paramMap.get('unlocking') === 'true';
     this.cognitoService.getSession().then(
       (session) => (this.configuration.apiKeys['Authorization'] = session.getIdToken().getJwtToken()),
       (err) => console.warn('No session for the trip page / Pas de session pour la page du trajet', err),
     );
-    // Created to be shown: the first read leaves now, while the toolkit draws the page, rather than
-    // once it has drawn it, which is when it tells that the page is about to be shown.
-    this.startShowing();
   }
 
   ionViewWillEnter(): void {
@@ -78,7 +82,9 @@ export class TripDetailPage implements OnInit, OnDestroy {
   private startShowing(): void {
     this.shown = true;
     this.stopTimers();
-    this.poll = timer(0, POLL_MS).subscribe(() => this.refresh());
+    // The poll's first tick is this read, sent at once rather than after the page is drawn.
+    this.poll = timer(POLL_MS, POLL_MS).subscribe(() => this.refresh());
+    this.refresh();
   }
 
   ionViewWillLeave(): void {
