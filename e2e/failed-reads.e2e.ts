@@ -66,6 +66,22 @@ const PAGES: ReadingPage[] = [
     content: (page) => page.locator('app-detail .trip .number'),
   },
   {
+    name: 'end of trip',
+    address: '/#/trip/trip_victor_renting/end',
+    rider: '+33612121212',
+    reads: (url) => url.pathname === '/v2/trips/trip_victor_renting',
+    loading: (page) => page.locator('app-trip-end .loading ion-spinner'),
+    content: (page) => page.locator('app-trip-end section.end-code'),
+  },
+  {
+    name: 'termination request with photo',
+    address: '/#/trip/trip_victor_renting/ending',
+    rider: '+33612121212',
+    reads: (url) => url.pathname === '/v2/trips/trip_victor_renting',
+    loading: (page) => page.locator('app-trip-ending .loading ion-spinner'),
+    content: (page) => page.locator('app-trip-ending app-photo'),
+  },
+  {
     name: 'wallet',
     address: '/#/wallet',
     rider: ALICE,

@@ -85,6 +85,8 @@ test.describe('a navigation that waits', () => {
     await expect(bar).toBeVisible();
     await expect(bar).toHaveCount(0);
     await expect(page).toHaveURL(/#\/home$/);
+    // Scripts still being fetched when the page closes would fail their handler after the test.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
   });
 });
 

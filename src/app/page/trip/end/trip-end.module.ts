@@ -7,11 +7,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { faArrowLeft } from '@fortawesome/free-solid-svg-icons/faArrowLeft';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { LoadErrorComponent } from '../../../components/load-error/load-error.component';
 import { IconRegistry } from '../../../components/icon/icon-registry';
 import { IconsModule } from '../../../icons.module';
 
@@ -23,8 +25,9 @@ import { TripEndPage } from './trip-end.page';
     CommonModule,
     IconsModule,
     TranslatePipe,
+    LoadErrorComponent,
     RouterModule.forChild([{ path: '', component: TripEndPage }]),
-    IonButton, IonButtons, IonContent, IonHeader, IonInput, IonRouterLinkWithHref, IonTitle, IonToolbar,
+    IonButton, IonButtons, IonContent, IonHeader, IonInput, IonRouterLinkWithHref, IonSpinner, IonTitle, IonToolbar,
   ],
 })
 export class TripEndPageModule {

@@ -41,6 +41,8 @@ export class TripEndPage implements OnInit {
 
   id = '';
   readonly trip = signal<Trip | undefined>(undefined);
+  /** Why the trip could not be read, until a retry reads it. */
+  readonly failure = signal<unknown>(undefined);
   readonly code = signal('');
   readonly hasZones = signal(false);
   readonly sending = signal(false);
@@ -65,10 +67,18 @@ export class TripEndPage implements OnInit {
       });
     this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
       this.id = params.get('id') ?? '';
-      this.tripService.retrieveTrip(this.id, ['vehicule.boitier'], this.settings.liveMode).subscribe({
-        next: (trip) => this.trip.set(trip),
-        error: (err) => console.error('Trip could not be read / Impossible de lire le trajet', err),
-      });
+      this.loadTrip();
+    });
+  }
+
+  loadTrip(): void {
+    this.failure.set(undefined);
+    this.tripService.retrieveTrip(this.id, ['vehicule.boitier'], this.settings.liveMode).subscribe({
+      next: (trip) => this.trip.set(trip),
+      error: (err) => {
+        console.error('Trip could not be read / Impossible de lire le trajet', err);
+        this.failure.set(err);
+      },
     });
   }
 

@@ -43,6 +43,8 @@ export class TripEndingPage implements OnInit {
 
   id = '';
   readonly trip = signal<Trip | undefined>(undefined);
+  /** Why the trip could not be read, until a retry reads it. */
+  readonly failure = signal<unknown>(undefined);
   /** Public address of the stored photo. */
   readonly picture = signal<string | undefined>(undefined);
   userPosition?: UserPosition;
@@ -54,10 +56,7 @@ export class TripEndingPage implements OnInit {
     // trip is read again, but the photo component, which may be waiting for the camera, stays.
     this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
       this.id = params.get('id') ?? '';
-      this.tripService.retrieveTrip(this.id, undefined, this.settings.liveMode).subscribe({
-        next: (trip) => this.trip.set(trip),
-        error: (err) => console.error('Trip could not be read / Impossible de lire le trajet', err),
-      });
+      this.loadTrip();
     });
     if (this.runtime.isNativeShell()) {
       this.geolocationService
@@ -69,6 +68,17 @@ export class TripEndingPage implements OnInit {
         })
         .catch((err) => console.warn('No position: the request goes without it / Pas de position', err));
     }
+  }
+
+  loadTrip(): void {
+    this.failure.set(undefined);
+    this.tripService.retrieveTrip(this.id, undefined, this.settings.liveMode).subscribe({
+      next: (trip) => this.trip.set(trip),
+      error: (err) => {
+        console.error('Trip could not be read / Impossible de lire le trajet', err);
+        this.failure.set(err);
+      },
+    });
   }
 
   async newPhoto(source: PhotoSource | null): Promise<void> {
