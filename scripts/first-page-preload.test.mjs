@@ -2,7 +2,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 
-import { addPreloads, firstPageChunks } from './first-page-preload.mjs';
+import { addPreloads, firstPageChunks, startupChunks } from './first-page-preload.mjs';
 
 const statically = (...paths) => paths.map((path) => ({ path, kind: 'import-statement' }));
 
@@ -21,6 +21,17 @@ const stats = {
 test("preloads the pages' chunks and what they import, less the first download and what loads later", () => {
   assert.deepEqual(firstPageChunks(stats, ['src/home.ts', 'src/modal.ts']).sort(), ['chunk-DEPS.js', 'chunk-HOME.js', 'chunk-MODAL.js']);
   assert.throws(() => firstPageChunks(stats, ['src/renamed.ts']), /no chunk/);
+});
+
+test('links the rest of the first download, largest first, less what the page links already', () => {
+  const sized = structuredClone(stats);
+  sized.outputs['main-A.js'].bytes = 10;
+  sized.outputs['chunk-SHARED.js'].bytes = 90;
+  sized.outputs['chunk-DEPS.js'].imports = [];
+  sized.outputs['main-A.js'].imports.push(...statically('chunk-DEPS.js'));
+  sized.outputs['chunk-DEPS.js'].bytes = 50;
+  assert.deepEqual(startupChunks(sized, '<script src="main-A.js"></script>'), ['chunk-SHARED.js', 'chunk-DEPS.js', 'main-A.js']);
+  assert.deepEqual(startupChunks(sized, '<link rel="modulepreload" href="chunk-SHARED.js">'), ['chunk-DEPS.js', 'main-A.js']);
 });
 
 test('writes the links before the start-up script, once however often it runs', () => {

@@ -1,4 +1,4 @@
-import { Component, ComponentRef, Injector, ViewChild, ViewContainerRef, inject, signal } from '@angular/core';
+import { Component, ComponentRef, Injector, Type, ViewChild, ViewContainerRef, inject, signal } from '@angular/core';
 import {
   ActivatedRoute,
   NavigationCancel,
@@ -9,11 +9,11 @@ import {
   Router,
 } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, filter, map, startWith } from 'rxjs';
 
 import { ProgramService, UserService } from './api';
+import { WHEN_IDLE } from './background-preloading';
 import { ENVIRONMENT } from './environment.token';
 import { NativeShell } from './platform/shell/native-shell';
 import { RuntimePlatform } from './platform/shell/runtime-platform';
@@ -29,7 +29,6 @@ import { MultiProgramService } from './services/multi-program.service';
 import { NotifService } from './services/notif.service';
 import { OverlayControllers } from './services/overlay-controllers';
 import { popoverDialogAttributes } from './components/dialog-name';
-import { LanguageComponent } from './components/language/language.component';
 import { TOAST_PARAMS, ToastComponent } from './components/toast/toast.component';
 
 export interface MenuEntry {
@@ -69,10 +68,10 @@ export class AppComponent {
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly navController = inject(NavController);
-  private readonly popoverController = inject(PopoverController);
   private readonly overlays = inject(OverlayControllers);
   private readonly translate = inject(TranslateService);
   private readonly injector = inject(Injector);
+  private readonly whenIdle = inject(WHEN_IDLE);
   readonly pageTransitions = inject(PageTransitions);
 
   readonly appPages: MenuEntry[] = [
@@ -103,6 +102,9 @@ export class AppComponent {
   readonly canCallSupport = signal(false);
   /** A navigation waits (guards, resolvers, a page's code): the bar at the top shows it. */
   readonly navigating = signal(false);
+  /** The bar's component, fetched once the first page is up: the start-up itself shows none. */
+  readonly progressBar = signal<Type<unknown> | undefined>(undefined);
+  private progressBarRequested = false;
 
   @ViewChild('toastParent', { read: ViewContainerRef, static: true }) toastParent!: ViewContainerRef;
   private readonly toasts: ComponentRef<ToastComponent>[] = [];
@@ -138,6 +140,7 @@ export class AppComponent {
       if (event instanceof NavigationStart) {
         latest = event.id;
         this.navigating.set(true);
+        if (event.id > 1) this.loadProgressBar();
       } else if (
         (event instanceof NavigationEnd ||
           event instanceof NavigationCancel ||
@@ -146,8 +149,19 @@ export class AppComponent {
         event.id >= latest
       ) {
         this.navigating.set(false);
+        if (!this.progressBarRequested) void this.whenIdle().then(() => this.loadProgressBar());
       }
     });
+  }
+
+  private loadProgressBar(): void {
+    if (this.progressBarRequested) return;
+    this.progressBarRequested = true;
+    import('./components/navigation-progress/navigation-progress.component').then(
+      (m) => this.progressBar.set(m.NavigationProgressComponent),
+      // Asked again by the next navigation.
+      () => (this.progressBarRequested = false),
+    );
   }
 
   /** Whether "Changer de ville" shows: also while the list is not loaded. */
@@ -209,7 +223,12 @@ export class AppComponent {
   }
 
   async openLanguagePopover(event: Event): Promise<void> {
-    const popover = await this.popoverController.create({
+    // The popover and its list come with the first tap, not with the start-up.
+    const [{ PopoverController }, { LanguageComponent }] = await Promise.all([
+      import('@ionic/angular/popover-controller'),
+      import('./components/language/language.component'),
+    ]);
+    const popover = await this.injector.get(PopoverController).create({
       component: LanguageComponent,
       event,
       htmlAttributes: popoverDialogAttributes(this.translate.instant('MENU.language')),

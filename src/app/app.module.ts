@@ -12,7 +12,6 @@ import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
@@ -20,7 +19,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { AsyncPipe } from '@angular/common';
+import { AsyncPipe, NgComponentOutlet } from '@angular/common';
 import type { AnimationBuilder } from '@ionic/angular';
 import { iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -35,7 +34,7 @@ import { NativeShell, CapacitorNativeShell } from './platform/shell/native-shell
 import { PushMessaging, CapacitorPushMessaging } from './platform/push/push-messaging';
 import { CognitoIdentityPool, IdentityPool } from './platform/identity/identity-pool';
 import { provideTranslations } from './services/translation.providers';
-import { PAGE_ACCESS_REPORTER } from './components/language/language.component';
+import { PAGE_ACCESS_REPORTER } from './components/language/page-access-reporter';
 import { AnalyticsService } from './services/analytics.service';
 import { provideAnalyticsChannels } from './platform/analytics/provide-analytics';
 import { LoadingOverlayService } from './services/loading-overlay.service';
@@ -60,9 +59,10 @@ export function apiConfiguration(): Configuration {
     ApiModule.forRoot(apiConfiguration),
     IconsModule,
     AsyncPipe,
+    NgComponentOutlet,
     TranslatePipe,
     IonApp, IonSplitPane, IonMenu, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList,
-    IonMenuToggle, IonItem, IonItemDivider, IonLabel, IonProgressBar, IonRouterOutlet,
+    IonMenuToggle, IonItem, IonItemDivider, IonLabel, IonRouterOutlet,
   ],
   providers: [
     provideBrowserGlobalErrorListeners(),

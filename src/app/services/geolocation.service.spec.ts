@@ -83,6 +83,13 @@ describe('GeolocationService', () => {
     http.verify();
   });
 
+  it('takes the default position from the programme loaded at start-up when it has one', async () => {
+    const { service, http } = setup();
+    TestBed.inject(MultiProgramService).currentProgram = { id: 'prog_a', name: 'A', position: { latitude: '45.1', longitude: '5.7' } };
+    expect(await service.isInitialized()).toEqual({ latitude: '45.1', longitude: '5.7' });
+    http.verify();
+  });
+
   it('keeps a watched position after location is lost', async () => {
     const { service, device } = setup();
     service.watchPosition();

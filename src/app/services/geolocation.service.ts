@@ -57,9 +57,11 @@ export class GeolocationService {
 
   async isInitialized(): Promise<LoosePosition | undefined> {
     if (this.initialized) return this.defaultCoordinates;
-    const program = await firstValueFrom(
-      this.programService.retrieveAProgram(this.multiProgramService.currentProgram?.id as string, this.settings.liveMode),
-    );
+    // The programme loaded at start-up is the same record: its position spares the first map a read.
+    const current = this.multiProgramService.currentProgram;
+    const program = current?.position
+      ? current
+      : await firstValueFrom(this.programService.retrieveAProgram(current?.id as string, this.settings.liveMode));
     this.defaultCoordinates = program.position;
     this.initialized = true;
     return this.defaultCoordinates;

@@ -85,18 +85,18 @@ describe('MultiProgramService', () => {
     expect(service.isUnique()).toBe(true);
   });
 
-  it('keeps the list another load delivered when an overlapping load fails, and gives it to that caller too', async () => {
+  it('shares one read between callers that ask at once, its answer and its failure alike', async () => {
     const { service, http } = setup();
-    const first = service.retrievePrograms();
-    const second = service.retrievePrograms();
-    const [answered, failing] = http.match(`${BASE}/programs/prog_a`);
-    answered.flush(program('prog_a'));
-    await first;
-    failing.error(new ProgressEvent('error'));
-    await expect(second).resolves.toEqual([program('prog_a')]);
-    expect(service.programList).toEqual([program('prog_a')]);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failing = [service.retrievePrograms(), service.retrievePrograms()];
+    http.expectOne(`${BASE}/programs/prog_a`).error(new ProgressEvent('error'));
+    for (const call of failing) await expect(call).rejects.toBeTruthy();
+
+    const answered = [service.retrievePrograms(), service.retrievePrograms(), service.retrievePrograms()];
+    http.expectOne(`${BASE}/programs/prog_a`).flush(program('prog_a'));
+    for (const call of answered) await expect(call).resolves.toEqual([program('prog_a')]);
     expect(service.currentProgram?.id).toBe('prog_a');
-    expect(service.isUnique()).toBe(true);
+    http.verify();
   });
 
   it('recolours the interface when a programme is chosen', () => {

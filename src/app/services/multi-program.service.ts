@@ -34,9 +34,17 @@ export class MultiProgramService {
     if (program?.colors) this.changeColorTheme(program.colors);
   }
 
-  async retrievePrograms(): Promise<Program[]> {
+  /** The load in progress: the start-up and the first page's guards all ask at once, and share one read. */
+  private loading?: Promise<Program[]>;
+
+  retrievePrograms(): Promise<Program[]> {
     const loaded = this.list();
-    if (loaded) return loaded;
+    if (loaded) return Promise.resolve(loaded);
+    this.loading ??= this.load().finally(() => (this.loading = undefined));
+    return this.loading;
+  }
+
+  private async load(): Promise<Program[]> {
     try {
       const programs = this.settings.groupPrograms
         ? (await firstValueFrom(this.programService.listPrograms([], 'open', this.settings.groupPrograms))).data
@@ -45,10 +53,6 @@ export class MultiProgramService {
       if (programs.length === 1) this.current.set(programs[0]);
       return programs;
     } catch (err) {
-      // Loads overlap at a cold start: one that fails after another has delivered the list
-      // leaves that list in place and hands it to its caller.
-      const delivered = this.list();
-      if (delivered) return delivered;
       console.error('Programmes could not be loaded / Impossible de charger les programmes', err);
       throw err;
     }

@@ -1,4 +1,4 @@
-import { Component, InjectionToken, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -9,11 +9,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { LanguageOption, LanguageService } from '../../services/language.service';
 
-/**
- * Reports that a screen was opened (analytics event "access" with its `page` name).
- * Optional, so that the popover works in builds and tests without analytics.
- */
-export const PAGE_ACCESS_REPORTER = new InjectionToken<(page: string) => void>('PAGE_ACCESS_REPORTER');
+import { PAGE_ACCESS_REPORTER } from './page-access-reporter';
+
+export { PAGE_ACCESS_REPORTER };
 
 /** Popover listing the interface languages; tapping one switches to it and closes the popover. */
 @Component({

@@ -10,7 +10,6 @@ import {
   signal,
 } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, filter, firstValueFrom, take, timer } from 'rxjs';
 
@@ -26,6 +25,7 @@ import { DiagnosticService } from '../../services/diagnostic.service';
 import { EventsService, Unsubscribe } from '../../services/events.service';
 import { Coordinates, GeolocationService, PositionFailure } from '../../services/geolocation.service';
 import { MultiProgramService } from '../../services/multi-program.service';
+import { OverlayControllers } from '../../services/overlay-controllers';
 import { RentService } from '../../services/rent.service';
 import {
   BLUE_DOT_ICON,
@@ -68,7 +68,7 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly router = inject(Router);
   private readonly platform = inject(RuntimePlatform);
   private readonly mapPort = inject(MapPort);
-  private readonly toastController = inject(ToastController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly translate = inject(TranslateService);
 
   @ViewChild('mapCanvas', { static: true }) mapCanvas!: ElementRef<HTMLElement>;
@@ -209,8 +209,10 @@ export class HomePage implements OnInit, OnDestroy {
   /** Loads stations, vehicles and zones, drawing them when there is a map; settles when all three end. */
   async populateMap(): Promise<void> {
     const generation = ++this.generation;
-    const toast = this.toastController
-      .create({ message: 'Mise à jour des stations...', position: 'top', animated: true, mode: 'ios' })
+    // The toast's code comes after the first drawing of the page rather than with it.
+    const toast = this.overlays
+      .toasts()
+      .then((toasts) => toasts.create({ message: 'Mise à jour des stations...', position: 'top', animated: true, mode: 'ios' }))
       .then(async (t) => {
         await t.present();
         return t;
