@@ -100,6 +100,8 @@ try {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
         await page.goto(`${target.url}/#/home`);
         await page.waitForSelector('ion-button.rent', { state: 'visible', timeout: 60000 });
+        // The background loading of the pages starts a moment after the first page.
+        await page.waitForTimeout(2500);
         await page.evaluate(QUIET);
         const ms = (await page.evaluate(CHANGE(scenario.hash, scenario.selector))) as number;
         // The first round warms the machine up.

@@ -1,23 +1,28 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, firstValueFrom, throwError } from 'rxjs';
 
-import { BackgroundPreloading, WHEN_IDLE } from './background-preloading';
+import { AFTER_FIRST_PAGE, BackgroundPreloading, WHEN_IDLE } from './background-preloading';
 
 describe('BackgroundPreloading', () => {
   let idle: (() => void)[];
+  let firstPageSettled: () => void;
   let strategy: BackgroundPreloading;
 
   beforeEach(() => {
     idle = [];
+    const settledFirstPage = new Promise<void>((resolve) => (firstPageSettled = resolve));
     TestBed.configureTestingModule({
-      providers: [{ provide: WHEN_IDLE, useValue: () => new Promise<void>((resolve) => idle.push(resolve)) }],
+      providers: [
+        { provide: WHEN_IDLE, useValue: () => new Promise<void>((resolve) => idle.push(resolve)) },
+        { provide: AFTER_FIRST_PAGE, useValue: () => settledFirstPage },
+      ],
     });
     strategy = TestBed.inject(BackgroundPreloading);
   });
 
   const settle = () => new Promise((resolve) => setTimeout(resolve));
 
-  it('loads the modules one at a time, each in an idle moment, whatever their outcome', async () => {
+  it('loads the modules one at a time after the first page has settled, each in an idle moment, whatever their outcome', async () => {
     const started: string[] = [];
     const loads = new Map<string, Subject<void>>();
     const load = (name: string, fails = false) => (): Observable<void> => {
@@ -32,6 +37,9 @@ describe('BackgroundPreloading', () => {
       firstValueFrom(strategy.preload({ path: name }, load(name, fails))).then(() => finished.push(name));
     }
 
+    await settle();
+    expect(idle).toEqual([]);
+    firstPageSettled();
     await settle();
     expect(started).toEqual([]);
     idle.shift()!();

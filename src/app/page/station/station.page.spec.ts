@@ -15,7 +15,7 @@ import { StationPage } from './station.page';
 
 const list = (ids: string[], has_more = false): ListEnvelope<Vehicule> => ({ object: 'list', has_more, data: ids.map((id) => ({ id, number: id })) });
 
-function setup(opts: { signedIn?: boolean; trip?: unknown } = {}) {
+function setup(opts: { signedIn?: boolean; trip?: unknown; station?: () => Observable<unknown>; stationLists?: string[][] } = {}) {
   const log: unknown[][] = [];
   const pickerPages: Subject<ListEnvelope<Vehicule>>[] = [];
   TestBed.configureTestingModule({
@@ -25,7 +25,7 @@ function setup(opts: { signedIn?: boolean; trip?: unknown } = {}) {
       {
         provide: StationService,
         useValue: {
-          retrieveStation: () => of({ id: 'st_1', name: 'One', favorite: false }),
+          retrieveStation: () => (opts.station ? opts.station() : of({ id: 'st_1', name: 'One', favorite: false })),
           toggleStationFavorite: (id: string, body: unknown) => (log.push(['favorite', id, body]), of({ id, name: 'One', favorite: true })),
         },
       },
@@ -33,7 +33,7 @@ function setup(opts: { signedIn?: boolean; trip?: unknown } = {}) {
         provide: VehiculeService,
         useValue: {
           listVehicule: (rentable: boolean | undefined, ...rest: unknown[]): Observable<ListEnvelope<Vehicule>> => {
-            if (!rentable) return of(list(['veh_a', 'veh_b']));
+            if (!rentable) return (log.push(['station vehicles']), of(list(opts.stationLists?.shift() ?? ['veh_a', 'veh_b'])));
             log.push(['picker', rest[7]]);
             const page = new Subject<ListEnvelope<Vehicule>>();
             pickerPages.push(page);
@@ -122,6 +122,31 @@ describe('StationPage', () => {
 
     await page.startTrip({ id: 'veh_far', number: '9' }, true);
     expect(log).toContainEqual(['forward', ['trip', 'trip_1', { unlocking: true }]]);
+    page.ionViewWillLeave();
+  });
+
+  it("asks for the station's vehicles beside the station, and shows them only once the station is read", async () => {
+    const answers: Subject<unknown>[] = [];
+    const { page, log } = setup({
+      station: () => (answers.push(new Subject()), answers[answers.length - 1]),
+      stationLists: [['veh_a', 'veh_b'], ['veh_c']],
+    });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await settle();
+    expect(log).toContainEqual(['station vehicles']);
+    expect(page.vehicules()).toBeFalsy();
+    answers[0].next({ id: 'st_1', name: 'One' });
+    answers[0].complete();
+    await settle();
+    expect(page.vehicules()!.data.map((v) => v.id)).toEqual(['veh_a', 'veh_b']);
+
+    // A failed station read leaves the list as it was, whatever the vehicles' answer.
+    const refreshed = page.refresh();
+    answers[1].error(new Error('down'));
+    await refreshed;
+    await settle();
+    expect(page.failure()).toBeTruthy();
+    expect(page.vehicules()!.data.map((v) => v.id)).toEqual(['veh_a', 'veh_b']);
     page.ionViewWillLeave();
   });
 

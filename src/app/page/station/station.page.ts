@@ -119,6 +119,9 @@ export class StationPage implements OnInit, OnDestroy {
   async refresh(): Promise<void> {
     this.refreshing.set(true);
     const generation = this.state.beginRefresh();
+    // The station's vehicles are asked for beside the station rather than after it: one round trip
+    // instead of two before the rows show. They count only once the station has been read.
+    const vehicules = this.requestVehicules();
     try {
       const station = await firstValueFrom(
         this.stationService.retrieveStation(this.id, ['docks'], localStorage.getItem('userId'), this.settings.liveMode),
@@ -128,7 +131,7 @@ export class StationPage implements OnInit, OnDestroy {
         this.failure.set(undefined);
         this.refresh_ts.set(Date.now());
       }
-      this.loadVehicules(generation);
+      void this.showVehicules(generation, vehicules);
     } catch (err) {
       console.warn('Station could not be read / Lecture de la station impossible', statusOf(err));
       if (this.state.isCurrent(generation)) this.failure.set(err);
@@ -248,9 +251,10 @@ export class StationPage implements OnInit, OnDestroy {
     if (navigateAfterStart) void this.navController.navigateForward(['trip', trip.id, { unlocking: true }]);
   }
 
-  private loadVehicules(generation: number): void {
-    this.vehiculeService
-      .listVehicule(
+  /** The station's own vehicle list, its answer or its failure. */
+  private requestVehicules(): Promise<{ list: ListEnvelope<Vehicule> } | { error: unknown }> {
+    return firstValueFrom(
+      this.vehiculeService.listVehicule(
         undefined,
         undefined,
         undefined,
@@ -262,19 +266,24 @@ export class StationPage implements OnInit, OnDestroy {
         undefined,
         undefined,
         this.settings.liveMode,
-      )
-      .subscribe({
-        next: (list: ListEnvelope<Vehicule>) => {
-          if (this.state.applyVehicules(generation, list)) {
-            this.changed();
-            this.vehiculesFailure.set(undefined);
-          }
-        },
-        error: (err) => {
-          console.warn('Station vehicles could not be listed / Véhicules de la station indisponibles', statusOf(err));
-          if (this.state.isCurrent(generation)) this.vehiculesFailure.set(err);
-        },
-      });
+      ),
+    ).then(
+      (list) => ({ list }),
+      (error: unknown) => ({ error }),
+    );
+  }
+
+  private async showVehicules(generation: number, answer: ReturnType<StationPage['requestVehicules']>): Promise<void> {
+    const outcome = await answer;
+    if ('list' in outcome) {
+      if (this.state.applyVehicules(generation, outcome.list)) {
+        this.changed();
+        this.vehiculesFailure.set(undefined);
+      }
+    } else {
+      console.warn('Station vehicles could not be listed / Véhicules de la station indisponibles', statusOf(outcome.error));
+      if (this.state.isCurrent(generation)) this.vehiculesFailure.set(outcome.error);
+    }
   }
 
   private startRefresh(): void {
