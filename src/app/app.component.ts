@@ -25,6 +25,7 @@ import { CognitoService, SignedInPayload } from './services/cognito.service';
 import { EventsService } from './services/events.service';
 import { LanguageService } from './services/language.service';
 import { PageTransitions } from './services/page-transitions.service';
+import { TripReadAhead } from './services/trip-read-ahead';
 import { MultiProgramService } from './services/multi-program.service';
 import { NotifService } from './services/notif.service';
 import { OverlayControllers } from './services/overlay-controllers';
@@ -72,6 +73,7 @@ export class AppComponent {
   private readonly translate = inject(TranslateService);
   private readonly injector = inject(Injector);
   private readonly whenIdle = inject(WHEN_IDLE);
+  private readonly tripReadAhead = inject(TripReadAhead);
   readonly pageTransitions = inject(PageTransitions);
 
   readonly appPages: MenuEntry[] = [
@@ -140,6 +142,7 @@ export class AppComponent {
       if (event instanceof NavigationStart) {
         latest = event.id;
         this.navigating.set(true);
+        this.readAhead(event.url);
         if (event.id > 1) this.loadProgressBar();
       } else if (
         (event instanceof NavigationEnd ||
@@ -152,6 +155,13 @@ export class AppComponent {
         if (!this.progressBarRequested) void this.whenIdle().then(() => this.loadProgressBar());
       }
     });
+  }
+
+  /** A trip's page: its trip is asked for while the guards decide, for a rider who holds a session. */
+  private readAhead(url: string): void {
+    const match = /^\/trip\/([^/;?#]+)(?:;[^/?#]*)?(?:[?#].*)?$/.exec(url);
+    if (!match || match[1] === 'start' || !this.cognitoService.isAuthenticated()) return;
+    this.tripReadAhead.start(decodeURIComponent(match[1]));
   }
 
   private loadProgressBar(): void {

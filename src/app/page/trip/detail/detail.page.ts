@@ -9,6 +9,7 @@ import { TripService } from '../../../api/trip.service';
 import { ENVIRONMENT } from '../../../environment.token';
 import { AnalyticsService } from '../../../services/analytics.service';
 import { CognitoService } from '../../../services/cognito.service';
+import { TRIP_PAGE_EXPAND, TripReadAhead } from '../../../services/trip-read-ahead';
 import { EMPTY_DURATION, TripDuration, convertDuration, formatDuration } from './trip-duration';
 import { endedDuration, isTooLateToReport, tripPrice } from './trip-rules';
 
@@ -26,6 +27,7 @@ export class TripDetailPage implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly tripService = inject(TripService);
+  private readonly readAhead = inject(TripReadAhead);
   private readonly settings = inject(ENVIRONMENT);
   private readonly configuration = inject(Configuration);
   private readonly cognitoService = inject(CognitoService);
@@ -99,7 +101,8 @@ export class TripDetailPage implements OnInit, OnDestroy {
 
   refresh(): void {
     this.refreshing.set(true);
-    this.tripService.retrieveTrip(this.id, ['vehicule.boitier'], this.settings.liveMode).subscribe({
+    const read = this.readAhead.take(this.id) ?? this.tripService.retrieveTrip(this.id, TRIP_PAGE_EXPAND, this.settings.liveMode);
+    read.subscribe({
       next: (trip) => this.show(trip),
       error: (err) => {
         // The page keeps the trip it had, says the read failed, and the next tick reads again.
