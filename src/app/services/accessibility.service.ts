@@ -23,6 +23,8 @@ export class AccessibilityService {
   private titleWatch: MutationObserver | null = null;
   /** Whether a page has been shown yet: the first one is read from the top without moving the focus. */
   private firstPageShown = false;
+  /** A page that arrived under a loading overlay: it takes the focus once the overlay has gone. */
+  private pageUnderLoading: HTMLElement | null = null;
   /** The page shown when the side menu opened. */
   private pageAtMenuOpen: Element | null = null;
   /** Focus stops before and after the app, so that Tab cannot leave the document while a modal is open. */
@@ -36,6 +38,8 @@ export class AccessibilityService {
     doc.addEventListener('ionViewDidEnter', (event) => this.pageEntered(event.target), true);
     doc.addEventListener('ionWillOpen', () => (this.pageAtMenuOpen = this.currentPage()));
     doc.addEventListener('ionDidClose', (event) => this.menuClosed(event.target));
+    // The toolkit marks the overlay hidden only after telling that it has gone.
+    doc.addEventListener('ionLoadingDidDismiss', () => setTimeout(() => this.loadingDismissed()));
     doc.addEventListener('keydown', (event) => this.beforeKey(event), true);
     for (const where of ['afterbegin', 'beforeend'] as const) {
       const edge = doc.createElement('div');
@@ -60,13 +64,30 @@ export class AccessibilityService {
     const first = !this.firstPageShown;
     this.firstPageShown = true;
     if (first && this.document.activeElement === this.document.body) return;
-    // An open menu keeps the focus until it closes (see menuClosed); an overlay keeps it too.
-    if (this.overlayOpen() || this.document.querySelector('ion-menu.show-menu.menu-type-overlay')) return;
+    this.pageUnderLoading = null;
+    // An open menu keeps the focus until it closes (see menuClosed); an overlay keeps it too, and a
+    // loading overlay (the wait of the tap that led here) only until it goes.
+    if (this.document.querySelector('ion-menu.show-menu.menu-type-overlay')) return;
+    if (this.overlayOpen()) {
+      if (this.document.querySelector('ion-loading:not(.overlay-hidden)')) this.pageUnderLoading = target;
+      return;
+    }
+    this.focusPage(target, title);
+  }
+
+  private focusPage(page: HTMLElement, title: HTMLElement | null): void {
     // Someone who already moved into the new page keeps their place.
-    if (target.contains(this.document.activeElement)) return;
+    if (page.contains(this.document.activeElement)) return;
     // A page without a title still takes the focus, which would otherwise stay on the page just left.
-    const landing = title ?? target.querySelector<HTMLElement>(':scope > ion-content');
+    const landing = title ?? page.querySelector<HTMLElement>(':scope > ion-content');
     if (landing) focusTitle(landing);
+  }
+
+  private loadingDismissed(): void {
+    const page = this.pageUnderLoading;
+    if (!page || this.overlayOpen()) return;
+    this.pageUnderLoading = null;
+    if (page === this.currentPage()) this.focusPage(page, AccessibilityService.titleOf(page));
   }
 
   /** The tab title follows the page title's text, which changes with the language and the data it shows. */
