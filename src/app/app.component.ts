@@ -41,6 +41,9 @@ export interface MenuEntry {
   icon?: string;
 }
 
+/** How long a navigation may wait before the progress bar shows. */
+const PROGRESS_DELAY_MS = 60;
+
 const DEEP_LINKS: { pattern: RegExp; route: (match: RegExpExecArray) => string }[] = [
   { pattern: /^\/home\/?$/, route: () => '/home' },
   { pattern: /^\/station\/([^/?#]+)\/?$/, route: (m) => `/station/${m[1]}` },
@@ -132,16 +135,19 @@ export class AppComponent {
   }
 
   /**
-   * The progress bar shows from the start of a navigation to its end, whatever the outcome: opened,
-   * refused, redirected, failed or replaced by a newer one. Only the latest navigation counts, so
-   * the end of one that a newer navigation replaced leaves the bar to the newer one.
+   * The progress bar shows from a moment after the start of a navigation to its end, whatever the
+   * outcome: opened, refused, redirected, failed or replaced by a newer one. Only the latest
+   * navigation counts, so the end of one that a newer navigation replaced leaves the bar to the
+   * newer one. Navigations that wait for nothing end before the moment is over and draw no bar.
    */
   private followNavigations(): void {
     let latest = 0;
+    let showing: ReturnType<typeof setTimeout> | undefined;
     this.router.events.subscribe((event) => {
       if (event instanceof NavigationStart) {
         latest = event.id;
-        this.navigating.set(true);
+        clearTimeout(showing);
+        showing = setTimeout(() => this.navigating.set(true), PROGRESS_DELAY_MS);
         this.readAhead(event.url);
         if (event.id > 1) this.loadProgressBar();
       } else if (
@@ -151,6 +157,7 @@ export class AppComponent {
           event instanceof NavigationSkipped) &&
         event.id >= latest
       ) {
+        clearTimeout(showing);
         this.navigating.set(false);
         if (!this.progressBarRequested) void this.whenIdle().then(() => this.loadProgressBar());
       }

@@ -9,8 +9,7 @@ import { TranslatePipe } from '@ngx-translate/core';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<ion-progress-bar class="navigation-progress" type="indeterminate" [attr.aria-label]="'GENERIC.loading' | translate" />`,
   styles: `
-    // Above every page and overlay; it appears only after a moment, so that navigations that wait
-    // for nothing do not flash it.
+    // Above every page and overlay.
     .navigation-progress {
       position: fixed;
       top: env(safe-area-inset-top, 0);
@@ -18,11 +17,6 @@ import { TranslatePipe } from '@ngx-translate/core';
       right: 0;
       z-index: 40000;
       pointer-events: none;
-      animation: navigation-progress-in 0s 60ms both;
-    }
-    @keyframes navigation-progress-in {
-      from { opacity: 0; }
-      to { opacity: 1; }
     }
   `,
 })
