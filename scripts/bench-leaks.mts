@@ -8,12 +8,12 @@
  *
  * Run: npm run bench:leaks [-- --cycles 100 --quick-ms 60 --paced-ms 800]
  */
-import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 
+import { chromiumPath } from '../e2e/support/chromium.ts';
 import * as e2eBuild from '../e2e/support/global-setup.ts';
 import { createBackend } from '../dev-backend/src/server.ts';
 import { mountIdentityPool } from '../dev-backend/src/identity/index.ts';
@@ -35,18 +35,6 @@ const CYCLES = Number(args.cycles);
 const QUICK_MS = Number(args['quick-ms']);
 const PACED_MS = Number(args['paced-ms']);
 const STATION = args.station!;
-
-function chromiumPath(): string {
-  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found on PATH; install it or set CHROMIUM_PATH');
-}
 
 interface Figures {
   nodes: number;

@@ -12,11 +12,11 @@
  * Run: npm run bench:pages [-- --base <commit>] [--runs 9]
  */
 import { createRequire } from 'node:module';
-import { execSync } from 'node:child_process';
 
 import { createBackend } from '../dev-backend/src/server';
 import { mountCaptcha } from '../dev-backend/src/captcha/index';
 import { mountIdentityPool } from '../dev-backend/src/identity/index';
+import { chromiumPath } from '../e2e/support/chromium';
 import { signIn } from '../e2e/support/session';
 import { ROOT, commitBuild, localBuild, option } from './bench-builds.mts';
 
@@ -78,7 +78,7 @@ const CHANGE = (hash: string, selector: string) => `new Promise((done) => {
 
 const targets: Target[] = [];
 const browser = await chromium.launch({
-  executablePath: process.env['CHROMIUM_PATH'] || execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim(),
+  executablePath: chromiumPath(),
   args: ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
 try {
