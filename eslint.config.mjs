@@ -8,7 +8,18 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default defineConfig(
-  globalIgnores(['dist/', 'tmp/', 'out-tsc/', '.angular/', 'node_modules/', 'test-results/', 'playwright-report/', '.test-out/', 'public/', '.bench-cache/']),
+  globalIgnores([
+    'dist/',
+    'tmp/',
+    'out-tsc/',
+    '.angular/',
+    'node_modules/',
+    'test-results/',
+    'playwright-report/',
+    '.test-out/',
+    'public/',
+    '.bench-cache/',
+  ]),
   {
     files: ['**/*.ts', '**/*.mts'],
     extends: [js.configs.recommended, tseslint.configs.recommended, angular.configs.tsRecommended],

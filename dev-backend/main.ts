@@ -18,7 +18,8 @@ async function main(): Promise<void> {
   const identityEntry = path.join(__dirname, 'src', 'identity', 'index.ts');
   if (existsSync(identityEntry)) {
     const identity = await import(pathToFileURL(identityEntry).href);
-    if (typeof identity.mountIdentityPool === 'function') identity.mountIdentityPool(backend, { verifyCaptchaValidationData: captcha.verifyValidationData });
+    if (typeof identity.mountIdentityPool === 'function')
+      identity.mountIdentityPool(backend, { verifyCaptchaValidationData: captcha.verifyValidationData });
   }
 
   // Uploads of photos and documents, under "/s3/".

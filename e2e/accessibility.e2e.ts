@@ -14,7 +14,9 @@ const DICTIONARIES: Record<Lang, Record<string, unknown>> = {
 
 /** A dictionary text with its placeholders filled, as the app shows it. */
 function t(lang: Lang, key: string, params: Record<string, string> = {}): string {
-  const text = key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown>)?.[part], DICTIONARIES[lang]);
+  const text = key
+    .split('.')
+    .reduce<unknown>((node, part) => (node as Record<string, unknown>)?.[part], DICTIONARIES[lang]);
   if (typeof text !== 'string') throw new Error(`no text for ${key} in ${lang}`);
   return text.replace(/{{\s*(\w+)\s*}}/g, (_, name: string) => params[name] ?? '');
 }
@@ -57,41 +59,90 @@ async function openMenu(page: Page, app: BackendHandle, lang: Lang): Promise<voi
   await view(page).locator('ion-menu-button').click();
   await expect(page.locator('ion-menu').getByText(t(lang, 'MENU.support'))).toBeVisible();
   // The rule engine reads colours: wait for the menu's slide to end.
-  await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => new Promise<void>((done) => {
-    const check = () => (menu.classList.contains('show-menu') && !(menu as unknown as { isAnimating: boolean }).isAnimating ? done() : setTimeout(check, 50));
-    check();
-  }));
+  await page.locator('ion-menu').evaluate(
+    (menu: HTMLIonMenuElement) =>
+      new Promise<void>((done) => {
+        const check = () =>
+          menu.classList.contains('show-menu') && !(menu as unknown as { isAnimating: boolean }).isAnimating
+            ? done()
+            : setTimeout(check, 50);
+        check();
+      }),
+  );
 }
 
 const SCREENS: Screen[] = [
   { name: 'home, signed out', open: (p, a) => goto(p, a, '/home', (v) => view(v).locator('ion-fab-button.locate')) },
-  { name: 'home, signed in', rider: ALICE, open: (p, a) => goto(p, a, '/home', (v) => view(v).locator('ion-fab-button.locate')) },
+  {
+    name: 'home, signed in',
+    rider: ALICE,
+    open: (p, a) => goto(p, a, '/home', (v) => view(v).locator('ion-fab-button.locate')),
+  },
   { name: 'menu open, signed out', open: openMenu },
   { name: 'menu open, signed in', rider: ALICE, open: openMenu },
   { name: 'login', open: (p, a) => goto(p, a, '/login', (v) => view(v).locator('app-phone-input .dial-code')) },
   { name: 'sign-up', open: (p, a) => goto(p, a, '/signup', (v) => view(v).locator('app-phone-input .dial-code')) },
-  { name: 'SMS code', open: (p, a) => goto(p, a, '/confirm;username=%2B33600000006', (v) => view(v).locator('app-pincode input').first()) },
-  { name: 'station, signed out', open: (p, a) => goto(p, a, '/station/st_republique', (v) => v.locator('ion-item.vehicule').first()) },
-  { name: 'station, signed in', rider: ALICE, open: (p, a) => goto(p, a, '/station/st_republique', (v) => v.locator('ion-item.vehicule').first()) },
-  { name: 'trip detail', rider: ALICE, open: (p, a) => goto(p, a, '/trip/trip_alice_completed', (v) => view(v).locator('.trip')) },
+  {
+    name: 'SMS code',
+    open: (p, a) => goto(p, a, '/confirm;username=%2B33600000006', (v) => view(v).locator('app-pincode input').first()),
+  },
+  {
+    name: 'station, signed out',
+    open: (p, a) => goto(p, a, '/station/st_republique', (v) => v.locator('ion-item.vehicule').first()),
+  },
+  {
+    name: 'station, signed in',
+    rider: ALICE,
+    open: (p, a) => goto(p, a, '/station/st_republique', (v) => v.locator('ion-item.vehicule').first()),
+  },
+  {
+    name: 'trip detail',
+    rider: ALICE,
+    open: (p, a) => goto(p, a, '/trip/trip_alice_completed', (v) => view(v).locator('.trip')),
+  },
   { name: 'trip list', rider: ALICE, open: (p, a) => goto(p, a, '/trips', (v) => v.locator('ion-card.trip').first()) },
   { name: 'plans, signed out', open: (p, a) => goto(p, a, '/forfaits', (v) => v.locator('ion-card.plan').first()) },
-  { name: 'plans, signed in', rider: ALICE, open: (p, a) => goto(p, a, '/forfaits', (v) => v.locator('ion-card.plan').first()) },
+  {
+    name: 'plans, signed in',
+    rider: ALICE,
+    open: (p, a) => goto(p, a, '/forfaits', (v) => v.locator('ion-card.plan').first()),
+  },
   {
     name: 'checkout',
     rider: CHLOE,
     before: async (page, app) => {
-      await app.control('POST', '/seed', { mode: 'merge', records: { registrations: [{ id: 'reg_chloe', terms_validated: true }] } });
+      await app.control('POST', '/seed', {
+        mode: 'merge',
+        records: { registrations: [{ id: 'reg_chloe', terms_validated: true }] },
+      });
       const res = await fetch(`${app.url}/v2/programs/prog_tamaryn/forfaits?expand=fiche&limit=100`);
       const forfait = ((await res.json()) as { data: { id: string }[] }).data.find((f) => f.id === 'forfait_libre');
-      await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.basket', JSON.stringify(value)), { forfait });
+      await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.basket', JSON.stringify(value)), {
+        forfait,
+      });
     },
     open: (p, a) => goto(p, a, '/abonnement/activation', (v) => v.locator('app-card .new-card')),
   },
-  { name: 'account', rider: ALICE, open: (p, a) => goto(p, a, '/account', (v) => v.locator('app-account .wallet-amount')) },
-  { name: 'account, terms to accept', rider: NINA, open: (p, a) => goto(p, a, '/account', (v) => v.locator('app-account .terms-state')) },
-  { name: 'invoices', rider: ALICE, open: (p, a) => goto(p, a, '/factures', (v) => v.locator('ion-item.facture').first()) },
-  { name: 'wallet', rider: ALICE, open: (p, a) => goto(p, a, '/wallet', (v) => v.locator('ion-item.movement').first()) },
+  {
+    name: 'account',
+    rider: ALICE,
+    open: (p, a) => goto(p, a, '/account', (v) => v.locator('app-account .wallet-amount')),
+  },
+  {
+    name: 'account, terms to accept',
+    rider: NINA,
+    open: (p, a) => goto(p, a, '/account', (v) => v.locator('app-account .terms-state')),
+  },
+  {
+    name: 'invoices',
+    rider: ALICE,
+    open: (p, a) => goto(p, a, '/factures', (v) => v.locator('ion-item.facture').first()),
+  },
+  {
+    name: 'wallet',
+    rider: ALICE,
+    open: (p, a) => goto(p, a, '/wallet', (v) => v.locator('ion-item.movement').first()),
+  },
   {
     name: 'wallet information',
     rider: ALICE,
@@ -102,7 +153,11 @@ const SCREENS: Screen[] = [
     },
   },
   { name: 'passes', rider: ALICE, open: (p, a) => goto(p, a, '/pass', (v) => v.locator('.single-card')) },
-  { name: 'consent modal', noConsent: true, open: (p, a) => goto(p, a, '/home', (v) => v.locator('app-cookie ion-button.accept-all')) },
+  {
+    name: 'consent modal',
+    noConsent: true,
+    open: (p, a) => goto(p, a, '/home', (v) => v.locator('app-cookie ion-button.accept-all')),
+  },
   {
     name: 'consent modal, choices',
     noConsent: true,
@@ -112,19 +167,36 @@ const SCREENS: Screen[] = [
       await expect(page.locator('app-cookie ion-button.accept')).toBeVisible();
     },
   },
-  { name: 'announcement modal', announcements: true, open: (p, a) => goto(p, a, '/home', (v) => v.locator('app-annoucement h2')) },
-  { name: 'announcement modal, signed in', rider: ALICE, announcements: true, open: (p, a) => goto(p, a, '/home', (v) => v.locator('app-annoucement h2')) },
+  {
+    name: 'announcement modal',
+    announcements: true,
+    open: (p, a) => goto(p, a, '/home', (v) => v.locator('app-annoucement h2')),
+  },
+  {
+    name: 'announcement modal, signed in',
+    rider: ALICE,
+    announcements: true,
+    open: (p, a) => goto(p, a, '/home', (v) => v.locator('app-annoucement h2')),
+  },
 ];
 
 /** Opens the app as a returning rider of this language (and with this session). */
-async function prepare(page: Page, app: BackendHandle, lang: Lang, screen: Pick<Screen, 'rider' | 'noConsent' | 'announcements'> = {}): Promise<void> {
+async function prepare(
+  page: Page,
+  app: BackendHandle,
+  lang: Lang,
+  screen: Pick<Screen, 'rider' | 'noConsent' | 'announcements'> = {},
+): Promise<void> {
   if (screen.noConsent) {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.tutorial', 'true'));
   } else {
     await skipOnboarding(page);
   }
   if (!screen.announcements) await app.replace({ announcements: [] });
-  await page.addInitScript((code) => localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', JSON.stringify(code)), lang);
+  await page.addInitScript(
+    (code) => localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', JSON.stringify(code)),
+    lang,
+  );
   if (screen.rider) await signIn(page, app, screen.rider);
 }
 
@@ -141,7 +213,12 @@ test.describe('accessibility rules on the main screens', () => {
           .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
           .analyze();
         const found = violations
-          .filter((v) => v.impact === 'serious' || v.impact === 'critical' || (v.impact === 'moderate' && !ACCEPTED_MODERATE[v.id]))
+          .filter(
+            (v) =>
+              v.impact === 'serious' ||
+              v.impact === 'critical' ||
+              (v.impact === 'moderate' && !ACCEPTED_MODERATE[v.id]),
+          )
           .map((v) => `${v.impact} ${v.id}: ${v.help}\n    ${v.nodes.map((n) => n.target.join(' ')).join('\n    ')}`);
         expect(found, found.join('\n')).toEqual([]);
       });
@@ -155,7 +232,9 @@ test.describe('names in the rider language', () => {
       await prepare(page, app, lang, { rider: ALICE });
       // A button with a route is drawn as a link.
       const named = (name: string) =>
-        view(page).getByRole('button', { name, exact: true }).or(view(page).getByRole('link', { name, exact: true }));
+        view(page)
+          .getByRole('button', { name, exact: true })
+          .or(view(page).getByRole('link', { name, exact: true }));
 
       await goto(page, app, '/home', (v) => view(v).locator('ion-fab-button.locate'));
       for (const key of ['GENERIC.refresh', 'FAVORITES.title']) await expect(named(t(lang, key))).toBeVisible();
@@ -165,7 +244,8 @@ test.describe('names in the rider language', () => {
       await expect(view(page).getByRole('button', { name: either('HOME.locate', 'HOME.locate_off') })).toBeVisible();
       const filter = named(t(lang, 'HOME.filter', { type: t(lang, 'HOME.type_all') }));
       await filter.click();
-      for (const key of ['HOME.type_all', 'HOME.type_vae', 'HOME.type_scooter']) await expect(named(t(lang, key))).toBeVisible();
+      for (const key of ['HOME.type_all', 'HOME.type_vae', 'HOME.type_scooter'])
+        await expect(named(t(lang, key))).toBeVisible();
       await named(t(lang, 'HOME.type_vae')).click();
       await expect(named(t(lang, 'HOME.filter', { type: t(lang, 'HOME.type_vae') }))).toBeAttached();
 
@@ -189,18 +269,28 @@ test.describe('names in the rider language', () => {
       await goto(page, app, '/station/favorites', (v) => view(v).locator('ion-card.favorite-station').first());
       for (const key of ['GENERIC.refresh', 'MENU.map']) await expect(named(t(lang, key))).toBeVisible();
       const toggle = new RegExp(`^${escape(t(lang, 'FAVORITES.toggle', { name: '@' })).replace('@', '.+')}$`);
-      await expect(view(page).locator('ion-card.favorite-station').first().getByRole('button', { name: toggle })).toBeVisible();
+      await expect(
+        view(page).locator('ion-card.favorite-station').first().getByRole('button', { name: toggle }),
+      ).toBeVisible();
 
       await goto(page, app, '/factures', (v) => v.locator('ion-item.facture').first());
-      const number = (await view(page).locator('ion-item.facture.settled h2').first().textContent())!.trim().split(/\s/)[0];
-      await expect(view(page).getByRole('button', { name: t(lang, 'FACTURES.pdf', { number }) }).first()).toBeAttached();
+      const number = (await view(page).locator('ion-item.facture.settled h2').first().textContent())!
+        .trim()
+        .split(/\s/)[0];
+      await expect(
+        view(page)
+          .getByRole('button', { name: t(lang, 'FACTURES.pdf', { number }) })
+          .first(),
+      ).toBeAttached();
     });
   }
 
   test('the assist level is named in English too', async ({ page, app }) => {
     await prepare(page, app, 'en', { rider: BRUNO });
     await goto(page, app, '/station/st_republique', (v) => v.locator('ion-item.vehicule').first());
-    await view(page).getByRole('button', { name: `${t('en', 'STATION.rent_unlock')} 1002` }).click();
+    await view(page)
+      .getByRole('button', { name: `${t('en', 'STATION.rent_unlock')} 1002` })
+      .click();
     await page.locator('modal-assist ion-toggle').click();
     await expect(page.locator('modal-assist').getByRole('slider', { name: t('en', 'ASSIST.level') })).toBeVisible();
   });
@@ -218,7 +308,10 @@ test.describe('names in the rider language', () => {
 });
 
 test.describe('focus', () => {
-  test('a page change puts the focus on the new title and names the tab; Escape gives the menu button back', async ({ page, app }) => {
+  test('a page change puts the focus on the new title and names the tab; Escape gives the menu button back', async ({
+    page,
+    app,
+  }) => {
     await prepare(page, app, 'fr', { rider: ALICE });
     await page.goto(`${app.url}/#/home`);
     const menuButton = view(page).locator('ion-menu-button');
@@ -234,7 +327,8 @@ test.describe('focus', () => {
     const trips = page.locator('ion-menu ion-item').filter({ hasText: 'Mes trajets' });
     await expect(trips).toBeVisible();
     await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('ion-menu'))).toBe(true);
-    const focusedEntry = () => page.evaluate(() => document.activeElement?.closest('ion-item')?.textContent?.trim() ?? '');
+    const focusedEntry = () =>
+      page.evaluate(() => document.activeElement?.closest('ion-item')?.textContent?.trim() ?? '');
     for (let i = 0; i < 12 && (await focusedEntry()) !== 'Mes trajets'; i++) await page.keyboard.press('Tab');
     expect(await focusedEntry()).toBe('Mes trajets');
     await page.keyboard.press('Enter');
@@ -353,7 +447,9 @@ test.describe('sign-up field errors', () => {
     await prepare(page, app, 'fr');
     await goto(page, app, '/signup', (v) => view(v).locator('app-phone-input .dial-code'));
     await expect(view(page).locator('.field-error')).toHaveCount(0);
-    await expect(view(page).getByRole('button', { name: t('fr', 'GENERIC.country_code', { code: '+33' }) })).toBeVisible();
+    await expect(
+      view(page).getByRole('button', { name: t('fr', 'GENERIC.country_code', { code: '+33' }) }),
+    ).toBeVisible();
     const password = view(page).getByRole('textbox', { name: 'Mot de passe' });
     await expect(password).not.toHaveAttribute('aria-invalid', 'true');
 

@@ -10,7 +10,10 @@ test.describe('account screens', () => {
   });
 
   test('a rider without a subscription sees the plans and puts one in the basket', async ({ page, app }) => {
-    await app.control('POST', '/seed', { mode: 'merge', records: { registrations: [{ id: 'reg_chloe', terms_validated: true }] } });
+    await app.control('POST', '/seed', {
+      mode: 'merge',
+      records: { registrations: [{ id: 'reg_chloe', terms_validated: true }] },
+    });
     await signIn(page, app, '+33633333333');
     await page.goto(app.url + '/#/forfaits');
 
@@ -30,11 +33,18 @@ test.describe('account screens', () => {
     await subscribe.click();
 
     await expect
-      .poll(async () => JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.basket'))) ?? 'null')?.forfait?.id)
+      .poll(
+        async () =>
+          JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.basket'))) ?? 'null')?.forfait
+            ?.id,
+      )
       .toBe('forfait_libre');
   });
 
-  test('a signed-in rider sees the account with the wallet credit, the bills to pay and the passes', async ({ page, app }) => {
+  test('a signed-in rider sees the account with the wallet credit, the bills to pay and the passes', async ({
+    page,
+    app,
+  }) => {
     await signIn(page, app, '+33611111111');
     await page.goto(app.url + '/#/account');
 
@@ -59,14 +69,19 @@ test.describe('account screens', () => {
     await expect(rows).toHaveCount(20);
     await expect(rows.filter({ hasText: 'Remboursement' }).first()).toBeVisible();
 
-    await page.locator('app-factures ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    await page
+      .locator('app-factures ion-content')
+      .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
     await expect(rows).toHaveCount(30);
     const reads = await app.requests({ method: 'GET', path: '/v2/programs/prog_tamaryn/factures' });
     expect(reads.map((r) => r.query['starting_after'] ?? null)).toEqual([null, 'fac_maya_010', 'fac_maya_020']);
     await expect(rows.nth(20)).toContainText('TAM-2025-0021');
   });
 
-  test('a bill to pay opens its hosted page over the app, paid there, and the list is read anew on closing', async ({ page, app }) => {
+  test('a bill to pay opens its hosted page over the app, paid there, and the list is read anew on closing', async ({
+    page,
+    app,
+  }) => {
     await signIn(page, app, '+33611111111');
     await page.goto(app.url + '/#/factures');
     const bill = page.locator('app-factures ion-item.facture.payable').first();
@@ -107,6 +122,8 @@ test.describe('account screens', () => {
     await expect(page).toHaveURL(/#\/account$/);
     await expect(page.locator('app-account ion-item.pass')).toContainText('1234567890');
     const sent = await app.requests({ method: 'POST', path: '/v2/pass' });
-    expect(sent.map((r) => r.body)).toEqual([{ pass_id: '1234567890', auto_confirm: true, model: 'Navigo', program: 'prog_tamaryn' }]);
+    expect(sent.map((r) => r.body)).toEqual([
+      { pass_id: '1234567890', auto_confirm: true, model: 'Navigo', program: 'prog_tamaryn' },
+    ]);
   });
 });

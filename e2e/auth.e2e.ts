@@ -45,7 +45,8 @@ function collectRouterErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('console', (message) => {
     const text = message.text();
-    if (message.type() === 'error' && (text.includes('Cannot match any routes') || text.includes('NG04002'))) errors.push(text);
+    if (message.type() === 'error' && (text.includes('Cannot match any routes') || text.includes('NG04002')))
+      errors.push(text);
   });
   return errors;
 }
@@ -86,7 +87,10 @@ test.describe('authentication', () => {
     await skipOnboarding(page);
   });
 
-  test('a new rider signs up after the captcha check, confirms by SMS and lands on the plans', async ({ page, app }) => {
+  test('a new rider signs up after the captcha check, confirms by SMS and lands on the plans', async ({
+    page,
+    app,
+  }) => {
     await openPhonePage(page, `${app.url}/#/signup`);
     await fillSignUp(page);
     const send = button(page, "M'inscrire");
@@ -177,12 +181,14 @@ test.describe('authentication', () => {
     await expectOpened(page, '/launch', routerErrors);
     await expect(page.getByText('Lancement prévu le')).toBeVisible();
     await expect(view(page).locator('.launch-date')).toHaveText(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
-    await expect(view(page).getByText('Métropole Sud est en cours d\'installation')).toBeVisible();
+    await expect(view(page).getByText("Métropole Sud est en cours d'installation")).toBeVisible();
   });
 
   test('login: a wrong password shows why and keeps the form', async ({ page, app }) => {
     await login(page, app, { ...ACTIVE_RIDER, password: 'Wrong2024' });
-    await expect(page.locator('ion-toast').filter({ hasText: 'Votre numéro de téléphone ou votre mot de passe est incorrect.' })).toBeAttached();
+    await expect(
+      page.locator('ion-toast').filter({ hasText: 'Votre numéro de téléphone ou votre mot de passe est incorrect.' }),
+    ).toBeAttached();
     await expect(phoneInput(page)).toHaveValue('6 11 11 11 11');
     await expect(button(page, 'Se connecter')).toBeEnabled();
   });
@@ -198,7 +204,11 @@ test.describe('authentication', () => {
     await expectMenu(page, true);
   });
 
-  test('SMS code: the code pasted from the SMS fills the six boxes, and the keyboard reaches and leaves the last box', async ({ page, app, context }) => {
+  test('SMS code: the code pasted from the SMS fills the six boxes, and the keyboard reaches and leaves the last box', async ({
+    page,
+    app,
+    context,
+  }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await login(page, app, UNCONFIRMED_RIDER);
     await expect(page).toHaveURL(/#\/confirm;username=%2B33600000006$/);
@@ -249,14 +259,50 @@ test.describe('authentication', () => {
     await expectMenu(page, true);
   });
 
-  test('first connection: the rider ends on the plans page even when the rider record comes late', async ({ page, app }) => {
+  test('first connection: the rider ends on the plans page even when the rider record comes late', async ({
+    page,
+    app,
+  }) => {
     // The service created this rider's account, terms accepted, before inviting him.
     await app.control('POST', '/seed', {
       mode: 'merge',
       records: {
-        users: [{ id: 'usr_invited', object: 'user', sub: 'sub-rider-invited', phone_number: INVITED_RIDER.username, email: 'invited.rider@tamaryn.test', name: 'Ivan Invited', status: 'active', multipass: false }],
-        customers: [{ id: 'cus_invited', object: 'customer', user: 'usr_invited', program: 'prog_tamaryn', balance: 0, invoice_settings: { default_payment_method: null }, default_source: null }],
-        registrations: [{ id: 'reg_invited', object: 'registration', user: 'usr_invited', program: 'prog_tamaryn', role: 'cyclist', status: 'active', terms_validated: true, terms_validated_at: 1767225600, customer: 'cus_invited' }],
+        users: [
+          {
+            id: 'usr_invited',
+            object: 'user',
+            sub: 'sub-rider-invited',
+            phone_number: INVITED_RIDER.username,
+            email: 'invited.rider@tamaryn.test',
+            name: 'Ivan Invited',
+            status: 'active',
+            multipass: false,
+          },
+        ],
+        customers: [
+          {
+            id: 'cus_invited',
+            object: 'customer',
+            user: 'usr_invited',
+            program: 'prog_tamaryn',
+            balance: 0,
+            invoice_settings: { default_payment_method: null },
+            default_source: null,
+          },
+        ],
+        registrations: [
+          {
+            id: 'reg_invited',
+            object: 'registration',
+            user: 'usr_invited',
+            program: 'prog_tamaryn',
+            role: 'cyclist',
+            status: 'active',
+            terms_validated: true,
+            terms_validated_at: 1767225600,
+            customer: 'cus_invited',
+          },
+        ],
       },
     });
     let answered = 0;
@@ -289,7 +335,9 @@ test.describe('authentication', () => {
     await button(page, 'Envoyer').click();
 
     await expect(page.locator('[data-slide="1"]')).toBeVisible();
-    await view(page).getByRole('textbox', { name: 'Code de confirmation' }).fill(await smsCode(app, ACTIVE_RIDER.username));
+    await view(page)
+      .getByRole('textbox', { name: 'Code de confirmation' })
+      .fill(await smsCode(app, ACTIVE_RIDER.username));
     await button(page, 'Envoyer').click();
 
     await expect(page.locator('[data-slide="2"]')).toBeVisible();

@@ -21,7 +21,9 @@ async function putInBasket(page: Page, app: BackendHandle, forfaitId: string): P
   const res = await fetch(`${app.url}/v2/programs/prog_tamaryn/forfaits?expand=fiche&limit=100`);
   const plans = ((await res.json()) as { data: Record<string, unknown>[] }).data;
   const forfait = plans.find((p) => p.id === forfaitId)!;
-  await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.basket', JSON.stringify(value)), { forfait });
+  await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.basket', JSON.stringify(value)), {
+    forfait,
+  });
   return forfait;
 }
 
@@ -49,7 +51,10 @@ test.describe('subscription checkout', () => {
     await signIn(page, app, CHLOE);
   });
 
-  test('a card that asks for 3-D Secure is refused when the rider fails it, then registered when she completes it', async ({ page, app }) => {
+  test('a card that asks for 3-D Secure is refused when the rider fails it, then registered when she completes it', async ({
+    page,
+    app,
+  }) => {
     await putInBasket(page, app, 'forfait_libre');
     await openCheckout(page, app);
     await expect(activate(page)).toHaveAttribute('disabled', '');
@@ -70,11 +75,17 @@ test.describe('subscription checkout', () => {
 
     const intents = await app.requests({ method: 'POST', path: '/v2/programs/prog_tamaryn/cards/create_setup_intent' });
     expect(intents.map((r) => r.body)).toEqual([false, false]);
-    const customers = await app.control<{ invoice_settings: { default_payment_method: string } }>('GET', '/records/customers/cus_chloe');
+    const customers = await app.control<{ invoice_settings: { default_payment_method: string } }>(
+      'GET',
+      '/records/customers/cus_chloe',
+    );
     expect(customers.invoice_settings.default_payment_method).toMatch(/^pm_/);
   });
 
-  test('the card fields say what is wrong in words, and take an expiry typed without its slash', async ({ page, app }) => {
+  test('the card fields say what is wrong in words, and take an expiry typed without its slash', async ({
+    page,
+    app,
+  }) => {
     await putInBasket(page, app, 'forfait_libre');
     await openCheckout(page, app);
     await page.locator('app-card ion-input.card-name input').fill('Chloé Durand');
@@ -93,10 +104,15 @@ test.describe('subscription checkout', () => {
     const saved = page.locator('app-card .payment-card');
     await expect(saved).toHaveCount(1);
     await expect(saved.locator('.last4')).toHaveText('4242');
-    expect(await app.requests({ method: 'POST', path: '/v2/programs/prog_tamaryn/cards/create_setup_intent' })).toHaveLength(2);
+    expect(
+      await app.requests({ method: 'POST', path: '/v2/programs/prog_tamaryn/cards/create_setup_intent' }),
+    ).toHaveLength(2);
   });
 
-  test('a deposit plan goes through 3-D Secure for the deposit and the first payment, then congratulates', async ({ page, app }) => {
+  test('a deposit plan goes through 3-D Secure for the deposit and the first payment, then congratulates', async ({
+    page,
+    app,
+  }) => {
     const forfait = await putInBasket(page, app, 'forfait_jour');
     await openCheckout(page, app);
     await expect(page.locator('.plan-name')).toHaveText(String(forfait.name));
@@ -114,7 +130,10 @@ test.describe('subscription checkout', () => {
     await expect(page.locator('app-congratz .cant-rent')).toBeVisible();
 
     const posts = await app.requests({ method: 'POST', path: '/v2/programs/prog_tamaryn/abonnements' });
-    expect(posts.map((r) => r.body)).toEqual([{ forfait: 'forfait_jour' }, { forfait: 'forfait_jour', deposit: expect.stringMatching(/^pi_/) }]);
+    expect(posts.map((r) => r.body)).toEqual([
+      { forfait: 'forfait_jour' },
+      { forfait: 'forfait_jour', deposit: expect.stringMatching(/^pi_/) },
+    ]);
     expect(posts.map((r) => r.status)).toEqual([402, 402]);
     const registration = await app.control<{ abonnement: string }>('GET', '/records/registrations/reg_chloe');
     const abonnement = await app.control<{ status: string }>('GET', `/records/abonnements/${registration.abonnement}`);
@@ -126,7 +145,16 @@ test.describe('subscription checkout', () => {
   test('a plan without deposit is created at once and the basket goes', async ({ page, app }) => {
     await app.control('POST', '/seed', {
       mode: 'merge',
-      records: { customers: [{ id: 'cus_chloe', invoice_settings: { default_payment_method: 'pm_chloe_1' } }], cards: [{ id: 'pm_chloe_1', customer: 'cus_chloe', card: { brand: 'visa', last4: '4242', exp_month: 12, exp_year: 2034 } }] },
+      records: {
+        customers: [{ id: 'cus_chloe', invoice_settings: { default_payment_method: 'pm_chloe_1' } }],
+        cards: [
+          {
+            id: 'pm_chloe_1',
+            customer: 'cus_chloe',
+            card: { brand: 'visa', last4: '4242', exp_month: 12, exp_year: 2034 },
+          },
+        ],
+      },
     });
     await putInBasket(page, app, 'forfait_libre');
     await openCheckout(page, app);
@@ -152,7 +180,16 @@ test.describe('supporting documents', () => {
   test('each document is photographed front and back, then sent with the new subscription', async ({ page, app }) => {
     await app.control('POST', '/seed', {
       mode: 'merge',
-      records: { customers: [{ id: 'cus_chloe', invoice_settings: { default_payment_method: 'pm_chloe_1' } }], cards: [{ id: 'pm_chloe_1', customer: 'cus_chloe', card: { brand: 'visa', last4: '4242', exp_month: 12, exp_year: 2034 } }] },
+      records: {
+        customers: [{ id: 'cus_chloe', invoice_settings: { default_payment_method: 'pm_chloe_1' } }],
+        cards: [
+          {
+            id: 'pm_chloe_1',
+            customer: 'cus_chloe',
+            card: { brand: 'visa', last4: '4242', exp_month: 12, exp_year: 2034 },
+          },
+        ],
+      },
     });
     await putInBasket(page, app, 'forfait_etudiant');
     await page.goto(`${app.url}/#/abonnement/validation`);
@@ -191,7 +228,11 @@ test.describe('supporting documents', () => {
     expect(body.forfait).toBe('forfait_etudiant');
     expect(body.supporting_documents).toEqual([
       { name: 'student_card', front_image: expect.stringMatching(/\/s3\/.+\.(jpe?g|png)$/) },
-      { name: 'identity_card', front_image: expect.stringMatching(/\/s3\/.+\.pdf$/), back_image: expect.stringMatching(/\/s3\//) },
+      {
+        name: 'identity_card',
+        front_image: expect.stringMatching(/\/s3\/.+\.pdf$/),
+        back_image: expect.stringMatching(/\/s3\//),
+      },
     ]);
     expect(post.status).toBe(201);
 
@@ -202,7 +243,8 @@ test.describe('supporting documents', () => {
       [200, 'application/pdf'],
       [200, 'image/png'],
     ]);
-    for (const upload of uploads) expect(upload.headers['authorization']).toMatch(/^AWS4-HMAC-SHA256 Credential=LOCALSTOREKEY0000001\//);
+    for (const upload of uploads)
+      expect(upload.headers['authorization']).toMatch(/^AWS4-HMAC-SHA256 Credential=LOCALSTOREKEY0000001\//);
     const pdf = await fetch(body.supporting_documents[1].front_image);
     expect(pdf.headers.get('content-type')).toBe('application/pdf');
     expect(Buffer.from(await pdf.arrayBuffer())).toEqual(PDF);

@@ -75,8 +75,20 @@ function routeTablePaths(): string[] {
 
 /** What the rider can tap, in the page's own markup (the toolkit's inner buttons are part of their host). */
 const CONTROLS = [
-  'ion-button', 'button', 'a[href]', 'ion-item[button]', 'ion-card[button]', 'ion-fab-button', 'ion-checkbox',
-  'ion-toggle', 'ion-select', 'ion-segment-button', 'ion-radio', 'ion-back-button', '[role="button"]', '[tabindex="0"]',
+  'ion-button',
+  'button',
+  'a[href]',
+  'ion-item[button]',
+  'ion-card[button]',
+  'ion-fab-button',
+  'ion-checkbox',
+  'ion-toggle',
+  'ion-select',
+  'ion-segment-button',
+  'ion-radio',
+  'ion-back-button',
+  '[role="button"]',
+  '[tabindex="0"]',
 ].join(',');
 
 /**
@@ -119,13 +131,18 @@ async function closeOverlays(page: Page): Promise<void> {
   }
   if ((await overlays.count()) > 0) {
     await page.evaluate(async () => {
-      for (const overlay of Array.from(document.querySelectorAll('ion-modal, ion-alert, ion-popover, ion-action-sheet, ion-picker'))) {
+      for (const overlay of Array.from(
+        document.querySelectorAll('ion-modal, ion-alert, ion-popover, ion-action-sheet, ion-picker'),
+      )) {
         await (overlay as HTMLElement & { dismiss?: () => Promise<boolean> }).dismiss?.();
       }
     });
     await page.waitForTimeout(400);
   }
-  await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 25_000 }).catch(() => undefined);
+  await page
+    .locator('ion-loading')
+    .waitFor({ state: 'detached', timeout: 25_000 })
+    .catch(() => undefined);
 }
 
 /** A console error that no step of the visit explains: the browser's line for a refused request is not one. */
@@ -143,7 +160,12 @@ test.describe('every page, every control', () => {
   });
 
   for (const [path, { address, rider, group, expected }] of Object.entries(ROUTES)) {
-    test(`${path}: no tap throws, logs an error or meets a server error`, async ({ page, app: single, groupBackend, context }) => {
+    test(`${path}: no tap throws, logs an error or meets a server error`, async ({
+      page,
+      app: single,
+      groupBackend,
+      context,
+    }) => {
       const app = group ? groupBackend : single;
       if (group) await groupBackend.reset();
       test.setTimeout(240_000);
@@ -155,7 +177,9 @@ test.describe('every page, every control', () => {
       });
       page.on('response', (response) => {
         if (response.status() >= 500 && response.url().startsWith(app.url)) {
-          problems.push(`${doing}: ${response.status()} for ${response.request().method()} ${new URL(response.url()).pathname}`);
+          problems.push(
+            `${doing}: ${response.status()} for ${response.request().method()} ${new URL(response.url()).pathname}`,
+          );
         }
       });
       page.on('dialog', (dialog) => void dialog.dismiss());
@@ -188,7 +212,11 @@ test.describe('every page, every control', () => {
           .locator(`[data-tap="${index}"]`)
           .click({ timeout: 3000 })
           // A control covered by another is noted, not failed: the tap itself did nothing.
-          .catch((err: Error) => test.info().annotations.push({ type: 'not tapped', description: `${kinds[i]}: ${err.message.split('\n')[0]}` }));
+          .catch((err: Error) =>
+            test
+              .info()
+              .annotations.push({ type: 'not tapped', description: `${kinds[i]}: ${err.message.split('\n')[0]}` }),
+          );
         await page.waitForTimeout(600);
         await closeOverlays(page);
       }

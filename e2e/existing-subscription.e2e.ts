@@ -14,7 +14,8 @@ const DAVID = '+33644444444';
 
 const validation = (page: Page) => page.locator('page-validation');
 const checkout = (page: Page) => page.locator('app-cards');
-const startButton = (page: Page, number: string) => page.getByRole('button', { name: `${fr.STATION.rent_unlock} ${number}` });
+const startButton = (page: Page, number: string) =>
+  page.getByRole('button', { name: `${fr.STATION.rent_unlock} ${number}` });
 
 async function openStation(page: Page, app: BackendHandle): Promise<void> {
   await page.goto(`${app.url}/#/station/st_republique`);
@@ -39,7 +40,13 @@ test.describe('steps of an existing subscription', () => {
   });
 
   // Each place that sends a rider to the step, and the address the step opens with.
-  const openers: { name: string; phone: string; key: string; open: (page: Page, app: BackendHandle, abo: string) => Promise<void>; step: 'validation' | 'activation' }[] = [
+  const openers: {
+    name: string;
+    phone: string;
+    key: string;
+    open: (page: Page, app: BackendHandle, abo: string) => Promise<void>;
+    step: 'validation' | 'activation';
+  }[] = [
     {
       name: 'the rent refusal, documents',
       phone: EMMA,
@@ -124,11 +131,17 @@ test.describe('steps of an existing subscription', () => {
     });
   }
 
-  test('the rider waiting for documents sends them and sees her subscription waiting for validation', async ({ page, app }) => {
+  test('the rider waiting for documents sends them and sees her subscription waiting for validation', async ({
+    page,
+    app,
+  }) => {
     await signIn(page, app, EMMA);
     // An old basket for another plan must not turn the step into a new subscription.
     await page.addInitScript(() =>
-      localStorage.setItem('CapacitorStorage.basket', JSON.stringify({ forfait: { id: 'forfait_libre', name: 'Libre service' } })),
+      localStorage.setItem(
+        'CapacitorStorage.basket',
+        JSON.stringify({ forfait: { id: 'forfait_libre', name: 'Libre service' } }),
+      ),
     );
     await page.goto(`${app.url}/#/abonnement`);
     await expect(badge(page)).toHaveText(fr.ACCOUNT.abo_waiting_documents);
@@ -159,7 +172,11 @@ test.describe('steps of an existing subscription', () => {
     expect(sent.body).toEqual({
       supporting_documents: [
         { name: 'student_card', front_image: expect.stringMatching(/\/s3\/\S+$/) },
-        { name: 'identity_card', front_image: expect.stringMatching(/\/s3\/\S+$/), back_image: expect.stringMatching(/\/s3\/\S+$/) },
+        {
+          name: 'identity_card',
+          front_image: expect.stringMatching(/\/s3\/\S+$/),
+          back_image: expect.stringMatching(/\/s3\/\S+$/),
+        },
       ],
     });
     expect(sent.status).toBe(200);
@@ -189,11 +206,17 @@ test.describe('steps of an existing subscription', () => {
     expect(posts.map((r) => r.status)).toEqual([201]);
   });
 
-  test('a first payment the bank wants confirmed goes through 3-D Secure before the activation', async ({ page, app }) => {
+  test('a first payment the bank wants confirmed goes through 3-D Secure before the activation', async ({
+    page,
+    app,
+  }) => {
     // A day pass, paid with a card whose bank asks for 3-D Secure.
     await app.control('POST', '/seed', {
       mode: 'merge',
-      records: { abonnements: [{ id: 'abo_david', forfait: 'forfait_jour' }], cards: [{ id: 'pm_david_1', card: { brand: 'visa', last4: '3184', exp_month: 12, exp_year: 2034 } }] },
+      records: {
+        abonnements: [{ id: 'abo_david', forfait: 'forfait_jour' }],
+        cards: [{ id: 'pm_david_1', card: { brand: 'visa', last4: '3184', exp_month: 12, exp_year: 2034 } }],
+      },
     });
     await signIn(page, app, DAVID);
     await page.goto(`${app.url}/#/abonnement/activation;abonnement=abo_david`);

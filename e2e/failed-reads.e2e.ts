@@ -181,7 +181,10 @@ test.describe('a read that fails', () => {
 
   for (const target of PAGES) {
     for (const failure of ['500', 'aborted'] as const) {
-      test(`${target.name}, ${failure}: says so, reads again on retry, and asks nothing by itself`, async ({ page, app }) => {
+      test(`${target.name}, ${failure}: says so, reads again on retry, and asks nothing by itself`, async ({
+        page,
+        app,
+      }) => {
         if (target.rider) await signIn(page, app, target.rider);
         const reads = await breakReads(page, target, failure);
         await open(page, app, target);
@@ -271,7 +274,8 @@ test.describe('a read that fails', () => {
       new MutationObserver((changes) => {
         for (const change of changes) {
           for (const node of Array.from(change.addedNodes)) {
-            if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') queueMicrotask(() => shown.push(String((node as HTMLIonToastElement).message)));
+            if (node instanceof HTMLElement && node.tagName === 'ION-TOAST')
+              queueMicrotask(() => shown.push(String((node as HTMLIonToastElement).message)));
           }
         }
       }).observe(document, { childList: true, subtree: true });
@@ -279,6 +283,8 @@ test.describe('a read that fails', () => {
     await open(page, app, { address: '/#/trips' } as ReadingPage);
     await expect(page.locator('app-list app-load-error')).toBeVisible();
     await page.waitForTimeout(1000);
-    expect(await page.evaluate(() => (window as unknown as { shownToasts: string[] }).shownToasts)).toEqual(['The backend failed']);
+    expect(await page.evaluate(() => (window as unknown as { shownToasts: string[] }).shownToasts)).toEqual([
+      'The backend failed',
+    ]);
   });
 });

@@ -13,7 +13,10 @@ test.describe('hardening', () => {
     await app.replace({ announcements: [] });
   });
 
-  test("an invoice or PDF whose address is not the payment provider's is refused with a toast, never opened", async ({ page, app }) => {
+  test("an invoice or PDF whose address is not the payment provider's is refused with a toast, never opened", async ({
+    page,
+    app,
+  }) => {
     await app.control('POST', '/seed', {
       mode: 'merge',
       records: {
@@ -40,7 +43,10 @@ test.describe('hardening', () => {
     await expect(page.locator('.in-app-browser')).toBeVisible();
   });
 
-  test('a rider locked out after wrong passwords is told to wait, even with the right password', async ({ page, app }) => {
+  test('a rider locked out after wrong passwords is told to wait, even with the right password', async ({
+    page,
+    app,
+  }) => {
     await page.goto(`${app.url}/#/login`);
     await page.reload();
     const login = page.locator('app-login');
@@ -70,13 +76,25 @@ test.describe('hardening', () => {
     await expect(page.locator('ion-menu ion-label', { hasText: 'Se déconnecter' })).toHaveCount(0);
   });
 
-  test('the plans page never offers a signed-in rider the visitor row, while the plans load or when they fail', async ({ page, app }) => {
-    await app.control('POST', '/seed', { mode: 'merge', records: { registrations: [{ id: 'reg_chloe', terms_validated: true }] } });
+  test('the plans page never offers a signed-in rider the visitor row, while the plans load or when they fail', async ({
+    page,
+    app,
+  }) => {
+    await app.control('POST', '/seed', {
+      mode: 'merge',
+      records: { registrations: [{ id: 'reg_chloe', terms_validated: true }] },
+    });
     await signIn(page, app, '+33633333333');
-    await app.control('POST', '/next-answer', { operation: 'listForfait', status: 500, body: { title: 'server_error', message: 'server_error | down', code: 500 } });
+    await app.control('POST', '/next-answer', {
+      operation: 'listForfait',
+      status: 500,
+      body: { title: 'server_error', message: 'server_error | down', code: 500 },
+    });
     await page.goto(`${app.url}/#/forfaits`);
     const footer = page.locator('app-forfaits ion-footer');
-    await expect.poll(async () => (await app.requests({ method: 'GET', path: '/v2/programs/prog_tamaryn/forfaits' })).length).toBe(1);
+    await expect
+      .poll(async () => (await app.requests({ method: 'GET', path: '/v2/programs/prog_tamaryn/forfaits' })).length)
+      .toBe(1);
     await page.waitForTimeout(300);
     await expect(footer.getByText(fr.TUTORIAL.login)).toHaveCount(0);
     await expect(footer.getByText(fr.TUTORIAL.signup)).toHaveCount(0);
@@ -105,4 +123,3 @@ test.describe('hardening', () => {
     await expect(page.locator('app-forfaits ion-card.plan').first()).toBeVisible();
   });
 });
-

@@ -47,12 +47,17 @@ test.describe('keyboard only', () => {
     await tabTo('Renvoyer');
     await page.keyboard.press('Enter');
     await expect(page.locator('ion-toast').filter({ hasText: 'Un nouveau SMS a été envoyé' })).toBeAttached();
-    const { code } = await app.control<{ code: string }>('GET', `/identity/sms?username=${encodeURIComponent('+33600000006')}`);
+    const { code } = await app.control<{ code: string }>(
+      'GET',
+      `/identity/sms?username=${encodeURIComponent('+33600000006')}`,
+    );
     await tabTo('Code de confirmation 1', 'Shift+Tab');
     await page.evaluate((text) => navigator.clipboard.writeText(text), code);
     await page.keyboard.press('ControlOrMeta+V');
     const boxes = view(page).locator('app-pincode input');
-    await expect.poll(() => boxes.evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value).join(''))).toBe(code);
+    await expect
+      .poll(() => boxes.evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value).join('')))
+      .toBe(code);
     await tabTo('confirmer');
     await page.keyboard.press('Enter');
 

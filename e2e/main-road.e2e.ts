@@ -6,7 +6,10 @@ import { signIn } from './support/session';
 
 const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
 
-test('the main road: find a station, rent, follow the trip, end it with the vehicle code and see its price', async ({ page, app }) => {
+test('the main road: find a station, rent, follow the trip, end it with the vehicle code and see its price', async ({
+  page,
+  app,
+}) => {
   await skipOnboarding(page);
   await app.replace({ announcements: [] });
   await signIn(page, app, '+33613131313');

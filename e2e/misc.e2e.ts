@@ -107,7 +107,11 @@ test.describe('diagnostics', () => {
     await skipOnboarding(page);
   });
 
-  test('a refused location permission shows the problem, and its fix opens the help for this browser', async ({ page, context, app }) => {
+  test('a refused location permission shows the problem, and its fix opens the help for this browser', async ({
+    page,
+    context,
+    app,
+  }) => {
     await context.clearPermissions();
     await page.goto(`${app.url}/#/diagnostic`);
     const location = page.locator('ion-item.check.location');
@@ -127,7 +131,11 @@ test.describe('diagnostics', () => {
     await expect(page.locator('app-diagnostic ion-item.check.location')).toContainText(fr.DIAGNOSTIC.geoloc_activated);
   });
 
-  test('offline shows the network problem and, in a browser, the hint instead of settings', async ({ page, context, app }) => {
+  test('offline shows the network problem and, in a browser, the hint instead of settings', async ({
+    page,
+    context,
+    app,
+  }) => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 48.8674, longitude: 2.3636 });
     await page.goto(`${app.url}/#/diagnostic`);

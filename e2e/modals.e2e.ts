@@ -29,7 +29,11 @@ const LIBRE: Expected = {
   price: '9,90 € / mois',
   texts: [fr.FORFAITS.price, 'Au-delà de 30 min', '30 premières minutes', 'Sans engagement.'],
 };
-const TERMS: Expected = { kind: 'terms', title: fr.TERMS.title, texts: ["Conditions générales d'utilisation", 'Dépôt de garantie'] };
+const TERMS: Expected = {
+  kind: 'terms',
+  title: fr.TERMS.title,
+  texts: ["Conditions générales d'utilisation", 'Dépôt de garantie'],
+};
 
 interface Opener {
   name: string;
@@ -46,7 +50,8 @@ const openers: Opener[] = [
   {
     name: 'the plans page, for a visitor',
     address: '/forfaits',
-    control: (page) => page.locator('app-forfaits ion-card.plan').filter({ hasText: 'Libre service' }).locator('ion-button.detail'),
+    control: (page) =>
+      page.locator('app-forfaits ion-card.plan').filter({ hasText: 'Libre service' }).locator('ion-button.detail'),
     expected: LIBRE,
     // The tap opens the sheet without choosing the plan.
     after: async (page) => expect(page.locator('app-forfaits ion-card.plan.selected')).toHaveCount(0),
@@ -55,8 +60,14 @@ const openers: Opener[] = [
     name: 'the plans page, for a rider with a subscription',
     phone: ALICE,
     address: '/forfaits',
-    control: (page) => page.locator('app-forfaits ion-card.plan').filter({ hasText: 'Étudiant' }).locator('ion-button.detail'),
-    expected: { kind: 'forfait', title: 'Étudiant', price: '4,90 € / mois', texts: ['Réservé aux étudiants.', 'Carte étudiante exigée.'] },
+    control: (page) =>
+      page.locator('app-forfaits ion-card.plan').filter({ hasText: 'Étudiant' }).locator('ion-button.detail'),
+    expected: {
+      kind: 'forfait',
+      title: 'Étudiant',
+      price: '4,90 € / mois',
+      texts: ['Réservé aux étudiants.', 'Carte étudiante exigée.'],
+    },
     after: async (page) => expect(page.locator('ion-alert')).toHaveCount(0),
   },
   {
@@ -78,9 +89,15 @@ const openers: Opener[] = [
     name: "the checkout's terms link",
     phone: CHLOE,
     prepare: async (page, app) => {
-      await app.control('POST', '/seed', { mode: 'merge', records: { registrations: [{ id: 'reg_chloe', terms_validated: true, terms_validated_at: 1767225600 }] } });
+      await app.control('POST', '/seed', {
+        mode: 'merge',
+        records: { registrations: [{ id: 'reg_chloe', terms_validated: true, terms_validated_at: 1767225600 }] },
+      });
       await page.addInitScript(() =>
-        localStorage.setItem('CapacitorStorage.basket', JSON.stringify({ forfait: { id: 'forfait_libre', name: 'Libre service', supporting_documents: [] } })),
+        localStorage.setItem(
+          'CapacitorStorage.basket',
+          JSON.stringify({ forfait: { id: 'forfait_libre', name: 'Libre service', supporting_documents: [] } }),
+        ),
       );
     },
     address: '/abonnement/activation',
@@ -125,7 +142,8 @@ test.describe('plan sheets and terms over the page', () => {
         void dialog.dismiss();
       });
       page.on('console', (message) => {
-        if (message.type() === 'error' && /is not a function|TypeError/.test(message.text())) failures.push(message.text());
+        if (message.type() === 'error' && /is not a function|TypeError/.test(message.text()))
+          failures.push(message.text());
       });
       await opener.prepare?.(page, app);
       if (opener.phone) await signIn(page, app, opener.phone);
@@ -136,8 +154,10 @@ test.describe('plan sheets and terms over the page', () => {
       await expect(modal).toHaveCount(1);
       const sheet = modal.locator(opener.expected.kind === 'forfait' ? 'app-forfait' : 'app-terms');
       await expect(sheet.locator('ion-title')).toHaveText(opener.expected.title);
-      for (const text of opener.expected.texts) await expect(sheet.getByText(text, { exact: false }).first()).toBeVisible();
-      if (opener.expected.price) await expect(sheet.locator('ion-item.price ion-note')).toHaveText(opener.expected.price);
+      for (const text of opener.expected.texts)
+        await expect(sheet.getByText(text, { exact: false }).first()).toBeVisible();
+      if (opener.expected.price)
+        await expect(sheet.locator('ion-item.price ion-note')).toHaveText(opener.expected.price);
       if (opener.expected.kind === 'terms') {
         // Rendered from the Markdown of the programme's terms.
         await expect(sheet.locator('.terms h1')).toHaveText("Conditions générales d'utilisation");
@@ -156,7 +176,11 @@ test.describe('plan sheets and terms over the page', () => {
 
   test('the plan sheet folds and unfolds its description and conditions', async ({ page, app }) => {
     await page.goto(`${app.url}/#/forfaits`);
-    await page.locator('app-forfaits ion-card.plan').filter({ hasText: 'Libre service' }).locator('ion-button.detail').click();
+    await page
+      .locator('app-forfaits ion-card.plan')
+      .filter({ hasText: 'Libre service' })
+      .locator('ion-button.detail')
+      .click();
     const sheet = page.locator('ion-modal app-forfait');
     const description = sheet.locator('.text.description');
     await expect(description).toContainText('30 premières minutes');

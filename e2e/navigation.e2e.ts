@@ -108,7 +108,10 @@ test.describe('fast navigation', () => {
       await page.evaluate(() => (location.hash = '#/home'));
       await page.waitForTimeout(onHome[Math.floor(i / 5) % 5]);
       alive.push(
-        await page.evaluate(() => [document.querySelectorAll('app-home').length, document.querySelectorAll('app-station').length]),
+        await page.evaluate(() => [
+          document.querySelectorAll('app-home').length,
+          document.querySelectorAll('app-station').length,
+        ]),
       );
     }
     // At most the page being left and the page being opened exist at any moment.

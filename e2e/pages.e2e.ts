@@ -10,7 +10,6 @@ async function consentGiven(page: Page): Promise<void> {
   });
 }
 
-
 test.describe('tutorial', () => {
   test('a new rider is shown the tutorial, which leads to the map and is not shown again', async ({ page, app }) => {
     await consentGiven(page);
@@ -63,7 +62,10 @@ test.describe('terms', () => {
     await expect(page.locator('page-cgu ion-checkbox')).toHaveCount(0);
   });
 
-  test('a signed-in rider held back by the terms accepts them and returns to the requested page', async ({ page, app }) => {
+  test('a signed-in rider held back by the terms accepts them and returns to the requested page', async ({
+    page,
+    app,
+  }) => {
     await consentGiven(page);
     await signIn(page, app, '+33633333333');
     await page.goto(app.url + '/#/emailus');

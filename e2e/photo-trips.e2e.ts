@@ -3,7 +3,6 @@ import { readFileSync } from 'node:fs';
 import { expect, skipOnboarding, test } from './support/fixtures';
 import { signIn } from './support/session';
 
-
 const PICTURE = readFileSync('src/assets/img/pages/trips/no_trips.png');
 
 test('a termination request with a photo chosen from a file, stored before it is sent', async ({ page, app }) => {
@@ -37,7 +36,9 @@ test('a termination request with a photo chosen from a file, stored before it is
   expect(upload.headers['content-type']).toBe('image/jpeg');
   expect(upload.headers['x-amz-acl']).toBe('public-read');
   // Signed with the store's credentials by its own client library, never with the rider's token.
-  expect(upload.headers['authorization']).toMatch(/^AWS4-HMAC-SHA256 Credential=LOCALSTOREKEY0000001\/\d{8}\/local\/s3\/aws4_request, /);
+  expect(upload.headers['authorization']).toMatch(
+    /^AWS4-HMAC-SHA256 Credential=LOCALSTOREKEY0000001\/\d{8}\/local\/s3\/aws4_request, /,
+  );
   expect(upload.headers['x-amz-content-sha256']).toMatch(/^[0-9a-f]{64}$/);
   expect(upload.status).toBe(200);
   const object = await fetch(location!);
@@ -46,7 +47,9 @@ test('a termination request with a photo chosen from a file, stored before it is
   expect((await object.arrayBuffer()).byteLength).toBeLessThanOrEqual(0.5 * 1024 * 1024);
   await expect(ending.locator('app-photo ion-card.retake')).toBeVisible();
   // The compression worker loaded its script from the app itself.
-  expect(await app.requests({ method: 'GET', path: '/assets/vendor/browser-image-compression.js' })).not.toHaveLength(0);
+  expect(await app.requests({ method: 'GET', path: '/assets/vendor/browser-image-compression.js' })).not.toHaveLength(
+    0,
+  );
 
   await send.click();
   await expect(page.locator('app-detail ion-title')).toHaveText('Fin demandée');
@@ -55,7 +58,10 @@ test('a termination request with a photo chosen from a file, stored before it is
   expect(request.body).toEqual({ photo: location });
 });
 
-test('the trip list loads the next page as the rider scrolls to its end, and stops at the last one', async ({ page, app }) => {
+test('the trip list loads the next page as the rider scrolls to its end, and stops at the last one', async ({
+  page,
+  app,
+}) => {
   await skipOnboarding(page);
   await signIn(page, app, '+33690909090');
   await page.goto(`${app.url}/#/trips`);
@@ -104,7 +110,9 @@ test('a problem report needs a part and a comment, then is sent and thanked', as
   await expect(report.locator('button.part[data-part="part_roues"]')).toHaveAttribute('aria-pressed', 'true');
   await report.locator('ion-textarea textarea').fill('La chaîne saute et le pneu avant est à plat.');
   await report.locator('ion-button.validate').click();
-  await expect(page.locator('ion-toast').last()).toHaveText('Merci pour votre signalement, il nous permet de réagir plus vite.');
+  await expect(page.locator('ion-toast').last()).toHaveText(
+    'Merci pour votre signalement, il nous permet de réagir plus vite.',
+  );
 
   const [sent] = await app.requests({ method: 'POST', path: '/v2/vehicule-maintenances' });
   expect(sent.body).toMatchObject({

@@ -19,7 +19,8 @@ const REPUBLIQUE = { latitude: 48.8674, longitude: 2.3636 };
 const DEG_PER_M = 1 / 111195.08;
 
 const row = (page: Page, number: string) => page.locator(`ion-item.vehicule[data-vehicule="${number}"]`);
-const startButton = (page: Page, number: string) => page.getByRole('button', { name: `${fr.STATION.rent_unlock} ${number}` });
+const startButton = (page: Page, number: string) =>
+  page.getByRole('button', { name: `${fr.STATION.rent_unlock} ${number}` });
 
 async function openStation(page: Page, app: BackendHandle, station = 'st_republique'): Promise<void> {
   await page.goto(`${app.url}/#/station/${station}`);
@@ -35,7 +36,10 @@ test.describe('renting from a station', () => {
     await skipOnboarding(page);
   });
 
-  test('shows the station and its vehicles, and a rental without deposit shows the PIN and a running counter', async ({ page, app }) => {
+  test('shows the station and its vehicles, and a rental without deposit shows the PIN and a running counter', async ({
+    page,
+    app,
+  }) => {
     await page.clock.install();
     await signIn(page, app, '+33690909090');
     await openStation(page, app);
@@ -54,7 +58,10 @@ test.describe('renting from a station', () => {
     expect(body).toEqual({ auto_unlock: false, vehicule: 'veh_1001', origin: 'web' });
   });
 
-  test('a deposit plan asks for assistance, passes 3-D Secure and posts again with the deposit', async ({ page, app }) => {
+  test('a deposit plan asks for assistance, passes 3-D Secure and posts again with the deposit', async ({
+    page,
+    app,
+  }) => {
     await signIn(page, app, '+33622222222');
     await openStation(page, app);
     await startButton(page, '1002').click();
@@ -94,7 +101,10 @@ test.describe('renting from a station', () => {
 
   test('a scooter 101 m away brings the alert, and Retry at 50 m rents it', async ({ page, context, app }) => {
     await context.grantPermissions(['geolocation']);
-    await context.setGeolocation({ latitude: REPUBLIQUE.latitude + 101.5 * DEG_PER_M, longitude: REPUBLIQUE.longitude });
+    await context.setGeolocation({
+      latitude: REPUBLIQUE.latitude + 101.5 * DEG_PER_M,
+      longitude: REPUBLIQUE.longitude,
+    });
     await signIn(page, app, '+33690909090');
     await openStation(page, app);
     await startButton(page, '1009').click();
@@ -133,8 +143,20 @@ test.describe('refusals', () => {
   // Rider, vehicle, what the rider is told, where the rider lands.
   const cases: { name: string; phone?: string; vehicle: string; toast?: string; lands: string; assist?: boolean }[] = [
     { name: 'no session', vehicle: '1001', toast: fr.TOAST.not_logged_text, lands: 'signup' },
-    { name: 'no subscription (role null)', phone: '+33660606060', vehicle: '1001', toast: fr.TOAST.abo_none, lands: 'forfaits' },
-    { name: 'subscription being deleted', phone: '+33677777777', vehicle: '1001', toast: fr.TOAST.abo_deletion_requested, lands: 'forfaits' },
+    {
+      name: 'no subscription (role null)',
+      phone: '+33660606060',
+      vehicle: '1001',
+      toast: fr.TOAST.abo_none,
+      lands: 'forfaits',
+    },
+    {
+      name: 'subscription being deleted',
+      phone: '+33677777777',
+      vehicle: '1001',
+      toast: fr.TOAST.abo_deletion_requested,
+      lands: 'forfaits',
+    },
     { name: 'past due', phone: '+33688888888', vehicle: '1001', lands: 'account' },
     { name: 'incomplete, plan without assist', phone: '+33699999999', vehicle: '1001', lands: 'account' },
     { name: 'unpaid, plan with assist', phone: '+33620202020', vehicle: '1001', lands: 'factures', assist: true },
@@ -151,7 +173,11 @@ test.describe('refusals', () => {
         expect(await tripPosts(app)).toHaveLength(0);
       } else {
         // The backend refuses the trip itself.
-        await expect.poll(async () => (await app.requests({ method: 'POST', path: '/v2/trips' })).map((r) => (r as { status?: number }).status)).toEqual([402]);
+        await expect
+          .poll(async () =>
+            (await app.requests({ method: 'POST', path: '/v2/trips' })).map((r) => (r as { status?: number }).status),
+          )
+          .toEqual([402]);
       }
       // Landing is checked once the build holds the page the rider is sent to.
       if (hasPage(c.lands)) await expect(page).toHaveURL(new RegExp(`#/${c.lands}$`));

@@ -84,7 +84,16 @@ test.describe('session services', () => {
           image: null,
           created: NOW,
         },
-        { id: 'ann_hidden', program: 'prog_tamaryn', user: null, status: 'inactive', title: 'Périmée', text: 'x', image: null, created: NOW },
+        {
+          id: 'ann_hidden',
+          program: 'prog_tamaryn',
+          user: null,
+          status: 'inactive',
+          title: 'Périmée',
+          text: 'x',
+          image: null,
+          created: NOW,
+        },
       ],
     });
     await page.goto(app.url);

@@ -17,10 +17,17 @@ test.describe('app shell', () => {
     await page.goto(app.url);
     await page.locator('ion-menu-button').first().click();
     await expect(menuLabels(page)).toHaveText([
-      'Carte', 'Forfaits', 'CGAU',
-      'Mon espace', 'Se connecter', "S'inscrire",
-      'Assistance', 'Tutoriel', 'Nous contacter',
-      'Politique de confidentialité', 'Politique de cookies',
+      'Carte',
+      'Forfaits',
+      'CGAU',
+      'Mon espace',
+      'Se connecter',
+      "S'inscrire",
+      'Assistance',
+      'Tutoriel',
+      'Nous contacter',
+      'Politique de confidentialité',
+      'Politique de cookies',
     ]);
     // A one-programme build never offers another city once its list is loaded.
     await expect(page.getByText('Changer de ville')).toHaveCount(0);
@@ -36,13 +43,18 @@ test.describe('app shell', () => {
     await expect(page.locator('ion-menu').getByText('Changer de ville')).toBeVisible();
   });
 
-  test('choosing a programme of a group recolours the interface and is kept for the next start', async ({ page, groupBackend }) => {
+  test('choosing a programme of a group recolours the interface and is kept for the next start', async ({
+    page,
+    groupBackend,
+  }) => {
     await page.goto(groupBackend.url);
     await expect(page).toHaveURL(/#\/program-selector$/);
     const sud = page.locator('ion-item', { hasText: 'Métropole Sud' });
     await expect(sud).toContainText('Lancement le ');
     await expect(page.getByText('Choisie')).toHaveCount(0);
-    await expect(page.locator('app-program-selector').getByRole('button', { name: 'Langue', exact: true })).toBeVisible();
+    await expect(
+      page.locator('app-program-selector').getByRole('button', { name: 'Langue', exact: true }),
+    ).toBeVisible();
     await sud.click();
     await expect(page).toHaveURL(/#\/home$/);
     const primary = () =>

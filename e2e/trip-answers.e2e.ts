@@ -41,7 +41,10 @@ test.describe('ending a trip with a code', () => {
     await signIn(page, app, VICTOR);
   });
 
-  test('a wrong code, then NOSYNC, each lead back to the trip as it now stands without the code', async ({ page, app }) => {
+  test('a wrong code, then NOSYNC, each lead back to the trip as it now stands without the code', async ({
+    page,
+    app,
+  }) => {
     await sendEndCode(page, app, 'xyz999');
     await expect(page).toHaveURL(new RegExp(`#/trip/${TRIP}$`));
     await expect(detail(page).locator('ion-title')).toHaveText(fr.TRIPS.renting);
@@ -66,7 +69,10 @@ test.describe('ending a trip with a code', () => {
     await expect(errorToast(page)).toHaveCount(0);
   });
 
-  test('an accepted code whose answer is lost leads to the ending trip, with no error and no second send', async ({ page, app }) => {
+  test('an accepted code whose answer is lost leads to the ending trip, with no error and no second send', async ({
+    page,
+    app,
+  }) => {
     await page.route(`**/v2/trips/${TRIP}/mark_for_termination`, dropAnswerAfterBackend);
     await sendEndCode(page, app, 'abc123');
 
@@ -137,8 +143,13 @@ test.describe('starting a trip whose answer is lost', () => {
     await expect(row(page)).toBeVisible();
   });
 
-  test('the trip the backend started shows with its PIN and counter, and nothing is posted again', async ({ page, app }) => {
-    await page.route('**/v2/trips', (route) => (route.request().method() === 'POST' ? dropAnswerAfterBackend(route) : route.continue()));
+  test('the trip the backend started shows with its PIN and counter, and nothing is posted again', async ({
+    page,
+    app,
+  }) => {
+    await page.route('**/v2/trips', (route) =>
+      route.request().method() === 'POST' ? dropAnswerAfterBackend(route) : route.continue(),
+    );
     await startButton(page).click();
 
     await expect(row(page).locator('.pin')).toHaveText(/\d{4}/);
@@ -152,7 +163,9 @@ test.describe('starting a trip whose answer is lost', () => {
   });
 
   test('a start that never reached the backend is told as failed and can be tried again', async ({ page, app }) => {
-    await page.route('**/v2/trips', (route) => (route.request().method() === 'POST' ? route.abort('connectionreset') : route.continue()));
+    await page.route('**/v2/trips', (route) =>
+      route.request().method() === 'POST' ? route.abort('connectionreset') : route.continue(),
+    );
     await startButton(page).click();
 
     await expect(errorToast(page)).toBeAttached();

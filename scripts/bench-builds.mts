@@ -23,9 +23,20 @@ function newest(dir: string): number {
 
 /** A local build; with `preload`, its host page preloads the first page's chunks, as the tests' and deployments' do. */
 function ngBuild(cwd: string, outputPath: string, preload: boolean): void {
-  const args = ['node_modules/@angular/cli/bin/ng.js', 'build', '--configuration', 'local', '--output-path', outputPath];
-  execFileSync(process.execPath, preload ? [...args, '--stats-json'] : args, { cwd, stdio: ['ignore', 'ignore', 'inherit'] });
-  if (preload) execFileSync(process.execPath, ['scripts/first-page-preload.mjs', outputPath], { cwd, stdio: 'inherit' });
+  const args = [
+    'node_modules/@angular/cli/bin/ng.js',
+    'build',
+    '--configuration',
+    'local',
+    '--output-path',
+    outputPath,
+  ];
+  execFileSync(process.execPath, preload ? [...args, '--stats-json'] : args, {
+    cwd,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (preload)
+    execFileSync(process.execPath, ['scripts/first-page-preload.mjs', outputPath], { cwd, stdio: 'inherit' });
 }
 
 /** This checkout's local build (the browser tests' own), built when missing or older than a source. */
@@ -63,7 +74,8 @@ export function bareShell(benchDir: string): string {
   const kept = join(CACHE, 'bare-shell');
   if (existsSync(join(kept, 'index.html'))) return kept;
   const script = join(benchDir, 'bare-shell.sh');
-  if (!existsSync(script)) throw new Error(`no ${script}: give the shared benchmark folder with --bench-dir or TAMARYN_BENCH_DIR`);
+  if (!existsSync(script))
+    throw new Error(`no ${script}: give the shared benchmark folder with --bench-dir or TAMARYN_BENCH_DIR`);
   const work = mkdtempSync(join(tmpdir(), 'tamaryn-bare-shell-'));
   try {
     console.error('building the bare toolkit shell (a minute or two)...');

@@ -94,7 +94,10 @@ function row(label: string, f: Figures): string {
 }
 
 // The browser tests' set-up builds the app unless a build newer than the sources exists.
-const setup = e2eBuild as unknown as { default: (() => void) | { default: () => void }; BUILDS: typeof e2eBuild.BUILDS };
+const setup = e2eBuild as unknown as {
+  default: (() => void) | { default: () => void };
+  BUILDS: typeof e2eBuild.BUILDS;
+};
 (typeof setup.default === 'function' ? setup.default : setup.default.default)();
 const backend = createBackend({ staticDir: resolve(e2eBuild.BUILDS.single), log: () => undefined });
 const captcha = mountCaptcha(backend);
@@ -113,7 +116,14 @@ const port = await backend.listen(0);
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   headless: true,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 try {
   const context = await browser.newContext({ locale: 'fr-FR', viewport: { width: 420, height: 860 } });
@@ -137,13 +147,23 @@ try {
   const paced = await measure(page, cdp);
   const pacedReads = await readsWhileOnHome(page, 30_000);
 
-  console.log(`home <-> station/${STATION}: ${CYCLES} quick cycles (${QUICK_MS} ms on each page), ${CYCLES} paced (${PACED_MS} ms)`);
-  console.log(''.padEnd(28) + 'nodes'.padStart(7) + 'listeners'.padStart(10) + 'heap MB'.padStart(10) + 'home/station'.padStart(14));
+  console.log(
+    `home <-> station/${STATION}: ${CYCLES} quick cycles (${QUICK_MS} ms on each page), ${CYCLES} paced (${PACED_MS} ms)`,
+  );
+  console.log(
+    ''.padEnd(28) +
+      'nodes'.padStart(7) +
+      'listeners'.padStart(10) +
+      'heap MB'.padStart(10) +
+      'home/station'.padStart(14),
+  );
   console.log(row('before quick cycles', start));
   console.log(row(`after ${CYCLES} quick cycles`, quick));
   console.log(row('before paced cycles', beforePaced));
   console.log(row(`after ${CYCLES} paced cycles`, paced));
-  console.log(`station reads in the 30 s on the map after the quick cycles: ${quickReads}, after the paced cycles: ${pacedReads}`);
+  console.log(
+    `station reads in the 30 s on the map after the quick cycles: ${quickReads}, after the paced cycles: ${pacedReads}`,
+  );
   const leaked = quick.stationPages + paced.stationPages + quickReads + pacedReads;
   process.exitCode = leaked ? 1 : 0;
 } finally {

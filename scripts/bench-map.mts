@@ -11,7 +11,17 @@ import { RecordingMapPort } from '../src/app/platform/map/recording-map.port';
 
 const FRAME_MS = 16;
 const WORDS = ['Gare', 'Place', 'Rue', 'Avenue', 'Parc', 'Mairie', 'Pont', 'Quai', 'Marché', 'Lycée', 'Église', 'Port'];
-const NAMES = ['Centrale', 'Sud', 'Nord', 'de la République', 'Victor Hugo', 'Jean Jaurès', 'des Lices', 'Saint-Michel', 'du Rhône'];
+const NAMES = [
+  'Centrale',
+  'Sud',
+  'Nord',
+  'de la République',
+  'Victor Hugo',
+  'Jean Jaurès',
+  'des Lices',
+  'Saint-Michel',
+  'du Rhône',
+];
 
 function makeStations(count: number): Station[] {
   let seed = 42;
@@ -58,7 +68,9 @@ let failed = false;
   const s = stats(samples);
   const ok = s.max < FRAME_MS;
   failed ||= !ok;
-  console.log(`search, 10000 stations, ${samples.length} keystrokes: median ${fmt(s.median)}, p95 ${fmt(s.p95)}, max ${fmt(s.max)} (limit ${FRAME_MS} ms) ${ok ? 'OK' : 'OVER'}`);
+  console.log(
+    `search, 10000 stations, ${samples.length} keystrokes: median ${fmt(s.median)}, p95 ${fmt(s.p95)}, max ${fmt(s.max)} (limit ${FRAME_MS} ms) ${ok ? 'OK' : 'OVER'}`,
+  );
   console.log(`  last search kept ${found} stations`);
 }
 
@@ -66,7 +78,10 @@ let failed = false;
 {
   const stations = makeStations(2_000);
   const port = new RecordingMapPort();
-  const view = await port.create({} as HTMLElement, { camera: { target: { latitude: 48.85, longitude: 2.35 }, zoom: 15 }, styles: [] });
+  const view = await port.create({} as HTMLElement, {
+    camera: { target: { latitude: 48.85, longitude: 2.35 }, zoom: 15 },
+    styles: [],
+  });
   const t0 = performance.now();
   const shown = mappableStations(stations);
   await view.addMarkers(shown.map((st) => stationMarker(st, 'all', '#0a7f6f')));
@@ -74,7 +89,9 @@ let failed = false;
   const batches = view.calls.filter((c) => c.name === 'addMarker' || c.name === 'addMarkers');
   const ok = batches.length === 1 && view.markers.size === 2_000;
   failed ||= !ok;
-  console.log(`draw, 2000 station markers: ${batches.length} batch(es) of ${batches.map((b) => b.count).join(', ')} marker(s), ${fmt(elapsed)} to build and hand over ${ok ? 'OK' : 'UNEXPECTED'}`);
+  console.log(
+    `draw, 2000 station markers: ${batches.length} batch(es) of ${batches.map((b) => b.count).join(', ')} marker(s), ${fmt(elapsed)} to build and hand over ${ok ? 'OK' : 'UNEXPECTED'}`,
+  );
 }
 
 process.exitCode = failed ? 1 : 0;

@@ -43,7 +43,12 @@ async function serve(name: string, staticDir: string): Promise<Target> {
 
 const SCENARIOS = [
   { name: 'station', rider: null, hash: '#/station/st_republique', selector: 'ion-item.vehicule' },
-  { name: 'trip detail', rider: '+33611111111', hash: '#/trip/trip_alice_completed', selector: 'app-detail .block.number .value' },
+  {
+    name: 'trip detail',
+    rider: '+33611111111',
+    hash: '#/trip/trip_alice_completed',
+    selector: 'app-detail .block.number .value',
+  },
 ] as const;
 
 const RETURNING =
@@ -79,7 +84,15 @@ const CHANGE = (hash: string, selector: string) => `new Promise((done) => {
 const targets: Target[] = [];
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
-  args: ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--headless',
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 try {
   if (baseRef) targets.push(await serve(`base ${baseRef}`, commitBuild(baseRef)));

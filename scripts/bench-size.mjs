@@ -33,10 +33,13 @@ const measure = (names) =>
     },
     { raw: 0, gzip: 0 },
   );
-const budget = JSON.parse(readFileSync('angular.json', 'utf8')).projects.rider.architect.build.configurations.production.budgets
-  .find((b) => b.type === 'initial')?.maximumError;
+const budget = JSON.parse(
+  readFileSync('angular.json', 'utf8'),
+).projects.rider.architect.build.configurations.production.budgets.find((b) => b.type === 'initial')?.maximumError;
 const kb = (n) => `${(n / 1000).toFixed(1)} kB`;
 const first = measure([...initial]);
 const lazy = measure(js.filter((name) => !initial.has(name)));
-console.log(`initial JavaScript: ${initial.size} files, ${kb(first.raw)} raw, ${kb(first.gzip)} gzip (budget ${budget} with the styles)`);
+console.log(
+  `initial JavaScript: ${initial.size} files, ${kb(first.raw)} raw, ${kb(first.gzip)} gzip (budget ${budget} with the styles)`,
+);
 console.log(`lazy JavaScript:    ${js.length - initial.size} files, ${kb(lazy.raw)} raw, ${kb(lazy.gzip)} gzip`);

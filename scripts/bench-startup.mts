@@ -54,7 +54,16 @@ interface Figures {
 async function measure(ready: string, extra: string[]): Promise<{ shell: Figures; app: Figures }> {
   const { stdout: out, stderr } = await promisify(execFile)(
     process.execPath,
-    [join(benchDir, 'startup.mjs'), '--pw', 'node_modules/playwright-core', '--runs', runs, `A=${shell}`, `B=${url}@${ready}`, ...extra],
+    [
+      join(benchDir, 'startup.mjs'),
+      '--pw',
+      'node_modules/playwright-core',
+      '--runs',
+      runs,
+      `A=${shell}`,
+      `B=${url}@${ready}`,
+      ...extra,
+    ],
     { cwd: ROOT, encoding: 'utf8' },
   );
   process.stderr.write(stderr + out);
@@ -67,7 +76,8 @@ async function measure(ready: string, extra: string[]): Promise<{ shell: Figures
   return { shell: read('A'), app: read('B') };
 }
 
-const line = (name: string, app: number, shellMs: number) => `${name}: ${(app / shellMs).toFixed(2)} (${app} ms / ${shellMs} ms)`;
+const line = (name: string, app: number, shellMs: number) =>
+  `${name}: ${(app / shellMs).toFixed(2)} (${app} ms / ${shellMs} ms)`;
 
 try {
   const returning = await measure('ion-button.rent', ['--init-B', RETURNING]);

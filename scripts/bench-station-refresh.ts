@@ -64,7 +64,8 @@ function rowValues(list: ListEnvelope<Vehicule>): number {
   for (const v of list.data) {
     const running = hasRunningTrip(v);
     const icon = getVehicleIcon(v);
-    if (showsBattery(v) && v.battery_vae) n += batteryIcon(v.battery_vae.percent ?? 0).length + rangeKm(v.battery_vae.remaining_distance ?? 0);
+    if (showsBattery(v) && v.battery_vae)
+      n += batteryIcon(v.battery_vae.percent ?? 0).length + rangeKm(v.battery_vae.remaining_distance ?? 0);
     n += (icon?.length ?? 0) + (running ? 1 : 0);
   }
   return n;
@@ -111,7 +112,13 @@ refreshTimes.sort((a, b) => a - b);
 const mean = refreshTimes.reduce((a, b) => a + b, 0) / refreshTimes.length;
 const p95 = refreshTimes[Math.floor(refreshTimes.length * 0.95)];
 const fmt = (ms: number) => `${ms.toFixed(3)} ms`;
-console.log(`station refresh: ${STATION_VEHICLES} station vehicles, ${PROGRAMME_VEHICLES} programme vehicles in ${pages.length} pages, ${RUNS} runs`);
-console.log(`  per refresh (all answers): mean ${fmt(mean)}, p95 ${fmt(p95)}, max ${fmt(refreshTimes[refreshTimes.length - 1])}`);
-console.log(`  longest single answer handled: ${fmt(longestStep)} (frame budget ${FRAME_MS} ms: ${longestStep < FRAME_MS ? 'within' : 'OVER'})`);
+console.log(
+  `station refresh: ${STATION_VEHICLES} station vehicles, ${PROGRAMME_VEHICLES} programme vehicles in ${pages.length} pages, ${RUNS} runs`,
+);
+console.log(
+  `  per refresh (all answers): mean ${fmt(mean)}, p95 ${fmt(p95)}, max ${fmt(refreshTimes[refreshTimes.length - 1])}`,
+);
+console.log(
+  `  longest single answer handled: ${fmt(longestStep)} (frame budget ${FRAME_MS} ms: ${longestStep < FRAME_MS ? 'within' : 'OVER'})`,
+);
 console.log(`  whole refresh within one frame: ${p95 < FRAME_MS ? 'yes' : 'no'} (checksum ${sink % 997})`);

@@ -24,7 +24,9 @@ const settings = env.TAMARYN_SETTINGS_FILE
       UserPoolId: env.TAMARYN_USER_POOL_ID ?? '',
       ClientId: env.TAMARYN_CLIENT_ID ?? '',
       firebase: json(env.TAMARYN_FIREBASE, {}),
-      stripePK: env.TAMARYN_STRIPE_PK?.startsWith('{') ? JSON.parse(env.TAMARYN_STRIPE_PK) : (env.TAMARYN_STRIPE_PK ?? ''),
+      stripePK: env.TAMARYN_STRIPE_PK?.startsWith('{')
+        ? JSON.parse(env.TAMARYN_STRIPE_PK)
+        : (env.TAMARYN_STRIPE_PK ?? ''),
       s3: {
         region: env.TAMARYN_S3_REGION ?? '',
         bucketName: env.TAMARYN_S3_BUCKET ?? '',
@@ -42,7 +44,8 @@ const settings = env.TAMARYN_SETTINGS_FILE
 // The payment provider's hosted invoice pages and PDFs: the only outside pages the app opens.
 settings.paymentPages ??= ['https://invoice.stripe.com/', 'https://pay.stripe.com/'];
 for (const page of settings.paymentPages) {
-  if (!/^https:\/\/[^/]+\//.test(page)) throw new Error(`paymentPages: "${page}" is not an https address prefix ending in "/"`);
+  if (!/^https:\/\/[^/]+\//.test(page))
+    throw new Error(`paymentPages: "${page}" is not an https address prefix ending in "/"`);
 }
 // A deployment stores into the real bucket by its own address; the local store's settings have no place here.
 delete settings.s3?.endpoint;
@@ -52,8 +55,17 @@ const passthrough = process.argv.slice(2);
 if (!passthrough.includes('--stats-json')) passthrough.push('--stats-json');
 execFileSync(
   process.execPath,
-  ['node_modules/@angular/cli/bin/ng.js', 'build', '--configuration', 'production',
-   '--define', `global=globalThis`, '--define', `TAMARYN_DEPLOYMENT=${JSON.stringify(settings)}`, ...passthrough],
+  [
+    'node_modules/@angular/cli/bin/ng.js',
+    'build',
+    '--configuration',
+    'production',
+    '--define',
+    `global=globalThis`,
+    '--define',
+    `TAMARYN_DEPLOYMENT=${JSON.stringify(settings)}`,
+    ...passthrough,
+  ],
   { stdio: 'inherit' },
 );
 

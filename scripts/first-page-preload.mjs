@@ -50,7 +50,8 @@ export function firstPageChunks(stats, sources = FIRST_PAGE_SOURCES) {
     const visit = (path) => {
       if (seen.has(path) || !outputs[path]) return;
       seen.add(path);
-      for (const imported of outputs[path].imports ?? []) if (imported.kind === 'import-statement') visit(imported.path);
+      for (const imported of outputs[path].imports ?? [])
+        if (imported.kind === 'import-statement') visit(imported.path);
     };
     start.forEach(visit);
     return seen;

@@ -11,7 +11,10 @@ const stats = {
   outputs: {
     'main-A.js': { imports: [...statically('chunk-SHARED.js'), { path: 'chunk-HOME.js', kind: 'dynamic-import' }] },
     'chunk-SHARED.js': { imports: [] },
-    'chunk-HOME.js': { entryPoint: 'src/home.ts', imports: [...statically('chunk-DEPS.js', 'chunk-SHARED.js'), { path: 'chunk-LATER.js', kind: 'dynamic-import' }] },
+    'chunk-HOME.js': {
+      entryPoint: 'src/home.ts',
+      imports: [...statically('chunk-DEPS.js', 'chunk-SHARED.js'), { path: 'chunk-LATER.js', kind: 'dynamic-import' }],
+    },
     'chunk-DEPS.js': { imports: statically('chunk-SHARED.js') },
     'chunk-LATER.js': { entryPoint: 'src/later.ts', imports: [] },
     'chunk-MODAL.js': { entryPoint: 'src/modal.ts', imports: [] },
@@ -19,7 +22,11 @@ const stats = {
 };
 
 test("preloads the pages' chunks and what they import, less the first download and what loads later", () => {
-  assert.deepEqual(firstPageChunks(stats, ['src/home.ts', 'src/modal.ts']).sort(), ['chunk-DEPS.js', 'chunk-HOME.js', 'chunk-MODAL.js']);
+  assert.deepEqual(firstPageChunks(stats, ['src/home.ts', 'src/modal.ts']).sort(), [
+    'chunk-DEPS.js',
+    'chunk-HOME.js',
+    'chunk-MODAL.js',
+  ]);
   assert.throws(() => firstPageChunks(stats, ['src/renamed.ts']), /no chunk/);
 });
 
@@ -30,12 +37,20 @@ test('links the rest of the first download, largest first, less what the page li
   sized.outputs['chunk-DEPS.js'].imports = [];
   sized.outputs['main-A.js'].imports.push(...statically('chunk-DEPS.js'));
   sized.outputs['chunk-DEPS.js'].bytes = 50;
-  assert.deepEqual(startupChunks(sized, '<script src="main-A.js"></script>'), ['chunk-SHARED.js', 'chunk-DEPS.js', 'main-A.js']);
-  assert.deepEqual(startupChunks(sized, '<link rel="modulepreload" href="chunk-SHARED.js">'), ['chunk-DEPS.js', 'main-A.js']);
+  assert.deepEqual(startupChunks(sized, '<script src="main-A.js"></script>'), [
+    'chunk-SHARED.js',
+    'chunk-DEPS.js',
+    'main-A.js',
+  ]);
+  assert.deepEqual(startupChunks(sized, '<link rel="modulepreload" href="chunk-SHARED.js">'), [
+    'chunk-DEPS.js',
+    'main-A.js',
+  ]);
 });
 
 test('writes the links before the start-up script, once however often it runs', () => {
-  const page = '<body><app-root></app-root><link rel="modulepreload" href="chunk-SHARED.js"><script src="main-A.js" type="module"></script></body>';
+  const page =
+    '<body><app-root></app-root><link rel="modulepreload" href="chunk-SHARED.js"><script src="main-A.js" type="module"></script></body>';
   const once = addPreloads(page, ['chunk-HOME.js']);
   assert.equal(addPreloads(once, ['chunk-HOME.js']), once);
   assert.match(once, /<link rel="modulepreload" href="chunk-HOME.js"><!-- first page --><script src="main-A.js"/);

@@ -26,9 +26,15 @@ const glyphs = {
 };
 // Model and type keys the backend sends, and the glyph each one takes.
 const keys = {
-  classic: 'bike', bike: 'bike', vornet: 'bike', sulda: 'bike',
-  vae: 'ebike', kelbrin: 'ebike', k7: 'ebike',
-  scooter: 'scooter', knot: 'scooter',
+  classic: 'bike',
+  bike: 'bike',
+  vornet: 'bike',
+  sulda: 'bike',
+  vae: 'ebike',
+  kelbrin: 'ebike',
+  k7: 'ebike',
+  scooter: 'scooter',
+  knot: 'scooter',
   brask: 'dock',
   boat: 'boat',
 };

@@ -37,16 +37,28 @@ export function hostPagePolicy(settings, scriptHash = '') {
       identityOrigin(settings.UserPoolId),
       bucket,
       'https://api.stripe.com',
-      'https://*.google-analytics.com', 'https://*.analytics.google.com', 'https://firebaseinstallations.googleapis.com',
-      'https://firebase.googleapis.com', 'https://fcmregistrations.googleapis.com', 'https://www.google.com',
+      'https://*.google-analytics.com',
+      'https://*.analytics.google.com',
+      'https://firebaseinstallations.googleapis.com',
+      'https://firebase.googleapis.com',
+      'https://fcmregistrations.googleapis.com',
+      'https://www.google.com',
     ],
     // The analytics library adds one script of its provider: that path alone, not the whole host.
-    script: ['https://js.stripe.com', 'https://www.google.com/recaptcha/', 'https://www.gstatic.com/recaptcha/',
-      'https://www.googletagmanager.com/gtag/js'],
-    frame: ['https://js.stripe.com', 'https://hooks.stripe.com', 'https://www.google.com/recaptcha/',
+    script: [
+      'https://js.stripe.com',
+      'https://www.google.com/recaptcha/',
+      'https://www.gstatic.com/recaptcha/',
+      'https://www.googletagmanager.com/gtag/js',
+    ],
+    frame: [
+      'https://js.stripe.com',
+      'https://hooks.stripe.com',
+      'https://www.google.com/recaptcha/',
       'https://recaptcha.google.com/recaptcha/',
       // The programme selector embeds the survey form where riders vote for the next city.
-      origin(settings.surveyFormUrl)],
+      origin(settings.surveyFormUrl),
+    ],
     img: [bucket, 'https:'],
   };
   const list = (values) => [...new Set(values.filter(Boolean))].join(' ');

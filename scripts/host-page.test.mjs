@@ -21,14 +21,14 @@ test('the host page allows the backend, the uploads bucket and the embedded surv
   assert.match(directive(policy, 'script-src'), /^script-src 'self' 'sha256-abc' /);
 });
 
-test('the identity service is the user pool\'s region, wherever the bucket is', () => {
+test("the identity service is the user pool's region, wherever the bucket is", () => {
   const connect = directive(hostPagePolicy(settings), 'connect-src');
   assert.match(connect, / https:\/\/cognito-idp\.eu-central-1\.amazonaws\.com( |$)/);
   assert.doesNotMatch(connect, /cognito-idp\.eu-west-3/);
   assert.doesNotMatch(directive(hostPagePolicy({ ...settings, UserPoolId: '' }), 'connect-src'), /cognito-idp/);
 });
 
-test('a bucket named with dots is reached on its region\'s host', () => {
+test("a bucket named with dots is reached on its region's host", () => {
   const policy = hostPagePolicy({ ...settings, s3: { region: 'eu-west-3', bucketName: 'uploads.tamaryn.fr' } });
   assert.match(directive(policy, 'connect-src'), / https:\/\/s3\.eu-west-3\.amazonaws\.com( |$)/);
 });

@@ -12,7 +12,9 @@ const visit = (name) => {
   initial.add(name);
   for (const imported of outputs[name].imports ?? []) if (imported.kind === 'import-statement') visit(imported.path);
 };
-Object.keys(outputs).filter((name) => /^(browser\/)?(main|polyfills)-.*\.js$/.test(name)).forEach(visit);
+Object.keys(outputs)
+  .filter((name) => /^(browser\/)?(main|polyfills)-.*\.js$/.test(name))
+  .forEach(visit);
 
 const byPackage = {};
 for (const name of initial) {
@@ -23,6 +25,8 @@ for (const name of initial) {
     byPackage[key] = (byPackage[key] ?? 0) + info.bytesInOutput;
   }
 }
-for (const [key, bytes] of Object.entries(byPackage).sort((a, b) => b[1] - a[1]).slice(0, 30)) {
+for (const [key, bytes] of Object.entries(byPackage)
+  .sort((a, b) => b[1] - a[1])
+  .slice(0, 30)) {
   console.log(`${(bytes / 1000).toFixed(1).padStart(8)} kB  ${key}`);
 }

@@ -20,8 +20,12 @@ function run(name, command, args, env = {}) {
 
 run('backend', process.execPath, ['--import', 'tsx', 'dev-backend/main.ts'], { PORT: backendPort });
 run('app', process.execPath, [
-  'node_modules/@angular/cli/bin/ng.js', 'serve',
-  '--host', '127.0.0.1', '--port', appPort,
+  'node_modules/@angular/cli/bin/ng.js',
+  'serve',
+  '--host',
+  '127.0.0.1',
+  '--port',
+  appPort,
   ...(group ? ['--configuration', 'group'] : []),
 ]);
 console.log(`\nTamaryn rider app: http://127.0.0.1:${appPort}/  (backend on 127.0.0.1:${backendPort})\n`);

@@ -20,7 +20,11 @@ describe('lists', () => {
     let cursor: string | undefined;
     let pages = 0;
     for (;;) {
-      const r = await h.call('GET', `/v2/programs/prog_tamaryn/abonnements?expand=forfait&cyclist=usr_maya&status=all&limit=100${cursor ? `&starting_after=${cursor}` : ''}`, { token: maya });
+      const r = await h.call(
+        'GET',
+        `/v2/programs/prog_tamaryn/abonnements?expand=forfait&cyclist=usr_maya&status=all&limit=100${cursor ? `&starting_after=${cursor}` : ''}`,
+        { token: maya },
+      );
       assert.equal(r.status, 200);
       pages += 1;
       seen.push(...ids(r.body));
@@ -32,21 +36,33 @@ describe('lists', () => {
     assert.equal(seen.length, 230);
     assert.equal(new Set(seen).size, 230);
     assert.equal(seen[0], 'abo_maya', 'the current subscription comes first (newest first)');
-    const total = await h.call('GET', '/v2/programs/prog_tamaryn/abonnements?status=all&limit=1&with_total=true', { token: maya });
+    const total = await h.call('GET', '/v2/programs/prog_tamaryn/abonnements?status=all&limit=1&with_total=true', {
+      token: maya,
+    });
     assert.equal(total.body.total, 230);
-    const active = await h.call('GET', '/v2/programs/prog_tamaryn/abonnements?status=active&limit=100', { token: maya });
+    const active = await h.call('GET', '/v2/programs/prog_tamaryn/abonnements?status=active&limit=100', {
+      token: maya,
+    });
     assert.deepEqual(ids(active.body), ['abo_maya']);
   });
 
   it('uses the default page size of 10 and reads the last page of balance movements', async () => {
     const maya = await h.token('sub-maya');
-    const first = await h.call('GET', '/v2/programs/prog_tamaryn/customers/cus_maya/balance_transactions?expand=invoice', { token: maya });
+    const first = await h.call(
+      'GET',
+      '/v2/programs/prog_tamaryn/customers/cus_maya/balance_transactions?expand=invoice',
+      { token: maya },
+    );
     assert.equal(first.body.data.length, 10);
     assert.equal(first.body.has_more, true);
     let cursor = first.body.data.at(-1).id;
     let count = 10;
     for (;;) {
-      const r = await h.call('GET', `/v2/programs/prog_tamaryn/customers/cus_maya/balance_transactions?limit=100&starting_after=${cursor}&with_total=false`, { token: maya });
+      const r = await h.call(
+        'GET',
+        `/v2/programs/prog_tamaryn/customers/cus_maya/balance_transactions?limit=100&starting_after=${cursor}&with_total=false`,
+        { token: maya },
+      );
       count += r.body.data.length;
       if (!r.body.has_more) break;
       cursor = r.body.data.at(-1).id;
@@ -59,10 +75,21 @@ describe('lists', () => {
 
   it('filters by equality, _in lists and bounds', async () => {
     const cases: [string, (r: any) => boolean, number?][] = [
-      ['/v2/vehicules?rentable=true&dockless=true&program=prog_tamaryn&limit=100', (v) => v.rentable && v.dockless && v.program === 'prog_tamaryn'],
-      ['/v2/vehicules?dockless=false&program=prog_tamaryn&station=st_republique&limit=100', (v) => v.station === 'st_republique' && !v.dockless, 9],
+      [
+        '/v2/vehicules?rentable=true&dockless=true&program=prog_tamaryn&limit=100',
+        (v) => v.rentable && v.dockless && v.program === 'prog_tamaryn',
+      ],
+      [
+        '/v2/vehicules?dockless=false&program=prog_tamaryn&station=st_republique&limit=100',
+        (v) => v.station === 'st_republique' && !v.dockless,
+        9,
+      ],
       ['/v2/vehicules?number_in=1001,2001&limit=100', (v) => ['1001', '2001'].includes(v.number), 2],
-      ['/v2/zones?program=prog_tamaryn&status=open&type=dockless&limit=1&with_total=false', (z) => z.type === 'dockless' && z.status === 'open', 1],
+      [
+        '/v2/zones?program=prog_tamaryn&status=open&type=dockless&limit=1&with_total=false',
+        (z) => z.type === 'dockless' && z.status === 'open',
+        1,
+      ],
       ['/v2/zones?program=prog_tamaryn&status_in=open,closed&limit=100', (z) => z.program === 'prog_tamaryn', 5],
       ['/v2/programs?status=open&group=grp_metropole', (p) => p.group === 'grp_metropole' && p.status === 'open', 2],
     ];
@@ -74,7 +101,11 @@ describe('lists', () => {
       if (count !== undefined) assert.equal(r.body.data.length, count, url);
     }
     const alice = await h.token('sub-alice');
-    const recent = await h.call('GET', `/v2/trips?program=prog_tamaryn&limit=100&status_in=renting,terminating,termination_requested`, { token: alice });
+    const recent = await h.call(
+      'GET',
+      `/v2/trips?program=prog_tamaryn&limit=100&status_in=renting,terminating,termination_requested`,
+      { token: alice },
+    );
     assert.deepEqual(recent.body.data.map((t: any) => t.status).sort(), ['terminating', 'termination_requested']);
     const all = await h.call('GET', '/v2/trips?program=prog_tamaryn&limit=100', { token: alice });
     const middle = all.body.data[2].created;
@@ -109,18 +140,28 @@ describe('lists', () => {
     assert.equal(plain.body.program.id, 'prog_tamaryn', 'the programme is always embedded');
     assert.equal(plain.body.memberships.data[0].organization, 'org_acme');
 
-    const deep = await h.call('GET', '/v2/users/me/registrations/prog_tamaryn?expand=customer,abonnement.forfait.fiche,memberships.organization', { token: alice });
+    const deep = await h.call(
+      'GET',
+      '/v2/users/me/registrations/prog_tamaryn?expand=customer,abonnement.forfait.fiche,memberships.organization',
+      { token: alice },
+    );
     assert.equal(deep.body.customer.balance, -1250);
     assert.equal(deep.body.abonnement.forfait.id, 'forfait_libre');
     assert.equal(deep.body.abonnement.forfait.fiche.price, '9,90 € / mois');
     assert.equal(deep.body.memberships.data[0].organization.share_on, 'all');
     assert.equal(deep.body.abonnement.option_items.data[0].option.id, 'opt_casque');
 
-    const items = await h.call('GET', '/v2/users/me/registrations/prog_tamaryn?expand=abonnement.forfait.plan_items', { token: alice });
+    const items = await h.call('GET', '/v2/users/me/registrations/prog_tamaryn?expand=abonnement.forfait.plan_items', {
+      token: alice,
+    });
     assert.equal(items.body.abonnement.forfait.plan_items[0].id, 'pli_forfait_libre_1');
     assert.equal(items.body.abonnement.forfait.fiche, 'fiche_libre');
 
-    const me = await h.call('GET', '/v2/users/me?expand=registrations.abonnement.forfait.fiche,registrations.customer', { token: alice });
+    const me = await h.call(
+      'GET',
+      '/v2/users/me?expand=registrations.abonnement.forfait.fiche,registrations.customer',
+      { token: alice },
+    );
     const reg = me.body.registrations.data.find((r: any) => r.program.id === 'prog_tamaryn');
     assert.equal(reg.abonnement.forfait.fiche.id, 'fiche_libre');
     assert.equal(reg.customer.id, 'cus_alice');
@@ -139,7 +180,8 @@ describe('lists', () => {
 });
 
 describe('renting', () => {
-  const rent = (token: string, body: Record<string, unknown>) => h.call('POST', '/v2/trips', { token, body: { auto_unlock: false, origin: 'web', ...body } });
+  const rent = (token: string, body: Record<string, unknown>) =>
+    h.call('POST', '/v2/trips', { token, body: { auto_unlock: false, origin: 'web', ...body } });
 
   it('starts a trip, takes the vehicle off its dock and ends it with the end code', async () => {
     const alice = await h.token('sub-rose');
@@ -158,9 +200,15 @@ describe('renting', () => {
     assert.equal(after1.body.statistics.docks.type.vae.free, before.body.statistics.docks.type.vae.free + 1);
     assert.equal((await rent(await h.token('sub-lea'), { vehicule: 'veh_1001' })).body.title, 'not_rentable');
 
-    const wrong = await h.call('POST', `/v2/trips/${r.body.id}/mark_for_termination`, { token: alice, body: { end_code: 'zzz999' } });
+    const wrong = await h.call('POST', `/v2/trips/${r.body.id}/mark_for_termination`, {
+      token: alice,
+      body: { end_code: 'zzz999' },
+    });
     assert.equal(wrong.status, 400);
-    const ok = await h.call('POST', `/v2/trips/${r.body.id}/mark_for_termination`, { token: alice, body: { end_code: 'abc123' } });
+    const ok = await h.call('POST', `/v2/trips/${r.body.id}/mark_for_termination`, {
+      token: alice,
+      body: { end_code: 'abc123' },
+    });
     assert.equal(ok.status, 200);
     const ending = await h.call('GET', `/v2/trips/${r.body.id}`, { token: alice });
     assert.equal(ending.body.status, 'terminating');
@@ -196,7 +244,11 @@ describe('renting', () => {
   });
 
   it('lets roles outside the rental checks through', async () => {
-    for (const [sub, vehicule] of [['sub-staff', 'veh_1002'], ['sub-norole', 'veh_1003'], ['sub-felix', 'veh_1004']]) {
+    for (const [sub, vehicule] of [
+      ['sub-staff', 'veh_1002'],
+      ['sub-norole', 'veh_1003'],
+      ['sub-felix', 'veh_1004'],
+    ]) {
       const r = await rent(await h.token(sub), { vehicule });
       assert.equal(r.status, 201, `${sub}: ${JSON.stringify(r.body)}`);
     }
@@ -213,7 +265,12 @@ describe('renting', () => {
     const unconfirmed = await rent(bruno, { vehicule: 'veh_1002', assist: true, assist_level: 2, deposit: intentId });
     assert.equal(unconfirmed.status, 402);
     assert.equal((await h.call('POST', `/__test/payment-intents/${intentId}/succeed`)).body.status, 'succeeded');
-    const other = await rent(await h.token('sub-victor'), { vehicule: 'veh_1002', assist: false, assist_level: 0, deposit: intentId });
+    const other = await rent(await h.token('sub-victor'), {
+      vehicule: 'veh_1002',
+      assist: false,
+      assist_level: 0,
+      deposit: intentId,
+    });
     assert.equal(other.status, 400, "another rider's deposit is refused");
 
     const second = await rent(bruno, { vehicule: 'veh_1002', assist: true, assist_level: 2, deposit: intentId });
@@ -233,39 +290,67 @@ describe('renting', () => {
     assert.equal(photo.body.status, 'termination_requested');
     assert.ok(photo.body.termination_requested_timestamp);
 
-    const nosync = await h.call('POST', '/v2/trips/trip_victor_renting/mark_for_termination', { token: victor, body: { end_code: 'NOSYNC' } });
+    const nosync = await h.call('POST', '/v2/trips/trip_victor_renting/mark_for_termination', {
+      token: victor,
+      body: { end_code: 'NOSYNC' },
+    });
     assert.equal(nosync.body.title, 'terminate_failed_not_sync');
     assert.match(nosync.body.message, /^terminate_failed_not_sync \| /);
     assert.equal((await h.call('GET', '/v2/trips/trip_victor_renting', { token: victor })).body.status, 'completed');
 
-    const adv = await h.call('POST', '/__test/trips/trip_victor_scooter/advance', { body: { status: 'completed', amount: 321 } });
+    const adv = await h.call('POST', '/__test/trips/trip_victor_scooter/advance', {
+      body: { status: 'completed', amount: 321 },
+    });
     assert.equal(adv.status, 200);
     const trip = await h.call('GET', '/v2/trips/trip_victor_scooter', { token: victor });
     assert.equal(trip.body.status, 'completed');
     assert.equal(trip.body.amount, 321);
-    assert.equal((await h.call('POST', '/__test/trips/trip_victor_scooter/advance', { body: { status: 'flying' } })).status, 400);
+    assert.equal(
+      (await h.call('POST', '/__test/trips/trip_victor_scooter/advance', { body: { status: 'flying' } })).status,
+      400,
+    );
   });
 });
 
 describe('subscriptions and payment records', () => {
   it('creates a subscription through the deposit and the first-payment confirmation', async () => {
     const chloe = await h.token('sub-chloe');
-    const noCard = await h.call('POST', '/v2/programs/prog_tamaryn/abonnements', { token: chloe, body: { forfait: 'forfait_jour' } });
+    const noCard = await h.call('POST', '/v2/programs/prog_tamaryn/abonnements', {
+      token: chloe,
+      body: { forfait: 'forfait_jour' },
+    });
     assert.equal(noCard.body.title, 'no_credit_card');
-    const seti = await h.call('POST', '/v2/programs/prog_tamaryn/cards/create_setup_intent', { token: chloe, body: false });
+    const seti = await h.call('POST', '/v2/programs/prog_tamaryn/cards/create_setup_intent', {
+      token: chloe,
+      body: false,
+    });
     assert.match(seti.body.client_secret, /^seti_/);
     const { completeSetupIntent } = await import('../src/resources/customers.ts');
-    completeSetupIntent(h.backend.store, seti.body.client_secret, { brand: 'visa', last4: '4242', exp_month: 4, exp_year: 2031 });
-    const first = await h.call('POST', '/v2/programs/prog_tamaryn/abonnements', { token: chloe, body: { forfait: 'forfait_jour' } });
+    completeSetupIntent(h.backend.store, seti.body.client_secret, {
+      brand: 'visa',
+      last4: '4242',
+      exp_month: 4,
+      exp_year: 2031,
+    });
+    const first = await h.call('POST', '/v2/programs/prog_tamaryn/abonnements', {
+      token: chloe,
+      body: { forfait: 'forfait_jour' },
+    });
     assert.equal(first.body.title, 'deposit_requires_action');
     const pi = first.body.client_secret.split('_secret_')[0];
     await h.call('POST', `/__test/payment-intents/${pi}/succeed`);
-    const second = await h.call('POST', '/v2/programs/prog_tamaryn/abonnements', { token: chloe, body: { forfait: 'forfait_jour', deposit: pi } });
+    const second = await h.call('POST', '/v2/programs/prog_tamaryn/abonnements', {
+      token: chloe,
+      body: { forfait: 'forfait_jour', deposit: pi },
+    });
     assert.equal(second.body.title, 'subscription_requires_action');
     await h.call('POST', `/__test/payment-intents/${second.body.client_secret}/succeed`);
     const reg = await h.call('GET', '/v2/users/me/registrations/prog_tamaryn?expand=abonnement', { token: chloe });
     assert.equal(reg.body.abonnement.status, 'active');
-    const again = await h.call('POST', '/v2/programs/prog_tamaryn/abonnements', { token: chloe, body: { forfait: 'forfait_libre' } });
+    const again = await h.call('POST', '/v2/programs/prog_tamaryn/abonnements', {
+      token: chloe,
+      body: { forfait: 'forfait_libre' },
+    });
     assert.equal(again.body.title, 'already_existing_abonnement');
   });
 
@@ -273,12 +358,26 @@ describe('subscriptions and payment records', () => {
     const alice = await h.token('sub-alice');
     const opts = await h.call('POST', '/v2/programs/prog_tamaryn/abonnements/abo_alice', {
       token: alice,
-      body: { option_items: [{ id: 'opt_casque', deleted: true }, { id: 'opt_assurance', deleted: false }] },
+      body: {
+        option_items: [
+          { id: 'opt_casque', deleted: true },
+          { id: 'opt_assurance', deleted: false },
+        ],
+      },
     });
-    assert.deepEqual(opts.body.option_items.data.map((o: any) => o.option.id), ['opt_assurance']);
-    const foreign = await h.call('POST', '/v2/programs/prog_tamaryn/abonnements/abo_alice', { token: alice, body: { option_items: [{ id: 'opt_panier', deleted: false }] } });
+    assert.deepEqual(
+      opts.body.option_items.data.map((o: any) => o.option.id),
+      ['opt_assurance'],
+    );
+    const foreign = await h.call('POST', '/v2/programs/prog_tamaryn/abonnements/abo_alice', {
+      token: alice,
+      body: { option_items: [{ id: 'opt_panier', deleted: false }] },
+    });
     assert.equal(foreign.status, 400);
-    const cancel = await h.call('POST', '/v2/programs/prog_tamaryn/abonnements/abo_alice', { token: alice, body: { status: 'deletion_requested', canceled_reason: 'user_request' } });
+    const cancel = await h.call('POST', '/v2/programs/prog_tamaryn/abonnements/abo_alice', {
+      token: alice,
+      body: { status: 'deletion_requested', canceled_reason: 'user_request' },
+    });
     assert.equal(cancel.body.status, 'deletion_requested');
     assert.ok(cancel.body.cancel_at > Date.now() / 1000);
   });
@@ -287,22 +386,45 @@ describe('subscriptions and payment records', () => {
     const emma = await h.token('sub-emma');
     const path = '/v2/programs/prog_tamaryn/abonnements/abo_emma';
     const front = (name: string) => ({ name, front_image: `http://127.0.0.1/s3/docs/${name}.jpg` });
-    const partial = await h.call('POST', path, { token: emma, body: { supporting_documents: [front('student_card')] } });
+    const partial = await h.call('POST', path, {
+      token: emma,
+      body: { supporting_documents: [front('student_card')] },
+    });
     assert.equal(partial.status, 400);
-    const foreign = await h.call('POST', path, { token: emma, body: { supporting_documents: [front('student_card'), front('identity_card'), front('passport')] } });
+    const foreign = await h.call('POST', path, {
+      token: emma,
+      body: { supporting_documents: [front('student_card'), front('identity_card'), front('passport')] },
+    });
     assert.equal(foreign.status, 400);
-    const mixed = await h.call('POST', path, { token: emma, body: { supporting_documents: [front('student_card')], status: 'deletion_requested' } });
+    const mixed = await h.call('POST', path, {
+      token: emma,
+      body: { supporting_documents: [front('student_card')], status: 'deletion_requested' },
+    });
     assert.equal(mixed.status, 400);
     assert.equal((await h.call('GET', path, { token: emma })).body.status, 'waiting_documents');
 
     const sent = await h.call('POST', path, {
       token: emma,
-      body: { supporting_documents: [front('student_card'), { ...front('identity_card'), back_image: 'http://127.0.0.1/s3/docs/back.jpg' }] },
+      body: {
+        supporting_documents: [
+          front('student_card'),
+          { ...front('identity_card'), back_image: 'http://127.0.0.1/s3/docs/back.jpg' },
+        ],
+      },
     });
     assert.equal(sent.status, 200);
     assert.equal(sent.body.status, 'waiting_validation');
-    assert.deepEqual(sent.body.supporting_documents.map((d: any) => [d.name, !!d.back_image]), [['student_card', false], ['identity_card', true]]);
-    const again = await h.call('POST', path, { token: emma, body: { supporting_documents: [front('student_card'), front('identity_card')] } });
+    assert.deepEqual(
+      sent.body.supporting_documents.map((d: any) => [d.name, !!d.back_image]),
+      [
+        ['student_card', false],
+        ['identity_card', true],
+      ],
+    );
+    const again = await h.call('POST', path, {
+      token: emma,
+      body: { supporting_documents: [front('student_card'), front('identity_card')] },
+    });
     assert.equal(again.body.title, 'subscription_not_valid');
     const alice = await h.token('sub-alice');
     assert.equal((await h.call('POST', path, { token: alice, body: { supporting_documents: [] } })).status, 404);
@@ -326,7 +448,10 @@ describe('subscriptions and payment records', () => {
     const ask = await h.call('GET', `${path}?valid=true`, { token: david });
     assert.equal(ask.status, 402);
     assert.equal(ask.body.title, 'subscription_requires_action');
-    assert.equal((await h.call('GET', `${path}?valid=true`, { token: david })).body.client_secret, ask.body.client_secret);
+    assert.equal(
+      (await h.call('GET', `${path}?valid=true`, { token: david })).body.client_secret,
+      ask.body.client_secret,
+    );
     await h.call('POST', `/__test/payment-intents/${ask.body.client_secret}/succeed`);
     const active = await h.call('GET', `${path}?valid=true`, { token: david });
     assert.equal(active.status, 200);
@@ -343,7 +468,11 @@ describe('subscriptions and payment records', () => {
     const org = await h.call('GET', '/v2/programs/prog_tamaryn/forfaits?expand=fiche&limit=100&organization=org_acme');
     assert.deepEqual(ids(org.body), ['forfait_orga_acme']);
     const alice = await h.token('sub-alice');
-    const asObject = await h.call('GET', '/v2/programs/prog_tamaryn/forfaits?limit=100&organization=%5Bobject%20Object%5D', { token: alice });
+    const asObject = await h.call(
+      'GET',
+      '/v2/programs/prog_tamaryn/forfaits?limit=100&organization=%5Bobject%20Object%5D',
+      { token: alice },
+    );
     assert.deepEqual(ids(asObject.body), ['forfait_orga_acme']);
     assert.equal((await h.call('GET', '/v2/programs/prog_nowhere/forfaits')).status, 404);
   });
@@ -351,24 +480,50 @@ describe('subscriptions and payment records', () => {
   it('reads invoices by status, accepts terms and associates passes', async () => {
     const alice = await h.token('sub-alice');
     for (const status of ['open', 'uncollectible', 'credit_note', 'paid', 'void', 'draft']) {
-      const r = await h.call('GET', `/v2/programs/prog_tamaryn/factures?cyclist=usr_alice&status=${status}&limit=100`, { token: alice });
-      assert.deepEqual(r.body.data.map((f: any) => f.status), [status]);
+      const r = await h.call('GET', `/v2/programs/prog_tamaryn/factures?cyclist=usr_alice&status=${status}&limit=100`, {
+        token: alice,
+      });
+      assert.deepEqual(
+        r.body.data.map((f: any) => f.status),
+        [status],
+      );
     }
     const nina = await h.token('sub-nina');
     const before = await h.call('GET', '/v2/users/me/registrations/prog_tamaryn', { token: nina });
     assert.equal(before.body.terms_validated, false);
     assert.ok(before.body.terms_validated_at);
-    const accepted = await h.call('POST', '/v2/users/me/registrations/prog_tamaryn', { token: nina, body: { terms_validated: true } });
+    const accepted = await h.call('POST', '/v2/users/me/registrations/prog_tamaryn', {
+      token: nina,
+      body: { terms_validated: true },
+    });
     assert.equal(accepted.body.terms_validated, true);
-    assert.equal((await h.call('POST', '/v2/users/me/registrations/prog_tamaryn', { token: nina, body: { terms_validated: 'yes' } })).status, 400);
+    assert.equal(
+      (
+        await h.call('POST', '/v2/users/me/registrations/prog_tamaryn', {
+          token: nina,
+          body: { terms_validated: 'yes' },
+        })
+      ).status,
+      400,
+    );
 
-    const bad = await h.call('POST', '/v2/pass', { token: alice, body: { pass_id: '12', auto_confirm: true, model: 'Navigo', program: 'prog_tamaryn' } });
+    const bad = await h.call('POST', '/v2/pass', {
+      token: alice,
+      body: { pass_id: '12', auto_confirm: true, model: 'Navigo', program: 'prog_tamaryn' },
+    });
     assert.equal(bad.status, 400);
     assert.match(bad.body.message, /^associate_pass \| /);
-    const ok = await h.call('POST', '/v2/pass', { token: alice, body: { pass_id: '9876543210', auto_confirm: true, model: 'Navigo', program: 'prog_tamaryn' } });
+    const ok = await h.call('POST', '/v2/pass', {
+      token: alice,
+      body: { pass_id: '9876543210', auto_confirm: true, model: 'Navigo', program: 'prog_tamaryn' },
+    });
     assert.equal(ok.status, 201);
     const me = await h.call('GET', '/v2/users/me', { token: alice });
-    assert.deepEqual(me.body.passes.data.map((p: any) => p.pass_id), ['9876543210'], 'without multipass the new pass replaces the old one');
+    assert.deepEqual(
+      me.body.passes.data.map((p: any) => p.pass_id),
+      ['9876543210'],
+      'without multipass the new pass replaces the old one',
+    );
     assert.equal((await h.call('DELETE', `/v2/pass/${ok.body.uid}`, { token: alice })).status, 200);
   });
 
@@ -385,37 +540,67 @@ describe('subscriptions and payment records', () => {
     const open = await h.call('GET', '/v2/programs/prog_tamaryn/announcements?status=active');
     assert.deepEqual(ids(open.body).sort(), ['ann_travaux', 'ann_welcome']);
     const alice = await h.token('sub-alice');
-    const mine = await h.call('GET', '/v2/programs/prog_tamaryn/announcements?user=usr_alice&status=active', { token: alice });
+    const mine = await h.call('GET', '/v2/programs/prog_tamaryn/announcements?user=usr_alice&status=active', {
+      token: alice,
+    });
     assert.deepEqual(ids(mine.body), ['ann_alice']);
   });
 });
 
 describe('test controls', () => {
   it('forces the next answers of an operation, by name or by method and path', async () => {
-    const forced = { title: 'deposit_requires_action', message: 'deposit_requires_action | x', code: 402, client_secret: 'pi_x_secret_y' };
-    assert.equal((await h.call('POST', '/__test/next-answer', { body: { operation: 'listPrograms', status: 503, body: { title: 'x', message: 'Endpoint request timed out', code: 503 }, times: 2 } })).status, 201);
+    const forced = {
+      title: 'deposit_requires_action',
+      message: 'deposit_requires_action | x',
+      code: 402,
+      client_secret: 'pi_x_secret_y',
+    };
+    assert.equal(
+      (
+        await h.call('POST', '/__test/next-answer', {
+          body: {
+            operation: 'listPrograms',
+            status: 503,
+            body: { title: 'x', message: 'Endpoint request timed out', code: 503 },
+            times: 2,
+          },
+        })
+      ).status,
+      201,
+    );
     assert.equal((await h.call('GET', '/v2/programs')).status, 503);
     assert.equal((await h.call('GET', '/v2/programs?status=open')).status, 503);
     assert.equal((await h.call('GET', '/v2/programs')).status, 200);
 
-    await h.call('POST', '/__test/next-answer', { body: { method: 'POST', path: '/trips', status: 402, body: forced } });
+    await h.call('POST', '/__test/next-answer', {
+      body: { method: 'POST', path: '/trips', status: 402, body: forced },
+    });
     const alice = await h.token('sub-rose');
     const r = await h.call('POST', '/v2/trips', { token: alice, body: { vehicule: 'veh_1001' } });
     assert.deepEqual(r.body, forced);
     assert.equal((await h.call('POST', '/v2/trips', { token: alice, body: { vehicule: 'veh_1001' } })).status, 201);
 
-    for (const body of [{ operation: 'noSuchOperation', status: 500 }, { status: 500 }, { operation: 'listPrograms', status: 42 }, { operation: 'listPrograms', times: 0 }]) {
+    for (const body of [
+      { operation: 'noSuchOperation', status: 500 },
+      { status: 500 },
+      { operation: 'listPrograms', status: 42 },
+      { operation: 'listPrograms', times: 0 },
+    ]) {
       assert.equal((await h.call('POST', '/__test/next-answer', { body })).status, 400, JSON.stringify(body));
     }
   });
 
   it('seeds records and resets to the fixtures', async () => {
-    const seeded = await h.call('POST', '/__test/seed', { body: { records: { programs: [{ id: 'prog_tamaryn', name: 'Renamed' }] } } });
+    const seeded = await h.call('POST', '/__test/seed', {
+      body: { records: { programs: [{ id: 'prog_tamaryn', name: 'Renamed' }] } },
+    });
     assert.equal(seeded.status, 200);
     const renamed = await h.call('GET', '/v2/programs/prog_tamaryn');
     assert.equal(renamed.body.name, 'Renamed');
     assert.equal(renamed.body.stripe_account, 'acct_local_tamaryn', 'merge keeps the other fields');
-    await h.call('POST', '/__test/seed', { body: { mode: 'replace', programs: [{ id: 'prog_only', name: 'Only', status: 'open' }] } });
+    await h.call('POST', '/__test/seed', {
+      body: { mode: 'replace', programs: [{ id: 'prog_only', name: 'Only', status: 'open' }] },
+    });
     assert.deepEqual(ids((await h.call('GET', '/v2/programs')).body), ['prog_only']);
     assert.equal((await h.call('POST', '/__test/seed', { body: { nope: [] } })).status, 400);
     await h.call('POST', '/__test/reset');
@@ -434,7 +619,12 @@ describe('bad input', () => {
       ['POST', '/v2/trips', undefined, { vehicule: 'veh_1001', origin: 'moon' }],
       ['POST', '/v2/trips/trip_alice_terminating/mark_for_termination', undefined, { end_code: 'ABC123' }],
       ['POST', '/v2/stations/st_republique/favorite', undefined, { favorite: 'yes' }],
-      ['POST', '/v2/programs/prog_tamaryn/customers/cus_alice', undefined, { invoice_settings: { default_payment_method: 'pm_bruno_1' } }],
+      [
+        'POST',
+        '/v2/programs/prog_tamaryn/customers/cus_alice',
+        undefined,
+        { invoice_settings: { default_payment_method: 'pm_bruno_1' } },
+      ],
       ['POST', '/v2/programs/prog_tamaryn/abonnements', undefined, { forfait: 'forfait_mn_annuel' }],
       ['POST', '/v2/vehicule-maintenances', undefined, { vehicule: 'veh_1001', vehicule_parts: ['part_nope'] }],
       ['POST', '/v2/programs/prog_tamaryn/cards/create_setup_intent', undefined, { live: true }],
@@ -446,7 +636,12 @@ describe('bad input', () => {
       ['GET', '/v2/programs/prog_tamaryn%2F..', undefined, undefined],
     ];
     for (const [method, path, raw, body] of cases) {
-      const r = await h.call(method, path, { token: alice, raw, body, headers: raw ? { 'Content-Type': 'application/json' } : undefined });
+      const r = await h.call(method, path, {
+        token: alice,
+        raw,
+        body,
+        headers: raw ? { 'Content-Type': 'application/json' } : undefined,
+      });
       assert.ok(r.status >= 400 && r.status < 500, `${method} ${path} ${raw ?? JSON.stringify(body)} -> ${r.status}`);
       assert.equal(r.body.code, r.status);
       assert.equal(typeof r.body.title, 'string');
@@ -455,7 +650,9 @@ describe('bad input', () => {
   });
 
   it('refuses a body above 1 MB', async () => {
-    const r = await h.call('POST', '/v2/recaptcha', { raw: JSON.stringify({ response: 'x'.repeat(1024 * 1024 + 10) }) });
+    const r = await h.call('POST', '/v2/recaptcha', {
+      raw: JSON.stringify({ response: 'x'.repeat(1024 * 1024 + 10) }),
+    });
     assert.equal(r.status, 413);
     assert.equal(r.body.code, 413);
     assert.equal((await h.call('GET', '/v2/programs')).status, 200);

@@ -4,7 +4,11 @@ export interface Harness {
   backend: Backend;
   base: string;
   /** fetch relative to the backend, JSON in and out. */
-  call(method: string, path: string, init?: { token?: string; body?: unknown; headers?: Record<string, string>; raw?: string }): Promise<{ status: number; body: any; headers: Headers }>;
+  call(
+    method: string,
+    path: string,
+    init?: { token?: string; body?: unknown; headers?: Record<string, string>; raw?: string },
+  ): Promise<{ status: number; body: any; headers: Headers }>;
   token(sub: string, ttl?: number): Promise<string>;
   close(): Promise<void>;
 }

@@ -67,10 +67,21 @@ describe('the rider comes only from a verified ID token', () => {
     ];
     const bodies: Record<string, unknown> = {
       'POST /v2/trips/trip_victor_renting/mark_for_termination': { end_code: 'ABC123' },
-      'POST /v2/programs/prog_tamaryn/customers/cus_bruno': { invoice_settings: { default_payment_method: 'pm_alice_1' } },
-      'POST /v2/programs/prog_tamaryn/abonnements/abo_bruno': { status: 'deletion_requested', canceled_reason: 'user_request' },
+      'POST /v2/programs/prog_tamaryn/customers/cus_bruno': {
+        invoice_settings: { default_payment_method: 'pm_alice_1' },
+      },
+      'POST /v2/programs/prog_tamaryn/abonnements/abo_bruno': {
+        status: 'deletion_requested',
+        canceled_reason: 'user_request',
+      },
       'POST /v2/devices': { user_id: 'usr_bruno', token: 'push-1' },
-      'POST /v2/vehicule-maintenances': { vehicule: 'veh_1001', user: 'usr_bruno', vehicule_parts: [], note: '', discourage: false },
+      'POST /v2/vehicule-maintenances': {
+        vehicule: 'veh_1001',
+        user: 'usr_bruno',
+        vehicule_parts: [],
+        note: '',
+        discourage: false,
+      },
     };
     for (const [method, path, status] of cases) {
       const r = await h.call(method, path, { token: alice, body: bodies[`${method} ${path}`] });
@@ -80,7 +91,9 @@ describe('the rider comes only from a verified ID token', () => {
     }
     // And nothing changed for the other riders.
     const bruno = await h.token('sub-bruno');
-    const reg = await h.call('GET', '/v2/users/me/registrations/prog_tamaryn?expand=abonnement,customer', { token: bruno });
+    const reg = await h.call('GET', '/v2/users/me/registrations/prog_tamaryn?expand=abonnement,customer', {
+      token: bruno,
+    });
     assert.equal(reg.body.abonnement.status, 'active');
     assert.equal(reg.body.customer.invoice_settings.default_payment_method, 'pm_bruno_1');
   });
@@ -114,8 +127,18 @@ describe('the rider comes only from a verified ID token', () => {
   });
 
   it('creates the rider of a confirmed identity, once', async () => {
-    const first = h.backend.store.createRiderForIdentity({ sub: 'sub-new', phone_number: '+33600000099', email: 'n@example.invalid', name: 'New', program: 'prog_tamaryn' });
-    const again = h.backend.store.createRiderForIdentity({ sub: 'sub-new', phone_number: '+33600000099', program: 'prog_tamaryn' });
+    const first = h.backend.store.createRiderForIdentity({
+      sub: 'sub-new',
+      phone_number: '+33600000099',
+      email: 'n@example.invalid',
+      name: 'New',
+      program: 'prog_tamaryn',
+    });
+    const again = h.backend.store.createRiderForIdentity({
+      sub: 'sub-new',
+      phone_number: '+33600000099',
+      program: 'prog_tamaryn',
+    });
     assert.equal(first.user.id, again.user.id);
     assert.equal(first.registration.id, again.registration.id);
     const token = signIdToken({ sub: 'sub-new', 'cognito:username': '+33600000099' });

@@ -45,13 +45,18 @@ describe('server basics', () => {
     ] as const) {
       const res = await fetch(`${h.base}/v2/users/me`, {
         method: 'OPTIONS',
-        headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization,live-mode' },
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'GET',
+          'Access-Control-Request-Headers': 'authorization,live-mode',
+        },
       });
       assert.equal(res.status, 204, origin);
       assert.equal(res.headers.get('access-control-allow-origin'), allowed ? origin : null, origin);
       if (allowed) {
         const headers = res.headers.get('access-control-allow-headers')!.toLowerCase();
-        for (const name of ['authorization', 'live-mode', 'content-type']) assert.ok(headers.includes(name), `${origin} ${name}`);
+        for (const name of ['authorization', 'live-mode', 'content-type'])
+          assert.ok(headers.includes(name), `${origin} ${name}`);
       }
     }
     const simple = await fetch(`${h.base}/v2/programs`, { headers: { Origin: 'http://127.0.0.1:9999' } });
@@ -63,14 +68,21 @@ describe('server basics', () => {
       ['/v2/programs?expand=&status=open&group=grp_metropole', ['prog_metropole_nord', 'prog_metropole_sud']],
       ['/v2/programs?group=grp_metropole', ['prog_metropole_nord', 'prog_metropole_sud', 'prog_ferme']],
       ['/v2/programs?status=closed', ['prog_ferme']],
-      ['/v2/programs?status_in=open,closed&group=grp_metropole', ['prog_metropole_nord', 'prog_metropole_sud', 'prog_ferme']],
+      [
+        '/v2/programs?status_in=open,closed&group=grp_metropole',
+        ['prog_metropole_nord', 'prog_metropole_sud', 'prog_ferme'],
+      ],
       ['/v2/programs?group=grp_none', []],
     ];
     for (const [url, ids] of cases) {
       const r = await h.call('GET', url);
       assert.equal(r.status, 200, url);
       assert.equal(r.body.object, 'list');
-      assert.deepEqual(r.body.data.map((p: { id: string }) => p.id), ids, url);
+      assert.deepEqual(
+        r.body.data.map((p: { id: string }) => p.id),
+        ids,
+        url,
+      );
       assert.equal(r.body.has_more, false);
       assert.equal('total' in r.body, false);
     }
@@ -91,14 +103,23 @@ describe('server basics', () => {
 
   it('pages with limit, starting_after, ending_before and with_total', async () => {
     const first = await h.call('GET', '/v2/programs?limit=2&with_total=true');
-    assert.deepEqual(first.body.data.map((p: { id: string }) => p.id), ['prog_tamaryn', 'prog_metropole_nord']);
+    assert.deepEqual(
+      first.body.data.map((p: { id: string }) => p.id),
+      ['prog_tamaryn', 'prog_metropole_nord'],
+    );
     assert.equal(first.body.has_more, true);
     assert.equal(first.body.total, 4);
     const second = await h.call('GET', '/v2/programs?limit=2&starting_after=prog_metropole_nord');
-    assert.deepEqual(second.body.data.map((p: { id: string }) => p.id), ['prog_metropole_sud', 'prog_ferme']);
+    assert.deepEqual(
+      second.body.data.map((p: { id: string }) => p.id),
+      ['prog_metropole_sud', 'prog_ferme'],
+    );
     assert.equal(second.body.has_more, false);
     const back = await h.call('GET', '/v2/programs?limit=1&ending_before=prog_metropole_sud');
-    assert.deepEqual(back.body.data.map((p: { id: string }) => p.id), ['prog_metropole_nord']);
+    assert.deepEqual(
+      back.body.data.map((p: { id: string }) => p.id),
+      ['prog_metropole_nord'],
+    );
     assert.equal(back.body.has_more, true);
     const noTotal = await h.call('GET', '/v2/programs?with_total=false');
     assert.equal('total' in noTotal.body, false);
@@ -126,7 +147,16 @@ describe('server basics', () => {
     assert.equal(index.body, '<html>app</html>');
     assert.equal((await rawGet(h.base, '/assets/a.json')).body, '{"a":1}');
     assert.equal((await rawGet(h.base, '/missing.js')).status, 404);
-    for (const p of ['/../secret.txt', '/assets/../../secret.txt', '/%2e%2e/secret.txt', '/assets%2F..%2F..%2Fsecret.txt', '/..%5csecret.txt', '/%2e%2e%2fsecret.txt', '/a%00.js', '/%E0%A4%A']) {
+    for (const p of [
+      '/../secret.txt',
+      '/assets/../../secret.txt',
+      '/%2e%2e/secret.txt',
+      '/assets%2F..%2F..%2Fsecret.txt',
+      '/..%5csecret.txt',
+      '/%2e%2e%2fsecret.txt',
+      '/a%00.js',
+      '/%E0%A4%A',
+    ]) {
       const r = await rawGet(h.base, p);
       assert.ok(r.status >= 400 && r.status < 500, `${p} -> ${r.status}`);
       assert.ok(!r.body.includes('outside'), p);

@@ -26,7 +26,12 @@ class MemoryStorage implements ICognitoStorage {
  * Signs the rider in against the local identity pool with the same client library the app uses,
  * then hands the stored session to the page, so it opens already signed in.
  */
-export async function signIn(page: Page, app: BackendHandle, phoneNumber: string, password = SEED_PASSWORD): Promise<void> {
+export async function signIn(
+  page: Page,
+  app: BackendHandle,
+  phoneNumber: string,
+  password = SEED_PASSWORD,
+): Promise<void> {
   const storage = new MemoryStorage();
   const pool = new CognitoUserPool({
     UserPoolId: 'local_pool',

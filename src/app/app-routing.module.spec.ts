@@ -17,7 +17,14 @@ class StubPage {}
 
 type Letter = 'C' | 'A' | 'G' | 'P' | 'H' | 'T';
 type Answer = true | false | string | 'pending';
-const GUARDS: Record<Letter, unknown> = { C: CookieGuard, A: AuthGuard, G: GuestGuard, P: ProgramGuard, H: HomeGuard, T: TermsGuard };
+const GUARDS: Record<Letter, unknown> = {
+  C: CookieGuard,
+  A: AuthGuard,
+  G: GuestGuard,
+  P: ProgramGuard,
+  H: HomeGuard,
+  T: TermsGuard,
+};
 
 describe('route table', () => {
   let asked: string[];
@@ -26,7 +33,9 @@ describe('route table', () => {
   /** Every page of the table exists here, so the whole table can be navigated. */
   function setUp(answers: Partial<Record<Letter, Answer>>) {
     asked = [];
-    const loaders = Object.fromEntries(ROUTE_RULES.map((r) => [r.path, () => Promise.resolve([{ path: '', component: StubPage }])]));
+    const loaders = Object.fromEntries(
+      ROUTE_RULES.map((r) => [r.path, () => Promise.resolve([{ path: '', component: StubPage }])]),
+    );
     const providers = (Object.keys(GUARDS) as Letter[]).map((letter) => ({
       provide: GUARDS[letter],
       useValue: {
@@ -77,11 +86,25 @@ describe('route table', () => {
   it('wires only pages that exist, each with its rule, the hidden ones marked for the menu', () => {
     for (const path of Object.keys(PAGE_LOADERS)) expect(ROUTE_RULES.some((r) => r.path === path)).toBe(true);
     expect(routes[0]).toEqual({ path: '', redirectTo: 'home', pathMatch: 'full' });
-    expect(routes.find((r) => r.path === 'home')?.canActivate).toEqual([CookieGuard, HomeGuard, ProgramGuard, afterPageTransition]);
-    const built = buildRoutes(ROUTE_RULES, Object.fromEntries(ROUTE_RULES.map((r) => [r.path, () => Promise.resolve([])])));
+    expect(routes.find((r) => r.path === 'home')?.canActivate).toEqual([
+      CookieGuard,
+      HomeGuard,
+      ProgramGuard,
+      afterPageTransition,
+    ]);
+    const built = buildRoutes(
+      ROUTE_RULES,
+      Object.fromEntries(ROUTE_RULES.map((r) => [r.path, () => Promise.resolve([])])),
+    );
     expect(built.filter((r) => r.data?.['splitPaneHidden']).map((r) => r.path)).toEqual([
-      'camera', 'program-selector', 'program-selector/form', 'policies/cookies', 'policies/privacy',
-      'tutorial', 'tutorial/geoloc/:browser', 'diagnostic',
+      'camera',
+      'program-selector',
+      'program-selector/form',
+      'policies/cookies',
+      'policies/privacy',
+      'tutorial',
+      'tutorial/geoloc/:browser',
+      'diagnostic',
     ]);
     expect(built.find((r) => r.path === 'account')?.canActivate).toEqual([afterPageTransition]);
   });
@@ -107,10 +130,15 @@ describe('the page an address starts on', () => {
 
 describe('page transitions and navigation', () => {
   function setUp() {
-    const loaders = Object.fromEntries(ROUTE_RULES.map((r) => [r.path, () => Promise.resolve([{ path: '', component: StubPage }])]));
+    const loaders = Object.fromEntries(
+      ROUTE_RULES.map((r) => [r.path, () => Promise.resolve([{ path: '', component: StubPage }])]),
+    );
     const open = { canActivate: () => Promise.resolve(true) };
     TestBed.configureTestingModule({
-      providers: [provideRouter(buildRoutes(ROUTE_RULES, loaders)), ...Object.values(GUARDS).map((provide) => ({ provide, useValue: open }))],
+      providers: [
+        provideRouter(buildRoutes(ROUTE_RULES, loaders)),
+        ...Object.values(GUARDS).map((provide) => ({ provide, useValue: open })),
+      ],
     });
     return { router: TestBed.inject(Router), transitions: TestBed.inject(PageTransitions) };
   }

@@ -102,7 +102,8 @@ export const PAGE_LOADERS: Readonly<Record<string, LoadChildrenCallback>> = {
   pass: () => import('./page/pass/pass.module').then((m) => m.PassPageModule),
   'abonnement/activation': () => import('./page/abonnement/activation/cards.module').then((m) => m.CardsPageModule),
   'abonnement/congratz': () => import('./page/abonnement/congratz/congratz.module').then((m) => m.CongratzPageModule),
-  'abonnement/validation': () => import('./page/abonnement/validation/validation.module').then((m) => m.ValidationPageModule),
+  'abonnement/validation': () =>
+    import('./page/abonnement/validation/validation.module').then((m) => m.ValidationPageModule),
   emailus: () => import('./page/support/emailus/emailus.module').then((m) => m.EmailusPageModule),
   'emailus/sent': () => import('./page/support/sent/sent.module').then((m) => m.SentPageModule),
   launch: () => import('./page/launch/launch.module').then((m) => m.LaunchPageModule),
@@ -110,15 +111,20 @@ export const PAGE_LOADERS: Readonly<Record<string, LoadChildrenCallback>> = {
   logout: () => import('./page/auth/logout/logout.module').then((m) => m.LogoutPageModule),
   signup: () => import('./page/auth/signup/signup.module').then((m) => m.SignUpPageModule),
   confirm: () => import('./page/auth/confirm/confirm.module').then((m) => m.ConfirmPageModule),
-  'forgot-password': () => import('./page/auth/forgot-password/forgot-password.module').then((m) => m.ForgotPasswordPageModule),
-  'change-password': () => import('./page/auth/change-password/change-password.module').then((m) => m.ChangePasswordPageModule),
+  'forgot-password': () =>
+    import('./page/auth/forgot-password/forgot-password.module').then((m) => m.ForgotPasswordPageModule),
+  'change-password': () =>
+    import('./page/auth/change-password/change-password.module').then((m) => m.ChangePasswordPageModule),
 };
 
 /**
  * The router's table: the redirect of the empty address, then every rule whose page exists. Each
  * page also waits for the page transition in progress before it opens (`afterPageTransition`).
  */
-export function buildRoutes(rules: readonly RouteRule[], loaders: Readonly<Record<string, LoadChildrenCallback>>): Routes {
+export function buildRoutes(
+  rules: readonly RouteRule[],
+  loaders: Readonly<Record<string, LoadChildrenCallback>>,
+): Routes {
   const routes: Routes = [{ path: '', redirectTo: 'home', pathMatch: 'full' }];
   for (const rule of rules) {
     const loadChildren = loaders[rule.path];
@@ -144,7 +150,10 @@ export function routePathFor(hash: string, rules: readonly RouteRule[] = ROUTE_R
   const segments = path ? path.split('/').map((segment) => segment.split(';')[0]) : ['home'];
   return rules.find((rule) => {
     const parts = rule.path.split('/');
-    return parts.length === segments.length && parts.every((part, i) => (part.startsWith(':') ? segments[i] !== '' : part === segments[i]));
+    return (
+      parts.length === segments.length &&
+      parts.every((part, i) => (part.startsWith(':') ? segments[i] !== '' : part === segments[i]))
+    );
   })?.path;
 }
 

@@ -35,15 +35,19 @@ interface Env {
 
 function setup(env: Env) {
   const calls: string[] = [];
-  const log = (name: string) => (...all: unknown[]) => {
-    // Handlers passed to the ports are not part of what the test compares.
-    const args = all.filter((a) => typeof a !== 'function');
-    calls.push(args.length ? `${name}(${args.map((a) => JSON.stringify(a)).join(',')})` : name);
-  };
-  const resolved = (name: string, value?: unknown) => (...args: unknown[]) => {
-    log(name)(...args);
-    return Promise.resolve(value);
-  };
+  const log =
+    (name: string) =>
+    (...all: unknown[]) => {
+      // Handlers passed to the ports are not part of what the test compares.
+      const args = all.filter((a) => typeof a !== 'function');
+      calls.push(args.length ? `${name}(${args.map((a) => JSON.stringify(a)).join(',')})` : name);
+    };
+  const resolved =
+    (name: string, value?: unknown) =>
+    (...args: unknown[]) => {
+      log(name)(...args);
+      return Promise.resolve(value);
+    };
   let programsFail = env.programsFail ?? false;
   const fakes = {
     runtime: {
@@ -86,8 +90,14 @@ function setup(env: Env) {
           : Promise.reject('no session');
       },
     },
-    notif: { subscribeDevice: log('subscribeDevice'), subscribeDeviceOnTokenRefresh: log('subscribeDeviceOnTokenRefresh') },
-    language: { setInitialAppLanguage: log('setInitialAppLanguage'), loadInitialDictionary: log('loadInitialDictionary') },
+    notif: {
+      subscribeDevice: log('subscribeDevice'),
+      subscribeDeviceOnTokenRefresh: log('subscribeDeviceOnTokenRefresh'),
+    },
+    language: {
+      setInitialAppLanguage: log('setInitialAppLanguage'),
+      loadInitialDictionary: log('loadInitialDictionary'),
+    },
     mapKey: { set: log('mapKey') },
     user: { retrieveMyself: () => of({ id: 'usr_1' }), configuration: new Configuration() },
     program: { retrieveAProgram: () => of({ id: 'p' }) },
@@ -129,12 +139,26 @@ function setup(env: Env) {
 
 describe('AppComponent start-up', () => {
   it('loads the programmes first, then starts every step in order on a phone in the native shell', async () => {
-    const { calls, component } = setup({ native: true, phone: true, ios: true, session: true, permission: 'undecided', grant: true });
+    const { calls, component } = setup({
+      native: true,
+      phone: true,
+      ios: true,
+      session: true,
+      permission: 'undecided',
+      grant: true,
+    });
     await flush();
     await flush();
     // The dictionary does not wait for the programmes; everything else does.
     expect(calls.slice(0, 4)).toEqual(['loadInitialDictionary', 'retrievePrograms', 'setUserId(false)', 'tracking']);
-    const order = ['deepLinks', 'statusBar(true)', 'lockPortrait', 'hideSplash', 'setInitialAppLanguage', 'mapKey("key")'];
+    const order = [
+      'deepLinks',
+      'statusBar(true)',
+      'lockPortrait',
+      'hideSplash',
+      'setInitialAppLanguage',
+      'mapKey("key")',
+    ];
     const positions = order.map((c) => calls.indexOf(c));
     expect(positions.every((p) => p > 0)).toBe(true);
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
@@ -145,14 +169,30 @@ describe('AppComponent start-up', () => {
   });
 
   it.each<[string, Env, string[], string[]]>([
-    ['desktop browser', { native: false, phone: false, session: true }, ['statusBar(false)'],
-      ['tracking', 'lockPortrait', 'checkPermission', 'mapKey("key")', 'subscribeDevice']],
-    ['phone, no session', { native: true, phone: true, session: false }, ['onForegroundMessage'],
-      ['checkPermission', 'subscribeDevice']],
-    ['phone, push refused', { native: true, phone: true, session: true, permission: 'denied' }, ['checkPermission'],
-      ['requestPermission', 'subscribeDevice']],
-    ['phone, push already granted', { native: true, phone: true, session: true, permission: 'granted' }, ['subscribeDevice'],
-      ['requestPermission']],
+    [
+      'desktop browser',
+      { native: false, phone: false, session: true },
+      ['statusBar(false)'],
+      ['tracking', 'lockPortrait', 'checkPermission', 'mapKey("key")', 'subscribeDevice'],
+    ],
+    [
+      'phone, no session',
+      { native: true, phone: true, session: false },
+      ['onForegroundMessage'],
+      ['checkPermission', 'subscribeDevice'],
+    ],
+    [
+      'phone, push refused',
+      { native: true, phone: true, session: true, permission: 'denied' },
+      ['checkPermission'],
+      ['requestPermission', 'subscribeDevice'],
+    ],
+    [
+      'phone, push already granted',
+      { native: true, phone: true, session: true, permission: 'granted' },
+      ['subscribeDevice'],
+      ['requestPermission'],
+    ],
   ])('%s', async (_name, env, present, absent) => {
     const { calls, component } = setup(env);
     await flush();
@@ -164,7 +204,12 @@ describe('AppComponent start-up', () => {
   });
 
   it('runs nothing after a failed programme load, and starts again on retry', async () => {
-    const { calls, component, succeedPrograms } = setup({ native: false, phone: false, session: false, programsFail: true });
+    const { calls, component, succeedPrograms } = setup({
+      native: false,
+      phone: false,
+      session: false,
+      programsFail: true,
+    });
     await flush();
     expect(calls).toEqual(['loadInitialDictionary', 'retrievePrograms']);
     expect(component.startupFailed()).toBe(true);

@@ -285,8 +285,7 @@ export class AppComponent {
     }
     try {
       const permission = await this.push.checkPermission();
-      const granted =
-        permission === 'granted' || (permission === 'undecided' && (await this.push.requestPermission()));
+      const granted = permission === 'granted' || (permission === 'undecided' && (await this.push.requestPermission()));
       if (granted) {
         this.notifService.subscribeDevice();
         this.notifService.subscribeDeviceOnTokenRefresh();
@@ -300,7 +299,9 @@ export class AppComponent {
     try {
       await this.push.onForegroundMessage(async (message) => {
         console.log('Push message', message);
-        const toast = await (await this.overlays.toasts()).create({
+        const toast = await (
+          await this.overlays.toasts()
+        ).create({
           header: message.title,
           message: message.body,
           position: 'top',
@@ -364,7 +365,8 @@ export class AppComponent {
         if (!programId) return;
         this.programService.retrieveAProgram(programId, this.settings.liveMode).subscribe({
           next: (program) => {
-            const launching = program.launch_at !== undefined && program.launch_at !== null && Date.now() < program.launch_at * 1000;
+            const launching =
+              program.launch_at !== undefined && program.launch_at !== null && Date.now() < program.launch_at * 1000;
             void this.router.navigateByUrl(launching ? '/launch' : '/forfaits');
           },
           error: () => undefined,
@@ -381,7 +383,10 @@ export class AppComponent {
   }
 
   private insertToast(payload: { data: unknown }): void {
-    const injector = Injector.create({ providers: [{ provide: TOAST_PARAMS, useValue: payload }], parent: this.injector });
+    const injector = Injector.create({
+      providers: [{ provide: TOAST_PARAMS, useValue: payload }],
+      parent: this.injector,
+    });
     this.toasts.push(this.toastParent.createComponent(ToastComponent, { injector }));
   }
 

@@ -1,5 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { HTTP_INTERCEPTORS, HttpClient, HttpErrorResponse, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import {
+  HTTP_INTERCEPTORS,
+  HttpClient,
+  HttpErrorResponse,
+  provideHttpClient,
+  withInterceptorsFromDi,
+} from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
@@ -43,7 +49,10 @@ describe('AuthInterceptor', () => {
           useValue: {
             create: async (options: (typeof toasts)[0]) => {
               toasts.push(options);
-              return { present: async () => undefined, onDidDismiss: () => new Promise<void>((resolve) => (dismiss = resolve)) };
+              return {
+                present: async () => undefined,
+                onDidDismiss: () => new Promise<void>((resolve) => (dismiss = resolve)),
+              };
             },
           },
         },
@@ -94,7 +103,9 @@ describe('AuthInterceptor', () => {
     });
 
     it('without a session sends Live-Mode and keeps the Authorization the operation set', async () => {
-      const result = firstValueFrom(http.get(`${API}/users/me`, { headers: { Authorization: 'from-config', 'Live-Mode': 'false' } }));
+      const result = firstValueFrom(
+        http.get(`${API}/users/me`, { headers: { Authorization: 'from-config', 'Live-Mode': 'false' } }),
+      );
       const request = await vi.waitFor(() => backend.expectOne(`${API}/users/me`));
       expect(request.request.headers.get('Authorization')).toBe('from-config');
       expect(request.request.headers.get('Live-Mode')).toBe('true');
@@ -135,16 +146,41 @@ describe('AuthInterceptor', () => {
   describe('errors', () => {
     // status, body -> toast text and colour, or null for silence
     it.each([
-      ['known code', 400, { message: 'not_rentable | vehicle 12 busy' }, ["The selected bike isn't available for rent.", 'danger']],
-      ['unknown code shows the detail', 400, { message: 'weird_code | Something odd happened' }, ['Something odd happened', 'danger']],
-      ['trip ended unsynchronised', 400, { title: 'terminate_failed_not_sync', message: 'not_rentable | x' }, ['Your trip is completed.', 'success']],
-      ['unsynchronised title, unknown code', 400, { title: 'terminate_failed_not_sync', message: 'terminate_failed_not_sync | We have trouble' }, ['We have trouble', 'danger']],
+      [
+        'known code',
+        400,
+        { message: 'not_rentable | vehicle 12 busy' },
+        ["The selected bike isn't available for rent.", 'danger'],
+      ],
+      [
+        'unknown code shows the detail',
+        400,
+        { message: 'weird_code | Something odd happened' },
+        ['Something odd happened', 'danger'],
+      ],
+      [
+        'trip ended unsynchronised',
+        400,
+        { title: 'terminate_failed_not_sync', message: 'not_rentable | x' },
+        ['Your trip is completed.', 'success'],
+      ],
+      [
+        'unsynchronised title, unknown code',
+        400,
+        { title: 'terminate_failed_not_sync', message: 'terminate_failed_not_sync | We have trouble' },
+        ['We have trouble', 'danger'],
+      ],
       ['missing vehicle', 404, { title: 'vehicule.object_not_found', message: 'not_rentable | x' }, null],
       ['plain message that is a key', 400, { message: 'Plain key' }, ['Translated plain key', 'danger']],
       ['plain message that is no key', 400, { message: 'Card refused.' }, ['Card refused.', 'danger']],
       ['backend time-out', 504, { message: 'Endpoint request timed out' }, null],
       ['gateway time-out', 504, { message: '504 | No detail', code: 504 }, null],
-      ['gateway text with another code', 500, { message: '504 | No detail', code: 500 }, ['Http failure response for URL: 500 Server Error', 'danger']],
+      [
+        'gateway text with another code',
+        500,
+        { message: '504 | No detail', code: 500 },
+        ['Http failure response for URL: 500 Server Error', 'danger'],
+      ],
       ['no message, a code', 500, { code: 500 }, ['Http failure response for URL: 500 Server Error', 'danger']],
       ['no message, code 0', 500, { code: 0 }, null],
       ['empty body', 500, null, null],
@@ -157,7 +193,9 @@ describe('AuthInterceptor', () => {
       expect(error).toBeInstanceOf(HttpErrorResponse);
       expect(error.status).toBe(status);
       await new Promise((r) => setTimeout(r));
-      const expected = toast ? [{ message: toast[0].replace('URL', url), color: toast[1], duration: 5000, position: 'bottom' }] : [];
+      const expected = toast
+        ? [{ message: toast[0].replace('URL', url), color: toast[1], duration: 5000, position: 'bottom' }]
+        : [];
       expect(toasts).toEqual(expected);
       expect(reload).not.toHaveBeenCalled();
     });

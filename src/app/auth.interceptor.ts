@@ -77,7 +77,9 @@ export class AuthInterceptor implements HttpInterceptor {
     this.injector
       .get(OverlayControllers)
       .toasts()
-      .then((toasts) => toasts.create({ message: text, duration: 5000, position: 'bottom', color: danger ? 'danger' : 'success' }))
+      .then((toasts) =>
+        toasts.create({ message: text, duration: 5000, position: 'bottom', color: danger ? 'danger' : 'success' }),
+      )
       .then((toast) => {
         void toast.onDidDismiss().then(() => this.toastsOnScreen.delete(shown));
         return toast.present();
@@ -134,7 +136,8 @@ export class AuthInterceptor implements HttpInterceptor {
         const key = `ERROR.${code}`;
         const text = this.translate(key);
         if (text === key) this.showToast(detail);
-        else if (body.title === 'terminate_failed_not_sync') this.showToast(this.translate('TRIPS.title_completed'), false);
+        else if (body.title === 'terminate_failed_not_sync')
+          this.showToast(this.translate('TRIPS.title_completed'), false);
         else this.showToast(text);
       } else {
         this.showToast(this.translate(message));

@@ -25,15 +25,21 @@ describe('BackgroundPreloading', () => {
   it('loads the modules one at a time after the first page has settled, each in an idle moment, whatever their outcome', async () => {
     const started: string[] = [];
     const loads = new Map<string, Subject<void>>();
-    const load = (name: string, fails = false) => (): Observable<void> => {
-      started.push(name);
-      if (fails) return throwError(() => new Error('offline'));
-      const done = new Subject<void>();
-      loads.set(name, done);
-      return done;
-    };
+    const load =
+      (name: string, fails = false) =>
+      (): Observable<void> => {
+        started.push(name);
+        if (fails) return throwError(() => new Error('offline'));
+        const done = new Subject<void>();
+        loads.set(name, done);
+        return done;
+      };
     const finished: string[] = [];
-    for (const [name, fails] of [['a', false], ['b', true], ['c', false]] as const) {
+    for (const [name, fails] of [
+      ['a', false],
+      ['b', true],
+      ['c', false],
+    ] as const) {
       firstValueFrom(strategy.preload({ path: name }, load(name, fails))).then(() => finished.push(name));
     }
 

@@ -24,8 +24,22 @@ import { IconRegistry } from './components/icon/icon-registry';
  * "sign-out", ...). The free solid family stands in for the duotone one, which needs a licence.
  */
 export const SHELL_ICONS = [
-  faMapMarked, faClipboardList, faFileInvoice, faRoute, faUserCircle, faFileContract, faSignOut, faSignIn,
-  faUserPlus, faCity, faChalkboardTeacher, faPhone, faCommentDots, faGlobeEurope, faTimes, faArrowLeft,
+  faMapMarked,
+  faClipboardList,
+  faFileInvoice,
+  faRoute,
+  faUserCircle,
+  faFileContract,
+  faSignOut,
+  faSignIn,
+  faUserPlus,
+  faCity,
+  faChalkboardTeacher,
+  faPhone,
+  faCommentDots,
+  faGlobeEurope,
+  faTimes,
+  faArrowLeft,
 ];
 
 @NgModule({

@@ -30,6 +30,7 @@ export function resolveRider(req: IncomingMessage, store: Store, required: boole
     throw new ApiError(401, 'unauthorized', 'Unauthorized');
   }
   const user = store.userBySub(check.claims.sub);
-  if (!user) throw new ApiError(403, 'cyclist_unconfirmed', 'cyclist_unconfirmed | No rider is linked to this identity');
+  if (!user)
+    throw new ApiError(403, 'cyclist_unconfirmed', 'cyclist_unconfirmed | No rider is linked to this identity');
   return user;
 }

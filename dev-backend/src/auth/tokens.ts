@@ -80,7 +80,8 @@ export function verifyIdToken(token: string, now = nowSeconds()): TokenCheck {
   } catch {
     return { ok: false, reason: 'malformed' };
   }
-  if (header.alg !== 'RS256' || typeof claims !== 'object' || claims === null) return { ok: false, reason: 'malformed' };
+  if (header.alg !== 'RS256' || typeof claims !== 'object' || claims === null)
+    return { ok: false, reason: 'malformed' };
   const valid = verify(
     'RSA-SHA256',
     Buffer.from(`${parts[0]}.${parts[1]}`),

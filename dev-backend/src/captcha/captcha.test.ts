@@ -40,8 +40,12 @@ describe('captcha verification', () => {
     assert.equal(captcha.verifyCaptchaToken('scenario:low-score:signUp').score, 0.1);
     assert.equal(captcha.verifyCaptchaToken('scenario:low-score:signUp').success, true);
     assert.equal(captcha.verifyCaptchaToken('scenario:wrong-action').action, 'login');
-    assert.deepEqual(captcha.verifyCaptchaToken('scenario:timeout-or-duplicate')['error-codes'], ['timeout-or-duplicate']);
-    assert.deepEqual(captcha.verifyCaptchaToken('scenario:invalid-input-response')['error-codes'], ['invalid-input-response']);
+    assert.deepEqual(captcha.verifyCaptchaToken('scenario:timeout-or-duplicate')['error-codes'], [
+      'timeout-or-duplicate',
+    ]);
+    assert.deepEqual(captcha.verifyCaptchaToken('scenario:invalid-input-response')['error-codes'], [
+      'invalid-input-response',
+    ]);
   });
 
   it('refuses a token for an unknown site key', () => {
@@ -63,7 +67,10 @@ describe('captcha verification', () => {
 describe('captcha service over HTTP', () => {
   let server: http.Server;
   let base: string;
-  const mounts: { prefix: string; handler: (req: http.IncomingMessage, res: http.ServerResponse, ctx: { subPath: string }) => unknown }[] = [];
+  const mounts: {
+    prefix: string;
+    handler: (req: http.IncomingMessage, res: http.ServerResponse, ctx: { subPath: string }) => unknown;
+  }[] = [];
   let captcha: ReturnType<typeof mountCaptcha>;
 
   before(async () => {
@@ -80,7 +87,11 @@ describe('captcha service over HTTP', () => {
   after(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
   const post = async (path: string, body: unknown) => {
-    const res = await fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    const res = await fetch(base + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
     return { status: res.status, body: res.status === 204 ? undefined : await res.json() };
   };
 

@@ -169,7 +169,11 @@ export function createCaptchaService(options: CaptchaServiceOptions = {}): Captc
 
   async function handleVerifyToken(req: IncomingMessage, res: ServerResponse, ctx?: MountLike): Promise<void> {
     if (req.method !== 'POST') {
-      send(res, 405, { title: 'method_not_allowed', message: `method_not_allowed | ${req.method} is not allowed here`, code: 405 });
+      send(res, 405, {
+        title: 'method_not_allowed',
+        message: `method_not_allowed | ${req.method} is not allowed here`,
+        code: 405,
+      });
       return;
     }
     try {
@@ -177,7 +181,11 @@ export function createCaptchaService(options: CaptchaServiceOptions = {}): Captc
       send(res, 200, verifyCaptchaToken(body.response));
     } catch (error) {
       if (!(error instanceof CaptchaHttpError)) throw error;
-      send(res, error.status, { title: 'invalid_request', message: `invalid_request | ${error.message}`, code: error.status });
+      send(res, error.status, {
+        title: 'invalid_request',
+        message: `invalid_request | ${error.message}`,
+        code: error.status,
+      });
     }
   }
 

@@ -31,7 +31,10 @@ export function acceptEndCode(trip: Rec, code: string, now = nowSeconds()): Rec 
 
 /** Closes, with their price, the terminating trips whose vehicle report is due by `now`. */
 export function settleDueTrips(store: Store, now = nowSeconds()): Rec[] {
-  const due = store.find('trips', (t) => t.status === 'terminating' && typeof t._settle_at === 'number' && t._settle_at <= now);
+  const due = store.find(
+    'trips',
+    (t) => t.status === 'terminating' && typeof t._settle_at === 'number' && t._settle_at <= now,
+  );
   for (const trip of due) {
     delete trip._settle_at;
     completeTrip(store, trip, { end_timestamp: trip.termination_requested_timestamp ?? now });

@@ -28,7 +28,11 @@ export const badRequest = (detail: string, code = 'invalid_request') =>
   new ApiError(400, 'invalid_request', `${code} | ${detail}`);
 
 export const notFound = (resource: string, id?: string) =>
-  new ApiError(404, `${resource}.object_not_found`, `object_not_found | No ${resource} ${id === undefined ? '' : `'${id}' `}found`.replace('  ', ' '));
+  new ApiError(
+    404,
+    `${resource}.object_not_found`,
+    `object_not_found | No ${resource} ${id === undefined ? '' : `'${id}' `}found`.replace('  ', ' '),
+  );
 
 export const forbidden = (detail = 'This resource belongs to another rider') =>
   new ApiError(403, 'forbidden', `forbidden | ${detail}`);

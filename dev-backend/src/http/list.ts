@@ -70,13 +70,20 @@ export function applyFilters(items: Rec[], query: URLSearchParams, specs: Record
     const type = spec.type ?? 'string';
     const eq = query.get(name);
     if (eq !== null && eq !== '') {
-      out = spec.test ? out.filter((r) => spec.test!(r, eq)) : out.filter((r) => equals(fieldValue(r, field), eq, type, name));
+      out = spec.test
+        ? out.filter((r) => spec.test!(r, eq))
+        : out.filter((r) => equals(fieldValue(r, field), eq, type, name));
     }
     if (spec.list) {
       const inList = query.get(`${name}_in`);
       if (inList !== null && inList !== '') {
-        const wanted = inList.split(',').map((s) => s.trim()).filter(Boolean);
-        out = out.filter((r) => wanted.some((w) => (spec.test ? spec.test(r, w) : equals(fieldValue(r, field), w, type, `${name}_in`))));
+        const wanted = inList
+          .split(',')
+          .map((s) => s.trim())
+          .filter(Boolean);
+        out = out.filter((r) =>
+          wanted.some((w) => (spec.test ? spec.test(r, w) : equals(fieldValue(r, field), w, type, `${name}_in`))),
+        );
       }
     }
     if (spec.range) {
@@ -129,7 +136,12 @@ function cursorPosition(items: Rec[], order: Rec[], id: string, key: string): { 
  * `ending_before` those just before it. `order` is the list before filtering, which places a
  * cursor that the filters dropped.
  */
-export function paginate<T>(items: Rec[], query: URLSearchParams, render: (r: Rec) => T, order: Rec[] = items): ListEnvelope<T> {
+export function paginate<T>(
+  items: Rec[],
+  query: URLSearchParams,
+  render: (r: Rec) => T,
+  order: Rec[] = items,
+): ListEnvelope<T> {
   const limit = parseLimit(query);
   const after = query.get('starting_after');
   const before = query.get('ending_before');

@@ -30,24 +30,33 @@ const TYPES: Record<string, string> = {
  * directory can be named, whatever the encoding.
  */
 export function resolveStaticPath(root: string, rawPath: string): string {
-  if (/%2f|%5c|%00/i.test(rawPath)) throw new ApiError(400, 'invalid_path', 'invalid_path | Encoded separators are not allowed');
+  if (/%2f|%5c|%00/i.test(rawPath))
+    throw new ApiError(400, 'invalid_path', 'invalid_path | Encoded separators are not allowed');
   let decoded: string;
   try {
     decoded = decodeURIComponent(rawPath);
   } catch {
     throw new ApiError(400, 'invalid_path', 'invalid_path | Malformed escape in the path');
   }
-  if (decoded.includes('\0') || decoded.includes('\\')) throw new ApiError(400, 'invalid_path', 'invalid_path | Invalid character');
+  if (decoded.includes('\0') || decoded.includes('\\'))
+    throw new ApiError(400, 'invalid_path', 'invalid_path | Invalid character');
   const segments = decoded.split('/');
-  if (segments.some((s) => s === '..' || s === '.')) throw new ApiError(400, 'invalid_path', 'invalid_path | Dot segments are not allowed');
+  if (segments.some((s) => s === '..' || s === '.'))
+    throw new ApiError(400, 'invalid_path', 'invalid_path | Dot segments are not allowed');
   const relative = segments.filter(Boolean).join('/');
   const full = path.resolve(root, relative === '' ? 'index.html' : relative);
   const base = path.resolve(root);
-  if (full !== base && !full.startsWith(base + path.sep)) throw new ApiError(400, 'invalid_path', 'invalid_path | Outside the served directory');
+  if (full !== base && !full.startsWith(base + path.sep))
+    throw new ApiError(400, 'invalid_path', 'invalid_path | Outside the served directory');
   return full;
 }
 
-export async function serveStatic(root: string, rawPath: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+export async function serveStatic(
+  root: string,
+  rawPath: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
   let file = resolveStaticPath(root, rawPath);
   let stat = await fs.stat(file).catch(() => null);
   if (stat?.isDirectory()) {
@@ -58,7 +67,8 @@ export async function serveStatic(root: string, rawPath: string, req: IncomingMe
   // A symbolic link inside the directory must not lead out of it.
   const real = await fs.realpath(file);
   const realRoot = await fs.realpath(root);
-  if (real !== realRoot && !real.startsWith(realRoot + path.sep)) throw new ApiError(404, 'not_found', `not_found | No file at ${rawPath}`);
+  if (real !== realRoot && !real.startsWith(realRoot + path.sep))
+    throw new ApiError(404, 'not_found', `not_found | No file at ${rawPath}`);
   res.writeHead(200, {
     'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
     'Content-Length': stat.size,

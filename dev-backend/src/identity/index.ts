@@ -8,7 +8,10 @@ import { createIdentityPool, type IdentityPool, type IdentityPoolOptions } from 
  * controls under "/__test/identity/", confirmed sign-ups become riders of the REST store, and a
  * reset of the store resets the pool with it so the two never disagree about who exists.
  */
-export function mountIdentityPool(backend: Backend, options: Omit<IdentityPoolOptions, 'onConfirmed'> = {}): IdentityPool {
+export function mountIdentityPool(
+  backend: Backend,
+  options: Omit<IdentityPoolOptions, 'onConfirmed'> = {},
+): IdentityPool {
   const pool = createIdentityPool({
     ...options,
     onConfirmed: (identity) => {

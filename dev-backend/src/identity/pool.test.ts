@@ -64,16 +64,29 @@ async function startHarness(options: IdentityPoolOptions = {}): Promise<Harness>
     server,
     confirmed,
     clientPool: (storage = new MemoryStorage()) =>
-      new CognitoUserPool({ UserPoolId: LOCAL_POOL_ID, ClientId: LOCAL_CLIENT_ID, endpoint: `${origin}/cognito/`, Storage: storage }),
+      new CognitoUserPool({
+        UserPoolId: LOCAL_POOL_ID,
+        ClientId: LOCAL_CLIENT_ID,
+        endpoint: `${origin}/cognito/`,
+        Storage: storage,
+      }),
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }
 
 type CodedError = Error & { code?: string };
 
-function signUp(userPool: CognitoUserPool, username: string, password: string, attrs: Record<string, string>, validation?: Record<string, string>) {
+function signUp(
+  userPool: CognitoUserPool,
+  username: string,
+  password: string,
+  attrs: Record<string, string>,
+  validation?: Record<string, string>,
+) {
   const list = Object.entries(attrs).map(([Name, Value]) => new CognitoUserAttribute({ Name, Value }));
-  const validationList = validation ? Object.entries(validation).map(([Name, Value]) => new CognitoUserAttribute({ Name, Value })) : [];
+  const validationList = validation
+    ? Object.entries(validation).map(([Name, Value]) => new CognitoUserAttribute({ Name, Value }))
+    : [];
   return new Promise<{ userSub: string; userConfirmed: boolean }>((resolve, reject) =>
     userPool.signUp(username, password, list, validationList, (err, result) => (err ? reject(err) : resolve(result!))),
   );
@@ -85,7 +98,11 @@ type SignInOutcome =
   | { kind: 'error'; error: CodedError };
 
 function signIn(userPool: CognitoUserPool, username: string, password: string): Promise<SignInOutcome> {
-  const user = new CognitoUser({ Username: username, Pool: userPool, Storage: (userPool as unknown as { storage: ICognitoStorage }).storage });
+  const user = new CognitoUser({
+    Username: username,
+    Pool: userPool,
+    Storage: (userPool as unknown as { storage: ICognitoStorage }).storage,
+  });
   return new Promise((resolve) =>
     user.authenticateUser(new AuthenticationDetails({ Username: username, Password: password }), {
       onSuccess: (session) => resolve({ kind: 'session', session, user }),
@@ -150,7 +167,12 @@ async function rejection(promise: Promise<unknown>): Promise<CodedError> {
 const NEW_RIDER = {
   username: '+33611223344',
   password: 'Bicycle42',
-  attrs: { email: 'new.rider@tamaryn.test', phone_number: '+33611223344', name: 'Nina Newrider', 'custom:program': 'prog_tamaryn' },
+  attrs: {
+    email: 'new.rider@tamaryn.test',
+    phone_number: '+33611223344',
+    name: 'Nina Newrider',
+    'custom:program': 'prog_tamaryn',
+  },
 };
 const ACTIVE = SEED_USERS.find((u) => u.sub === 'sub-rose')!;
 const UNCONFIRMED = SEED_USERS.find((u) => u.sub === 'sub-rider-unconfirmed')!;
@@ -179,7 +201,13 @@ describe('local identity pool through the client library', () => {
     assert.equal(h.pool.lastSmsCode(NEW_RIDER.username), code);
     assert.equal(await confirm(userPool, NEW_RIDER.username, code), 'SUCCESS');
     assert.deepEqual(h.confirmed, [
-      { sub: result.userSub, phone_number: NEW_RIDER.username, email: NEW_RIDER.attrs.email, name: 'Nina Newrider', program: 'prog_tamaryn' },
+      {
+        sub: result.userSub,
+        phone_number: NEW_RIDER.username,
+        email: NEW_RIDER.attrs.email,
+        name: 'Nina Newrider',
+        program: 'prog_tamaryn',
+      },
     ]);
 
     const outcome = await signIn(userPool, NEW_RIDER.username, NEW_RIDER.password);
@@ -199,7 +227,9 @@ describe('local identity pool through the client library', () => {
 
     // The stored session is read back as a fresh start of the app would.
     const restored = await new Promise<CognitoUserSession>((resolve, reject) =>
-      userPool.getCurrentUser()!.getSession((err: Error | null, s: CognitoUserSession) => (err ? reject(err) : resolve(s))),
+      userPool
+        .getCurrentUser()!
+        .getSession((err: Error | null, s: CognitoUserSession) => (err ? reject(err) : resolve(s))),
     );
     assert.equal(restored.getIdToken().getJwtToken(), outcome.session.getIdToken().getJwtToken());
   });
@@ -217,11 +247,41 @@ describe('local identity pool through the client library', () => {
 
   it('answers sign-in failures with the service codes and messages', async () => {
     const cases = [
-      { name: 'wrong password', username: ACTIVE.username, password: 'Wrong999', code: 'NotAuthorizedException', message: 'Incorrect username or password.' },
-      { name: 'unknown user', username: '+33698765432', password: 'Velo2024', code: 'UserNotFoundException', message: 'User does not exist.' },
-      { name: 'unconfirmed, right password', username: UNCONFIRMED.username, password: UNCONFIRMED.password, code: 'UserNotConfirmedException', message: 'User is not confirmed.' },
-      { name: 'unconfirmed, wrong password', username: UNCONFIRMED.username, password: 'Wrong999', code: 'NotAuthorizedException', message: 'Incorrect username or password.' },
-      { name: 'invited, wrong password', username: INVITED.username, password: 'Wrong999', code: 'NotAuthorizedException', message: 'Incorrect username or password.' },
+      {
+        name: 'wrong password',
+        username: ACTIVE.username,
+        password: 'Wrong999',
+        code: 'NotAuthorizedException',
+        message: 'Incorrect username or password.',
+      },
+      {
+        name: 'unknown user',
+        username: '+33698765432',
+        password: 'Velo2024',
+        code: 'UserNotFoundException',
+        message: 'User does not exist.',
+      },
+      {
+        name: 'unconfirmed, right password',
+        username: UNCONFIRMED.username,
+        password: UNCONFIRMED.password,
+        code: 'UserNotConfirmedException',
+        message: 'User is not confirmed.',
+      },
+      {
+        name: 'unconfirmed, wrong password',
+        username: UNCONFIRMED.username,
+        password: 'Wrong999',
+        code: 'NotAuthorizedException',
+        message: 'Incorrect username or password.',
+      },
+      {
+        name: 'invited, wrong password',
+        username: INVITED.username,
+        password: 'Wrong999',
+        code: 'NotAuthorizedException',
+        message: 'Incorrect username or password.',
+      },
     ];
     for (const c of cases) {
       const outcome = await signIn(h.clientPool(), c.username, c.password);
@@ -243,12 +303,56 @@ describe('local identity pool through the client library', () => {
   it('refuses sign-ups with the messages the sign-up page compares', async () => {
     const attrs = NEW_RIDER.attrs;
     const cases = [
-      { name: 'existing number', username: ACTIVE.username, password: 'Bicycle42', attrs: { ...attrs, phone_number: ACTIVE.username }, code: 'UsernameExistsException', message: 'An account with the given phone_number already exists.' },
-      { name: 'short password', username: NEW_RIDER.username, password: 'ab1', attrs, code: 'InvalidParameterException', message: "1 validation error detected: Value at 'password' failed to satisfy constraint: Member must have length greater than or equal to 6" },
-      { name: 'no digit', username: NEW_RIDER.username, password: 'bicycles', attrs, code: 'InvalidPasswordException', message: 'Password did not conform with policy: Password must have numeric characters' },
-      { name: 'bad e-mail', username: NEW_RIDER.username, password: 'Bicycle42', attrs: { ...attrs, email: 'not-an-email' }, code: 'InvalidParameterException', message: 'Invalid email address format.' },
-      { name: 'bad number', username: '0611223344', password: 'Bicycle42', attrs: { ...attrs, phone_number: '0611223344' }, code: 'InvalidParameterException', message: 'Invalid phone number format.' },
-      { name: 'password too long', username: NEW_RIDER.username, password: `Bicycle42${'x'.repeat(250)}`, attrs, code: 'InvalidParameterException', message: "1 validation error detected: Value at 'password' failed to satisfy constraint: Member must have length less than or equal to 256" },
+      {
+        name: 'existing number',
+        username: ACTIVE.username,
+        password: 'Bicycle42',
+        attrs: { ...attrs, phone_number: ACTIVE.username },
+        code: 'UsernameExistsException',
+        message: 'An account with the given phone_number already exists.',
+      },
+      {
+        name: 'short password',
+        username: NEW_RIDER.username,
+        password: 'ab1',
+        attrs,
+        code: 'InvalidParameterException',
+        message:
+          "1 validation error detected: Value at 'password' failed to satisfy constraint: Member must have length greater than or equal to 6",
+      },
+      {
+        name: 'no digit',
+        username: NEW_RIDER.username,
+        password: 'bicycles',
+        attrs,
+        code: 'InvalidPasswordException',
+        message: 'Password did not conform with policy: Password must have numeric characters',
+      },
+      {
+        name: 'bad e-mail',
+        username: NEW_RIDER.username,
+        password: 'Bicycle42',
+        attrs: { ...attrs, email: 'not-an-email' },
+        code: 'InvalidParameterException',
+        message: 'Invalid email address format.',
+      },
+      {
+        name: 'bad number',
+        username: '0611223344',
+        password: 'Bicycle42',
+        attrs: { ...attrs, phone_number: '0611223344' },
+        code: 'InvalidParameterException',
+        message: 'Invalid phone number format.',
+      },
+      {
+        name: 'password too long',
+        username: NEW_RIDER.username,
+        password: `Bicycle42${'x'.repeat(250)}`,
+        attrs,
+        code: 'InvalidParameterException',
+        message:
+          "1 validation error detected: Value at 'password' failed to satisfy constraint: Member must have length less than or equal to 256",
+      },
     ];
     for (const c of cases) {
       const error = await rejection(signUp(h.clientPool(), c.username, c.password, c.attrs));
@@ -329,7 +433,10 @@ describe('local identity pool through the client library', () => {
     const session = await completeNewPassword(again.user, 'NewPass77', attributes);
     const check = verifyIdToken(session.getIdToken().getJwtToken());
     assert.equal(check.ok && check.claims.sub, INVITED.sub);
-    assert.deepEqual(h.confirmed.map((i) => i.sub), [INVITED.sub]);
+    assert.deepEqual(
+      h.confirmed.map((i) => i.sub),
+      [INVITED.sub],
+    );
 
     const old = await signIn(h.clientPool(), INVITED.username, INVITED.password);
     assert.equal(old.kind === 'error' && old.error.code, 'NotAuthorizedException');
@@ -344,7 +451,11 @@ describe('local identity pool through the client library', () => {
     const code = await smsCode(h.origin, ACTIVE.username);
 
     const policyCases = [
-      { password: 'ab1', message: "1 validation error detected: Value at 'password' failed to satisfy constraint: Member must have length greater than or equal to 6" },
+      {
+        password: 'ab1',
+        message:
+          "1 validation error detected: Value at 'password' failed to satisfy constraint: Member must have length greater than or equal to 6",
+      },
       { password: 'bicycles', message: 'Password does not conform to policy: Password must have numeric characters' },
     ];
     for (const c of policyCases) {
@@ -352,7 +463,9 @@ describe('local identity pool through the client library', () => {
       assert.equal(error.code, 'InvalidPasswordException', c.password);
       assert.equal(error.message, c.message, c.password);
     }
-    const wrong = await rejection(confirmPassword(userPool, ACTIVE.username, code === '000000' ? '111111' : '000000', 'Fresh2025'));
+    const wrong = await rejection(
+      confirmPassword(userPool, ACTIVE.username, code === '000000' ? '111111' : '000000', 'Fresh2025'),
+    );
     assert.equal(wrong.code, 'CodeMismatchException');
 
     assert.equal(await confirmPassword(userPool, ACTIVE.username, code, 'Fresh2025'), 'SUCCESS');
@@ -385,12 +498,16 @@ describe('local identity pool through the client library', () => {
       },
     });
     try {
-      const refused = await rejection(signUp(guarded.clientPool(), NEW_RIDER.username, NEW_RIDER.password, NEW_RIDER.attrs, { captcha: 'bad-token' }));
+      const refused = await rejection(
+        signUp(guarded.clientPool(), NEW_RIDER.username, NEW_RIDER.password, NEW_RIDER.attrs, { captcha: 'bad-token' }),
+      );
       assert.equal(refused.code, 'UserLambdaValidationException');
       assert.match(refused.message, /^PreSignUp failed with error /);
       assert.equal(guarded.pool.lastSmsCode(NEW_RIDER.username), undefined);
 
-      await signUp(guarded.clientPool(), NEW_RIDER.username, NEW_RIDER.password, NEW_RIDER.attrs, { captcha: 'good-token' });
+      await signUp(guarded.clientPool(), NEW_RIDER.username, NEW_RIDER.password, NEW_RIDER.attrs, {
+        captcha: 'good-token',
+      });
       assert.deepEqual(seen, [[{ Name: 'captcha', Value: 'bad-token' }], [{ Name: 'captcha', Value: 'good-token' }]]);
     } finally {
       await guarded.close();
@@ -479,7 +596,9 @@ describe('sessions, refresh and sign-out', () => {
         }),
     });
     try {
-      const attempts = await Promise.allSettled([1, 2].map(() => signUp(h.clientPool(), NEW_RIDER.username, NEW_RIDER.password, NEW_RIDER.attrs)));
+      const attempts = await Promise.allSettled(
+        [1, 2].map(() => signUp(h.clientPool(), NEW_RIDER.username, NEW_RIDER.password, NEW_RIDER.attrs)),
+      );
       assert.deepEqual(attempts.map((a) => a.status).sort(), ['fulfilled', 'rejected']);
       const refused = attempts.find((a) => a.status === 'rejected') as PromiseRejectedResult;
       assert.equal(refused.reason.code, 'UsernameExistsException');
@@ -495,7 +614,9 @@ describe('sessions, refresh and sign-out', () => {
       assert.equal(outcome.kind, 'session');
       if (outcome.kind !== 'session') return;
       const refreshToken = outcome.session.getRefreshToken().getToken();
-      await new Promise<void>((resolve, reject) => outcome.user.signOut((err?: Error) => (err ? reject(err) : resolve())));
+      await new Promise<void>((resolve, reject) =>
+        outcome.user.signOut((err?: Error) => (err ? reject(err) : resolve())),
+      );
       const refresh = await poolCall(h.origin, 'InitiateAuth', {
         ClientId: LOCAL_CLIENT_ID,
         AuthFlow: 'REFRESH_TOKEN_AUTH',
@@ -546,8 +667,27 @@ describe('protocol and test controls', () => {
     const cases = [
       { name: 'unknown operation', op: 'DeleteUserPool', body: {}, code: 'UnknownOperationException' },
       { name: 'unknown client', op: 'SignUp', body: { ClientId: 'other' }, code: 'ResourceNotFoundException' },
-      { name: 'unsupported flow', op: 'InitiateAuth', body: { ClientId: LOCAL_CLIENT_ID, AuthFlow: 'USER_PASSWORD_AUTH' }, code: 'InvalidParameterException' },
-      { name: 'forged verifier', op: 'RespondToAuthChallenge', body: { ClientId: LOCAL_CLIENT_ID, ChallengeName: 'PASSWORD_VERIFIER', ChallengeResponses: { USERNAME: ACTIVE.username, PASSWORD_CLAIM_SECRET_BLOCK: 'AAAA', TIMESTAMP: 'x', PASSWORD_CLAIM_SIGNATURE: 'AAAA' } }, code: 'NotAuthorizedException' },
+      {
+        name: 'unsupported flow',
+        op: 'InitiateAuth',
+        body: { ClientId: LOCAL_CLIENT_ID, AuthFlow: 'USER_PASSWORD_AUTH' },
+        code: 'InvalidParameterException',
+      },
+      {
+        name: 'forged verifier',
+        op: 'RespondToAuthChallenge',
+        body: {
+          ClientId: LOCAL_CLIENT_ID,
+          ChallengeName: 'PASSWORD_VERIFIER',
+          ChallengeResponses: {
+            USERNAME: ACTIVE.username,
+            PASSWORD_CLAIM_SECRET_BLOCK: 'AAAA',
+            TIMESTAMP: 'x',
+            PASSWORD_CLAIM_SIGNATURE: 'AAAA',
+          },
+        },
+        code: 'NotAuthorizedException',
+      },
       { name: 'forged access token', op: 'GetUser', body: { AccessToken: 'a.b.c' }, code: 'NotAuthorizedException' },
     ];
     for (const c of cases) {
@@ -557,7 +697,10 @@ describe('protocol and test controls', () => {
     }
     const notJson = await fetch(`${h.origin}/cognito/`, {
       method: 'POST',
-      headers: { 'X-Amz-Target': 'AWSCognitoIdentityProviderService.SignUp', 'Content-Type': 'application/x-amz-json-1.1' },
+      headers: {
+        'X-Amz-Target': 'AWSCognitoIdentityProviderService.SignUp',
+        'Content-Type': 'application/x-amz-json-1.1',
+      },
       body: '{not json',
     });
     assert.equal(notJson.status, 400);
@@ -565,7 +708,12 @@ describe('protocol and test controls', () => {
   });
 
   it('creates users for tests, resets to the seed and hides codes of unknown users', async () => {
-    const created = await createTestUser(h.origin, { username: '+33655544433', password: 'Temp9999', status: 'FORCE_CHANGE_PASSWORD', sub: 'sub-test-invited' });
+    const created = await createTestUser(h.origin, {
+      username: '+33655544433',
+      password: 'Temp9999',
+      status: 'FORCE_CHANGE_PASSWORD',
+      sub: 'sub-test-invited',
+    });
     assert.equal(created.status, 201);
     assert.equal((await createTestUser(h.origin, { username: '+33655544433', password: 'Temp9999' })).status, 409);
     assert.equal((await createTestUser(h.origin, { username: 'nope', password: 'Temp9999' })).status, 400);
@@ -582,7 +730,10 @@ describe('protocol and test controls', () => {
 async function poolCall(origin: string, operation: string, body: unknown): Promise<{ status: number; body: unknown }> {
   const response = await fetch(`${origin}/cognito/`, {
     method: 'POST',
-    headers: { 'X-Amz-Target': `AWSCognitoIdentityProviderService.${operation}`, 'Content-Type': 'application/x-amz-json-1.1' },
+    headers: {
+      'X-Amz-Target': `AWSCognitoIdentityProviderService.${operation}`,
+      'Content-Type': 'application/x-amz-json-1.1',
+    },
     body: JSON.stringify(body),
   });
   return { status: response.status, body: await response.json() };

@@ -269,7 +269,17 @@ export function createIdentityPool(options: IdentityPoolOptions = {}): IdentityP
   }
 
   function reset(): void {
-    for (const map of [users, signUpCodes, resetCodes, lastCodes, deliveries, exchanges, challengeSessions, refreshTokens, signInFailures]) {
+    for (const map of [
+      users,
+      signUpCodes,
+      resetCodes,
+      lastCodes,
+      deliveries,
+      exchanges,
+      challengeSessions,
+      refreshTokens,
+      signInFailures,
+    ]) {
       map.clear();
     }
     revokedOrigins.clear();
@@ -465,7 +475,10 @@ export function createIdentityPool(options: IdentityPoolOptions = {}): IdentityP
           accepted = false;
         }
         if (!accepted) {
-          throw new PoolError('UserLambdaValidationException', 'PreSignUp failed with error Captcha verification failed.');
+          throw new PoolError(
+            'UserLambdaValidationException',
+            'PreSignUp failed with error Captcha verification failed.',
+          );
         }
         // Another sign-up of the same number may have finished while the check ran.
         checkNumberFree();
@@ -509,7 +522,10 @@ export function createIdentityPool(options: IdentityPoolOptions = {}): IdentityP
       } catch (error) {
         user.status = 'UNCONFIRMED';
         user.attributes.phone_number_verified = 'false';
-        throw new PoolError('UserLambdaValidationException', `PostConfirmation failed with error ${(error as Error).message}.`);
+        throw new PoolError(
+          'UserLambdaValidationException',
+          `PostConfirmation failed with error ${(error as Error).message}.`,
+        );
       }
       // The number now identifies this account alone: the older holder loses it as an alias.
       if (aliasHolder) aliasHolder.attributes.phone_number_verified = 'false';
@@ -566,10 +582,12 @@ export function createIdentityPool(options: IdentityPoolOptions = {}): IdentityP
       if (flow === 'USER_SRP_AUTH') {
         const username = typeof params.USERNAME === 'string' ? params.USERNAME : '';
         if (!username) throw new PoolError('InvalidParameterException', 'Missing required parameter USERNAME');
-        if (typeof params.SRP_A !== 'string') throw new PoolError('InvalidParameterException', 'Missing required parameter SRP_A');
+        if (typeof params.SRP_A !== 'string')
+          throw new PoolError('InvalidParameterException', 'Missing required parameter SRP_A');
         const user = users.get(username);
         if (!user) throw new PoolError('UserNotFoundException', MESSAGES.userNotFound);
-        if (user.status === 'RESET_REQUIRED') throw new PoolError('PasswordResetRequiredException', MESSAGES.resetRequired);
+        if (user.status === 'RESET_REQUIRED')
+          throw new PoolError('PasswordResetRequiredException', MESSAGES.resetRequired);
         const exchange = startExchange(params.SRP_A, user.verifier);
         if (!exchange) throw new PoolError('InvalidParameterException', 'SRP_A is invalid.');
         const secretBlock = randomBytes(64).toString('base64');
@@ -594,7 +612,8 @@ export function createIdentityPool(options: IdentityPoolOptions = {}): IdentityP
         const token = typeof params.REFRESH_TOKEN === 'string' ? params.REFRESH_TOKEN : '';
         const entry = refreshTokens.get(token);
         if (!entry) throw new PoolError('NotAuthorizedException', 'Invalid Refresh Token');
-        if (revokedOrigins.has(entry.originJti)) throw new PoolError('NotAuthorizedException', 'Refresh Token has been revoked');
+        if (revokedOrigins.has(entry.originJti))
+          throw new PoolError('NotAuthorizedException', 'Refresh Token has been revoked');
         if (entry.expiresAt <= nowSeconds()) throw new PoolError('NotAuthorizedException', 'Refresh Token has expired');
         const user = users.get(entry.username);
         if (!user || user.status !== 'CONFIRMED') throw new PoolError('NotAuthorizedException', MESSAGES.userNotFound);
@@ -611,7 +630,8 @@ export function createIdentityPool(options: IdentityPoolOptions = {}): IdentityP
       const challenge = text(body, 'ChallengeName');
       const responses = record(body, 'ChallengeResponses');
       if (challenge === 'PASSWORD_VERIFIER') {
-        const secretBlock = typeof responses.PASSWORD_CLAIM_SECRET_BLOCK === 'string' ? responses.PASSWORD_CLAIM_SECRET_BLOCK : '';
+        const secretBlock =
+          typeof responses.PASSWORD_CLAIM_SECRET_BLOCK === 'string' ? responses.PASSWORD_CLAIM_SECRET_BLOCK : '';
         const pending = exchanges.get(secretBlock);
         // A secret block answers one exchange only.
         exchanges.delete(secretBlock);
@@ -622,23 +642,35 @@ export function createIdentityPool(options: IdentityPoolOptions = {}): IdentityP
         if (!user) throw new PoolError('UserNotFoundException', MESSAGES.userNotFound);
         // While locked even the right password is refused, and the refusal does not count.
         const failures = signInFailures.get(user.username);
-        if (failures && failures.lockedUntil > nowMs()) throw new PoolError('NotAuthorizedException', MESSAGES.attemptsExceeded);
+        if (failures && failures.lockedUntil > nowMs())
+          throw new PoolError('NotAuthorizedException', MESSAGES.attemptsExceeded);
         const key = sessionKey(pending.exchange, pending.verifier);
         const verified =
           key !== null &&
           pending.verifier === user.verifier &&
           typeof responses.TIMESTAMP === 'string' &&
           typeof responses.PASSWORD_CLAIM_SIGNATURE === 'string' &&
-          signatureMatches(key, POOL_NAME, user.username, secretBlock, responses.TIMESTAMP, responses.PASSWORD_CLAIM_SIGNATURE);
+          signatureMatches(
+            key,
+            POOL_NAME,
+            user.username,
+            secretBlock,
+            responses.TIMESTAMP,
+            responses.PASSWORD_CLAIM_SIGNATURE,
+          );
         if (!verified) {
           const count = (failures?.count ?? 0) + 1;
-          const lockMs = count < LOCKOUT_AFTER ? 0 : Math.min(lockoutFirstMs * 2 ** (count - LOCKOUT_AFTER), Math.max(LOCKOUT_MAX_MS, lockoutFirstMs));
+          const lockMs =
+            count < LOCKOUT_AFTER
+              ? 0
+              : Math.min(lockoutFirstMs * 2 ** (count - LOCKOUT_AFTER), Math.max(LOCKOUT_MAX_MS, lockoutFirstMs));
           signInFailures.set(user.username, { count, lockedUntil: lockMs ? nowMs() + lockMs : 0 });
           throw new PoolError('NotAuthorizedException', MESSAGES.incorrectPassword);
         }
         signInFailures.delete(user.username);
         if (user.status === 'UNCONFIRMED') throw new PoolError('UserNotConfirmedException', MESSAGES.notConfirmed);
-        if (user.status === 'RESET_REQUIRED') throw new PoolError('PasswordResetRequiredException', MESSAGES.resetRequired);
+        if (user.status === 'RESET_REQUIRED')
+          throw new PoolError('PasswordResetRequiredException', MESSAGES.resetRequired);
         if (user.status === 'FORCE_CHANGE_PASSWORD') {
           const session = b64url(randomBytes(48));
           challengeSessions.set(session, { username: user.username, expiresAt: nowMs() + CHALLENGE_TTL_MS });
@@ -667,7 +699,8 @@ export function createIdentityPool(options: IdentityPoolOptions = {}): IdentityP
         }
         const newPassword = typeof responses.NEW_PASSWORD === 'string' ? responses.NEW_PASSWORD : '';
         if (!newPassword) throw new PoolError('InvalidParameterException', 'Missing required parameter NEW_PASSWORD');
-        if (newPassword.length > PASSWORD_MAX_LENGTH) throw new PoolError('InvalidPasswordException', MESSAGES.passwordTooLong);
+        if (newPassword.length > PASSWORD_MAX_LENGTH)
+          throw new PoolError('InvalidPasswordException', MESSAGES.passwordTooLong);
         const updates: Record<string, string> = {};
         for (const [key, value] of Object.entries(responses)) {
           if (!key.startsWith('userAttributes.')) continue;
@@ -690,7 +723,10 @@ export function createIdentityPool(options: IdentityPoolOptions = {}): IdentityP
           await announceConfirmed(user);
         } catch (error) {
           Object.assign(user, { status: 'FORCE_CHANGE_PASSWORD', attributes: before, salt, verifier });
-          throw new PoolError('UserLambdaValidationException', `PostConfirmation failed with error ${(error as Error).message}.`);
+          throw new PoolError(
+            'UserLambdaValidationException',
+            `PostConfirmation failed with error ${(error as Error).message}.`,
+          );
         }
         return { ChallengeParameters: {}, AuthenticationResult: issueTokens(user) };
       }

@@ -109,7 +109,9 @@ export function sessionKey(exchange: ServerExchange, verifier: bigint): Buffer |
   const u = BigInt(`0x${hexHash(padHex(exchange.A) + padHex(exchange.B))}`);
   if (u === 0n) return null;
   const S = modPow(exchange.A * modPow(verifier, u, N), exchange.b, N);
-  const prk = createHmac('sha256', Buffer.from(padHex(u), 'hex')).update(Buffer.from(padHex(S), 'hex')).digest();
+  const prk = createHmac('sha256', Buffer.from(padHex(u), 'hex'))
+    .update(Buffer.from(padHex(S), 'hex'))
+    .digest();
   const info = Buffer.concat([Buffer.from('Caldera Derived Key', 'utf8'), Buffer.from([1])]);
   return createHmac('sha256', prk).update(info).digest().subarray(0, 16);
 }

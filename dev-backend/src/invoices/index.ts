@@ -59,9 +59,10 @@ function hostedPage(invoice: Rec, facture: Rec | undefined, paidNow = false): st
 
 /** A one-page PDF that names the invoice, enough for a viewer to open. */
 export function invoicePdf(invoice: Rec): Buffer {
-  const text = `Facture ${String(invoice.number ?? invoice.id)} - ${euros(invoice.amount_due).replace(/\u202f|\u00a0/g, ' ')}`
-    .replace(/[()\\]/g, '')
-    .replace(/[^\x20-\x7e]/g, '?');
+  const text =
+    `Facture ${String(invoice.number ?? invoice.id)} - ${euros(invoice.amount_due).replace(/\u202f|\u00a0/g, ' ')}`
+      .replace(/[()\\]/g, '')
+      .replace(/[^\x20-\x7e]/g, '?');
   const stream = `BT /F1 18 Tf 72 720 Td (${text}) Tj ET`;
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',

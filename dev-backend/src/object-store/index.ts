@@ -71,13 +71,16 @@ export function createObjectStore(options: ObjectStoreOptions = {}) {
 
   function handle(req: IncomingMessage, res: ServerResponse, ctx: MountContext): void {
     const [pathOnly] = ctx.subPath.split('?');
-    const parts = pathOnly.split('/').filter(Boolean).map((p) => {
-      try {
-        return decodeURIComponent(p);
-      } catch {
-        return '';
-      }
-    });
+    const parts = pathOnly
+      .split('/')
+      .filter(Boolean)
+      .map((p) => {
+        try {
+          return decodeURIComponent(p);
+        } catch {
+          return '';
+        }
+      });
     if (parts.length !== 2 || !parts.every((p) => SAFE_SEGMENT.test(p) && !p.includes('..'))) {
       sendError(res, 400, 'InvalidRequest', 'Expected /s3/<bucket>/<key>');
       return;
@@ -145,7 +148,10 @@ export function createObjectStore(options: ObjectStoreOptions = {}) {
 }
 
 /** Plugs the stand-in bucket store into a backend under "/s3/"; a reset of the backend empties it. */
-export function mountObjectStore(backend: Backend, options: ObjectStoreOptions = {}): ReturnType<typeof createObjectStore> {
+export function mountObjectStore(
+  backend: Backend,
+  options: ObjectStoreOptions = {},
+): ReturnType<typeof createObjectStore> {
   const store = createObjectStore(options);
   backend.mount(OBJECT_STORE_PREFIX, store.handle);
   backend.mount('/__test/object-store/', (req, res, ctx) => {

@@ -14,7 +14,10 @@ describe('local object store', () => {
   let backend: Backend;
   let base: string;
   let clock = 0;
-  const client = (secretAccessKey: string = LOCAL_STORE_CREDENTIALS.secretAccessKey, accessKeyId: string = LOCAL_STORE_CREDENTIALS.accessKeyId) =>
+  const client = (
+    secretAccessKey: string = LOCAL_STORE_CREDENTIALS.secretAccessKey,
+    accessKeyId: string = LOCAL_STORE_CREDENTIALS.accessKeyId,
+  ) =>
     new S3Client({
       region: LOCAL_STORE_CREDENTIALS.region,
       endpoint: `${base}/s3`,
@@ -25,10 +28,20 @@ describe('local object store', () => {
     });
   const put = (s3: S3Client, input: Partial<ConstructorParameters<typeof PutObjectCommand>[0]> = {}) =>
     s3.send(
-      new PutObjectCommand({ Bucket: 'tamaryn-local', Key: KEY, Body: Buffer.from([0xff, 0xd8, 0xff]), ACL: 'public-read', ContentType: 'image/png', ...input }),
+      new PutObjectCommand({
+        Bucket: 'tamaryn-local',
+        Key: KEY,
+        Body: Buffer.from([0xff, 0xd8, 0xff]),
+        ACL: 'public-read',
+        ContentType: 'image/png',
+        ...input,
+      }),
     );
   const refusal = async (promise: Promise<unknown>) => {
-    const err = (await promise.then(() => assert.fail('the store took it'), (e) => e)) as { name: string; $metadata: { httpStatusCode: number } };
+    const err = (await promise.then(
+      () => assert.fail('the store took it'),
+      (e) => e,
+    )) as { name: string; $metadata: { httpStatusCode: number } };
     return [err.$metadata.httpStatusCode, err.name];
   };
 
@@ -60,15 +73,33 @@ describe('local object store', () => {
     assert.match(got.headers.get('content-disposition') ?? '', /^attachment/);
     assert.deepEqual(Buffer.from(await got.arrayBuffer()), Buffer.from([0xff, 0xd8, 0xff]));
 
-    const listed = (await (await fetch(`${base}/__test/object-store/objects`)).json()) as { key: string; acl: string }[];
-    assert.deepEqual(listed.map((o) => [o.key, o.acl]), [[KEY, 'public-read']]);
+    const listed = (await (await fetch(`${base}/__test/object-store/objects`)).json()) as {
+      key: string;
+      acl: string;
+    }[];
+    assert.deepEqual(
+      listed.map((o) => [o.key, o.acl]),
+      [[KEY, 'public-read']],
+    );
   });
 
   it('refuses every upload whose signature does not check out', async () => {
     const cases: [string, () => Promise<unknown>, number, string][] = [
       ['another secret', () => put(client('not-the-secret')), 403, 'SignatureDoesNotMatch'],
       ['another key', () => put(client(undefined, 'AKIASOMEONEELSE00000')), 403, 'InvalidAccessKeyId'],
-      ['no signature', () => fetch(`${base}/s3/tamaryn-local/${KEY}`, { method: 'PUT', headers: { 'Content-Type': 'image/png', 'x-amz-acl': 'public-read' }, body: 'x' }).then(async (r) => { throw { name: /<Code>(\w+)/.exec(await r.text())?.[1], $metadata: { httpStatusCode: r.status } }; }), 403, 'AccessDenied'],
+      [
+        'no signature',
+        () =>
+          fetch(`${base}/s3/tamaryn-local/${KEY}`, {
+            method: 'PUT',
+            headers: { 'Content-Type': 'image/png', 'x-amz-acl': 'public-read' },
+            body: 'x',
+          }).then(async (r) => {
+            throw { name: /<Code>(\w+)/.exec(await r.text())?.[1], $metadata: { httpStatusCode: r.status } };
+          }),
+        403,
+        'AccessDenied',
+      ],
       [
         'a clock 20 minutes off',
         () => {
@@ -107,7 +138,11 @@ describe('local object store', () => {
     const { host: _host, 'content-length': _length, ...headers } = signed.headers;
     const replay = async (change: { headers?: Record<string, string>; body?: string }) => {
       const query = new URLSearchParams(signed!.query ?? {}).toString();
-      const res = await fetch(`${base}${signed!.path}${query ? `?${query}` : ''}`, { method: 'PUT', headers: { ...headers, ...change.headers }, body: change.body ?? Buffer.from([0xff, 0xd8, 0xff]) });
+      const res = await fetch(`${base}${signed!.path}${query ? `?${query}` : ''}`, {
+        method: 'PUT',
+        headers: { ...headers, ...change.headers },
+        body: change.body ?? Buffer.from([0xff, 0xd8, 0xff]),
+      });
       return [res.status, /<Code>(\w+)/.exec(await res.text())?.[1]];
     };
     assert.deepEqual(await replay({ body: '<html><script>alert(1)</script>' }), [400, 'XAmzContentSHA256Mismatch']);

@@ -43,7 +43,9 @@ function header(headers: IncomingHttpHeaders, name: string): string | undefined 
 }
 
 /** `Credential=…, SignedHeaders=…, Signature=…` of an Authorization header. */
-function parseAuthorization(value: string): { credential: string[]; signedHeaders: string[]; signature: string } | null {
+function parseAuthorization(
+  value: string,
+): { credential: string[]; signedHeaders: string[]; signature: string } | null {
   if (!value.startsWith(`${ALGORITHM} `)) return null;
   const fields = new Map<string, string>();
   for (const part of value.slice(ALGORITHM.length + 1).split(',')) {
@@ -53,7 +55,13 @@ function parseAuthorization(value: string): { credential: string[]; signedHeader
   const credential = fields.get('Credential')?.split('/');
   const signedHeaders = fields.get('SignedHeaders')?.split(';');
   const signature = fields.get('Signature');
-  if (!credential || credential.length !== 5 || !signedHeaders?.length || !signature || !/^[0-9a-f]{64}$/.test(signature)) {
+  if (
+    !credential ||
+    credential.length !== 5 ||
+    !signedHeaders?.length ||
+    !signature ||
+    !/^[0-9a-f]{64}$/.test(signature)
+  ) {
     return null;
   }
   return { credential, signedHeaders, signature };
@@ -89,7 +97,11 @@ function amzTime(value: string): number {
  * scope (day, region, service), the clock, the content's hash and the signature over the method,
  * path, query and every signed header. Null when the request is the credentials' owner's.
  */
-export function verifySignature(request: SignedRequest, credentials: SigningCredentials, now = Date.now()): SignatureFailure | null {
+export function verifySignature(
+  request: SignedRequest,
+  credentials: SigningCredentials,
+  now = Date.now(),
+): SignatureFailure | null {
   const authorization = header(request.headers, 'authorization');
   if (!authorization) return refuse('AccessDenied', 'Access Denied');
   const parsed = parseAuthorization(authorization);
@@ -99,7 +111,11 @@ export function verifySignature(request: SignedRequest, credentials: SigningCred
     return refuse('InvalidAccessKeyId', 'The AWS Access Key Id you provided does not exist in our records.');
   }
   if (region !== credentials.region || service !== SERVICE || terminator !== 'aws4_request') {
-    return refuse('AuthorizationHeaderMalformed', 'The authorization header is malformed; the credential scope is wrong.', 400);
+    return refuse(
+      'AuthorizationHeaderMalformed',
+      'The authorization header is malformed; the credential scope is wrong.',
+      400,
+    );
   }
 
   const amzDate = header(request.headers, 'x-amz-date') ?? '';
@@ -121,7 +137,11 @@ export function verifySignature(request: SignedRequest, credentials: SigningCred
     return refuse('InvalidRequest', 'Missing required header for this request: x-amz-content-sha256', 400);
   }
   if (contentHash !== UNSIGNED && contentHash !== sha256(request.body)) {
-    return refuse('XAmzContentSHA256Mismatch', "The provided 'x-amz-content-sha256' header does not match what was computed.", 400);
+    return refuse(
+      'XAmzContentSHA256Mismatch',
+      "The provided 'x-amz-content-sha256' header does not match what was computed.",
+      400,
+    );
   }
   // Any header of the store's own namespace changes what is stored: it must be covered.
   for (const name of Object.keys(request.headers)) {
@@ -136,7 +156,14 @@ export function verifySignature(request: SignedRequest, credentials: SigningCred
   const at = request.target.indexOf('?');
   const path = at < 0 ? request.target : request.target.slice(0, at);
   const query = at < 0 ? '' : request.target.slice(at + 1);
-  const canonicalRequest = [request.method, path, canonicalQuery(query), canonicalHeaders, signed.join(';'), contentHash].join('\n');
+  const canonicalRequest = [
+    request.method,
+    path,
+    canonicalQuery(query),
+    canonicalHeaders,
+    signed.join(';'),
+    contentHash,
+  ].join('\n');
   const scope = `${day}/${region}/${service}/aws4_request`;
   const stringToSign = [ALGORITHM, amzDate, scope, sha256(canonicalRequest)].join('\n');
   const key = hmac(hmac(hmac(hmac(`AWS4${credentials.secretAccessKey}`, day), region), service), 'aws4_request');

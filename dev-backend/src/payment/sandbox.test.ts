@@ -37,7 +37,12 @@ describe('payment sandbox', () => {
     const done = await pay('/payment_intents/authenticate', { client_secret: secret, outcome: 'complete' });
     assert.equal(done.body.payment_intent.status, 'succeeded');
 
-    const trip = await rent(bruno, { vehicule: 'veh_1002', assist: true, assist_level: 2, deposit: done.body.payment_intent.id });
+    const trip = await rent(bruno, {
+      vehicule: 'veh_1002',
+      assist: true,
+      assist_level: 2,
+      deposit: done.body.payment_intent.id,
+    });
     assert.equal(trip.status, 201);
     assert.equal(trip.body.status, 'renting');
     const vehicle = await h.call('GET', '/v2/vehicules/veh_1002', { token: bruno });
@@ -51,7 +56,12 @@ describe('payment sandbox', () => {
     const failed = await pay('/payment_intents/authenticate', { client_secret: secret, outcome: 'fail' });
     assert.equal(failed.status, 200);
     assert.equal(failed.body.error.code, 'payment_intent_authentication_failure');
-    const again = await rent(bruno, { vehicule: 'veh_1002', assist: true, assist_level: 2, deposit: failed.body.error.payment_intent.id });
+    const again = await rent(bruno, {
+      vehicule: 'veh_1002',
+      assist: true,
+      assist_level: 2,
+      deposit: failed.body.error.payment_intent.id,
+    });
     assert.equal(again.body.title, 'deposit_not_confirmed');
   });
 
@@ -64,7 +74,6 @@ describe('payment sandbox', () => {
     assert.equal(noKey.status, 401);
   });
 
-
   for (const [number, expected] of [
     ['4242424242424242', 'succeeded'],
     ['4000002760003184', 'requires_action'],
@@ -74,7 +83,10 @@ describe('payment sandbox', () => {
   ] as const) {
     it(`registers card ${number} as ${expected}`, async () => {
       const alice = await h.token('sub-alice');
-      const intent = await h.call('POST', '/v2/programs/prog_tamaryn/cards/create_setup_intent', { token: alice, body: false });
+      const intent = await h.call('POST', '/v2/programs/prog_tamaryn/cards/create_setup_intent', {
+        token: alice,
+        body: false,
+      });
       const result = await pay('/setup_intents/confirm', {
         client_secret: intent.body.client_secret,
         card: { number, exp_month: 12, exp_year: new Date().getFullYear() + 3, cvc: '123' },

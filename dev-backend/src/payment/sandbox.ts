@@ -35,11 +35,22 @@ const requestError = (code: string, message: string): { error: SandboxError } =>
 
 /** What the app may see of an intent: never the owner, never the sandbox's own notes. */
 function paymentIntentView(intent: Rec) {
-  return { id: intent.id, object: 'payment_intent', status: intent.status, amount: intent.amount, currency: intent.currency };
+  return {
+    id: intent.id,
+    object: 'payment_intent',
+    status: intent.status,
+    amount: intent.amount,
+    currency: intent.currency,
+  };
 }
 
 function setupIntentView(intent: Rec) {
-  return { id: intent.id, object: 'setup_intent', status: intent.status, payment_method: intent.payment_method ?? null };
+  return {
+    id: intent.id,
+    object: 'setup_intent',
+    status: intent.status,
+    payment_method: intent.payment_method ?? null,
+  };
 }
 
 function readCard(value: unknown): CardInput | { error: SandboxError } {
@@ -52,10 +63,18 @@ function readCard(value: unknown): CardInput | { error: SandboxError } {
   const year = Number(card.exp_year);
   const now = new Date();
   if (!Number.isInteger(month) || month < 1 || month > 12) {
-    return { error: { type: 'card_error', code: 'invalid_expiry_month', message: "Your card's expiration month is invalid." } };
+    return {
+      error: { type: 'card_error', code: 'invalid_expiry_month', message: "Your card's expiration month is invalid." },
+    };
   }
-  if (!Number.isInteger(year) || year < now.getFullYear() || (year === now.getFullYear() && month < now.getMonth() + 1)) {
-    return { error: { type: 'card_error', code: 'invalid_expiry_year', message: "Your card's expiration year is invalid." } };
+  if (
+    !Number.isInteger(year) ||
+    year < now.getFullYear() ||
+    (year === now.getFullYear() && month < now.getMonth() + 1)
+  ) {
+    return {
+      error: { type: 'card_error', code: 'invalid_expiry_year', message: "Your card's expiration year is invalid." },
+    };
   }
   if (!/^\d{3,4}$/.test(String(card.cvc ?? ''))) {
     return { error: { type: 'card_error', code: 'incorrect_cvc', message: "Your card's security code is incorrect." } };
@@ -64,7 +83,12 @@ function readCard(value: unknown): CardInput | { error: SandboxError } {
 }
 
 function savedCard(store: Store, card: CardInput) {
-  return { brand: brandOf(card.number), last4: card.number.slice(-4), exp_month: card.exp_month, exp_year: card.exp_year };
+  return {
+    brand: brandOf(card.number),
+    last4: card.number.slice(-4),
+    exp_month: card.exp_month,
+    exp_year: card.exp_year,
+  };
 }
 
 /** The card a payment intent is paid with: its own, or the default card of its rider in its programme. */
@@ -96,13 +120,21 @@ export function confirmPaymentIntent(store: Store, body: Record<string, unknown>
   }
   const card = cardOfPaymentIntent(store, intent);
   if (!card) {
-    return requestError('payment_intent_unexpected_state', 'You cannot confirm this PaymentIntent because it is missing a payment method.');
+    return requestError(
+      'payment_intent_unexpected_state',
+      'You cannot confirm this PaymentIntent because it is missing a payment method.',
+    );
   }
   intent.payment_method = card.id;
   const behaviour = behaviourOf(String(card.card?.last4 ?? ''));
   if (behaviour.kind === 'authenticate') {
     Object.assign(intent, { status: 'requires_action', _awaiting_authentication: true });
-    return { payment_intent: { ...paymentIntentView(intent), next_action: { type: 'three_d_secure', amount: intent.amount, currency: intent.currency } } };
+    return {
+      payment_intent: {
+        ...paymentIntentView(intent),
+        next_action: { type: 'three_d_secure', amount: intent.amount, currency: intent.currency },
+      },
+    };
   }
   if (behaviour.kind === 'decline') {
     settlePaymentIntent(store, intent.id, 'requires_payment_method');
@@ -116,7 +148,8 @@ export function confirmPaymentIntent(store: Store, body: Record<string, unknown>
 export function authenticatePaymentIntent(store: Store, body: Record<string, unknown>) {
   const intent = paymentIntentBySecret(store, body.client_secret);
   if (!intent) return requestError('resource_missing', 'No such payment_intent.');
-  if (!intent._awaiting_authentication) return requestError('payment_intent_unexpected_state', 'This PaymentIntent is not waiting for authentication.');
+  if (!intent._awaiting_authentication)
+    return requestError('payment_intent_unexpected_state', 'This PaymentIntent is not waiting for authentication.');
   intent._awaiting_authentication = false;
   if (body.outcome !== 'complete') {
     settlePaymentIntent(store, intent.id, 'requires_payment_method');
@@ -136,7 +169,8 @@ export function authenticatePaymentIntent(store: Store, body: Record<string, unk
 export function confirmSetupIntent(store: Store, body: Record<string, unknown>) {
   const intent = setupIntentBySecret(store, body.client_secret);
   if (!intent) return requestError('resource_missing', 'No such setup_intent.');
-  if (intent.status === 'succeeded') return requestError('setup_intent_unexpected_state', 'This SetupIntent has already succeeded.');
+  if (intent.status === 'succeeded')
+    return requestError('setup_intent_unexpected_state', 'This SetupIntent has already succeeded.');
   const card = readCard(body.card);
   if ('error' in card) return card;
   const behaviour = behaviourOf(card.number.slice(-4));
@@ -187,7 +221,9 @@ export function createToken(store: Store, body: Record<string, unknown>) {
   }
   const last4 = card.number.slice(-4);
   // The card registration reads the last four digits from the end of the token's id.
-  return { token: { id: `tok_${randomBytes(8).toString('hex')}_${last4}`, object: 'token', card: savedCard(store, card) } };
+  return {
+    token: { id: `tok_${randomBytes(8).toString('hex')}_${last4}`, object: 'token', card: savedCard(store, card) },
+  };
 }
 
 const ROUTES: Record<string, (store: Store, body: Record<string, unknown>) => unknown> = {
@@ -205,7 +241,11 @@ const ROUTES: Record<string, (store: Store, body: Record<string, unknown>) => un
 export function handlePaymentRequest(req: IncomingMessage, res: ServerResponse, ctx: MountContext): void {
   const route = ROUTES[ctx.subPath];
   if (req.method !== 'POST' || !route) {
-    sendJson(res, 404, requestError('resource_missing', `Unrecognized request URL (${req.method}: ${ctx.url.pathname}).`));
+    sendJson(
+      res,
+      404,
+      requestError('resource_missing', `Unrecognized request URL (${req.method}: ${ctx.url.pathname}).`),
+    );
     return;
   }
   if (!String(req.headers['payment-key'] ?? '').startsWith('pk_')) {

@@ -10,12 +10,35 @@ export type CardBehaviour =
   | { kind: 'decline'; code: string; decline_code?: string; message: string; onSetup: boolean };
 
 const DECLINES: Record<string, Extract<CardBehaviour, { kind: 'decline' }>> = {
-  '0002': { kind: 'decline', code: 'card_declined', decline_code: 'generic_decline', message: 'Your card was declined.', onSetup: true },
-  '9995': { kind: 'decline', code: 'card_declined', decline_code: 'insufficient_funds', message: 'Your card has insufficient funds.', onSetup: false },
-  '9987': { kind: 'decline', code: 'card_declined', decline_code: 'lost_card', message: 'Your card was declined.', onSetup: true },
+  '0002': {
+    kind: 'decline',
+    code: 'card_declined',
+    decline_code: 'generic_decline',
+    message: 'Your card was declined.',
+    onSetup: true,
+  },
+  '9995': {
+    kind: 'decline',
+    code: 'card_declined',
+    decline_code: 'insufficient_funds',
+    message: 'Your card has insufficient funds.',
+    onSetup: false,
+  },
+  '9987': {
+    kind: 'decline',
+    code: 'card_declined',
+    decline_code: 'lost_card',
+    message: 'Your card was declined.',
+    onSetup: true,
+  },
   '0069': { kind: 'decline', code: 'expired_card', message: 'Your card has expired.', onSetup: true },
   '0127': { kind: 'decline', code: 'incorrect_cvc', message: "Your card's security code is incorrect.", onSetup: true },
-  '0119': { kind: 'decline', code: 'processing_error', message: 'An error occurred while processing your card. Try again in a little bit.', onSetup: true },
+  '0119': {
+    kind: 'decline',
+    code: 'processing_error',
+    message: 'An error occurred while processing your card. Try again in a little bit.',
+    onSetup: true,
+  },
 };
 
 const AUTHENTICATE = new Set(['3184', '3220', '3155', '3063']);

@@ -30,7 +30,8 @@ function parseDocuments(body: Json, forfait: Rec): Rec[] {
   return list.map((item, i) => {
     const doc = asObject(item, `supporting_documents[${i}]`);
     const name = reqString(doc, 'name');
-    if (!(forfait.supporting_documents ?? []).includes(name)) throw badRequest(`'${name}' is not a document of this plan`);
+    if (!(forfait.supporting_documents ?? []).includes(name))
+      throw badRequest(`'${name}' is not a document of this plan`);
     const front = reqString(doc, 'front_image');
     const back = optString(doc, 'back_image');
     return { id: `doc_${i + 1}`, name, front_image: front, ...(back ? { back_image: back } : {}) };
@@ -46,9 +47,18 @@ function createAbonnement(ctx: RequestContext, rider: User, program: string, bod
 
   const current = registration.abonnement ? store.get('abonnements', registration.abonnement) : undefined;
   if (current && current.status !== 'canceled') {
-    throw new ApiError(400, 'already_existing_abonnement', 'already_existing_abonnement | The rider already has a subscription');
+    throw new ApiError(
+      400,
+      'already_existing_abonnement',
+      'already_existing_abonnement | The rider already has a subscription',
+    );
   }
-  if (store.find('factures', (f) => f.user === rider.id && f.program === program && (f.status === 'open' || f.status === 'uncollectible')).length) {
+  if (
+    store.find(
+      'factures',
+      (f) => f.user === rider.id && f.program === program && (f.status === 'open' || f.status === 'uncollectible'),
+    ).length
+  ) {
     throw new ApiError(402, 'unpaid_invoices', 'unpaid_invoices | The rider has unpaid invoices');
   }
   const customer = store.get('customers', registration.customer);
@@ -59,12 +69,21 @@ function createAbonnement(ctx: RequestContext, rider: User, program: string, bod
   let depositId: string | null = null;
   if ((forfait.deposit ?? 0) > 0) {
     if (deposit === undefined) {
-      const intent = createPaymentIntent(store, { user: rider.id, amount: forfait.deposit, purpose: 'subscription_deposit', program });
-      throw new ApiError(402, 'deposit_requires_action', 'deposit_requires_action | The deposit must be confirmed', { client_secret: intent.client_secret });
+      const intent = createPaymentIntent(store, {
+        user: rider.id,
+        amount: forfait.deposit,
+        purpose: 'subscription_deposit',
+        program,
+      });
+      throw new ApiError(402, 'deposit_requires_action', 'deposit_requires_action | The deposit must be confirmed', {
+        client_secret: intent.client_secret,
+      });
     }
     const intent = findPaymentIntent(store, deposit);
-    if (!intent || intent.user !== rider.id || intent.purpose !== 'subscription_deposit' || intent.used_by) throw badRequest('Unknown deposit', 'deposit_invalid');
-    if (intent.status !== 'succeeded') throw new ApiError(402, 'deposit_not_confirmed', 'card_declined | The deposit has not been confirmed');
+    if (!intent || intent.user !== rider.id || intent.purpose !== 'subscription_deposit' || intent.used_by)
+      throw badRequest('Unknown deposit', 'deposit_invalid');
+    if (intent.status !== 'succeeded')
+      throw new ApiError(402, 'deposit_not_confirmed', 'card_declined | The deposit has not been confirmed');
     depositId = intent.id;
   }
 
@@ -88,9 +107,19 @@ function createAbonnement(ctx: RequestContext, rider: User, program: string, bod
   // Plans marked so ask the bank for the first payment: the subscription waits, incomplete.
   if (forfait._first_payment_requires_action) {
     abonnement.status = 'incomplete';
-    const intent = createPaymentIntent(store, { user: rider.id, amount: 990, purpose: 'subscription_payment', program });
+    const intent = createPaymentIntent(store, {
+      user: rider.id,
+      amount: 990,
+      purpose: 'subscription_payment',
+      program,
+    });
     intent.abonnement = abonnement.id;
-    throw new ApiError(402, 'subscription_requires_action', 'subscription_requires_action | The first payment must be confirmed', { client_secret: intent.client_secret });
+    throw new ApiError(
+      402,
+      'subscription_requires_action',
+      'subscription_requires_action | The first payment must be confirmed',
+      { client_secret: intent.client_secret },
+    );
   }
   return new Reply(201, renderOne(ctx, 'abonnements', abonnement, {}));
 }
@@ -101,11 +130,17 @@ function createAbonnement(ctx: RequestContext, rider: User, program: string, bod
  */
 function sendDocuments(ctx: RequestContext, abonnement: Rec, body: Json): Rec {
   if (!['waiting_documents', 'waiting_activation'].includes(abonnement.status)) {
-    throw new ApiError(400, 'subscription_not_valid', `subscription_not_valid | The subscription is ${abonnement.status}`);
+    throw new ApiError(
+      400,
+      'subscription_not_valid',
+      `subscription_not_valid | The subscription is ${abonnement.status}`,
+    );
   }
   const forfait: Rec = ctx.store.get('forfaits', abonnement.forfait) ?? { id: abonnement.forfait };
   const documents = parseDocuments(body, forfait);
-  const missing = (forfait.supporting_documents ?? []).filter((name: string) => !documents.some((d) => d.name === name));
+  const missing = (forfait.supporting_documents ?? []).filter(
+    (name: string) => !documents.some((d) => d.name === name),
+  );
   if (missing.length) throw badRequest(`missing documents: ${missing.join(', ')}`);
   abonnement.supporting_documents = documents;
   // A subscription still to be activated keeps waiting for that; the others go to validation.
@@ -128,16 +163,32 @@ function activate(ctx: RequestContext, rider: User, abonnement: Rec): void {
   }
   const forfait: Rec = store.get('forfaits', abonnement.forfait) ?? { id: abonnement.forfait };
   if (forfait._first_payment_requires_action) {
-    const payments = store.find('payment_intents', (p) => p.abonnement === abonnement.id && p.purpose === 'subscription_payment');
+    const payments = store.find(
+      'payment_intents',
+      (p) => p.abonnement === abonnement.id && p.purpose === 'subscription_payment',
+    );
     if (!payments.some((p) => p.status === 'succeeded')) {
       const pending =
         payments.find((p) => p.status === 'requires_action') ??
-        Object.assign(createPaymentIntent(store, { user: rider.id, amount: 990, purpose: 'subscription_payment', program: abonnement.program }), {
-          abonnement: abonnement.id,
-        });
-      throw new ApiError(402, 'subscription_requires_action', 'subscription_requires_action | The first payment must be confirmed', {
-        client_secret: pending.client_secret,
-      });
+        Object.assign(
+          createPaymentIntent(store, {
+            user: rider.id,
+            amount: 990,
+            purpose: 'subscription_payment',
+            program: abonnement.program,
+          }),
+          {
+            abonnement: abonnement.id,
+          },
+        );
+      throw new ApiError(
+        402,
+        'subscription_requires_action',
+        'subscription_requires_action | The first payment must be confirmed',
+        {
+          client_secret: pending.client_secret,
+        },
+      );
     }
   }
   abonnement.status = initialStatus(forfait, abonnement.supporting_documents ?? []);
@@ -145,16 +196,25 @@ function activate(ctx: RequestContext, rider: User, abonnement: Rec): void {
 
 function updateAbonnement(ctx: RequestContext, abonnement: Rec, body: Json): Rec {
   if (body.supporting_documents !== undefined) {
-    if (body.status !== undefined || body.option_items !== undefined) throw badRequest("'supporting_documents' goes alone");
+    if (body.status !== undefined || body.option_items !== undefined)
+      throw badRequest("'supporting_documents' goes alone");
     return sendDocuments(ctx, abonnement, body);
   }
   if (body.status !== undefined) {
     if (body.status !== 'deletion_requested') throw badRequest("'status' can only be deletion_requested");
     if (['canceled', 'deletion_requested'].includes(abonnement.status)) {
-      throw new ApiError(400, 'subscription_not_valid', `subscription_not_valid | The subscription is ${abonnement.status}`);
+      throw new ApiError(
+        400,
+        'subscription_not_valid',
+        `subscription_not_valid | The subscription is ${abonnement.status}`,
+      );
     }
     const reason = optString(body, 'canceled_reason') ?? 'user_request';
-    Object.assign(abonnement, { status: 'deletion_requested', canceled_reason: reason, cancel_at: nowSeconds() + 30 * DAY });
+    Object.assign(abonnement, {
+      status: 'deletion_requested',
+      canceled_reason: reason,
+      cancel_at: nowSeconds() + 30 * DAY,
+    });
     return renderOne(ctx, 'abonnements', abonnement, {});
   }
   const items = optArray(body, 'option_items');
@@ -166,7 +226,8 @@ function updateAbonnement(ctx: RequestContext, abonnement: Rec, body: Json): Rec
     const item = asObject(raw, `option_items[${i}]`);
     const id = reqString(item, 'id');
     if (!offered.includes(id)) throw badRequest(`'${id}' is not an option of this plan`);
-    if (item.deleted !== undefined && typeof item.deleted !== 'boolean') throw badRequest(`option_items[${i}].deleted must be true or false`);
+    if (item.deleted !== undefined && typeof item.deleted !== 'boolean')
+      throw badRequest(`option_items[${i}].deleted must be true or false`);
     if (item.deleted) selected.delete(id);
     else selected.add(id);
   }
@@ -180,7 +241,9 @@ export function registerAbonnements(router: Router): void {
     registrationOf(ctx, rider, ctx.params.program);
     ensureSelf(rider, ctx.query.get('cyclist'), 'cyclist');
     const status = ctx.query.get('status');
-    let items = ctx.store.find('abonnements', (a) => a.user === rider.id && a.program === ctx.params.program).sort(byCreatedDesc);
+    let items = ctx.store
+      .find('abonnements', (a) => a.user === rider.id && a.program === ctx.params.program)
+      .sort(byCreatedDesc);
     if (status && status !== 'all') items = items.filter((a) => status.split(',').includes(a.status));
     return listAnswer(ctx, 'abonnements', items, { forfait: { list: true } });
   });
@@ -204,7 +267,12 @@ export function registerAbonnements(router: Router): void {
   // The older, programme-less form of the same resource.
   router.get('/subscriptions', 'listSubscriptions', (ctx) => {
     const rider = ctx.rider();
-    return listAnswer(ctx, 'abonnements', ctx.store.find('abonnements', (a) => a.user === rider.id).sort(byCreatedDesc), { program: {}, status: { list: true } });
+    return listAnswer(
+      ctx,
+      'abonnements',
+      ctx.store.find('abonnements', (a) => a.user === rider.id).sort(byCreatedDesc),
+      { program: {}, status: { list: true } },
+    );
   });
   router.post('/subscriptions', 'createSubscription', (ctx) => {
     const body = asObject(ctx.body);

@@ -8,7 +8,12 @@ export function expandOf(ctx: RequestContext): ExpandTree {
   return parseExpand(ctx.query.getAll('expand'));
 }
 
-export function renderOne(ctx: RequestContext, collection: Collection, rec: Rec, tree: ExpandTree = expandOf(ctx)): Rec {
+export function renderOne(
+  ctx: RequestContext,
+  collection: Collection,
+  rec: Rec,
+  tree: ExpandTree = expandOf(ctx),
+): Rec {
   return render({ store: ctx.store, viewer: viewerOf(ctx) }, collection, rec, tree);
 }
 
@@ -54,7 +59,12 @@ export function ensureSelf(rider: User, value: unknown, field: string): void {
 export function registrationOf(ctx: RequestContext, rider: User, programId: string): Rec {
   if (!ctx.store.get('programs', programId)) throw notFound('program', programId);
   const registration = ctx.store.registrationOf(rider.id, programId);
-  if (!registration) throw new ApiError(404, 'registration.object_not_found', `registration_not_found | No registration of this rider in '${programId}'`);
+  if (!registration)
+    throw new ApiError(
+      404,
+      'registration.object_not_found',
+      `registration_not_found | No registration of this rider in '${programId}'`,
+    );
   return registration;
 }
 
@@ -71,7 +81,14 @@ export function ownCustomer(ctx: RequestContext, rider: User, programId: string,
 }
 
 /** A record of the rider's: another rider's record answers exactly like a missing one. */
-export function ownRecord(ctx: RequestContext, rider: User, collection: Parameters<RequestContext['store']['get']>[0], id: string, resource: string, owner = 'user'): Rec {
+export function ownRecord(
+  ctx: RequestContext,
+  rider: User,
+  collection: Parameters<RequestContext['store']['get']>[0],
+  id: string,
+  resource: string,
+  owner = 'user',
+): Rec {
   const rec = ctx.store.get(collection, id);
   if (!rec || rec[owner] !== rider.id) throw notFound(resource, id);
   return rec;

@@ -7,14 +7,27 @@ import { getOr404, listAnswer, nowSeconds, renderOne } from './common.ts';
 /** Operations of the catalogue that no screen calls, answered in the service's shapes. */
 export function registerExtras(router: Router): void {
   router.get('/options', 'listOption', (ctx) => listAnswer(ctx, 'options', ctx.store.all('options'), { program: {} }));
-  router.get('/options/:id', 'retrieveOption', (ctx) => renderOne(ctx, 'options', getOr404(ctx, 'options', ctx.params.id, 'option')));
+  router.get('/options/:id', 'retrieveOption', (ctx) =>
+    renderOne(ctx, 'options', getOr404(ctx, 'options', ctx.params.id, 'option')),
+  );
 
-  router.get('/plans', 'listPlan', (ctx) => listAnswer(ctx, 'forfaits', ctx.store.find('forfaits', (f) => !f.hidden), { program: {} }));
-  router.get('/plans/:id', 'retrievePlan', (ctx) => renderOne(ctx, 'forfaits', getOr404(ctx, 'forfaits', ctx.params.id, 'plan')));
+  router.get('/plans', 'listPlan', (ctx) =>
+    listAnswer(
+      ctx,
+      'forfaits',
+      ctx.store.find('forfaits', (f) => !f.hidden),
+      { program: {} },
+    ),
+  );
+  router.get('/plans/:id', 'retrievePlan', (ctx) =>
+    renderOne(ctx, 'forfaits', getOr404(ctx, 'forfaits', ctx.params.id, 'plan')),
+  );
 
   router.get('/plan-items', 'listPlanItem', (ctx) => {
     const program = ctx.query.get('program');
-    const items = ctx.store.all('plan_items').filter((p) => !program || ctx.store.get('forfaits', p.forfait)?.program === program);
+    const items = ctx.store
+      .all('plan_items')
+      .filter((p) => !program || ctx.store.get('forfaits', p.forfait)?.program === program);
     return listAnswer(ctx, 'plan_items', items);
   });
 

@@ -20,7 +20,9 @@ export function registerFactures(router: Router): void {
     const rider = ctx.rider();
     getOr404(ctx, 'programs', ctx.params.program, 'program');
     ensureSelf(rider, ctx.query.get('cyclist'), 'cyclist');
-    let items = ctx.store.find('factures', (f) => f.user === rider.id && f.program === ctx.params.program).sort(byCreatedDesc);
+    let items = ctx.store
+      .find('factures', (f) => f.user === rider.id && f.program === ctx.params.program)
+      .sort(byCreatedDesc);
     const tripFilter = ctx.query.get('trips_contains');
     if (tripFilter) items = items.filter((f) => (f.trips ?? []).includes(tripFilter));
     for (const [key, cmp] of numberBounds(ctx)) {
@@ -45,6 +47,10 @@ export function registerFactures(router: Router): void {
   router.get('/invoices', 'listInvoice', (ctx) => {
     const rider = ctx.rider();
     const ids = new Set(ctx.store.find('factures', (f) => f.user === rider.id).map((f) => f.invoice));
-    return listAnswer(ctx, 'invoices', ctx.store.find('invoices', (i) => ids.has(i.id)));
+    return listAnswer(
+      ctx,
+      'invoices',
+      ctx.store.find('invoices', (i) => ids.has(i.id)),
+    );
   });
 }

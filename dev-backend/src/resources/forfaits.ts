@@ -22,7 +22,9 @@ function organizationFilter(ctx: RequestContext, program: string, raw: string): 
   const viewer = rider(ctx);
   if (!viewer) return null;
   const registration = ctx.store.registrationOf(viewer.id, program);
-  const membership = registration ? ctx.store.find('memberships', (m) => m.registration === registration.id)[0] : undefined;
+  const membership = registration
+    ? ctx.store.find('memberships', (m) => m.registration === registration.id)[0]
+    : undefined;
   return membership?.organization ?? null;
 }
 

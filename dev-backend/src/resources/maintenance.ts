@@ -6,7 +6,9 @@ import { ensureSelf, listAnswer, nowSeconds, renderOne } from './common.ts';
 import { findVehicle } from './vehicules.ts';
 
 export function registerMaintenance(router: Router): void {
-  router.get('/vehicule-parts', 'listVehiculeParts', (ctx) => listAnswer(ctx, 'vehicule_parts', ctx.store.all('vehicule_parts')));
+  router.get('/vehicule-parts', 'listVehiculeParts', (ctx) =>
+    listAnswer(ctx, 'vehicule_parts', ctx.store.all('vehicule_parts')),
+  );
 
   router.post('/vehicule-maintenances', 'createVehiculeMaintenance', (ctx) => {
     const body = asObject(ctx.body);

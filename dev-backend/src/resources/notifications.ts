@@ -16,7 +16,12 @@ export function registerNotifications(router: Router): void {
       existing.user = rider.id;
       return { id: existing.id, object: 'device', token, user_id: rider.id };
     }
-    const device = ctx.store.insert('devices', { id: ctx.store.newId('dev'), token, user: rider.id, created: nowSeconds() });
+    const device = ctx.store.insert('devices', {
+      id: ctx.store.newId('dev'),
+      token,
+      user: rider.id,
+      created: nowSeconds(),
+    });
     return new Reply(201, { id: device.id, object: 'device', token, user_id: rider.id });
   });
 
@@ -31,12 +36,16 @@ export function registerNotifications(router: Router): void {
   });
 
   for (const kind of ['language', 'notification'] as const) {
-    router.post(`/preferences/${kind}/:userId`, kind === 'language' ? 'changePreferencesLanguage' : 'changePreferencesNotification', (ctx) => {
-      const rider = ctx.rider();
-      ensureSelf(rider, ctx.params.userId, 'userId');
-      const body = asObject(ctx.body);
-      rider.preferences = { ...(rider.preferences ?? {}), [kind]: body };
-      return { object: 'preferences', user: rider.id, ...rider.preferences };
-    });
+    router.post(
+      `/preferences/${kind}/:userId`,
+      kind === 'language' ? 'changePreferencesLanguage' : 'changePreferencesNotification',
+      (ctx) => {
+        const rider = ctx.rider();
+        ensureSelf(rider, ctx.params.userId, 'userId');
+        const body = asObject(ctx.body);
+        rider.preferences = { ...(rider.preferences ?? {}), [kind]: body };
+        return { object: 'preferences', user: rider.id, ...rider.preferences };
+      },
+    );
   }
 }

@@ -35,10 +35,16 @@ export function registerPasses(router: Router): void {
     if (!model) throw badRequest(`'${modelName}' is not a pass model of this programme`, 'associate_pass');
     if (!matches(model, passId)) throw badRequest(`'${passId}' is not a valid ${modelName} number`, 'associate_pass');
     const taken = ctx.store.find('passes', (p) => p.pass_id === passId && p.model === modelName)[0];
-    if (taken && taken.user !== rider.id) throw new ApiError(409, 'pass_already_associated', 'associate_pass | This pass is associated with another account');
+    if (taken && taken.user !== rider.id)
+      throw new ApiError(
+        409,
+        'pass_already_associated',
+        'associate_pass | This pass is associated with another account',
+      );
     if (taken) return renderOne(ctx, 'passes', taken);
     // Without multipass a new pass replaces the one held.
-    if (!rider.multipass) for (const p of ctx.store.find('passes', (p) => p.user === rider.id)) ctx.store.remove('passes', p.id);
+    if (!rider.multipass)
+      for (const p of ctx.store.find('passes', (p) => p.user === rider.id)) ctx.store.remove('passes', p.id);
     const id = ctx.store.newId('pass');
     const pass = ctx.store.insert('passes', {
       id,

@@ -10,7 +10,10 @@ export type PaymentIntentStatus = 'requires_action' | 'requires_payment_method' 
  * by id (or by its client secret) with `settlePaymentIntent`; the rental and the subscription
  * then accept its id as `deposit` once it has succeeded.
  */
-export function createPaymentIntent(store: Store, fields: { user: string; amount: number; purpose: string; program: string }): Rec {
+export function createPaymentIntent(
+  store: Store,
+  fields: { user: string; amount: number; purpose: string; program: string },
+): Rec {
   const id = store.newId('pi');
   return store.insert('payment_intents', {
     id,
@@ -26,12 +29,15 @@ export function createPaymentIntent(store: Store, fields: { user: string; amount
 }
 
 export function findPaymentIntent(store: Store, idOrSecret: string): Rec | undefined {
-  return store.get('payment_intents', idOrSecret) ?? store.find('payment_intents', (p) => p.client_secret === idOrSecret)[0];
+  return (
+    store.get('payment_intents', idOrSecret) ?? store.find('payment_intents', (p) => p.client_secret === idOrSecret)[0]
+  );
 }
 
 export function settlePaymentIntent(store: Store, idOrSecret: string, status: PaymentIntentStatus): Rec {
   const intent = findPaymentIntent(store, idOrSecret);
-  if (!intent) throw new ApiError(404, 'payment_intent.object_not_found', `object_not_found | No payment intent '${idOrSecret}'`);
+  if (!intent)
+    throw new ApiError(404, 'payment_intent.object_not_found', `object_not_found | No payment intent '${idOrSecret}'`);
   intent.status = status;
   if (status === 'succeeded' && intent.purpose === 'subscription_payment') activatePaidSubscription(store, intent);
   const { user: _user, ...visible } = intent;
@@ -43,6 +49,11 @@ function activatePaidSubscription(store: Store, intent: Rec): void {
   const abonnement = intent.abonnement ? store.get('abonnements', intent.abonnement) : undefined;
   if (!abonnement || abonnement.status !== 'incomplete') return;
   const forfait = store.get('forfaits', abonnement.forfait);
-  const needsDocuments = (forfait?.supporting_documents ?? []).length > 0 && (abonnement.supporting_documents ?? []).length === 0;
-  abonnement.status = needsDocuments ? 'waiting_documents' : forfait?.with_manual_validation ? 'waiting_validation' : 'active';
+  const needsDocuments =
+    (forfait?.supporting_documents ?? []).length > 0 && (abonnement.supporting_documents ?? []).length === 0;
+  abonnement.status = needsDocuments
+    ? 'waiting_documents'
+    : forfait?.with_manual_validation
+      ? 'waiting_validation'
+      : 'active';
 }

@@ -8,5 +8,7 @@ export function registerPrograms(router: Router): void {
       group: {},
     }),
   );
-  router.get('/programs/:id', 'retrieveAProgram', (ctx) => renderOne(ctx, 'programs', getOr404(ctx, 'programs', ctx.params.id, 'program')));
+  router.get('/programs/:id', 'retrieveAProgram', (ctx) =>
+    renderOne(ctx, 'programs', getOr404(ctx, 'programs', ctx.params.id, 'program')),
+  );
 }

@@ -45,8 +45,14 @@ export function statistics(ctx: RequestContext, station: Rec) {
     docks: {
       total: docks.length,
       type: {
-        vae: { total: docks.filter((d) => d.type === 'vae').length, free: docks.filter((d) => d.type === 'vae' && !d.vehicule).length },
-        scooter: { total: docks.filter((d) => d.type === 'scooter').length, free: docks.filter((d) => d.type === 'scooter' && !d.vehicule).length },
+        vae: {
+          total: docks.filter((d) => d.type === 'vae').length,
+          free: docks.filter((d) => d.type === 'vae' && !d.vehicule).length,
+        },
+        scooter: {
+          total: docks.filter((d) => d.type === 'scooter').length,
+          free: docks.filter((d) => d.type === 'scooter' && !d.vehicule).length,
+        },
       },
     },
   };
@@ -81,15 +87,20 @@ export function registerStations(router: Router): void {
     const station = getOr404(ctx, 'stations', ctx.params.id, 'station');
     const favorite = reqBoolean(asObject(ctx.body), 'favorite');
     const existing = ctx.store.find('favorites', (f) => f.user === rider.id && f.station === station.id);
-    if (favorite && existing.length === 0) ctx.store.insert('favorites', { id: ctx.store.newId('fav'), user: rider.id, station: station.id });
+    if (favorite && existing.length === 0)
+      ctx.store.insert('favorites', { id: ctx.store.newId('fav'), user: rider.id, station: station.id });
     if (!favorite) for (const f of existing) ctx.store.remove('favorites', f.id);
     return withStatistics(ctx, station, renderOne(ctx, 'stations', station, {}));
   });
 
   router.get('/docks', 'listDock', (ctx) => {
     const program = ctx.query.get('program');
-    const items = ctx.store.all('docks').filter((d) => !program || ctx.store.get('stations', d.station)?.program === program);
+    const items = ctx.store
+      .all('docks')
+      .filter((d) => !program || ctx.store.get('stations', d.station)?.program === program);
     return listAnswer(ctx, 'docks', items, { station: {} });
   });
-  router.get('/docks/:id', 'retrieveDock', (ctx) => renderOne(ctx, 'docks', getOr404(ctx, 'docks', ctx.params.id, 'dock')));
+  router.get('/docks/:id', 'retrieveDock', (ctx) =>
+    renderOne(ctx, 'docks', getOr404(ctx, 'docks', ctx.params.id, 'dock')),
+  );
 }

@@ -27,12 +27,19 @@ const refuse = (status: number, title: string, code: string, detail: string, ext
   new ApiError(status, title, `${code} | ${detail}`, extra);
 
 function nextTripNumber(store: Store): string {
-  const max = store.all('trips').reduce((m, t) => Math.max(m, Number(String(t.number).replace(/\D/g, '')) || 0), 100000);
+  const max = store
+    .all('trips')
+    .reduce((m, t) => Math.max(m, Number(String(t.number).replace(/\D/g, '')) || 0), 100000);
   return `T${max + 1}`;
 }
 
 function hasUnpaidInvoices(store: Store, rider: User, program: string): boolean {
-  return store.find('factures', (f) => f.user === rider.id && f.program === program && (f.status === 'open' || f.status === 'uncollectible')).length > 0;
+  return (
+    store.find(
+      'factures',
+      (f) => f.user === rider.id && f.program === program && (f.status === 'open' || f.status === 'uncollectible'),
+    ).length > 0
+  );
 }
 
 function defaultCardOf(customer: Rec | undefined): string | null {
@@ -40,7 +47,12 @@ function defaultCardOf(customer: Rec | undefined): string | null {
 }
 
 /** The refusals of the real service, in its order: the rider, the subscription, the money, the vehicle. */
-function checkRental(ctx: RequestContext, rider: User, vehicle: Rec, body: Json): { registration: Rec; forfait: Rec | undefined } {
+function checkRental(
+  ctx: RequestContext,
+  rider: User,
+  vehicle: Rec,
+  body: Json,
+): { registration: Rec; forfait: Rec | undefined } {
   const { store } = ctx;
   switch (rider.status) {
     case 'blocked':
@@ -48,13 +60,20 @@ function checkRental(ctx: RequestContext, rider: User, vehicle: Rec, body: Json)
     case 'deleted':
       throw refuse(403, 'cyclist_deleted', 'cyclist_deleted', 'The rider has been deleted');
     case 'deletion_requested':
-      throw refuse(403, 'cyclist_deletion_requested', 'cyclist_deletion_requested', 'The rider asked for the deletion of the account');
+      throw refuse(
+        403,
+        'cyclist_deletion_requested',
+        'cyclist_deletion_requested',
+        'The rider asked for the deletion of the account',
+      );
     case 'unconfirmed':
       throw refuse(403, 'cyclist_unconfirmed', 'cyclist_unconfirmed', 'The rider is not confirmed');
   }
   const registration = store.registrationOf(rider.id, vehicle.program);
-  if (!registration) throw refuse(403, 'no_subscription', 'no_subscription', 'No registration in the programme of this vehicle');
-  if (registration.status === 'blocked') throw refuse(403, 'registration_blocked', 'registration_blocked', 'The registration is blocked');
+  if (!registration)
+    throw refuse(403, 'no_subscription', 'no_subscription', 'No registration in the programme of this vehicle');
+  if (registration.status === 'blocked')
+    throw refuse(403, 'registration_blocked', 'registration_blocked', 'The registration is blocked');
 
   const abonnement = registration.abonnement ? store.get('abonnements', registration.abonnement) : undefined;
   const forfait = abonnement ? store.get('forfaits', abonnement.forfait) : undefined;
@@ -65,7 +84,13 @@ function checkRental(ctx: RequestContext, rider: User, vehicle: Rec, body: Json)
       case 'active':
         break;
       case 'waiting_validation':
-        if (!forfait?.allow_renting_if_not_validated) throw refuse(400, 'not_validated_abonnement', 'not_validated_abonnement', 'Subscription waiting for validation');
+        if (!forfait?.allow_renting_if_not_validated)
+          throw refuse(
+            400,
+            'not_validated_abonnement',
+            'not_validated_abonnement',
+            'Subscription waiting for validation',
+          );
         break;
       case 'waiting_activation':
       case 'waiting_documents':
@@ -73,19 +98,26 @@ function checkRental(ctx: RequestContext, rider: User, vehicle: Rec, body: Json)
       case 'past_due':
         throw refuse(402, 'past_due_abonnement', 'subscription_not_valid', 'The subscription is past due');
       case 'incomplete':
-        throw refuse(402, 'incomplete_abonnement', 'subscription_not_valid', 'The first payment of the subscription is incomplete');
+        throw refuse(
+          402,
+          'incomplete_abonnement',
+          'subscription_not_valid',
+          'The first payment of the subscription is incomplete',
+        );
       case 'unpaid':
         throw refuse(402, 'unpaid_invoices', 'subscription_not_valid', 'The subscription has unpaid invoices');
       default:
         throw refuse(400, 'subscription_not_valid', 'subscription_not_valid', `Subscription ${abonnement.status}`);
     }
-    if (hasUnpaidInvoices(store, rider, vehicle.program)) throw refuse(402, 'unpaid_invoices', 'subscription_not_valid', 'The rider has unpaid invoices');
+    if (hasUnpaidInvoices(store, rider, vehicle.program))
+      throw refuse(402, 'unpaid_invoices', 'subscription_not_valid', 'The rider has unpaid invoices');
     if ((forfait?.deposit ?? 0) > 0 && !defaultCardOf(store.get('customers', registration.customer))) {
       throw refuse(402, 'no_credit_card', 'no_credit_card', 'No default card for the deposit');
     }
   }
 
-  if (!vehicle.rentable || runningTripOn(store, vehicle.id)) throw refuse(400, 'not_rentable', 'not_rentable', `Vehicule ${vehicle.number} is not rentable`);
+  if (!vehicle.rentable || runningTripOn(store, vehicle.id))
+    throw refuse(400, 'not_rentable', 'not_rentable', `Vehicule ${vehicle.number} is not rentable`);
   if (body.assist !== undefined && typeof body.assist !== 'boolean') throw badRequest("'assist' must be true or false");
   return { registration, forfait: checked ? forfait : undefined };
 }
@@ -98,16 +130,31 @@ function runningTripOn(store: Store, vehicleId: string): Rec | undefined {
  * The deposit: without `deposit` a payment intent is made and the rider must confirm it (the
  * answer carries its client secret); with one, it must be the rider's succeeded, unused intent.
  */
-function takeDeposit(ctx: RequestContext, rider: User, vehicle: Rec, forfait: Rec | undefined, deposit: string | undefined): string | null {
+function takeDeposit(
+  ctx: RequestContext,
+  rider: User,
+  vehicle: Rec,
+  forfait: Rec | undefined,
+  deposit: string | undefined,
+): string | null {
   const amount = forfait?.deposit ?? 0;
   if (amount <= 0) return null;
   if (deposit === undefined) {
-    const intent = createPaymentIntent(ctx.store, { user: rider.id, amount, purpose: 'trip_deposit', program: vehicle.program });
-    throw refuse(402, 'deposit_requires_action', 'deposit_requires_action', 'The deposit must be confirmed', { client_secret: intent.client_secret });
+    const intent = createPaymentIntent(ctx.store, {
+      user: rider.id,
+      amount,
+      purpose: 'trip_deposit',
+      program: vehicle.program,
+    });
+    throw refuse(402, 'deposit_requires_action', 'deposit_requires_action', 'The deposit must be confirmed', {
+      client_secret: intent.client_secret,
+    });
   }
   const intent = findPaymentIntent(ctx.store, deposit);
-  if (!intent || intent.user !== rider.id || intent.purpose !== 'trip_deposit') throw badRequest('Unknown deposit', 'deposit_invalid');
-  if (intent.status !== 'succeeded') throw refuse(402, 'deposit_not_confirmed', 'card_declined', 'The deposit has not been confirmed');
+  if (!intent || intent.user !== rider.id || intent.purpose !== 'trip_deposit')
+    throw badRequest('Unknown deposit', 'deposit_invalid');
+  if (intent.status !== 'succeeded')
+    throw refuse(402, 'deposit_not_confirmed', 'card_declined', 'The deposit has not been confirmed');
   if (intent.used_by) throw badRequest('This deposit was already used', 'deposit_invalid');
   return intent.id;
 }
@@ -119,7 +166,8 @@ export function startTrip(ctx: RequestContext, rider: User, body: Json): Rec {
   if (origin !== 'web' && origin !== 'mobile') throw badRequest("'origin' must be mobile or web");
   const assist = optBoolean(body, 'assist');
   const assistLevel = optNumber(body, 'assist_level');
-  if (assistLevel !== undefined && (!Number.isInteger(assistLevel) || assistLevel < 0 || assistLevel > 3)) throw badRequest("'assist_level' must be 0, 1, 2 or 3");
+  if (assistLevel !== undefined && (!Number.isInteger(assistLevel) || assistLevel < 0 || assistLevel > 3))
+    throw badRequest("'assist_level' must be 0, 1, 2 or 3");
   const deposit = optString(body, 'deposit');
 
   const vehicle = findVehicle(ctx, vehicleId);
@@ -141,8 +189,8 @@ export function startTrip(ctx: RequestContext, rider: User, body: Json): Rec {
     vehicule_type: vehicle.type,
     origin,
     auto_unlock: autoUnlock,
-    assist: forfait?.assist ? assist ?? false : null,
-    assist_level: forfait?.assist ? (assist ? assistLevel ?? 1 : 0) : null,
+    assist: forfait?.assist ? (assist ?? false) : null,
+    assist_level: forfait?.assist ? (assist ? (assistLevel ?? 1) : 0) : null,
     deposit: depositId,
     start_timestamp: now,
     created: now,
@@ -161,7 +209,13 @@ export function startTrip(ctx: RequestContext, rider: User, body: Json): Rec {
   if (depositId) store.update('payment_intents', depositId, { used_by: trip.id });
   // The vehicle leaves its dock with the rider.
   if (vehicle.dock) store.update('docks', vehicle.dock, { vehicule: null });
-  Object.assign(vehicle, { rentable: false, dock: null, station: null, _last_station: vehicle.station ?? null, moved_at: now });
+  Object.assign(vehicle, {
+    rentable: false,
+    dock: null,
+    station: null,
+    _last_station: vehicle.station ?? null,
+    moved_at: now,
+  });
   return trip;
 }
 
@@ -185,9 +239,20 @@ export function completeTrip(store: Store, trip: Rec, patch: Record<string, unkn
   if (vehicle) {
     const stationId = (patch.end_station as string | undefined) ?? vehicle._last_station ?? null;
     const station = stationId ? store.get('stations', stationId) : undefined;
-    const dock = station ? store.find('docks', (d) => d.station === station.id && !d.vehicule && (d.type === 'scooter') === (vehicle.type === 'scooter'))[0] : undefined;
+    const dock = station
+      ? store.find(
+          'docks',
+          (d) => d.station === station.id && !d.vehicule && (d.type === 'scooter') === (vehicle.type === 'scooter'),
+        )[0]
+      : undefined;
     if (dock) dock.vehicule = vehicle.id;
-    Object.assign(vehicle, { rentable: true, station: dock ? station!.id : null, dock: dock?.id ?? null, dockless: !dock, moved_at: now });
+    Object.assign(vehicle, {
+      rentable: true,
+      station: dock ? station!.id : null,
+      dock: dock?.id ?? null,
+      dockless: !dock,
+      moved_at: now,
+    });
     if (!trip.end_name) trip.end_name = dock ? station!.name : 'Free-floating';
     if (!trip.end_station && dock) trip.end_station = station!.id;
   }
@@ -212,11 +277,21 @@ function markForTermination(ctx: RequestContext, rider: User, trip: Rec, body: J
     const vehicle = ctx.store.get('vehicules', trip.vehicule);
     if (code === END_CODES.notSynchronised) {
       completeTrip(ctx.store, trip, { end_code: code });
-      throw refuse(400, 'terminate_failed_not_sync', 'terminate_failed_not_sync', 'The vehicle did not synchronise; the end was taken into account');
+      throw refuse(
+        400,
+        'terminate_failed_not_sync',
+        'terminate_failed_not_sync',
+        'The vehicle did not synchronise; the end was taken into account',
+      );
     }
     if (code === END_CODES.tooShort) {
       completeTrip(ctx.store, trip, { end_code: code, amount: 0, amount_cyclist: 0 });
-      throw refuse(400, 'terminate_failed_too_short', 'terminate_failed_too_short', 'The trip lasted less than 2 minutes');
+      throw refuse(
+        400,
+        'terminate_failed_too_short',
+        'terminate_failed_too_short',
+        'The trip lasted less than 2 minutes',
+      );
     }
     if (!vehicle || code !== String(vehicle.end_code ?? '').toUpperCase()) {
       throw refuse(400, 'invalid_end_code', 'invalid_end_code', 'This end code does not match the vehicle');
@@ -227,13 +302,17 @@ function markForTermination(ctx: RequestContext, rider: User, trip: Rec, body: J
   if (photo !== undefined) {
     if (photo.trim() === '') throw badRequest("'photo' must not be empty");
     for (const field of ['latitude', 'longitude']) {
-      if (body[field] !== undefined && !isDecimalText(body[field]) && typeof body[field] !== 'number') throw badRequest(`'${field}' must be a decimal number`);
+      if (body[field] !== undefined && !isDecimalText(body[field]) && typeof body[field] !== 'number')
+        throw badRequest(`'${field}' must be a decimal number`);
     }
     Object.assign(trip, {
       status: 'termination_requested',
       termination_requested_timestamp: trip.termination_requested_timestamp ?? nowSeconds(),
       termination_photo: photo,
-      termination_position: body.latitude !== undefined && body.longitude !== undefined ? { latitude: String(body.latitude), longitude: String(body.longitude) } : null,
+      termination_position:
+        body.latitude !== undefined && body.longitude !== undefined
+          ? { latitude: String(body.latitude), longitude: String(body.longitude) }
+          : null,
     });
     return renderOne(ctx, 'trips', trip, {});
   }
@@ -299,7 +378,8 @@ export function registerTrips(router: Router): void {
   router.post('/trips/:id/update_termination_request', 'updateTerminationRequest', (ctx) => {
     const rider = ctx.rider();
     const trip = ownRecord(ctx, rider, 'trips', ctx.params.id, 'trip');
-    if (trip.status !== 'termination_requested') throw refuse(400, 'trip_not_terminating', 'trip_not_terminating', `The trip is ${trip.status}`);
+    if (trip.status !== 'termination_requested')
+      throw refuse(400, 'trip_not_terminating', 'trip_not_terminating', `The trip is ${trip.status}`);
     const body = asObject(ctx.body);
     const photo = optString(body, 'photo');
     if (photo) trip.termination_photo = photo;
@@ -308,14 +388,16 @@ export function registerTrips(router: Router): void {
 
   router.post('/trips/:id/resume_renting', 'resumeRenting', (ctx) => {
     const trip = ownRecord(ctx, ctx.rider(), 'trips', ctx.params.id, 'trip');
-    if (trip.status !== 'termination_requested') throw refuse(400, 'trip_not_terminating', 'trip_not_terminating', `The trip is ${trip.status}`);
+    if (trip.status !== 'termination_requested')
+      throw refuse(400, 'trip_not_terminating', 'trip_not_terminating', `The trip is ${trip.status}`);
     Object.assign(trip, { status: 'renting', termination_requested_timestamp: null });
     return renderOne(ctx, 'trips', trip, {});
   });
 
   router.post('/trips/:id/unlock', 'unlockTrip', (ctx) => {
     const trip = ownRecord(ctx, ctx.rider(), 'trips', ctx.params.id, 'trip');
-    if (trip.status !== 'renting') throw refuse(400, 'trip_not_renting', 'trip_not_renting', `The trip is ${trip.status}`);
+    if (trip.status !== 'renting')
+      throw refuse(400, 'trip_not_renting', 'trip_not_renting', `The trip is ${trip.status}`);
     return { id: trip.id, object: 'trip', unlocked: true };
   });
 

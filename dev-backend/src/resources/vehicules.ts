@@ -9,7 +9,8 @@ export const vehicleNotFound = (id: string) =>
 
 /** A vehicle by id, or by the number the rider reads on it (the rent-by-number page sends that). */
 export function findVehicle(ctx: RequestContext, idOrNumber: string): Rec {
-  const vehicle = ctx.store.get('vehicules', idOrNumber) ?? ctx.store.find('vehicules', (v) => v.number === idOrNumber)[0];
+  const vehicle =
+    ctx.store.get('vehicules', idOrNumber) ?? ctx.store.find('vehicules', (v) => v.number === idOrNumber)[0];
   if (!vehicle) throw vehicleNotFound(idOrNumber);
   return vehicle;
 }
@@ -30,11 +31,19 @@ export function registerVehicules(router: Router): void {
     }),
   );
 
-  router.get('/vehicules/:id', 'retrieveVehicule', (ctx) => renderOne(ctx, 'vehicules', findVehicle(ctx, ctx.params.id)));
+  router.get('/vehicules/:id', 'retrieveVehicule', (ctx) =>
+    renderOne(ctx, 'vehicules', findVehicle(ctx, ctx.params.id)),
+  );
 
   router.post('/vehicules/:id/review', 'reviewVehicule', (ctx) => {
     const rider = ctx.rider();
     const vehicle = findVehicle(ctx, ctx.params.id);
-    return { id: ctx.store.newId('rev'), object: 'review', vehicule: vehicle.id, user: rider.id, created: nowSeconds() };
+    return {
+      id: ctx.store.newId('rev'),
+      object: 'review',
+      vehicule: vehicle.id,
+      user: rider.id,
+      created: nowSeconds(),
+    };
   });
 }

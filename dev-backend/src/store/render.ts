@@ -49,7 +49,9 @@ const SCHEMAS: Partial<Record<Collection, Schema>> = {
     object: 'station',
     hidden: ['favorite'],
     computed: (rec, out, ctx, tree) => {
-      const favorites = ctx.viewer ? ctx.store.find('favorites', (f) => f.user === ctx.viewer!.id && f.station === rec.id) : [];
+      const favorites = ctx.viewer
+        ? ctx.store.find('favorites', (f) => f.user === ctx.viewer!.id && f.station === rec.id)
+        : [];
       out.favorite = favorites.length > 0;
       const docks = ctx.store.find('docks', (d) => d.station === rec.id);
       const total = ctx.store.find('vehicules', (v) => v.station === rec.id && !v.dockless).length;
@@ -94,14 +96,22 @@ const SCHEMAS: Partial<Record<Collection, Schema>> = {
     object: 'forfait',
     refs: { fiche: 'fiches', plan_items: 'plan_items' },
     hidden: ['options'],
-    lists: { option_items: { of: 'options', items: (rec, ctx) => (rec.options ?? []).map((id: string) => ctx.store.get('options', id)).filter(Boolean) } },
+    lists: {
+      option_items: {
+        of: 'options',
+        items: (rec, ctx) => (rec.options ?? []).map((id: string) => ctx.store.get('options', id)).filter(Boolean),
+      },
+    },
   },
   organizations: { object: 'organization' },
   users: {
     object: 'user',
     hidden: ['sub'],
     lists: {
-      registrations: { of: 'registrations', items: (rec, ctx) => ctx.store.find('registrations', (r) => r.user === rec.id) },
+      registrations: {
+        of: 'registrations',
+        items: (rec, ctx) => ctx.store.find('registrations', (r) => r.user === rec.id),
+      },
       passes: { of: 'passes', items: (rec, ctx) => ctx.store.find('passes', (p) => p.user === rec.id) },
     },
   },
@@ -110,9 +120,19 @@ const SCHEMAS: Partial<Record<Collection, Schema>> = {
     refs: { abonnement: 'abonnements', customer: 'customers' },
     embedded: { program: 'programs' },
     omitNull: ['abonnement'],
-    lists: { memberships: { of: 'memberships', items: (rec, ctx) => ctx.store.find('memberships', (m) => m.registration === rec.id) } },
+    lists: {
+      memberships: {
+        of: 'memberships',
+        items: (rec, ctx) => ctx.store.find('memberships', (m) => m.registration === rec.id),
+      },
+    },
   },
-  memberships: { object: 'membership', refs: { organization: 'organizations' }, hidden: ['registration'], omitNull: ['abonnement'] },
+  memberships: {
+    object: 'membership',
+    refs: { organization: 'organizations' },
+    hidden: ['registration'],
+    omitNull: ['abonnement'],
+  },
   abonnements: {
     object: 'abonnement',
     refs: { forfait: 'forfaits' },
@@ -122,7 +142,11 @@ const SCHEMAS: Partial<Record<Collection, Schema>> = {
       out.option_items = envelope(
         (rec.options ?? []).map((id: string) => {
           const option = ctx.store.get('options', id);
-          return { id: `oi_${rec.id}_${id}`, object: 'option_item', option: option ? render(ctx, 'options', option, {}) : { id } };
+          return {
+            id: `oi_${rec.id}_${id}`,
+            object: 'option_item',
+            option: option ? render(ctx, 'options', option, {}) : { id },
+          };
         }),
       );
     },
@@ -133,7 +157,11 @@ const SCHEMAS: Partial<Record<Collection, Schema>> = {
   factures: { object: 'facture', refs: { forfait: 'forfaits', invoice: 'invoices', abonnement: 'abonnements' } },
   balance_transactions: { object: 'customer_balance_transaction', refs: { invoice: 'invoices' }, hidden: ['customer'] },
   passes: { object: 'pass', hidden: ['user'] },
-  trips: { object: 'trip', refs: { vehicule: 'vehicules' }, omitNull: ['end_timestamp', 'termination_requested_timestamp', 'end_name'] },
+  trips: {
+    object: 'trip',
+    refs: { vehicule: 'vehicules' },
+    omitNull: ['end_timestamp', 'termination_requested_timestamp', 'end_name'],
+  },
   announcements: { object: 'announcement' },
   devices: { object: 'device' },
   payment_intents: { object: 'payment_intent', hidden: ['user'] },

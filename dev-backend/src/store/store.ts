@@ -95,7 +95,13 @@ export class Store {
    * rider signed up for (role "cyclist", no subscription, terms not yet accepted). Calling it
    * again for the same identity returns the existing rider, so a repeated confirmation is harmless.
    */
-  createRiderForIdentity(identity: { sub: string; phone_number: string; email?: string; name?: string; program?: string }): {
+  createRiderForIdentity(identity: {
+    sub: string;
+    phone_number: string;
+    email?: string;
+    name?: string;
+    program?: string;
+  }): {
     user: User;
     registration: Rec;
   } {

@@ -18,7 +18,11 @@ test('the survey stand-in shows its form, thanks the rider for an answer, and ru
   assert.match(form.headers.get('content-type') ?? '', /^text\/html/);
   assert.match(form.headers.get('content-security-policy') ?? '', /default-src 'none'/);
   assert.match(await form.text(), /<form method="post" action="\/__survey">/);
-  const answer = await fetch(`${url}/__survey`, { method: 'POST', body: 'city=Lyon', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
+  const answer = await fetch(`${url}/__survey`, {
+    method: 'POST',
+    body: 'city=Lyon',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+  });
   assert.equal(answer.status, 200);
   assert.match(await answer.text(), /Merci/);
 });

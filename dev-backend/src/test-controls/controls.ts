@@ -25,11 +25,17 @@ export function registerTestControls(router: Router, backend: Backend, afterRese
   router.post('/seed', 'seed', (ctx) => {
     const body = asObject(ctx.body);
     const mode = body.mode === undefined ? 'merge' : body.mode;
-    if (mode !== 'merge' && mode !== 'replace') throw new ApiError(400, 'invalid_request', "invalid_request | 'mode' must be merge or replace");
-    const records = asObject(body.records ?? Object.fromEntries(Object.entries(body).filter(([k]) => k !== 'mode')), 'records');
+    if (mode !== 'merge' && mode !== 'replace')
+      throw new ApiError(400, 'invalid_request', "invalid_request | 'mode' must be merge or replace");
+    const records = asObject(
+      body.records ?? Object.fromEntries(Object.entries(body).filter(([k]) => k !== 'mode')),
+      'records',
+    );
     for (const [name, list] of Object.entries(records)) {
-      if (!(COLLECTIONS as readonly string[]).includes(name)) throw new ApiError(400, 'invalid_request', `invalid_request | Unknown collection '${name}'`);
-      if (!Array.isArray(list)) throw new ApiError(400, 'invalid_request', `invalid_request | '${name}' must be a list of records`);
+      if (!(COLLECTIONS as readonly string[]).includes(name))
+        throw new ApiError(400, 'invalid_request', `invalid_request | Unknown collection '${name}'`);
+      if (!Array.isArray(list))
+        throw new ApiError(400, 'invalid_request', `invalid_request | '${name}' must be a list of records`);
     }
     return { ok: true, counts: store.merge(records as Fixtures, mode) };
   });
@@ -50,21 +56,29 @@ export function registerTestControls(router: Router, backend: Backend, afterRese
     const operation = optString(body, 'operation');
     const method = optString(body, 'method');
     const path = optString(body, 'path');
-    if (!operation && !path) throw new ApiError(400, 'invalid_request', "invalid_request | give 'operation' or 'method' and 'path'");
+    if (!operation && !path)
+      throw new ApiError(400, 'invalid_request', "invalid_request | give 'operation' or 'method' and 'path'");
     if (operation && !backend.api.operations().some((o) => o.operation === operation)) {
       throw new ApiError(400, 'invalid_request', `invalid_request | Unknown operation '${operation}'`);
     }
     const status = optNumber(body, 'status') ?? 200;
-    if (!Number.isInteger(status) || status < 200 || status > 599) throw new ApiError(400, 'invalid_request', "invalid_request | 'status' must be an HTTP status");
+    if (!Number.isInteger(status) || status < 200 || status > 599)
+      throw new ApiError(400, 'invalid_request', "invalid_request | 'status' must be an HTTP status");
     const times = optNumber(body, 'times') ?? 1;
-    if (!Number.isInteger(times) || times < 1) throw new ApiError(400, 'invalid_request', "invalid_request | 'times' must be a whole number of at least 1");
+    if (!Number.isInteger(times) || times < 1)
+      throw new ApiError(400, 'invalid_request', "invalid_request | 'times' must be a whole number of at least 1");
     let answer = body.body;
-    if (answer === undefined && status >= 400) answer = { title: 'forced_error', message: 'forced_error | Forced by a test', code: status };
+    if (answer === undefined && status >= 400)
+      answer = { title: 'forced_error', message: 'forced_error | Forced by a test', code: status };
     backend.nextAnswers.add({ operation, method, path, status, body: answer ?? null, times });
     return new Reply(201, { ok: true, pending: backend.nextAnswers.pending().length });
   });
 
-  router.get('/next-answer', 'pendingAnswers', () => ({ object: 'list', data: backend.nextAnswers.pending(), has_more: false }));
+  router.get('/next-answer', 'pendingAnswers', () => ({
+    object: 'list',
+    data: backend.nextAnswers.pending(),
+    has_more: false,
+  }));
   router.delete('/next-answer', 'clearAnswers', () => {
     backend.nextAnswers.clear();
     return { ok: true };
@@ -74,7 +88,8 @@ export function registerTestControls(router: Router, backend: Backend, afterRese
 
   router.post('/payment-intents/:id/:outcome', 'settlePaymentIntent', (ctx) => {
     const outcome = ctx.params.outcome;
-    if (outcome !== 'succeed' && outcome !== 'fail') throw new ApiError(404, 'not_found', 'not_found | Use succeed or fail');
+    if (outcome !== 'succeed' && outcome !== 'fail')
+      throw new ApiError(404, 'not_found', 'not_found | Use succeed or fail');
     return settlePaymentIntent(store, ctx.params.id, outcome === 'succeed' ? 'succeeded' : 'requires_payment_method');
   });
 

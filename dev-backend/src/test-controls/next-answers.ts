@@ -23,7 +23,8 @@ export class NextAnswers {
       if (a.operation) return a.operation === operation;
       if (a.method && a.method.toUpperCase() !== method) return false;
       if (!a.path) return false;
-      const wanted = a.path.startsWith('/v2/') || a.path === '/v2' ? a.path : `/v2${a.path.startsWith('/') ? '' : '/'}${a.path}`;
+      const wanted =
+        a.path.startsWith('/v2/') || a.path === '/v2' ? a.path : `/v2${a.path.startsWith('/') ? '' : '/'}${a.path}`;
       return wanted === path;
     });
     if (index < 0) return null;

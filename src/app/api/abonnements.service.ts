@@ -7,7 +7,10 @@ import { API_HOST } from './variables';
 
 export const ABONNEMENTS_OPERATIONS = defineOperations({
   createAbonnement: ['POST /programs/{program}/abonnements', '{program} BODY LM', 'CT'],
-  listAbonnement: ['GET /programs/{program}/abonnements', '{program} [expand] cyclist status limit starting_after ending_before LM'],
+  listAbonnement: [
+    'GET /programs/{program}/abonnements',
+    '{program} [expand] cyclist status limit starting_after ending_before LM',
+  ],
   retrieveAbonnement: ['GET /programs/{program}/abonnements/{id}', '{program} {id} valid [expand] LM'],
   updateAbonnement: ['POST /programs/{program}/abonnements/{id}', '{program} {id} BODY LM', 'CT'],
 });

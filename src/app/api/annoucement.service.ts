@@ -5,7 +5,10 @@ import { BaseService, defineOperations, Observe } from './base.service';
 import { Announcement, ListEnvelope } from './model/models';
 
 export const ANNOUCEMENT_OPERATIONS = defineOperations({
-  listAnnouncement: ['GET /programs/{program}/announcements', '{program} user status limit starting_after ending_before LM'],
+  listAnnouncement: [
+    'GET /programs/{program}/announcements',
+    '{program} user status limit starting_after ending_before LM',
+  ],
 });
 
 @Injectable({ providedIn: 'root' })

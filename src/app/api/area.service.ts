@@ -6,7 +6,10 @@ import { ListEnvelope, Zone } from './model/models';
 import { API_HOST } from './variables';
 
 export const AREA_OPERATIONS = defineOperations({
-  listArea: ['GET /dockless-areas', '[expand] limit starting_after ending_before with_total latitude longitude option program status LM'],
+  listArea: [
+    'GET /dockless-areas',
+    '[expand] limit starting_after ending_before with_total latitude longitude option program status LM',
+  ],
   retrieveArea: ['GET /dockless-areas/{id}', '{id} LM [expand]'],
 });
 

@@ -126,7 +126,9 @@ describe('Operation shape', () => {
   });
 
   it('keeps dotted paths readable and escapes other characters of query values', () => {
-    TestBed.inject(UserService).retrieveRegistration('prog', ['abonnement.forfait', 'memberships.organization']).subscribe();
+    TestBed.inject(UserService)
+      .retrieveRegistration('prog', ['abonnement.forfait', 'memberships.organization'])
+      .subscribe();
     expect(http.expectOne(() => true).request.urlWithParams).toBe(
       `${BASE}/users/me/registrations/prog?expand=abonnement.forfait,memberships.organization`,
     );
@@ -162,7 +164,11 @@ describe('Operation shape', () => {
     users.retrieveMyself().subscribe();
     configuration.apiKeys['Authorization'] = 'token-1';
     users.retrieveMyself().subscribe();
-    expect(http.match(() => true).map((req) => req.request.headers.get('Authorization'))).toEqual([null, null, 'token-1']);
+    expect(http.match(() => true).map((req) => req.request.headers.get('Authorization'))).toEqual([
+      null,
+      null,
+      'token-1',
+    ]);
   });
 
   it('passes withCredentials from the configuration as it stands at the call', () => {
@@ -176,7 +182,9 @@ describe('Operation shape', () => {
 
   it('delivers null for an empty answer', () => {
     let answer: unknown = 'nothing';
-    TestBed.inject(PassService).disassociatePass('pass_1', true).subscribe((value) => (answer = value));
+    TestBed.inject(PassService)
+      .disassociatePass('pass_1', true)
+      .subscribe((value) => (answer = value));
     http.expectOne(() => true).flush(null);
     expect(answer).toBeNull();
   });
@@ -202,8 +210,12 @@ describe('Operation shape', () => {
 
   it('hands records over as they arrived, values outside the enumerations included', () => {
     const answers: unknown[] = [];
-    TestBed.inject(VehiculeService).retrieveVehicule('v1').subscribe((value) => answers.push(value));
-    TestBed.inject(UserService).retrieveRegistration('prog').subscribe((value) => answers.push(value));
+    TestBed.inject(VehiculeService)
+      .retrieveVehicule('v1')
+      .subscribe((value) => answers.push(value));
+    TestBed.inject(UserService)
+      .retrieveRegistration('prog')
+      .subscribe((value) => answers.push(value));
     const [vehicule, registration] = http.match(() => true);
     vehicule.flush({ id: 'v1', type: 'scooter', trip: { status: 'renting' } });
     registration.flush({ id: 'r1', role: 'cyclist_externe', abonnement: { id: 'a1', status: 'waiting_documents' } });

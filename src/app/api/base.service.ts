@@ -135,9 +135,7 @@ export class BaseService {
   ): Observable<T> {
     operation.args.forEach((arg, index) => {
       if (arg.kind === 'path' && (args[index] === null || args[index] === undefined)) {
-        throw new Error(
-          `Required parameter ${arg.name} was null or undefined when calling ${operation.name}.`,
-        );
+        throw new Error(`Required parameter ${arg.name} was null or undefined when calling ${operation.name}.`);
       }
     });
 

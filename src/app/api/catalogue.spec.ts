@@ -46,16 +46,41 @@ type Operation = (...args: unknown[]) => Observable<unknown>;
  * path parameter, BODY, LM live mode, [k] list query parameter, k query parameter.
  */
 const CATALOGUE: Array<[Type<unknown>, string, string, string, string?]> = [
-  [ZoneService, 'listZone', 'GET /zones', '[expand] limit starting_after ending_before with_total latitude longitude option program status [status_in] type LM'],
+  [
+    ZoneService,
+    'listZone',
+    'GET /zones',
+    '[expand] limit starting_after ending_before with_total latitude longitude option program status [status_in] type LM',
+  ],
   [ZoneService, 'retrieveZone', 'GET /dockless-areas/id-1', '{id} LM [expand]'],
-  [StationService, 'listStations', 'GET /stations', 'favorite [expand] program LM limit starting_after ending_before user'],
+  [
+    StationService,
+    'listStations',
+    'GET /stations',
+    'favorite [expand] program LM limit starting_after ending_before user',
+  ],
   [StationService, 'retrieveStation', 'GET /stations/id-1', '{id} [expand] user LM'],
   [StationService, 'toggleStationFavorite', 'POST /stations/id-1/favorite', '{id} BODY LM', 'A CT'],
   [InvoiceService, 'listInvoice', 'GET /invoices', 'LM', 'A'],
-  [ForfaitsService, 'listForfait', 'GET /programs/program-1/forfaits', '{program} [expand] organization hidden limit starting_after ending_before LM'],
+  [
+    ForfaitsService,
+    'listForfait',
+    'GET /programs/program-1/forfaits',
+    '{program} [expand] organization hidden limit starting_after ending_before LM',
+  ],
   [ForfaitsService, 'retrieveForfait', 'GET /programs/program-1/forfaits/id-2', '{program} {id} LM [expand]'],
-  [TransactionsDeSoldeService, 'listBalanceTransaction', 'GET /programs/program-1/customers/customer-2/balance_transactions', '{program} {customer} [expand] limit starting_after ending_before with_total LM'],
-  [FactureService, 'listFacture', 'GET /programs/program-1/factures', '{program} [expand] eq gt gte lt lte abonnement amount_gt cyclist forfait status trips_contains limit starting_after ending_before LM'],
+  [
+    TransactionsDeSoldeService,
+    'listBalanceTransaction',
+    'GET /programs/program-1/customers/customer-2/balance_transactions',
+    '{program} {customer} [expand] limit starting_after ending_before with_total LM',
+  ],
+  [
+    FactureService,
+    'listFacture',
+    'GET /programs/program-1/factures',
+    '{program} [expand] eq gt gte lt lte abonnement amount_gt cyclist forfait status trips_contains limit starting_after ending_before LM',
+  ],
   [FactureService, 'retrieveFacture', 'GET /programs/program-1/factures/id-2', '{program} {id} LM'],
   [VehiculeMaintenancesService, 'createVehiculeMaintenance', 'POST /vehicule-maintenances', 'BODY LM', 'CT'],
   [TermsService, 'retrieveTerms', 'GET /terms/id-1', '{id}', 'noLM'],
@@ -64,8 +89,20 @@ const CATALOGUE: Array<[Type<unknown>, string, string, string, string?]> = [
   [OrganizationService, 'removeMemberOrganization', 'DELETE /organizations/id-1/members/me', '{id} LM', 'noAcc'],
   [OptionsService, 'listOption', 'GET /options', '[expand] limit starting_after ending_before', 'noLM'],
   [OptionsService, 'retrieveOption', 'GET /options/id-1', '{id} [expand]', 'noLM'],
-  [NotificationService, 'changePreferencesLanguage', 'POST /preferences/language/userId-1', '{userId} BODY LM', 'noAcc CT'],
-  [NotificationService, 'changePreferencesNotification', 'POST /preferences/notification/userId-1', '{userId} BODY LM', 'noAcc CT'],
+  [
+    NotificationService,
+    'changePreferencesLanguage',
+    'POST /preferences/language/userId-1',
+    '{userId} BODY LM',
+    'noAcc CT',
+  ],
+  [
+    NotificationService,
+    'changePreferencesNotification',
+    'POST /preferences/notification/userId-1',
+    '{userId} BODY LM',
+    'noAcc CT',
+  ],
   [NotificationService, 'subscribeDevice', 'POST /devices', 'BODY LM', 'noAcc CT'],
   [NotificationService, 'unsubscribeDevice', 'DELETE /devices/userId-1/token-2', '{userId} {token} LM', 'noAcc'],
   [CustomerService, 'updateCustomer', 'POST /programs/program-1/customers/id-2', '{program} {id} BODY LM', 'CT'],
@@ -74,7 +111,12 @@ const CATALOGUE: Array<[Type<unknown>, string, string, string, string?]> = [
   [PassService, 'disassociatePass', 'DELETE /pass/id-1', '{id} LM program', 'noAcc'],
   [SubscriptionService, 'createSubscription', 'POST /subscriptions', 'BODY LM', 'A CT'],
   [SubscriptionService, 'listSubscriptions', 'GET /subscriptions', 'LM', 'A'],
-  [AnnoucementService, 'listAnnouncement', 'GET /programs/program-1/announcements', '{program} user status limit starting_after ending_before LM'],
+  [
+    AnnoucementService,
+    'listAnnouncement',
+    'GET /programs/program-1/announcements',
+    '{program} user status limit starting_after ending_before LM',
+  ],
   [UploadImageService, 'uploadImage', 'POST /upload-image', 'LM', 'empty'],
   [FileUploadService, 'filesUpload', 'POST /files', 'BODY LM', 'A CT'],
   [DockService, 'listDock', 'GET /docks', 'program [expand] limit starting_after ending_before LM'],
@@ -90,15 +132,40 @@ const CATALOGUE: Array<[Type<unknown>, string, string, string, string?]> = [
   [PlanService, 'retrievePlan', 'GET /plans/id-1', '{id} LM'],
   [VehiculePartsService, 'listVehiculeParts', 'GET /vehicule-parts', 'limit starting_after ending_before LM'],
   [AbonnementsService, 'createAbonnement', 'POST /programs/program-1/abonnements', '{program} BODY LM', 'CT'],
-  [AbonnementsService, 'listAbonnement', 'GET /programs/program-1/abonnements', '{program} [expand] cyclist status limit starting_after ending_before LM'],
-  [AbonnementsService, 'retrieveAbonnement', 'GET /programs/program-1/abonnements/id-2', '{program} {id} valid [expand] LM'],
+  [
+    AbonnementsService,
+    'listAbonnement',
+    'GET /programs/program-1/abonnements',
+    '{program} [expand] cyclist status limit starting_after ending_before LM',
+  ],
+  [
+    AbonnementsService,
+    'retrieveAbonnement',
+    'GET /programs/program-1/abonnements/id-2',
+    '{program} {id} valid [expand] LM',
+  ],
   [AbonnementsService, 'updateAbonnement', 'POST /programs/program-1/abonnements/id-2', '{program} {id} BODY LM', 'CT'],
-  [AreaService, 'listArea', 'GET /dockless-areas', '[expand] limit starting_after ending_before with_total latitude longitude option program status LM'],
+  [
+    AreaService,
+    'listArea',
+    'GET /dockless-areas',
+    '[expand] limit starting_after ending_before with_total latitude longitude option program status LM',
+  ],
   [AreaService, 'retrieveArea', 'GET /dockless-areas/id-1', '{id} LM [expand]'],
-  [VehiculeService, 'listVehicule', 'GET /vehicules', 'rentable number moved_at dockless [expand] program station limit starting_after ending_before LM'],
+  [
+    VehiculeService,
+    'listVehicule',
+    'GET /vehicules',
+    'rentable number moved_at dockless [expand] program station limit starting_after ending_before LM',
+  ],
   [VehiculeService, 'retrieveVehicule', 'GET /vehicules/id-1', '{id} [expand] LM'],
   [VehiculeService, 'reviewVehicule', 'POST /vehicules/id-1/review', '{id} BODY LM', 'A noAcc CT'],
-  [TripService, 'listTrip', 'GET /trips', '[expand] limit starting_after ending_before with_total created created_gt created_lt created_gte created_lte start_timestamp start_timestamp_gt start_timestamp_lt end_timestamp end_timestamp_gt end_timestamp_lt program status [status_in] vehicule [vehicule_in] user user_role [user_role_in] cyclist cyclist_role [cyclist_role_in] organization end_station [end_station_in] start_station [start_station_in] forfait [forfait_in] LM'],
+  [
+    TripService,
+    'listTrip',
+    'GET /trips',
+    '[expand] limit starting_after ending_before with_total created created_gt created_lt created_gte created_lte start_timestamp start_timestamp_gt start_timestamp_lt end_timestamp end_timestamp_gt end_timestamp_lt program status [status_in] vehicule [vehicule_in] user user_role [user_role_in] cyclist cyclist_role [cyclist_role_in] organization end_station [end_station_in] start_station [start_station_in] forfait [forfait_in] LM',
+  ],
   [TripService, 'markTripForTermination', 'POST /trips/id-1/mark_for_termination', '{id} BODY LM', 'A CT'],
   [TripService, 'rentVehicule', 'POST /trips', 'BODY LM', 'CT'],
   [TripService, 'resumeRenting', 'POST /trips/id-1/resume_renting', '{id} LM', 'empty'],
@@ -153,7 +220,7 @@ function sampleFor(name: string, argumentList: string): Sample {
 }
 
 function call(service: unknown, operation: string, ...args: unknown[]): Observable<unknown> {
-  return ((service as Record<string, Operation>)[operation]).apply(service, args);
+  return (service as Record<string, Operation>)[operation].apply(service, args);
 }
 
 describe('REST catalogue', () => {
@@ -198,7 +265,9 @@ describe('REST catalogue', () => {
     if (flagSet.has('A')) expectedHeaders['Authorization'] = TOKEN;
     if (!flagSet.has('noAcc')) expectedHeaders['Accept'] = 'application/json';
     if (flagSet.has('CT')) expectedHeaders['Content-Type'] = 'application/json';
-    const sentHeaders = Object.fromEntries(req.request.headers.keys().map((key) => [key, req.request.headers.get(key)]));
+    const sentHeaders = Object.fromEntries(
+      req.request.headers.keys().map((key) => [key, req.request.headers.get(key)]),
+    );
     expect(sentHeaders).toEqual(expectedHeaders);
 
     expect(req.request.body).toEqual(flagSet.has('empty') ? null : sample.body);

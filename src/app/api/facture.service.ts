@@ -6,7 +6,10 @@ import { Facture, ListEnvelope } from './model/models';
 import { API_HOST } from './variables';
 
 export const FACTURE_OPERATIONS = defineOperations({
-  listFacture: ['GET /programs/{program}/factures', '{program} [expand] eq gt gte lt lte abonnement amount_gt cyclist forfait status trips_contains limit starting_after ending_before LM'],
+  listFacture: [
+    'GET /programs/{program}/factures',
+    '{program} [expand] eq gt gte lt lte abonnement amount_gt cyclist forfait status trips_contains limit starting_after ending_before LM',
+  ],
   retrieveFacture: ['GET /programs/{program}/factures/{id}', '{program} {id} LM'],
 });
 
@@ -37,7 +40,25 @@ export class FactureService extends BaseService {
   ): Observable<ListEnvelope<Facture>> {
     return this.request(
       FACTURE_OPERATIONS.listFacture,
-      [program, expand, eq, gt, gte, lt, lte, abonnement, amountGt, cyclist, forfait, status, tripsContains, limit, startingAfter, endingBefore, liveMode],
+      [
+        program,
+        expand,
+        eq,
+        gt,
+        gte,
+        lt,
+        lte,
+        abonnement,
+        amountGt,
+        cyclist,
+        forfait,
+        status,
+        tripsContains,
+        limit,
+        startingAfter,
+        endingBefore,
+        liveMode,
+      ],
       observe,
       reportProgress,
     );

@@ -5,7 +5,10 @@ import { BaseService, defineOperations, Observe } from './base.service';
 import { Forfait, ListEnvelope } from './model/models';
 
 export const FORFAITS_OPERATIONS = defineOperations({
-  listForfait: ['GET /programs/{program}/forfaits', '{program} [expand] organization hidden limit starting_after ending_before LM'],
+  listForfait: [
+    'GET /programs/{program}/forfaits',
+    '{program} [expand] organization hidden limit starting_after ending_before LM',
+  ],
   retrieveForfait: ['GET /programs/{program}/forfaits/{id}', '{program} {id} LM [expand]'],
 });
 
@@ -39,11 +42,6 @@ export class ForfaitsService extends BaseService {
     observe?: Observe,
     reportProgress?: boolean,
   ): Observable<Forfait> {
-    return this.request(
-      FORFAITS_OPERATIONS.retrieveForfait,
-      [program, id, liveMode, expand],
-      observe,
-      reportProgress,
-    );
+    return this.request(FORFAITS_OPERATIONS.retrieveForfait, [program, id, liveMode, expand], observe, reportProgress);
   }
 }

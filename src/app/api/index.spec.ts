@@ -62,7 +62,9 @@ describe('Public surface of the client', () => {
       expect(exported[name], name).toBeUndefined();
     }
     const others = Object.keys(exported).filter(
-      (name) => ![...PUBLIC_SERVICES, 'Configuration', 'ApiModule', 'ApiErrorTitles'].includes(name) && !isGroup(exported[name]),
+      (name) =>
+        ![...PUBLIC_SERVICES, 'Configuration', 'ApiModule', 'ApiErrorTitles'].includes(name) &&
+        !isGroup(exported[name]),
     );
     expect(others).toEqual([]);
   });
@@ -99,7 +101,14 @@ describe('Enumerations', () => {
     expect(Object.values(api.PlanItemUpdate.VehiculeTypeEnum)).toEqual(['bike', 'trotinette', 'vae', 'any']);
     expect(Object.values(api.PlanItem.VehiculeTypeEnum)).toEqual(['bike', 'trotinette', 'any', 'vae']);
     expect(Object.values(api.VehiculeHistory.StatusEnum)).toEqual([
-      'order', 'production', 'shipped', 'stock', 'service', 'maintenance', 'retired', 'destroyed',
+      'order',
+      'production',
+      'shipped',
+      'stock',
+      'service',
+      'maintenance',
+      'retired',
+      'destroyed',
     ]);
     expect(Object.isFrozen(api.Abonnement.StatusEnum)).toBe(true);
   });

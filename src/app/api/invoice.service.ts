@@ -9,11 +9,7 @@ export const INVOICE_OPERATIONS = defineOperations({
 
 @Injectable({ providedIn: 'root' })
 export class InvoiceService extends BaseService {
-  listInvoice(
-    liveMode?: boolean | null,
-    observe?: Observe,
-    reportProgress?: boolean,
-  ): Observable<unknown> {
+  listInvoice(liveMode?: boolean | null, observe?: Observe, reportProgress?: boolean): Observable<unknown> {
     return this.request(INVOICE_OPERATIONS.listInvoice, [liveMode], observe, reportProgress);
   }
 }

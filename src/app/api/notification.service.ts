@@ -59,11 +59,6 @@ export class NotificationService extends BaseService {
     observe?: Observe,
     reportProgress?: boolean,
   ): Observable<unknown> {
-    return this.request(
-      NOTIFICATION_OPERATIONS.unsubscribeDevice,
-      [userId, token, liveMode],
-      observe,
-      reportProgress,
-    );
+    return this.request(NOTIFICATION_OPERATIONS.unsubscribeDevice, [userId, token, liveMode], observe, reportProgress);
   }
 }

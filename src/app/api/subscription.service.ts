@@ -19,11 +19,7 @@ export class SubscriptionService extends BaseService {
     return this.request(SUBSCRIPTION_OPERATIONS.createSubscription, [body, liveMode], observe, reportProgress);
   }
 
-  listSubscriptions(
-    liveMode?: boolean | null,
-    observe?: Observe,
-    reportProgress?: boolean,
-  ): Observable<unknown> {
+  listSubscriptions(liveMode?: boolean | null, observe?: Observe, reportProgress?: boolean): Observable<unknown> {
     return this.request(SUBSCRIPTION_OPERATIONS.listSubscriptions, [liveMode], observe, reportProgress);
   }
 }

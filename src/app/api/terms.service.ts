@@ -10,11 +10,7 @@ export const TERMS_OPERATIONS = defineOperations({
 
 @Injectable({ providedIn: 'root' })
 export class TermsService extends BaseService {
-  retrieveTerms(
-    id: string,
-    observe?: Observe,
-    reportProgress?: boolean,
-  ): Observable<Terms> {
+  retrieveTerms(id: string, observe?: Observe, reportProgress?: boolean): Observable<Terms> {
     return this.request(TERMS_OPERATIONS.retrieveTerms, [id], observe, reportProgress);
   }
 }

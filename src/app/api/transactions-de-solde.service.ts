@@ -5,7 +5,10 @@ import { BaseService, defineOperations, Observe } from './base.service';
 import { BalanceTransaction, ListEnvelope } from './model/models';
 
 export const TRANSACTIONS_DE_SOLDE_OPERATIONS = defineOperations({
-  listBalanceTransaction: ['GET /programs/{program}/customers/{customer}/balance_transactions', '{program} {customer} [expand] limit starting_after ending_before with_total LM'],
+  listBalanceTransaction: [
+    'GET /programs/{program}/customers/{customer}/balance_transactions',
+    '{program} {customer} [expand] limit starting_after ending_before with_total LM',
+  ],
 });
 
 @Injectable({ providedIn: 'root' })

@@ -5,7 +5,10 @@ import { BaseService, defineOperations, Observe } from './base.service';
 import { ListEnvelope, RentRequest, TerminationRequest, Trip } from './model/models';
 
 export const TRIP_OPERATIONS = defineOperations({
-  listTrip: ['GET /trips', '[expand] limit starting_after ending_before with_total created created_gt created_lt created_gte created_lte start_timestamp start_timestamp_gt start_timestamp_lt end_timestamp end_timestamp_gt end_timestamp_lt program status [status_in] vehicule [vehicule_in] user user_role [user_role_in] cyclist cyclist_role [cyclist_role_in] organization end_station [end_station_in] start_station [start_station_in] forfait [forfait_in] LM'],
+  listTrip: [
+    'GET /trips',
+    '[expand] limit starting_after ending_before with_total created created_gt created_lt created_gte created_lte start_timestamp start_timestamp_gt start_timestamp_lt end_timestamp end_timestamp_gt end_timestamp_lt program status [status_in] vehicule [vehicule_in] user user_role [user_role_in] cyclist cyclist_role [cyclist_role_in] organization end_station [end_station_in] start_station [start_station_in] forfait [forfait_in] LM',
+  ],
   markTripForTermination: ['POST /trips/{id}/mark_for_termination', '{id} BODY LM', 'A CT'],
   rentVehicule: ['POST /trips', 'BODY LM', 'CT'],
   resumeRenting: ['POST /trips/{id}/resume_renting', '{id} LM', 'empty'],
@@ -58,7 +61,43 @@ export class TripService extends BaseService {
   ): Observable<ListEnvelope<Trip>> {
     return this.request(
       TRIP_OPERATIONS.listTrip,
-      [expand, limit, startingAfter, endingBefore, withTotal, created, createdGt, createdLt, createdGte, createdLte, startTimestamp, startTimestampGt, startTimestampLt, endTimestamp, endTimestampGt, endTimestampLt, program, status, statusIn, vehicule, vehiculeIn, user, userRole, userRoleIn, cyclist, cyclistRole, cyclistRoleIn, organization, endStation, endStationIn, startStation, startStationIn, forfait, forfaitIn, liveMode],
+      [
+        expand,
+        limit,
+        startingAfter,
+        endingBefore,
+        withTotal,
+        created,
+        createdGt,
+        createdLt,
+        createdGte,
+        createdLte,
+        startTimestamp,
+        startTimestampGt,
+        startTimestampLt,
+        endTimestamp,
+        endTimestampGt,
+        endTimestampLt,
+        program,
+        status,
+        statusIn,
+        vehicule,
+        vehiculeIn,
+        user,
+        userRole,
+        userRoleIn,
+        cyclist,
+        cyclistRole,
+        cyclistRoleIn,
+        organization,
+        endStation,
+        endStationIn,
+        startStation,
+        startStationIn,
+        forfait,
+        forfaitIn,
+        liveMode,
+      ],
       observe,
       reportProgress,
     );
@@ -102,20 +141,11 @@ export class TripService extends BaseService {
     return this.request(TRIP_OPERATIONS.retrieveTrip, [id, expand, liveMode], observe, reportProgress);
   }
 
-  terminateWithCodeVelo(
-    codeVelo: string,
-    observe?: Observe,
-    reportProgress?: boolean,
-  ): Observable<unknown> {
+  terminateWithCodeVelo(codeVelo: string, observe?: Observe, reportProgress?: boolean): Observable<unknown> {
     return this.request(TRIP_OPERATIONS.terminateWithCodeVelo, [codeVelo], observe, reportProgress);
   }
 
-  unlockTrip(
-    id: string,
-    liveMode?: boolean | null,
-    observe?: Observe,
-    reportProgress?: boolean,
-  ): Observable<unknown> {
+  unlockTrip(id: string, liveMode?: boolean | null, observe?: Observe, reportProgress?: boolean): Observable<unknown> {
     return this.request(TRIP_OPERATIONS.unlockTrip, [id, liveMode], observe, reportProgress);
   }
 

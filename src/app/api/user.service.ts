@@ -13,11 +13,7 @@ export const USER_OPERATIONS = defineOperations({
 
 @Injectable({ providedIn: 'root' })
 export class UserService extends BaseService {
-  deleteMyselfPermanent(
-    liveMode?: boolean | null,
-    observe?: Observe,
-    reportProgress?: boolean,
-  ): Observable<unknown> {
+  deleteMyselfPermanent(liveMode?: boolean | null, observe?: Observe, reportProgress?: boolean): Observable<unknown> {
     return this.request(USER_OPERATIONS.deleteMyselfPermanent, [liveMode], observe, reportProgress);
   }
 

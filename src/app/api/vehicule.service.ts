@@ -5,7 +5,10 @@ import { BaseService, defineOperations, Observe } from './base.service';
 import { ListEnvelope, Vehicule } from './model/models';
 
 export const VEHICULE_OPERATIONS = defineOperations({
-  listVehicule: ['GET /vehicules', 'rentable number moved_at dockless [expand] program station limit starting_after ending_before LM'],
+  listVehicule: [
+    'GET /vehicules',
+    'rentable number moved_at dockless [expand] program station limit starting_after ending_before LM',
+  ],
   retrieveVehicule: ['GET /vehicules/{id}', '{id} [expand] LM'],
   reviewVehicule: ['POST /vehicules/{id}/review', '{id} BODY LM', 'A noAcc CT'],
 });

@@ -6,7 +6,10 @@ import { ListEnvelope, Zone } from './model/models';
 import { API_HOST } from './variables';
 
 export const ZONE_OPERATIONS = defineOperations({
-  listZone: ['GET /zones', '[expand] limit starting_after ending_before with_total latitude longitude option program status [status_in] type LM'],
+  listZone: [
+    'GET /zones',
+    '[expand] limit starting_after ending_before with_total latitude longitude option program status [status_in] type LM',
+  ],
   retrieveZone: ['GET /dockless-areas/{id}', '{id} LM [expand]'],
 });
 
@@ -33,7 +36,21 @@ export class ZoneService extends BaseService {
   ): Observable<ListEnvelope<Zone>> {
     return this.request(
       ZONE_OPERATIONS.listZone,
-      [expand, limit, startingAfter, endingBefore, withTotal, latitude, longitude, option, program, status, statusIn, type, liveMode],
+      [
+        expand,
+        limit,
+        startingAfter,
+        endingBefore,
+        withTotal,
+        latitude,
+        longitude,
+        option,
+        program,
+        status,
+        statusIn,
+        type,
+        liveMode,
+      ],
       observe,
       reportProgress,
     );

@@ -67,19 +67,24 @@ describe('CookieGuard', () => {
   it.each([
     ['nothing stored', null],
     ['only "presented" stored', { presented: true }],
-  ])('with %s shows the modal, which no outside tap closes, and opens the page with the choice stored', async (_, stored) => {
-    if (stored) storage.values.set('cookiesSettings', stored);
-    let answered = false;
-    const decision = guard().canActivate().then((v) => ((answered = true), v));
-    await vi.waitFor(() => expect(created).toHaveLength(1));
-    expect(created[0].options).toMatchObject({ cssClass: 'cookie-modal', backdropDismiss: false });
-    await vi.waitFor(() => expect(storage.values.get('cookiesSettings')).toEqual({ presented: true }));
-    expect(answered).toBe(false);
+  ])(
+    'with %s shows the modal, which no outside tap closes, and opens the page with the choice stored',
+    async (_, stored) => {
+      if (stored) storage.values.set('cookiesSettings', stored);
+      let answered = false;
+      const decision = guard()
+        .canActivate()
+        .then((v) => ((answered = true), v));
+      await vi.waitFor(() => expect(created).toHaveLength(1));
+      expect(created[0].options).toMatchObject({ cssClass: 'cookie-modal', backdropDismiss: false });
+      await vi.waitFor(() => expect(storage.values.get('cookiesSettings')).toEqual({ presented: true }));
+      expect(answered).toBe(false);
 
-    created[0].close({ presented: true, useAnalytics: false });
-    await expect(decision).resolves.toBe(true);
-    expect(storage.values.get('cookiesSettings')).toEqual({ presented: true, useAnalytics: false });
-  });
+      created[0].close({ presented: true, useAnalytics: false });
+      await expect(decision).resolves.toBe(true);
+      expect(storage.values.get('cookiesSettings')).toEqual({ presented: true, useAnalytics: false });
+    },
+  );
 
   it('shares the one pending decision with a navigation started while the modal is open', async () => {
     const first = guard().canActivate();

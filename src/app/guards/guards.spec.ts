@@ -42,7 +42,8 @@ describe('guards', () => {
     configuration = new Configuration();
     const programs = {
       currentProgram: world.program === 'none' || world.program === 'fails' ? undefined : PROGRAM,
-      retrievePrograms: () => (world.program === 'fails' ? Promise.reject(new Error('offline')) : Promise.resolve([PROGRAM])),
+      retrievePrograms: () =>
+        world.program === 'fails' ? Promise.reject(new Error('offline')) : Promise.resolve([PROGRAM]),
     };
     const registration = (expand?: string[]): Observable<unknown> => {
       calls.push(`registration ${expand ?? '-'}`);
@@ -56,20 +57,32 @@ describe('guards', () => {
         { provide: MultiProgramService, useValue: programs },
         {
           provide: CognitoService,
-          useValue: { getSession: () => (world.session ? Promise.resolve(fakeSession('jwt-1')) : Promise.reject('no session')) },
+          useValue: {
+            getSession: () => (world.session ? Promise.resolve(fakeSession('jwt-1')) : Promise.reject('no session')),
+          },
         },
-        { provide: UserService, useValue: { retrieveRegistration: (_p: string, expand?: string[]) => registration(expand) } },
+        {
+          provide: UserService,
+          useValue: { retrieveRegistration: (_p: string, expand?: string[]) => registration(expand) },
+        },
         {
           provide: AnnoucementService,
           useValue: {
             listAnnouncement: (program: string, user: string | null, status: string) => {
               calls.push(`annoucements ${program} ${user} ${status}`);
-              return of({ object: 'list', has_more: false, data: Array.from({ length: world.annoucements ?? 0 }, (_, i) => ({ title: `a${i}`, text: '' })) });
+              return of({
+                object: 'list',
+                has_more: false,
+                data: Array.from({ length: world.annoucements ?? 0 }, (_, i) => ({ title: `a${i}`, text: '' })),
+              });
             },
           },
         },
         { provide: Configuration, useValue: configuration },
-        { provide: KeyValueStorage, useValue: { get: async (key: string) => (key === 'tutorial' && world.tutorial ? true : null) } },
+        {
+          provide: KeyValueStorage,
+          useValue: { get: async (key: string) => (key === 'tutorial' && world.tutorial ? true : null) },
+        },
         {
           provide: ModalController,
           useValue: { create: async (options: unknown) => (modals.push(options), { present: async () => undefined }) },
@@ -81,10 +94,18 @@ describe('guards', () => {
   }
 
   async function ask(guard: 'auth' | 'guest' | 'program' | 'home' | 'terms', url = '/forfaits'): Promise<string> {
-    const types: Record<string, any> = { auth: AuthGuard, guest: GuestGuard, program: ProgramGuard, home: HomeGuard, terms: TermsGuard };
+    const types: Record<string, any> = {
+      auth: AuthGuard,
+      guest: GuestGuard,
+      program: ProgramGuard,
+      home: HomeGuard,
+      terms: TermsGuard,
+    };
     const state = { url } as RouterStateSnapshot;
     const answer = await (TestBed.inject(types[guard]) as any).canActivate({}, state);
-    return answer instanceof UrlTree ? `${TestBed.inject(Router).serializeUrl(answer)} (${direction.join()})` : String(answer);
+    return answer instanceof UrlTree
+      ? `${TestBed.inject(Router).serializeUrl(answer)} (${direction.join()})`
+      : String(answer);
   }
 
   // guard, world -> answer: true, false, or the address it leads to with the stack's direction
@@ -128,7 +149,10 @@ describe('guards', () => {
       expect(configuration.apiKeys['Authorization']).toBe('jwt-1');
       await vi.waitFor(() => expect(modals).toHaveLength(1));
       expect(calls).toEqual(['registration abonnement.forfait', 'annoucements prog_tamaryn usr_1 active']);
-      expect(modals[0]).toMatchObject({ cssClass: 'annoucement-modal', componentProps: { annoucementList: { data: [{}, {}] } } });
+      expect(modals[0]).toMatchObject({
+        cssClass: 'annoucement-modal',
+        componentProps: { annoucementList: { data: [{}, {}] } },
+      });
     });
 
     it('signed out: shows the programme\u2019s announcements before the page opens', async () => {

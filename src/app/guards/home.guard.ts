@@ -83,7 +83,15 @@ export class HomeGuard {
     component.catch(() => undefined);
     try {
       const list = await firstValueFrom(
-        this.annoucements.listAnnouncement(program.id, user ?? null, 'active', undefined, undefined, undefined, this.settings.liveMode),
+        this.annoucements.listAnnouncement(
+          program.id,
+          user ?? null,
+          'active',
+          undefined,
+          undefined,
+          undefined,
+          this.settings.liveMode,
+        ),
       );
       if (!list?.data?.length) return;
       const { AnnoucementComponent } = await component;

@@ -7,4 +7,7 @@ import { PageTransitions } from '../services/page-transitions.service';
  * The last check of every route: the page opens once the transition in progress has ended
  * (see `PageTransitions`). It never refuses.
  */
-export const afterPageTransition: CanActivateFn = () => inject(PageTransitions).idle().then(() => true);
+export const afterPageTransition: CanActivateFn = () =>
+  inject(PageTransitions)
+    .idle()
+    .then(() => true);

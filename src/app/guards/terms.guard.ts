@@ -45,7 +45,9 @@ export class TermsGuard {
 
     storeIdToken(this.configuration, session);
     try {
-      const registration = await firstValueFrom(this.users.retrieveRegistration(program.id, undefined, this.settings.liveMode));
+      const registration = await firstValueFrom(
+        this.users.retrieveRegistration(program.id, undefined, this.settings.liveMode),
+      );
       if (registration.terms_validated === true) return true;
     } catch (err) {
       // The interceptor has told the rider; the page's own requests meet the backend's checks.

@@ -48,12 +48,18 @@ describe('AboService', () => {
   });
 
   it('rejects with the error of the first failed page', async () => {
-    pages = [() => of({ object: 'list', data: abos(1, 100), has_more: true }), () => throwError(() => ({ status: 500 }))];
+    pages = [
+      () => of({ object: 'list', data: abos(1, 100), has_more: true }),
+      () => throwError(() => ({ status: 500 })),
+    ];
     await expect(setup().getPrevious('usr_maya')).rejects.toEqual({ status: 500 });
   });
 
   it('starts a fresh list at each listing', async () => {
-    pages = [() => of({ object: 'list', data: abos(1, 2), has_more: false }), () => of({ object: 'list', data: abos(5, 1), has_more: false })];
+    pages = [
+      () => of({ object: 'list', data: abos(1, 2), has_more: false }),
+      () => of({ object: 'list', data: abos(5, 1), has_more: false }),
+    ];
     const service = setup();
     await service.getPrevious('usr');
     const second = await service.getPrevious('usr');
@@ -62,8 +68,14 @@ describe('AboService', () => {
 
   it.each([
     [{ id: 'a', status: 'waiting_documents' }, ['/abonnement/validation', { abonnement: 'a' }]],
-    [{ id: 'a', status: 'waiting_activation', forfait: { id: 'f', name: 'F', supporting_documents: ['x'] } }, ['/abonnement/validation', { abonnement: 'a' }]],
-    [{ id: 'a', status: 'waiting_activation', forfait: { id: 'f', name: 'F', supporting_documents: [] } }, ['/abonnement/activation', { abonnement: 'a' }]],
+    [
+      { id: 'a', status: 'waiting_activation', forfait: { id: 'f', name: 'F', supporting_documents: ['x'] } },
+      ['/abonnement/validation', { abonnement: 'a' }],
+    ],
+    [
+      { id: 'a', status: 'waiting_activation', forfait: { id: 'f', name: 'F', supporting_documents: [] } },
+      ['/abonnement/activation', { abonnement: 'a' }],
+    ],
     [{ id: 'a', status: 'waiting_validation' }, '/abonnement'],
     [{ id: 'a', status: 'deletion_requested' }, '/abonnement'],
     [{ id: 'a', status: 'active' }, null],

@@ -36,7 +36,16 @@ export class AboService {
     let page: ListEnvelope<Abonnement>;
     try {
       page = await firstValueFrom(
-        this.abonnementsService.listAbonnement(program, ['forfait'], riderId, 'all', 100, cursor, null, this.settings.liveMode),
+        this.abonnementsService.listAbonnement(
+          program,
+          ['forfait'],
+          riderId,
+          'all',
+          100,
+          cursor,
+          null,
+          this.settings.liveMode,
+        ),
       );
     } catch (err) {
       console.error('Subscriptions could not be read / Abonnements illisibles', err);

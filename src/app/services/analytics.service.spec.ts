@@ -22,7 +22,9 @@ describe('AnalyticsService', () => {
           provide: CognitoService,
           useValue: {
             getSession: () =>
-              options.session ? Promise.resolve(fakeSession('jwt', { email: 'ana@example.com' })) : Promise.reject('no session'),
+              options.session
+                ? Promise.resolve(fakeSession('jwt', { email: 'ana@example.com' }))
+                : Promise.reject('no session'),
           },
         },
       ],
@@ -43,7 +45,11 @@ describe('AnalyticsService', () => {
   it.each([
     ['no stored consent', null, []],
     ['a refusal', { presented: true, useAnalytics: false }, []],
-    ['a consent', { presented: true, useAnalytics: true }, [{ channel: 'web', kind: 'event', name: 'access', params: { page: 'forfaits' } }]],
+    [
+      'a consent',
+      { presented: true, useAnalytics: true },
+      [{ channel: 'web', kind: 'event', name: 'access', params: { page: 'forfaits' } }],
+    ],
   ])('with %s sends the matching events', async (_, consent, expected) => {
     const service = await start({ consent, localhost: false });
     service.setSonde('access', { page: 'forfaits' });
@@ -79,14 +85,34 @@ describe('AnalyticsService', () => {
 
   describe('setUserId', () => {
     it.each([
-      ['signed in with consent, web', { signedIn: true, consent: true, localhost: false }, [{ channel: 'web', kind: 'userId', userId: 'ana@example.com' }]],
-      ['signed in with consent, native', { signedIn: true, consent: true, localhost: true }, [{ channel: 'native', kind: 'userId', userId: 'ana@example.com' }]],
-      ['signed in without consent, native', { signedIn: true, consent: false, localhost: true }, [{ channel: 'native', kind: 'userId', userId: 'device-42' }]],
-      ['signed out, native', { signedIn: false, consent: true, localhost: true }, [{ channel: 'native', kind: 'userId', userId: 'device-42' }]],
+      [
+        'signed in with consent, web',
+        { signedIn: true, consent: true, localhost: false },
+        [{ channel: 'web', kind: 'userId', userId: 'ana@example.com' }],
+      ],
+      [
+        'signed in with consent, native',
+        { signedIn: true, consent: true, localhost: true },
+        [{ channel: 'native', kind: 'userId', userId: 'ana@example.com' }],
+      ],
+      [
+        'signed in without consent, native',
+        { signedIn: true, consent: false, localhost: true },
+        [{ channel: 'native', kind: 'userId', userId: 'device-42' }],
+      ],
+      [
+        'signed out, native',
+        { signedIn: false, consent: true, localhost: true },
+        [{ channel: 'native', kind: 'userId', userId: 'device-42' }],
+      ],
       ['signed out, web', { signedIn: false, consent: true, localhost: false }, []],
       ['signed in without consent, web', { signedIn: true, consent: false, localhost: false }, []],
     ])('%s', async (_, c, expected) => {
-      const service = await start({ consent: { presented: true, useAnalytics: c.consent }, localhost: c.localhost, session: true });
+      const service = await start({
+        consent: { presented: true, useAnalytics: c.consent },
+        localhost: c.localhost,
+        session: true,
+      });
       service.setUserId(c.signedIn);
       await settle();
       expect(recorder.recorded).toEqual(expected);

@@ -48,7 +48,10 @@ describe('CognitoService', () => {
 
   /** Resolves with "pending" when the promise has not settled after the queued callbacks ran. */
   async function outcome<T>(promise: Promise<T>): Promise<{ value?: T; error?: unknown } | 'pending'> {
-    const settled = promise.then((value) => ({ value }), (error) => ({ error }));
+    const settled = promise.then(
+      (value) => ({ value }),
+      (error) => ({ error }),
+    );
     return Promise.race([settled, new Promise<'pending'>((r) => setTimeout(() => r('pending')))]);
   }
 
@@ -167,7 +170,9 @@ describe('CognitoService', () => {
 
     it('passes a wrong temporary password to the failure callback', () => {
       pool.accounts.set(PHONE, { password: 'Temp0001', temporary: true });
-      expect(run('wrong', 'MyNewPass1').onFailure).toHaveBeenCalledWith(expect.objectContaining({ code: 'NotAuthorizedException' }));
+      expect(run('wrong', 'MyNewPass1').onFailure).toHaveBeenCalledWith(
+        expect.objectContaining({ code: 'NotAuthorizedException' }),
+      );
     });
   });
 
@@ -204,7 +209,9 @@ describe('CognitoService', () => {
       expect(service.sessionNow()).toEqual({ session: null });
       expect(service.sessionNow()).toEqual({ session: null });
       pool.signIn(PHONE, 'jwt-1');
-      expect((service.sessionNow() as { session: CognitoUserSession }).session.getIdToken().getJwtToken()).toBe('jwt-1');
+      expect((service.sessionNow() as { session: CognitoUserSession }).session.getIdToken().getJwtToken()).toBe(
+        'jwt-1',
+      );
       pool.sessionAnswer = 'error';
       expect(service.sessionNow()).toEqual({ session: null });
       pool.sessionAnswer = 'later';
@@ -212,7 +219,7 @@ describe('CognitoService', () => {
       expect(later).toBeInstanceOf(Promise);
       expect(pool.pendingRenewals).toHaveLength(1);
       pool.pendingRenewals[0](null, pool.session);
-      expect((await later as CognitoUserSession).getIdToken().getJwtToken()).toBe('jwt-1');
+      expect(((await later) as CognitoUserSession).getIdToken().getJwtToken()).toBe('jwt-1');
     });
 
     it('answers a signed-out device without waiting for the identity library', async () => {

@@ -61,14 +61,18 @@ export class CognitoService {
     ];
     return new Promise<void>((resolve, reject) => {
       const validation = Object.entries(validationData).map(([key, value]) => this.identity.attribute(key, value));
-      this.identity.pool().signUp(phoneNumber, password, attributes, validation, (err) => (err ? reject(err) : resolve()));
+      this.identity
+        .pool()
+        .signUp(phoneNumber, password, attributes, validation, (err) => (err ? reject(err) : resolve()));
     }).then(() => this.authenticate(phoneNumber, password));
   }
 
   async confirmUser(code: string, username: string): Promise<unknown> {
     await this.identity.ready();
     return new Promise((resolve, reject) => {
-      this.identity.user(username).confirmRegistration(code, true, (err, result) => (err ? reject(err) : resolve(result)));
+      this.identity
+        .user(username)
+        .confirmRegistration(code, true, (err, result) => (err ? reject(err) : resolve(result)));
     });
   }
 
@@ -140,7 +144,9 @@ export class CognitoService {
     const user = this.identity.currentUser();
     if (!user) return Promise.reject('no session');
     return new Promise((resolve, reject) => {
-      user.getSession((err: Error | null, session: CognitoUserSession | null) => (err || !session ? reject(err) : resolve(session)));
+      user.getSession((err: Error | null, session: CognitoUserSession | null) =>
+        err || !session ? reject(err) : resolve(session),
+      );
     });
   }
 
@@ -158,7 +164,10 @@ export class CognitoService {
     onSuccess: SuccessCallback<CognitoUserSession>,
     onFailure: FailureCallback,
   ): void {
-    this.whenReady(() => this.runNewPasswordChallenge(username, temporaryPassword, newPassword, onSuccess, onFailure), onFailure);
+    this.whenReady(
+      () => this.runNewPasswordChallenge(username, temporaryPassword, newPassword, onSuccess, onFailure),
+      onFailure,
+    );
   }
 
   private runNewPasswordChallenge(
@@ -199,7 +208,10 @@ export class CognitoService {
 
   forgotPassword(username: string, onSuccess: SuccessCallback<unknown>, onFailure: FailureCallback): void {
     this.whenReady(
-      () => this.identity.user(username).forgotPassword({ onSuccess: (data) => onSuccess(data), onFailure: (err) => onFailure(err) }),
+      () =>
+        this.identity
+          .user(username)
+          .forgotPassword({ onSuccess: (data) => onSuccess(data), onFailure: (err) => onFailure(err) }),
       onFailure,
     );
   }
@@ -244,17 +256,20 @@ export class CognitoService {
   /** The ID token's text, once per subscription; never completes. */
   getToken(): Observable<string> {
     return new Observable<string>((subscriber) => {
-      this.identity.ready().then(() => {
-        const user = this.identity.currentUser();
-        if (!user) {
-          subscriber.error('No current user');
-          return;
-        }
-        user.getSession((err: Error | null, session: CognitoUserSession | null) => {
-          if (err || !session) subscriber.error(err);
-          else subscriber.next(session.getIdToken().getJwtToken());
-        });
-      }, (err) => subscriber.error(err));
+      this.identity.ready().then(
+        () => {
+          const user = this.identity.currentUser();
+          if (!user) {
+            subscriber.error('No current user');
+            return;
+          }
+          user.getSession((err: Error | null, session: CognitoUserSession | null) => {
+            if (err || !session) subscriber.error(err);
+            else subscriber.next(session.getIdToken().getJwtToken());
+          });
+        },
+        (err) => subscriber.error(err),
+      );
     });
   }
 
@@ -265,7 +280,10 @@ export class CognitoService {
    */
   signout(): void {
     if (!this.identity.isReady()) {
-      this.identity.ready().then(() => this.signout(), (err) => console.error(err));
+      this.identity.ready().then(
+        () => this.signout(),
+        (err) => console.error(err),
+      );
       return;
     }
     const user = this.identity.currentUser();

@@ -48,12 +48,18 @@ describe('DiagnosticService', () => {
     ['the diagnostics answer', { isLocationAvailable: () => Promise.resolve(false) }, false],
     [
       'a position probe when diagnostics are missing',
-      { isLocationAvailable: () => Promise.reject(new Error('none')), current: () => Promise.resolve({} as PositionReading) },
+      {
+        isLocationAvailable: () => Promise.reject(new Error('none')),
+        current: () => Promise.resolve({} as PositionReading),
+      },
       true,
     ],
     [
       'a failed probe when diagnostics are missing',
-      { isLocationAvailable: () => Promise.reject(new Error('none')), current: () => Promise.reject(new Error('denied')) },
+      {
+        isLocationAvailable: () => Promise.reject(new Error('none')),
+        current: () => Promise.reject(new Error('denied')),
+      },
       false,
     ],
   ])('takes location availability from %s', async (_name, position, expected) => {

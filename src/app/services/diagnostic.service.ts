@@ -30,9 +30,7 @@ export class DiagnosticService {
         (online) => subscriber.next(online),
         (err) => console.warn('Network status unknown / Statut réseau inconnu', err),
       );
-      this.network
-        .onChange((online) => subscriber.next(online))
-        .then((h) => (closed ? void h.remove() : (handle = h)));
+      this.network.onChange((online) => subscriber.next(online)).then((h) => (closed ? void h.remove() : (handle = h)));
       return () => {
         closed = true;
         void handle?.remove();

@@ -9,7 +9,9 @@ export class ErrorService {
   private readonly injector = inject(Injector);
 
   async presentToast(message: string): Promise<void> {
-    const toast = await (await this.overlays.toasts()).create({
+    const toast = await (
+      await this.overlays.toasts()
+    ).create({
       message,
       color: 'danger',
       duration: 5000,

@@ -33,7 +33,10 @@ export class ForfaitService {
                 const program = this.multiProgramService.currentProgram?.id ?? '';
                 firstValueFrom(
                   this.abonnementsService.updateAbonnement(
-                    program, id, { status: 'deletion_requested', canceled_reason: 'user_request' }, this.settings.liveMode,
+                    program,
+                    id,
+                    { status: 'deletion_requested', canceled_reason: 'user_request' },
+                    this.settings.liveMode,
                   ),
                 ).then(resolve, reject);
               },

@@ -43,10 +43,19 @@ function setup() {
   TestBed.inject(MultiProgramService).currentProgram = { id: 'prog_a', name: 'A' };
   const published: unknown[] = [];
   TestBed.inject(EventsService).subscribe('geolocation:change', (p) => published.push(p));
-  return { service: TestBed.inject(GeolocationService), device, published, http: TestBed.inject(HttpTestingController) };
+  return {
+    service: TestBed.inject(GeolocationService),
+    device,
+    published,
+    http: TestBed.inject(HttpTestingController),
+  };
 }
 
-const reading = (timestamp: number, latitude = 48.85, longitude = 2.35): PositionReading => ({ latitude, longitude, timestamp });
+const reading = (timestamp: number, latitude = 48.85, longitude = 2.35): PositionReading => ({
+  latitude,
+  longitude,
+  timestamp,
+});
 
 describe('distanceInMeters', () => {
   it('measures about 111 km per degree of latitude and nothing between equal points', () => {
@@ -73,9 +82,14 @@ describe('GeolocationService', () => {
 
   it('rejects a one-shot read with the default position once the programme is loaded', async () => {
     const { service, http } = setup();
-    await expect(service.getCurrentCoordinates()).rejects.toEqual({ error: expect.any(Error), defaultCoordinates: undefined });
+    await expect(service.getCurrentCoordinates()).rejects.toEqual({
+      error: expect.any(Error),
+      defaultCoordinates: undefined,
+    });
     const init = service.isInitialized();
-    http.expectOne(`${BASE}/programs/prog_a`).flush({ id: 'prog_a', name: 'A', position: { latitude: '45.1', longitude: '5.7' } });
+    http
+      .expectOne(`${BASE}/programs/prog_a`)
+      .flush({ id: 'prog_a', name: 'A', position: { latitude: '45.1', longitude: '5.7' } });
     expect(await init).toEqual({ latitude: '45.1', longitude: '5.7' });
     await expect(service.getCurrentCoordinates()).rejects.toMatchObject({ defaultCoordinates: { latitude: '45.1' } });
     // Kept: no second request.
@@ -85,7 +99,11 @@ describe('GeolocationService', () => {
 
   it('takes the default position from the programme loaded at start-up when it has one', async () => {
     const { service, http } = setup();
-    TestBed.inject(MultiProgramService).currentProgram = { id: 'prog_a', name: 'A', position: { latitude: '45.1', longitude: '5.7' } };
+    TestBed.inject(MultiProgramService).currentProgram = {
+      id: 'prog_a',
+      name: 'A',
+      position: { latitude: '45.1', longitude: '5.7' },
+    };
     expect(await service.isInitialized()).toEqual({ latitude: '45.1', longitude: '5.7' });
     http.verify();
   });
@@ -106,14 +124,24 @@ describe('GeolocationService', () => {
       service.watchPosition();
       device.watcher!(reading(5000, 48, 2));
       const distances: number[] = [];
-      service.getDistance(48, 2, (m) => distances.push(m), () => distances.push(-1));
+      service.getDistance(
+        48,
+        2,
+        (m) => distances.push(m),
+        () => distances.push(-1),
+      );
       await Promise.resolve();
       expect(distances).toEqual([0]);
       expect(device.oneShotCalls).toBe(0);
 
       vi.setSystemTime(Date.now() + FRESH_FIX_LIMIT_MS + 1);
       device.oneShot = () => Promise.resolve(reading(9000, 49, 2));
-      service.getDistance(48, 2, (m) => distances.push(Math.round(m / 1000)), () => distances.push(-1));
+      service.getDistance(
+        48,
+        2,
+        (m) => distances.push(Math.round(m / 1000)),
+        () => distances.push(-1),
+      );
       await new Promise((r) => setTimeout(r, 0));
       expect(distances).toEqual([0, 111]);
       expect(device.oneShotCalls).toBe(1);
@@ -125,7 +153,12 @@ describe('GeolocationService', () => {
   it('reports an unavailable position through the failure callback only', async () => {
     const { service } = setup();
     const calls: string[] = [];
-    service.getDistance(48, 2, () => calls.push('distance'), (...args: unknown[]) => calls.push(`failure:${args.length}`));
+    service.getDistance(
+      48,
+      2,
+      () => calls.push('distance'),
+      (...args: unknown[]) => calls.push(`failure:${args.length}`),
+    );
     await new Promise((r) => setTimeout(r, 0));
     expect(calls).toEqual(['failure:0']);
   });

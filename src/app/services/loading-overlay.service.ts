@@ -28,7 +28,9 @@ export class LoadingOverlayService {
   /** The caption is accepted for symmetry with `LoadingService` and not shown. */
   async loadingPresent(_caption?: string, duration?: number): Promise<void> {
     this.ensureStyle();
-    const loading = await (await this.overlays.loadings()).create({
+    const loading = await (
+      await this.overlays.loadings()
+    ).create({
       spinner: null,
       message: '',
       cssClass: OVERLAY_CLASS,

@@ -21,14 +21,16 @@ export class OrgaService {
         .create({
           header: "Quitter l'organisation",
           message:
-            'Si vous quitter l\'organisation, votre abonnement sera cloturé. Confirmez-vous vouloir quitter l\'organisation?',
+            "Si vous quitter l'organisation, votre abonnement sera cloturé. Confirmez-vous vouloir quitter l'organisation?",
           buttons: [
             { text: 'Annuler', role: 'cancel', handler: () => reject('cancel') },
             {
               text: 'Confirmer',
               handler: () => {
                 void this.loadingService.showLoading();
-                firstValueFrom(this.organizationService.removeMemberOrganization(organizationId, this.settings.liveMode)).then(
+                firstValueFrom(
+                  this.organizationService.removeMemberOrganization(organizationId, this.settings.liveMode),
+                ).then(
                   () => {
                     void this.loadingService.hideLoading();
                     resolve();

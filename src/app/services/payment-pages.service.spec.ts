@@ -7,8 +7,16 @@ const APP = 'https://app.tamaryn.fr/index.html';
 
 describe('paymentPageAddress', () => {
   it.each([
-    ['a hosted invoice', 'https://invoice.stripe.com/i/acct_1/live_abc', 'https://invoice.stripe.com/i/acct_1/live_abc'],
-    ['an invoice PDF', 'https://pay.stripe.com/invoice/acct_1/live_abc/pdf?s=ap', 'https://pay.stripe.com/invoice/acct_1/live_abc/pdf?s=ap'],
+    [
+      'a hosted invoice',
+      'https://invoice.stripe.com/i/acct_1/live_abc',
+      'https://invoice.stripe.com/i/acct_1/live_abc',
+    ],
+    [
+      'an invoice PDF',
+      'https://pay.stripe.com/invoice/acct_1/live_abc/pdf?s=ap',
+      'https://pay.stripe.com/invoice/acct_1/live_abc/pdf?s=ap',
+    ],
     ['the same host without https', 'http://invoice.stripe.com/i/acct_1/live_abc', null],
     ['a look-alike host', 'https://invoice.stripe.com.evil.test/i/1', null],
     ['a look-alike prefix', 'https://pay.stripe.comx/invoice/1', null],
@@ -26,7 +34,9 @@ describe('paymentPageAddress', () => {
   it("takes the local sandbox's pages, relative or whole, but nothing else of the app's origin", () => {
     const local = ['http://127.0.0.1:4200/payment/invoices/'];
     const base = 'http://127.0.0.1:4200/';
-    expect(paymentPageAddress('/payment/invoices/fac_1', local, base)).toBe('http://127.0.0.1:4200/payment/invoices/fac_1');
+    expect(paymentPageAddress('/payment/invoices/fac_1', local, base)).toBe(
+      'http://127.0.0.1:4200/payment/invoices/fac_1',
+    );
     expect(paymentPageAddress('/payment/invoices/../../s3/b/page.html', local, base)).toBeNull();
     expect(paymentPageAddress('/s3/tamaryn-local/page.pdf', local, base)).toBeNull();
   });

@@ -11,7 +11,11 @@ import { ErrorService } from './error.service';
  * and be an https address unless the prefix itself is the local sandbox's. Null otherwise.
  * A relative address is read against `base`, so it only passes a prefix on the app's own origin.
  */
-export function paymentPageAddress(address: string | null | undefined, pages: readonly string[], base: string): string | null {
+export function paymentPageAddress(
+  address: string | null | undefined,
+  pages: readonly string[],
+  base: string,
+): string | null {
   if (!address) return null;
   let url: URL;
   try {

@@ -30,9 +30,18 @@ type Scenario = {
 };
 
 const bike: Vehicule = { id: 'veh_bike', number: '101', manufacturer: 'norvane' };
-const scooter: Vehicule = { id: 'veh_knot', number: '201', manufacturer: 'knot', position: { latitude: 48.85, longitude: 2.35 } };
+const scooter: Vehicule = {
+  id: 'veh_knot',
+  number: '201',
+  manufacturer: 'knot',
+  position: { latitude: 48.85, longitude: 2.35 },
+};
 
-const registration = (role: string | null | undefined, status?: string, forfait: Record<string, unknown> = {}): Partial<Registration> => {
+const registration = (
+  role: string | null | undefined,
+  status?: string,
+  forfait: Record<string, unknown> = {},
+): Partial<Registration> => {
   const reg: Partial<Registration> = { id: 'reg', user: 'usr', program: { id: 'prog_a', name: 'A' } };
   if (role !== undefined) reg.role = role;
   if (status) reg.abonnement = { id: 'abo_1', status, forfait: { id: 'f', name: 'F', ...forfait } };
@@ -56,8 +65,14 @@ function setup(s: Scenario) {
     providers: [
       provideTranslateService(),
       { provide: ENVIRONMENT, useValue: { ...environment, liveMode: false } },
-      { provide: CognitoService, useValue: { getSession: () => (s.signedIn === false ? Promise.reject('no session') : Promise.resolve({})) } },
-      { provide: UserService, useValue: { retrieveRegistration: () => of(s.registration ?? registration('cyclist', 'active')) } },
+      {
+        provide: CognitoService,
+        useValue: { getSession: () => (s.signedIn === false ? Promise.reject('no session') : Promise.resolve({})) },
+      },
+      {
+        provide: UserService,
+        useValue: { retrieveRegistration: () => of(s.registration ?? registration('cyclist', 'active')) },
+      },
       {
         provide: TripService,
         useValue: {
@@ -81,7 +96,14 @@ function setup(s: Scenario) {
         provide: ErrorService,
         useValue: {
           presentToast: async (m: string) => void log.push(`danger ${m}`),
-          presentAlert: async (_m: string, header: string, _c: string, _ok: string, retry: () => void, cancel: () => void) => {
+          presentAlert: async (
+            _m: string,
+            header: string,
+            _c: string,
+            _ok: string,
+            retry: () => void,
+            cancel: () => void,
+          ) => {
             log.push(`alert ${header}`);
             (alertAnswers.shift() === 'retry' ? retry : cancel)();
           },
@@ -91,11 +113,19 @@ function setup(s: Scenario) {
         provide: StripeService,
         useValue: {
           configureStripe: async () => void log.push('configureStripe'),
-          confirmPaymentIntent: async (secret: string) => (log.push(`confirm ${secret}`), s.payment ?? { paymentIntent: { id: 'pi_1' } }),
+          confirmPaymentIntent: async (secret: string) => (
+            log.push(`confirm ${secret}`),
+            s.payment ?? { paymentIntent: { id: 'pi_1' } }
+          ),
         },
       },
       { provide: LoadingController, useValue: { create: async (o: { message: string }) => overlay(o.message) } },
-      { provide: ToastController, useValue: { create: async (o: { message: string }) => ({ present: async () => void log.push(`toast ${o.message}`) }) } },
+      {
+        provide: ToastController,
+        useValue: {
+          create: async (o: { message: string }) => ({ present: async () => void log.push(`toast ${o.message}`) }),
+        },
+      },
       {
         provide: ModalController,
         useValue: {
@@ -109,7 +139,8 @@ function setup(s: Scenario) {
         provide: NavController,
         useValue: {
           navigateRoot: async (url: string) => void log.push(`root ${url}`),
-          navigateForward: async (url: unknown) => void log.push(`forward ${typeof url === 'string' ? url : JSON.stringify(url)}`),
+          navigateForward: async (url: unknown) =>
+            void log.push(`forward ${typeof url === 'string' ? url : JSON.stringify(url)}`),
         },
       },
       { provide: RuntimePlatform, useValue: { isLocalhostAddress: () => s.native === true } },
@@ -151,7 +182,9 @@ describe('RentService guard', () => {
     const measured = log.some((l) => l.includes('RENT.checking_position'));
     expect(measured).toBe(vehicule === scooter && (role === 'cyclist' || role === null || role === 'cyclist_externe'));
     // The start's overlay always closes.
-    expect(log.filter((l) => l === 'overlay+ STATION.starting_trip').length).toBe(log.filter((l) => l === 'overlay- STATION.starting_trip').length);
+    expect(log.filter((l) => l === 'overlay+ STATION.starting_trip').length).toBe(
+      log.filter((l) => l === 'overlay- STATION.starting_trip').length,
+    );
   });
 
   it('shows the notice toast before the navigation without a session', async () => {
@@ -211,9 +244,14 @@ describe('RentService trip creation', () => {
   const assistPlan = registration('cyclist', 'active', { assist: true });
 
   it('sends the assist choice, and fails without a post when the rider cancels', async () => {
-    const chosen = setup({ registration: assistPlan, modal: { data: { assist: true, assist_level: 3 }, role: 'start' } });
+    const chosen = setup({
+      registration: assistPlan,
+      modal: { data: { assist: true, assist_level: 3 }, role: 'start' },
+    });
     await chosen.service.startTrip(bike);
-    expect(chosen.bodies).toEqual([{ auto_unlock: false, vehicule: 'veh_bike', origin: 'web', assist: true, assist_level: 3 }]);
+    expect(chosen.bodies).toEqual([
+      { auto_unlock: false, vehicule: 'veh_bike', origin: 'web', assist: true, assist_level: 3 },
+    ]);
 
     TestBed.resetTestingModule();
     const cancelled = setup({ registration: assistPlan, modal: { role: 'cancel' } });
@@ -228,14 +266,22 @@ describe('RentService trip creation', () => {
     });
     expect(await outcome(service.startTrip(bike))).toBe('trip trip_2');
     expect(bodies[1]).toEqual({ ...bodies[0], deposit: 'pi_1' });
-    expect(bodies[0]).toEqual({ auto_unlock: false, vehicule: 'veh_bike', origin: 'web', assist: true, assist_level: 2 });
+    expect(bodies[0]).toEqual({
+      auto_unlock: false,
+      vehicule: 'veh_bike',
+      origin: 'web',
+      assist: true,
+      assist_level: 2,
+    });
     expect(log).toContain('confirm pi_1_secret_x');
   });
 
   it('tells the rider when 3-D Secure fails and posts nothing more', async () => {
     const { service, bodies, log } = setup({
       rentAnswers: [refusal('deposit_requires_action', { client_secret: 's' }), { id: 'never' }],
-      payment: { error: { type: 'invalid_request_error', message: 'We are unable to authenticate your payment method.' } },
+      payment: {
+        error: { type: 'invalid_request_error', message: 'We are unable to authenticate your payment method.' },
+      },
     });
     expect(await outcome(service.startTrip(bike))).toBe('failed');
     expect(bodies).toHaveLength(1);

@@ -6,7 +6,17 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { Abonnement, ApiError, Forfait, Registration, RentRequest, Trip, TripService, UserService, Vehicule } from '../api';
+import {
+  Abonnement,
+  ApiError,
+  Forfait,
+  Registration,
+  RentRequest,
+  Trip,
+  TripService,
+  UserService,
+  Vehicule,
+} from '../api';
 import type { AssistChoice } from '../components/modal-assist/modal-assist.component';
 import { ENVIRONMENT } from '../environment.token';
 import { RuntimePlatform } from '../platform/shell/runtime-platform';
@@ -60,10 +70,12 @@ class StartOverlay {
   async show(): Promise<void> {
     if (this.overlay) return;
     // No duration: it closes when the start settles, however long the rider takes.
-    this.overlay = this.controller.then((controller) => controller.create({ message: this.message })).then(async (overlay) => {
-      await overlay.present();
-      return overlay;
-    });
+    this.overlay = this.controller
+      .then((controller) => controller.create({ message: this.message }))
+      .then(async (overlay) => {
+        await overlay.present();
+        return overlay;
+      });
     await this.overlay;
   }
 
@@ -114,7 +126,11 @@ export class RentService {
     try {
       const registration = await this.rentGuard(vehicule, overlay);
       const withAssist = planOf(registration)?.assist === true;
-      const body: RentRequest = { auto_unlock, vehicule: vehicule.id, origin: this.runtime.isLocalhostAddress() ? 'mobile' : 'web' };
+      const body: RentRequest = {
+        auto_unlock,
+        vehicule: vehicule.id,
+        origin: this.runtime.isLocalhostAddress() ? 'mobile' : 'web',
+      };
       if (withAssist) {
         await overlay.hide();
         const choice = await this.presentAssistModal(registration, vehicule);
@@ -157,17 +173,22 @@ export class RentService {
     );
     if (!isCheckedRole(registration)) return registration;
 
-    const abonnement = typeof registration.abonnement === 'object' ? (registration.abonnement as Abonnement) : undefined;
+    const abonnement =
+      typeof registration.abonnement === 'object' ? (registration.abonnement as Abonnement) : undefined;
     if (!registration.abonnement) {
       await this.refuseTo('TOAST.abo_none', () => this.navController.navigateRoot('/forfaits'));
     }
     const id = abonnement?.id ?? (registration.abonnement as string);
     switch (abonnement?.status) {
       case 'waiting_activation':
-        await this.refuseTo('TOAST.abo_waiting_activation', () => this.navController.navigateForward(['/abonnement/activation', { abonnement: id }]));
+        await this.refuseTo('TOAST.abo_waiting_activation', () =>
+          this.navController.navigateForward(['/abonnement/activation', { abonnement: id }]),
+        );
         break;
       case 'waiting_documents':
-        await this.refuseTo('TOAST.abo_waiting_documents', () => this.navController.navigateForward(['/abonnement/validation', { abonnement: id }]));
+        await this.refuseTo('TOAST.abo_waiting_documents', () =>
+          this.navController.navigateForward(['/abonnement/validation', { abonnement: id }]),
+        );
         break;
       case 'deletion_requested':
         await this.refuseTo('TOAST.abo_deletion_requested', () => this.navController.navigateRoot('/forfaits'));
@@ -191,7 +212,9 @@ export class RentService {
         )
         .then(async (modal) => {
           this.assistModal = modal;
-          modal.onWillDismiss<AssistChoice>().then(({ data, role }) => (role === 'cancel' ? reject(undefined) : resolve(data)));
+          modal
+            .onWillDismiss<AssistChoice>()
+            .then(({ data, role }) => (role === 'cancel' ? reject(undefined) : resolve(data)));
           await modal.present();
         })
         .catch(reject);
@@ -298,11 +321,40 @@ export class RentService {
       const program = this.multiProgramService.currentProgram?.id ?? null;
       const page = await firstValueFrom(
         this.tripService.listTrip(
-          null, 1, null, null, null,
-          null, null, null, null, null,
-          null, null, null, null, null, null,
-          program, 'renting', null, vehicule.id,
-          null, null, null, null, null, null, null, null, null, null, null, null, null, null,
+          null,
+          1,
+          null,
+          null,
+          null,
+          null,
+          null,
+          null,
+          null,
+          null,
+          null,
+          null,
+          null,
+          null,
+          null,
+          null,
+          program,
+          'renting',
+          null,
+          vehicule.id,
+          null,
+          null,
+          null,
+          null,
+          null,
+          null,
+          null,
+          null,
+          null,
+          null,
+          null,
+          null,
+          null,
+          null,
           this.settings.liveMode,
         ),
       );

@@ -25,7 +25,12 @@ function setup(stripePK: string | Record<string, string>) {
       { provide: ENVIRONMENT, useValue: { ...environment, stripePK, liveMode: false } },
       {
         provide: PaymentProvider,
-        useValue: { create: (key: string, o: { stripeAccount?: string }) => (made.push({ key, account: o.stripeAccount }), library) },
+        useValue: {
+          create: (key: string, o: { stripeAccount?: string }) => (
+            made.push({ key, account: o.stripeAccount }),
+            library
+          ),
+        },
       },
     ],
   });
@@ -33,7 +38,11 @@ function setup(stripePK: string | Record<string, string>) {
   return { service: TestBed.inject(StripeService), made, http: TestBed.inject(HttpTestingController) };
 }
 
-const registration = (program: string, account: string) => ({ id: `reg_${program}`, user: 'u', program: { id: program, name: program, stripe_account: account } });
+const registration = (program: string, account: string) => ({
+  id: `reg_${program}`,
+  user: 'u',
+  program: { id: program, name: program, stripe_account: account },
+});
 
 describe('StripeService', () => {
   it.each([
@@ -51,36 +60,58 @@ describe('StripeService', () => {
     const done = service.configureStripe();
     const req = http.expectOne((r) => r.url === `${BASE}/users/me`);
     expect(req.request.urlWithParams).toContain('registrations.customer');
-    req.flush({ id: 'u', registrations: { object: 'list', has_more: false, data: [registration('prog_a', 'acct_a'), registration('prog_b', 'acct_b')] } });
+    req.flush({
+      id: 'u',
+      registrations: {
+        object: 'list',
+        has_more: false,
+        data: [registration('prog_a', 'acct_a'), registration('prog_b', 'acct_b')],
+      },
+    });
     await done;
     expect(made).toEqual([{ key: 'pk', account: 'acct_b' }]);
   });
 
-  it.each([[[]], [[registration('prog_a', 'acct_a')]]])('rejects without an instance when no registration is in the programme (%#)', async (data) => {
-    const { service, made, http } = setup('pk');
-    const done = service.configureStripe();
-    http.expectOne((r) => r.url === `${BASE}/users/me`).flush({ id: 'u', registrations: { object: 'list', has_more: false, data } });
-    await expect(done).rejects.toBeUndefined();
-    expect(made).toEqual([]);
-  });
+  it.each([[[]], [[registration('prog_a', 'acct_a')]]])(
+    'rejects without an instance when no registration is in the programme (%#)',
+    async (data) => {
+      const { service, made, http } = setup('pk');
+      const done = service.configureStripe();
+      http
+        .expectOne((r) => r.url === `${BASE}/users/me`)
+        .flush({ id: 'u', registrations: { object: 'list', has_more: false, data } });
+      await expect(done).rejects.toBeUndefined();
+      expect(made).toEqual([]);
+    },
+  );
 
   it('rejects a payment confirmation before any instance, and resolves an error result after', async () => {
     const { service } = setup('pk');
     await expect(service.confirmPaymentIntent('pi_secret')).rejects.toBeInstanceOf(Error);
     service.init('acct');
-    await expect(service.confirmPaymentIntent('pi_secret')).resolves.toEqual({ error: { type: 'invalid_request_error' } });
+    await expect(service.confirmPaymentIntent('pi_secret')).resolves.toEqual({
+      error: { type: 'invalid_request_error' },
+    });
   });
 
   it('posts the live-mode flag as the setup intent body and reports a failure to the caller', async () => {
     const { service, http } = setup('pk');
     const got: unknown[] = [];
-    await service.callIntent((i) => got.push(i), () => got.push('failed'));
+    await service.callIntent(
+      (i) => got.push(i),
+      () => got.push('failed'),
+    );
     const req = http.expectOne(`${BASE}/programs/prog_b/cards/create_setup_intent`);
     expect(req.request.body).toBe(false);
     req.flush({ id: 'seti', client_secret: 's' });
     await Promise.resolve();
-    service.callIntent((i) => got.push(i), () => got.push('failed'));
-    http.expectOne(`${BASE}/programs/prog_b/cards/create_setup_intent`).flush({ title: 'x' }, { status: 500, statusText: 'x' });
+    service.callIntent(
+      (i) => got.push(i),
+      () => got.push('failed'),
+    );
+    http
+      .expectOne(`${BASE}/programs/prog_b/cards/create_setup_intent`)
+      .flush({ title: 'x' }, { status: 500, statusText: 'x' });
     await new Promise((r) => setTimeout(r, 0));
     expect(got).toEqual([{ id: 'seti', client_secret: 's' }, 'failed']);
   });

@@ -114,7 +114,9 @@ export class StripeService {
 
   /** Makes the instance from the connected account that the rider's registration in the current programme names. */
   async configureStripe(): Promise<void> {
-    const user = await firstValueFrom(this.userService.retrieveMyself(this.settings.liveMode, ['registrations.customer']));
+    const user = await firstValueFrom(
+      this.userService.retrieveMyself(this.settings.liveMode, ['registrations.customer']),
+    );
     const programId = this.multiProgramService.currentProgram?.id;
     const registration = user.registrations?.data?.find((r) => r.program?.id === programId);
     if (!registration) throw undefined;

@@ -13,7 +13,11 @@ const BASE = 'http://api.test/v2';
 function setup() {
   TestBed.configureTestingModule({
     imports: [ApiModule.forRoot(() => new Configuration({ basePath: BASE }))],
-    providers: [provideHttpClient(), provideHttpClientTesting(), { provide: ENVIRONMENT, useValue: { ...environment, liveMode: false } }],
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: ENVIRONMENT, useValue: { ...environment, liveMode: false } },
+    ],
   });
   return { readAhead: TestBed.inject(TripReadAhead), http: TestBed.inject(HttpTestingController) };
 }
@@ -38,7 +42,9 @@ describe('TripReadAhead', () => {
   it('keeps a failure for the page without sending the read again', async () => {
     const { readAhead, http } = setup();
     readAhead.start('trip_1');
-    http.expectOne(`${BASE}/trips/trip_1?expand=vehicule.boitier`).flush({ title: 'x' }, { status: 500, statusText: 'Error' });
+    http
+      .expectOne(`${BASE}/trips/trip_1?expand=vehicule.boitier`)
+      .flush({ title: 'x' }, { status: 500, statusText: 'Error' });
     await expect(firstValueFrom(readAhead.take('trip_1')!)).rejects.toMatchObject({ status: 500 });
     http.verify();
   });

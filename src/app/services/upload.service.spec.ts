@@ -66,18 +66,22 @@ describe('UploadService', () => {
     ['application/pdf', false, /\.pdf$/],
     ['image/jpeg', true, /\.jpeg$/],
     ['image/png', true, /\.jpeg$/],
-  ])('stores a %s file (compressed: %s) public-read under its name with its own type', async (type, compressed, name) => {
-    const file = service.convertBase64ToFile(b64Of(3000), type);
-    const result = await service.uploadFile(file);
+  ])(
+    'stores a %s file (compressed: %s) public-read under its name with its own type',
+    async (type, compressed, name) => {
+      const file = service.convertBase64ToFile(b64Of(3000), type);
+      const result = await service.uploadFile(file);
 
-    expect(compressor.calls.length).toBe(compressed ? 1 : 0);
-    if (compressed) expect(compressor.calls[0].limits).toEqual({ maxSizeMB: 0.5, maxWidthOrHeight: 1920, useWebWorker: true });
-    const [put] = store.puts;
-    expect(put).toMatchObject({ Bucket: 'rider-photos', Key: file.name, ACL: 'public-read', ContentType: type });
-    expect(put.Key).toMatch(name);
-    expect(put.Body.size).toBe(compressed ? 300 : 3000);
-    expect(result.Location).toBe(`https://store.test/${file.name}`);
-  });
+      expect(compressor.calls.length).toBe(compressed ? 1 : 0);
+      if (compressed)
+        expect(compressor.calls[0].limits).toEqual({ maxSizeMB: 0.5, maxWidthOrHeight: 1920, useWebWorker: true });
+      const [put] = store.puts;
+      expect(put).toMatchObject({ Bucket: 'rider-photos', Key: file.name, ACL: 'public-read', ContentType: type });
+      expect(put.Key).toMatch(name);
+      expect(put.Body.size).toBe(compressed ? 300 : 3000);
+      expect(result.Location).toBe(`https://store.test/${file.name}`);
+    },
+  );
 
   it('stores nothing and rejects when compression fails, logging ERREUR', async () => {
     compressor.fail = true;

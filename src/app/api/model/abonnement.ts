@@ -98,7 +98,6 @@ export interface PlanItem {
   [field: string]: unknown;
 }
 
-
 export namespace Abonnement {
   export const StatusEnum = ABONNEMENT_STATUS;
   export type StatusEnum = ValueOf<typeof StatusEnum>;

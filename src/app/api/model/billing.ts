@@ -1,7 +1,5 @@
 import { ValueOf } from './enumeration';
-import {
-  CURRENCY,
-} from './enum-sets';
+import { CURRENCY } from './enum-sets';
 
 /** An invoice. */
 export interface Facture {
@@ -65,7 +63,6 @@ export interface SetupIntent {
   /** What the payment library needs to confirm the card's registration. */
   client_secret: string;
 }
-
 
 export namespace Facture {
   export const CurrencyEnum = CURRENCY;

@@ -1,7 +1,5 @@
 import { ValueOf } from './enumeration';
-import {
-  POSITION_OBJECT,
-} from './enum-sets';
+import { POSITION_OBJECT } from './enum-sets';
 
 /** A place on the map, in degrees. */
 export interface Position {
@@ -17,7 +15,6 @@ export interface LoosePosition {
   latitude: number | string;
   longitude: number | string;
 }
-
 
 export namespace Position {
   export const ObjectEnum = POSITION_OBJECT;

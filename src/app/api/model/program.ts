@@ -1,8 +1,6 @@
 import { LoosePosition } from './position';
 import { ValueOf } from './enumeration';
-import {
-  PROGRAM_OBJECT,
-} from './enum-sets';
+import { PROGRAM_OBJECT } from './enum-sets';
 
 /** A pass model that a programme accepts. */
 export interface AuthorisedPass {
@@ -42,7 +40,6 @@ export interface Program {
   stripe_account?: string;
   authorised_passes?: AuthorisedPass[];
 }
-
 
 export namespace Program {
   export const ObjectEnum = PROGRAM_OBJECT;

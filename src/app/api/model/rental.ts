@@ -203,7 +203,6 @@ export interface VehiculeMaintenance {
   discourage: boolean;
 }
 
-
 export namespace Dock {
   export const StatusEnum = ACTIVATION_STATUS;
   export type StatusEnum = ValueOf<typeof StatusEnum>;

@@ -2,12 +2,7 @@ import { Abonnement } from './abonnement';
 import { ListEnvelope } from './list-envelope';
 import { Program } from './program';
 import { ValueOf } from './enumeration';
-import {
-  BLOCKABLE_STATUS,
-  INVITATION_STATUS,
-  PASS_OBJECT,
-  USER_STATUS,
-} from './enum-sets';
+import { BLOCKABLE_STATUS, INVITATION_STATUS, PASS_OBJECT, USER_STATUS } from './enum-sets';
 
 /** The signed-in rider (answer of `retrieveMyself`). */
 export interface User {
@@ -107,7 +102,6 @@ export interface Announcement {
   /** Address of a header picture. */
   image?: string;
 }
-
 
 export namespace User {
   export const StatusEnum = USER_STATUS;

@@ -31,8 +31,7 @@ describe('AnnoucementComponent', () => {
     fixture.componentRef.setInput('annoucementList', annoucementList);
     await fixture.whenStable();
     const root = fixture.nativeElement as HTMLElement;
-    const visible = () =>
-      ['prev', 'next', 'close', 'close-round'].filter((c) => root.querySelector(`ion-button.${c}`));
+    const visible = () => ['prev', 'next', 'close', 'close-round'].filter((c) => root.querySelector(`ion-button.${c}`));
     const tap = async (c: string) => {
       (root.querySelector(`ion-button.${c}`) as HTMLElement).click();
       await fixture.whenStable();
@@ -94,6 +93,8 @@ describe('AnnoucementComponent', () => {
   });
 
   it('renders Markdown with our emoji and leaves unknown names alone', () => {
-    expect(renderMarkdown('# Title\n\n*it* :tada: :unknown:')).toBe('<h1>Title</h1>\n<p><em>it</em> 🎉 :unknown:</p>\n');
+    expect(renderMarkdown('# Title\n\n*it* :tada: :unknown:')).toBe(
+      '<h1>Title</h1>\n<p><em>it</em> 🎉 :unknown:</p>\n',
+    );
   });
 });

@@ -40,7 +40,10 @@ export function cardErrorKey(error: { code?: string } | undefined): string {
 }
 
 /** The publishable key of a programme: one key for all, or the programme's entry of the map. */
-export function publishableKeyFor(setting: string | Record<string, string> | undefined, programId: string | undefined): string | undefined {
+export function publishableKeyFor(
+  setting: string | Record<string, string> | undefined,
+  programId: string | undefined,
+): string | undefined {
   if (typeof setting === 'string') return setting;
   return programId ? setting?.[programId] : undefined;
 }

@@ -24,7 +24,12 @@ describe('card rules', () => {
     [1199, 2, -60],
     [1200, 3, -100],
   ])('a %i px wide platform shows %i card(s) per view, %i px apart', (width, perView, space) => {
-    expect(cardSliderOptions(width)).toEqual({ slidesPerView: perView, spaceBetween: space, loop: false, grabCursor: true });
+    expect(cardSliderOptions(width)).toEqual({
+      slidesPerView: perView,
+      spaceBetween: space,
+      loop: false,
+      grabCursor: true,
+    });
   });
 
   it.each([
@@ -51,7 +56,7 @@ describe('card rules', () => {
     expect(cardErrorKey({})).toBe('ERROR.unknown');
   });
 
-  it('takes the one publishable key, or the current programme\'s entry of the map', () => {
+  it("takes the one publishable key, or the current programme's entry of the map", () => {
     expect(publishableKeyFor('pk_all', 'prog_a')).toBe('pk_all');
     expect(publishableKeyFor({ prog_a: 'pk_a', prog_b: 'pk_b' }, 'prog_b')).toBe('pk_b');
     expect(publishableKeyFor({ prog_a: 'pk_a' }, 'prog_c')).toBeUndefined();
@@ -72,13 +77,21 @@ describe('CardComponent', () => {
     callIntent: ReturnType<typeof vi.fn>;
     confirmIntent: ReturnType<typeof vi.fn>;
   };
-  let confirmOutcome: { setupIntent?: { id: string; status: string; payment_method: string } } | { error: { code: string } };
+  let confirmOutcome:
+    { setupIntent?: { id: string; status: string; payment_method: string } } | { error: { code: string } };
   let loading: { showLoading: ReturnType<typeof vi.fn>; hideLoading: ReturnType<typeof vi.fn> };
   let presentToast: ReturnType<typeof vi.fn>;
   let toasts: { message: string; color?: string; duration?: number }[];
   let setPublishableKey: ReturnType<typeof vi.fn>;
 
-  const field = () => ({ mount: vi.fn(), clear: vi.fn(), unmount: vi.fn(), destroy: vi.fn(), focus: vi.fn(), on: vi.fn() });
+  const field = () => ({
+    mount: vi.fn(),
+    clear: vi.fn(),
+    unmount: vi.fn(),
+    destroy: vi.fn(),
+    focus: vi.fn(),
+    on: vi.fn(),
+  });
 
   function rider(customer: Customer): User {
     return {
@@ -87,7 +100,12 @@ describe('CardComponent', () => {
         object: 'list',
         has_more: false,
         data: [
-          { id: 'reg_other', user: 'usr', program: { id: 'prog_other', stripe_account: 'acct_other' } as never, customer: { id: 'cus_other' } },
+          {
+            id: 'reg_other',
+            user: 'usr',
+            program: { id: 'prog_other', stripe_account: 'acct_other' } as never,
+            customer: { id: 'cus_other' },
+          },
           { id: 'reg', user: 'usr', program: { id: 'prog', stripe_account: 'acct_prog' } as never, customer },
         ],
       },
@@ -108,7 +126,9 @@ describe('CardComponent', () => {
         { provide: NativePaymentPlugin, useValue: { setPublishableKey } },
         {
           provide: CognitoService,
-          useValue: { getSession: () => (session === 'yes' ? Promise.resolve(fakeSession('tok')) : Promise.reject('no session')) },
+          useValue: {
+            getSession: () => (session === 'yes' ? Promise.resolve(fakeSession('tok')) : Promise.reject('no session')),
+          },
         },
         { provide: MultiProgramService, useValue: { currentProgram: { id: 'prog' } } },
         { provide: LoadingService, useValue: loading },
@@ -116,10 +136,14 @@ describe('CardComponent', () => {
       ],
     });
     TestBed.overrideProvider(ToastController, {
-      useValue: { create: (o: (typeof toasts)[number]) => (toasts.push(o), Promise.resolve({ present: () => Promise.resolve() })) },
+      useValue: {
+        create: (o: (typeof toasts)[number]) => (toasts.push(o), Promise.resolve({ present: () => Promise.resolve() })),
+      },
     });
     TestBed.overrideProvider(Platform, { useValue: { width: () => 400 } });
-    TestBed.inject(TranslateService).setTranslation('en', { ERROR: { incorrect_number: 'Your card number is incorrect.' } });
+    TestBed.inject(TranslateService).setTranslation('en', {
+      ERROR: { incorrect_number: 'Your card number is incorrect.' },
+    });
     TestBed.inject(TranslateService).use('en');
     const fixture = TestBed.createComponent(CardComponent);
     const sources: unknown[] = [];
@@ -130,7 +154,13 @@ describe('CardComponent', () => {
     await fixture.whenStable();
     fixture.detectChanges();
     await fixture.whenStable();
-    return { component: fixture.componentInstance, fixture, el: fixture.nativeElement as HTMLElement, sources, customers };
+    return {
+      component: fixture.componentInstance,
+      fixture,
+      el: fixture.nativeElement as HTMLElement,
+      sources,
+      customers,
+    };
   }
 
   beforeEach(() => {
@@ -148,7 +178,9 @@ describe('CardComponent', () => {
     stripe = {
       init: vi.fn(),
       getCardElement: vi.fn(() => ({ number: field(), expiry: field(), cvc: field() })),
-      callIntent: vi.fn(async (callback: (i: { client_secret: string }) => void) => callback({ client_secret: 'seti_secret' })),
+      callIntent: vi.fn(async (callback: (i: { client_secret: string }) => void) =>
+        callback({ client_secret: 'seti_secret' }),
+      ),
       confirmIntent: vi.fn(async (_s, _n, _h, ok: (r: unknown) => void, fail: (e: unknown) => void) =>
         'error' in confirmOutcome ? fail(confirmOutcome.error) : ok(confirmOutcome),
       ),
@@ -160,7 +192,7 @@ describe('CardComponent', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
 
-  it('reads the rider, makes the library for the programme\'s account, shows its cards and mounts the fields', async () => {
+  it("reads the rider, makes the library for the programme's account, shows its cards and mounts the fields", async () => {
     const { el, sources } = await setup();
     expect(setPublishableKey).toHaveBeenCalledWith('pk_prog');
     expect(retrieveMyself).toHaveBeenCalledWith(false, ['registrations.customer']);
@@ -200,7 +232,12 @@ describe('CardComponent', () => {
 
     component.setDefaultCard('pm_2');
     expect(loading.showLoading).toHaveBeenCalledTimes(1);
-    expect(updateCustomer).toHaveBeenCalledWith('prog', 'cus', { invoice_settings: { default_payment_method: 'pm_2' } }, false);
+    expect(updateCustomer).toHaveBeenCalledWith(
+      'prog',
+      'cus',
+      { invoice_settings: { default_payment_method: 'pm_2' } },
+      false,
+    );
     expect(sources.at(-1)).toBe('pm_2');
     expect(customers).toEqual([{ id: 'cus', invoice_settings: { default_payment_method: 'pm_2' } }]);
     expect(component.defaultCard()).toBe('pm_2');
@@ -229,10 +266,21 @@ describe('CardComponent', () => {
     component.simpleForm.setValue({ card_name: 'Ana Lima' });
     updateAnswer = () => of({ id: 'cus', invoice_settings: { default_payment_method: 'pm_new' } });
     await component.saveCard();
-    expect(stripe.confirmIntent).toHaveBeenCalledWith('seti_secret', fields.number, 'Ana Lima', expect.any(Function), expect.any(Function));
+    expect(stripe.confirmIntent).toHaveBeenCalledWith(
+      'seti_secret',
+      fields.number,
+      'Ana Lima',
+      expect.any(Function),
+      expect.any(Function),
+    );
     expect(fields.number.clear).toHaveBeenCalled();
     expect(component.simpleForm.value.card_name).toBe('');
-    expect(updateCustomer).toHaveBeenCalledWith('prog', 'cus', { invoice_settings: { default_payment_method: 'pm_new' } }, false);
+    expect(updateCustomer).toHaveBeenCalledWith(
+      'prog',
+      'cus',
+      { invoice_settings: { default_payment_method: 'pm_new' } },
+      false,
+    );
     // The "selecting" overlay is not shown for the card just added.
     expect(loading.showLoading).toHaveBeenCalledTimes(1);
     expect(retrieveMyself).toHaveBeenCalledTimes(2);

@@ -1,4 +1,16 @@
-import { Component, ElementRef, Injector, OnDestroy, OnInit, ViewChild, afterNextRender, computed, inject, output, signal } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  Injector,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+  afterNextRender,
+  computed,
+  inject,
+  output,
+  signal,
+} from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -39,7 +51,14 @@ import { brandIcon, cardErrorKey, cardSliderOptions, customerOf, defaultCardOf, 
     TranslatePipe,
     IconComponent,
     LoadErrorComponent,
-    IonBadge, IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonInput, IonSkeletonText,
+    IonBadge,
+    IonButton,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardTitle,
+    IonInput,
+    IonSkeletonText,
   ],
   templateUrl: './card.component.html',
   styleUrl: './card.component.scss',
@@ -74,7 +93,9 @@ export class CardComponent implements OnInit, OnDestroy {
   stripeAccount?: string;
   cardElements?: CardElements;
   readonly cardSliderOpts = cardSliderOptions(this.platform.width());
-  readonly simpleForm = new FormGroup({ card_name: new FormControl('', { nonNullable: true, validators: Validators.required }) });
+  readonly simpleForm = new FormGroup({
+    card_name: new FormControl('', { nonNullable: true, validators: Validators.required }),
+  });
 
   readonly defaultCard = computed(() => defaultCardOf(customerOf(this.registration())));
   readonly slideCount = computed(() => (this.registration() && this.cards() ? this.cards()!.length : 0) + 1);
@@ -206,7 +227,12 @@ export class CardComponent implements OnInit, OnDestroy {
     }
     if (!silent) void this.loadingService.showLoading(this.translate.instant('CARDS.selecting'));
     this.customerService
-      .updateCustomer(programId, customer.id, { invoice_settings: { default_payment_method: cardId } }, this.settings.liveMode)
+      .updateCustomer(
+        programId,
+        customer.id,
+        { invoice_settings: { default_payment_method: cardId } },
+        this.settings.liveMode,
+      )
       .subscribe({
         next: (updated) => {
           const current = this.registration();
@@ -236,7 +262,10 @@ export class CardComponent implements OnInit, OnDestroy {
   }
 
   private cardSaved(result: SetupIntentResult, elements: CardElements): void {
-    console.log('Card registered / Carte enregistrée', { id: result.setupIntent?.id, status: result.setupIntent?.status });
+    console.log('Card registered / Carte enregistrée', {
+      id: result.setupIntent?.id,
+      status: result.setupIntent?.status,
+    });
     void this.loadingService.hideLoading();
     this.simpleForm.reset();
     elements.number.clear();

@@ -27,7 +27,9 @@ describe('CookieConsentComponent', () => {
     };
     const tick = async () => {
       const box = root.querySelector('ion-checkbox.analytics') as HTMLElement & { checked: boolean };
-      box.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: !fixture.componentInstance.useAnalytics() } }));
+      box.dispatchEvent(
+        new CustomEvent('ionChange', { detail: { checked: !fixture.componentInstance.useAnalytics() } }),
+      );
       await fixture.whenStable();
     };
     return { fixture, root, tap, tick };

@@ -32,17 +32,46 @@ export type IconSize = 'xs' | 'sm' | 'lg' | 'xl' | '2x' | '3x' | '4x' | '5x';
     }
   `,
   styles: `
-    :host { display: inline-flex; align-items: center; justify-content: center; line-height: 1; }
-    svg { height: 1em; width: auto; overflow: visible; fill: currentColor; vertical-align: -0.125em; }
-    :host(.icon-fw) svg { width: 1.25em; }
-    :host(.icon-xs) { font-size: 0.75em; }
-    :host(.icon-sm) { font-size: 0.875em; }
-    :host(.icon-lg) { font-size: 1.25em; }
-    :host(.icon-xl) { font-size: 1.5em; }
-    :host(.icon-2x) { font-size: 2em; }
-    :host(.icon-3x) { font-size: 3em; }
-    :host(.icon-4x) { font-size: 4em; }
-    :host(.icon-5x) { font-size: 5em; }
+    :host {
+      display: inline-flex;
+      align-items: center;
+      justify-content: center;
+      line-height: 1;
+    }
+    svg {
+      height: 1em;
+      width: auto;
+      overflow: visible;
+      fill: currentColor;
+      vertical-align: -0.125em;
+    }
+    :host(.icon-fw) svg {
+      width: 1.25em;
+    }
+    :host(.icon-xs) {
+      font-size: 0.75em;
+    }
+    :host(.icon-sm) {
+      font-size: 0.875em;
+    }
+    :host(.icon-lg) {
+      font-size: 1.25em;
+    }
+    :host(.icon-xl) {
+      font-size: 1.5em;
+    }
+    :host(.icon-2x) {
+      font-size: 2em;
+    }
+    :host(.icon-3x) {
+      font-size: 3em;
+    }
+    :host(.icon-4x) {
+      font-size: 4em;
+    }
+    :host(.icon-5x) {
+      font-size: 5em;
+    }
   `,
 })
 export class IconComponent {

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, input, output, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  input,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
 
 /** The crop frame in the displayed picture's pixels; its height follows from the aspect ratio. */
 export interface CropBox {
@@ -57,13 +66,52 @@ type Drag = { kind: 'move' | 'resize'; startX: number; startY: number; box: Crop
     </div>
   `,
   styles: `
-    :host { display: block; width: 100%; height: 100%; touch-action: none; user-select: none; }
-    .area { width: 100%; height: 100%; display: flex; align-items: center; justify-content: center; background: #000; }
-    .picture { position: relative; display: inline-block; line-height: 0; }
-    img { max-width: 100vw; max-height: 70vh; display: block; }
-    .crop { position: absolute; box-sizing: border-box; border: 2px solid #fff; box-shadow: 0 0 0 100vmax rgba(0, 0, 0, 0.55); cursor: move; outline: none; }
-    .crop:focus-visible { border-color: var(--ion-color-primary, #3880ff); }
-    .handle { position: absolute; right: -12px; bottom: -12px; width: 24px; height: 24px; border-radius: 50%; background: #fff; cursor: nwse-resize; }
+    :host {
+      display: block;
+      width: 100%;
+      height: 100%;
+      touch-action: none;
+      user-select: none;
+    }
+    .area {
+      width: 100%;
+      height: 100%;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      background: #000;
+    }
+    .picture {
+      position: relative;
+      display: inline-block;
+      line-height: 0;
+    }
+    img {
+      max-width: 100vw;
+      max-height: 70vh;
+      display: block;
+    }
+    .crop {
+      position: absolute;
+      box-sizing: border-box;
+      border: 2px solid #fff;
+      box-shadow: 0 0 0 100vmax rgba(0, 0, 0, 0.55);
+      cursor: move;
+      outline: none;
+    }
+    .crop:focus-visible {
+      border-color: var(--ion-color-primary, #3880ff);
+    }
+    .handle {
+      position: absolute;
+      right: -12px;
+      bottom: -12px;
+      width: 24px;
+      height: 24px;
+      border-radius: 50%;
+      background: #fff;
+      cursor: nwse-resize;
+    }
   `,
 })
 export class ImageCropperComponent implements OnDestroy {
@@ -122,7 +170,11 @@ export class ImageCropperComponent implements OnDestroy {
     const dx = event.clientX - this.drag.startX;
     const dy = event.clientY - this.drag.startY;
     const from = this.drag.box;
-    this.set(this.drag.kind === 'move' ? { ...from, x: from.x + dx, y: from.y + dy } : { ...from, width: from.width + Math.max(dx, dy * this.aspectRatio()) });
+    this.set(
+      this.drag.kind === 'move'
+        ? { ...from, x: from.x + dx, y: from.y + dy }
+        : { ...from, width: from.width + Math.max(dx, dy * this.aspectRatio()) },
+    );
   }
 
   private end(report = true): void {

@@ -26,7 +26,10 @@ describe('LanguageComponent', () => {
     fixture.detectChanges();
     const element: HTMLElement = fixture.nativeElement;
     const items = () => Array.from(element.querySelectorAll('ion-item')) as HTMLElement[];
-    const checked = () => items().filter((item) => item.querySelector('.check')).map((item) => item.textContent?.trim());
+    const checked = () =>
+      items()
+        .filter((item) => item.querySelector('.check'))
+        .map((item) => item.textContent?.trim());
     return { fixture, languageService, items, checked };
   }
 

@@ -19,7 +19,9 @@ import { loadFailure } from './load-failure';
       <fa-icon [icon]="icon" class="load-error-icon" />
       <p class="load-error-text">{{ failure().key | translate }}</p>
       @if (failure().retryable) {
-        <ion-button class="retry" fill="outline" size="small" (click)="retry.emit()">{{ 'GENERIC.retry' | translate }}</ion-button>
+        <ion-button class="retry" fill="outline" size="small" (click)="retry.emit()">{{
+          'GENERIC.retry' | translate
+        }}</ion-button>
       }
     </div>
   `,
@@ -33,8 +35,13 @@ import { loadFailure } from './load-failure';
       text-align: center;
       color: var(--ion-color-step-700, #444);
     }
-    .load-error-icon { font-size: 2em; color: var(--ion-color-danger); }
-    .load-error-text { margin: 0; }
+    .load-error-icon {
+      font-size: 2em;
+      color: var(--ion-color-danger);
+    }
+    .load-error-text {
+      margin: 0;
+    }
   `,
 })
 export class LoadErrorComponent {

@@ -15,8 +15,12 @@ describe('loadFailure', () => {
     ['a gateway time-out', http(504, '504 | No detail'), 'ERROR.LOAD.timeout', true],
     ['the backend time-out message', http(500, 'Endpoint request timed out'), 'ERROR.LOAD.timeout', true],
     ['a missing record', http(404, 'trip.object_not_found | none'), 'ERROR.LOAD.not_found', true],
-    ['a read the client refused for a missing argument',
-      new Error('Required parameter forfaitID was null or undefined when calling retrieveForfait.'), 'ERROR.LOAD.missing', false],
+    [
+      'a read the client refused for a missing argument',
+      new Error('Required parameter forfaitID was null or undefined when calling retrieveForfait.'),
+      'ERROR.LOAD.missing',
+      false,
+    ],
     ['anything else', new TypeError('x is undefined'), 'ERROR.LOAD.failed', true],
   ])('%s', (_case, error, key, retryable) => {
     expect(loadFailure(error, known)).toEqual({ key, retryable });

@@ -18,7 +18,8 @@ export function loadFailure(error: unknown, hasKey: (key: string) => boolean = (
   if (error instanceof HttpErrorResponse) {
     // Never reached the backend (no network, answer lost): nothing came back to read.
     if (error.status === 0) return { key: 'ERROR.LOAD.unreachable', retryable: true };
-    const body = typeof error.error === 'object' && error.error !== null ? (error.error as Record<string, unknown>) : {};
+    const body =
+      typeof error.error === 'object' && error.error !== null ? (error.error as Record<string, unknown>) : {};
     const message = typeof body['message'] === 'string' ? body['message'] : '';
     if (error.status === 504 || message === TIMED_OUT) return { key: 'ERROR.LOAD.timeout', retryable: true };
     const code = message.includes(' | ') ? message.split(' | ')[0] : '';

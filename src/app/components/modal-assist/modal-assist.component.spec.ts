@@ -12,7 +12,10 @@ function setup() {
   TestBed.overrideComponent(ModalAssistComponent, {
     add: {
       providers: [
-        { provide: ModalController, useValue: { dismiss: async (...args: unknown[]) => (calls.push(['dismiss', ...args]), true) } },
+        {
+          provide: ModalController,
+          useValue: { dismiss: async (...args: unknown[]) => (calls.push(['dismiss', ...args]), true) },
+        },
         { provide: NavController, useValue: { navigateRoot: async (url: string) => void calls.push(['root', url]) } },
       ],
     },
@@ -38,6 +41,9 @@ describe('ModalAssistComponent', () => {
   it('cancels with the role "cancel" and goes back to the map', async () => {
     const { component, calls } = setup();
     await component.cancel();
-    expect(calls).toEqual([['dismiss', undefined, 'cancel', 'assistModal'], ['root', '/home']]);
+    expect(calls).toEqual([
+      ['dismiss', undefined, 'cancel', 'assistModal'],
+      ['root', '/home'],
+    ]);
   });
 });

@@ -7,7 +7,11 @@ import { TranslatePipe } from '@ngx-translate/core';
   selector: 'app-navigation-progress',
   imports: [IonProgressBar, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-progress-bar class="navigation-progress" type="indeterminate" [attr.aria-label]="'GENERIC.loading' | translate" />`,
+  template: `<ion-progress-bar
+    class="navigation-progress"
+    type="indeterminate"
+    [attr.aria-label]="'GENERIC.loading' | translate"
+  />`,
   styles: `
     // Above every page and overlay.
     .navigation-progress {

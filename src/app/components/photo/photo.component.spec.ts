@@ -30,7 +30,17 @@ function setup(inputs: Record<string, unknown> = {}) {
   const outputs: (PhotoSource | null)[] = [];
   fixture.componentInstance.sourceOutput.subscribe((value) => outputs.push(value));
   const el = fixture.nativeElement as HTMLElement;
-  return { fixture, component: fixture.componentInstance, el, outputs, navigateForward, setSonde, presentToast, compress, cameras: TestBed.inject(CameraService) };
+  return {
+    fixture,
+    component: fixture.componentInstance,
+    el,
+    outputs,
+    navigateForward,
+    setSonde,
+    presentToast,
+    compress,
+    cameras: TestBed.inject(CameraService),
+  };
 }
 
 const cards = (el: HTMLElement) => [...el.querySelectorAll('ion-card')].map((c) => c.className.split(' ')[0]);
@@ -63,9 +73,15 @@ describe('PhotoComponent', () => {
   });
 
   it('sends the scooter mask to the camera page whatever mask was given, under its own key', () => {
-    const { component, navigateForward } = setup({ vehicule_type: 'scooter', mask: '/assets/other.png', type: 'front' });
+    const { component, navigateForward } = setup({
+      vehicule_type: 'scooter',
+      mask: '/assets/other.png',
+      type: 'front',
+    });
     component.openCamera();
-    expect(navigateForward).toHaveBeenCalledWith('camera', { state: { camera: 'rear', mask: SCOOTER_MASK, type: 'front' } });
+    expect(navigateForward).toHaveBeenCalledWith('camera', {
+      state: { camera: 'rear', mask: SCOOTER_MASK, type: 'front' },
+    });
   });
 
   it('turns one camera answer into one JPEG photo and one "photo_took"', async () => {

@@ -16,10 +16,19 @@ describe('TermsComponent', () => {
       imports: [TermsComponent],
       providers: [
         provideTranslateService(),
-        { provide: CognitoService, useValue: { getSession: () => (session ? Promise.resolve({}) : Promise.reject('none')) } },
+        {
+          provide: CognitoService,
+          useValue: { getSession: () => (session ? Promise.resolve({}) : Promise.reject('none')) },
+        },
         { provide: MultiProgramService, useValue: { currentProgram: { id: 'prog_tamaryn' } } },
-        { provide: ProgramService, useValue: { retrieveAProgram: () => of({ id: 'prog_tamaryn', terms: 'terms_v2' }) } },
-        { provide: TermsService, useValue: { retrieveTerms: (id: string) => (termReads.push(id), of({ text: '# CGU\n<script>x</script>' })) } },
+        {
+          provide: ProgramService,
+          useValue: { retrieveAProgram: () => of({ id: 'prog_tamaryn', terms: 'terms_v2' }) },
+        },
+        {
+          provide: TermsService,
+          useValue: { retrieveTerms: (id: string) => (termReads.push(id), of({ text: '# CGU\n<script>x</script>' })) },
+        },
       ],
     });
     const fixture = TestBed.createComponent(TermsComponent);

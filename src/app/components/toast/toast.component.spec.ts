@@ -12,7 +12,13 @@ describe('ToastComponent', () => {
 
   /** The toast as the root component creates it: the "toast:show" payload as the injected value. */
   function create(params: Partial<ToastParams>) {
-    const data: ToastParams = { header: 'Nouveau', message: 'Une station est ouverte', button: 'Voir', route: '/home', ...params };
+    const data: ToastParams = {
+      header: 'Nouveau',
+      message: 'Une station est ouverte',
+      button: 'Voir',
+      route: '/home',
+      ...params,
+    };
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),

@@ -20,9 +20,16 @@ const NBSP = '\u00a0';
 
 function registration(extra: Partial<Registration> = {}): Registration {
   return {
-    id: 'reg', user: 'usr_alice', status: 'active', role: 'cyclist', terms_validated: true, terms_validated_at: Date.UTC(2026, 0, 15, 12) / 1000,
+    id: 'reg',
+    user: 'usr_alice',
+    status: 'active',
+    role: 'cyclist',
+    terms_validated: true,
+    terms_validated_at: Date.UTC(2026, 0, 15, 12) / 1000,
     program: { id: 'prog_tamaryn', authorised_passes: [{ model: 'Navigo' }] } as Registration['program'],
-    abonnement: { id: 'abo', status: 'active' }, customer: { id: 'cus', balance: -1250 }, ...extra,
+    abonnement: { id: 'abo', status: 'active' },
+    customer: { id: 'cus', balance: -1250 },
+    ...extra,
   };
 }
 
@@ -67,7 +74,10 @@ describe('AccountPage', () => {
         { provide: Configuration, useValue: new Configuration({}) },
         { provide: AnalyticsService, useValue: { setSonde: vi.fn() } },
         { provide: MultiProgramService, useValue: { currentProgram: { id: 'prog_tamaryn' } } },
-        { provide: CognitoService, useValue: { getSession: () => Promise.resolve({ getIdToken: () => ({ getJwtToken: () => 'tok' }) }) } },
+        {
+          provide: CognitoService,
+          useValue: { getSession: () => Promise.resolve({ getIdToken: () => ({ getJwtToken: () => 'tok' }) }) },
+        },
         {
           provide: UserService,
           useValue: {
@@ -93,7 +103,9 @@ describe('AccountPage', () => {
         { provide: PassService, useValue: { disassociatePass: (uid: string) => (removed.push(uid), of({})) } },
         {
           provide: InAppBrowser,
-          useValue: { create: (url: string) => (opened.push(url), { on: () => new Subject(), close: () => undefined }) },
+          useValue: {
+            create: (url: string) => (opened.push(url), { on: () => new Subject(), close: () => undefined }),
+          },
         },
       ],
     });
@@ -108,13 +120,20 @@ describe('AccountPage', () => {
     return { page: fixture.componentInstance, render };
   }
 
-  const alerts = () => vi.spyOn(AlertController.prototype, 'create').mockResolvedValue(Object.assign(document.createElement('ion-alert'), { present: vi.fn() }) as never);
+  const alerts = () =>
+    vi
+      .spyOn(AlertController.prototype, 'create')
+      .mockResolvedValue(Object.assign(document.createElement('ion-alert'), { present: vi.fn() }) as never);
   type Button = { text: string; role?: string; handler?: () => void };
   const buttonsOf = (spy: ReturnType<typeof alerts>) => spy.mock.lastCall![0]!.buttons as Button[];
 
   beforeEach(() => {
     user = {
-      id: 'usr_alice', name: 'Alice', status: 'active', phone_number: '+33611111111', email: 'alice@example.test',
+      id: 'usr_alice',
+      name: 'Alice',
+      status: 'active',
+      phone_number: '+33611111111',
+      email: 'alice@example.test',
       registrations: { object: 'list', has_more: false, data: [registration()] },
       passes: { object: 'list', has_more: false, data: [{ uid: 'UID-1', uid_provided: '12345678' }] },
     };
@@ -153,7 +172,10 @@ describe('AccountPage', () => {
   it('counts open then uncollectible bills and pays the last one', async () => {
     bills = {
       open: [{ id: 'o', hosted_invoice_url: '/payment/invoices/o' }],
-      uncollectible: [{ id: 'u1', hosted_invoice_url: '/payment/invoices/u1' }, { id: 'u2', hosted_invoice_url: '/payment/invoices/u2' }],
+      uncollectible: [
+        { id: 'u1', hosted_invoice_url: '/payment/invoices/u1' },
+        { id: 'u2', hosted_invoice_url: '/payment/invoices/u2' },
+      ],
     };
     const { page, render } = setup();
     const el = await render();
@@ -219,7 +241,9 @@ describe('AccountPage', () => {
     expect(create.mock.lastCall![0]!.message).not.toContain('<');
     buttonsOf(create)[0].handler!();
     await render();
-    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ message: 'GENERIC.cancel_by_cyclist', duration: 3000, position: 'top' }));
+    expect(toast).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'GENERIC.cancel_by_cyclist', duration: 3000, position: 'top' }),
+    );
     expect(deletions).toBe(0);
 
     buttonsOf(create)[1].handler!();
@@ -237,7 +261,10 @@ describe('AccountPage', () => {
     const { page, render } = setup();
     await render();
     await page.presentTermsModal();
-    expect(modal).toHaveBeenCalledWith({ component: TermsComponent, componentProps: { registration: page.registration() } });
+    expect(modal).toHaveBeenCalledWith({
+      component: TermsComponent,
+      componentProps: { registration: page.registration() },
+    });
     const reads = myselfReads;
     closing();
     await render();

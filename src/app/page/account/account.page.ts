@@ -8,7 +8,17 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { AuthorisedPass, Configuration, Facture, FactureService, Pass, PassService, Registration, User, UserService } from '../../api';
+import {
+  AuthorisedPass,
+  Configuration,
+  Facture,
+  FactureService,
+  Pass,
+  PassService,
+  Registration,
+  User,
+  UserService,
+} from '../../api';
 import { TermsComponent } from '../../components/terms/terms.component';
 import { ENVIRONMENT } from '../../environment.token';
 import { InAppBrowserOptions, InAppBrowserWindow, reloadOnExit } from '../../platform/browser/in-app-browser';
@@ -101,7 +111,9 @@ export class AccountPage implements OnInit {
     let user: User;
     try {
       user = await firstValueFrom(
-        this.userService.retrieveMyself(this.settings.liveMode, ['registrations.abonnement.forfait.fiche,registrations.customer']),
+        this.userService.retrieveMyself(this.settings.liveMode, [
+          'registrations.abonnement.forfait.fiche,registrations.customer',
+        ]),
       );
     } catch (err) {
       console.error('Rider could not be read / Compte illisible', err);
@@ -129,7 +141,23 @@ export class AccountPage implements OnInit {
     try {
       const page = await firstValueFrom(
         this.factureService.listFacture(
-          program.id, null, null, null, null, null, null, null, null, user.id, null, status, null, 100, null, null, this.settings.liveMode,
+          program.id,
+          null,
+          null,
+          null,
+          null,
+          null,
+          null,
+          null,
+          null,
+          user.id,
+          null,
+          status,
+          null,
+          100,
+          null,
+          null,
+          this.settings.liveMode,
         ),
       );
       if (load !== this.billsLoad) return;
@@ -201,7 +229,12 @@ export class AccountPage implements OnInit {
     if (!this.addBlocked()) return;
     const alert = await this.alertController.create({
       message: this.translate.instant('ACCOUNT.abo_empty'),
-      buttons: [{ text: this.translate.instant('GENERIC.choose_plan'), handler: () => void this.router.navigateByUrl('/forfaits') }],
+      buttons: [
+        {
+          text: this.translate.instant('GENERIC.choose_plan'),
+          handler: () => void this.router.navigateByUrl('/forfaits'),
+        },
+      ],
     });
     await alert.present();
   }

@@ -22,7 +22,9 @@ describe('alert markup', () => {
     showAlertMarkup(alert, html);
     const message = alert.querySelector('.alert-message')!;
     expect(message.querySelectorAll('br')).toHaveLength(1);
-    expect(message.querySelector('strong')?.textContent).toBe('Once you have completed this request you will not be able to cancel it.');
+    expect(message.querySelector('strong')?.textContent).toBe(
+      'Once you have completed this request you will not be able to cancel it.',
+    );
   });
 
   it('lets nothing that acts through: no script, no handler, no link, no style', () => {

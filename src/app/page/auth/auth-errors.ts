@@ -90,5 +90,7 @@ export function forgotPasswordErrorKey(error: PoolError | undefined): string {
 }
 
 export function changePasswordErrorKey(error: PoolError | undefined): string {
-  return error?.code === 'LimitExceededException' ? 'ERROR.CHANGE_PASSWORD.limit_reached' : 'ERROR.CHANGE_PASSWORD.unknown';
+  return error?.code === 'LimitExceededException'
+    ? 'ERROR.CHANGE_PASSWORD.limit_reached'
+    : 'ERROR.CHANGE_PASSWORD.unknown';
 }

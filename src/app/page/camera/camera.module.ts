@@ -17,7 +17,8 @@ import { CameraPage } from './camera.page';
     TranslatePipe,
     ImageCropperComponent,
     RouterModule.forChild([{ path: '', component: CameraPage }]),
-    IonButton, IonContent,
+    IonButton,
+    IonContent,
   ],
 })
 export class CameraPageModule {}

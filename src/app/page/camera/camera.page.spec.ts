@@ -10,7 +10,10 @@ import { CameraService } from '../../services/camera.service';
 import { CameraPage } from './camera.page';
 import { CameraPageModule } from './camera.module';
 
-async function setup(native: boolean, state: Record<string, unknown> | null = { camera: 'rear', mask: '/assets/m.png', type: 'front' }) {
+async function setup(
+  native: boolean,
+  state: Record<string, unknown> | null = { camera: 'rear', mask: '/assets/m.png', type: 'front' },
+) {
   const device = {
     startPreview: vi.fn(() => (native ? Promise.resolve() : Promise.reject(new Error('none')))),
     capture: vi.fn().mockResolvedValue('JPEGDATA'),
@@ -29,7 +32,9 @@ async function setup(native: boolean, state: Record<string, unknown> | null = { 
       { provide: Platform, useValue: { ready: () => Promise.resolve('dom'), width: () => 390, height: () => 844 } },
     ],
   });
-  vi.spyOn(TestBed.inject(Router), 'currentNavigation').mockReturnValue((state ? { extras: { state } } : null) as never);
+  vi.spyOn(TestBed.inject(Router), 'currentNavigation').mockReturnValue(
+    (state ? { extras: { state } } : null) as never,
+  );
   const answers: string[] = [];
   const cameras = TestBed.inject(CameraService);
   cameras.getCurrentSubject(state?.['type'] as string | undefined).subscribe((a) => answers.push(a));
@@ -44,7 +49,15 @@ describe('CameraPage', () => {
 
   it('starts the native preview behind the page with the requested camera, and captures from it', async () => {
     const { page, device } = await setup(true);
-    expect(device.startPreview).toHaveBeenCalledWith({ x: 0, y: 0, width: 390, height: 844, opacity: 1, toBack: true, camera: 'rear' });
+    expect(device.startPreview).toHaveBeenCalledWith({
+      x: 0,
+      y: 0,
+      width: 390,
+      height: 844,
+      opacity: 1,
+      toBack: true,
+      camera: 'rear',
+    });
     expect(page.mediaWeb()).toBe(false);
     await page.handlePhotos();
     expect(device.capture).toHaveBeenCalledWith(100);
@@ -54,7 +67,10 @@ describe('CameraPage', () => {
 
   it('falls back to the browser camera, and offers the device picker when there is no camera', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: { getUserMedia: vi.fn().mockRejectedValue(new DOMException('none', 'NotFoundError')) } });
+    Object.defineProperty(navigator, 'mediaDevices', {
+      configurable: true,
+      value: { getUserMedia: vi.fn().mockRejectedValue(new DOMException('none', 'NotFoundError')) },
+    });
     const { page, fixture, device } = await setup(false);
     await vi.waitFor(() => expect(page.noLiveCamera()).toBe(true));
     expect(page.mediaWeb()).toBe(true);

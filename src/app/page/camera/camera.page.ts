@@ -154,7 +154,15 @@ export class CameraPage implements AfterViewInit, OnDestroy {
   }
 
   private previewOptions(): PreviewOptions {
-    return { x: 0, y: 0, width: this.platform.width(), height: this.platform.height(), opacity: 1, toBack: true, camera: this.camera };
+    return {
+      x: 0,
+      y: 0,
+      width: this.platform.width(),
+      height: this.platform.height(),
+      opacity: 1,
+      toBack: true,
+      camera: this.camera,
+    };
   }
 
   private async startPreview(): Promise<void> {

@@ -31,7 +31,14 @@ describe('CguPage', () => {
   const program = { id: 'prog_tamaryn', name: 'Tamaryn', terms: 'terms_2' };
   const termsText = '# Conditions\n\nArticle *premier*.\n\n<script>window.hacked = true</script>';
   const registration = (fields: Partial<Registration>): Registration =>
-    ({ id: 'reg_1', user: 'usr_1', program, terms_validated: false, terms_validated_at: null, ...fields }) as Registration;
+    ({
+      id: 'reg_1',
+      user: 'usr_1',
+      program,
+      terms_validated: false,
+      terms_validated_at: null,
+      ...fields,
+    }) as Registration;
 
   let setSonde: ReturnType<typeof vi.fn>;
   let updateRegistration: ReturnType<typeof vi.fn>;
@@ -59,7 +66,10 @@ describe('CguPage', () => {
         { provide: TermsService, useValue: { retrieveTerms: vi.fn(() => of({ id: 'terms_2', text: termsText })) } },
         {
           provide: ActivatedRoute,
-          useValue: { snapshot: { paramMap: convertToParamMap(options.url === undefined ? {} : { url: options.url }) }, parent: null },
+          useValue: {
+            snapshot: { paramMap: convertToParamMap(options.url === undefined ? {} : { url: options.url }) },
+            parent: null,
+          },
         },
       ],
     });
@@ -139,7 +149,10 @@ describe('CguPage', () => {
   });
 
   it('terms already accepted: the text and continue only', async () => {
-    const { element, footer } = await open({ session: true, registration: registration({ terms_validated: true, terms_validated_at: 1 }) });
+    const { element, footer } = await open({
+      session: true,
+      registration: registration({ terms_validated: true, terms_validated_at: 1 }),
+    });
     expect(footer()).toEqual(['GENERIC.continue']);
     expect(element.querySelector('ion-checkbox, .notice')).toBeNull();
   });

@@ -125,7 +125,9 @@ export class CguPage implements OnInit {
 
   private async readRegistration(programId: string): Promise<void> {
     try {
-      this.registration.set(await firstValueFrom(this.userService.retrieveRegistration(programId, undefined, this.settings.liveMode)));
+      this.registration.set(
+        await firstValueFrom(this.userService.retrieveRegistration(programId, undefined, this.settings.liveMode)),
+      );
     } catch (err) {
       console.error('Registration could not be read / Inscription illisible', err);
       this.failure.set(err);

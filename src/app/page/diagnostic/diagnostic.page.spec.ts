@@ -25,11 +25,19 @@ function setup(opts: { native?: boolean; ios?: boolean; browser?: string; opener
       },
       {
         provide: SettingsOpener,
-        useValue: { open: (page: string) => (log.push(['settings', page]), opts.openerFails ? Promise.reject(new Error('no')) : Promise.resolve()) },
+        useValue: {
+          open: (page: string) => (
+            log.push(['settings', page]),
+            opts.openerFails ? Promise.reject(new Error('no')) : Promise.resolve()
+          ),
+        },
       },
       { provide: BrowserDetector, useValue: { browserName: () => opts.browser ?? 'Chrome' } },
       { provide: RuntimePlatform, useValue: { isLocalhostAddress: () => !!opts.native, isIos: () => !!opts.ios } },
-      { provide: NavController, useValue: { navigateForward: async (url: unknown) => void log.push(['forward', url]) } },
+      {
+        provide: NavController,
+        useValue: { navigateForward: async (url: unknown) => void log.push(['forward', url]) },
+      },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new DiagnosticPage());
@@ -65,9 +73,27 @@ describe('DiagnosticPage', () => {
   });
 
   it.each([
-    [{ native: true, ios: true }, [['settings', 'locations'], ['settings', 'mobile_data']]],
-    [{ native: true, ios: false }, [['settings', 'location'], ['settings', 'wireless']]],
-    [{ native: true, openerFails: true }, [['settings', 'location'], ['settings', 'wireless']]],
+    [
+      { native: true, ios: true },
+      [
+        ['settings', 'locations'],
+        ['settings', 'mobile_data'],
+      ],
+    ],
+    [
+      { native: true, ios: false },
+      [
+        ['settings', 'location'],
+        ['settings', 'wireless'],
+      ],
+    ],
+    [
+      { native: true, openerFails: true },
+      [
+        ['settings', 'location'],
+        ['settings', 'wireless'],
+      ],
+    ],
   ])('in the native shell %o the fixes open the phone settings', async (opts, expected) => {
     const { page, log } = setup(opts);
     page.fixLocation();

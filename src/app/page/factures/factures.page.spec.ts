@@ -17,8 +17,14 @@ const NBSP = '\u00a0';
 
 function facture(id: string, status = 'paid', extra: Partial<Facture> = {}): Facture {
   return {
-    id, number: `N-${id}`, status, created: Date.UTC(2026, 2, 4, 12) / 1000, amount_final: 1999,
-    hosted_invoice_url: `/payment/invoices/${id}`, pdf_url: `/payment/invoices/${id}.pdf`, ...extra,
+    id,
+    number: `N-${id}`,
+    status,
+    created: Date.UTC(2026, 2, 4, 12) / 1000,
+    amount_final: 1999,
+    hosted_invoice_url: `/payment/invoices/${id}`,
+    pdf_url: `/payment/invoices/${id}.pdf`,
+    ...extra,
   };
 }
 

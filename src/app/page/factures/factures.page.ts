@@ -80,8 +80,23 @@ export class FacturesPage implements OnInit {
       const page = await new Promise<{ data: Facture[]; has_more: boolean | null }>((resolve, reject) =>
         this.factureService
           .listFacture(
-            program.id, ['forfait,invoice'], null, null, null, null, null, null, null, null, null, null, null, null,
-            this.startafter, null, this.settings.liveMode,
+            program.id,
+            ['forfait,invoice'],
+            null,
+            null,
+            null,
+            null,
+            null,
+            null,
+            null,
+            null,
+            null,
+            null,
+            null,
+            null,
+            this.startafter,
+            null,
+            this.settings.liveMode,
           )
           .subscribe({ next: resolve, error: reject }),
       );

@@ -53,11 +53,16 @@ export function planTapAnswer(authenticated: boolean, registration: Registration
 export type PlansFooter = 'guest' | 'subscribe' | 'abonnement' | null;
 
 /** `authenticated` is undefined until the session check has answered: no row is offered meanwhile. */
-export function plansFooter(authenticated: boolean | undefined, registration: Registration | null | undefined): PlansFooter {
+export function plansFooter(
+  authenticated: boolean | undefined,
+  registration: Registration | null | undefined,
+): PlansFooter {
   if (authenticated === undefined) return null;
   if (!authenticated) return 'guest';
   if (!registration) return null;
   const abonnement = subscriptionOf(registration);
   if (!abonnement) return registration.abonnement ? null : 'subscribe';
-  return ['active', 'deletion_requested', 'waiting_validation', 'incomplete'].includes(abonnement.status) ? 'abonnement' : null;
+  return ['active', 'deletion_requested', 'waiting_validation', 'incomplete'].includes(abonnement.status)
+    ? 'abonnement'
+    : null;
 }

@@ -15,7 +15,12 @@ import { array_move, planTapAnswer, plansFooter } from './forfaits-rules';
 import { ForfaitsPage } from './forfaits.page';
 import { ForfaitsPageModule } from './forfaits.module';
 
-const plan = (id: string, extra: Partial<Forfait> = {}): Forfait => ({ id, name: `Plan ${id}`, fiche: { price: '10 €' }, ...extra });
+const plan = (id: string, extra: Partial<Forfait> = {}): Forfait => ({
+  id,
+  name: `Plan ${id}`,
+  fiche: { price: '10 €' },
+  ...extra,
+});
 const A = plan('a');
 const B = plan('b', { supporting_documents: ['Carte étudiante'] });
 const C = plan('c');
@@ -78,7 +83,9 @@ describe('ForfaitsPage', () => {
           useValue: {
             isAuthenticated: () => authenticated,
             getSession: () =>
-              authenticated ? Promise.resolve({ getIdToken: () => ({ getJwtToken: () => 'tok' }) }) : Promise.reject('no session'),
+              authenticated
+                ? Promise.resolve({ getIdToken: () => ({ getJwtToken: () => 'tok' }) })
+                : Promise.reject('no session'),
           },
         },
         {
@@ -131,7 +138,11 @@ describe('ForfaitsPage', () => {
     expect(sonde).toHaveBeenCalledWith('selected_forfait', { forfait: 'Plan a' });
     const options = create.mock.calls[0][0]!;
     expect(options.header).toBe('TOAST.not_logged_title');
-    expect((options.buttons as { text: string }[]).map((b) => b.text)).toEqual(['GENERIC.close', 'MENU.login', 'MENU.signup']);
+    expect((options.buttons as { text: string }[]).map((b) => b.text)).toEqual([
+      'GENERIC.close',
+      'MENU.login',
+      'MENU.signup',
+    ]);
     expect(page.selectedForfait()).toBeNull();
   });
 
@@ -148,7 +159,11 @@ describe('ForfaitsPage', () => {
 
   it('shows the subscription plan first, the organisation plans last, and refuses another choice', async () => {
     answer = withSubscription('active', C, {});
-    answer.memberships = { object: 'list', has_more: false, data: [{ status: 'active', abonnement: 'abo_orga', organization: { id: 'org_acme', name: 'Acme' } }] };
+    answer.memberships = {
+      object: 'list',
+      has_more: false,
+      data: [{ status: 'active', abonnement: 'abo_orga', organization: { id: 'org_acme', name: 'Acme' } }],
+    };
     await storage.set('basket', { forfait: B });
     const create = vi.spyOn(AlertController.prototype, 'create').mockResolvedValue({ present: vi.fn() } as never);
     const { page, shown } = setup();
@@ -163,7 +178,9 @@ describe('ForfaitsPage', () => {
   });
 
   it('keeps subscribing disabled while the programme has not started', async () => {
-    answer = registration({ program: { id: 'prog_tamaryn', launch_at: Date.now() / 1000 + 86400 } as Registration['program'] });
+    answer = registration({
+      program: { id: 'prog_tamaryn', launch_at: Date.now() / 1000 + 86400 } as Registration['program'],
+    });
     const { page, shown } = setup();
     await shown();
     await page.selectForfait(A);

@@ -15,7 +15,15 @@ import { AnalyticsService } from '../../services/analytics.service';
 import { BASKET_KEY, Basket } from '../../services/basket';
 import { CognitoService } from '../../services/cognito.service';
 import { MultiProgramService } from '../../services/multi-program.service';
-import { PlansFooter, isLaunched, planFirst, planOf, planTapAnswer, plansFooter, subscriptionOf } from './forfaits-rules';
+import {
+  PlansFooter,
+  isLaunched,
+  planFirst,
+  planOf,
+  planTapAnswer,
+  plansFooter,
+  subscriptionOf,
+} from './forfaits-rules';
 
 /** The programme's plans, and the choice of one for a rider without a subscription. */
 @Component({
@@ -114,7 +122,11 @@ export class ForfaitsPage implements OnInit {
     let registration: Registration;
     try {
       registration = await firstValueFrom(
-        this.userService.retrieveRegistration(program.id, ['abonnement.forfait,memberships.organization'], this.settings.liveMode),
+        this.userService.retrieveRegistration(
+          program.id,
+          ['abonnement.forfait,memberships.organization'],
+          this.settings.liveMode,
+        ),
       );
     } catch (err) {
       console.error('Registration could not be read / Inscription illisible', err);
@@ -144,7 +156,16 @@ export class ForfaitsPage implements OnInit {
       this.loading.set(true);
       try {
         const extra = await firstValueFrom(
-          this.forfaitsService.listForfait(program.id, ['fiche'], organizationId ?? null, null, 100, null, null, this.settings.liveMode),
+          this.forfaitsService.listForfait(
+            program.id,
+            ['fiche'],
+            organizationId ?? null,
+            null,
+            100,
+            null,
+            null,
+            this.settings.liveMode,
+          ),
         );
         const current = this.forfaits();
         if (current) this.forfaits.set({ ...current, data: [...current.data, ...extra.data] });
@@ -193,7 +214,12 @@ export class ForfaitsPage implements OnInit {
         this.selectedForfait.set(this.selectedForfait()?.id === forfait.id ? null : forfait);
         return;
     }
-    const alert = await this.alertController.create({ header: t(header), message: t(message), buttons, backdropDismiss: true });
+    const alert = await this.alertController.create({
+      header: t(header),
+      message: t(message),
+      buttons,
+      backdropDismiss: true,
+    });
     await alert.present();
   }
 

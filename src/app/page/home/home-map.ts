@@ -64,7 +64,11 @@ export function mappableStations(page: Station[]): Station[] {
   return page.filter((s) => s.status === 'open' && toPoint(s.position) !== undefined);
 }
 
-export function stationMarker(station: Station, filter: VehiculeFilter, color: string | undefined): MapMarker<StationMarkerData> {
+export function stationMarker(
+  station: Station,
+  filter: VehiculeFilter,
+  color: string | undefined,
+): MapMarker<StationMarkerData> {
   return {
     position: toPoint(station.position)!,
     icon: { url: getMarkerIcon(station, filter), width: 40, height: 55 },

@@ -41,14 +41,36 @@ import { SearchComponent } from './search/search.component';
     IconsModule,
     TranslatePipe,
     RouterModule.forChild([{ path: '', component: HomePage }]),
-    IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonFabList, IonHeader, IonItem, IonLabel, IonList,
-    IonMenuButton, IonRouterLink, IonSearchbar, IonToolbar,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonFab,
+    IonFabButton,
+    IonFabList,
+    IonHeader,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonMenuButton,
+    IonRouterLink,
+    IonSearchbar,
+    IonToolbar,
   ],
 })
 export class HomePageModule {
   constructor() {
     inject(IconRegistry).add(
-      faSync, faHeart, faUserTimes, faUnlock, faInfinity, faLocationPin, faCheck, faTimes, faLocationArrow, faSlash, faBicycle,
+      faSync,
+      faHeart,
+      faUserTimes,
+      faUnlock,
+      faInfinity,
+      faLocationPin,
+      faCheck,
+      faTimes,
+      faLocationArrow,
+      faSlash,
+      faBicycle,
     );
   }
 }

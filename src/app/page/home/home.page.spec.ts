@@ -52,16 +52,25 @@ describe('getMarkerIcon', () => {
     ['not whole', 2.5],
     ['a text', '3'],
   ])('a %s count shows the 9plus image', (_name, total) => {
-    expect(getMarkerIcon(station('s', { statistics: { vehicules: { total: total as number } } }), 'all')).toBe(M + 'marqueur_9plus.png');
+    expect(getMarkerIcon(station('s', { statistics: { vehicules: { total: total as number } } }), 'all')).toBe(
+      M + 'marqueur_9plus.png',
+    );
   });
 
   it('follows the total with the filter "all"', () => {
-    expect(getMarkerIcon(station('s', { statistics: { vehicules: { total: 4, type: { vae: 1 } } } }), 'all')).toBe(M + 'marqueur_4.png');
+    expect(getMarkerIcon(station('s', { statistics: { vehicules: { total: 4, type: { vae: 1 } } } }), 'all')).toBe(
+      M + 'marqueur_4.png',
+    );
   });
 });
 
 describe('searchStations', () => {
-  const stations = [station('1', { name: 'Gare Centrale' }), station('2', { name: 'Mairie' }), station('3', { name: 'GARE SUD' }), station('4', { name: 'Lagare' })];
+  const stations = [
+    station('1', { name: 'Gare Centrale' }),
+    station('2', { name: 'Mairie' }),
+    station('3', { name: 'GARE SUD' }),
+    station('4', { name: 'Lagare' }),
+  ];
 
   it('ignores case and keeps the load order', () => {
     expect(searchStations(stations, 'gare').map((s) => s.name)).toEqual(['Gare Centrale', 'GARE SUD', 'Lagare']);
@@ -87,7 +96,6 @@ describe('HomePage', () => {
     TestBed.configureTestingModule({
       imports: [HomePageModule],
       providers: [
-        
         provideRouter([]),
         provideTranslateService(),
         { provide: MapPort, useValue: mapPort },
@@ -114,10 +122,28 @@ describe('HomePage', () => {
         },
         { provide: VehiculeService, useValue: { listVehicule: () => vehicules() } },
         { provide: ZoneService, useValue: { listZone: () => zones() } },
-        { provide: MultiProgramService, useValue: { currentProgram: { id: 'prog', name: 'P', colors: { primary: '#112233', secondary: '#000' }, vehicule_type: ['vae', 'scooter'] } } },
-        { provide: CognitoService, useValue: { isAuthenticated: () => false, getSession: () => Promise.reject('no session') } },
+        {
+          provide: MultiProgramService,
+          useValue: {
+            currentProgram: {
+              id: 'prog',
+              name: 'P',
+              colors: { primary: '#112233', secondary: '#000' },
+              vehicule_type: ['vae', 'scooter'],
+            },
+          },
+        },
+        {
+          provide: CognitoService,
+          useValue: { isAuthenticated: () => false, getSession: () => Promise.reject('no session') },
+        },
         { provide: RentService, useValue: { startTrip } },
-        { provide: ToastController, useValue: { create: () => Promise.resolve({ present: () => Promise.resolve(), dismiss: () => Promise.resolve(true) }) } },
+        {
+          provide: ToastController,
+          useValue: {
+            create: () => Promise.resolve({ present: () => Promise.resolve(), dismiss: () => Promise.resolve(true) }),
+          },
+        },
       ],
     });
     const fixture = TestBed.createComponent(HomePage);
@@ -134,7 +160,9 @@ describe('HomePage', () => {
   }
 
   function stationMarkerIds(view: RecordingMapView): string[] {
-    return [...view.markers.values()].filter((m) => (m.data as { station?: string })?.station).map((m) => (m.data as { station: string }).station);
+    return [...view.markers.values()]
+      .filter((m) => (m.data as { station?: string })?.station)
+      .map((m) => (m.data as { station: string }).station);
   }
 
   beforeEach(() => {
@@ -153,7 +181,11 @@ describe('HomePage', () => {
     const view = mapPort.view!;
     expect(view.options.camera).toEqual({ target: { latitude: 45.2, longitude: 5.2 }, zoom: 15 });
 
-    answerStations(0, [station('a'), station('closed', { status: 'closed' }), station('nopos', { position: undefined }), station('b')], true);
+    answerStations(
+      0,
+      [station('a'), station('closed', { status: 'closed' }), station('nopos', { position: undefined }), station('b')],
+      true,
+    );
     await settle();
     expect(stationCursors).toEqual([undefined, 'b']);
     answerStations(1, [station('c', { position: { latitude: 'x' as unknown as number, longitude: 5 } }), station('d')]);
@@ -201,16 +233,29 @@ describe('HomePage', () => {
   });
 
   it('skips free-floating vehicles and zone points without a usable position', async () => {
-    vehicules = () => of(page<Vehicule>([
-      { id: 'v1', number: '1234', position: { latitude: 45.3, longitude: 5.3 } },
-      { id: 'v2', number: '99' },
-      { id: 'v3', number: '98', position: { latitude: null as unknown as number, longitude: 5 } },
-    ]));
-    zones = () => of(page<Zone>([
-      { type: 'geofencing', bounds: [{ latitude: '45.1', longitude: '5.1' }, { latitude: 'n/a', longitude: '5' }, { latitude: 45.2, longitude: 5.2 }] },
-      { type: 'dockless', bounds: [] },
-      { type: 'dockless', bounds: [{ latitude: 45, longitude: 5 }] },
-    ]));
+    vehicules = () =>
+      of(
+        page<Vehicule>([
+          { id: 'v1', number: '1234', position: { latitude: 45.3, longitude: 5.3 } },
+          { id: 'v2', number: '99' },
+          { id: 'v3', number: '98', position: { latitude: null as unknown as number, longitude: 5 } },
+        ]),
+      );
+    zones = () =>
+      of(
+        page<Zone>([
+          {
+            type: 'geofencing',
+            bounds: [
+              { latitude: '45.1', longitude: '5.1' },
+              { latitude: 'n/a', longitude: '5' },
+              { latitude: 45.2, longitude: 5.2 },
+            ],
+          },
+          { type: 'dockless', bounds: [] },
+          { type: 'dockless', bounds: [{ latitude: 45, longitude: 5 }] },
+        ]),
+      );
     await create();
     await settle();
     const view = mapPort.view!;
@@ -218,8 +263,24 @@ describe('HomePage', () => {
     expect(bikes.map((m) => m.position)).toEqual([{ latitude: 45.3, longitude: 5.3 }]);
     expect(bikes[0].zIndex).toBe(101);
     expect(view.polygons).toEqual([
-      { points: [{ latitude: 45.1, longitude: 5.1 }, { latitude: 45.2, longitude: 5.2 }], strokeWidth: 0, geodesic: true, fillColor: 'rgba(220,0,0,0.5)', zIndex: 100 },
-      { points: [{ latitude: 45, longitude: 5 }], strokeWidth: 0, geodesic: true, fillColor: '#0cd1e8', strokeColor: '#0cd1e8', zIndex: 99 },
+      {
+        points: [
+          { latitude: 45.1, longitude: 5.1 },
+          { latitude: 45.2, longitude: 5.2 },
+        ],
+        strokeWidth: 0,
+        geodesic: true,
+        fillColor: 'rgba(220,0,0,0.5)',
+        zIndex: 100,
+      },
+      {
+        points: [{ latitude: 45, longitude: 5 }],
+        strokeWidth: 0,
+        geodesic: true,
+        fillColor: '#0cd1e8',
+        strokeColor: '#0cd1e8',
+        zIndex: 99,
+      },
     ]);
   });
 
@@ -234,7 +295,12 @@ describe('HomePage', () => {
 
     view.tap(handle);
     await settle();
-    expect(view.bubble?.bubble).toMatchObject({ width: 280, height: 330, heading: 'GENERIC.bike 1234', buttonText: 'STATION.rent_unlock' });
+    expect(view.bubble?.bubble).toMatchObject({
+      width: 280,
+      height: 330,
+      heading: 'GENERIC.bike 1234',
+      buttonText: 'STATION.rent_unlock',
+    });
 
     view.bubble!.bubble.onButton();
     await settle();
@@ -271,7 +337,10 @@ describe('HomePage', () => {
   it('shows the search layer and removes it on "search:close", and leaves no handler once destroyed', async () => {
     native = false;
     const home = await create();
-    home.stations = [station('1', { name: 'Gare Centrale', docks: { total_vehicules: 4 } }), station('2', { name: 'Mairie' })];
+    home.stations = [
+      station('1', { name: 'Gare Centrale', docks: { total_vehicules: 4 } }),
+      station('2', { name: 'Mairie' }),
+    ];
     home.searchValue = 'gare';
     home.doSearch();
     await settle();

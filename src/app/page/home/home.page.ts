@@ -212,7 +212,9 @@ export class HomePage implements OnInit, OnDestroy {
     // The toast's code comes after the first drawing of the page rather than with it.
     const toast = this.overlays
       .toasts()
-      .then((toasts) => toasts.create({ message: 'Mise à jour des stations...', position: 'top', animated: true, mode: 'ios' }))
+      .then((toasts) =>
+        toasts.create({ message: 'Mise à jour des stations...', position: 'top', animated: true, mode: 'ios' }),
+      )
       .then(async (t) => {
         await t.present();
         return t;
@@ -257,7 +259,17 @@ export class HomePage implements OnInit, OnDestroy {
     try {
       page = await firstValueFrom(
         this.vehiculeService.listVehicule(
-          true, undefined, undefined, true, undefined, program?.id, undefined, PAGE_SIZE, cursor, undefined, this.settings.liveMode,
+          true,
+          undefined,
+          undefined,
+          true,
+          undefined,
+          program?.id,
+          undefined,
+          PAGE_SIZE,
+          cursor,
+          undefined,
+          this.settings.liveMode,
         ),
       );
     } catch (err) {
@@ -277,8 +289,19 @@ export class HomePage implements OnInit, OnDestroy {
     try {
       page = await firstValueFrom(
         this.zoneService.listZone(
-          undefined, ZONE_PAGE_SIZE, undefined, undefined, false, undefined, undefined, undefined, program?.id, 'open',
-          undefined, undefined, this.settings.liveMode,
+          undefined,
+          ZONE_PAGE_SIZE,
+          undefined,
+          undefined,
+          false,
+          undefined,
+          undefined,
+          undefined,
+          program?.id,
+          'open',
+          undefined,
+          undefined,
+          this.settings.liveMode,
         ),
       );
     } catch (err) {
@@ -335,7 +358,10 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   async centerMap(coordinates: Coordinates): Promise<void> {
-    await this.map?.setCamera({ target: { latitude: coordinates.latitude, longitude: coordinates.longitude }, zoom: MAP_ZOOM });
+    await this.map?.setCamera({
+      target: { latitude: coordinates.latitude, longitude: coordinates.longitude },
+      zoom: MAP_ZOOM,
+    });
   }
 
   openFavorites(): void {
@@ -388,7 +414,9 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   private readLocationAvailability(): void {
-    this.diagnosticService.appLocationAvailable$?.pipe(take(1)).subscribe((available) => this.isLocationAvailable.set(available));
+    this.diagnosticService.appLocationAvailable$
+      ?.pipe(take(1))
+      .subscribe((available) => this.isLocationAvailable.set(available));
   }
 }
 

@@ -16,8 +16,16 @@ import { LaunchPage } from './launch.page';
 @NgModule({
   declarations: [LaunchPage],
   imports: [
-    IonButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonToolbar, DatePipe,
-    IconComponent, LoadErrorComponent, TranslatePipe,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonMenuButton,
+    IonToolbar,
+    DatePipe,
+    IconComponent,
+    LoadErrorComponent,
+    TranslatePipe,
     RouterModule.forChild([{ path: '', component: LaunchPage }]),
   ],
 })

@@ -43,7 +43,9 @@ export class LaunchPage implements OnInit {
 
   readProgram(): void {
     this.failure.set(undefined);
-    firstValueFrom(this.programService.retrieveAProgram(this.programs.currentProgram?.id ?? '', this.settings.liveMode)).then(
+    firstValueFrom(
+      this.programService.retrieveAProgram(this.programs.currentProgram?.id ?? '', this.settings.liveMode),
+    ).then(
       (program) => this.program.set(program),
       (err) => {
         console.warn('Programme could not be read', err);

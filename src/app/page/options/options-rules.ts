@@ -26,7 +26,10 @@ export function optionsBody(items: OptionItem[], selected: string[]): Abonnement
   const chosen = new Set(selected);
   const changed = items.length !== selected.length || items.some((item) => !chosen.has(item.option?.id));
   if (!changed) return null;
-  const body: AbonnementOptionItemUpdate[] = items.map((item) => ({ id: item.option.id, deleted: !chosen.has(item.option.id) }));
+  const body: AbonnementOptionItemUpdate[] = items.map((item) => ({
+    id: item.option.id,
+    deleted: !chosen.has(item.option.id),
+  }));
   for (const id of selected) {
     if (!body.some((entry) => entry.id === id)) body.push({ id, deleted: false });
   }
@@ -37,5 +40,8 @@ export function optionsBody(items: OptionItem[], selected: string[]): Abonnement
 export function optionPrice(option: Option): { amount: string; periodKey?: string } | null {
   const price = option.fiche?.price;
   if (!price) return null;
-  return { amount: formatPlainEuros(price), periodKey: option.fiche?.period ? 'GENERIC.' + option.fiche.period : undefined };
+  return {
+    amount: formatPlainEuros(price),
+    periodKey: option.fiche?.period ? 'GENERIC.' + option.fiche.period : undefined,
+  };
 }

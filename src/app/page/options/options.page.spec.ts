@@ -4,7 +4,15 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { of, throwError } from 'rxjs';
 
-import { AbonnementsService, Configuration, Forfait, ForfaitsService, OptionItem, Registration, UserService } from '../../api';
+import {
+  AbonnementsService,
+  Configuration,
+  Forfait,
+  ForfaitsService,
+  OptionItem,
+  Registration,
+  UserService,
+} from '../../api';
 import { ForfaitComponent } from '../../components/forfait/forfait.component';
 import { AnalyticsService } from '../../services/analytics.service';
 import { CognitoService } from '../../services/cognito.service';
@@ -15,9 +23,11 @@ import { OptionsPageModule } from './options.module';
 
 const item = (id: string): OptionItem => ({ id: `item_${id}`, option: { id } });
 const forfait: Forfait = {
-  id: 'forfait_libre', name: 'Libre',
+  id: 'forfait_libre',
+  name: 'Libre',
   option_items: {
-    object: 'list', has_more: false,
+    object: 'list',
+    has_more: false,
     data: [
       { id: 'X', name: 'Casque', fiche: { price: 1000, period: 'month' } },
       { id: 'Z', name: 'Panier', fiche: { price: 250 } },
@@ -27,7 +37,9 @@ const forfait: Forfait = {
 };
 function registration(items: OptionItem[]): Registration {
   return {
-    id: 'reg', user: 'usr', program: { id: 'prog_tamaryn' } as Registration['program'],
+    id: 'reg',
+    user: 'usr',
+    program: { id: 'prog_tamaryn' } as Registration['program'],
     abonnement: { id: 'abo_1', status: 'active', option_items: { object: 'list', has_more: false, data: items } },
   };
 }
@@ -39,18 +51,45 @@ describe('options rules', () => {
   });
 
   it.each([
-    ['keeping X and adding Z, with Y outside the plan', [item('X'), item('Y')], ['X', 'Z'],
-      [{ id: 'X', deleted: false }, { id: 'Y', deleted: true }, { id: 'Z', deleted: false }]],
+    [
+      'keeping X and adding Z, with Y outside the plan',
+      [item('X'), item('Y')],
+      ['X', 'Z'],
+      [
+        { id: 'X', deleted: false },
+        { id: 'Y', deleted: true },
+        { id: 'Z', deleted: false },
+      ],
+    ],
     ['the preselection unchanged', [item('X')], ['X'], null],
-    ['an option outside the plan left untouched', [item('X'), item('Y')], ['X'], [{ id: 'X', deleted: false }, { id: 'Y', deleted: true }]],
-    ['everything deselected', [item('X'), item('Z')], [], [{ id: 'X', deleted: true }, { id: 'Z', deleted: true }]],
+    [
+      'an option outside the plan left untouched',
+      [item('X'), item('Y')],
+      ['X'],
+      [
+        { id: 'X', deleted: false },
+        { id: 'Y', deleted: true },
+      ],
+    ],
+    [
+      'everything deselected',
+      [item('X'), item('Z')],
+      [],
+      [
+        { id: 'X', deleted: true },
+        { id: 'Z', deleted: true },
+      ],
+    ],
     ['a first option', [], ['Z'], [{ id: 'Z', deleted: false }]],
   ])('%s', (_case, items, selected, body) => {
     expect(optionsBody(items, selected)).toEqual(body);
   });
 
   it.each([
-    [{ price: 1000, period: 'month' }, { amount: '10', periodKey: 'GENERIC.month' }],
+    [
+      { price: 1000, period: 'month' },
+      { amount: '10', periodKey: 'GENERIC.month' },
+    ],
     [{ price: 250 }, { amount: '2.5', periodKey: undefined }],
     [{ price: 0, period: 'year' }, null],
   ])('price of %o', (fiche, shown) => expect(optionPrice({ id: 'o', fiche })).toEqual(shown));
@@ -77,13 +116,19 @@ describe('OptionsPage', () => {
           provide: CognitoService,
           useValue: {
             isAuthenticated: () => authenticated,
-            getSession: () => (authenticated ? Promise.resolve({ getIdToken: () => ({ getJwtToken: () => 'tok' }) }) : Promise.reject('none')),
+            getSession: () =>
+              authenticated
+                ? Promise.resolve({ getIdToken: () => ({ getJwtToken: () => 'tok' }) })
+                : Promise.reject('none'),
           },
         },
         { provide: ForfaitsService, useValue: { retrieveForfait: () => of(plan) } },
         {
           provide: UserService,
-          useValue: { retrieveMyself: () => of({ id: 'usr', registrations: { object: 'list', has_more: false, data: [registration(current)] } }) },
+          useValue: {
+            retrieveMyself: () =>
+              of({ id: 'usr', registrations: { object: 'list', has_more: false, data: [registration(current)] } }),
+          },
         },
         {
           provide: AbonnementsService,
@@ -126,11 +171,22 @@ describe('OptionsPage', () => {
     expect(el.querySelector('ion-card.option')?.textContent).toContain('GENERIC.month');
     expect(page.selectedOptionsIDs()).toEqual(['X']);
 
-    (el.querySelectorAll<HTMLElement>('ion-card.option')[1]).click();
+    el.querySelectorAll<HTMLElement>('ion-card.option')[1].click();
     expect((await render()).querySelector('.continue')?.textContent).toContain('OPTIONS.next_options');
     await page.validateOptions();
     expect(updates).toEqual([
-      ['prog_tamaryn', 'abo_1', { option_items: [{ id: 'X', deleted: false }, { id: 'Y', deleted: true }, { id: 'Z', deleted: false }] }, false],
+      [
+        'prog_tamaryn',
+        'abo_1',
+        {
+          option_items: [
+            { id: 'X', deleted: false },
+            { id: 'Y', deleted: true },
+            { id: 'Z', deleted: false },
+          ],
+        },
+        false,
+      ],
     ]);
     expect(navigate).toHaveBeenCalledWith(['/abonnement/activation', { abonnement: 'abo_1' }]);
   });
@@ -163,7 +219,10 @@ describe('OptionsPage', () => {
     const el = await render();
     el.querySelector<HTMLElement>('ion-card.option ion-button.detail')!.click();
     await render();
-    expect(create).toHaveBeenCalledWith({ component: ForfaitComponent, componentProps: { forfait: forfait.option_items!.data[0] } });
+    expect(create).toHaveBeenCalledWith({
+      component: ForfaitComponent,
+      componentProps: { forfait: forfait.option_items!.data[0] },
+    });
     expect(page.selectedOptionsIDs()).toEqual(['X']);
   });
 

@@ -4,7 +4,15 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 
-import { AbonnementsService, Configuration, Forfait, ForfaitsService, Option, Registration, UserService } from '../../api';
+import {
+  AbonnementsService,
+  Configuration,
+  Forfait,
+  ForfaitsService,
+  Option,
+  Registration,
+  UserService,
+} from '../../api';
 import { ForfaitComponent } from '../../components/forfait/forfait.component';
 import { ENVIRONMENT } from '../../environment.token';
 import { AnalyticsService } from '../../services/analytics.service';
@@ -45,7 +53,11 @@ export class OptionsPage implements OnInit {
   readonly options = computed(() => this.forfait()?.option_items?.data ?? []);
   readonly continueKey = computed(() => {
     const count = this.selectedOptionsIDs().length;
-    return count === 0 ? this.optionsMapping['=0'] : count === 1 ? this.optionsMapping['=1'] : this.optionsMapping.other;
+    return count === 0
+      ? this.optionsMapping['=0']
+      : count === 1
+        ? this.optionsMapping['=1']
+        : this.optionsMapping.other;
   });
 
   ngOnInit(): void {
@@ -70,7 +82,9 @@ export class OptionsPage implements OnInit {
     try {
       // A missing plan id fails here with the client's required-parameter error.
       this.forfait.set(
-        await firstValueFrom(this.forfaitsService.retrieveForfait(program.id, this.forfaitID as string, this.settings.liveMode, [])),
+        await firstValueFrom(
+          this.forfaitsService.retrieveForfait(program.id, this.forfaitID as string, this.settings.liveMode, []),
+        ),
       );
     } catch (err) {
       console.error('Plan could not be read / Forfait illisible', err);
@@ -83,7 +97,9 @@ export class OptionsPage implements OnInit {
       return;
     }
     try {
-      const user = await firstValueFrom(this.userService.retrieveMyself(this.settings.liveMode, ['registrations.abonnement.forfait']));
+      const user = await firstValueFrom(
+        this.userService.retrieveMyself(this.settings.liveMode, ['registrations.abonnement.forfait']),
+      );
       this.registration.set(user.registrations?.data?.find((r) => r.program?.id === program.id));
       this.selectedOptionsIDs.set(this.getSelectedOptions());
       this.loading.set(false);
@@ -99,7 +115,9 @@ export class OptionsPage implements OnInit {
   }
 
   selectOption(option: Option): void {
-    this.selectedOptionsIDs.update((ids) => (ids.includes(option.id) ? ids.filter((id) => id !== option.id) : [...ids, option.id]));
+    this.selectedOptionsIDs.update((ids) =>
+      ids.includes(option.id) ? ids.filter((id) => id !== option.id) : [...ids, option.id],
+    );
   }
 
   isOptionSelected(option: Option): boolean {
@@ -112,7 +130,10 @@ export class OptionsPage implements OnInit {
 
   async presentOptionDetailsModal(option: Option, event: Event): Promise<void> {
     event.stopPropagation();
-    const modal = await this.modalController.create({ component: ForfaitComponent, componentProps: { forfait: option } });
+    const modal = await this.modalController.create({
+      component: ForfaitComponent,
+      componentProps: { forfait: option },
+    });
     await modal.present();
   }
 
@@ -127,9 +148,16 @@ export class OptionsPage implements OnInit {
     if (body) {
       try {
         const updated = await firstValueFrom(
-          this.abonnementService.updateAbonnement(program.id, abonnement.id, { option_items: body }, this.settings.liveMode),
+          this.abonnementService.updateAbonnement(
+            program.id,
+            abonnement.id,
+            { option_items: body },
+            this.settings.liveMode,
+          ),
         );
-        this.registration.update((registration) => (registration ? { ...registration, abonnement: updated } : registration));
+        this.registration.update((registration) =>
+          registration ? { ...registration, abonnement: updated } : registration,
+        );
       } catch (err) {
         // The interceptor has told the rider; the selection stays for another try.
         console.error('Options could not be saved / Options non enregistrées', err);

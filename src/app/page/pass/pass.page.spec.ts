@@ -56,8 +56,14 @@ describe('PassPage', () => {
         { provide: AnalyticsService, useValue: { setSonde: vi.fn() } },
         { provide: MultiProgramService, useValue: { currentProgram: { id: 'prog_tamaryn' } } },
         { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(params) } } },
-        { provide: CognitoService, useValue: { getSession: () => Promise.resolve({ getIdToken: () => ({ getJwtToken: () => 'tok' }) }) } },
-        { provide: LoadingService, useValue: { showLoading: vi.fn(() => Promise.resolve()), hideLoading: vi.fn(() => Promise.resolve()) } },
+        {
+          provide: CognitoService,
+          useValue: { getSession: () => Promise.resolve({ getIdToken: () => ({ getJwtToken: () => 'tok' }) }) },
+        },
+        {
+          provide: LoadingService,
+          useValue: { showLoading: vi.fn(() => Promise.resolve()), hideLoading: vi.fn(() => Promise.resolve()) },
+        },
         { provide: ErrorService, useValue: { presentToast: (m: string) => (toasts.push(m), Promise.resolve()) } },
         {
           provide: UserService,
@@ -66,8 +72,15 @@ describe('PassPage', () => {
               of({
                 ...user,
                 registrations: {
-                  object: 'list', has_more: false,
-                  data: [{ id: 'reg', user: user.id, program: { id: 'prog_tamaryn', ...(passes ? { authorised_passes: passes } : {}) } }],
+                  object: 'list',
+                  has_more: false,
+                  data: [
+                    {
+                      id: 'reg',
+                      user: user.id,
+                      program: { id: 'prog_tamaryn', ...(passes ? { authorised_passes: passes } : {}) },
+                    },
+                  ],
                 },
               }),
           },
@@ -118,7 +131,9 @@ describe('PassPage', () => {
     expect(((await render()).querySelector('ion-button.add') as HTMLIonButtonElement).disabled).toBe(false);
 
     await page.validatePass();
-    expect(associations).toEqual([{ pass_id: '12345678', auto_confirm: true, model: 'Navigo', program: 'prog_tamaryn' }]);
+    expect(associations).toEqual([
+      { pass_id: '12345678', auto_confirm: true, model: 'Navigo', program: 'prog_tamaryn' },
+    ]);
     expect(navigateRoot.mock.calls).toEqual([['/', { skipLocationChange: true }], ['/account']]);
   });
 

@@ -19,10 +19,17 @@ async function create(list: Program[] | 'fail', stored?: string, unreadable = fa
   const programs = {
     programList: undefined as Program[] | undefined,
     current: undefined as Program | undefined,
-    get currentProgram() { return this.current; },
-    set currentProgram(p: Program | undefined) { this.current = p; this.recoloured.push(p!.id); },
+    get currentProgram() {
+      return this.current;
+    },
+    set currentProgram(p: Program | undefined) {
+      this.current = p;
+      this.recoloured.push(p!.id);
+    },
     recoloured: [] as string[],
-    isUnique() { return this.programList?.length === 1; },
+    isUnique() {
+      return this.programList?.length === 1;
+    },
     async retrievePrograms() {
       if (list === 'fail') throw new Error('offline');
       this.programList = list;
@@ -49,7 +56,7 @@ async function create(list: Program[] | 'fail', stored?: string, unreadable = fa
 }
 
 describe('ProgramSelectorPage', () => {
-  it('lists a group and stores, applies and leaves with the rider\'s choice', async () => {
+  it("lists a group and stores, applies and leaves with the rider's choice", async () => {
     const { page, storage, programs, navigations, events } = await create([a, b]);
     expect(events).toEqual([['access', { page: 'program_selector' }]]);
     expect(navigations).toEqual([]);

@@ -23,13 +23,21 @@ export function partIcon(name: string): IconDefinition {
 }
 
 /** What stops a report: no part chosen first, then no comment (spaces count as a comment). */
-export function reportProblem(parts: readonly SelectablePart[] | undefined, comment: string): 'no_parts' | 'no_comment' | null {
+export function reportProblem(
+  parts: readonly SelectablePart[] | undefined,
+  comment: string,
+): 'no_parts' | 'no_comment' | null {
   if (!parts?.some((p) => p.selected)) return 'no_parts';
   if (!comment) return 'no_comment';
   return null;
 }
 
-export function maintenanceReport(vehicule: string, parts: readonly SelectablePart[], comment: string, user: string | null): VehiculeMaintenance {
+export function maintenanceReport(
+  vehicule: string,
+  parts: readonly SelectablePart[],
+  comment: string,
+  user: string | null,
+): VehiculeMaintenance {
   return {
     note: comment,
     user,

@@ -37,13 +37,27 @@ async function setup(answer: () => Observable<unknown> = () => of({})) {
       provideRouter([]),
       provideTranslateService(),
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ vehicule: 'veh_1001' }) } } },
-      { provide: VehiculePartsService, useValue: { listVehiculeParts: vi.fn(() => of({ object: 'list', data: PARTS, has_more: false })) } },
+      {
+        provide: VehiculePartsService,
+        useValue: { listVehiculeParts: vi.fn(() => of({ object: 'list', data: PARTS, has_more: false })) },
+      },
       { provide: VehiculeMaintenancesService, useValue: { createVehiculeMaintenance: create } },
       { provide: Configuration, useValue: new Configuration({ basePath: '/v2' }) },
-      { provide: CognitoService, useValue: { getSession: () => Promise.resolve({ getIdToken: () => ({ getJwtToken: () => 'jwt' }) }) } },
+      {
+        provide: CognitoService,
+        useValue: { getSession: () => Promise.resolve({ getIdToken: () => ({ getJwtToken: () => 'jwt' }) }) },
+      },
       { provide: AnalyticsService, useValue: { setSonde } },
       { provide: NavController, useValue: { back } },
-      { provide: ToastController, useValue: { create: (o: Record<string, unknown>) => (toasts.push(o), Promise.resolve({ present: () => Promise.resolve() })) } },
+      {
+        provide: ToastController,
+        useValue: {
+          create: (o: Record<string, unknown>) => (
+            toasts.push(o),
+            Promise.resolve({ present: () => Promise.resolve() })
+          ),
+        },
+      },
     ],
   });
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -51,7 +65,15 @@ async function setup(answer: () => Observable<unknown> = () => of({})) {
   fixture.detectChanges();
   await vi.waitFor(() => expect(fixture.componentInstance.vehiculeParts()).toBeDefined());
   fixture.detectChanges();
-  return { page: fixture.componentInstance, fixture, el: fixture.nativeElement as HTMLElement, toasts, create, back, setSonde };
+  return {
+    page: fixture.componentInstance,
+    fixture,
+    el: fixture.nativeElement as HTMLElement,
+    toasts,
+    create,
+    back,
+    setSonde,
+  };
 }
 
 describe('SignalementPage', () => {

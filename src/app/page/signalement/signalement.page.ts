@@ -68,7 +68,9 @@ export class SignalementPage implements OnInit {
   }
 
   select(id: string): void {
-    this.vehiculeParts.update((list) => list && { ...list, data: list.data.map((p) => (p.id === id ? { ...p, selected: !p.selected } : p)) });
+    this.vehiculeParts.update(
+      (list) => list && { ...list, data: list.data.map((p) => (p.id === id ? { ...p, selected: !p.selected } : p)) },
+    );
   }
 
   onComment(event: Event): void {

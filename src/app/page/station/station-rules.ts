@@ -8,7 +8,8 @@ export interface TripDuration {
   secondes: string;
 }
 
-export type BatteryIcon = 'battery-empty' | 'battery-quarter' | 'battery-half' | 'battery-three-quarters' | 'battery-full';
+export type BatteryIcon =
+  'battery-empty' | 'battery-quarter' | 'battery-half' | 'battery-three-quarters' | 'battery-full';
 
 export function batteryIcon(percent: number): BatteryIcon {
   if (percent <= 5) return 'battery-empty';

@@ -13,9 +13,15 @@ import { MultiProgramService } from '../../services/multi-program.service';
 import { RentService } from '../../services/rent.service';
 import { StationPage } from './station.page';
 
-const list = (ids: string[], has_more = false): ListEnvelope<Vehicule> => ({ object: 'list', has_more, data: ids.map((id) => ({ id, number: id })) });
+const list = (ids: string[], has_more = false): ListEnvelope<Vehicule> => ({
+  object: 'list',
+  has_more,
+  data: ids.map((id) => ({ id, number: id })),
+});
 
-function setup(opts: { signedIn?: boolean; trip?: unknown; station?: () => Observable<unknown>; stationLists?: string[][] } = {}) {
+function setup(
+  opts: { signedIn?: boolean; trip?: unknown; station?: () => Observable<unknown>; stationLists?: string[][] } = {},
+) {
   const log: unknown[][] = [];
   const pickerPages: Subject<ListEnvelope<Vehicule>>[] = [];
   TestBed.configureTestingModule({
@@ -26,14 +32,18 @@ function setup(opts: { signedIn?: boolean; trip?: unknown; station?: () => Obser
         provide: StationService,
         useValue: {
           retrieveStation: () => (opts.station ? opts.station() : of({ id: 'st_1', name: 'One', favorite: false })),
-          toggleStationFavorite: (id: string, body: unknown) => (log.push(['favorite', id, body]), of({ id, name: 'One', favorite: true })),
+          toggleStationFavorite: (id: string, body: unknown) => (
+            log.push(['favorite', id, body]),
+            of({ id, name: 'One', favorite: true })
+          ),
         },
       },
       {
         provide: VehiculeService,
         useValue: {
           listVehicule: (rentable: boolean | undefined, ...rest: unknown[]): Observable<ListEnvelope<Vehicule>> => {
-            if (!rentable) return (log.push(['station vehicles']), of(list(opts.stationLists?.shift() ?? ['veh_a', 'veh_b'])));
+            if (!rentable)
+              return (log.push(['station vehicles']), of(list(opts.stationLists?.shift() ?? ['veh_a', 'veh_b'])));
             log.push(['picker', rest[7]]);
             const page = new Subject<ListEnvelope<Vehicule>>();
             pickerPages.push(page);
@@ -41,10 +51,19 @@ function setup(opts: { signedIn?: boolean; trip?: unknown; station?: () => Obser
           },
         },
       },
-      { provide: CognitoService, useValue: { getSession: () => (opts.signedIn ? Promise.resolve({}) : Promise.reject('no session')) } },
+      {
+        provide: CognitoService,
+        useValue: { getSession: () => (opts.signedIn ? Promise.resolve({}) : Promise.reject('no session')) },
+      },
       { provide: AnalyticsService, useValue: { setSonde: (...a: unknown[]) => log.push(['sonde', ...a]) } },
       { provide: ErrorService, useValue: { presentToast: async (m: string) => void log.push(['danger', m]) } },
-      { provide: RentService, useValue: { startTrip: async (v: Vehicule) => opts.trip ?? { id: 'trip_1', number: 'T1', vehicule: v.id, start_timestamp: Date.now() / 1000 - 65.2 } } },
+      {
+        provide: RentService,
+        useValue: {
+          startTrip: async (v: Vehicule) =>
+            opts.trip ?? { id: 'trip_1', number: 'T1', vehicule: v.id, start_timestamp: Date.now() / 1000 - 65.2 },
+        },
+      },
       { provide: NavController, useValue: { navigateForward: async (c: unknown) => void log.push(['forward', c]) } },
       { provide: NavigationLauncher, useValue: { navigate: async (d: unknown) => void log.push(['navigate', d]) } },
     ],

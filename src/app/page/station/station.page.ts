@@ -74,7 +74,9 @@ export class StationPage implements OnInit, OnDestroy {
   readonly isConnected = signal(false);
   readonly starting = signal(false);
 
-  readonly showsScooters = computed(() => !!this.multiProgramService.currentProgram?.vehicule_type?.includes('scooter'));
+  readonly showsScooters = computed(
+    () => !!this.multiProgramService.currentProgram?.vehicule_type?.includes('scooter'),
+  );
 
   private refreshTimer?: ReturnType<typeof setInterval>;
   private counterTimer?: ReturnType<typeof setInterval>;
@@ -221,7 +223,9 @@ export class StationPage implements OnInit, OnDestroy {
 
   navigateTo(station: Station | undefined): void {
     if (!station?.position) return;
-    this.navigationLauncher.navigate(station.position).catch((err) => console.warn('Navigation could not open / Navigation impossible', err));
+    this.navigationLauncher
+      .navigate(station.position)
+      .catch((err) => console.warn('Navigation could not open / Navigation impossible', err));
   }
 
   openTrip(trip: Partial<Trip> | null | undefined): void {
@@ -281,7 +285,10 @@ export class StationPage implements OnInit, OnDestroy {
         this.vehiculesFailure.set(undefined);
       }
     } else {
-      console.warn('Station vehicles could not be listed / Véhicules de la station indisponibles', statusOf(outcome.error));
+      console.warn(
+        'Station vehicles could not be listed / Véhicules de la station indisponibles',
+        statusOf(outcome.error),
+      );
       if (this.state.isCurrent(generation)) this.vehiculesFailure.set(outcome.error);
     }
   }

@@ -12,7 +12,12 @@ import { TutorialPage } from './tutorial.page';
 @NgModule({
   declarations: [TutorialPage],
   imports: [
-    IonButton, IonContent, IonFooter, IonToolbar, TranslatePipe, IconsModule,
+    IonButton,
+    IonContent,
+    IonFooter,
+    IonToolbar,
+    TranslatePipe,
+    IconsModule,
     RouterModule.forChild([{ path: '', component: TutorialPage }]),
   ],
 })

@@ -66,24 +66,27 @@ describe('TutorialPage', () => {
     ['done', 'leave_tuto_done', '/home'],
     ['signup', 'leave_tuto_signup', '/signup'],
     ['login', 'leave_tuto_login', '/login'],
-  ] as const)('%s stores the finished tutorial, reports %s and replaces the page with %s', async (exit, event, target) => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(1_000_000);
-    const { page } = open();
-    const published: unknown[] = [];
-    TestBed.inject(EventsService).subscribe('tutorial:done', (payload) => published.push(payload));
-    vi.setSystemTime(1_004_321.7);
+  ] as const)(
+    '%s stores the finished tutorial, reports %s and replaces the page with %s',
+    async (exit, event, target) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(1_000_000);
+      const { page } = open();
+      const published: unknown[] = [];
+      TestBed.inject(EventsService).subscribe('tutorial:done', (payload) => published.push(payload));
+      vi.setSystemTime(1_004_321.7);
 
-    await page[exit]();
-    page.ionViewDidLeave();
+      await page[exit]();
+      page.ionViewDidLeave();
 
-    expect(published).toEqual([{}]);
-    await vi.waitFor(async () => expect(await storage.get('tutorial')).toBe(true));
-    expect(navigateByUrl).toHaveBeenCalledWith(target, { replaceUrl: true });
-    expect(events()).toEqual(['access', event, 'time_tuto']);
-    expect(setSonde).toHaveBeenCalledWith(event);
-    expect(setSonde).toHaveBeenLastCalledWith('time_tuto', { duration: '4321 millisecondes' });
-  });
+      expect(published).toEqual([{}]);
+      await vi.waitFor(async () => expect(await storage.get('tutorial')).toBe(true));
+      expect(navigateByUrl).toHaveBeenCalledWith(target, { replaceUrl: true });
+      expect(events()).toEqual(['access', event, 'time_tuto']);
+      expect(setSonde).toHaveBeenCalledWith(event);
+      expect(setSonde).toHaveBeenLastCalledWith('time_tuto', { duration: '4321 millisecondes' });
+    },
+  );
 
   it('left another way (side menu, back gesture) reports it and stores nothing', async () => {
     const { page } = open();

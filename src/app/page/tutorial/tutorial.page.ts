@@ -153,7 +153,10 @@ export class TutorialPage implements OnInit {
   onScroll(): void {
     const container = this.slides()?.nativeElement;
     if (!container || !container.clientWidth) return;
-    const index = Math.min(this.steps.length - 1, Math.max(0, Math.round(container.scrollLeft / container.clientWidth)));
+    const index = Math.min(
+      this.steps.length - 1,
+      Math.max(0, Math.round(container.scrollLeft / container.clientWidth)),
+    );
     if (this.scrollTarget !== null) {
       if (index === this.scrollTarget) this.scrollTarget = null;
       return;

@@ -5,7 +5,11 @@ import { formatEuros, riderSide } from '../account/money';
 
 /** A movement with its amounts on the rider's side (credit positive). */
 export function riderMovement(transaction: BalanceTransaction): BalanceTransaction {
-  return { ...transaction, amount: riderSide(transaction.amount), ending_balance: riderSide(transaction.ending_balance) };
+  return {
+    ...transaction,
+    amount: riderSide(transaction.amount),
+    ending_balance: riderSide(transaction.ending_balance),
+  };
 }
 
 export interface MovementRow {
@@ -19,7 +23,10 @@ export interface MovementRow {
 }
 
 export function movementRow(movement: BalanceTransaction): MovementRow {
-  const invoice = movement.invoice && typeof movement.invoice === 'object' ? (movement.invoice as BalanceTransactionInvoice) : undefined;
+  const invoice =
+    movement.invoice && typeof movement.invoice === 'object'
+      ? (movement.invoice as BalanceTransactionInvoice)
+      : undefined;
   return {
     amount: formatEuros(movement.amount),
     typeKey: 'TRANSACTIONS.' + movement.type,

@@ -20,7 +20,9 @@ function movement(n: number, extra: Partial<BalanceTransaction> = {}): BalanceTr
 describe('wallet movements', () => {
   it('show amounts on the rider side, the time on the 12-hour clock, and optional parts only when present', () => {
     const at1405 = new Date(2026, 4, 7, 14, 5).getTime() / 1000;
-    const row = movementRow(riderMovement(movement(1, { created: at1405, invoice: { invoice_pdf: '/payment/invoices/x.pdf' } })));
+    const row = movementRow(
+      riderMovement(movement(1, { created: at1405, invoice: { invoice_pdf: '/payment/invoices/x.pdf' } })),
+    );
     expect(row).toEqual({
       amount: `5,00${NBSP}€`,
       typeKey: 'TRANSACTIONS.adjustment',
@@ -76,7 +78,8 @@ describe('WalletPage', () => {
   const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => movement(from + i));
 
   beforeEach(() => {
-    registration = () => of({ id: 'reg', user: 'usr', program: { id: 'prog_tamaryn' }, customer: { id: 'cus_maya', balance: -1250 } });
+    registration = () =>
+      of({ id: 'reg', user: 'usr', program: { id: 'prog_tamaryn' }, customer: { id: 'cus_maya', balance: -1250 } });
     reads = [];
     pages = [];
   });

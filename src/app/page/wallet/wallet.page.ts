@@ -92,7 +92,13 @@ export class WalletPage implements OnInit {
   async list(event?: ScrollEvent): Promise<void> {
     const program = this.multiProgramService.currentProgram;
     const customer = this.registration()?.customer;
-    if (this.refreshing() || (event && this.scrollDisabled()) || !program || !customer || typeof customer !== 'object') {
+    if (
+      this.refreshing() ||
+      (event && this.scrollDisabled()) ||
+      !program ||
+      !customer ||
+      typeof customer !== 'object'
+    ) {
       if (!this.refreshing() && (!customer || typeof customer !== 'object')) {
         this.scrollDisabled.set(true);
         this.answered.set(true);
@@ -105,7 +111,14 @@ export class WalletPage implements OnInit {
     try {
       const page = await firstValueFrom(
         this.transactionsService.listBalanceTransaction(
-          program.id, customer.id, ['invoice'], 100, this.startafter, null, false, this.settings.liveMode,
+          program.id,
+          customer.id,
+          ['invoice'],
+          100,
+          this.startafter,
+          null,
+          false,
+          this.settings.liveMode,
         ),
       );
       const data = page.data ?? [];

@@ -37,7 +37,10 @@ class FirebaseWebChannel implements AnalyticsChannel {
 
   private load(): Promise<WebAnalytics> {
     this.loaded ??= (async () => {
-      const [{ getApps, initializeApp }, analytics] = await Promise.all([import('firebase/app'), import('firebase/analytics')]);
+      const [{ getApps, initializeApp }, analytics] = await Promise.all([
+        import('firebase/app'),
+        import('firebase/analytics'),
+      ]);
       if (!(await analytics.isSupported())) throw new Error('web analytics not supported in this browser');
       const app = getApps()[0] ?? initializeApp(this.config);
       const instance = analytics.getAnalytics(app);

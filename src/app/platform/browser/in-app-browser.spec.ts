@@ -1,6 +1,10 @@
 import { InAppBrowserOptions, OverlayInAppBrowser, reloadOnExit } from './in-app-browser';
 
-const options: InAppBrowserOptions = { hardwareback: 'no', closebuttoncaption: '◄ Back to the page ', hideurlbar: 'no' };
+const options: InAppBrowserOptions = {
+  hardwareback: 'no',
+  closebuttoncaption: '◄ Back to the page ',
+  hideurlbar: 'no',
+};
 
 describe('OverlayInAppBrowser', () => {
   afterEach(() => document.querySelectorAll('.in-app-browser').forEach((el) => el.remove()));

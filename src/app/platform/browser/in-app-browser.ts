@@ -114,8 +114,7 @@ export class OverlayInAppBrowser extends InAppBrowser {
     overlay.setAttribute('role', 'dialog');
     overlay.setAttribute('aria-modal', 'true');
     overlay.dataset['target'] = target;
-    overlay.style.cssText =
-      'position:fixed;inset:0;z-index:100000;display:flex;flex-direction:column;background:#fff;';
+    overlay.style.cssText = 'position:fixed;inset:0;z-index:100000;display:flex;flex-direction:column;background:#fff;';
 
     const bar = doc.createElement('div');
     bar.style.cssText = 'display:flex;align-items:center;gap:8px;padding:8px;background:#222;color:#fff;';

@@ -41,16 +41,28 @@ function readTiffOrientation(view: DataView, tiff: number, end: number): number 
 }
 
 /** The canvas transform that draws an image of `w` × `h` stored pixels upright. */
-export function orientationTransform(orientation: number, w: number, h: number): { width: number; height: number; matrix: [number, number, number, number, number, number] } {
+export function orientationTransform(
+  orientation: number,
+  w: number,
+  h: number,
+): { width: number; height: number; matrix: [number, number, number, number, number, number] } {
   switch (orientation) {
-    case 2: return { width: w, height: h, matrix: [-1, 0, 0, 1, w, 0] };
-    case 3: return { width: w, height: h, matrix: [-1, 0, 0, -1, w, h] };
-    case 4: return { width: w, height: h, matrix: [1, 0, 0, -1, 0, h] };
-    case 5: return { width: h, height: w, matrix: [0, 1, 1, 0, 0, 0] };
-    case 6: return { width: h, height: w, matrix: [0, 1, -1, 0, h, 0] };
-    case 7: return { width: h, height: w, matrix: [0, -1, -1, 0, h, w] };
-    case 8: return { width: h, height: w, matrix: [0, -1, 1, 0, 0, w] };
-    default: return { width: w, height: h, matrix: [1, 0, 0, 1, 0, 0] };
+    case 2:
+      return { width: w, height: h, matrix: [-1, 0, 0, 1, w, 0] };
+    case 3:
+      return { width: w, height: h, matrix: [-1, 0, 0, -1, w, h] };
+    case 4:
+      return { width: w, height: h, matrix: [1, 0, 0, -1, 0, h] };
+    case 5:
+      return { width: h, height: w, matrix: [0, 1, 1, 0, 0, 0] };
+    case 6:
+      return { width: h, height: w, matrix: [0, 1, -1, 0, h, 0] };
+    case 7:
+      return { width: h, height: w, matrix: [0, -1, -1, 0, h, w] };
+    case 8:
+      return { width: h, height: w, matrix: [0, -1, 1, 0, 0, w] };
+    default:
+      return { width: w, height: h, matrix: [1, 0, 0, 1, 0, 0] };
   }
 }
 
@@ -64,7 +76,9 @@ function dataUrlBytes(dataUrl: string): Uint8Array {
 }
 
 function decodesUpright(): boolean {
-  return typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('image-orientation', 'from-image');
+  return (
+    typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('image-orientation', 'from-image')
+  );
 }
 
 export function loadImage(src: string): Promise<HTMLImageElement> {

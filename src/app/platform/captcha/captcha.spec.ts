@@ -6,7 +6,10 @@ import { Captcha, LocalCaptcha, RecaptchaV3Captcha, provideCaptcha } from './cap
 
 function captchaFor(local: boolean): Captcha {
   TestBed.configureTestingModule({
-    providers: [{ provide: ENVIRONMENT, useValue: { ...environment, local, captchaSiteKey: 'site-key' } }, provideCaptcha()],
+    providers: [
+      { provide: ENVIRONMENT, useValue: { ...environment, local, captchaSiteKey: 'site-key' } },
+      provideCaptcha(),
+    ],
   });
   return TestBed.inject(Captcha);
 }

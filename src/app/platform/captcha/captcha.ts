@@ -50,7 +50,8 @@ export class RecaptchaV3Captcha extends Captcha {
       const script = this.document.createElement('script');
       script.src = `${RECAPTCHA_SCRIPT}?render=${encodeURIComponent(this.siteKey)}`;
       script.async = true;
-      script.onload = () => (window?.grecaptcha ? resolve(window.grecaptcha) : reject(new Error('Captcha script loaded without its API')));
+      script.onload = () =>
+        window?.grecaptcha ? resolve(window.grecaptcha) : reject(new Error('Captcha script loaded without its API'));
       script.onerror = () => reject(new Error('Captcha script could not be loaded'));
       this.document.head.appendChild(script);
     }).catch((err) => {

@@ -1,6 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
-import { CognitoAccessToken, CognitoIdToken, CognitoRefreshToken, CognitoUserSession } from 'amazon-cognito-identity-js';
+import {
+  CognitoAccessToken,
+  CognitoIdToken,
+  CognitoRefreshToken,
+  CognitoUserSession,
+} from 'amazon-cognito-identity-js';
 
 import { ENVIRONMENT } from '../../environment.token';
 import { IDENTITY_SECURE_STORE, MemorySecureStore } from '../storage/secure-store';
@@ -12,7 +17,8 @@ const RIDER = '+33611111111';
 
 /** A JWT the library can read (it decodes, it does not verify). */
 function jwt(payload: Record<string, unknown>): string {
-  const part = (value: unknown) => btoa(JSON.stringify(value)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
+  const part = (value: unknown) =>
+    btoa(JSON.stringify(value)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
   return `${part({ alg: 'none' })}.${part(payload)}.sig`;
 }
 
@@ -70,7 +76,10 @@ describe('CognitoIdentityPool', () => {
       identity.forgetSession();
 
       expect(identity.currentUser()).toBeNull();
-      expect(Object.keys(localStorage).sort()).toEqual(['CognitoIdentityServiceProvider.other-client.LastAuthUser', 'userId']);
+      expect(Object.keys(localStorage).sort()).toEqual([
+        'CognitoIdentityServiceProvider.other-client.LastAuthUser',
+        'userId',
+      ]);
     });
   });
 
@@ -87,7 +96,11 @@ describe('CognitoIdentityPool', () => {
       const user = identity.currentUser()!;
       expect(user.getUsername()).toBe(RIDER);
 
-      const idToken = jwt({ sub: 'sub-alice', exp: Math.floor(Date.now() / 1000) + 3600, iat: Math.floor(Date.now() / 1000) });
+      const idToken = jwt({
+        sub: 'sub-alice',
+        exp: Math.floor(Date.now() / 1000) + 3600,
+        iat: Math.floor(Date.now() / 1000),
+      });
       user.setSignInUserSession(
         new CognitoUserSession({
           IdToken: new CognitoIdToken({ IdToken: idToken }),

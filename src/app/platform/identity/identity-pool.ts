@@ -11,7 +11,12 @@ import { ENVIRONMENT } from '../../environment.token';
 import { IDENTITY_SECURE_STORE } from '../storage/secure-store';
 import { IDENTITY_KEY_PREFIX, SecureTokenStorage } from './token-storage';
 
-export type { CognitoUser, CognitoUserSession, CognitoUserAttribute, AuthenticationDetails } from 'amazon-cognito-identity-js';
+export type {
+  CognitoUser,
+  CognitoUserSession,
+  CognitoUserAttribute,
+  AuthenticationDetails,
+} from 'amazon-cognito-identity-js';
 
 type IdentityLibrary = typeof import('amazon-cognito-identity-js');
 
@@ -47,7 +52,11 @@ export abstract class IdentityPool {
   abstract currentUser(): CognitoUser | null;
   /** A handle for a user name (the telephone number in international form). */
   abstract user(username: string): CognitoUser;
-  abstract authenticationDetails(username: string, password: string, validationData?: Record<string, string>): AuthenticationDetails;
+  abstract authenticationDetails(
+    username: string,
+    password: string,
+    validationData?: Record<string, string>,
+  ): AuthenticationDetails;
   abstract attribute(name: string, value: string): CognitoUserAttribute;
   /** The pool itself, for sign-up. */
   abstract pool(): CognitoUserPool;
@@ -123,11 +132,23 @@ export class CognitoIdentityPool extends IdentityPool {
   }
 
   user(username: string): CognitoUser {
-    return new this.lib.CognitoUser({ Username: username, Pool: this.pool(), ...(this.tokens ? { Storage: this.tokens } : {}) });
+    return new this.lib.CognitoUser({
+      Username: username,
+      Pool: this.pool(),
+      ...(this.tokens ? { Storage: this.tokens } : {}),
+    });
   }
 
-  authenticationDetails(username: string, password: string, validationData?: Record<string, string>): AuthenticationDetails {
-    return new this.lib.AuthenticationDetails({ Username: username, Password: password, ValidationData: validationData });
+  authenticationDetails(
+    username: string,
+    password: string,
+    validationData?: Record<string, string>,
+  ): AuthenticationDetails {
+    return new this.lib.AuthenticationDetails({
+      Username: username,
+      Password: password,
+      ValidationData: validationData,
+    });
   }
 
   attribute(name: string, value: string): CognitoUserAttribute {
@@ -136,7 +157,9 @@ export class CognitoIdentityPool extends IdentityPool {
 
   forgetSession(): void {
     const storage = this.tokens ?? localStorage;
-    const keys = this.tokens ? this.tokens.keys() : Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i) ?? '');
+    const keys = this.tokens
+      ? this.tokens.keys()
+      : Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i) ?? '');
     // The library keeps a client's users and tokens under "CognitoIdentityServiceProvider.<client id>.".
     const prefix = `${IDENTITY_KEY_PREFIX}${this.settings.ClientId}.`;
     keys.filter((key) => key.startsWith(prefix)).forEach((key) => storage.removeItem(key));

@@ -64,7 +64,9 @@ export class SecureTokenStorage implements ICognitoStorage {
   }
 
   private write(change: () => Promise<void>): void {
-    this.writes = this.writes.then(change).catch((err) => console.error('The secure store refused a change of the session', (err as Error)?.name));
+    this.writes = this.writes
+      .then(change)
+      .catch((err) => console.error('The secure store refused a change of the session', (err as Error)?.name));
   }
 }
 

@@ -33,7 +33,8 @@ type LibraryOptions = Parameters<CompressionLibrary>[1];
 /** The browser-image-compression library, loaded with the first picture to compress. */
 export class BrowserImageCompressor extends ImageCompressor {
   constructor(
-    private readonly load: () => Promise<CompressionLibrary> = () => import('browser-image-compression').then((m) => m.default),
+    private readonly load: () => Promise<CompressionLibrary> = () =>
+      import('browser-image-compression').then((m) => m.default),
     private readonly libURL: () => string = () => compressionLibraryUrl(),
   ) {
     super();

@@ -9,8 +9,12 @@ describe('CapacitorMapPort', () => {
       providers: [{ provide: RuntimePlatform, useValue: { isNativeShell: () => false } }],
     });
     const port = TestBed.runInInjectionContext(() => new CapacitorMapPort());
-    await expect(port.create(document.createElement('div'), { camera: { target: { latitude: 1, longitude: 2 }, zoom: 15 }, styles: [] }))
-      .rejects.toThrow(/native shell/);
+    await expect(
+      port.create(document.createElement('div'), {
+        camera: { target: { latitude: 1, longitude: 2 }, zoom: 15 },
+        styles: [],
+      }),
+    ).rejects.toThrow(/native shell/);
   });
 });
 
@@ -19,7 +23,14 @@ describe('buildBubble', () => {
     const onButton = vi.fn();
     const close = vi.fn();
     const box = buildBubble(
-      { width: 280, height: 330, heading: 'Bike <img src=x onerror="alert(1)">', buttonText: '<b>Start</b>', buttonColor: '#123456', onButton },
+      {
+        width: 280,
+        height: 330,
+        heading: 'Bike <img src=x onerror="alert(1)">',
+        buttonText: '<b>Start</b>',
+        buttonColor: '#123456',
+        onButton,
+      },
       55,
       close,
     );

@@ -13,7 +13,16 @@ import type {
 
 /** One call made to a recorded map, with the size of its batch where it has one. */
 export interface RecordedCall {
-  name: 'create' | 'addMarker' | 'addMarkers' | 'moveMarker' | 'openBubble' | 'addPolygons' | 'clear' | 'setCamera' | 'destroy';
+  name:
+    | 'create'
+    | 'addMarker'
+    | 'addMarkers'
+    | 'moveMarker'
+    | 'openBubble'
+    | 'addPolygons'
+    | 'clear'
+    | 'setCamera'
+    | 'destroy';
   count?: number;
 }
 

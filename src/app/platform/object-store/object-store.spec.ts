@@ -12,7 +12,12 @@ const request = (): PutObjectRequest => ({
   ContentType: 'image/png',
 });
 
-const DEPLOYED: S3Settings = { region: 'eu-west-3', bucketName: 'rider-uploads', accessKeyId: 'AKIAEXAMPLE', secretAccessKey: 'secret' };
+const DEPLOYED: S3Settings = {
+  region: 'eu-west-3',
+  bucketName: 'rider-uploads',
+  accessKeyId: 'AKIAEXAMPLE',
+  secretAccessKey: 'secret',
+};
 
 /** The store's library as the adapter uses it: a client made once, and commands it sends. */
 function fakeLibrary(send: (command: { input: Record<string, unknown> }) => Promise<unknown>) {
@@ -41,10 +46,19 @@ describe('S3ObjectStore', () => {
     await store.putObject(request());
 
     const input = (send.mock.calls[0] as unknown as [{ input: Record<string, unknown> }])[0].input;
-    expect(input).toMatchObject({ Bucket: 'rider-uploads', Key: '1700000000000.aB3xZ.jpeg', ACL: 'public-read', ContentType: 'image/png' });
+    expect(input).toMatchObject({
+      Bucket: 'rider-uploads',
+      Key: '1700000000000.aB3xZ.jpeg',
+      ACL: 'public-read',
+      ContentType: 'image/png',
+    });
     expect(new TextDecoder().decode(input['Body'] as Uint8Array)).toBe('bytes');
     expect(made).toEqual([
-      expect.objectContaining({ region: 'eu-west-3', forcePathStyle: false, credentials: { accessKeyId: 'AKIAEXAMPLE', secretAccessKey: 'secret' } }),
+      expect.objectContaining({
+        region: 'eu-west-3',
+        forcePathStyle: false,
+        credentials: { accessKeyId: 'AKIAEXAMPLE', secretAccessKey: 'secret' },
+      }),
     ]);
     expect(load).toHaveBeenCalledTimes(1);
     expect(result).toEqual({
@@ -71,7 +85,10 @@ describe('S3ObjectStore', () => {
 
   it('fetches the library again for the next upload when it could not be fetched', async () => {
     const { library } = fakeLibrary(async () => ({}));
-    const load = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValue(library);
+    const load = vi
+      .fn()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(library);
     const store = new S3ObjectStore(DEPLOYED, load);
     await expect(store.putObject(request())).rejects.toMatchObject({ status: 0 });
     await expect(store.putObject(request())).resolves.toMatchObject({ Key: '1700000000000.aB3xZ.jpeg' });
@@ -80,7 +97,12 @@ describe('S3ObjectStore', () => {
 
 describe('object addresses', () => {
   it.each([
-    ['a bucket of the region', DEPLOYED, 'https://rider-uploads.s3.eu-west-3.amazonaws.com', 'https://rider-uploads.s3.eu-west-3.amazonaws.com/k%20.jpeg'],
+    [
+      'a bucket of the region',
+      DEPLOYED,
+      'https://rider-uploads.s3.eu-west-3.amazonaws.com',
+      'https://rider-uploads.s3.eu-west-3.amazonaws.com/k%20.jpeg',
+    ],
     [
       'a bucket named with dots',
       { ...DEPLOYED, bucketName: 'uploads.tamaryn.fr' },

@@ -16,7 +16,9 @@ function pathStyle(s3: S3Settings): boolean {
 /** The origin the uploads go to and the objects are read from. */
 export function bucketOrigin(s3: S3Settings): string {
   if (s3.endpoint) return new URL(s3.endpoint).origin;
-  return pathStyle(s3) ? `https://s3.${s3.region}.amazonaws.com` : `https://${s3.bucketName}.s3.${s3.region}.amazonaws.com`;
+  return pathStyle(s3)
+    ? `https://s3.${s3.region}.amazonaws.com`
+    : `https://${s3.bucketName}.s3.${s3.region}.amazonaws.com`;
 }
 
 /** Public address of an object of the bucket: where a "public-read" object can be read. */
@@ -62,7 +64,12 @@ export class S3ObjectStore implements ObjectStore {
     } catch (err) {
       throw storeError(err);
     }
-    return { Location: objectAddress(this.s3, request.Bucket, request.Key), Bucket: request.Bucket, Key: request.Key, ETag: answer.ETag };
+    return {
+      Location: objectAddress(this.s3, request.Bucket, request.Key),
+      Bucket: request.Bucket,
+      Key: request.Key,
+      ETag: answer.ETag,
+    };
   }
 
   private open(): Promise<{ client: StoreClient; library: StoreLibrary }> {
@@ -83,7 +90,11 @@ export class S3ObjectStore implements ObjectStore {
       region,
       ...(endpoint ? { endpoint } : {}),
       forcePathStyle: pathStyle(this.s3),
-      credentials: { accessKeyId: accessKeyId ?? '', secretAccessKey: secretAccessKey ?? '', ...(sessionToken ? { sessionToken } : {}) },
+      credentials: {
+        accessKeyId: accessKeyId ?? '',
+        secretAccessKey: secretAccessKey ?? '',
+        ...(sessionToken ? { sessionToken } : {}),
+      },
       // A content checksum is optional for a plain upload; leaving it out keeps the request to
       // the headers the bucket's sharing rules allow.
       requestChecksumCalculation: 'WHEN_REQUIRED',
@@ -98,5 +109,9 @@ function storeError(err: unknown): ObjectStoreError {
   const status = failure?.$metadata?.httpStatusCode ?? 0;
   const code = failure?.name;
   if (!status) return new ObjectStoreError('The object store cannot be reached', 0, code);
-  return new ObjectStoreError(`The object store refused the upload (${code ? `${status} ${code}` : status})`, status, code);
+  return new ObjectStoreError(
+    `The object store refused the upload (${code ? `${status} ${code}` : status})`,
+    status,
+    code,
+  );
 }

@@ -41,7 +41,8 @@ export function fieldError(kind: CardElementKind, value: string, now = new Date(
     const digits = digitsOf(text);
     if (!/^\d*$/.test(digits)) return validation('invalid_number', 'Your card number is invalid.');
     if (digits.length < 13) return validation('incomplete_number', 'Your card number is incomplete.');
-    if (digits.length > 19 || !passesLuhn(digits)) return validation('incorrect_number', 'Your card number is invalid.');
+    if (digits.length > 19 || !passesLuhn(digits))
+      return validation('incorrect_number', 'Your card number is invalid.');
     return undefined;
   }
   if (kind === 'cardExpiry') {

@@ -2,7 +2,11 @@
  * The sandbox's 3-D Secure page: a modal dialogue drawn above every overlay of the app, in which
  * the rider completes or fails the authentication. Escape abandons it, which counts as a failure.
  */
-export function presentChallenge(details: { amount?: number; currency?: string; purpose: 'payment' | 'setup' }): Promise<'complete' | 'fail'> {
+export function presentChallenge(details: {
+  amount?: number;
+  currency?: string;
+  purpose: 'payment' | 'setup';
+}): Promise<'complete' | 'fail'> {
   return new Promise((resolve) => {
     const previousFocus = document.activeElement as HTMLElement | null;
     const backdrop = document.createElement('div');

@@ -33,14 +33,17 @@ describe('sandbox card fields', () => {
     }
   });
 
-  it.each(['04/2031', '0431', '04 / 31'])('reads a complete card with the expiry "%s" into the provider form', (expiry) => {
-    expect(readCard({ cardNumber: '4000 0027 6000 3184', cardExpiry: expiry, cardCvc: '123' }, NOW)).toEqual({
-      number: '4000002760003184',
-      exp_month: 4,
-      exp_year: 2031,
-      cvc: '123',
-    });
-  });
+  it.each(['04/2031', '0431', '04 / 31'])(
+    'reads a complete card with the expiry "%s" into the provider form',
+    (expiry) => {
+      expect(readCard({ cardNumber: '4000 0027 6000 3184', cardExpiry: expiry, cardCvc: '123' }, NOW)).toEqual({
+        number: '4000002760003184',
+        exp_month: 4,
+        exp_year: 2031,
+        cvc: '123',
+      });
+    },
+  );
 });
 
 describe('SandboxPaymentLibrary', () => {
@@ -62,7 +65,11 @@ describe('SandboxPaymentLibrary', () => {
 
   function mountCard(library: SandboxPaymentLibrary, number: string) {
     const elements = library.elements();
-    const fields = { number: elements.create('cardNumber'), expiry: elements.create('cardExpiry'), cvc: elements.create('cardCvc') };
+    const fields = {
+      number: elements.create('cardNumber'),
+      expiry: elements.create('cardExpiry'),
+      cvc: elements.create('cardCvc'),
+    };
     for (const [name, element] of Object.entries(fields)) {
       const host = document.createElement('div');
       host.id = name;
@@ -93,7 +100,9 @@ describe('SandboxPaymentLibrary', () => {
     const lib = library();
     const fields = mountCard(lib, '4242 4242 4242 4242');
     answers.push({ setup_intent: { id: 'seti_1', status: 'succeeded', payment_method: 'pm_1' } });
-    const result = await lib.handleCardSetup('seti_secret', fields.number, { payment_method_data: { billing_details: { name: 'Ana' } } });
+    const result = await lib.handleCardSetup('seti_secret', fields.number, {
+      payment_method_data: { billing_details: { name: 'Ana' } },
+    });
     expect(result).toEqual({ setupIntent: { id: 'seti_1', status: 'succeeded', payment_method: 'pm_1' } });
     expect(posted[0]).toMatchObject({
       url: 'http://app.test/payment/setup_intents/confirm',
@@ -103,18 +112,40 @@ describe('SandboxPaymentLibrary', () => {
   });
 
   it.each([
-    ['Complete', { payment_intent: { id: 'pi_1', status: 'succeeded' } }, { paymentIntent: { id: 'pi_1', status: 'succeeded' } }],
-    ['Fail', { error: { type: 'invalid_request_error', code: 'payment_intent_authentication_failure' } }, { error: expect.objectContaining({ code: 'payment_intent_authentication_failure' }) }],
+    [
+      'Complete',
+      { payment_intent: { id: 'pi_1', status: 'succeeded' } },
+      { paymentIntent: { id: 'pi_1', status: 'succeeded' } },
+    ],
+    [
+      'Fail',
+      { error: { type: 'invalid_request_error', code: 'payment_intent_authentication_failure' } },
+      { error: expect.objectContaining({ code: 'payment_intent_authentication_failure' }) },
+    ],
   ])('shows the 3-D Secure dialogue and reports "%s" in the result', async (button, settled, expected) => {
     const lib = library();
-    answers.push({ payment_intent: { id: 'pi_1', status: 'requires_action', next_action: { type: 'three_d_secure', amount: 2000, currency: 'eur' } } }, settled);
+    answers.push(
+      {
+        payment_intent: {
+          id: 'pi_1',
+          status: 'requires_action',
+          next_action: { type: 'three_d_secure', amount: 2000, currency: 'eur' },
+        },
+      },
+      settled,
+    );
     const pending = lib.confirmCardPayment('pi_secret');
     await vi.waitFor(() => expect(document.querySelector('[role="dialog"]')).not.toBeNull());
     expect(document.querySelector('[role="dialog"]')!.textContent).toContain('20.00 EUR');
-    const target = [...document.querySelectorAll('[role="dialog"] button')].find((b) => b.textContent === button) as HTMLButtonElement;
+    const target = [...document.querySelectorAll('[role="dialog"] button')].find(
+      (b) => b.textContent === button,
+    ) as HTMLButtonElement;
     target.click();
     expect(await pending).toEqual(expected);
-    expect(posted[1]).toMatchObject({ url: 'http://app.test/payment/payment_intents/authenticate', body: { outcome: button.toLowerCase() } });
+    expect(posted[1]).toMatchObject({
+      url: 'http://app.test/payment/payment_intents/authenticate',
+      body: { outcome: button.toLowerCase() },
+    });
     expect(document.querySelector('[role="dialog"]')).toBeNull();
   });
 

@@ -33,8 +33,16 @@ interface SandboxAnswer {
   error?: PaymentError;
 }
 
-const FIELD_LABELS: Record<CardElementKind, { label: string; placeholder: string; autocomplete: string; name: string }> = {
-  cardNumber: { label: 'Card number', placeholder: '1234 1234 1234 1234', autocomplete: 'cc-number', name: 'cardnumber' },
+const FIELD_LABELS: Record<
+  CardElementKind,
+  { label: string; placeholder: string; autocomplete: string; name: string }
+> = {
+  cardNumber: {
+    label: 'Card number',
+    placeholder: '1234 1234 1234 1234',
+    autocomplete: 'cc-number',
+    name: 'cardnumber',
+  },
   cardExpiry: { label: 'Expiration date', placeholder: 'MM / YY', autocomplete: 'cc-exp', name: 'exp-date' },
   cardCvc: { label: 'Security code', placeholder: 'CVC', autocomplete: 'cc-csc', name: 'cvc' },
 };
@@ -166,7 +174,11 @@ export class SandboxPaymentLibrary implements PaymentLibrary {
     return new SandboxElements();
   }
 
-  async handleCardSetup(clientSecret: string, card: PaymentCardElement, data?: CardSetupData): Promise<SetupIntentResult> {
+  async handleCardSetup(
+    clientSecret: string,
+    card: PaymentCardElement,
+    data?: CardSetupData,
+  ): Promise<SetupIntentResult> {
     const fields = this.cardOf(card);
     if (!isCard(fields)) return { error: fields };
     const answer = await this.post('/setup_intents/confirm', {
@@ -204,7 +216,11 @@ export class SandboxPaymentLibrary implements PaymentLibrary {
 
   private cardOf(card: PaymentCardElement): CardFields | PaymentError {
     if (!(card instanceof SandboxCardElement)) {
-      return { type: 'invalid_request_error', code: 'invalid_element', message: 'This element was not made by this library.' };
+      return {
+        type: 'invalid_request_error',
+        code: 'invalid_element',
+        message: 'This element was not made by this library.',
+      };
     }
     return card.group.read();
   }

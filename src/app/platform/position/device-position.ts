@@ -22,7 +22,10 @@ export interface PositionOptions {
  */
 @Injectable({ providedIn: 'root', useFactory: () => new CapacitorDevicePosition() })
 export abstract class DevicePosition {
-  abstract watch(options: PositionOptions, handler: (reading: PositionReading | null, error?: unknown) => void): Promise<void>;
+  abstract watch(
+    options: PositionOptions,
+    handler: (reading: PositionReading | null, error?: unknown) => void,
+  ): Promise<void>;
   /** One reading; without options the source's own defaults apply. */
   abstract current(options?: PositionOptions): Promise<PositionReading>;
   /**
@@ -38,10 +41,18 @@ export abstract class DevicePosition {
  */
 @Injectable()
 export class CapacitorDevicePosition extends DevicePosition {
-  async watch(options: PositionOptions, handler: (reading: PositionReading | null, error?: unknown) => void): Promise<void> {
+  async watch(
+    options: PositionOptions,
+    handler: (reading: PositionReading | null, error?: unknown) => void,
+  ): Promise<void> {
     await Geolocation.watchPosition(options, (position, err) => {
       if (!position) handler(null, err);
-      else handler({ latitude: position.coords.latitude, longitude: position.coords.longitude, timestamp: position.timestamp });
+      else
+        handler({
+          latitude: position.coords.latitude,
+          longitude: position.coords.longitude,
+          timestamp: position.timestamp,
+        });
     });
   }
 

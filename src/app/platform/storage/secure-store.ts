@@ -12,7 +12,7 @@ export abstract class SecureStore {
   abstract remove(key: string): Promise<void>;
 }
 
-type SecureStoragePlugin = typeof import('@aparajita/capacitor-secure-storage')['SecureStorage'];
+type SecureStoragePlugin = (typeof import('@aparajita/capacitor-secure-storage'))['SecureStorage'];
 
 /** The native shells' secure store, through its Capacitor plugin, fetched with its first use. */
 export class CapacitorSecureStore extends SecureStore {

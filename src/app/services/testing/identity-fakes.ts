@@ -74,8 +74,10 @@ export class FakeIdentityPool extends IdentityPool {
         const account = pool.accounts.get(username);
         const password = (details as unknown as { password: string }).password;
         if (!account) return callbacks.onFailure(fail('UserNotFoundException', 'User does not exist.'));
-        if (account.password !== password) return callbacks.onFailure(fail('NotAuthorizedException', 'Incorrect username or password.'));
-        if (account.confirmed === false) return callbacks.onFailure(fail('UserNotConfirmedException', 'User is not confirmed.'));
+        if (account.password !== password)
+          return callbacks.onFailure(fail('NotAuthorizedException', 'Incorrect username or password.'));
+        if (account.confirmed === false)
+          return callbacks.onFailure(fail('UserNotConfirmedException', 'User is not confirmed.'));
         if (account.temporary) {
           return callbacks.newPasswordRequired({ ...(account.attributes ?? {}) }, []);
         }
@@ -105,7 +107,11 @@ export class FakeIdentityPool extends IdentityPool {
         if (pool.accounts.has(username)) callbacks.onSuccess({ sent: true });
         else callbacks.onFailure(fail('UserNotFoundException'));
       },
-      confirmPassword(code: string, newPassword: string, callbacks: { onSuccess: (s: string) => void; onFailure: (e: unknown) => void }) {
+      confirmPassword(
+        code: string,
+        newPassword: string,
+        callbacks: { onSuccess: (s: string) => void; onFailure: (e: unknown) => void },
+      ) {
         pool.calls.push(`reset ${username} ${code} ${newPassword}`);
         if (code === '654321') callbacks.onSuccess('SUCCESS');
         else callbacks.onFailure(fail('CodeMismatchException'));
@@ -133,7 +139,13 @@ export class FakeIdentityPool extends IdentityPool {
     // eslint-disable-next-line @typescript-eslint/no-this-alias
     const pool = this;
     return {
-      signUp(username: string, password: string, attributes: { Name: string; Value: string }[], _v: unknown, callback: (err: unknown) => void) {
+      signUp(
+        username: string,
+        password: string,
+        attributes: { Name: string; Value: string }[],
+        _v: unknown,
+        callback: (err: unknown) => void,
+      ) {
         if (pool.signUpError) return callback(pool.signUpError);
         pool.signUps.push({ username, password, attributes: attributes.map((a) => [a.Name, a.Value]) });
         pool.accounts.set(username, { password, confirmed: false });

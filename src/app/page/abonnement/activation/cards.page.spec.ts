@@ -24,19 +24,34 @@ import { Component, output } from '@angular/core';
 const text = (e: Element | null) => e?.innerHTML.replace(/<!--.*?-->/g, '').trim();
 
 const refusal = (title: string, client_secret?: string) =>
-  new HttpErrorResponse({ status: 402, error: { title, message: `${title} | x`, ...(client_secret ? { client_secret } : {}) } });
+  new HttpErrorResponse({
+    status: 402,
+    error: { title, message: `${title} | x`, ...(client_secret ? { client_secret } : {}) },
+  });
 
 describe('checkout rules', () => {
   it.each([
     ['first', { ok: true }, { kind: 'done' }],
-    ['first', { ok: false, error: { title: 'deposit_requires_action', client_secret: 'pi_d' } }, { kind: 'confirm_deposit', clientSecret: 'pi_d' }],
-    ['first', { ok: false, error: { title: 'subscription_requires_action', client_secret: 'pi_s' } }, { kind: 'confirm_subscription', clientSecret: 'pi_s' }],
+    [
+      'first',
+      { ok: false, error: { title: 'deposit_requires_action', client_secret: 'pi_d' } },
+      { kind: 'confirm_deposit', clientSecret: 'pi_d' },
+    ],
+    [
+      'first',
+      { ok: false, error: { title: 'subscription_requires_action', client_secret: 'pi_s' } },
+      { kind: 'confirm_subscription', clientSecret: 'pi_s' },
+    ],
     ['first', { ok: false, error: { title: 'unpaid_invoices' } }, { kind: 'invoices' }],
     ['first', { ok: false, error: { title: 'no_credit_card' } }, { kind: 'stay' }],
     ['first', { ok: false }, { kind: 'stay' }],
     ['first', { ok: false, error: { title: 'deposit_requires_action' } }, { kind: 'stay' }],
     ['second', { ok: true }, { kind: 'done' }],
-    ['second', { ok: false, error: { title: 'subscription_requires_action', client_secret: 'pi_s' } }, { kind: 'confirm_subscription', clientSecret: 'pi_s' }],
+    [
+      'second',
+      { ok: false, error: { title: 'subscription_requires_action', client_secret: 'pi_s' } },
+      { kind: 'confirm_subscription', clientSecret: 'pi_s' },
+    ],
     ['second', { ok: false, error: { title: 'unpaid_invoices' } }, { kind: 'stay' }],
     ['second', { ok: false, error: { title: 'deposit_requires_action', client_secret: 'pi_d' } }, { kind: 'stay' }],
   ] as ['first' | 'second', { ok: true } | { ok: false; error?: ApiError }, unknown][])(
@@ -60,7 +75,11 @@ describe('checkout rules', () => {
     const docs = [{ name: 'id', front_image: 'https://s/a.jpg' }];
     expect(abonnementBody({ forfait })).toEqual({ forfait: 'f' });
     expect(abonnementBody({ forfait, supporting_documents: [] })).toEqual({ forfait: 'f' });
-    expect(abonnementBody({ forfait, supporting_documents: docs }, 'pi_1')).toEqual({ forfait: 'f', supporting_documents: docs, deposit: 'pi_1' });
+    expect(abonnementBody({ forfait, supporting_documents: docs }, 'pi_1')).toEqual({
+      forfait: 'f',
+      supporting_documents: docs,
+      deposit: 'pi_1',
+    });
   });
 
   it.each([
@@ -81,7 +100,11 @@ class FakeCardComponent {
 }
 
 describe('CardsPage', () => {
-  const forfait: Forfait = { id: 'forfait_jour', name: 'Pass journée', fiche: { price: '5,00 €', tarifs: [{ title: 'Pass', price: '5,00 €' }, { title: 'Caution' }] } };
+  const forfait: Forfait = {
+    id: 'forfait_jour',
+    name: 'Pass journée',
+    fiche: { price: '5,00 €', tarifs: [{ title: 'Pass', price: '5,00 €' }, { title: 'Caution' }] },
+  };
   let storage: MemoryKeyValueStorage;
   let registration: Registration;
   let answers: (() => Observable<unknown>)[];
@@ -108,11 +131,19 @@ describe('CardsPage', () => {
         { provide: MultiProgramService, useValue: { currentProgram: { id: 'prog' } } },
         {
           provide: AlertController,
-          useValue: { create: (o: (typeof alerts)[number]) => (alerts.push(o), Promise.resolve({ present: () => Promise.resolve() })) },
+          useValue: {
+            create: (o: (typeof alerts)[number]) => (
+              alerts.push(o),
+              Promise.resolve({ present: () => Promise.resolve() })
+            ),
+          },
         },
       ],
     });
-    TestBed.overrideModule(CardsPageModule, { remove: { imports: [CardComponent] }, add: { imports: [FakeCardComponent] } });
+    TestBed.overrideModule(CardsPageModule, {
+      remove: { imports: [CardComponent] },
+      add: { imports: [FakeCardComponent] },
+    });
     const router = TestBed.inject(Router);
     const navigate = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
     const fixture = TestBed.createComponent(CardsPage);
@@ -127,7 +158,12 @@ describe('CardsPage', () => {
   beforeEach(async () => {
     storage = new MemoryKeyValueStorage();
     await storage.set('basket', { forfait } satisfies Basket);
-    registration = { id: 'reg', user: 'usr', program: { id: 'prog' } as never, customer: { id: 'cus', invoice_settings: { default_payment_method: 'pm_1' } } };
+    registration = {
+      id: 'reg',
+      user: 'usr',
+      program: { id: 'prog' } as never,
+      customer: { id: 'cus', invoice_settings: { default_payment_method: 'pm_1' } },
+    };
     answers = [];
     createAbonnement = vi.fn(() => (answers.shift() ?? (() => of({ id: 'abo' })))());
     confirmations = [];
@@ -169,7 +205,9 @@ describe('CardsPage', () => {
   });
 
   it('sends the photographed documents with the plan', async () => {
-    const documents = [{ name: 'identity_card', front_image: 'https://s3/front.jpg', back_image: 'https://s3/back.jpg' }];
+    const documents = [
+      { name: 'identity_card', front_image: 'https://s3/front.jpg', back_image: 'https://s3/back.jpg' },
+    ];
     await storage.set('basket', { forfait, supporting_documents: documents });
     const { page } = await setup();
     await page.validateAbo();
@@ -188,7 +226,10 @@ describe('CardsPage', () => {
   });
 
   it.each([
-    ['the rider fails the authentication', { error: { type: 'invalid_request_error', code: 'payment_intent_authentication_failure' } }],
+    [
+      'the rider fails the authentication',
+      { error: { type: 'invalid_request_error', code: 'payment_intent_authentication_failure' } },
+    ],
     ['the library call fails', new Error('network')],
   ])('a deposit that is not confirmed (%s) ends on the page, the basket kept', async (_, outcome) => {
     answers.push(() => throwError(() => refusal('deposit_requires_action', 'pi_dep_secret')));
@@ -218,18 +259,21 @@ describe('CardsPage', () => {
   it.each([
     ['invalid_request_error', 'payment_intent_authentication_failure'],
     ['card_error', 'card_declined'],
-  ])('a first payment refused with %s shows the error alert whose OK opens the subscription page', async (type, code) => {
-    answers.push(() => throwError(() => refusal('subscription_requires_action', 'pi_sub_secret')));
-    confirmations.push({ error: { type, code } });
-    const { page, navigate } = await setup();
-    await page.validateAbo();
-    expect(navigate).not.toHaveBeenCalled();
-    expect(alerts).toHaveLength(1);
-    expect(alerts[0].header).toBe('GENERIC.error');
-    alerts[0].buttons[0].handler!();
-    expect(navigate).toHaveBeenCalledWith('/abonnement');
-    expect(await storage.get('basket')).toEqual({ forfait });
-  });
+  ])(
+    'a first payment refused with %s shows the error alert whose OK opens the subscription page',
+    async (type, code) => {
+      answers.push(() => throwError(() => refusal('subscription_requires_action', 'pi_sub_secret')));
+      confirmations.push({ error: { type, code } });
+      const { page, navigate } = await setup();
+      await page.validateAbo();
+      expect(navigate).not.toHaveBeenCalled();
+      expect(alerts).toHaveLength(1);
+      expect(alerts[0].header).toBe('GENERIC.error');
+      alerts[0].buttons[0].handler!();
+      expect(navigate).toHaveBeenCalledWith('/abonnement');
+      expect(await storage.get('basket')).toEqual({ forfait });
+    },
+  );
 
   it.each([
     ['first', 'unpaid_invoices', '/factures'],
@@ -264,7 +308,13 @@ describe('CardsPage', () => {
   });
 
   it('tells a rider without a customer that a card is needed, and links the accepted terms', async () => {
-    registration = { id: 'reg', user: 'usr', program: { id: 'prog' } as never, terms_validated: true, terms_validated_at: 1767225600 };
+    registration = {
+      id: 'reg',
+      user: 'usr',
+      program: { id: 'prog' } as never,
+      terms_validated: true,
+      terms_validated_at: 1767225600,
+    };
     const { el } = await setup();
     expect(el.querySelector('.no-card')!.textContent).toContain('CARDS.none');
     expect((el.querySelector('ion-button.activate') as HTMLIonButtonElement).disabled).toBe(false);

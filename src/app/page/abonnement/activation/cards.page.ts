@@ -115,7 +115,9 @@ export class CardsPage implements OnInit, OnDestroy {
     const alert = await this.alertController.create({
       header: this.translate.instant('GENERIC.error'),
       backdropDismiss: true,
-      buttons: [{ text: this.translate.instant('GENERIC.ok'), handler: () => void this.router.navigateByUrl('/abonnement') }],
+      buttons: [
+        { text: this.translate.instant('GENERIC.ok'), handler: () => void this.router.navigateByUrl('/abonnement') },
+      ],
     });
     await alert.present();
   }
@@ -155,7 +157,8 @@ export class CardsPage implements OnInit, OnDestroy {
     try {
       const result = await this.stripeService.confirmPaymentIntent(clientSecret);
       paymentIntent = result.paymentIntent;
-      if (!paymentIntent) console.warn('Deposit not confirmed / Caution non confirmée', result.error?.code ?? result.error?.type);
+      if (!paymentIntent)
+        console.warn('Deposit not confirmed / Caution non confirmée', result.error?.code ?? result.error?.type);
     } catch (err) {
       console.error('Deposit confirmation failed / Confirmation de la caution impossible', err);
     }
@@ -184,7 +187,10 @@ export class CardsPage implements OnInit, OnDestroy {
       if (firstPaymentOutcome(result) === 'paid') {
         await this.openCongratz(basket);
       } else {
-        console.warn('First payment not confirmed / Premier paiement non confirmé', result.error?.code ?? result.error?.type);
+        console.warn(
+          'First payment not confirmed / Premier paiement non confirmé',
+          result.error?.code ?? result.error?.type,
+        );
         await this.presentAlert3DS();
       }
     } catch (err) {
@@ -196,7 +202,9 @@ export class CardsPage implements OnInit, OnDestroy {
   private async create(basket: Basket, deposit?: string): Promise<CreationAnswer> {
     const programId = this.multiProgramService.currentProgram?.id as string;
     try {
-      await firstValueFrom(this.abonnementsService.createAbonnement(programId, abonnementBody(basket, deposit), this.settings.liveMode));
+      await firstValueFrom(
+        this.abonnementsService.createAbonnement(programId, abonnementBody(basket, deposit), this.settings.liveMode),
+      );
     } catch (cause) {
       const error = apiErrorOf(cause);
       console.warn('Subscription not created / Abonnement non créé', error?.title ?? cause);
@@ -228,7 +236,10 @@ export class CardsPage implements OnInit, OnDestroy {
         return;
       }
       if (firstPaymentOutcome(result) !== 'paid') {
-        console.warn('First payment not confirmed / Premier paiement non confirmé', result.error?.code ?? result.error?.type);
+        console.warn(
+          'First payment not confirmed / Premier paiement non confirmé',
+          result.error?.code ?? result.error?.type,
+        );
         await this.loadingService.hideLoading();
         await this.presentAlert3DS();
         return;
@@ -239,7 +250,9 @@ export class CardsPage implements OnInit, OnDestroy {
     if (answer.ok && answer.abonnement.status !== 'waiting_activation') await this.afterActivation(answer.abonnement);
   }
 
-  private async checkActivation(id: string): Promise<{ ok: true; abonnement: Abonnement } | { ok: false; error?: ApiError }> {
+  private async checkActivation(
+    id: string,
+  ): Promise<{ ok: true; abonnement: Abonnement } | { ok: false; error?: ApiError }> {
     try {
       const abonnement = await firstValueFrom(
         this.abonnementsService.retrieveAbonnement(this.programId(), id, true, ['forfait'], this.settings.liveMode),
@@ -264,7 +277,13 @@ export class CardsPage implements OnInit, OnDestroy {
     let abonnement: Abonnement;
     try {
       abonnement = await firstValueFrom(
-        this.abonnementsService.retrieveAbonnement(this.programId(), id, null, ['forfait.fiche'], this.settings.liveMode),
+        this.abonnementsService.retrieveAbonnement(
+          this.programId(),
+          id,
+          null,
+          ['forfait.fiche'],
+          this.settings.liveMode,
+        ),
       );
     } catch (err) {
       console.error('Subscription could not be read / Abonnement illisible', err);
@@ -288,5 +307,4 @@ export class CardsPage implements OnInit, OnDestroy {
     if (basket?.forfait) this.forfait.set(basket.forfait);
     else await this.router.navigateByUrl('/forfaits');
   }
-
 }

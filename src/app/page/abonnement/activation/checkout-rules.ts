@@ -24,12 +24,17 @@ export function apiErrorOf(err: unknown): ApiError | undefined {
  * the titles of a refusal differently: only the first one may ask for the deposit or lead to the
  * invoices. A payment to confirm without its client secret cannot go on.
  */
-export function checkoutStep(answer: { ok: true } | { ok: false; error?: ApiError }, attempt: 'first' | 'second'): CheckoutStep {
+export function checkoutStep(
+  answer: { ok: true } | { ok: false; error?: ApiError },
+  attempt: 'first' | 'second',
+): CheckoutStep {
   if (answer.ok) return { kind: 'done' };
   const { title, client_secret } = answer.error ?? {};
-  if (title === 'subscription_requires_action' && client_secret) return { kind: 'confirm_subscription', clientSecret: client_secret };
+  if (title === 'subscription_requires_action' && client_secret)
+    return { kind: 'confirm_subscription', clientSecret: client_secret };
   if (attempt === 'second') return { kind: 'stay' };
-  if (title === 'deposit_requires_action' && client_secret) return { kind: 'confirm_deposit', clientSecret: client_secret };
+  if (title === 'deposit_requires_action' && client_secret)
+    return { kind: 'confirm_deposit', clientSecret: client_secret };
   if (title === 'unpaid_invoices') return { kind: 'invoices' };
   return { kind: 'stay' };
 }

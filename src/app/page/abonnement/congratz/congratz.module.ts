@@ -12,7 +12,10 @@ import { CongratzPage } from './congratz.page';
   imports: [
     TranslatePipe,
     RouterModule.forChild([{ path: '', component: CongratzPage }]),
-    IonButton, IonContent, IonRouterLink, IonRouterLinkWithHref,
+    IonButton,
+    IonContent,
+    IonRouterLink,
+    IonRouterLinkWithHref,
   ],
 })
 export class CongratzPageModule {}

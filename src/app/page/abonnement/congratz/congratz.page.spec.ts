@@ -40,7 +40,6 @@ describe('CongratzPage', () => {
     return fixture.nativeElement as HTMLElement;
   }
 
-
   it('opened without a plan shows the horn, the title and the confetti only', async () => {
     const el = await setup();
     expect(el.querySelector('img.horn')!.getAttribute('src')).toBe('assets/party-horn.svg');

@@ -39,7 +39,8 @@ export function subscriptionButtons(registration: Registration | undefined, bill
     if (abonnement.status !== 'deletion_requested' && abonnement.status !== 'past_due') {
       buttons.cancel = billsCount === 0 || abonnement.status === 'incomplete';
     }
-    if (abonnement.status === 'waiting_activation' || abonnement.status === 'waiting_documents') buttons.activate = true;
+    if (abonnement.status === 'waiting_activation' || abonnement.status === 'waiting_documents')
+      buttons.activate = true;
     if (planOf(abonnement)) buttons.detail = true;
   } else {
     buttons.choosePlan = billsCount === 0;
@@ -49,5 +50,10 @@ export function subscriptionButtons(registration: Registration | undefined, bill
 }
 
 export function escapeHtml(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
 }

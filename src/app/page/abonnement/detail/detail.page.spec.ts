@@ -5,7 +5,13 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subject, of } from 'rxjs';
 
 import {
-  AbonnementsService, Configuration, Facture, FactureService, OrganizationService, Registration, UserService,
+  AbonnementsService,
+  Configuration,
+  Facture,
+  FactureService,
+  OrganizationService,
+  Registration,
+  UserService,
 } from '../../../api';
 import { InAppBrowser } from '../../../platform/browser/in-app-browser';
 import { AboService } from '../../../services/abo.service';
@@ -23,12 +29,17 @@ const plan = { id: 'forfait_libre', name: 'Libre', supporting_documents: [] as s
 
 function registration(status?: string, extra: Partial<Registration> = {}): Registration {
   return {
-    id: 'reg', user: 'usr_alice', program: { id: 'prog_tamaryn' } as Registration['program'],
+    id: 'reg',
+    user: 'usr_alice',
+    program: { id: 'prog_tamaryn' } as Registration['program'],
     ...(status ? { abonnement: { id: 'abo_alice', status, created: 0, forfait: plan } } : {}),
     ...extra,
   };
 }
-const member = (status: string) => ({ status, organization: { id: 'org_acme', name: 'Acme', share_percentage: 50, share_on: 'all' } });
+const member = (status: string) => ({
+  status,
+  organization: { id: 'org_acme', name: 'Acme', share_percentage: 50, share_on: 'all' },
+});
 
 describe('subscription buttons', () => {
   it.each([
@@ -47,7 +58,9 @@ describe('subscription buttons', () => {
 
   it('offers leaving the organisation only when the first membership is active', () => {
     const both = (first: string, second: string) =>
-      registration(undefined, { memberships: { object: 'list', has_more: false, data: [member(first), member(second)] } });
+      registration(undefined, {
+        memberships: { object: 'list', has_more: false, data: [member(first), member(second)] },
+      });
     expect(subscriptionButtons(both('active', 'inactive'), 0).quitOrganization).toBe(true);
     expect(subscriptionButtons(both('inactive', 'active'), 0).quitOrganization).toBeUndefined();
   });
@@ -70,15 +83,30 @@ describe('AbonnementDetailPage', () => {
         { provide: AnalyticsService, useValue: { setSonde: vi.fn() } },
         { provide: MultiProgramService, useValue: { currentProgram: { id: 'prog_tamaryn' } } },
         { provide: ActivatedRoute, useValue: { queryParamMap: query } },
-        { provide: CognitoService, useValue: { getSession: () => Promise.resolve({ getIdToken: () => ({ getJwtToken: () => 'tok' }) }) } },
-        { provide: UserService, useValue: { retrieveRegistration: () => (registrationReads++, of(structuredClone(answer))) } },
+        {
+          provide: CognitoService,
+          useValue: { getSession: () => Promise.resolve({ getIdToken: () => ({ getJwtToken: () => 'tok' }) }) },
+        },
+        {
+          provide: UserService,
+          useValue: { retrieveRegistration: () => (registrationReads++, of(structuredClone(answer))) },
+        },
         {
           provide: AboService,
           useValue: {
             getPrevious: () =>
               Promise.resolve({
-                object: 'list', has_more: false,
-                data: [{ id: 'abo_1', status: 'canceled', created: 0, canceled_at: 86400, forfait: { id: 'f', name: 'Jour', deposit: 1200 } }],
+                object: 'list',
+                has_more: false,
+                data: [
+                  {
+                    id: 'abo_1',
+                    status: 'canceled',
+                    created: 0,
+                    canceled_at: 86400,
+                    forfait: { id: 'f', name: 'Jour', deposit: 1200 },
+                  },
+                ],
               }),
             proceed: vi.fn(),
           },
@@ -86,10 +114,16 @@ describe('AbonnementDetailPage', () => {
         {
           provide: FactureService,
           useValue: {
-            listFacture: (...args: unknown[]) => of({ object: 'list', data: bills[args[11] as string] ?? [], has_more: false }),
+            listFacture: (...args: unknown[]) =>
+              of({ object: 'list', data: bills[args[11] as string] ?? [], has_more: false }),
           },
         },
-        { provide: InAppBrowser, useValue: { create: (url: string) => (opened.push(url), { on: () => new Subject(), close: () => undefined }) } },
+        {
+          provide: InAppBrowser,
+          useValue: {
+            create: (url: string) => (opened.push(url), { on: () => new Subject(), close: () => undefined }),
+          },
+        },
       ],
     });
     const fixture = TestBed.createComponent(AbonnementDetailPage);
@@ -119,12 +153,17 @@ describe('AbonnementDetailPage', () => {
     const el = await render();
     expect(el.querySelector('ion-card.current')?.textContent).toContain('ABONNEMENT.none');
     expect(el.textContent).toContain('Vous devez avoir un abonnement actif pour pouvoir louer un vélo');
-    expect([...el.querySelectorAll('.buttons ion-button')].map((b) => b.className.split(' ')[0])).toEqual(['choose-plan']);
+    expect([...el.querySelectorAll('.buttons ion-button')].map((b) => b.className.split(' ')[0])).toEqual([
+      'choose-plan',
+    ]);
     expect(el.querySelector('.bills-banner')).toBeNull();
   });
 
   it('announces an open and an uncollectible bill in the plural and pays the uncollectible one', async () => {
-    bills = { open: [{ id: 'o', hosted_invoice_url: '/payment/invoices/o' }], uncollectible: [{ id: 'u', hosted_invoice_url: '/payment/invoices/u' }] };
+    bills = {
+      open: [{ id: 'o', hosted_invoice_url: '/payment/invoices/o' }],
+      uncollectible: [{ id: 'u', hosted_invoice_url: '/payment/invoices/u' }],
+    };
     const { render } = setup();
     const el = await render();
     expect(el.querySelector('.bills-banner')?.textContent).toContain('FACTURES.pay_bills');
@@ -136,7 +175,12 @@ describe('AbonnementDetailPage', () => {
 
   it('shows the organisation in capitals, its share, and earlier subscriptions with their deposit in the default form', async () => {
     answer = registration('active', { memberships: { object: 'list', has_more: false, data: [member('active')] } });
-    answer.memberships!.data[0].organization = { id: 'org_x', name: 'Acme <b>x</b>', share_percentage: 50, share_on: 'all' };
+    answer.memberships!.data[0].organization = {
+      id: 'org_x',
+      name: 'Acme <b>x</b>',
+      share_percentage: 50,
+      share_on: 'all',
+    };
     const { render } = setup();
     const el = await render();
     const orga = el.querySelector('.organization')?.textContent ?? '';
@@ -167,8 +211,19 @@ describe('ForfaitService and OrgaService', () => {
       providers: [
         provideTranslateService(),
         { provide: MultiProgramService, useValue: { currentProgram: { id: 'prog_tamaryn' } } },
-        { provide: AbonnementsService, useValue: { updateAbonnement: (...args: unknown[]) => (updates.push(args), of({ id: 'abo', status: 'deletion_requested' })) } },
-        { provide: OrganizationService, useValue: { removeMemberOrganization: (id: string) => (removals.push(id), of({})) } },
+        {
+          provide: AbonnementsService,
+          useValue: {
+            updateAbonnement: (...args: unknown[]) => (
+              updates.push(args),
+              of({ id: 'abo', status: 'deletion_requested' })
+            ),
+          },
+        },
+        {
+          provide: OrganizationService,
+          useValue: { removeMemberOrganization: (id: string) => (removals.push(id), of({})) },
+        },
         { provide: LoadingService, useValue: { showLoading: vi.fn(), hideLoading: vi.fn() } },
       ],
     });
@@ -177,7 +232,10 @@ describe('ForfaitService and OrgaService', () => {
   type Button = { text: string; role?: string; handler?: () => void };
   function alertButtons() {
     const create = vi.spyOn(AlertController.prototype, 'create').mockResolvedValue(
-      Object.assign(document.createElement('ion-alert'), { present: vi.fn(), onDidDismiss: () => new Promise(() => undefined) }) as never,
+      Object.assign(document.createElement('ion-alert'), {
+        present: vi.fn(),
+        onDidDismiss: () => new Promise(() => undefined),
+      }) as never,
     );
     return async () => {
       await vi.waitFor(() => expect(create).toHaveBeenCalled());
@@ -198,7 +256,9 @@ describe('ForfaitService and OrgaService', () => {
     const pending = TestBed.inject(ForfaitService).cancelAbonnement('abo_alice');
     (await buttons())[1].handler!();
     await expect(pending).resolves.toEqual({ id: 'abo', status: 'deletion_requested' });
-    expect(updates).toEqual([['prog_tamaryn', 'abo_alice', { status: 'deletion_requested', canceled_reason: 'user_request' }, false]]);
+    expect(updates).toEqual([
+      ['prog_tamaryn', 'abo_alice', { status: 'deletion_requested', canceled_reason: 'user_request' }, false],
+    ]);
   });
 
   it('sends nothing when the rider cancels, and leaves an organisation only once confirmed', async () => {

@@ -5,7 +5,16 @@ import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, firstValueFrom } from 'rxjs';
 
-import { Abonnement, Configuration, Facture, FactureService, Forfait, ListEnvelope, Registration, UserService } from '../../../api';
+import {
+  Abonnement,
+  Configuration,
+  Facture,
+  FactureService,
+  Forfait,
+  ListEnvelope,
+  Registration,
+  UserService,
+} from '../../../api';
 import { ForfaitComponent } from '../../../components/forfait/forfait.component';
 import { ENVIRONMENT } from '../../../environment.token';
 import { InAppBrowserOptions, InAppBrowserWindow, reloadOnExit } from '../../../platform/browser/in-app-browser';
@@ -17,7 +26,14 @@ import { ForfaitService } from '../../../services/forfait.service';
 import { MultiProgramService } from '../../../services/multi-program.service';
 import { OrgaService } from '../../../services/orga.service';
 import { formatDefaultEuros } from '../../account/money';
-import { activeOrganization, currentSubscription, dateTime, escapeHtml, planOf, subscriptionButtons } from './abonnement-rules';
+import {
+  activeOrganization,
+  currentSubscription,
+  dateTime,
+  escapeHtml,
+  planOf,
+  subscriptionButtons,
+} from './abonnement-rules';
 
 /** The rider's current subscription, the earlier ones, and the unpaid bills. */
 @Component({
@@ -114,7 +130,9 @@ export class AbonnementDetailPage implements OnInit, OnDestroy {
     try {
       registration = await firstValueFrom(
         this.userService.retrieveRegistration(
-          program.id, ['customer,abonnement.forfait.fiche,memberships.organization'], this.settings.liveMode,
+          program.id,
+          ['customer,abonnement.forfait.fiche,memberships.organization'],
+          this.settings.liveMode,
         ),
       );
     } catch (err) {
@@ -154,7 +172,23 @@ export class AbonnementDetailPage implements OnInit, OnDestroy {
     try {
       const page = await firstValueFrom(
         this.factureService.listFacture(
-          program.id, null, null, null, null, null, null, null, null, rider, null, status, null, 100, null, null, this.settings.liveMode,
+          program.id,
+          null,
+          null,
+          null,
+          null,
+          null,
+          null,
+          null,
+          null,
+          rider,
+          null,
+          status,
+          null,
+          100,
+          null,
+          null,
+          this.settings.liveMode,
         ),
       );
       if (generation !== this.generation) return;

@@ -11,14 +11,27 @@ import {
   pictureUploaded,
 } from './validation-rules';
 
-const forfait: Forfait = { id: 'forfait_etudiant', name: 'Étudiant', supporting_documents: ['student_card', 'identity_card'] };
+const forfait: Forfait = {
+  id: 'forfait_etudiant',
+  name: 'Étudiant',
+  supporting_documents: ['student_card', 'identity_card'],
+};
 
 describe('supporting documents rules', () => {
   it('starts one draft per document of the plan, or from the documents given on an earlier visit', () => {
-    expect(draftsFromBasket({ forfait })).toEqual({ documents: [{ name: 'student_card' }, { name: 'identity_card' }], unlockNext: false });
-    const given = [{ name: 'student_card', front_image: 'https://s3/a.jpg' }, { name: 'identity_card', front_image: 'https://s3/b.pdf', back_image: 'https://s3/c.jpg' }];
+    expect(draftsFromBasket({ forfait })).toEqual({
+      documents: [{ name: 'student_card' }, { name: 'identity_card' }],
+      unlockNext: false,
+    });
+    const given = [
+      { name: 'student_card', front_image: 'https://s3/a.jpg' },
+      { name: 'identity_card', front_image: 'https://s3/b.pdf', back_image: 'https://s3/c.jpg' },
+    ];
     const again = draftsFromBasket({ forfait, supporting_documents: given });
-    expect(again).toEqual({ documents: [{ name: 'student_card', front_image: 'https://s3/a.jpg', back_image: undefined }, given[1]], unlockNext: true });
+    expect(again).toEqual({
+      documents: [{ name: 'student_card', front_image: 'https://s3/a.jpg', back_image: undefined }, given[1]],
+      unlockNext: true,
+    });
     expect(again.documents[1]).not.toBe(given[1]);
     expect(draftsFromBasket({ forfait: { id: 'f', name: 'F' } }).documents).toEqual([]);
   });
@@ -48,7 +61,9 @@ describe('supporting documents rules', () => {
   });
 
   it('removing a front picture closes "next" again and forgets it', () => {
-    const start: DocumentDraft[] = [{ name: 'student_card', front_image: 'https://s3/f1.jpg', back_image: 'https://s3/b1.jpg' }];
+    const start: DocumentDraft[] = [
+      { name: 'student_card', front_image: 'https://s3/f1.jpg', back_image: 'https://s3/b1.jpg' },
+    ];
     const front = pictureRemoved(start, { isFront: true, unlockNext: true, noBack: true }, 'student_card', 'front');
     expect(front.documents).toEqual([{ name: 'student_card', back_image: 'https://s3/b1.jpg' }]);
     expect(front.flags.unlockNext).toBe(false);
@@ -58,11 +73,29 @@ describe('supporting documents rules', () => {
   });
 
   it.each([
-    [[{ name: 'student_card', front_image: 'a' }, { name: 'identity_card', front_image: 'b' }], undefined],
+    [
+      [
+        { name: 'student_card', front_image: 'a' },
+        { name: 'identity_card', front_image: 'b' },
+      ],
+      undefined,
+    ],
     [[{ name: 'student_card', front_image: 'a' }, { name: 'identity_card' }], 1],
-    [[{ name: 'student_card', back_image: 'x' }, { name: 'identity_card', front_image: 'b' }], 0],
+    [
+      [
+        { name: 'student_card', back_image: 'x' },
+        { name: 'identity_card', front_image: 'b' },
+      ],
+      0,
+    ],
     [[{ name: 'student_card', front_image: 'a' }], 1],
-    [[{ name: 'identity_card', front_image: 'b' }, { name: 'student_card', front_image: 'a' }], 0],
+    [
+      [
+        { name: 'identity_card', front_image: 'b' },
+        { name: 'student_card', front_image: 'a' },
+      ],
+      0,
+    ],
   ] as [DocumentDraft[], number | undefined][])('documents %j: first incomplete %s', (documents, expected) => {
     expect(firstIncomplete(documents, forfait.supporting_documents!)).toBe(expected);
   });

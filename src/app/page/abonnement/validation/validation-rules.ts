@@ -22,7 +22,11 @@ export const INITIAL_FLAGS: SlideFlags = { isFront: true, unlockNext: false, noB
 export function draftsFromBasket(basket: Basket): { documents: DocumentDraft[]; unlockNext: boolean } {
   if (basket.supporting_documents) {
     return {
-      documents: basket.supporting_documents.map((d) => ({ name: d.name, front_image: d.front_image, back_image: d.back_image })),
+      documents: basket.supporting_documents.map((d) => ({
+        name: d.name,
+        front_image: d.front_image,
+        back_image: d.back_image,
+      })),
       unlockNext: true,
     };
   }
@@ -54,7 +58,12 @@ export function pictureUploaded(
 }
 
 /** The rider removed the picture of one side. */
-export function pictureRemoved(documents: DocumentDraft[], flags: SlideFlags, name: string, side: Side): { documents: DocumentDraft[]; flags: SlideFlags } {
+export function pictureRemoved(
+  documents: DocumentDraft[],
+  flags: SlideFlags,
+  name: string,
+  side: Side,
+): { documents: DocumentDraft[]; flags: SlideFlags } {
   const next = documents.map((d) => {
     if (d.name !== name) return d;
     const { [side === 'front' ? 'front_image' : 'back_image']: _gone, ...kept } = d;
@@ -82,7 +91,11 @@ export function firstIncomplete(documents: DocumentDraft[], names: readonly stri
 
 /** The list the subscription is sent with: no back side where the rider gave none. */
 export function completedDocuments(documents: DocumentDraft[]): SupportingDocument[] {
-  return documents.map((d) => ({ name: d.name, front_image: d.front_image as string, ...(d.back_image ? { back_image: d.back_image } : {}) }));
+  return documents.map((d) => ({
+    name: d.name,
+    front_image: d.front_image as string,
+    ...(d.back_image ? { back_image: d.back_image } : {}),
+  }));
 }
 
 /** What a slide shows for a side: the PDF icon, the picture itself, or the placeholder. */

@@ -19,7 +19,14 @@ import { ValidationPage } from './validation.page';
     TranslatePipe,
     PhotoComponent,
     RouterModule.forChild([{ path: '', component: ValidationPage }]),
-    IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar,
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonTitle,
+    IonToolbar,
   ],
 })
 export class ValidationPageModule {}

@@ -23,7 +23,11 @@ class FakePhotoComponent {
   readonly sourceOutput = output<PhotoSource | null>();
 }
 
-const forfait: Forfait = { id: 'forfait_etudiant', name: 'Étudiant', supporting_documents: ['student_card', 'identity_card'] };
+const forfait: Forfait = {
+  id: 'forfait_etudiant',
+  name: 'Étudiant',
+  supporting_documents: ['student_card', 'identity_card'],
+};
 const jpeg: PhotoSource = { b64: 'AAAA', type: 'image/jpeg' };
 
 describe('ValidationPage', () => {
@@ -48,7 +52,10 @@ describe('ValidationPage', () => {
         },
       ],
     });
-    TestBed.overrideModule(ValidationPageModule, { remove: { imports: [PhotoComponent] }, add: { imports: [FakePhotoComponent] } });
+    TestBed.overrideModule(ValidationPageModule, {
+      remove: { imports: [PhotoComponent] },
+      add: { imports: [FakePhotoComponent] },
+    });
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
     const fixture = TestBed.createComponent(ValidationPage);
     fixture.detectChanges();
@@ -96,7 +103,9 @@ describe('ValidationPage', () => {
     uploads.push('https://s3/f2.pdf', 'https://s3/b2.jpg');
     await page.newImage(jpeg, 'identity_card', 'front', 1);
     refresh();
-    expect(el.querySelector('section[data-slide="2"] img.document')!.getAttribute('src')).toBe('/assets/images/pdf_icon.svg');
+    expect(el.querySelector('section[data-slide="2"] img.document')!.getAttribute('src')).toBe(
+      '/assets/images/pdf_icon.svg',
+    );
     await page.slideNext();
     await page.newImage(jpeg, 'identity_card', 'back', 1);
     refresh();
@@ -132,7 +141,13 @@ describe('ValidationPage', () => {
   });
 
   it('coming back with documents shows them and opens the first "next" at once', async () => {
-    await storage.set('basket', { forfait, supporting_documents: [{ name: 'student_card', front_image: 'https://s3/old.jpg' }, { name: 'identity_card', front_image: 'https://s3/id.jpg' }] });
+    await storage.set('basket', {
+      forfait,
+      supporting_documents: [
+        { name: 'student_card', front_image: 'https://s3/old.jpg' },
+        { name: 'identity_card', front_image: 'https://s3/id.jpg' },
+      ],
+    });
     const { el, button } = await setup();
     expect(el.querySelector('section[data-slide="0"] img.document')!.getAttribute('src')).toBe('https://s3/old.jpg');
     expect(button().disabled).toBe(false);
@@ -169,7 +184,11 @@ describe('camera plugin file inputs in a browser', () => {
   });
 
   it.each([
-    [true, 'gets the iOS class', (input: HTMLInputElement) => expect(input.classList.contains('fileInputIOS')).toBe(true)],
+    [
+      true,
+      'gets the iOS class',
+      (input: HTMLInputElement) => expect(input.classList.contains('fileInputIOS')).toBe(true),
+    ],
     [false, 'is hidden and clicked once', (input: HTMLInputElement) => expect(input.hidden).toBe(true)],
   ])('on iOS %s an inserted input %s', (ios, _, check) => {
     vi.useFakeTimers();

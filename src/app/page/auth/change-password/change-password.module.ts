@@ -15,7 +15,14 @@ import { ChangePasswordPage } from './change-password.page';
 @NgModule({
   declarations: [ChangePasswordPage],
   imports: [
-    IonButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar, ReactiveFormsModule,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonMenuButton,
+    IonTitle,
+    IonToolbar,
+    ReactiveFormsModule,
     TranslatePipe,
     RouterModule.forChild([{ path: '', component: ChangePasswordPage }]),
   ],

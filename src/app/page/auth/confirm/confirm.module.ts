@@ -15,7 +15,13 @@ import { PincodeComponent } from './pincode/pincode.component';
 @NgModule({
   declarations: [ConfirmPage, PincodeComponent],
   imports: [
-    IonButton, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar, ReactiveFormsModule,
+    IonButton,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonTitle,
+    IonToolbar,
+    ReactiveFormsModule,
     TranslatePipe,
     RouterModule.forChild([{ path: '', component: ConfirmPage }]),
   ],

@@ -13,9 +13,22 @@ import type { Country } from '../../../services/country.service';
     }
   `,
   styles: `
-    :host { display: inline-flex; align-items: center; }
-    .flag { width: 24px; height: 18px; object-fit: cover; border-radius: 2px; }
-    .flag-text { font-size: 18px; line-height: 18px; width: auto; height: auto; }
+    :host {
+      display: inline-flex;
+      align-items: center;
+    }
+    .flag {
+      width: 24px;
+      height: 18px;
+      object-fit: cover;
+      border-radius: 2px;
+    }
+    .flag-text {
+      font-size: 18px;
+      line-height: 18px;
+      width: auto;
+      height: auto;
+    }
   `,
 })
 export class CountryFlagComponent {

@@ -37,7 +37,14 @@ export function getHeaderList(countries: Country[]): CountryGroup[] {
 @Component({
   selector: 'app-country',
   imports: [
-    IonButton, IonButtons, IonContent, IonHeader, IonToolbar, IconComponent, LoadErrorComponent, TranslatePipe,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonToolbar,
+    IconComponent,
+    LoadErrorComponent,
+    TranslatePipe,
     CountryFlagComponent,
   ],
   template: `
@@ -63,7 +70,12 @@ export function getHeaderList(countries: Country[]): CountryGroup[] {
               <ul>
                 @for (country of group.countries; track country.code) {
                   <li>
-                    <button type="button" class="country" (click)="selectCountry(country)" [attr.data-code]="country.code">
+                    <button
+                      type="button"
+                      class="country"
+                      (click)="selectCountry(country)"
+                      [attr.data-code]="country.code"
+                    >
                       <app-country-flag [country]="country"></app-country-flag>
                       <span>{{ label(country) }}</span>
                     </button>
@@ -77,21 +89,55 @@ export function getHeaderList(countries: Country[]): CountryGroup[] {
     </ion-content>
   `,
   styles: `
-    .loading { display: flex; height: 100%; align-items: center; justify-content: center; color: var(--ion-color-medium); }
-    .spin { animation: country-spin 1s linear infinite; }
-    @keyframes country-spin { to { transform: rotate(360deg); } }
+    .loading {
+      display: flex;
+      height: 100%;
+      align-items: center;
+      justify-content: center;
+      color: var(--ion-color-medium);
+    }
+    .spin {
+      animation: country-spin 1s linear infinite;
+    }
+    @keyframes country-spin {
+      to {
+        transform: rotate(360deg);
+      }
+    }
     .divider {
-      margin: 0; padding: 6px 16px; font-size: 0.9em; font-weight: 600;
-      background: var(--ion-color-light, #f4f5f8); color: var(--ion-color-medium-shade, #666);
-      position: sticky; top: 0; z-index: 1;
+      margin: 0;
+      padding: 6px 16px;
+      font-size: 0.9em;
+      font-weight: 600;
+      background: var(--ion-color-light, #f4f5f8);
+      color: var(--ion-color-medium-shade, #666);
+      position: sticky;
+      top: 0;
+      z-index: 1;
     }
-    ul { list-style: none; margin: 0; padding: 0; }
+    ul {
+      list-style: none;
+      margin: 0;
+      padding: 0;
+    }
     .country {
-      display: flex; align-items: center; gap: 12px; width: 100%; padding: 12px 16px; text-align: start;
-      background: none; border: none; border-bottom: 1px solid var(--ion-color-light, #eee);
-      font: inherit; color: inherit; cursor: pointer;
+      display: flex;
+      align-items: center;
+      gap: 12px;
+      width: 100%;
+      padding: 12px 16px;
+      text-align: start;
+      background: none;
+      border: none;
+      border-bottom: 1px solid var(--ion-color-light, #eee);
+      font: inherit;
+      color: inherit;
+      cursor: pointer;
     }
-    .country:focus-visible { outline: 2px solid var(--ion-color-primary); outline-offset: -2px; }
+    .country:focus-visible {
+      outline: 2px solid var(--ion-color-primary);
+      outline-offset: -2px;
+    }
   `,
 })
 export class CountryPage implements OnInit {

@@ -16,7 +16,14 @@ import { ForgotPasswordPage } from './forgot-password.page';
 @NgModule({
   declarations: [ForgotPasswordPage],
   imports: [
-    IonButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar, ReactiveFormsModule,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonMenuButton,
+    IonTitle,
+    IonToolbar,
+    ReactiveFormsModule,
     TranslatePipe,
     PhoneInputComponent,
     RouterModule.forChild([{ path: '', component: ForgotPasswordPage }]),

@@ -18,8 +18,16 @@ import { LoginPage } from './login.page';
 @NgModule({
   declarations: [LoginPage],
   imports: [
-    IonButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonRouterLinkWithHref, IonToolbar, ReactiveFormsModule,
-    TranslatePipe, IconComponent,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonMenuButton,
+    IonRouterLinkWithHref,
+    IonToolbar,
+    ReactiveFormsModule,
+    TranslatePipe,
+    IconComponent,
     PhoneInputComponent,
     RouterModule.forChild([{ path: '', component: LoginPage }]),
   ],

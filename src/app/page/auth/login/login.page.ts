@@ -103,7 +103,11 @@ export class LoginPage implements OnInit {
     }
     try {
       await firstValueFrom(
-        this.userService.retrieveRegistration(this.programs.currentProgram?.id ?? '', undefined, this.settings.liveMode),
+        this.userService.retrieveRegistration(
+          this.programs.currentProgram?.id ?? '',
+          undefined,
+          this.settings.liveMode,
+        ),
       );
     } catch {
       // The interceptor has shown why; without a registration here the rider cannot use the app.

@@ -15,7 +15,15 @@ import { LogoutPage } from './logout.page';
 @NgModule({
   declarations: [LogoutPage],
   imports: [
-    IonButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar, IconComponent, TranslatePipe,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonMenuButton,
+    IonTitle,
+    IonToolbar,
+    IconComponent,
+    TranslatePipe,
     RouterModule.forChild([{ path: '', component: LogoutPage }]),
   ],
 })

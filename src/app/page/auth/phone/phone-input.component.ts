@@ -14,8 +14,12 @@ import { PhoneField } from './phone-field';
   template: `
     <div class="phone-field">
       @if (field().currentCountry(); as country) {
-        <button type="button" class="country" (click)="field().openCountryPage()"
-                [attr.aria-label]="'GENERIC.country_code' | translate: { code: country.dial_code }">
+        <button
+          type="button"
+          class="country"
+          (click)="field().openCountryPage()"
+          [attr.aria-label]="'GENERIC.country_code' | translate: { code: country.dial_code }"
+        >
           <app-country-flag [country]="country"></app-country-flag>
           <fa-icon [icon]="chevron" size="xs"></fa-icon>
           <span class="dial-code">{{ country.dial_code }}</span>
@@ -30,21 +34,44 @@ import { PhoneField } from './phone-field';
         [attr.aria-label]="'GENERIC.phone_number' | translate"
         [attr.aria-invalid]="!!describedBy()"
         [attr.aria-describedby]="describedBy()"
-        [placeholder]="field().placeholder() ?? (genericPlaceholder() || field().placeholderFailed() ? ('GENERIC.phone_number' | translate) : '')"
+        [placeholder]="
+          field().placeholder() ??
+          (genericPlaceholder() || field().placeholderFailed() ? ('GENERIC.phone_number' | translate) : '')
+        "
       />
     </div>
   `,
   styles: `
-    .phone-field { display: flex; align-items: center; gap: 8px; border-bottom: 1px solid var(--ion-color-medium); }
+    .phone-field {
+      display: flex;
+      align-items: center;
+      gap: 8px;
+      border-bottom: 1px solid var(--ion-color-medium);
+    }
     .country {
-      display: inline-flex; align-items: center; gap: 4px; padding: 4px 0; background: none; border: none;
-      font: inherit; color: inherit; cursor: pointer;
+      display: inline-flex;
+      align-items: center;
+      gap: 4px;
+      padding: 4px 0;
+      background: none;
+      border: none;
+      font: inherit;
+      color: inherit;
+      cursor: pointer;
     }
     .phone-number {
-      flex: 1; min-width: 0; border: none; background: transparent; color: inherit; font: inherit;
-      padding: 10px 0; outline: none;
+      flex: 1;
+      min-width: 0;
+      border: none;
+      background: transparent;
+      color: inherit;
+      font: inherit;
+      padding: 10px 0;
+      outline: none;
     }
-    .phone-field:focus-within { border-bottom-color: var(--ion-color-primary); }
+    .phone-field:focus-within {
+      border-bottom-color: var(--ion-color-primary);
+    }
   `,
 })
 export class PhoneInputComponent {

@@ -18,7 +18,14 @@ import { SignUpPage } from './signup.page';
 @NgModule({
   declarations: [SignUpPage],
   imports: [
-    IonButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonRouterLinkWithHref, IonToolbar, ReactiveFormsModule,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonMenuButton,
+    IonRouterLinkWithHref,
+    IonToolbar,
+    ReactiveFormsModule,
     TranslatePipe,
     PhoneInputComponent,
     RouterModule.forChild([{ path: '', component: SignUpPage }]),

@@ -13,7 +13,12 @@ import { CookiesPage } from './cookies.page';
   declarations: [CookiesPage],
   imports: [
     RouterModule.forChild([{ path: '', component: CookiesPage }]),
-    IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonMenuButton,
+    IonTitle,
+    IonToolbar,
   ],
 })
 export class CookiesPageModule {}

@@ -13,7 +13,12 @@ import { PrivacyPage } from './privacy.page';
   declarations: [PrivacyPage],
   imports: [
     RouterModule.forChild([{ path: '', component: PrivacyPage }]),
-    IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonMenuButton,
+    IonTitle,
+    IonToolbar,
   ],
 })
 export class PrivacyPageModule {}

@@ -16,7 +16,11 @@ import { ProgramSelectorFormPage } from './program-selector-form.page';
     TranslatePipe,
     IconsModule,
     RouterModule.forChild([{ path: '', component: ProgramSelectorFormPage }]),
-    IonButton, IonButtons, IonContent, IonHeader, IonToolbar,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonToolbar,
   ],
 })
 export class ProgramSelectorFormPageModule {}

@@ -26,15 +26,35 @@ import { ENVIRONMENT } from '../../../environment.token';
     </ion-content>
   `,
   styles: `
-    .frame { position: relative; width: 100%; height: 90%; }
-    .placeholder { position: absolute; inset: 0; display: flex; align-items: center; justify-content: center; }
-    iframe { position: relative; width: 100%; height: 100%; border: 0; margin: 0; display: block; background: transparent; }
+    .frame {
+      position: relative;
+      width: 100%;
+      height: 90%;
+    }
+    .placeholder {
+      position: absolute;
+      inset: 0;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+    }
+    iframe {
+      position: relative;
+      width: 100%;
+      height: 100%;
+      border: 0;
+      margin: 0;
+      display: block;
+      background: transparent;
+    }
   `,
 })
 export class ProgramSelectorFormPage {
   private readonly navController = inject(NavController);
   // The address is a build setting, never outside input, so trusting it as a frame source is safe.
-  readonly formUrl: SafeResourceUrl = inject(DomSanitizer).bypassSecurityTrustResourceUrl(inject(ENVIRONMENT).surveyFormUrl);
+  readonly formUrl: SafeResourceUrl = inject(DomSanitizer).bypassSecurityTrustResourceUrl(
+    inject(ENVIRONMENT).surveyFormUrl,
+  );
 
   back(): void {
     this.navController.back();

@@ -1,12 +1,15 @@
 import { Station } from '../../../api';
 import { FavoriteStation, showsSeeMore, withFavorite, withVehicules } from './favorites-rules';
 
-const station = (vae: number, scooter: number, shown?: number, classic = 0): FavoriteStation => ({
-  id: 'st',
-  name: 'St',
-  statistics: { vehicules: { type: { vae, scooter, classic } } },
-  ...(shown === undefined ? {} : { vehicules: { list: Array.from({ length: shown }, (_, i) => ({ id: `v${i}`, number: `${i}` })) } }),
-}) as FavoriteStation;
+const station = (vae: number, scooter: number, shown?: number, classic = 0): FavoriteStation =>
+  ({
+    id: 'st',
+    name: 'St',
+    statistics: { vehicules: { type: { vae, scooter, classic } } },
+    ...(shown === undefined
+      ? {}
+      : { vehicules: { list: Array.from({ length: shown }, (_, i) => ({ id: `v${i}`, number: `${i}` })) } }),
+  }) as FavoriteStation;
 
 describe('favourite station cards', () => {
   it.each([
@@ -34,7 +37,10 @@ describe('favourite station cards', () => {
   });
 
   it('a vehicle answer fills its own card, an empty answer gives an empty list', () => {
-    const list: FavoriteStation[] = [{ id: 'a', name: 'A' }, { id: 'b', name: 'B' }];
+    const list: FavoriteStation[] = [
+      { id: 'a', name: 'A' },
+      { id: 'b', name: 'B' },
+    ];
     const after = withVehicules(withVehicules(list, 'a', [{ id: 'v', number: '1' }]), 'b', undefined);
     expect(after[0].vehicules?.list.map((v) => v.number)).toEqual(['1']);
     expect(after[1].vehicules?.list).toEqual([]);

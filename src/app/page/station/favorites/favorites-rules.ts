@@ -22,16 +22,29 @@ export function showsSeeMore(station: FavoriteStation): boolean {
  * The switch's answer changes only the heart of the card with the same id: the card itself stays
  * until the next read, so that a rider who cleared it by mistake can set it again.
  */
-export function withFavorite(stations: FavoriteStation[], updated: Pick<Station, 'id' | 'favorite'>): FavoriteStation[] {
+export function withFavorite(
+  stations: FavoriteStation[],
+  updated: Pick<Station, 'id' | 'favorite'>,
+): FavoriteStation[] {
   return stations.map((s) => (s.id === updated.id ? { ...s, favorite: updated.favorite } : s));
 }
 
 /** The card's vehicles once their read answered (an empty list when the station has none). */
-export function withVehicules(stations: FavoriteStation[], stationId: string, found: Vehicule[] | undefined): FavoriteStation[] {
-  return stations.map((s) => (s.id === stationId ? { ...s, vehicules: { list: found ?? [] }, vehiculesFailure: undefined } : s));
+export function withVehicules(
+  stations: FavoriteStation[],
+  stationId: string,
+  found: Vehicule[] | undefined,
+): FavoriteStation[] {
+  return stations.map((s) =>
+    s.id === stationId ? { ...s, vehicules: { list: found ?? [] }, vehiculesFailure: undefined } : s,
+  );
 }
 
 /** The card's vehicles could not be read, or are being read again (`failure` undefined). */
-export function withVehiculesFailure(stations: FavoriteStation[], stationId: string, failure: unknown): FavoriteStation[] {
+export function withVehiculesFailure(
+  stations: FavoriteStation[],
+  stationId: string,
+  failure: unknown,
+): FavoriteStation[] {
   return stations.map((s) => (s.id === stationId ? { ...s, vehiculesFailure: failure } : s));
 }

@@ -40,7 +40,10 @@ function setup(opts: { signedIn?: boolean; start?: () => Promise<unknown> } = {}
           },
         },
       },
-      { provide: CognitoService, useValue: { getSession: () => (opts.signedIn === false ? Promise.reject('none') : Promise.resolve({})) } },
+      {
+        provide: CognitoService,
+        useValue: { getSession: () => (opts.signedIn === false ? Promise.reject('none') : Promise.resolve({})) },
+      },
       { provide: AnalyticsService, useValue: { setSonde: (...a: unknown[]) => log.push(['sonde', ...a]) } },
       { provide: RentService, useValue: { startTrip: opts.start ?? (async () => ({ id: 'trip_9' })) } },
       { provide: NavController, useValue: { navigateForward: async (c: unknown) => void log.push(['forward', c]) } },
@@ -68,10 +71,25 @@ describe('FavoritesPage', () => {
     const { page, log, stationReads, vehicleReads } = setup();
     page.ngOnInit();
     await settle();
-    expect(log).toContainEqual(['stations', true, undefined, 'prog_a', false, undefined, undefined, undefined, 'usr_a']);
+    expect(log).toContainEqual([
+      'stations',
+      true,
+      undefined,
+      'prog_a',
+      false,
+      undefined,
+      undefined,
+      undefined,
+      'usr_a',
+    ]);
     expect(page.isLoaded()).toBe(false);
 
-    stationReads[0].next(envelope<Station>([{ id: 'st_a', name: 'A', favorite: true }, { id: 'st_b', name: 'B', favorite: true }]));
+    stationReads[0].next(
+      envelope<Station>([
+        { id: 'st_a', name: 'A', favorite: true },
+        { id: 'st_b', name: 'B', favorite: true },
+      ]),
+    );
     expect(page.isLoaded()).toBe(true);
     expect(log.filter((l) => l[0] === 'vehicules')).toEqual([
       ['vehicules', true, undefined, undefined, undefined, undefined, 'prog_a', 'st_a', 2, undefined, undefined, false],
@@ -99,7 +117,12 @@ describe('FavoritesPage', () => {
     const { page, stationReads } = setup();
     page.ngOnInit();
     await settle();
-    stationReads[0].next(envelope<Station>([{ id: 'st_a', name: 'A', favorite: true }, { id: 'broken', name: 'X', favorite: true }]));
+    stationReads[0].next(
+      envelope<Station>([
+        { id: 'st_a', name: 'A', favorite: true },
+        { id: 'broken', name: 'X', favorite: true },
+      ]),
+    );
     await page.toggleFavorite(page.favorites()[0]);
     await page.toggleFavorite(page.favorites()[1]);
     expect(page.favorites().map((s) => [s.id, s.favorite])).toEqual([

@@ -66,7 +66,16 @@ export class FavoritesPage implements OnInit {
     const generation = ++this.generation;
     const program = this.multiProgramService.currentProgram?.id;
     this.stationService
-      .listStations(true, undefined, program, this.settings.liveMode, undefined, undefined, undefined, localStorage.getItem('userId'))
+      .listStations(
+        true,
+        undefined,
+        program,
+        this.settings.liveMode,
+        undefined,
+        undefined,
+        undefined,
+        localStorage.getItem('userId'),
+      )
       .subscribe({
         next: (list) => {
           if (generation !== this.generation) return;
@@ -132,14 +141,27 @@ export class FavoritesPage implements OnInit {
 
   private loadVehicules(generation: number, station: Station, program: string | undefined): void {
     this.vehiculeService
-      .listVehicule(true, undefined, undefined, undefined, undefined, program, station.id, VEHICLES_PER_CARD, undefined, undefined, this.settings.liveMode)
+      .listVehicule(
+        true,
+        undefined,
+        undefined,
+        undefined,
+        undefined,
+        program,
+        station.id,
+        VEHICLES_PER_CARD,
+        undefined,
+        undefined,
+        this.settings.liveMode,
+      )
       .subscribe({
         next: (list) => {
           if (generation === this.generation) this.favorites.update((all) => withVehicules(all, station.id, list.data));
         },
         error: (err) => {
           console.warn('Station vehicles could not be listed / Véhicules de la station indisponibles', statusOf(err));
-          if (generation === this.generation) this.favorites.update((all) => withVehiculesFailure(all, station.id, err));
+          if (generation === this.generation)
+            this.favorites.update((all) => withVehiculesFailure(all, station.id, err));
         },
       });
   }

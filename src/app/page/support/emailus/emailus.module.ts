@@ -19,7 +19,14 @@ import { EmailusPage } from './emailus.page';
     TranslatePipe,
     IconsModule,
     RouterModule.forChild([{ path: '', component: EmailusPage }]),
-    IonButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonRouterLink, IonTitle, IonToolbar,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonMenuButton,
+    IonRouterLink,
+    IonTitle,
+    IonToolbar,
   ],
 })
 export class EmailusPageModule {}

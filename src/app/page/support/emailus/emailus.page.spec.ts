@@ -26,7 +26,14 @@ function received(mailto: string) {
 describe('support e-mail', () => {
   it('a registered rider: message, separator, heading, then id, name, telephone and programme', () => {
     expect(supportMailBody('Bonjour', rider, 'prog_tamaryn').split('\r\n')).toEqual([
-      'Bonjour', '', SEPARATOR, HEADING + ' ', 'usr_42', 'Léa Dupont', '+33612345678', 'prog_tamaryn',
+      'Bonjour',
+      '',
+      SEPARATOR,
+      HEADING + ' ',
+      'usr_42',
+      'Léa Dupont',
+      '+33612345678',
+      'prog_tamaryn',
     ]);
   });
 
@@ -51,7 +58,9 @@ describe('support e-mail', () => {
 
   it('writes every line break as %0D%0A and the subject percent-encoded', () => {
     const mailto = supportMailto('support@tamaryn.test', 'a\nb\rc', null, undefined);
-    expect(mailto.startsWith('mailto:support@tamaryn.test?subject=Demande%20SAV&body=a%0D%0Ab%0D%0Ac%0D%0A%0D%0A')).toBe(true);
+    expect(
+      mailto.startsWith('mailto:support@tamaryn.test?subject=Demande%20SAV&body=a%0D%0Ab%0D%0Ac%0D%0A%0D%0A'),
+    ).toBe(true);
     expect(mailto).not.toMatch(/%0A(?<!%0D%0A)|[\r\n ]/);
   });
 });
@@ -69,9 +78,15 @@ describe('EmailusPage', () => {
       providers: [
         provideRouter([]),
         provideTranslateService(),
-        { provide: ENVIRONMENT, useValue: { ...environment, supportEmail: 'sav@tamaryn.test', supportPhoneNumber: '+33 4 00 00 00 00' } },
+        {
+          provide: ENVIRONMENT,
+          useValue: { ...environment, supportEmail: 'sav@tamaryn.test', supportPhoneNumber: '+33 4 00 00 00 00' },
+        },
         { provide: AnalyticsService, useValue: { setSonde } },
-        { provide: CognitoService, useValue: { getSession: () => (session ? Promise.resolve({}) : Promise.reject('no session')) } },
+        {
+          provide: CognitoService,
+          useValue: { getSession: () => (session ? Promise.resolve({}) : Promise.reject('no session')) },
+        },
         { provide: UserService, useValue: { retrieveMyself } },
         { provide: MultiProgramService, useValue: { currentProgram: { id: 'prog_tamaryn' } } },
       ],
@@ -118,7 +133,12 @@ describe('EmailusPage', () => {
     myself.next({ ...rider } as User);
     await new Promise((resolve) => setTimeout(resolve));
     fixture.detectChanges();
-    expect(received(send().href!).body.split('\r\n').slice(-4)).toEqual(['usr_42', 'Léa Dupont', '+33612345678', 'prog_tamaryn']);
+    expect(received(send().href!).body.split('\r\n').slice(-4)).toEqual([
+      'usr_42',
+      'Léa Dupont',
+      '+33612345678',
+      'prog_tamaryn',
+    ]);
   });
 
   it('without a session, or when the rider cannot be read, writes as an unregistered rider', async () => {

@@ -19,7 +19,11 @@ export type SupportSender = Pick<User, 'id' | 'name' | 'phone_number'>;
  * The body of the support e-mail: the rider's text, then a block that tells the support who writes
  * and from which programme. Lines end with CR LF, the mail line break, the rider's own included.
  */
-export function supportMailBody(message: string, user: SupportSender | null | undefined, programId: string | undefined): string {
+export function supportMailBody(
+  message: string,
+  user: SupportSender | null | undefined,
+  programId: string | undefined,
+): string {
   const lines = [...message.split(/\r\n|\r|\n/), '', SEPARATOR];
   if (user) {
     lines.push(HEADING + ' ', user.id ?? '', user.name ?? '', user.phone_number ?? '', programId ?? '');
@@ -69,7 +73,16 @@ export class EmailusPage implements OnInit {
   );
 
   readonly layers = [
-    'floor', 'phone', 'bubble', 'bubble2', 'plane', 'plane2', 'plane3', 'plane4', 'bike', 'cyclist',
+    'floor',
+    'phone',
+    'bubble',
+    'bubble2',
+    'plane',
+    'plane2',
+    'plane3',
+    'plane4',
+    'bike',
+    'cyclist',
   ].map((name) => ({ name, src: `assets/img/pages/support/${name}.png` }));
 
   ngOnInit(): void {

@@ -13,7 +13,11 @@ import { SentPage } from './sent.page';
 @NgModule({
   declarations: [SentPage],
   imports: [
-    IonButton, IonContent, IonRouterLink, TranslatePipe, IconsModule,
+    IonButton,
+    IonContent,
+    IonRouterLink,
+    TranslatePipe,
+    IconsModule,
     RouterModule.forChild([{ path: '', component: SentPage }]),
   ],
 })

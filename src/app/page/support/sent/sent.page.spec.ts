@@ -7,7 +7,10 @@ import { SentPageModule } from './sent.module';
 
 describe('SentPage', () => {
   it('confirms the message with a way back to the map and a shower of 100 confetti', () => {
-    TestBed.configureTestingModule({ imports: [SentPageModule], providers: [provideRouter([]), provideTranslateService()] });
+    TestBed.configureTestingModule({
+      imports: [SentPageModule],
+      providers: [provideRouter([]), provideTranslateService()],
+    });
     const fixture = TestBed.createComponent(SentPage);
     fixture.detectChanges();
     const element: HTMLElement = fixture.nativeElement;

@@ -29,8 +29,16 @@ import { TripDetailPage } from './detail.page';
     LoadErrorComponent,
     TranslatePipe,
     RouterModule.forChild([{ path: '', component: TripDetailPage }]),
-    IonButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonRouterLink, IonRouterLinkWithHref,
-    IonSpinner, IonTitle, IonToolbar,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonMenuButton,
+    IonRouterLink,
+    IonRouterLinkWithHref,
+    IonSpinner,
+    IonTitle,
+    IonToolbar,
   ],
 })
 export class DetailPageModule {

@@ -23,7 +23,6 @@ describe('TripDetailPage', () => {
     TestBed.configureTestingModule({
       imports: [DetailPageModule],
       providers: [
-        
         provideRouter([]),
         provideTranslateService(),
         { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(params) } } },
@@ -38,7 +37,10 @@ describe('TripDetailPage', () => {
           },
         },
         { provide: AnalyticsService, useValue: { setSonde } },
-        { provide: CognitoService, useValue: { getSession: () => Promise.resolve({ getIdToken: () => ({ getJwtToken: () => 'id-token' }) }) } },
+        {
+          provide: CognitoService,
+          useValue: { getSession: () => Promise.resolve({ getIdToken: () => ({ getJwtToken: () => 'id-token' }) }) },
+        },
       ],
     });
     const fixture = TestBed.createComponent(TripDetailPage);
@@ -52,10 +54,29 @@ describe('TripDetailPage', () => {
   }
 
   const vehicule = { id: 'veh_1', model: 'kelbrin', manufacturer: 'norvane', fw: '158' };
-  const renting: Trip = { id: 'trip_1', number: 'T-001', status: 'renting', pin: '4321', start_timestamp: NOW / 1000 - 309, vehicule, vehicule_number: '1234' };
+  const renting: Trip = {
+    id: 'trip_1',
+    number: 'T-001',
+    status: 'renting',
+    pin: '4321',
+    start_timestamp: NOW / 1000 - 309,
+    vehicule,
+    vehicule_number: '1234',
+  };
   const completed: Trip = {
-    id: 'trip_1', number: 'T-001', status: 'completed', pin: '4321', start_timestamp: NOW / 1000 - 600, end_timestamp: NOW / 1000 - 10,
-    duration: 590, amount: 250, amount_cyclist: 150, amount_refunded: 0, distance: 1523, vehicule, vehicule_number: '1234',
+    id: 'trip_1',
+    number: 'T-001',
+    status: 'completed',
+    pin: '4321',
+    start_timestamp: NOW / 1000 - 600,
+    end_timestamp: NOW / 1000 - 10,
+    duration: 590,
+    amount: 250,
+    amount_cyclist: 150,
+    amount_refunded: 0,
+    distance: 1523,
+    vehicule,
+    vehicule_number: '1234',
   };
 
   beforeEach(() => {

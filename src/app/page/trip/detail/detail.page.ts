@@ -101,7 +101,8 @@ export class TripDetailPage implements OnInit, OnDestroy {
 
   refresh(): void {
     this.refreshing.set(true);
-    const read = this.readAhead.take(this.id) ?? this.tripService.retrieveTrip(this.id, TRIP_PAGE_EXPAND, this.settings.liveMode);
+    const read =
+      this.readAhead.take(this.id) ?? this.tripService.retrieveTrip(this.id, TRIP_PAGE_EXPAND, this.settings.liveMode);
     read.subscribe({
       next: (trip) => this.show(trip),
       error: (err) => {

@@ -30,9 +30,21 @@ describe('trip duration', () => {
   });
 
   it.each<[string, Partial<Trip>, number]>([
-    ['terminating', { status: 'terminating', start_timestamp: 1000, termination_requested_timestamp: 1600, duration: 5 }, 600],
-    ['termination_requested', { status: 'termination_requested', start_timestamp: 1000, termination_requested_timestamp: 1090 }, 90],
-    ['completed', { status: 'completed', start_timestamp: 1000, termination_requested_timestamp: 1600, duration: 42 }, 42],
+    [
+      'terminating',
+      { status: 'terminating', start_timestamp: 1000, termination_requested_timestamp: 1600, duration: 5 },
+      600,
+    ],
+    [
+      'termination_requested',
+      { status: 'termination_requested', start_timestamp: 1000, termination_requested_timestamp: 1090 },
+      90,
+    ],
+    [
+      'completed',
+      { status: 'completed', start_timestamp: 1000, termination_requested_timestamp: 1600, duration: 42 },
+      42,
+    ],
   ])('a %s trip counts its duration from its own times', (_status, trip, seconds) => {
     expect(endedDuration({ id: 't', ...trip })).toBe(seconds);
   });
@@ -50,7 +62,11 @@ describe('trip price', () => {
       { amount: 1234, amount_refunded: 234, amount_cyclist: 1000 },
       { counting: false, price: eur('10,00'), refund: { amount: eur('12,34'), refunded: eur('2,34') } },
     ],
-    ['large amount', { amount: 123456, amount_cyclist: 123456 }, { counting: false, price: `1${'\u202f'}234,56${NBSP}€` }],
+    [
+      'large amount',
+      { amount: 123456, amount_cyclist: 123456 },
+      { counting: false, price: `1${'\u202f'}234,56${NBSP}€` },
+    ],
   ])('%s', (_name, trip, expected) => {
     expect(tripPrice({ id: 't', ...trip })).toEqual(expected);
   });
@@ -67,7 +83,11 @@ describe('report rule', () => {
     ['61 minutes after the end', { end_timestamp: secondsAgo(61 * 60) }, true],
     ['request 30 minutes ago, no end', { termination_requested_timestamp: secondsAgo(30 * 60) }, false],
     ['request 2 hours ago, no end', { termination_requested_timestamp: secondsAgo(7200) }, true],
-    ['the end counts over an old request', { end_timestamp: secondsAgo(60), termination_requested_timestamp: secondsAgo(7200) }, false],
+    [
+      'the end counts over an old request',
+      { end_timestamp: secondsAgo(60), termination_requested_timestamp: secondsAgo(7200) },
+      false,
+    ],
   ])('%s: too late is %s', (_name, trip, tooLate) => {
     expect(isTooLateToReport({ id: 't', ...trip }, now)).toBe(tooLate);
   });

@@ -2,7 +2,12 @@ import { Trip } from '../../../api';
 
 const ONE_HOUR_MS = 3_600_000;
 
-const euros = new Intl.NumberFormat('fr-FR', { style: 'currency', currency: 'EUR', minimumFractionDigits: 2, maximumFractionDigits: 2 });
+const euros = new Intl.NumberFormat('fr-FR', {
+  style: 'currency',
+  currency: 'EUR',
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+});
 
 /** Cents as euros in the French form: 150 gives "1,50 €". */
 export function formatEuros(cents: number): string {

@@ -20,7 +20,9 @@ function vehiculeOf(trip: Trip): Partial<Vehicule> {
 export function showsEndCode(trip: Trip): boolean {
   const vehicule = vehiculeOf(trip);
   const fw = firmwareNumber(vehicule.fw);
-  return trip.status === 'renting' && vehicule.manufacturer === 'norvane' && fw !== undefined && fw >= END_CODE_FIRMWARE;
+  return (
+    trip.status === 'renting' && vehicule.manufacturer === 'norvane' && fw !== undefined && fw >= END_CODE_FIRMWARE
+  );
 }
 
 /** Only a termination request with a photo can end the trip. */

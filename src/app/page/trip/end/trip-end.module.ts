@@ -27,7 +27,15 @@ import { TripEndPage } from './trip-end.page';
     TranslatePipe,
     LoadErrorComponent,
     RouterModule.forChild([{ path: '', component: TripEndPage }]),
-    IonButton, IonButtons, IonContent, IonHeader, IonInput, IonRouterLinkWithHref, IonSpinner, IonTitle, IonToolbar,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonInput,
+    IonRouterLinkWithHref,
+    IonSpinner,
+    IonTitle,
+    IonToolbar,
   ],
 })
 export class TripEndPageModule {

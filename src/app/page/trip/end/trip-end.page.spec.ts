@@ -30,7 +30,6 @@ describe('TripEndPage', () => {
     TestBed.configureTestingModule({
       imports: [TripEndPageModule],
       providers: [
-        
         provideRouter([]),
         provideTranslateService(),
         { provide: ActivatedRoute, useValue: { paramMap: new BehaviorSubject(convertToParamMap({ id: 'trip_1' })) } },
@@ -38,12 +37,23 @@ describe('TripEndPage', () => {
         { provide: ZoneService, useValue: { listZone } },
         { provide: MultiProgramService, useValue: { currentProgram: { id: 'prog', name: 'P' } } },
         { provide: AnalyticsService, useValue: { setSonde: vi.fn() } },
-        { provide: LoadingService, useValue: { showLoading: vi.fn().mockResolvedValue(undefined), hideLoading: vi.fn().mockResolvedValue(undefined) } },
+        {
+          provide: LoadingService,
+          useValue: {
+            showLoading: vi.fn().mockResolvedValue(undefined),
+            hideLoading: vi.fn().mockResolvedValue(undefined),
+          },
+        },
         { provide: ErrorService, useValue: { presentToast } },
         { provide: NavController, useValue: { navigateBack } },
         {
           provide: ToastController,
-          useValue: { create: (options: (typeof toasts)[number]) => { toasts.push(options); return Promise.resolve({ present: () => Promise.resolve() }); } },
+          useValue: {
+            create: (options: (typeof toasts)[number]) => {
+              toasts.push(options);
+              return Promise.resolve({ present: () => Promise.resolve() });
+            },
+          },
         },
       ],
     });
@@ -71,7 +81,20 @@ describe('TripEndPage', () => {
     zones = [{ type: 'dockless', status: 'open' }];
     trip = { ...trip, status: 'completed' };
     const { el } = await setup();
-    expect(listZone).toHaveBeenCalledWith(undefined, 1, undefined, undefined, false, undefined, undefined, undefined, 'prog', 'open', undefined, 'dockless');
+    expect(listZone).toHaveBeenCalledWith(
+      undefined,
+      1,
+      undefined,
+      undefined,
+      false,
+      undefined,
+      undefined,
+      undefined,
+      'prog',
+      'open',
+      undefined,
+      'dockless',
+    );
     expect(el.querySelector('.free-floating')).not.toBeNull();
     expect(el.querySelector('.end-code')).toBeNull();
     expect(el.querySelector('.slow-network')).toBeNull();
@@ -95,7 +118,8 @@ describe('TripEndPage', () => {
   });
 
   // Failure, the trip's status when it is read again, whether the page adds its own toast.
-  const refused = () => throwError(() => new HttpErrorResponse({ status: 400, error: { title: 'bad_code', message: 'bad_code | no' } }));
+  const refused = () =>
+    throwError(() => new HttpErrorResponse({ status: 400, error: { title: 'bad_code', message: 'bad_code | no' } }));
   const lost = () => throwError(() => new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') }));
   it.each<[string, () => Observable<unknown>, string, boolean]>([
     ['a refused code (the interceptor shows the reason)', refused, 'renting', false],

@@ -60,7 +60,20 @@ export class TripEndPage implements OnInit {
     this.analyticsService.setSonde('access', { page: 'trip_ending' });
     const program = this.multiProgramService.currentProgram;
     this.zoneService
-      .listZone(undefined, 1, undefined, undefined, false, undefined, undefined, undefined, program?.id, 'open', undefined, 'dockless')
+      .listZone(
+        undefined,
+        1,
+        undefined,
+        undefined,
+        false,
+        undefined,
+        undefined,
+        undefined,
+        program?.id,
+        'open',
+        undefined,
+        'dockless',
+      )
       .subscribe({
         next: (zones) => this.hasZones.set((zones.data ?? []).length > 0),
         error: (err) => console.error('Free-floating areas could not be read / Impossible de lire les zones', err),
@@ -134,7 +147,9 @@ export class TripEndPage implements OnInit {
   /** True unless the backend says the trip has left "renting". */
   private async stillRenting(): Promise<boolean> {
     try {
-      const trip = await firstValueFrom(this.tripService.retrieveTrip(this.id, ['vehicule.boitier'], this.settings.liveMode));
+      const trip = await firstValueFrom(
+        this.tripService.retrieveTrip(this.id, ['vehicule.boitier'], this.settings.liveMode),
+      );
       this.trip.set(trip);
       return trip.status === 'renting';
     } catch (err) {

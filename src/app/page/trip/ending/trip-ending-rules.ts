@@ -13,7 +13,14 @@ export interface UserPosition {
 export function terminationBody(photo: string, position?: Partial<UserPosition> | null): TerminationByPhoto {
   const lat = position?.lat;
   const lng = position?.lng;
-  if (typeof lat === 'number' && typeof lng === 'number' && lat && lng && Number.isFinite(lat) && Number.isFinite(lng)) {
+  if (
+    typeof lat === 'number' &&
+    typeof lng === 'number' &&
+    lat &&
+    lng &&
+    Number.isFinite(lat) &&
+    Number.isFinite(lng)
+  ) {
     return { photo, latitude: String(lat), longitude: String(lng) };
   }
   return { photo };

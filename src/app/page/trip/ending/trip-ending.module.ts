@@ -25,7 +25,14 @@ import { TripEndingPage } from './trip-ending.page';
     LoadErrorComponent,
     PhotoComponent,
     RouterModule.forChild([{ path: '', component: TripEndingPage }]),
-    IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonSpinner, IonTitle, IonToolbar,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonSpinner,
+    IonTitle,
+    IonToolbar,
   ],
 })
 export class TripEndingPageModule {}

@@ -30,15 +30,32 @@ async function setup(options: { native?: boolean; mark?: () => unknown; upload?:
       provideTranslateService(),
       { provide: ActivatedRoute, useValue: { paramMap: params } },
       { provide: TripService, useValue: { retrieveTrip, markTripForTermination } },
-      { provide: UploadService, useValue: { convertBase64ToFile: (b64: string, type: string) => new File([b64], 'x', { type }), uploadFile } },
+      {
+        provide: UploadService,
+        useValue: { convertBase64ToFile: (b64: string, type: string) => new File([b64], 'x', { type }), uploadFile },
+      },
       { provide: RuntimePlatform, useValue: { isNativeShell: () => !!options.native } },
       {
         provide: GeolocationService,
-        useValue: { isInitialized: () => Promise.resolve({}), getCurrentCoordinates: () => Promise.resolve({ latitude: 48.85, longitude: 2.35 }) },
+        useValue: {
+          isInitialized: () => Promise.resolve({}),
+          getCurrentCoordinates: () => Promise.resolve({ latitude: 48.85, longitude: 2.35 }),
+        },
       },
       { provide: AnalyticsService, useValue: { setSonde: vi.fn() } },
-      { provide: LoadingService, useValue: { showLoading: vi.fn().mockResolvedValue(undefined), hideLoading: vi.fn().mockResolvedValue(undefined) } },
-      { provide: LoadingController, useValue: { create: (o: unknown) => (loadings.push(o), Promise.resolve({ present: () => Promise.resolve(), dismiss })) } },
+      {
+        provide: LoadingService,
+        useValue: {
+          showLoading: vi.fn().mockResolvedValue(undefined),
+          hideLoading: vi.fn().mockResolvedValue(undefined),
+        },
+      },
+      {
+        provide: LoadingController,
+        useValue: {
+          create: (o: unknown) => (loadings.push(o), Promise.resolve({ present: () => Promise.resolve(), dismiss })),
+        },
+      },
       { provide: NavController, useValue: { navigateForward, navigateBack: vi.fn() } },
     ],
   });
@@ -52,7 +69,19 @@ async function setup(options: { native?: boolean; mark?: () => unknown; upload?:
     fixture.detectChanges();
     return (el.querySelector('ion-button.send') as HTMLIonButtonElement).disabled;
   };
-  return { page: fixture.componentInstance, fixture, el, params, retrieveTrip, markTripForTermination, uploadFile, navigateForward, loadings, dismiss, sendDisabled };
+  return {
+    page: fixture.componentInstance,
+    fixture,
+    el,
+    params,
+    retrieveTrip,
+    markTripForTermination,
+    uploadFile,
+    navigateForward,
+    loadings,
+    dismiss,
+    sendDisabled,
+  };
 }
 
 describe('TripEndingPage', () => {
@@ -71,7 +100,10 @@ describe('TripEndingPage', () => {
 
   it('keeps the former photo when an upload fails', async () => {
     let fail = false;
-    const { page, dismiss } = await setup({ upload: () => (fail ? Promise.reject(new Error('403')) : Promise.resolve({ Location: 'https://store.test/first.jpeg' })) });
+    const { page, dismiss } = await setup({
+      upload: () =>
+        fail ? Promise.reject(new Error('403')) : Promise.resolve({ Location: 'https://store.test/first.jpeg' }),
+    });
     vi.spyOn(console, 'error').mockImplementation(() => {});
     await page.newPhoto({ b64: 'AAAA', type: 'image/jpeg' });
     fail = true;
@@ -82,7 +114,12 @@ describe('TripEndingPage', () => {
 
   it.each([
     ['in a browser, accepted', false, () => of({}), { photo: 'https://store.test/1.jpeg' }],
-    ['in the native shell, refused', true, () => throwError(() => new Error('400')), { photo: 'https://store.test/1.jpeg', latitude: '48.85', longitude: '2.35' }],
+    [
+      'in the native shell, refused',
+      true,
+      () => throwError(() => new Error('400')),
+      { photo: 'https://store.test/1.jpeg', latitude: '48.85', longitude: '2.35' },
+    ],
   ])('sends the request %s, then always opens the trip', async (_, native, mark, body) => {
     const { page, markTripForTermination, navigateForward } = await setup({ native, mark });
     vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -105,7 +105,13 @@ export class TripEndingPage implements OnInit {
     this.sending.set(true);
     await this.loadingService.showLoading(this.translate.instant('TRIP_ENDING.sending_request'));
     try {
-      await firstValueFrom(this.tripService.markTripForTermination(this.id, terminationBody(photo, this.userPosition), this.settings.liveMode));
+      await firstValueFrom(
+        this.tripService.markTripForTermination(
+          this.id,
+          terminationBody(photo, this.userPosition),
+          this.settings.liveMode,
+        ),
+      );
     } catch (err) {
       // The interceptor has told the rider of a refusal; the trip page shows where the trip stands.
       console.error('Termination request refused / Demande de fin refusée', err);
@@ -122,7 +128,10 @@ export class TripEndingPage implements OnInit {
   /** True unless the backend says the trip has left "renting". */
   private async stillRenting(): Promise<boolean> {
     try {
-      return (await firstValueFrom(this.tripService.retrieveTrip(this.id, null, this.settings.liveMode))).status === 'renting';
+      return (
+        (await firstValueFrom(this.tripService.retrieveTrip(this.id, null, this.settings.liveMode))).status ===
+        'renting'
+      );
     } catch {
       return true;
     }

@@ -35,7 +35,10 @@ function sameDay(a: Date, b: Date): boolean {
 }
 
 /** Today's, yesterday's and older trips by the local date of their start, in list order; always three groups. */
-export function groupTrips(trips: readonly ListedTrip[] | null | undefined, now: Date = new Date()): TripGroup[] | undefined {
+export function groupTrips(
+  trips: readonly ListedTrip[] | null | undefined,
+  now: Date = new Date(),
+): TripGroup[] | undefined {
   if (!trips) return undefined;
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
   const groups: TripGroup[] = [

@@ -22,7 +22,10 @@ async function render(trips: Trip[]) {
       provideTranslateService(),
       { provide: TripService, useValue: { listTrip: () => of({ object: 'list', data: trips, has_more: false }) } },
       { provide: Configuration, useValue: new Configuration({ basePath: '/v2' }) },
-      { provide: CognitoService, useValue: { getSession: () => Promise.resolve({ getIdToken: () => ({ getJwtToken: () => 'jwt' }) }) } },
+      {
+        provide: CognitoService,
+        useValue: { getSession: () => Promise.resolve({ getIdToken: () => ({ getJwtToken: () => 'jwt' }) }) },
+      },
       { provide: MultiProgramService, useValue: { currentProgram: { id: 'prog_tamaryn' } } },
       { provide: AnalyticsService, useValue: { setSonde } },
       { provide: NavController, useValue: { navigateForward: vi.fn() } },
@@ -41,9 +44,32 @@ const now = Math.floor(Date.now() / 1000);
 describe('TripListPage cards', () => {
   it('shows a renting trip by its status and code, a completed one by its price and duration', async () => {
     const { el, setSonde, config } = await render([
-      { id: 'r', status: 'renting', pin: '4821', start_name: 'République', start_timestamp: now - 60, vehicule_number: '1001', vehicule_type: 'vae' },
-      { id: 'c', status: 'completed', start_name: 'Bastille', end_name: 'Nation', start_timestamp: now - 4000, end_timestamp: now - 275, duration: 3725, amount_cyclist: 150 },
-      { id: 't', status: 'terminating', start_name: 'Gare', start_timestamp: now - 800, termination_requested_timestamp: now - 190 },
+      {
+        id: 'r',
+        status: 'renting',
+        pin: '4821',
+        start_name: 'République',
+        start_timestamp: now - 60,
+        vehicule_number: '1001',
+        vehicule_type: 'vae',
+      },
+      {
+        id: 'c',
+        status: 'completed',
+        start_name: 'Bastille',
+        end_name: 'Nation',
+        start_timestamp: now - 4000,
+        end_timestamp: now - 275,
+        duration: 3725,
+        amount_cyclist: 150,
+      },
+      {
+        id: 't',
+        status: 'terminating',
+        start_name: 'Gare',
+        start_timestamp: now - 800,
+        termination_requested_timestamp: now - 190,
+      },
     ]);
     expect(setSonde).toHaveBeenCalledWith('access', { page: 'trip_list' });
     expect(config.apiKeys['Authorization']).toBe('jwt');
@@ -56,7 +82,9 @@ describe('TripListPage cards', () => {
     expect(card('r').querySelector('i.mavoc')?.className).toBe('mavoc mavoc-vae');
 
     expect(card('c').querySelector('.price')?.textContent).toContain('€1.50');
-    expect(card('c').querySelector('.duration')?.textContent).toBe(' Durée: 1GENERIC.hours2GENERIC.minutes5GENERIC.secondes');
+    expect(card('c').querySelector('.duration')?.textContent).toBe(
+      'Durée: 1GENERIC.hours2GENERIC.minutes5GENERIC.secondes',
+    );
     expect(card('c').querySelector('.end .status')).toBeNull();
 
     expect(card('t').querySelector('.counting')?.textContent).toBe('TRIPS.counting');

@@ -40,7 +40,9 @@ describe('groupTrips', () => {
 
   it('finds yesterday across a month boundary', () => {
     const firstOfMonth = new Date(2027, 0, 1, 8, 0);
-    expect(groupTrips([{ id: 'nye', start_timestamp: at(2026, 11, 31, 22, 0) }], firstOfMonth)![1].trips.length).toBe(1);
+    expect(groupTrips([{ id: 'nye', start_timestamp: at(2026, 11, 31, 22, 0) }], firstOfMonth)![1].trips.length).toBe(
+      1,
+    );
   });
 });
 
@@ -50,7 +52,10 @@ describe('trip durations on the card', () => {
     [{ status: 'completed', duration: 3725 }, '1h2m5s'],
     [{ status: 'completed', duration: 45 }, '0m45s'],
     [{ status: 'completed', duration: 2 * 86400 + 7200 }, '2j2h0m0s'],
-    [{ status: 'terminating', start_timestamp: 1000, termination_requested_timestamp: 1000 + 610, duration: 99999 }, '10m10s'],
+    [
+      { status: 'terminating', start_timestamp: 1000, termination_requested_timestamp: 1000 + 610, duration: 99999 },
+      '10m10s',
+    ],
   ])('%o shows %s', (trip, text) => {
     expect(durationParts(listedDuration({ id: 't', ...trip })!, units)).toBe(text);
   });
@@ -93,7 +98,13 @@ describe('TripListPage paging', () => {
     const { page, reply, args, event } = setup();
     vi.spyOn(console, 'log').mockImplementation(() => {});
     page.refresh();
-    expect([args(0)[1], args(0)[2], args(0)[4], args(0)[16], args(0).at(-1)]).toEqual([100, undefined, false, 'prog_tamaryn', false]);
+    expect([args(0)[1], args(0)[2], args(0)[4], args(0)[16], args(0).at(-1)]).toEqual([
+      100,
+      undefined,
+      false,
+      'prog_tamaryn',
+      false,
+    ]);
     reply(0, ['t1', 't2'], true);
     expect(page.refreshing()).toBe(false);
 

@@ -27,14 +27,26 @@ import { RentPage } from './rent.page';
     TranslatePipe,
     IconsModule,
     RouterModule.forChild([{ path: '', component: RentPage }]),
-    IonBadge, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonInput, IonToolbar,
+    IonBadge,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonInput,
+    IonToolbar,
   ],
 })
 export class RentPageModule {
   constructor() {
     inject(IconRegistry).add(
-      faSpinner, faTriangleExclamation,
-      faBatteryEmpty, faBatteryQuarter, faBatteryHalf, faBatteryThreeQuarters, faBatteryFull,
+      faSpinner,
+      faTriangleExclamation,
+      faBatteryEmpty,
+      faBatteryQuarter,
+      faBatteryHalf,
+      faBatteryThreeQuarters,
+      faBatteryFull,
     );
   }
 }

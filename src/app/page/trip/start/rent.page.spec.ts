@@ -89,7 +89,11 @@ describe('RentPage', () => {
     await settle();
     await refused.page.startTrip();
     expect(refused.log.filter((l) => l[0] === 'forward')).toEqual([]);
-    expect([refused.page.bikeNum(), refused.page.startingTrip(), refused.page.startDisabled()]).toEqual(['', false, true]);
+    expect([refused.page.bikeNum(), refused.page.startingTrip(), refused.page.startDisabled()]).toEqual([
+      '',
+      false,
+      true,
+    ]);
   });
 
   it('never sends a text of dots, which would address something other than a vehicle', async () => {

@@ -28,9 +28,17 @@ export class RentPage {
   readonly loading = signal(false);
   readonly startingTrip = signal(false);
 
-  readonly block = computed(() => rentBlock({ bikeNum: this.bikeNum(), vehicule: this.vehicule(), loading: this.loading() }));
+  readonly block = computed(() =>
+    rentBlock({ bikeNum: this.bikeNum(), vehicule: this.vehicule(), loading: this.loading() }),
+  );
   readonly startDisabled = computed(
-    () => !canStart({ bikeNum: this.bikeNum(), vehicule: this.vehicule(), loading: this.loading(), startingTrip: this.startingTrip() }),
+    () =>
+      !canStart({
+        bikeNum: this.bikeNum(),
+        vehicule: this.vehicule(),
+        loading: this.loading(),
+        startingTrip: this.startingTrip(),
+      }),
   );
   readonly otherCity = computed(() => {
     const vehicule = this.vehicule();
@@ -57,7 +65,9 @@ export class RentPage {
     }
     this.loading.set(true);
     try {
-      const vehicule = await firstValueFrom(this.vehiculeService.retrieveVehicule(text, undefined, this.settings.liveMode));
+      const vehicule = await firstValueFrom(
+        this.vehiculeService.retrieveVehicule(text, undefined, this.settings.liveMode),
+      );
       if (lookup === this.lookup) this.vehicule.set(vehicule);
     } catch {
       // An unknown number: the block says so; the interceptor keeps that error silent.
@@ -76,7 +86,8 @@ export class RentPage {
       void this.navController.navigateForward(['trip', trip.id, { unlocking: false }]);
     } catch (reason) {
       this.clearField();
-      if (reason !== undefined) console.warn('Trip not started / Trajet non démarré', (reason as { status?: number })?.status ?? reason);
+      if (reason !== undefined)
+        console.warn('Trip not started / Trajet non démarré', (reason as { status?: number })?.status ?? reason);
     } finally {
       this.startingTrip.set(false);
     }

@@ -33,13 +33,24 @@ type Box = (typeof BOXES)[number];
     </div>
   `,
   styles: `
-    .pincode { display: flex; justify-content: center; gap: 8px; }
-    input {
-      width: 2.6em; height: 3em; text-align: center; font-size: 1.3em;
-      border: 1px solid var(--ion-color-medium, #999); border-radius: 6px;
-      background: var(--ion-background-color, #fff); color: var(--ion-text-color, #000);
+    .pincode {
+      display: flex;
+      justify-content: center;
+      gap: 8px;
     }
-    input:focus { outline: 2px solid var(--ion-color-primary, #3880ff); }
+    input {
+      width: 2.6em;
+      height: 3em;
+      text-align: center;
+      font-size: 1.3em;
+      border: 1px solid var(--ion-color-medium, #999);
+      border-radius: 6px;
+      background: var(--ion-background-color, #fff);
+      color: var(--ion-text-color, #000);
+    }
+    input:focus {
+      outline: 2px solid var(--ion-color-primary, #3880ff);
+    }
   `,
 })
 export class PincodeComponent {
@@ -47,10 +58,9 @@ export class PincodeComponent {
   readonly boxes = BOXES;
 
   readonly form = new FormGroup(
-    Object.fromEntries(BOXES.map((box) => [box, new FormControl('', { nonNullable: true, validators: Validators.required })])) as Record<
-      Box,
-      FormControl<string>
-    >,
+    Object.fromEntries(
+      BOXES.map((box) => [box, new FormControl('', { nonNullable: true, validators: Validators.required })]),
+    ) as Record<Box, FormControl<string>>,
   );
 
   private readonly inputs = viewChildren<ElementRef<HTMLInputElement>>('otp');
