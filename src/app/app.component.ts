@@ -13,6 +13,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Observable, filter, map, startWith } from 'rxjs';
 
 import { ProgramService, UserService } from './api';
+import { routePathFor } from './app-routing.module';
 import { WHEN_IDLE } from './background-preloading';
 import { ENVIRONMENT } from './environment.token';
 import { NativeShell } from './platform/shell/native-shell';
@@ -166,9 +167,9 @@ export class AppComponent {
 
   /** A trip's page: its trip is asked for while the guards decide, for a rider who holds a session. */
   private readAhead(url: string): void {
-    const match = /^\/trip\/([^/;?#]+)(?:;[^/?#]*)?(?:[?#].*)?$/.exec(url);
-    if (!match || match[1] === 'start' || !this.cognitoService.isAuthenticated()) return;
-    this.tripReadAhead.start(decodeURIComponent(match[1]));
+    if (routePathFor(url) !== 'trip/:id' || !this.cognitoService.isAuthenticated()) return;
+    const id = this.router.parseUrl(url).root.children['primary']?.segments[1]?.path;
+    if (id) this.tripReadAhead.start(id);
   }
 
   private loadProgressBar(): void {
@@ -241,11 +242,11 @@ export class AppComponent {
 
   async openLanguagePopover(event: Event): Promise<void> {
     // The popover and its list come with the first tap, not with the start-up.
-    const [{ PopoverController }, { LanguageComponent }] = await Promise.all([
-      import('@ionic/angular/popover-controller'),
+    const [popovers, { LanguageComponent }] = await Promise.all([
+      this.overlays.popovers(),
       import('./components/language/language.component'),
     ]);
-    const popover = await this.injector.get(PopoverController).create({
+    const popover = await popovers.create({
       component: LanguageComponent,
       event,
       htmlAttributes: popoverDialogAttributes(this.translate.instant('MENU.language')),

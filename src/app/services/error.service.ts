@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 
 import { OverlayControllers } from './overlay-controllers';
 
@@ -6,7 +6,6 @@ import { OverlayControllers } from './overlay-controllers';
 @Injectable({ providedIn: 'root' })
 export class ErrorService {
   private readonly overlays = inject(OverlayControllers);
-  private readonly injector = inject(Injector);
 
   async presentToast(message: string): Promise<void> {
     const toast = await (
@@ -28,9 +27,9 @@ export class ErrorService {
     confirmAction?: () => unknown,
     cancelAction?: () => unknown,
   ): Promise<void> {
-    // The alert's code comes with the first alert, out of the pages that may never show one.
-    const { AlertController } = await import('@ionic/angular/alert-controller');
-    const alert = await this.injector.get(AlertController).create({
+    const alert = await (
+      await this.overlays.alerts()
+    ).create({
       header,
       message,
       // The rider must pick one of the two answers.

@@ -1,10 +1,12 @@
 import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { PopoverController } from '@ionic/angular/popover-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 
 /**
- * The toolkit's toast and loading controllers, with their overlays' code fetched at the first
- * toast or overlay rather than in the first download: no start-up shows either.
+ * The toolkit's toast, loading, alert and popover controllers, with their code fetched at the
+ * first overlay of each kind rather than in the first download: no start-up shows any.
  */
 @Injectable({ providedIn: 'root' })
 export class OverlayControllers {
@@ -18,5 +20,15 @@ export class OverlayControllers {
   async loadings(): Promise<LoadingController> {
     const { LoadingController } = await import('@ionic/angular/loading-controller');
     return this.injector.get(LoadingController);
+  }
+
+  async alerts(): Promise<AlertController> {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    return this.injector.get(AlertController);
+  }
+
+  async popovers(): Promise<PopoverController> {
+    const { PopoverController } = await import('@ionic/angular/popover-controller');
+    return this.injector.get(PopoverController);
   }
 }
