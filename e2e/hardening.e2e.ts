@@ -73,6 +73,8 @@ test.describe('hardening', () => {
     await expect(send).toBeEnabled();
     await expect(await press()).toContainText(fr.ERROR.LOGIN.locked);
     await expect(page).toHaveURL(/#\/login$/);
+    // The menu's entries are drawn a moment after the first page: the visitor's entry shows they are.
+    await expect(page.locator('ion-menu ion-label', { hasText: 'Se connecter' })).toHaveCount(1);
     await expect(page.locator('ion-menu ion-label', { hasText: 'Se déconnecter' })).toHaveCount(0);
   });
 

@@ -14,7 +14,7 @@ import { Observable, filter, map, startWith } from 'rxjs';
 
 import { ProgramService, UserService } from './api';
 import { routePathFor } from './app-routing.module';
-import { WHEN_IDLE } from './background-preloading';
+import { AFTER_FIRST_PAGE, WHEN_IDLE } from './background-preloading';
 import { ENVIRONMENT } from './environment.token';
 import { NativeShell } from './platform/shell/native-shell';
 import { RuntimePlatform } from './platform/shell/runtime-platform';
@@ -77,6 +77,7 @@ export class AppComponent {
   private readonly translate = inject(TranslateService);
   private readonly injector = inject(Injector);
   private readonly whenIdle = inject(WHEN_IDLE);
+  private readonly afterFirstPage = inject(AFTER_FIRST_PAGE);
   private readonly tripReadAhead = inject(TripReadAhead);
   readonly pageTransitions = inject(PageTransitions);
 
@@ -111,6 +112,13 @@ export class AppComponent {
   /** The bar's component, fetched once the first page is up: the start-up itself shows none. */
   readonly progressBar = signal<Type<unknown> | undefined>(undefined);
   private progressBarRequested = false;
+  /**
+   * The menu's entries are drawn when first wanted: beside the page when the split pane shows the
+   * menu, as the menu starts to open, or once the first page has had a moment to itself. Drawn at
+   * the first idle moment, their fifteen toolkit items held up the first page's last frames.
+   */
+  readonly menuWanted = signal(false);
+  private firstPageSettling = false;
 
   @ViewChild('toastParent', { read: ViewContainerRef, static: true }) toastParent!: ViewContainerRef;
   private readonly toasts: ComponentRef<ToastComponent>[] = [];
@@ -160,7 +168,7 @@ export class AppComponent {
       ) {
         clearTimeout(showing);
         this.navigating.set(false);
-        if (!this.progressBarRequested) void this.whenIdle().then(() => this.loadProgressBar());
+        this.afterTheFirstPage();
       }
     });
   }
@@ -170,6 +178,23 @@ export class AppComponent {
     if (routePathFor(url) !== 'trip/:id' || !this.cognitoService.isAuthenticated()) return;
     const id = this.router.parseUrl(url).root.children['primary']?.segments[1]?.path;
     if (id) this.tripReadAhead.start(id);
+  }
+
+  /** The work no first page needs: the menu's entries and the progress bar's code. */
+  private afterTheFirstPage(): void {
+    if (this.firstPageSettling) return;
+    this.firstPageSettling = true;
+    void this.afterFirstPage()
+      .then(() => this.whenIdle())
+      .then(() => {
+        this.menuWanted.set(true);
+        this.loadProgressBar();
+      });
+  }
+
+  /** The split pane shows the menu beside the page: its entries are drawn at once. */
+  onSplitPaneVisible(event: Event): void {
+    if ((event as CustomEvent<{ visible?: boolean }>).detail?.visible) this.menuWanted.set(true);
   }
 
   private loadProgressBar(): void {
