@@ -31,16 +31,8 @@ import { MultiProgramService } from './services/multi-program.service';
 import { NotifService } from './services/notif.service';
 import { OverlayControllers } from './services/overlay-controllers';
 import { popoverDialogAttributes } from './components/dialog-name';
+import type { MenuEntry, SideMenu } from './components/menu-entries/menu-entries.component';
 import { TOAST_PARAMS, ToastComponent } from './components/toast/toast.component';
-
-export interface MenuEntry {
-  /** Translation key "MENU.<item>". */
-  title: string;
-  url: string;
-  /** Icon of the icon set; `icon` is the screen toolkit's own set, as an alternative. */
-  faicon?: string;
-  icon?: string;
-}
 
 /** How long a navigation may wait before the progress bar shows. */
 const PROGRESS_DELAY_MS = 60;
@@ -56,7 +48,7 @@ const DEEP_LINKS: { pattern: RegExp; route: (match: RegExpExecArray) => string }
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
 })
-export class AppComponent {
+export class AppComponent implements SideMenu {
   private readonly settings = inject(ENVIRONMENT);
   private readonly runtime = inject(RuntimePlatform);
   private readonly shell = inject(NativeShell);
@@ -113,11 +105,12 @@ export class AppComponent {
   readonly progressBar = signal<Type<unknown> | undefined>(undefined);
   private progressBarRequested = false;
   /**
-   * The menu's entries are drawn when first wanted: beside the page when the split pane shows the
+   * The menu's entries, drawn when first wanted: beside the page when the split pane shows the
    * menu, as the menu starts to open, or once the first page has had a moment to itself. Drawn at
    * the first idle moment, their fifteen toolkit items held up the first page's last frames.
    */
-  readonly menuWanted = signal(false);
+  readonly menuEntries = signal<Type<unknown> | undefined>(undefined);
+  private menuRequested = false;
   private firstPageSettling = false;
 
   @ViewChild('toastParent', { read: ViewContainerRef, static: true }) toastParent!: ViewContainerRef;
@@ -187,14 +180,24 @@ export class AppComponent {
     void this.afterFirstPage()
       .then(() => this.whenIdle())
       .then(() => {
-        this.menuWanted.set(true);
+        this.wantMenu();
         this.loadProgressBar();
       });
   }
 
   /** The split pane shows the menu beside the page: its entries are drawn at once. */
   onSplitPaneVisible(event: Event): void {
-    if ((event as CustomEvent<{ visible?: boolean }>).detail?.visible) this.menuWanted.set(true);
+    if ((event as CustomEvent<{ visible?: boolean }>).detail?.visible) this.wantMenu();
+  }
+
+  wantMenu(): void {
+    if (this.menuRequested) return;
+    this.menuRequested = true;
+    import('./components/menu-entries/menu-entries.component').then(
+      (m) => this.menuEntries.set(m.MenuEntriesComponent),
+      // Asked again when the menu next opens.
+      () => (this.menuRequested = false),
+    );
   }
 
   private loadProgressBar(): void {

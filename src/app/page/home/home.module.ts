@@ -8,9 +8,6 @@ import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
@@ -32,10 +29,9 @@ import { IconRegistry } from '../../components/icon/icon-registry';
 import { IconsModule } from '../../icons.module';
 
 import { HomePage } from './home.page';
-import { SearchComponent } from './search/search.component';
 
 @NgModule({
-  declarations: [HomePage, SearchComponent],
+  declarations: [HomePage],
   imports: [
     CommonModule,
     IconsModule,
@@ -48,9 +44,6 @@ import { SearchComponent } from './search/search.component';
     IonFabButton,
     IonFabList,
     IonHeader,
-    IonItem,
-    IonLabel,
-    IonList,
     IonMenuButton,
     IonRouterLink,
     IonSearchbar,

@@ -343,18 +343,29 @@ describe('HomePage', () => {
     ];
     home.searchValue = 'gare';
     home.doSearch();
-    await settle();
     const layer = () => document.querySelector('app-search');
-    expect(layer()?.textContent).toContain('GARE CENTRALE');
+    // The layer's code comes with the first search.
+    await vi.waitFor(() => expect(layer()?.textContent).toContain('GARE CENTRALE'));
     expect(layer()?.textContent).not.toContain('MAIRIE');
 
     TestBed.inject(EventsService).publish('search:close');
     expect(layer()).toBeNull();
 
+    // A search cleared, or replaced, before the layer's code came leaves only the newest layer.
+    home.doSearch();
+    home.cancelSearch();
+    await settle();
+    expect(layer()).toBeNull();
+    home.doSearch();
+    home.searchValue = 'mairie';
+    home.doSearch();
+    await vi.waitFor(() => expect(layer()?.textContent).toContain('MAIRIE'));
+    expect(document.querySelectorAll('app-search')).toHaveLength(1);
+    home.cancelSearch();
+
     home.searchValue = 'zzz';
     home.doSearch();
-    await settle();
-    expect(layer()?.textContent).toContain('SEARCH.no_result');
+    await vi.waitFor(() => expect(layer()?.textContent).toContain('SEARCH.no_result'));
     (layer()!.querySelector('.no-result') as HTMLElement).click();
     expect(layer()).not.toBeNull();
 

@@ -41,7 +41,7 @@ import {
   vehiculeMarker,
   zonePolygon,
 } from './home-map';
-import { SearchComponent } from './search/search.component';
+import type { SearchComponent } from './search/search.component';
 
 const STATUS_PERIOD_MS = 25_000;
 const PAGE_SIZE = 10;
@@ -88,6 +88,7 @@ export class HomePage implements OnInit, OnDestroy {
   searchValue = '';
 
   private searchRef?: ComponentRef<SearchComponent>;
+  private searchTurn = 0;
   /** Bumped by every load of the map, so that answers of a superseded load are dropped. */
   private generation = 0;
   private refreshes = 0;
@@ -377,11 +378,21 @@ export class HomePage implements OnInit, OnDestroy {
     this.cancelSearch();
     if (!this.searchValue) return;
     const found = searchStations(this.stations, this.searchValue);
-    this.searchRef = this.searchHost.createComponent(SearchComponent);
-    this.searchRef.setInput('data', found.length ? found : 'NO_RESULTS');
+    const turn = this.searchTurn;
+    // The results layer, and the toolkit's list items with it, come with the first search.
+    import('./search/search.component').then(
+      ({ SearchComponent }) => {
+        // A newer search, or a cleared one, came while the code was on its way.
+        if (turn !== this.searchTurn) return;
+        this.searchRef = this.searchHost.createComponent(SearchComponent);
+        this.searchRef.setInput('data', found.length ? found : 'NO_RESULTS');
+      },
+      (err) => console.error('Station search / Recherche de station', err),
+    );
   }
 
   cancelSearch(): void {
+    this.searchTurn++;
     this.searchRef?.destroy();
     this.searchRef = undefined;
   }

@@ -1,15 +1,22 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
+import { UpperCasePipe } from '@angular/common';
 import { Router } from '@angular/router';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import { Station } from '../../../api';
 import { EventsService } from '../../../services/events.service';
+import { IconComponent } from '../../../components/icon/icon.component';
 
 export type SearchResults = Station[] | 'NO_RESULTS';
 
 /** The result layer of the home map's station search. */
 @Component({
   selector: 'app-search',
-  standalone: false,
+  standalone: true,
+  imports: [IonList, IonItem, IonLabel, IconComponent, TranslatePipe, UpperCasePipe],
   templateUrl: './search.component.html',
   styleUrl: './search.component.scss',
 })
