@@ -1,3 +1,3 @@
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideToolkit } from './app/toolkit.providers';
 
-export default [provideIonicAngular({ useSetInputAPI: true })];
+export default [provideToolkit({ useSetInputAPI: true })];

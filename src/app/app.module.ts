@@ -13,7 +13,6 @@ import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { AsyncPipe, NgComponentOutlet } from '@angular/common';
 import type { AnimationBuilder } from '@ionic/angular';
 import { iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/components';
@@ -34,6 +33,7 @@ import { AnalyticsService } from './services/analytics.service';
 import { provideAnalyticsChannels } from './platform/analytics/provide-analytics';
 import { LoadingOverlayService } from './services/loading-overlay.service';
 import { CookieGuard } from './guards/cookie.guard';
+import { provideToolkit } from './toolkit.providers';
 
 /**
  * The toolkit's own page transitions, taken with the app: left to itself, the toolkit fetches their
@@ -71,7 +71,7 @@ export function apiConfiguration(): Configuration {
     provideBrowserGlobalErrorListeners(),
     // Components given to the modal and popover controllers receive their `componentProps` as
     // inputs, so signal inputs keep working.
-    provideIonicAngular({ useSetInputAPI: true, navAnimation: pageTransition }),
+    provideToolkit({ useSetInputAPI: true, navAnimation: pageTransition }),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

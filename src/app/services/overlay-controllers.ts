@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, Injector, createEnvironmentInjector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { PopoverController } from '@ionic/angular/popover-controller';
@@ -11,6 +11,8 @@ import type { ToastController } from '@ionic/angular/toast-controller';
 @Injectable({ providedIn: 'root' })
 export class OverlayControllers {
   private readonly injector = inject(Injector);
+  private readonly environment = inject(EnvironmentInjector);
+  private popoverController?: PopoverController;
 
   async toasts(): Promise<ToastController> {
     const { ToastController } = await import('@ionic/angular/toast-controller');
@@ -27,8 +29,10 @@ export class OverlayControllers {
     return this.injector.get(AlertController);
   }
 
+  /** The popover controller is no app-wide service (see `provideToolkit`): this one lives beside the app's. */
   async popovers(): Promise<PopoverController> {
     const { PopoverController } = await import('@ionic/angular/popover-controller');
-    return this.injector.get(PopoverController);
+    this.popoverController ??= createEnvironmentInjector([PopoverController], this.environment).get(PopoverController);
+    return this.popoverController;
   }
 }

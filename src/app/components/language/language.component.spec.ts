@@ -16,9 +16,11 @@ describe('LanguageComponent', () => {
         provideTranslateService(),
         { provide: KeyValueStorage, useValue: new MemoryKeyValueStorage() },
         { provide: PAGE_ACCESS_REPORTER, useValue: reportAccess },
+        // In the app the popover that holds the component gives it its controller.
+        PopoverController,
       ],
     });
-    // The component's own toolkit module makes its controller, so the fake goes on the class.
+    // The fake goes on the class, whoever makes the controller.
     vi.spyOn(PopoverController.prototype, 'dismiss').mockImplementation(dismiss);
     const languageService = TestBed.inject(LanguageService);
     languageService.selected.set(selected);

@@ -1,4 +1,5 @@
 import { NgModule } from '@angular/core';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { DatePipe } from '@angular/common';
 import { RouterModule } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -19,6 +20,8 @@ import { ProgramSelectorPage } from './program-selector.page';
 
 @NgModule({
   declarations: [ProgramSelectorPage],
+  // Its popovers' controller: the app provides none (see `provideToolkit`).
+  providers: [PopoverController],
   imports: [
     DatePipe,
     TranslatePipe,

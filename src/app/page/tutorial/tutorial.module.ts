@@ -1,4 +1,5 @@
 import { NgModule } from '@angular/core';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { RouterModule } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,6 +12,8 @@ import { TutorialPage } from './tutorial.page';
 
 @NgModule({
   declarations: [TutorialPage],
+  // Its popovers' controller: the app provides none (see `provideToolkit`).
+  providers: [PopoverController],
   imports: [
     IonButton,
     IonContent,

@@ -1,4 +1,5 @@
 import { NgModule, inject } from '@angular/core';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { RouterModule } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -28,6 +29,8 @@ import { WalletPage } from './wallet.page';
 
 @NgModule({
   declarations: [WalletPage],
+  // Its popovers' controller: the app provides none (see `provideToolkit`).
+  providers: [PopoverController],
   imports: [
     TranslatePipe,
     IconsModule,
