@@ -105,5 +105,7 @@ test.describe('session services', () => {
     expect(await page.evaluate(() => (window as unknown as { ran?: string }).ran)).toBeUndefined();
     await modal.getByRole('button', { name: 'Fermer' }).first().click();
     await expect(modal).toHaveCount(0);
+    // Asked for while the start-up went on, and shown from that one answer.
+    expect(await app.requests({ method: 'GET', path: '/v2/programs/prog_tamaryn/announcements' })).toHaveLength(1);
   });
 });

@@ -19,7 +19,7 @@ import { iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/compo
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ApiModule, Configuration } from './api';
-import { AppRoutingModule, preloadFirstPage } from './app-routing.module';
+import { AppRoutingModule, preloadFirstPage, routePathFor } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { AuthInterceptor } from './auth.interceptor';
 import { IconsModule } from './icons.module';
@@ -33,6 +33,7 @@ import { AnalyticsService } from './services/analytics.service';
 import { provideAnalyticsChannels } from './platform/analytics/provide-analytics';
 import { LoadingOverlayService } from './services/loading-overlay.service';
 import { CookieGuard } from './guards/cookie.guard';
+import { HomeGuard } from './guards/home.guard';
 import { provideToolkit } from './toolkit.providers';
 
 /**
@@ -96,5 +97,6 @@ export class AppModule {
     // What the first screen needs is fetched while the shell boots rather than once it is up.
     preloadFirstPage(location.hash);
     inject(CookieGuard).prepare();
+    if (routePathFor(location.hash) === 'home') inject(HomeGuard).prepare();
   }
 }

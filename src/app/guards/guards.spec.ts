@@ -26,6 +26,7 @@ interface World {
   program?: 'chosen' | 'none' | 'fails';
   registration?: 'terms' | 'no-terms' | 'fails';
   tutorial?: boolean;
+  /** How many active announcements; -1: their read fails. */
   annoucements?: number;
 }
 
@@ -70,6 +71,7 @@ describe('guards', () => {
           useValue: {
             listAnnouncement: (program: string, user: string | null, status: string) => {
               calls.push(`annoucements ${program} ${user} ${status}`);
+              if (world.annoucements === -1) return throwError(() => new Error('500'));
               return of({
                 object: 'list',
                 has_more: false,
@@ -160,6 +162,41 @@ describe('guards', () => {
       await ask('home');
       expect(modals).toHaveLength(1);
       expect(calls).toEqual(['annoucements prog_tamaryn null active']);
+    });
+
+    // world -> the reads, in order, once the start-up has prepared and the guard has answered
+    it.each<[string, World, string[], number]>([
+      ['visitor', { tutorial: true, annoucements: 1 }, ['annoucements prog_tamaryn null active'], 1],
+      ['visitor, the read fails', { tutorial: true, annoucements: -1 }, ['annoucements prog_tamaryn null active'], 0],
+      ['first launch', { tutorial: false, annoucements: 1 }, [], 0],
+      [
+        'signed in',
+        { session: true, annoucements: 1 },
+        ['registration abonnement.forfait', 'annoucements prog_tamaryn usr_1 active'],
+        1,
+      ],
+    ])('start-up on home, %s: the list is asked for once, before the guard runs', async (_, world, reads, shown) => {
+      setUp({ program: 'chosen', ...world });
+      const guard = TestBed.inject(HomeGuard);
+      guard.prepare();
+      await new Promise((r) => setTimeout(r));
+      expect(calls).toEqual(reads.filter((read) => read.endsWith('null active')));
+      await ask('home');
+      await new Promise((r) => setTimeout(r));
+      expect(calls).toEqual(reads);
+      expect(modals).toHaveLength(shown);
+    });
+
+    it('a start-up list older than ten seconds is read again', async () => {
+      setUp({ program: 'chosen', tutorial: true, annoucements: 1 });
+      const now = vi.spyOn(Date, 'now').mockReturnValue(1_000_000);
+      TestBed.inject(HomeGuard).prepare();
+      await new Promise((r) => setTimeout(r));
+      now.mockReturnValue(1_011_000);
+      await ask('home');
+      expect(calls).toEqual(['annoucements prog_tamaryn null active', 'annoucements prog_tamaryn null active']);
+      expect(modals).toHaveLength(1);
+      now.mockRestore();
     });
 
     it('shows no modal without announcements', async () => {

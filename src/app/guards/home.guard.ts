@@ -6,6 +6,8 @@ import { firstValueFrom } from 'rxjs';
 
 import { AnnoucementService } from '../api/annoucement.service';
 import { Configuration } from '../api/configuration';
+import type { ListEnvelope } from '../api/model/list-envelope';
+import type { Announcement } from '../api/model/user';
 import { UserService } from '../api/user.service';
 import { ENVIRONMENT } from '../environment.token';
 import { KeyValueStorage } from '../platform/storage/key-value-storage';
@@ -13,6 +15,15 @@ import { CognitoService, CognitoUserSession } from '../services/cognito.service'
 import { MultiProgramService } from '../services/multi-program.service';
 import { redirectTo } from './redirect';
 import { storeIdToken } from './session-token';
+
+/** How long announcements asked for at start-up stand for a new read. */
+const EARLY_LIST_FRESH_MS = 10_000;
+
+interface EarlyList {
+  at: number;
+  /** The programme and its list; null when the start-up asked for none. */
+  answer: Promise<{ program: string; list: ListEnvelope<Announcement> } | null>;
+}
 
 /**
  * The home page: opens at once for a signed-in rider (whose announcements follow), shows the
@@ -30,6 +41,58 @@ export class HomeGuard {
   private readonly settings = inject(ENVIRONMENT);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
+  private early: EarlyList | null = null;
+
+  /**
+   * A start on home: the visitor's announcements are asked for as soon as the programme list and the
+   * tutorial mark are in, while the page's code and the guards before this one are still on their
+   * way; the guard shows that answer instead of reading again. A rider with a session, or one who
+   * has not seen the tutorial, is asked for nothing here.
+   */
+  prepare(): void {
+    const answer = this.readEarly();
+    answer.catch(() => undefined);
+    this.early = { at: Date.now(), answer };
+  }
+
+  private async readEarly(): Promise<{ program: string; list: ListEnvelope<Announcement> } | null> {
+    let program: { id: string } | undefined;
+    try {
+      await this.programs.retrievePrograms();
+      program = this.programs.currentProgram;
+      const signedIn = await this.cognito.getSession().then(
+        () => true,
+        () => false,
+      );
+      const tutorial = program && !signedIn ? await this.storage.get('tutorial') : null;
+      if (!program || tutorial === null || tutorial === undefined) return null;
+    } catch {
+      // The guard meets the same failure in its own steps.
+      return null;
+    }
+    // A failed read is the guard's answer too: the interceptor has told the rider once.
+    const list = await firstValueFrom(
+      this.annoucements.listAnnouncement(
+        program.id,
+        null,
+        'active',
+        undefined,
+        undefined,
+        undefined,
+        this.settings.liveMode,
+      ),
+    );
+    return { program: program.id, list };
+  }
+
+  /** The start-up's list for this visitor and programme, once, while it is fresh; null otherwise. */
+  private async takeEarly(program: string, user?: string): Promise<ListEnvelope<Announcement> | null> {
+    const early = this.early;
+    this.early = null;
+    if (!early || user || Date.now() - early.at > EARLY_LIST_FRESH_MS) return null;
+    const answer = await early.answer;
+    return answer?.program === program ? answer.list : null;
+  }
 
   async canActivate(): Promise<boolean | UrlTree> {
     try {
@@ -82,17 +145,19 @@ export class HomeGuard {
     const component = import('../components/annoucement/annoucement.component');
     component.catch(() => undefined);
     try {
-      const list = await firstValueFrom(
-        this.annoucements.listAnnouncement(
-          program.id,
-          user ?? null,
-          'active',
-          undefined,
-          undefined,
-          undefined,
-          this.settings.liveMode,
-        ),
-      );
+      const list =
+        (await this.takeEarly(program.id, user)) ??
+        (await firstValueFrom(
+          this.annoucements.listAnnouncement(
+            program.id,
+            user ?? null,
+            'active',
+            undefined,
+            undefined,
+            undefined,
+            this.settings.liveMode,
+          ),
+        ));
       if (!list?.data?.length) return;
       const { AnnoucementComponent } = await component;
       const modal = await this.modals.create({
