@@ -26,6 +26,30 @@ test.describe('cookie consent', () => {
     await expect(native).toHaveURL(/#\/home$/);
     await expect(native.locator('app-cookie')).toHaveCount(0);
   });
+
+  test('a first visit is asked before the tutorial; a page without the check opens unasked until one with it', async ({
+    page,
+    app,
+  }) => {
+    await page.goto(app.url);
+    const modal = page.locator('app-cookie');
+    await expect(modal).toBeVisible();
+    await expect(page).not.toHaveURL(/#\/tutorial$/);
+    await modal.getByRole('button', { name: 'Tout accepter' }).click();
+    await expect(page).toHaveURL(/#\/tutorial$/);
+
+    const other = await page.context().newPage();
+    await other.addInitScript(() => localStorage.removeItem('CapacitorStorage.cookiesSettings'));
+    await other.goto(`${app.url}/#/diagnostic`);
+    await expect(other.locator('app-diagnostic ion-title')).toHaveText('DIAGNOSTIC');
+    await expect
+      .poll(async () => (await app.requests({ path: '/v2/programs/prog_tamaryn' })).length)
+      .toBeGreaterThan(1);
+    await other.waitForTimeout(300);
+    await expect(other.locator('app-cookie')).toHaveCount(0);
+    await other.goto(`${app.url}/#/cgu`);
+    await expect(other.locator('app-cookie')).toBeVisible();
+  });
 });
 
 test.describe('session services', () => {

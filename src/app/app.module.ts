@@ -19,7 +19,7 @@ import { iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/compo
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ApiModule, Configuration } from './api';
-import { AppRoutingModule, preloadFirstPage, routePathFor } from './app-routing.module';
+import { AppRoutingModule, ROUTE_RULES, preloadFirstPage, routePathFor } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { AuthInterceptor } from './auth.interceptor';
 import { IconsModule } from './icons.module';
@@ -34,6 +34,7 @@ import { provideAnalyticsChannels } from './platform/analytics/provide-analytics
 import { LoadingOverlayService } from './services/loading-overlay.service';
 import { CookieGuard } from './guards/cookie.guard';
 import { HomeGuard } from './guards/home.guard';
+import { MultiProgramService } from './services/multi-program.service';
 import { provideToolkit } from './toolkit.providers';
 
 /**
@@ -96,7 +97,11 @@ export class AppModule {
   constructor() {
     // What the first screen needs is fetched while the shell boots rather than once it is up.
     preloadFirstPage(location.hash);
-    inject(CookieGuard).prepare();
-    if (routePathFor(location.hash) === 'home') inject(HomeGuard).prepare();
+    const cookies = inject(CookieGuard);
+    cookies.prepare();
+    const first = routePathFor(location.hash);
+    if (ROUTE_RULES.find((rule) => rule.path === first)?.guards.includes(CookieGuard))
+      cookies.askOnceReady(inject(MultiProgramService).retrievePrograms());
+    if (first === 'home') inject(HomeGuard).prepare();
   }
 }

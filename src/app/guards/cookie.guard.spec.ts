@@ -99,6 +99,27 @@ describe('CookieGuard', () => {
     expect(created).toHaveLength(1);
   });
 
+  it('asked once the programme list is in, the first navigation waits for that same answer', async () => {
+    let programsIn!: () => void;
+    guard().askOnceReady(new Promise<void>((resolve) => (programsIn = resolve)));
+    await new Promise((r) => setTimeout(r));
+    expect(created).toEqual([]);
+    programsIn();
+    await vi.waitFor(() => expect(created).toHaveLength(1));
+    const navigation = guard().canActivate();
+    created[0].close({ presented: true, useAnalytics: false });
+    await expect(navigation).resolves.toBe(true);
+    expect(created).toHaveLength(1);
+  });
+
+  it('asks nothing early when the programme list fails: the navigation asks', async () => {
+    guard().askOnceReady(Promise.reject(new Error('offline')));
+    await new Promise((r) => setTimeout(r));
+    expect(created).toEqual([]);
+    void guard().canActivate();
+    await vi.waitFor(() => expect(created).toHaveLength(1));
+  });
+
   it('stores the empty value of a modal closed without a choice, and asks again next time', async () => {
     const first = guard().canActivate();
     await vi.waitFor(() => expect(created).toHaveLength(1));

@@ -30,6 +30,18 @@ export class CookieGuard {
     return decision;
   }
 
+  /**
+   * The first page is behind this guard: the consent is asked as soon as the programme list is in,
+   * rather than once the router has the page's code and reaches its guards; the navigation then
+   * waits for that same answer. Without the list the guard asks when the router reaches it.
+   */
+  askOnceReady(programs: Promise<unknown>): void {
+    programs.then(
+      () => void this.canActivate(),
+      () => undefined,
+    );
+  }
+
   /** Starts fetching the consent modal's code, while the app boots, when the first page will ask. */
   prepare(): void {
     this.needsConsent().then(
