@@ -37,6 +37,23 @@ import { TOAST_PARAMS, ToastComponent } from './components/toast/toast.component
 /** How long a navigation may wait before the progress bar shows. */
 const PROGRESS_DELAY_MS = 60;
 
+/** A component whose code is fetched when first wanted; a failed fetch is tried again at the next want. */
+function onDemand(load: () => Promise<Type<unknown>>) {
+  const type = signal<Type<unknown> | undefined>(undefined);
+  let asked = false;
+  return {
+    type: type.asReadonly(),
+    want(): void {
+      if (asked) return;
+      asked = true;
+      load().then(
+        (loaded) => type.set(loaded),
+        () => (asked = false),
+      );
+    },
+  };
+}
+
 const DEEP_LINKS: { pattern: RegExp; route: (match: RegExpExecArray) => string }[] = [
   { pattern: /^\/home\/?$/, route: () => '/home' },
   { pattern: /^\/station\/([^/?#]+)\/?$/, route: (m) => `/station/${m[1]}` },
@@ -102,15 +119,17 @@ export class AppComponent implements SideMenu {
   /** A navigation waits (guards, resolvers, a page's code): the bar at the top shows it. */
   readonly navigating = signal(false);
   /** The bar's component, fetched once the first page is up: the start-up itself shows none. */
-  readonly progressBar = signal<Type<unknown> | undefined>(undefined);
-  private progressBarRequested = false;
+  readonly progressBar = onDemand(() =>
+    import('./components/navigation-progress/navigation-progress.component').then((m) => m.NavigationProgressComponent),
+  );
   /**
    * The menu's entries, drawn when first wanted: beside the page when the split pane shows the
    * menu, as the menu starts to open, or once the first page has had a moment to itself. Drawn at
    * the first idle moment, their fifteen toolkit items held up the first page's last frames.
    */
-  readonly menuEntries = signal<Type<unknown> | undefined>(undefined);
-  private menuRequested = false;
+  readonly menuEntries = onDemand(() =>
+    import('./components/menu-entries/menu-entries.component').then((m) => m.MenuEntriesComponent),
+  );
   private firstPageSettling = false;
 
   @ViewChild('toastParent', { read: ViewContainerRef, static: true }) toastParent!: ViewContainerRef;
@@ -151,7 +170,7 @@ export class AppComponent implements SideMenu {
         clearTimeout(showing);
         showing = setTimeout(() => this.navigating.set(true), PROGRESS_DELAY_MS);
         this.readAhead(event.url);
-        if (event.id > 1) this.loadProgressBar();
+        if (event.id > 1) this.progressBar.want();
       } else if (
         (event instanceof NavigationEnd ||
           event instanceof NavigationCancel ||
@@ -180,34 +199,14 @@ export class AppComponent implements SideMenu {
     void this.afterFirstPage()
       .then(() => this.whenIdle())
       .then(() => {
-        this.wantMenu();
-        this.loadProgressBar();
+        this.menuEntries.want();
+        this.progressBar.want();
       });
   }
 
   /** The split pane shows the menu beside the page: its entries are drawn at once. */
   onSplitPaneVisible(event: Event): void {
-    if ((event as CustomEvent<{ visible?: boolean }>).detail?.visible) this.wantMenu();
-  }
-
-  wantMenu(): void {
-    if (this.menuRequested) return;
-    this.menuRequested = true;
-    import('./components/menu-entries/menu-entries.component').then(
-      (m) => this.menuEntries.set(m.MenuEntriesComponent),
-      // Asked again when the menu next opens.
-      () => (this.menuRequested = false),
-    );
-  }
-
-  private loadProgressBar(): void {
-    if (this.progressBarRequested) return;
-    this.progressBarRequested = true;
-    import('./components/navigation-progress/navigation-progress.component').then(
-      (m) => this.progressBar.set(m.NavigationProgressComponent),
-      // Asked again by the next navigation.
-      () => (this.progressBarRequested = false),
-    );
+    if ((event as CustomEvent<{ visible?: boolean }>).detail?.visible) this.menuEntries.want();
   }
 
   /** Whether "Changer de ville" shows: also while the list is not loaded. */

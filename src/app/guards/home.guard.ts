@@ -71,10 +71,15 @@ export class HomeGuard {
       return null;
     }
     // A failed read is the guard's answer too: the interceptor has told the rider once.
-    const list = await firstValueFrom(
+    return { program: program.id, list: await this.listActive(program.id) };
+  }
+
+  /** The programme's active announcements, all of them, for the rider when given. */
+  private listActive(program: string, user?: string): Promise<ListEnvelope<Announcement>> {
+    return firstValueFrom(
       this.annoucements.listAnnouncement(
-        program.id,
-        null,
+        program,
+        user ?? null,
         'active',
         undefined,
         undefined,
@@ -82,7 +87,6 @@ export class HomeGuard {
         this.settings.liveMode,
       ),
     );
-    return { program: program.id, list };
   }
 
   /** The start-up's list for this visitor and programme, once, while it is fresh; null otherwise. */
@@ -145,19 +149,7 @@ export class HomeGuard {
     const component = import('../components/annoucement/annoucement.component');
     component.catch(() => undefined);
     try {
-      const list =
-        (await this.takeEarly(program.id, user)) ??
-        (await firstValueFrom(
-          this.annoucements.listAnnouncement(
-            program.id,
-            user ?? null,
-            'active',
-            undefined,
-            undefined,
-            undefined,
-            this.settings.liveMode,
-          ),
-        ));
+      const list = (await this.takeEarly(program.id, user)) ?? (await this.listActive(program.id, user));
       if (!list?.data?.length) return;
       const { AnnoucementComponent } = await component;
       const modal = await this.modals.create({
