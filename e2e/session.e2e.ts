@@ -129,6 +129,8 @@ test.describe('session services', () => {
     expect(await page.evaluate(() => (window as unknown as { ran?: string }).ran)).toBeUndefined();
     await modal.getByRole('button', { name: 'Fermer' }).first().click();
     await expect(modal).toHaveCount(0);
+    // It opened over home, which stays once it is closed.
+    await expect(page.locator('app-home ion-button.rent')).toBeVisible();
     // Asked for while the start-up went on, and shown from that one answer.
     expect(await app.requests({ method: 'GET', path: '/v2/programs/prog_tamaryn/announcements' })).toHaveLength(1);
   });

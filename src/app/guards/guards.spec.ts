@@ -1,5 +1,6 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, RouterStateSnapshot, UrlTree, provideRouter } from '@angular/router';
+import { NavigationEnd, Router, RouterStateSnapshot, UrlTree, provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, of, throwError } from 'rxjs';
@@ -7,6 +8,7 @@ import { Observable, of, throwError } from 'rxjs';
 import { AnnoucementService } from '../api/annoucement.service';
 import { Configuration } from '../api/configuration';
 import { UserService } from '../api/user.service';
+import { WHEN_IDLE } from '../background-preloading';
 import { ENVIRONMENT } from '../environment.token';
 import { KeyValueStorage } from '../platform/storage/key-value-storage';
 import { CognitoService } from '../services/cognito.service';
@@ -35,6 +37,8 @@ describe('guards', () => {
   let direction: string[];
   let modals: unknown[];
   let configuration: Configuration;
+  /** The reads sent, without the modal's steps. */
+  const backendCalls = () => calls.filter((call) => !call.startsWith('modal'));
 
   function setUp(world: World) {
     calls = [];
@@ -87,9 +91,16 @@ describe('guards', () => {
         },
         {
           provide: ModalController,
-          useValue: { create: async (options: unknown) => (modals.push(options), { present: async () => undefined }) },
+          useValue: {
+            create: async (options: unknown) => {
+              modals.push(options);
+              calls.push('modal created');
+              return { present: async () => void calls.push('modal presented') };
+            },
+          },
         },
         { provide: ENVIRONMENT, useValue: { liveMode: false } },
+        { provide: WHEN_IDLE, useValue: () => Promise.resolve() },
       ],
     });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -150,7 +161,7 @@ describe('guards', () => {
       await expect(ask('home')).resolves.toBe('true');
       expect(configuration.apiKeys['Authorization']).toBe('jwt-1');
       await vi.waitFor(() => expect(modals).toHaveLength(1));
-      expect(calls).toEqual(['registration abonnement.forfait', 'annoucements prog_tamaryn usr_1 active']);
+      expect(backendCalls()).toEqual(['registration abonnement.forfait', 'annoucements prog_tamaryn usr_1 active']);
       expect(modals[0]).toMatchObject({
         cssClass: 'annoucement-modal',
         componentProps: { annoucementList: { data: [{}, {}] } },
@@ -161,7 +172,24 @@ describe('guards', () => {
       setUp({ program: 'chosen', tutorial: true, annoucements: 1 });
       await ask('home');
       expect(modals).toHaveLength(1);
-      expect(calls).toEqual(['annoucements prog_tamaryn null active']);
+      expect(backendCalls()).toEqual(['annoucements prog_tamaryn null active']);
+    });
+
+    it('signed out: the modal created before the page opens is presented once the navigation has ended', async () => {
+      @Component({ template: '' })
+      class Page {}
+      setUp({ program: 'chosen', tutorial: true, annoucements: 1 });
+      const router = TestBed.inject(Router);
+      router.resetConfig([{ path: 'home', component: Page, canActivate: [HomeGuard] }]);
+      router.events.subscribe((e) => e instanceof NavigationEnd && calls.push('navigation ended'));
+      await expect(router.navigateByUrl('/home')).resolves.toBe(true);
+      await vi.waitFor(() => expect(calls).toContain('modal presented'));
+      expect(calls).toEqual([
+        'annoucements prog_tamaryn null active',
+        'modal created',
+        'navigation ended',
+        'modal presented',
+      ]);
     });
 
     // world -> the reads, in order, once the start-up has prepared and the guard has answered
@@ -180,10 +208,10 @@ describe('guards', () => {
       const guard = TestBed.inject(HomeGuard);
       guard.prepare();
       await new Promise((r) => setTimeout(r));
-      expect(calls).toEqual(reads.filter((read) => read.endsWith('null active')));
+      expect(backendCalls()).toEqual(reads.filter((read) => read.endsWith('null active')));
       await ask('home');
       await new Promise((r) => setTimeout(r));
-      expect(calls).toEqual(reads);
+      expect(backendCalls()).toEqual(reads);
       expect(modals).toHaveLength(shown);
     });
 
@@ -194,7 +222,10 @@ describe('guards', () => {
       await new Promise((r) => setTimeout(r));
       now.mockReturnValue(1_011_000);
       await ask('home');
-      expect(calls).toEqual(['annoucements prog_tamaryn null active', 'annoucements prog_tamaryn null active']);
+      expect(backendCalls()).toEqual([
+        'annoucements prog_tamaryn null active',
+        'annoucements prog_tamaryn null active',
+      ]);
       expect(modals).toHaveLength(1);
       now.mockRestore();
     });

@@ -1,14 +1,15 @@
 import { Injectable, inject } from '@angular/core';
-import { Router, UrlTree } from '@angular/router';
+import { NavigationCancel, NavigationEnd, NavigationError, NavigationSkipped, Router, UrlTree } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { firstValueFrom } from 'rxjs';
+import { filter, firstValueFrom } from 'rxjs';
 
 import { AnnoucementService } from '../api/annoucement.service';
 import { Configuration } from '../api/configuration';
 import type { ListEnvelope } from '../api/model/list-envelope';
 import type { Announcement } from '../api/model/user';
 import { UserService } from '../api/user.service';
+import { WHEN_IDLE } from '../background-preloading';
 import { ENVIRONMENT } from '../environment.token';
 import { KeyValueStorage } from '../platform/storage/key-value-storage';
 import { CognitoService, CognitoUserSession } from '../services/cognito.service';
@@ -41,6 +42,7 @@ export class HomeGuard {
   private readonly settings = inject(ENVIRONMENT);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
+  private readonly idle = inject(WHEN_IDLE);
   private early: EarlyList | null = null;
 
   /**
@@ -141,7 +143,28 @@ export class HomeGuard {
     return redirectTo(this.router, this.nav, ['/tutorial']);
   }
 
-  /** Shows the programme's active announcements, for the rider when given; resolves once it is shown or there are none. */
+  /** Resolves at the first idle moment once the router's navigation under way, if any, has ended. */
+  private async afterNavigation(): Promise<void> {
+    if (this.router.currentNavigation()) {
+      await firstValueFrom(
+        this.router.events.pipe(
+          filter(
+            (e) =>
+              e instanceof NavigationEnd ||
+              e instanceof NavigationCancel ||
+              e instanceof NavigationError ||
+              e instanceof NavigationSkipped,
+          ),
+        ),
+      );
+    }
+    await this.idle();
+  }
+
+  /**
+   * Shows the programme's active announcements, for the rider when given; resolves once the modal is
+   * created (it opens once the navigation has ended) or there are none.
+   */
   async showAnnoucement(user?: string): Promise<void> {
     const program = this.programs.currentProgram;
     if (!program) return;
@@ -157,7 +180,9 @@ export class HomeGuard {
         componentProps: { annoucementList: list },
         cssClass: 'annoucement-modal',
       });
-      void modal.present();
+      // Home is drawn first and the modal opens over it: presented beside the page's first
+      // drawing, its own drawing held the page back by a tenth of a second under a slow processor.
+      void this.afterNavigation().then(() => modal.present());
     } catch (err) {
       console.error(err);
     }
