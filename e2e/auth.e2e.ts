@@ -214,6 +214,8 @@ test.describe('authentication', () => {
     await expect(page).toHaveURL(/#\/confirm;username=%2B33600000006$/);
     await button(page, 'Renvoyer').click();
     await expect(page.locator('ion-toast').filter({ hasText: 'Un nouveau SMS a été envoyé' })).toBeAttached();
+    // The button is held while its toast comes in; the keyboard passes over it until then.
+    await expect(button(page, 'Renvoyer')).toBeEnabled();
     const boxes = pinBoxes(page);
     const confirm = button(page, 'confirmer');
 

@@ -6,9 +6,15 @@ test.describe('cookie consent', () => {
   test('a browser address asks for consent once; the native shell address never does', async ({ page, app }) => {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.tutorial', 'true'));
     await app.replace({ announcements: [] });
+    const refused: string[] = [];
+    page.on('console', (m) => m.text().includes('Content Security Policy') && refused.push(m.text()));
+    // The host page asks for the consent modal's code at once when the modal is to open, and only then.
+    const preloadedByHost = (p: typeof page) =>
+      p.evaluate(() => document.head.querySelectorAll('link[rel="modulepreload"]').length);
     await page.goto(app.url);
     const modal = page.locator('app-cookie');
     await expect(modal).toBeVisible();
+    expect(await preloadedByHost(page)).toBeGreaterThan(0);
     await modal.getByRole('button', { name: 'Tout accepter' }).click();
     await expect(modal).toHaveCount(0);
     await expect(page).toHaveURL(/#\/home$/);
@@ -19,12 +25,15 @@ test.describe('cookie consent', () => {
     await page.reload();
     await expect(page).toHaveURL(/#\/home$/);
     await expect(page.locator('app-cookie')).toHaveCount(0);
+    expect(await preloadedByHost(page)).toBe(0);
 
     const native = await page.context().newPage();
     await native.addInitScript(() => localStorage.setItem('CapacitorStorage.tutorial', 'true'));
     await native.goto(app.nativeUrl);
     await expect(native).toHaveURL(/#\/home$/);
     await expect(native.locator('app-cookie')).toHaveCount(0);
+    expect(await preloadedByHost(native)).toBe(0);
+    expect(refused).toEqual([]);
   });
 
   test('a first visit is asked before the tutorial; a page without the check opens unasked until one with it', async ({

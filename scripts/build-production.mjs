@@ -81,8 +81,9 @@ const indexFile = join(outDir, 'browser', 'index.html');
 if (existsSync(indexFile)) {
   execFileSync(process.execPath, ['scripts/first-page-preload.mjs', outDir], { stdio: 'inherit' });
   let html = readFileSync(indexFile, 'utf8');
-  const hash = /script-src 'self' ('sha256-[^']+')/.exec(html)?.[1] ?? '';
-  const csp = hostPagePolicy(settings, hash);
+  // The host page's inline scripts (the banner, the consent preload) are allowed by their hashes.
+  const hashes = /script-src ([^;"]*)/.exec(html)?.[1].match(/'sha256-[^']+'/g) ?? [];
+  const csp = hostPagePolicy(settings, hashes.join(' '));
   html = html.replace(/(<meta http-equiv="Content-Security-Policy" content=")[^"]*(")/, `$1${csp}$2`);
   if (!html.includes('js.stripe.com/v3')) {
     html = html.replace('<script>', '<script src="https://js.stripe.com/v3/"></script>\n  <script>');

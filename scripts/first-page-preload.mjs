@@ -4,7 +4,11 @@
 // once the start-up script had arrived, a second wave of requests behind the first page's own, which
 // on a phone network held the start-up script back by seconds. Loaded on demand, the first page's
 // code came in two more waves: the page's own chunk, then the chunks it imports.
+// A first visit in a browser opens the consent modal before anything else: a small script of the host
+// page preloads its code then, and only then (its own chunks came in two waves behind the start-up,
+// and preloaded for every rider they slowed a returning rider's start on a phone network).
 // usage: node scripts/first-page-preload.mjs <output path of ng build --stats-json>
+import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -13,6 +17,12 @@ export const FIRST_PAGE_SOURCES = [
   'src/app/page/home/home.module.ts',
   'src/app/components/annoucement/annoucement.component.ts',
 ];
+
+/** The consent modal that a first visit in a browser opens first. */
+export const CONSENT_SOURCE = 'src/app/components/cookie-consent/cookie-consent.component.ts';
+
+/** Where a browser's key-value store keeps the consent ("cookiesSettings"). */
+const CONSENT_STORED_AS = 'CapacitorStorage.cookiesSettings';
 
 /** The first download: the start-up scripts and every chunk they import, as paths of the statistics. */
 function initialChunks(stats) {
@@ -70,6 +80,41 @@ export function addPreloads(html, chunks) {
   return cleaned.replace(/<script src="main-/, `${marker}${links}${marker}<script src="main-`);
 }
 
+/**
+ * The host page's script that preloads the consent modal's chunks when the consent guard will ask:
+ * a browser address (not the native shell's) and no complete consent stored.
+ */
+export function consentScript(chunks) {
+  return (
+    `(function(){try{var h=location.href;if(h.indexOf('localhost')>=0||h.indexOf('http')<0)return;` +
+    `var s=null;try{s=JSON.parse(localStorage.getItem(${JSON.stringify(CONSENT_STORED_AS)}))}catch(e){}` +
+    `if(s&&s.presented===true&&typeof s.useAnalytics==='boolean')return;` +
+    `${JSON.stringify(chunks)}.forEach(function(c){var l=document.createElement('link');` +
+    `l.rel='modulepreload';l.href=c;document.head.appendChild(l)})}catch(e){}})()`
+  );
+}
+
+const scriptHash = (script) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+
+/**
+ * Writes the consent preload script before the start-up script and allows it by its hash in the
+ * page's Content-Security-Policy; a second run replaces its own.
+ */
+export function addConsentPreload(html, chunks) {
+  const marker = '<!-- consent -->';
+  const previous = new RegExp(`${marker}<script>(.*?)</script>${marker}`).exec(html)?.[1];
+  let page = previous
+    ? html.replace(`${marker}<script>${previous}</script>${marker}`, '').replace(` ${scriptHash(previous)}`, '')
+    : html;
+  if (!chunks.length) return page;
+  const script = consentScript(chunks);
+  page = page.replace(
+    /(<meta http-equiv="Content-Security-Policy" content="[^"]*script-src 'self')/,
+    `$1 ${scriptHash(script)}`,
+  );
+  return page.replace(/<script src="main-/, `${marker}<script>${script}</script>${marker}<script src="main-`);
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   const out = process.argv[2];
   if (!out) throw new Error('usage: first-page-preload.mjs <build output path>');
@@ -77,5 +122,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const index = join(out, 'browser', 'index.html');
   const html = readFileSync(index, 'utf8');
   const cleaned = addPreloads(html, []);
-  writeFileSync(index, addPreloads(html, [...startupChunks(stats, cleaned), ...firstPageChunks(stats)]));
+  const preloaded = [...startupChunks(stats, cleaned), ...firstPageChunks(stats)];
+  const consent = firstPageChunks(stats, [CONSENT_SOURCE]).filter((chunk) => !preloaded.includes(chunk));
+  writeFileSync(index, addConsentPreload(addPreloads(html, preloaded), consent));
 }

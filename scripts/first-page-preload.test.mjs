@@ -1,8 +1,16 @@
 // node --test scripts/
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { runInNewContext } from 'node:vm';
 
-import { addPreloads, firstPageChunks, startupChunks } from './first-page-preload.mjs';
+import {
+  addConsentPreload,
+  addPreloads,
+  consentScript,
+  firstPageChunks,
+  startupChunks,
+} from './first-page-preload.mjs';
 
 const statically = (...paths) => paths.map((path) => ({ path, kind: 'import-statement' }));
 
@@ -55,3 +63,42 @@ test('writes the links before the start-up script, once however often it runs', 
   assert.equal(addPreloads(once, ['chunk-HOME.js']), once);
   assert.match(once, /<link rel="modulepreload" href="chunk-HOME.js"><!-- first page --><script src="main-A.js"/);
 });
+
+test('writes the consent preload once, allowed by its hash, and nothing without chunks to preload', () => {
+  const page =
+    `<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self' 'sha256-banner='; object-src 'none'">` +
+    '<body><script src="main-A.js" type="module"></script></body>';
+  const once = addConsentPreload(page, ['chunk-CONSENT.js']);
+  const script = /<script>(.*?)<\/script>/.exec(once)[1];
+  const hash = createHash('sha256').update(script).digest('base64');
+  assert.match(
+    once,
+    new RegExp(`script-src 'self' 'sha256-${hash.replace(/[+/]/g, '\\$&')}' 'sha256-banner='; object-src`),
+  );
+  assert.match(once, /<\/script><!-- consent --><script src="main-A.js"/);
+  assert.equal(addConsentPreload(once, ['chunk-CONSENT.js']), once);
+  assert.equal(addConsentPreload(once, []), page);
+});
+
+// address, stored consent -> the chunks the host page preloads
+for (const [name, href, stored, preloads] of [
+  ['a first visit', 'https://app.example/', null, true],
+  ['consent given', 'https://app.example/#/home', '{"presented":true,"useAnalytics":false}', false],
+  ['the modal seen but no choice made', 'https://app.example/', '{"presented":true}', true],
+  ['an unreadable consent', 'https://app.example/', '{', true],
+  ['the native shell', 'http://localhost/', null, false],
+  ['the native shell, other scheme', 'capacitor://app/', null, false],
+]) {
+  test(`consent preload: ${name}`, () => {
+    const added = [];
+    runInNewContext(consentScript(['chunk-CONSENT.js', 'chunk-DEPS.js']), {
+      location: { href },
+      localStorage: { getItem: (key) => (key === 'CapacitorStorage.cookiesSettings' ? stored : null) },
+      document: {
+        createElement: () => ({}),
+        head: { appendChild: (link) => added.push(`${link.rel} ${link.href}`) },
+      },
+    });
+    assert.deepEqual(added, preloads ? ['modulepreload chunk-CONSENT.js', 'modulepreload chunk-DEPS.js'] : []);
+  });
+}

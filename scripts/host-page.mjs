@@ -1,5 +1,5 @@
 // The Content-Security-Policy of a deployment's host page: it allows exactly the services that
-// the build with these settings talks to, plus the inline banner script named by its hash.
+// the build with these settings talks to, plus the host page's inline scripts named by their hashes.
 
 /** The origin of an address, or '' when the address is empty or not one. */
 function origin(address) {
@@ -29,7 +29,7 @@ export function identityOrigin(userPoolId) {
   return region ? `https://cognito-idp.${region}.amazonaws.com` : '';
 }
 
-export function hostPagePolicy(settings, scriptHash = '') {
+export function hostPagePolicy(settings, scriptHashes = '') {
   const bucket = bucketOrigin(settings.s3);
   const services = {
     connect: [
@@ -64,7 +64,7 @@ export function hostPagePolicy(settings, scriptHash = '') {
   const list = (values) => [...new Set(values.filter(Boolean))].join(' ');
   return [
     "default-src 'self'",
-    `script-src 'self' ${scriptHash} ${list(services.script)}`,
+    `script-src 'self' ${scriptHashes} ${list(services.script)}`,
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${list(services.img)}`,
     "font-src 'self' data:",
