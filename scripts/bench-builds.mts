@@ -39,10 +39,11 @@ function ngBuild(cwd: string, outputPath: string, preload: boolean): void {
     execFileSync(process.execPath, ['scripts/first-page-preload.mjs', outputPath], { cwd, stdio: 'inherit' });
 }
 
-/** This checkout's local build (the browser tests' own), built when missing or older than a source. */
+/** This checkout's local build (the browser tests' own), built when missing or older than a source or the preload script. */
 export function localBuild(): string {
   const index = join(LOCAL_BUILD, 'browser', 'index.html');
-  if (!existsSync(index) || statSync(index).mtimeMs < newest(join(ROOT, 'src'))) {
+  const sources = Math.max(newest(join(ROOT, 'src')), statSync(join(ROOT, 'scripts/first-page-preload.mjs')).mtimeMs);
+  if (!existsSync(index) || statSync(index).mtimeMs < sources) {
     console.error('building this checkout (local settings)...');
     ngBuild(ROOT, LOCAL_BUILD, true);
   }

@@ -16,9 +16,10 @@ function newestSource(dir: string): number {
   return newest;
 }
 
-/** Builds the two local apps the tests serve, unless a build newer than every source exists. */
+/** Builds the two local apps the tests serve, unless a build newer than every source and the preload script exists. */
 export default function globalSetup(): void {
-  const sources = newestSource('src');
+  // The host page's preloads are written after the build: a change to their script rebuilds too.
+  const sources = Math.max(newestSource('src'), statSync('scripts/first-page-preload.mjs').mtimeMs);
   const builds: [keyof typeof BUILDS, string[]][] = [
     ['single', ['--configuration', 'local']],
     ['group', ['--configuration', 'local,group']],
