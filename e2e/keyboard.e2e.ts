@@ -47,6 +47,8 @@ test.describe('keyboard only', () => {
     await tabTo('Renvoyer');
     await page.keyboard.press('Enter');
     await expect(page.locator('ion-toast').filter({ hasText: 'Un nouveau SMS a été envoyé' })).toBeAttached();
+    // Held while the SMS was sent, the button has the focus again once it is released.
+    await expect.poll(focusedName).toBe('Renvoyer');
     const { code } = await app.control<{ code: string }>(
       'GET',
       `/identity/sms?username=${encodeURIComponent('+33600000006')}`,

@@ -47,4 +47,27 @@ describe('AccessibilityService', () => {
     expect(document.activeElement).toBe(confirm.querySelector('ion-title'));
     expect(document.title).toBe('Vérification SMS – Tamaryn libre service');
   });
+
+  // what takes the focus while the button is held -> where the focus is once it is released
+  it.each<[string, boolean, string]>([
+    ['nothing', false, 'the button'],
+    ['the rider, elsewhere', true, 'the other control'],
+  ])(
+    'a button disabled while its action runs gets the focus back; %s took it meanwhile',
+    async (_, moved, expected) => {
+      const page = addPage(outlet, 'Vérification SMS');
+      enter(page);
+      const [button, other] = [document.createElement('button'), document.createElement('input')];
+      page.querySelector('ion-content')!.append(button, other);
+      button.focus();
+      // The browser drops the focus of a control as it is disabled.
+      button.disabled = true;
+      button.blur();
+      button.dispatchEvent(new FocusEvent('focusout', { bubbles: true, relatedTarget: null }));
+      if (moved) other.focus();
+      button.disabled = false;
+      await tick();
+      expect(document.activeElement).toBe(expected === 'the button' ? button : other);
+    },
+  );
 });

@@ -14,7 +14,8 @@ const PAGE_SELECTOR = 'ion-router-outlet#main-content > .ion-page';
 /**
  * Keeps keyboard and screen-reader users oriented across the toolkit's screens: after a page change
  * the focus moves to the new page's title and the tab title names the page; closing the side menu
- * gives the focus back to the menu button; an open modal keeps the Tab key inside it.
+ * gives the focus back to the menu button; an open modal keeps the Tab key inside it; a control held
+ * disabled while its action runs gets the focus back when it is released.
  */
 @Injectable({ providedIn: 'root' })
 export class AccessibilityService {
@@ -29,6 +30,8 @@ export class AccessibilityService {
   private pageAtMenuOpen: Element | null = null;
   /** Focus stops before and after the app, so that Tab cannot leave the document while a modal is open. */
   private readonly edges: HTMLElement[] = [];
+  /** Watches the control that lost the focus by being disabled, until it is released. */
+  private heldWatch: MutationObserver | null = null;
 
   start(): void {
     if (this.started) return;
@@ -41,6 +44,7 @@ export class AccessibilityService {
     // The toolkit marks the overlay hidden only after telling that it has gone.
     doc.addEventListener('ionLoadingDidDismiss', () => setTimeout(() => this.loadingDismissed()));
     doc.addEventListener('keydown', (event) => this.beforeKey(event), true);
+    doc.addEventListener('focusout', (event) => this.focusLeft(event), true);
     for (const where of ['afterbegin', 'beforeend'] as const) {
       const edge = doc.createElement('div');
       edge.className = 'focus-edge';
@@ -123,6 +127,29 @@ export class AccessibilityService {
     (inner ?? button).focus();
   }
 
+  /**
+   * A button disabled while its action runs (a resend, a login) drops the focus to the document, and
+   * the overlays of that action hand it back to the document: a keyboard user would start again from
+   * the top. The control takes the focus again once released, unless something has taken it since.
+   */
+  private focusLeft(event: FocusEvent): void {
+    const control = event.target;
+    if (event.relatedTarget !== null || !(control instanceof HTMLElement) || !isDisabled(control)) return;
+    if (typeof MutationObserver === 'undefined') return;
+    this.heldWatch?.disconnect();
+    const watch = new MutationObserver(() => {
+      if (isDisabled(control)) return;
+      watch.disconnect();
+      if (this.heldWatch === watch) this.heldWatch = null;
+      const active = this.document.activeElement;
+      if (active !== null && active !== this.document.body) return;
+      if (control.isConnected && control.checkVisibility?.({ visibilityProperty: true }) !== false)
+        control.focus({ preventScroll: true });
+    });
+    watch.observe(control, { attributes: true, attributeFilter: ['disabled', 'aria-disabled'] });
+    this.heldWatch = watch;
+  }
+
   private currentPage(): Element | null {
     return [...this.document.querySelectorAll(`${PAGE_SELECTOR}:not(.ion-page-hidden)`)].pop() ?? null;
   }
@@ -145,6 +172,10 @@ function focusTitle(title: HTMLElement): void {
   title.setAttribute('tabindex', '-1');
   title.setAttribute('data-page-title', '');
   title.focus({ preventScroll: true });
+}
+
+function isDisabled(el: HTMLElement): boolean {
+  return (el as HTMLButtonElement).disabled === true || el.getAttribute('aria-disabled') === 'true';
 }
 
 function text(el: Element): string {
