@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, Signal, input } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -38,7 +39,7 @@ export interface SideMenu {
   selector: 'app-menu-entries',
   standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonList, IonMenuToggle, IonItem, IonItemDivider, IonLabel, IconComponent, TranslatePipe],
+  imports: [NgTemplateOutlet, IonList, IonMenuToggle, IonItem, IonItemDivider, IonLabel, IconComponent, TranslatePipe],
   templateUrl: './menu-entries.component.html',
   styleUrl: './menu-entries.component.scss',
 })
