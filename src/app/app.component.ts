@@ -1,13 +1,5 @@
 import { Component, ComponentRef, Injector, Type, ViewChild, ViewContainerRef, inject, signal } from '@angular/core';
-import {
-  ActivatedRoute,
-  NavigationCancel,
-  NavigationEnd,
-  NavigationError,
-  NavigationSkipped,
-  NavigationStart,
-  Router,
-} from '@angular/router';
+import { ActivatedRoute, NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, filter, map, startWith } from 'rxjs';
@@ -16,6 +8,7 @@ import { ProgramService, UserService } from './api';
 import { routePathFor } from './app-routing.module';
 import { AFTER_FIRST_PAGE, WHEN_IDLE } from './background-preloading';
 import { ENVIRONMENT } from './environment.token';
+import { isNavigationOver } from './navigation-over';
 import { NativeShell } from './platform/shell/native-shell';
 import { RuntimePlatform } from './platform/shell/runtime-platform';
 import { PushMessaging } from './platform/push/push-messaging';
@@ -171,13 +164,7 @@ export class AppComponent implements SideMenu {
         showing = setTimeout(() => this.navigating.set(true), PROGRESS_DELAY_MS);
         this.readAhead(event.url);
         if (event.id > 1) this.progressBar.want();
-      } else if (
-        (event instanceof NavigationEnd ||
-          event instanceof NavigationCancel ||
-          event instanceof NavigationError ||
-          event instanceof NavigationSkipped) &&
-        event.id >= latest
-      ) {
+      } else if (isNavigationOver(event) && event.id >= latest) {
         clearTimeout(showing);
         this.navigating.set(false);
         this.afterTheFirstPage();

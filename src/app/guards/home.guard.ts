@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { NavigationCancel, NavigationEnd, NavigationError, NavigationSkipped, Router, UrlTree } from '@angular/router';
+import { Router, UrlTree } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { filter, firstValueFrom } from 'rxjs';
@@ -11,6 +11,7 @@ import type { Announcement } from '../api/model/user';
 import { UserService } from '../api/user.service';
 import { WHEN_IDLE } from '../background-preloading';
 import { ENVIRONMENT } from '../environment.token';
+import { isNavigationOver } from '../navigation-over';
 import { KeyValueStorage } from '../platform/storage/key-value-storage';
 import { CognitoService, CognitoUserSession } from '../services/cognito.service';
 import { MultiProgramService } from '../services/multi-program.service';
@@ -146,17 +147,7 @@ export class HomeGuard {
   /** Resolves at the first idle moment once the router's navigation under way, if any, has ended. */
   private async afterNavigation(): Promise<void> {
     if (this.router.currentNavigation()) {
-      await firstValueFrom(
-        this.router.events.pipe(
-          filter(
-            (e) =>
-              e instanceof NavigationEnd ||
-              e instanceof NavigationCancel ||
-              e instanceof NavigationError ||
-              e instanceof NavigationSkipped,
-          ),
-        ),
-      );
+      await firstValueFrom(this.router.events.pipe(filter(isNavigationOver)));
     }
     await this.idle();
   }
