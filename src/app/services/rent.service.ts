@@ -17,6 +17,7 @@ import {
   UserService,
   Vehicule,
 } from '../api';
+import { loadFailure } from '../components/load-error/load-failure';
 import type { AssistChoice } from '../components/modal-assist/modal-assist.component';
 import { ENVIRONMENT } from '../environment.token';
 import { RuntimePlatform } from '../platform/shell/runtime-platform';
@@ -170,7 +171,11 @@ export class RentService {
         ['abonnement.forfait.plan_items'],
         this.settings.liveMode,
       ),
-    );
+    ).catch((err: unknown) => {
+      // Without an answer the interceptor has nothing to show: the tap would seem to do nothing.
+      if (answerLost(err)) void this.errorService.presentToast(this.translate.instant(loadFailure(err).key));
+      throw err;
+    });
     if (!isCheckedRole(registration)) return registration;
 
     const abonnement =
