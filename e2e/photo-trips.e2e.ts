@@ -163,3 +163,35 @@ test.describe('a problem report whose send gets no answer', () => {
     });
   }
 });
+
+test('a photo the object store refuses is told, and another one can be taken and sent', async ({ page, app }) => {
+  await skipOnboarding(page);
+  await signIn(page, app, '+33612121212');
+  await page.goto(`${app.url}/#/trip/trip_victor_renting/ending`);
+  const ending = page.locator('app-trip-ending');
+  const takePhoto = async (card: string) => {
+    await ending.locator(`app-photo ion-card.${card}`).click();
+    const camera = page.locator('app-camera');
+    const chooser = page.waitForEvent('filechooser');
+    await camera.locator('ion-button.choose-file').click();
+    await (await chooser).setFiles({ name: 'bike.png', mimeType: 'image/png', buffer: PICTURE });
+    await camera.locator('ion-button.validate').click();
+  };
+
+  await page.route('**/s3/**', (route) =>
+    route.request().method() === 'PUT'
+      ? route.fulfill({ status: 500, body: '<Error><Code>InternalError</Code></Error>' })
+      : route.continue(),
+  );
+  await takePhoto('camera');
+  await expect(page.locator('ion-toast').filter({ hasText: fr.PHOTO.not_stored })).toBeAttached();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(ending.locator('img.stored-photo')).toHaveCount(0);
+  await expect(ending.locator('ion-button.send')).toHaveAttribute('aria-disabled', 'true');
+
+  await page.unroute('**/s3/**');
+  await takePhoto('retake');
+  await expect(ending.locator('img.stored-photo')).toBeVisible();
+  await ending.locator('ion-button.send').click();
+  await expect(page.locator('app-detail ion-title')).toHaveText(fr.TRIPS.termination_requested);
+});
