@@ -4,6 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { HttpErrorResponse } from '@angular/common/http';
 import { TranslateService } from '@ngx-translate/core';
+import { close } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import {
@@ -236,7 +237,8 @@ export class RentService {
       duration: 5000,
       position: 'top',
       color: 'primary',
-      buttons: [{ side: 'end', icon: 'close', text: 'OK', role: 'cancel' }],
+      // The icon set is not registered by name in this app: the cross is handed over as its picture.
+      buttons: [{ side: 'end', icon: close, text: 'OK', role: 'cancel' }],
     });
   }
 
