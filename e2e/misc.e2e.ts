@@ -58,6 +58,22 @@ test.describe('favourite stations', () => {
     await expect(page.getByText(fr.FAVORITES.empty)).toBeVisible();
   });
 
+  test('a heart whose change gets no answer says so and stays as it was', async ({ page, app }) => {
+    await app.control('POST', '/seed', {
+      mode: 'merge',
+      records: { favorites: [{ id: 'fav_rose_bastille', user: 'usr_rose', station: 'st_bastille' }] },
+    });
+    await signIn(page, app, ROSE);
+    await page.goto(`${app.url}/#/station/favorites`);
+    const heart = page.locator('ion-card.favorite-station .favorite');
+    const state = heart.locator('button.button-native');
+    await expect(state).toHaveAttribute('aria-pressed', 'true');
+    await page.route('**/v2/stations/st_bastille/**', (route) => route.abort('internetdisconnected'));
+    await heart.click();
+    await expect(page.locator('ion-toast').filter({ hasText: fr.ERROR.LOAD.unreachable })).toBeAttached();
+    await expect(state).toHaveAttribute('aria-pressed', 'true');
+  });
+
   test('a signed-out rider is invited to log in or sign up', async ({ page, app }) => {
     await page.goto(`${app.url}/#/station/favorites`);
     await expect(page.getByText(fr.FAVORITES.not_connected_text)).toBeVisible();
