@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { Route } from '@playwright/test';
 
 import { expect, skipOnboarding, test } from './support/fixtures';
 import { signIn } from './support/session';
@@ -116,6 +117,28 @@ test.describe('rent by number', () => {
     await expect(page.getByText('Véhicule non louable')).toBeVisible();
     await expect(page.getByRole('button', { name: fr.GENERIC.start, exact: true })).toBeDisabled();
   });
+
+  // A look-up that fails for another reason than an unknown number, and what the rider reads.
+  const failures: [string, (route: Route) => Promise<void>, string][] = [
+    ['gets no answer', (route) => route.abort('internetdisconnected'), fr.ERROR.LOAD.unreachable],
+    ['fails at the backend', (route) => route.fulfill({ status: 500, body: '' }), fr.ERROR.LOAD.failed],
+  ];
+  for (const [name, fail, text] of failures) {
+    test(`a look-up that ${name} says so rather than "not found", and reads again on retry`, async ({ page, app }) => {
+      await signIn(page, app, ROSE);
+      await page.goto(`${app.url}/#/trip/start`);
+      await page.route('**/v2/vehicules/1001*', fail);
+      await page.locator('ion-input.bike-num input').fill('1001');
+      await expect(page.getByText(text)).toBeVisible();
+      await expect(page.getByText('Aucun véhicule trouvé avec ce numéro.')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: fr.GENERIC.start, exact: true })).toBeDisabled();
+
+      await page.unroute('**/v2/vehicules/1001*');
+      await page.getByRole('button', { name: fr.GENERIC.retry }).click();
+      await expect(page.locator('.vehicle .battery')).toContainText('92%');
+      await expect(page.getByRole('button', { name: fr.GENERIC.start, exact: true })).toBeEnabled();
+    });
+  }
 });
 
 test.describe('diagnostics', () => {
