@@ -220,6 +220,16 @@ test.describe('authentication', () => {
     await expectMenu(page, false);
   });
 
+  test("login: a gateway's page instead of the pool's answer is told in the rider's words", async ({ page, app }) => {
+    // The pool's client library, unable to read it, fails with a developer's message of its own.
+    await page.route('**/cognito/**', (route) =>
+      route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body>Bad Gateway</body></html>' }),
+    );
+    await login(page, app, ACTIVE_RIDER);
+    await expect(page.locator('ion-toast').last()).toContainText(fr.ERROR.LOGIN.unknown);
+    await expect(button(page, 'Se connecter')).toBeEnabled();
+  });
+
   test('login: an unconfirmed account goes to the confirmation and is then signed in', async ({ page, app }) => {
     await login(page, app, UNCONFIRMED_RIDER);
     await expect(page).toHaveURL(/#\/confirm;username=%2B33600000006$/);
@@ -229,6 +239,15 @@ test.describe('authentication', () => {
     await typeCode(page, await smsCode(app, UNCONFIRMED_RIDER.username));
     await button(page, 'confirmer').click();
     await expectMenu(page, true);
+  });
+
+  test("SMS code: a resend that gets no answer is told in the rider's words", async ({ page, app }) => {
+    await login(page, app, UNCONFIRMED_RIDER);
+    await expect(page).toHaveURL(/#\/confirm;username=%2B33600000006$/);
+    await page.route('**/cognito/**', (route) => route.abort('internetdisconnected'), { times: 1 });
+    await button(page, 'Renvoyer').click();
+    await expect(page.locator('ion-toast').last()).toContainText(fr.ERROR.LOAD.unreachable);
+    await expect(button(page, 'Renvoyer')).toBeEnabled();
   });
 
   test('SMS code: the code pasted from the SMS fills the six boxes, and the keyboard reaches and leaves the last box', async ({
