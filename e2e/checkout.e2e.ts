@@ -4,6 +4,7 @@ import { Page } from '@playwright/test';
 
 import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
 import { signIn } from './support/session';
+import { recordToasts } from './support/toasts';
 
 const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
 
@@ -120,6 +121,7 @@ test.describe('subscription checkout', () => {
     await challenge(page).getByRole('button', { name: 'Complete' }).click();
     await expect(page.locator('app-card .payment-card.default')).toHaveCount(1);
 
+    const shownToasts = await recordToasts(page);
     await activate(page).click();
     await expect(challenge(page)).toContainText('300.00 EUR');
     await challenge(page).getByRole('button', { name: 'Complete' }).click();
@@ -127,6 +129,8 @@ test.describe('subscription checkout', () => {
 
     await expect(page).toHaveURL(/#\/abonnement\/congratz$/);
     await expect(page.locator('app-congratz .forfait b')).toHaveText(String(forfait.name));
+    // The two confirmations were steps of the purchase: no toast told them as failures.
+    expect(await shownToasts()).toEqual([]);
     await expect(page.locator('app-congratz .cant-rent')).toBeVisible();
 
     const posts = await app.requests({ method: 'POST', path: '/v2/programs/prog_tamaryn/abonnements' });

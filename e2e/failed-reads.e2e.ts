@@ -2,6 +2,7 @@ import { Locator, Page, Route } from '@playwright/test';
 
 import { expect, skipOnboarding, test } from './support/fixtures';
 import { signIn } from './support/session';
+import { recordToasts } from './support/toasts';
 
 const ALICE = '+33611111111';
 const REGISTRATION = '/v2/users/me/registrations/prog_tamaryn';
@@ -269,22 +270,10 @@ test.describe('a read that fails', () => {
           body: JSON.stringify({ title: 'internal_error', message: 'internal_error | The backend failed', code: 500 }),
         }),
     );
-    await page.addInitScript(() => {
-      const shown: string[] = ((window as unknown as { shownToasts: string[] }).shownToasts = []);
-      new MutationObserver((changes) => {
-        for (const change of changes) {
-          for (const node of Array.from(change.addedNodes)) {
-            if (node instanceof HTMLElement && node.tagName === 'ION-TOAST')
-              queueMicrotask(() => shown.push(String((node as HTMLIonToastElement).message)));
-          }
-        }
-      }).observe(document, { childList: true, subtree: true });
-    });
+    const shownToasts = await recordToasts(page);
     await open(page, app, { address: '/#/trips' } as ReadingPage);
     await expect(page.locator('app-list app-load-error')).toBeVisible();
     await page.waitForTimeout(1000);
-    expect(await page.evaluate(() => (window as unknown as { shownToasts: string[] }).shownToasts)).toEqual([
-      'The backend failed',
-    ]);
+    expect(await shownToasts()).toEqual(['The backend failed']);
   });
 });

@@ -4,6 +4,7 @@ import { Page } from '@playwright/test';
 
 import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
 import { signIn } from './support/session';
+import { recordToasts } from './support/toasts';
 
 const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
 const routeTable = readFileSync(resolve(__dirname, '../src/app/app-routing.module.ts'), 'utf8');
@@ -64,6 +65,7 @@ test.describe('renting from a station', () => {
   }) => {
     await signIn(page, app, '+33622222222');
     await openStation(page, app);
+    const shownToasts = await recordToasts(page);
     await startButton(page, '1002').click();
 
     const modal = page.locator('ion-modal');
@@ -78,6 +80,8 @@ test.describe('renting from a station', () => {
     await challenge.getByRole('button', { name: 'Complete' }).click();
 
     await expect(row(page, '1002').locator('.pin')).toHaveText(/\d{4}/);
+    // Asking for the confirmation is a step of the rental: no toast tells it as a failure.
+    expect(await shownToasts()).toEqual([]);
     const [first, second] = await tripPosts(app);
     expect(first).toEqual({ auto_unlock: false, vehicule: 'veh_1002', origin: 'web', assist: true, assist_level: 1 });
     expect(second).toEqual({ ...first, deposit: expect.stringMatching(/^pi_/) });

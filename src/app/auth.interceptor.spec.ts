@@ -170,6 +170,28 @@ describe('AuthInterceptor', () => {
         { title: 'terminate_failed_not_sync', message: 'terminate_failed_not_sync | We have trouble' },
         ['We have trouble', 'danger'],
       ],
+      [
+        'a deposit to confirm',
+        402,
+        { title: 'deposit_requires_action', message: 'The deposit must be confirmed', client_secret: 'pi_1_secret' },
+        null,
+      ],
+      [
+        'a first payment to confirm',
+        402,
+        {
+          title: 'subscription_requires_action',
+          message: 'subscription_requires_action | The first payment must be confirmed',
+          client_secret: 'pi_2_secret',
+        },
+        null,
+      ],
+      [
+        'a deposit to confirm without its secret',
+        402,
+        { title: 'deposit_requires_action', message: 'deposit_requires_action | The deposit must be confirmed' },
+        ['The deposit must be confirmed', 'danger'],
+      ],
       ['missing vehicle', 404, { title: 'vehicule.object_not_found', message: 'not_rentable | x' }, null],
       ['plain message that is a key', 400, { message: 'Plain key' }, ['Translated plain key', 'danger']],
       ['plain message that is no key', 400, { message: 'Card refused.' }, ['Card refused.', 'danger']],

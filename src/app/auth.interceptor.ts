@@ -27,6 +27,8 @@ export const TOKEN_RELOAD_MARK = 'tokenExpiredReload';
 const EXPIRED_TOKEN = 'The incoming token has expired';
 const TIMED_OUT = 'Endpoint request timed out';
 const GATEWAY_TIMEOUT = '504 | No detail';
+/** Refusals that only ask the rider to confirm a payment, which the caller then runs. */
+const CONFIRMATION_ASKED = new Set(['deposit_requires_action', 'subscription_requires_action']);
 
 /**
  * Adds the session's ID token and the live-mode flag to the app's own requests (the API under the
@@ -128,6 +130,10 @@ export class AuthInterceptor implements HttpInterceptor {
     // A request that never reached the backend has no error body.
     const body: ApiError = isRecord(err.error) ? (err.error as ApiError) : {};
     if (body.title === 'vehicule.object_not_found') return;
+    // A payment to confirm is a step of the rental or the purchase, not a failure: the caller opens
+    // the card's confirmation at once, and a danger toast beside it told the rider something went wrong.
+    // Without its secret the caller cannot go on, and the rider is told as for any refusal.
+    if (CONFIRMATION_ASKED.has(body.title ?? '') && body.client_secret) return;
     const message = typeof body.message === 'string' ? body.message : '';
 
     if (message && message !== EXPIRED_TOKEN && message !== TIMED_OUT && message !== GATEWAY_TIMEOUT) {
