@@ -342,6 +342,34 @@ test.describe('focus', () => {
     await expect(page).toHaveTitle('Station – Tamaryn libre service');
   });
 
+  test('on a wide screen, an entry of the menu beside the page puts the focus on the new title', async ({
+    page,
+    app,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await prepare(page, app, 'fr');
+    await page.goto(`${app.url}/#/home`);
+    await expect(view(page).locator('ion-fab-button.locate')).toBeVisible();
+    // Pages whose code is already there open at once, before the menu has finished with the tap.
+    for (const [entry, path] of [
+      ['CGAU', '/cgu'],
+      ['Carte', '/home'],
+      ['Forfaits', '/forfaits'],
+      ['Se connecter', '/login'],
+      ['Carte', '/home'],
+      ['Forfaits', '/forfaits'],
+    ]) {
+      await page.locator('ion-menu ion-item').filter({ hasText: entry }).first().locator('button').focus();
+      await page.keyboard.press('Enter');
+      await expect(page).toHaveURL(new RegExp(`#${path}$`));
+      const landing = view(page).locator('[data-page-title]');
+      await expect(landing, entry).toBeFocused();
+      // Still there once the menu is done with the key press.
+      await page.waitForTimeout(300);
+      await expect(landing, entry).toBeFocused();
+    }
+  });
+
   test('the consent modal keeps Tab and Shift+Tab inside it', async ({ page, app }) => {
     await prepare(page, app, 'fr', { noConsent: true });
     await page.goto(`${app.url}/#/home`);
