@@ -356,6 +356,7 @@ test.describe('focus', () => {
       ['Carte', '/home'],
       ['Forfaits', '/forfaits'],
       ['Se connecter', '/login'],
+      ['Nous contacter', '/emailus'],
       ['Carte', '/home'],
       ['Forfaits', '/forfaits'],
     ]) {

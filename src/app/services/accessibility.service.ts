@@ -82,8 +82,7 @@ export class AccessibilityService {
   private focusPage(page: HTMLElement, title: HTMLElement | null): void {
     // Someone who already moved into the new page keeps their place.
     if (page.contains(this.document.activeElement)) return;
-    // A page without a title still takes the focus, which would otherwise stay on the page just left.
-    const landing = title ?? page.querySelector<HTMLElement>(':scope > ion-content');
+    const landing = landingOf(page, title);
     if (landing) focusTitle(landing);
   }
 
@@ -113,10 +112,7 @@ export class AccessibilityService {
     // A chosen entry leads to a page that takes the focus itself; only a focus left in the menu or lost comes back.
     if (active && active !== this.document.body && !target.contains(active)) return;
     const page = this.currentPage();
-    const title =
-      page && page !== this.pageAtMenuOpen
-        ? (AccessibilityService.titleOf(page) ?? page.querySelector<HTMLElement>(':scope > ion-content'))
-        : null;
+    const title = page && page !== this.pageAtMenuOpen ? landingOf(page, AccessibilityService.titleOf(page)) : null;
     if (title) {
       focusTitle(title);
       return;
@@ -166,6 +162,16 @@ export class AccessibilityService {
   private overlayOpen(): boolean {
     return this.document.querySelector(TRAPPING_OVERLAYS) !== null;
   }
+}
+
+/**
+ * Where the focus lands on a page: its title, or its content when it has none or when the title is
+ * not drawn at this width (a header kept for phones); the focus would otherwise stay on the page or
+ * the menu entry just left.
+ */
+function landingOf(page: Element, title: HTMLElement | null): HTMLElement | null {
+  const drawn = title && title.checkVisibility?.() !== false ? title : null;
+  return drawn ?? page.querySelector<HTMLElement>(':scope > ion-content');
 }
 
 function focusTitle(title: HTMLElement): void {
