@@ -396,6 +396,35 @@ test.describe('focus', () => {
     await expect(page).toHaveURL(/#\/home$/);
   });
 
+  for (const { name, screen, close, path } of [
+    {
+      name: 'the consent modal, before the first page',
+      screen: { noConsent: true },
+      close: (p: Page) => p.locator('ion-modal').getByRole('button', { name: 'Tout accepter' }).press('Enter'),
+      path: '/home',
+    },
+    {
+      name: 'the announcement modal, over home',
+      screen: { announcements: true },
+      close: async (p: Page) => {
+        await expect(p.locator('app-annoucement h2')).toBeVisible();
+        await p.keyboard.press('Escape');
+      },
+      path: '/home',
+    },
+  ]) {
+    test(`${name} gives the focus to the page once closed, and Tab goes on in the page`, async ({ page, app }) => {
+      await prepare(page, app, 'fr', screen);
+      await page.goto(`${app.url}/#${path}`);
+      await expect(page.locator('ion-modal')).toBeVisible();
+      await close(page);
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await expect(view(page).locator('[data-page-title]')).toBeFocused();
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => document.activeElement?.closest('ion-router-outlet') !== null)).toBe(true);
+    });
+  }
+
   test('the announcement modal is named after the announcement it shows', async ({ page, app }) => {
     await prepare(page, app, 'fr', { announcements: true });
     await page.goto(`${app.url}/#/home`);

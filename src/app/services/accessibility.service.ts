@@ -43,6 +43,13 @@ export class AccessibilityService {
     doc.addEventListener('ionDidClose', (event) => this.menuClosed(event.target));
     // The toolkit marks the overlay hidden only after telling that it has gone.
     doc.addEventListener('ionLoadingDidDismiss', () => setTimeout(() => this.loadingDismissed()));
+    for (const event of [
+      'ionModalDidDismiss',
+      'ionPopoverDidDismiss',
+      'ionAlertDidDismiss',
+      'ionActionSheetDidDismiss',
+    ])
+      doc.addEventListener(event, () => setTimeout(() => this.overlayDismissed()));
     doc.addEventListener('keydown', (event) => this.beforeKey(event), true);
     doc.addEventListener('focusout', (event) => this.focusLeft(event), true);
     for (const where of ['afterbegin', 'beforeend'] as const) {
@@ -84,6 +91,21 @@ export class AccessibilityService {
     if (page.contains(this.document.activeElement)) return;
     const landing = landingOf(page, title);
     if (landing) focusTitle(landing);
+  }
+
+  /**
+   * An overlay gives the focus back to what held it before it opened. One that opened before the rider
+   * had done anything (the consent asked before the first page, the announcements over it) gives it
+   * back to the document, which a keyboard would then leave at the next Tab: the page takes it. The
+   * rider has acted, so the page that the closing lets open takes it too.
+   */
+  private overlayDismissed(): void {
+    this.firstPageShown = true;
+    const active = this.document.activeElement;
+    if ((active !== null && active !== this.document.body) || this.overlayOpen()) return;
+    if (this.document.querySelector('ion-menu.show-menu.menu-type-overlay')) return;
+    const page = this.currentPage();
+    if (page instanceof HTMLElement) this.focusPage(page, AccessibilityService.titleOf(page));
   }
 
   private loadingDismissed(): void {
