@@ -425,6 +425,26 @@ test.describe('focus', () => {
     });
   }
 
+  test('paging the announcements by keyboard keeps the focus on the button that takes the pressed one’s place', async ({
+    page,
+    app,
+  }) => {
+    await prepare(page, app, 'fr', { announcements: true });
+    await page.goto(`${app.url}/#/home`);
+    const modal = page.locator('app-annoucement');
+    const footer = (name: string) => modal.locator('ion-footer').getByRole('button', { name, exact: true });
+    await footer('Suivant').focus();
+    await page.keyboard.press('Enter');
+    // On the last announcement "Suivant" has become "Fermer".
+    await expect(footer('Précédent')).toBeVisible();
+    await expect(footer('Fermer')).toBeFocused();
+    await footer('Précédent').focus();
+    await page.keyboard.press('Enter');
+    // Back on the first, where "Précédent" is gone.
+    await expect(footer('Précédent')).toHaveCount(0);
+    await expect(footer('Suivant')).toBeFocused();
+  });
+
   test('the announcement modal is named after the announcement it shows', async ({ page, app }) => {
     await prepare(page, app, 'fr', { announcements: true });
     await page.goto(`${app.url}/#/home`);
