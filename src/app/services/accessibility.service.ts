@@ -100,6 +100,14 @@ export class AccessibilityService {
    * rider has acted, so the page that the closing lets open takes it too.
    */
   private overlayDismissed(): void {
+    this.focusCurrentPage();
+  }
+
+  /**
+   * Gives the page on screen the focus when nothing holds it, as after something that covered the
+   * whole screen has gone; a page still to come takes it when it arrives.
+   */
+  focusCurrentPage(): void {
     this.firstPageShown = true;
     const active = this.document.activeElement;
     if ((active !== null && active !== this.document.body) || this.overlayOpen()) return;
@@ -208,4 +216,18 @@ function isDisabled(el: HTMLElement): boolean {
 
 function text(el: Element): string {
   return (el.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
+/**
+ * Focuses a toolkit button (or any control): the toolkit draws a new button's inner control a frame
+ * or two after the button is inserted.
+ */
+export function focusControl(control: HTMLElement, tries = 10): void {
+  if (!control.shadowRoot) {
+    control.focus();
+    return;
+  }
+  const inner = control.shadowRoot.querySelector<HTMLElement>('button, a, input');
+  if (inner) inner.focus();
+  else if (tries > 0 && control.isConnected) requestAnimationFrame(() => focusControl(control, tries - 1));
 }

@@ -22,6 +22,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import type { ListEnvelope } from '../../api/model/list-envelope';
 import type { Announcement } from '../../api/model/user';
+import { focusControl } from '../../services/accessibility.service';
 import { nameDialog } from '../dialog-name';
 
 /** The programme's active announcements, one at a time. */
@@ -109,13 +110,7 @@ export class AnnoucementComponent implements OnInit {
         const button = selectors
           .map((selector) => this.host.querySelector<HTMLElement>(`ion-footer ion-button${selector}`))
           .find((found) => found !== null);
-        // The toolkit draws a new button's inner control a frame or two after it is inserted.
-        const focus = (tries: number) => {
-          const inner = button?.shadowRoot?.querySelector('button');
-          if (inner) inner.focus();
-          else if (button && tries > 0) requestAnimationFrame(() => focus(tries - 1));
-        };
-        focus(10);
+        if (button) focusControl(button);
       },
       { injector: this.injector },
     );
