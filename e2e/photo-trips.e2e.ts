@@ -1,9 +1,12 @@
 import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { Route } from '@playwright/test';
 
 import { expect, skipOnboarding, test } from './support/fixtures';
 import { signIn } from './support/session';
 
 const PICTURE = readFileSync('src/assets/img/pages/trips/no_trips.png');
+const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
 
 test('a termination request with a photo chosen from a file, stored before it is sent', async ({ page, app }) => {
   await skipOnboarding(page);
@@ -121,4 +124,74 @@ test('a problem report needs a part and a comment, then is sent and thanked', as
     vehicule_parts: ['part_roues', 'part_chaine'],
     discourage: false,
   });
+});
+
+test.describe('a problem report whose send gets no answer', () => {
+  // How the send is lost, and what the rider is told (the interceptor has nothing to show).
+  const cases: [string, (route: Route) => Promise<void>, string][] = [
+    ['offline', (route) => route.abort('internetdisconnected'), fr.ERROR.LOAD.unreachable],
+    [
+      'timed out at the gateway',
+      (route) =>
+        route.fulfill({
+          status: 504,
+          contentType: 'application/json',
+          body: JSON.stringify({ message: 'Endpoint request timed out' }),
+        }),
+      fr.ERROR.LOAD.timeout,
+    ],
+  ];
+  for (const [name, lose, text] of cases) {
+    test(`${name}: says so and keeps the selection and the comment for another send`, async ({ page, app }) => {
+      await skipOnboarding(page);
+      await signIn(page, app, '+33611111111');
+      await page.goto(`${app.url}/#/signalement/veh_1001`);
+      const report = page.locator('app-signalement');
+      await report.locator('button.part[data-part="part_roues"]').click();
+      await report.locator('ion-textarea textarea').fill('Pneu à plat.');
+
+      await page.route('**/v2/vehicule-maintenances', lose);
+      await report.locator('ion-button.validate').click();
+      await expect(page.locator('ion-toast').filter({ hasText: text })).toBeAttached();
+      await expect(page).toHaveURL(/#\/signalement\/veh_1001$/);
+      await expect(report.locator('button.part[data-part="part_roues"]')).toHaveAttribute('aria-pressed', 'true');
+      await expect(report.locator('ion-textarea textarea')).toHaveValue('Pneu à plat.');
+
+      await page.unroute('**/v2/vehicule-maintenances');
+      await report.locator('ion-button.validate').click();
+      await expect(page.locator('ion-toast').filter({ hasText: fr.SIGNALEMENT.thanks })).toBeAttached();
+    });
+  }
+});
+
+test('a photo the object store refuses is told, and another one can be taken and sent', async ({ page, app }) => {
+  await skipOnboarding(page);
+  await signIn(page, app, '+33612121212');
+  await page.goto(`${app.url}/#/trip/trip_victor_renting/ending`);
+  const ending = page.locator('app-trip-ending');
+  const takePhoto = async (card: string) => {
+    await ending.locator(`app-photo ion-card.${card}`).click();
+    const camera = page.locator('app-camera');
+    const chooser = page.waitForEvent('filechooser');
+    await camera.locator('ion-button.choose-file').click();
+    await (await chooser).setFiles({ name: 'bike.png', mimeType: 'image/png', buffer: PICTURE });
+    await camera.locator('ion-button.validate').click();
+  };
+
+  await page.route('**/s3/**', (route) =>
+    route.request().method() === 'PUT'
+      ? route.fulfill({ status: 500, body: '<Error><Code>InternalError</Code></Error>' })
+      : route.continue(),
+  );
+  await takePhoto('camera');
+  await expect(page.locator('ion-toast').filter({ hasText: fr.PHOTO.not_stored })).toBeAttached();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(ending.locator('img.stored-photo')).toHaveCount(0);
+  await expect(ending.locator('ion-button.send')).toHaveAttribute('aria-disabled', 'true');
+
+  await page.unroute('**/s3/**');
+  await takePhoto('retake');
+  await expect(ending.locator('img.stored-photo')).toBeVisible();
+  await ending.locator('ion-button.send').click();
+  await expect(page.locator('app-detail ion-title')).toHaveText(fr.TRIPS.termination_requested);
 });

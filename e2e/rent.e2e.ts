@@ -191,5 +191,12 @@ test.describe('refusals', () => {
     await startButton(page, '1001').click();
     await expect(page.getByText(fr.TOAST.abo_waiting_activation)).toBeVisible();
     expect(await tripPosts(app)).toHaveLength(0);
+
+    // The notice closes by its button, a cross and "OK".
+    const toast = page.locator('ion-toast').filter({ hasText: fr.TOAST.abo_waiting_activation });
+    const close = toast.getByRole('button', { name: 'OK' });
+    await expect(close.locator('ion-icon svg')).toBeAttached();
+    await close.click();
+    await expect(toast).toHaveCount(0);
   });
 });

@@ -173,4 +173,33 @@ test.describe('starting a trip whose answer is lost', () => {
     await expect(row(page).locator('.pin')).toHaveCount(0);
     expect(await app.requests({ method: 'POST', path: '/v2/trips' })).toHaveLength(0);
   });
+
+  // The check of the rider's standing gets no answer, which the interceptor keeps silent.
+  const unanswered: [string, (route: Route) => Promise<void>, string][] = [
+    ['never answered', (route) => route.abort('internetdisconnected'), fr.ERROR.LOAD.unreachable],
+    [
+      'timed out at the gateway',
+      (route) =>
+        route.fulfill({
+          status: 504,
+          contentType: 'application/json',
+          body: JSON.stringify({ message: 'Endpoint request timed out' }),
+        }),
+      fr.ERROR.LOAD.timeout,
+    ],
+  ];
+  for (const [name, lose, text] of unanswered) {
+    test(`a start whose check of the rider is ${name} says so, posts nothing and can be tried again`, async ({
+      page,
+      app,
+    }) => {
+      await page.route('**/v2/users/me/registrations/**', lose);
+      await startButton(page).click();
+
+      await expect(page.locator('ion-toast').filter({ hasText: text })).toBeAttached();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(startButton(page)).toBeEnabled();
+      expect(await app.requests({ method: 'POST', path: '/v2/trips' })).toHaveLength(0);
+    });
+  }
 });

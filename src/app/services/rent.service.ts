@@ -4,6 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { HttpErrorResponse } from '@angular/common/http';
 import { TranslateService } from '@ngx-translate/core';
+import { close } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import {
@@ -17,6 +18,7 @@ import {
   UserService,
   Vehicule,
 } from '../api';
+import { loadFailure } from '../components/load-error/load-failure';
 import type { AssistChoice } from '../components/modal-assist/modal-assist.component';
 import { ENVIRONMENT } from '../environment.token';
 import { RuntimePlatform } from '../platform/shell/runtime-platform';
@@ -170,7 +172,11 @@ export class RentService {
         ['abonnement.forfait.plan_items'],
         this.settings.liveMode,
       ),
-    );
+    ).catch((err: unknown) => {
+      // Without an answer the interceptor has nothing to show: the tap would seem to do nothing.
+      if (answerLost(err)) void this.errorService.presentToast(this.translate.instant(loadFailure(err).key));
+      throw err;
+    });
     if (!isCheckedRole(registration)) return registration;
 
     const abonnement =
@@ -231,7 +237,8 @@ export class RentService {
       duration: 5000,
       position: 'top',
       color: 'primary',
-      buttons: [{ side: 'end', icon: 'close', text: 'OK', role: 'cancel' }],
+      // The icon set is not registered by name in this app: the cross is handed over as its picture.
+      buttons: [{ side: 'end', icon: close, text: 'OK', role: 'cancel' }],
     });
   }
 

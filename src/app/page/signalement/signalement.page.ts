@@ -9,9 +9,12 @@ import { firstValueFrom } from 'rxjs';
 import { Configuration, ListEnvelope } from '../../api';
 import { VehiculeMaintenancesService } from '../../api/vehicule-maintenances.service';
 import { VehiculePartsService } from '../../api/vehicule-parts.service';
+import { loadFailure } from '../../components/load-error/load-failure';
 import { ENVIRONMENT } from '../../environment.token';
 import { AnalyticsService } from '../../services/analytics.service';
+import { answerLost } from '../../services/answer-lost';
 import { CognitoService } from '../../services/cognito.service';
+import { ErrorService } from '../../services/error.service';
 import { SelectablePart, maintenanceReport, partIcon, reportProblem } from './signalement-rules';
 
 /** Reports a fault on a vehicle: the parts concerned and a comment. */
@@ -31,6 +34,7 @@ export class SignalementPage implements OnInit {
   private readonly configuration = inject(Configuration);
   private readonly cognitoService = inject(CognitoService);
   private readonly analyticsService = inject(AnalyticsService);
+  private readonly errorService = inject(ErrorService);
   private readonly settings = inject(ENVIRONMENT);
 
   vehicule = '';
@@ -91,8 +95,10 @@ export class SignalementPage implements OnInit {
     try {
       await firstValueFrom(this.vehiculeMaintenancesService.createVehiculeMaintenance(report, this.settings.liveMode));
     } catch (err) {
-      // The interceptor has told the rider; the selection and the comment stay for another try.
+      // The interceptor has told the rider of a refusal, but has nothing to show when no answer
+      // came. The selection and the comment stay for another try.
       console.error('Report refused / Signalement refusé', err);
+      if (answerLost(err)) void this.errorService.presentToast(this.translate.instant(loadFailure(err).key));
       this.sending.set(false);
       return;
     }

@@ -9,6 +9,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { TripService } from '../../../api/trip.service';
 import { RuntimePlatform } from '../../../platform/shell/runtime-platform';
 import { AnalyticsService } from '../../../services/analytics.service';
+import { ErrorService } from '../../../services/error.service';
 import { GeolocationService } from '../../../services/geolocation.service';
 import { LoadingService } from '../../../services/loading.service';
 import { UploadService } from '../../../services/upload.service';
@@ -23,6 +24,7 @@ async function setup(options: { native?: boolean; mark?: () => unknown; upload?:
   const navigateForward = vi.fn().mockResolvedValue(true);
   const dismiss = vi.fn().mockResolvedValue(true);
   const loadings: unknown[] = [];
+  const presentToast = vi.fn().mockResolvedValue(undefined);
   TestBed.configureTestingModule({
     imports: [TripEndingPageModule],
     providers: [
@@ -43,6 +45,7 @@ async function setup(options: { native?: boolean; mark?: () => unknown; upload?:
         },
       },
       { provide: AnalyticsService, useValue: { setSonde: vi.fn() } },
+      { provide: ErrorService, useValue: { presentToast } },
       {
         provide: LoadingService,
         useValue: {
@@ -80,6 +83,7 @@ async function setup(options: { native?: boolean; mark?: () => unknown; upload?:
     navigateForward,
     loadings,
     dismiss,
+    presentToast,
     sendDisabled,
   };
 }
@@ -98,9 +102,9 @@ describe('TripEndingPage', () => {
     expect(sendDisabled()).toBe(true);
   });
 
-  it('keeps the former photo when an upload fails', async () => {
+  it('keeps the former photo when an upload fails, and tells the rider', async () => {
     let fail = false;
-    const { page, dismiss } = await setup({
+    const { page, dismiss, presentToast } = await setup({
       upload: () =>
         fail ? Promise.reject(new Error('403')) : Promise.resolve({ Location: 'https://store.test/first.jpeg' }),
     });
@@ -110,6 +114,7 @@ describe('TripEndingPage', () => {
     await page.newPhoto({ b64: 'BBBB', type: 'image/jpeg' });
     expect(page.picture()).toBe('https://store.test/first.jpeg');
     expect(dismiss).toHaveBeenCalledTimes(2);
+    expect(presentToast.mock.calls).toEqual([['PHOTO.not_stored']]);
   });
 
   it.each([

@@ -94,6 +94,8 @@ export class TripEndingPage implements OnInit {
       this.picture.set(stored.Location);
     } catch (err) {
       console.error('The photo could not be stored / Impossible d’enregistrer la photo', err);
+      // The object store is no backend request: no interceptor tells the rider why no photo shows.
+      void this.errorService.presentToast(this.translate.instant('PHOTO.not_stored'));
     } finally {
       await loading.dismiss();
     }
