@@ -285,6 +285,26 @@ test.describe('names in the rider language', () => {
     });
   }
 
+  for (const lang of ['fr', 'en'] as const) {
+    test(`the toolkit's back buttons are named in the rider language (${lang})`, async ({ page, app }) => {
+      await prepare(page, app, lang, { rider: ALICE });
+      // Each opened straight from its address: the page may be drawn before the dictionary is in.
+      for (const path of [
+        '/diagnostic',
+        '/tutorial/geoloc/chrome',
+        '/abonnement/activation',
+        '/abonnement/validation',
+      ]) {
+        await page.goto(`${app.url}/#${path}`);
+        await expect(view(page).locator('ion-back-button'), path).toBeVisible();
+        await expect(
+          view(page).getByRole('button', { name: t(lang, 'GENERIC.back'), exact: true }),
+          path,
+        ).toBeVisible();
+      }
+    });
+  }
+
   test('the assist level is named in English too', async ({ page, app }) => {
     await prepare(page, app, 'en', { rider: BRUNO });
     await goto(page, app, '/station/st_republique', (v) => v.locator('ion-item.vehicule').first());
