@@ -305,6 +305,31 @@ test.describe('names in the rider language', () => {
     });
   }
 
+  for (const lang of ['fr', 'en'] as const) {
+    test(`the station search and its clear button are named in the rider language (${lang})`, async ({ page, app }) => {
+      await prepare(page, app, lang);
+      await goto(page, app, '/home', (v) => view(v).locator('ion-fab-button.locate'));
+      const search = view(page).getByRole('searchbox', { name: t(lang, 'GENERIC.search'), exact: true });
+      await search.fill('Rép');
+      await expect(
+        view(page).getByRole('button', { name: t(lang, 'GENERIC.clear_search'), exact: true }),
+      ).toBeVisible();
+      // Switched while on the page, the names follow.
+      const other = lang === 'fr' ? 'en' : 'fr';
+      await view(page).locator('ion-menu-button').click();
+      await page
+        .locator('ion-menu')
+        .getByRole('button', { name: t(lang, 'MENU.language'), exact: true })
+        .click();
+      await page
+        .locator('app-language')
+        .getByText(other === 'en' ? 'English' : 'Français')
+        .click();
+      await page.keyboard.press('Escape');
+      await expect(view(page).getByRole('searchbox', { name: t(other, 'GENERIC.search'), exact: true })).toBeAttached();
+    });
+  }
+
   test('the assist level is named in English too', async ({ page, app }) => {
     await prepare(page, app, 'en', { rider: BRUNO });
     await goto(page, app, '/station/st_republique', (v) => v.locator('ion-item.vehicule').first());

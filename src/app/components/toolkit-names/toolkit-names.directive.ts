@@ -28,6 +28,41 @@ export class BackButtonNameDirective {
   }
 }
 
+type Searchbar = HTMLElement & { getInputElement?: () => Promise<HTMLInputElement> };
+
+/**
+ * Names the toolkit's search bar in the rider's language. The toolkit names its text field
+ * "search text" and its clear button "reset", in English whatever the page's language, and takes
+ * no name from the page; the names are set on its own controls and follow the texts given.
+ */
+@Directive({
+  selector: 'ion-searchbar[searchName]',
+  standalone: true,
+})
+export class SearchbarNamesDirective {
+  /** The text field's name. */
+  readonly searchName = input.required<string>();
+  /** The clear button's name. */
+  readonly clearName = input('');
+
+  private readonly host = inject<ElementRef<Searchbar>>(ElementRef).nativeElement;
+
+  constructor() {
+    effect(() => {
+      this.searchName();
+      this.clearName();
+      // Its controls may come later: they take the names given last, not those of this run.
+      void this.host.getInputElement?.().then((field) => {
+        const search = this.searchName();
+        const clear = this.clearName();
+        if (search) field.setAttribute('aria-label', search);
+        const button = this.host.querySelector('.searchbar-clear-button');
+        if (button && clear) button.setAttribute('aria-label', clear);
+      });
+    });
+  }
+}
+
 /** Runs `then` on the control that the toolkit draws a frame or two after its element is inserted. */
 function whenDrawn<T>(find: () => T | null | undefined, then: (found: T) => void, tries = 20): void {
   const found = find();
