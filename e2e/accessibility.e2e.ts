@@ -441,6 +441,34 @@ test.describe('focus', () => {
     await expect(page).toHaveURL(/#\/home$/);
   });
 
+  test('the consent modal’s choices keep Tab and Shift+Tab inside it', async ({ page, app }) => {
+    await prepare(page, app, 'fr', { noConsent: true });
+    await page.goto(`${app.url}/#/home`);
+    const modal = page.locator('ion-modal');
+    await modal.getByRole('button', { name: 'Gérer mes cookies' }).press('Enter');
+    const agree = modal.getByRole('button', { name: "J'accepte" });
+    await expect(agree).toBeVisible();
+    const inModal = () => page.evaluate(() => !!document.activeElement?.closest('ion-modal'));
+    // Round and round, both ways; the box that cannot be unticked is no stop on the way.
+    for (const key of ['Tab', 'Shift+Tab']) {
+      await agree.focus();
+      for (let i = 0; i < 4; i++) {
+        await page.keyboard.press(key);
+        expect(await inModal(), `${key} ${i + 1}`).toBe(true);
+      }
+    }
+    await agree.focus();
+    await page.keyboard.press('Tab');
+    await expect(modal.getByRole('checkbox', { name: "COOKIES D'ANALYSE" })).toBeFocused();
+    await page.keyboard.press('Space');
+    await expect(modal.getByRole('checkbox', { name: "COOKIES D'ANALYSE" })).toBeChecked();
+    await page.keyboard.press('Shift+Tab');
+    await expect(agree).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(modal).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/home$/);
+  });
+
   for (const { name, screen, close, path } of [
     {
       name: 'the consent modal, before the first page',

@@ -8,6 +8,21 @@ const TRAPPING_OVERLAYS = ['ion-modal', 'ion-popover', 'ion-alert', 'ion-action-
   .map((tag) => `${tag}:not(.overlay-hidden)`)
   .join(', ');
 
+/** The controls that Tab stops at, the toolkit's and the document's own. */
+const TABBABLE = [
+  'ion-button',
+  'ion-checkbox',
+  'ion-toggle',
+  'ion-radio',
+  'ion-item[button]',
+  'a[href]',
+  'button',
+  'input:not([type="hidden"])',
+  'select',
+  'textarea',
+  '[tabindex]:not([tabindex^="-"])',
+].join(', ');
+
 /** Pages of the main navigation stack; pages inside a modal have their own outlet. */
 const PAGE_SELECTOR = 'ion-router-outlet#main-content > .ion-page';
 
@@ -56,7 +71,10 @@ export class AccessibilityService {
       const edge = doc.createElement('div');
       edge.className = 'focus-edge';
       // The toolkit's own trap sees the focus land outside the modal and puts it back at the modal's other end.
-      edge.addEventListener('focus', () => edge.removeAttribute('tabindex'));
+      edge.addEventListener('focus', () => {
+        edge.removeAttribute('tabindex');
+        this.wrapIntoOverlay(where === 'afterbegin' ? 'last' : 'first');
+      });
       doc.body.insertAdjacentElement(where, edge);
       this.edges.push(edge);
     }
@@ -176,6 +194,21 @@ export class AccessibilityService {
     this.heldWatch = watch;
   }
 
+  /**
+   * The toolkit's trap cannot focus every control it picks (a checkbox keeps its own input hidden),
+   * and then lets the focus out of the overlay: it is brought back to the overlay's other end here.
+   */
+  private wrapIntoOverlay(end: 'first' | 'last'): void {
+    const overlay = [...this.document.querySelectorAll(TRAPPING_OVERLAYS)].pop();
+    if (!overlay || overlay.contains(this.document.activeElement)) return;
+    const controls = [...overlay.querySelectorAll<HTMLElement>(TABBABLE)].filter(
+      (el) =>
+        !isDisabled(el) && !el.hasAttribute('disabled') && el.checkVisibility?.({ visibilityProperty: true }) !== false,
+    );
+    const control = end === 'first' ? controls[0] : controls[controls.length - 1];
+    if (control) focusControl(control);
+  }
+
   private currentPage(): Element | null {
     return [...this.document.querySelectorAll(`${PAGE_SELECTOR}:not(.ion-page-hidden)`)].pop() ?? null;
   }
@@ -223,7 +256,8 @@ function text(el: Element): string {
  * or two after the button is inserted.
  */
 export function focusControl(control: HTMLElement, tries = 10): void {
-  if (!control.shadowRoot) {
+  // A control that takes the focus itself (a checkbox) keeps its inner input out of reach.
+  if (!control.shadowRoot || control.getAttribute('tabindex') === '0') {
     control.focus();
     return;
   }
