@@ -330,6 +330,18 @@ test.describe('names in the rider language', () => {
     });
   }
 
+  for (const lang of ['fr', 'en'] as const) {
+    test(`the survey form's frame is named in the rider language (${lang})`, async ({ page, groupBackend }) => {
+      await groupBackend.reset();
+      await prepare(page, groupBackend, lang);
+      await page.goto(`${groupBackend.url}/#/program-selector/form`);
+      await expect(page.locator('app-program-selector-form iframe')).toHaveAttribute(
+        'title',
+        t(lang, 'PROGRAM_SELECTOR.vote'),
+      );
+    });
+  }
+
   test('the assist level is named in English too', async ({ page, app }) => {
     await prepare(page, app, 'en', { rider: BRUNO });
     await goto(page, app, '/station/st_republique', (v) => v.locator('ion-item.vehicule').first());

@@ -21,7 +21,7 @@ import { ENVIRONMENT } from '../../../environment.token';
     <ion-content color="primary">
       <div class="frame">
         <span class="placeholder">Chargement…</span>
-        <iframe [src]="formUrl" title="Survey"></iframe>
+        <iframe [src]="formUrl" [title]="'PROGRAM_SELECTOR.vote' | translate"></iframe>
       </div>
     </ion-content>
   `,
