@@ -530,6 +530,37 @@ test.describe('focus', () => {
     await expect(footer('Suivant')).toBeFocused();
   });
 
+  test('the assist choice keeps Tab and Shift+Tab inside it, with the level slider shown or not', async ({
+    page,
+    app,
+  }) => {
+    await prepare(page, app, 'fr', { rider: BRUNO });
+    await goto(page, app, '/station/st_republique', (v) => v.locator('ion-item.vehicule').first());
+    await view(page)
+      .getByRole('button', { name: `${t('fr', 'STATION.rent_unlock')} 1002` })
+      .click();
+    const modal = page.locator('modal-assist');
+    const toggle = modal.getByRole('switch');
+    const cancel = modal.getByRole('button', { name: t('fr', 'ASSIST.cancel') });
+    const inModal = () => page.evaluate(() => !!document.activeElement?.closest('ion-modal'));
+    await expect(toggle).toBeVisible();
+    for (const withLevel of [false, true]) {
+      if (withLevel) {
+        await toggle.click();
+        await expect(modal.getByRole('slider')).toBeVisible();
+      }
+      await cancel.focus();
+      await page.keyboard.press('Tab');
+      await expect(toggle).toBeFocused();
+      await page.keyboard.press('Shift+Tab');
+      await expect(cancel).toBeFocused();
+      for (let i = 0; i < 5; i++) {
+        await page.keyboard.press('Tab');
+        expect(await inModal()).toBe(true);
+      }
+    }
+  });
+
   test('the announcement modal is named after the announcement it shows', async ({ page, app }) => {
     await prepare(page, app, 'fr', { announcements: true });
     await page.goto(`${app.url}/#/home`);

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { Route } from '@playwright/test';
 
 import { expect, skipOnboarding, test } from './support/fixtures';
 import { signIn } from './support/session';
@@ -58,6 +59,22 @@ test.describe('favourite stations', () => {
     await expect(page.getByText(fr.FAVORITES.empty)).toBeVisible();
   });
 
+  test('a heart whose change gets no answer says so and stays as it was', async ({ page, app }) => {
+    await app.control('POST', '/seed', {
+      mode: 'merge',
+      records: { favorites: [{ id: 'fav_rose_bastille', user: 'usr_rose', station: 'st_bastille' }] },
+    });
+    await signIn(page, app, ROSE);
+    await page.goto(`${app.url}/#/station/favorites`);
+    const heart = page.locator('ion-card.favorite-station .favorite');
+    const state = heart.locator('button.button-native');
+    await expect(state).toHaveAttribute('aria-pressed', 'true');
+    await page.route('**/v2/stations/st_bastille/**', (route) => route.abort('internetdisconnected'));
+    await heart.click();
+    await expect(page.locator('ion-toast').filter({ hasText: fr.ERROR.LOAD.unreachable })).toBeAttached();
+    await expect(state).toHaveAttribute('aria-pressed', 'true');
+  });
+
   test('a signed-out rider is invited to log in or sign up', async ({ page, app }) => {
     await page.goto(`${app.url}/#/station/favorites`);
     await expect(page.getByText(fr.FAVORITES.not_connected_text)).toBeVisible();
@@ -100,6 +117,28 @@ test.describe('rent by number', () => {
     await expect(page.getByText('Véhicule non louable')).toBeVisible();
     await expect(page.getByRole('button', { name: fr.GENERIC.start, exact: true })).toBeDisabled();
   });
+
+  // A look-up that fails for another reason than an unknown number, and what the rider reads.
+  const failures: [string, (route: Route) => Promise<void>, string][] = [
+    ['gets no answer', (route) => route.abort('internetdisconnected'), fr.ERROR.LOAD.unreachable],
+    ['fails at the backend', (route) => route.fulfill({ status: 500, body: '' }), fr.ERROR.LOAD.failed],
+  ];
+  for (const [name, fail, text] of failures) {
+    test(`a look-up that ${name} says so rather than "not found", and reads again on retry`, async ({ page, app }) => {
+      await signIn(page, app, ROSE);
+      await page.goto(`${app.url}/#/trip/start`);
+      await page.route('**/v2/vehicules/1001*', fail);
+      await page.locator('ion-input.bike-num input').fill('1001');
+      await expect(page.getByText(text)).toBeVisible();
+      await expect(page.getByText('Aucun véhicule trouvé avec ce numéro.')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: fr.GENERIC.start, exact: true })).toBeDisabled();
+
+      await page.unroute('**/v2/vehicules/1001*');
+      await page.getByRole('button', { name: fr.GENERIC.retry }).click();
+      await expect(page.locator('.vehicle .battery')).toContainText('92%');
+      await expect(page.getByRole('button', { name: fr.GENERIC.start, exact: true })).toBeEnabled();
+    });
+  }
 });
 
 test.describe('diagnostics', () => {

@@ -1,4 +1,5 @@
-import { Component, Input, inject, signal } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { Component, ElementRef, Input, OnDestroy, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -42,9 +43,11 @@ export const ASSIST_MODAL_ID = 'assistModal';
   templateUrl: './modal-assist.component.html',
   styleUrl: './modal-assist.component.scss',
 })
-export class ModalAssistComponent {
+export class ModalAssistComponent implements OnDestroy {
   private readonly modalController = inject(ModalController);
   private readonly navController = inject(NavController);
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly document = inject(DOCUMENT);
 
   @Input() registration?: Registration;
   @Input() vehicule?: Vehicule;
@@ -79,6 +82,32 @@ export class ModalAssistComponent {
 
   dismiss(): Promise<boolean> {
     return this.modalController.dismiss(undefined, undefined, ASSIST_MODAL_ID);
+  }
+
+  /**
+   * Tab past the last button, or Shift+Tab before the switch, takes the focus out of the modal.
+   * The toolkit's trap then puts it on the first control it finds, whose inner box cannot take
+   * the focus, and the focus would fall to the document: it goes round to the other end here,
+   * once the toolkit has tried (its listener comes first).
+   */
+  private readonly keepFocusInside = (event: FocusEvent): void => {
+    const host = this.host.nativeElement;
+    const modal = host.closest('ion-modal');
+    const target = event.target;
+    if (!modal || !(target instanceof Node) || modal.contains(target)) return;
+    const active = this.document.activeElement;
+    if (active && modal.contains(active)) return;
+    const before = !!(target.compareDocumentPosition(modal) & Node.DOCUMENT_POSITION_FOLLOWING);
+    if (before) host.querySelector('ion-button.cancel')?.shadowRoot?.querySelector('button')?.focus();
+    else host.querySelector<HTMLElement>('ion-toggle')?.focus();
+  };
+
+  constructor() {
+    this.document.addEventListener('focus', this.keepFocusInside, true);
+  }
+
+  ngOnDestroy(): void {
+    this.document.removeEventListener('focus', this.keepFocusInside, true);
   }
 
   async cancel(): Promise<void> {

@@ -1,5 +1,16 @@
+import { HttpErrorResponse } from '@angular/common/http';
+
 import { Vehicule } from '../../../api';
-import { RentState, canLookUp, canStart, displayName, isEbike, isOtherCity, rentBlock } from './rent-rules';
+import {
+  RentState,
+  canLookUp,
+  canStart,
+  displayName,
+  isEbike,
+  isOtherCity,
+  lookupUnanswered,
+  rentBlock,
+} from './rent-rules';
 
 const bike: Vehicule = { id: 'veh_1', number: '1', rentable: true, program: 'prog_a', type: 'vae' };
 
@@ -9,10 +20,21 @@ describe('rent by number', () => {
     ['a look-up runs over a found vehicle', { bikeNum: '12', vehicule: bike, loading: true }, 'loading'],
     ['nothing typed yet', { bikeNum: '', loading: false }, 'intro'],
     ['nothing found for the text', { bikeNum: '99', loading: false }, 'not_found'],
+    ['the look-up could not tell', { bikeNum: '99', loading: false, failure: new Error('x') }, 'failed'],
     ['a vehicle found', { bikeNum: '1', vehicule: bike, loading: false }, 'vehicle'],
     ['field emptied after a find', { bikeNum: '', vehicule: bike, loading: false }, null],
   ])('block when %s', (_case, state, block) => {
     expect(rentBlock(state)).toBe(block);
+  });
+
+  it.each([
+    ['no answer', 0, true],
+    ['unknown number', 404, false],
+    ['malformed number', 400, false],
+    ['backend failure', 500, true],
+    ['gateway time-out', 504, true],
+  ])('a failed look-up (%s) leaves the number open: %s', (_case, status, expected) => {
+    expect(lookupUnanswered(new HttpErrorResponse({ status }))).toBe(expected);
   });
 
   it.each([

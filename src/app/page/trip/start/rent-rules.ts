@@ -1,18 +1,29 @@
 import type { Vehicule } from '../../../api';
 
 /** What shows under the number field: at most one block. */
-export type RentBlock = 'loading' | 'intro' | 'not_found' | 'vehicle' | null;
+export type RentBlock = 'loading' | 'intro' | 'not_found' | 'failed' | 'vehicle' | null;
 
 export interface RentState {
   bikeNum: string;
   vehicule?: Vehicule;
   loading: boolean;
+  /** The failure of the latest look-up, when it did not tell whether the number exists. */
+  failure?: unknown;
 }
 
-export function rentBlock({ bikeNum, vehicule, loading }: RentState): RentBlock {
+export function rentBlock({ bikeNum, vehicule, loading, failure }: RentState): RentBlock {
   if (loading) return 'loading';
-  if (!vehicule) return bikeNum ? 'not_found' : 'intro';
+  if (!vehicule) return bikeNum ? (failure ? 'failed' : 'not_found') : 'intro';
   return bikeNum ? 'vehicle' : null;
+}
+
+/**
+ * Whether a failed look-up leaves open whether the number exists: no answer came, or the backend
+ * could not answer. Its refusals of the number itself (unknown, malformed) say that it does not.
+ */
+export function lookupUnanswered(err: unknown): boolean {
+  const status = (err as { status?: unknown } | undefined)?.status;
+  return typeof status !== 'number' || status === 0 || status >= 500;
 }
 
 /**

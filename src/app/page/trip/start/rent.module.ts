@@ -18,6 +18,7 @@ import { faTriangleExclamation } from '@fortawesome/free-solid-svg-icons/faTrian
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { IconRegistry } from '../../../components/icon/icon-registry';
+import { LoadErrorComponent } from '../../../components/load-error/load-error.component';
 import { IconsModule } from '../../../icons.module';
 import { RentPage } from './rent.page';
 
@@ -26,6 +27,7 @@ import { RentPage } from './rent.page';
   imports: [
     TranslatePipe,
     IconsModule,
+    LoadErrorComponent,
     RouterModule.forChild([{ path: '', component: RentPage }]),
     IonBadge,
     IonButton,

@@ -7,7 +7,7 @@ import { ENVIRONMENT } from '../../../environment.token';
 import { MultiProgramService } from '../../../services/multi-program.service';
 import { RentService } from '../../../services/rent.service';
 import { batteryIcon, rangeKm } from '../../station/station-rules';
-import { canLookUp, canStart, displayName, isEbike, isOtherCity, rentBlock } from './rent-rules';
+import { canLookUp, canStart, displayName, isEbike, isOtherCity, lookupUnanswered, rentBlock } from './rent-rules';
 
 /** Starts a trip on the vehicle whose number the rider types. */
 @Component({
@@ -27,9 +27,16 @@ export class RentPage {
   readonly vehicule = signal<Vehicule | undefined>(undefined);
   readonly loading = signal(false);
   readonly startingTrip = signal(false);
+  /** Why the latest look-up could not tell whether the number exists. */
+  readonly lookupFailure = signal<unknown>(undefined);
 
   readonly block = computed(() =>
-    rentBlock({ bikeNum: this.bikeNum(), vehicule: this.vehicule(), loading: this.loading() }),
+    rentBlock({
+      bikeNum: this.bikeNum(),
+      vehicule: this.vehicule(),
+      loading: this.loading(),
+      failure: this.lookupFailure(),
+    }),
   );
   readonly startDisabled = computed(
     () =>
@@ -59,6 +66,7 @@ export class RentPage {
     if (!text) return;
     const lookup = ++this.lookup;
     this.vehicule.set(undefined);
+    this.lookupFailure.set(undefined);
     if (!canLookUp(text)) {
       this.loading.set(false);
       return;
@@ -69,8 +77,10 @@ export class RentPage {
         this.vehiculeService.retrieveVehicule(text, undefined, this.settings.liveMode),
       );
       if (lookup === this.lookup) this.vehicule.set(vehicule);
-    } catch {
-      // An unknown number: the block says so; the interceptor keeps that error silent.
+    } catch (err) {
+      // An unknown number: the block says so; the interceptor keeps that error silent. Without an
+      // answer, or with a backend failure, nothing says the number is unknown.
+      if (lookup === this.lookup && lookupUnanswered(err)) this.lookupFailure.set(err);
     } finally {
       if (lookup === this.lookup) this.loading.set(false);
     }
