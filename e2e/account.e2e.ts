@@ -1,5 +1,11 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { Page } from '@playwright/test';
+
 import { expect, skipOnboarding, test } from './support/fixtures';
 import { signIn } from './support/session';
+
+const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
 
 const NBSP = '\u00a0';
 
@@ -126,4 +132,60 @@ test.describe('account screens', () => {
       { pass_id: '1234567890', auto_confirm: true, model: 'Navigo', program: 'prog_tamaryn' },
     ]);
   });
+
+  // Each action's request is cut off: the interceptor has no answer to tell, so the page must.
+  const lostActions: { name: string; method: string; path: RegExp; act: (page: Page) => Promise<void> }[] = [
+    {
+      name: 'adding a card',
+      method: 'POST',
+      path: /\/cards\/create_setup_intent$/,
+      act: async (page) => {
+        await page.locator('app-card ion-input.card-name input').fill('Alice Martin');
+        await page.getByLabel('Card number').fill('4242 4242 4242 4242');
+        await page.getByLabel('Expiration date').fill('12 / 34');
+        await page.getByLabel('Security code').fill('123');
+        await page.locator('app-card ion-button.add').click();
+      },
+    },
+    {
+      name: 'choosing another default card',
+      method: 'POST',
+      path: /\/customers\/cus_alice$/,
+      act: async (page) => {
+        await page.locator('app-card .payment-card:not(.default)').first().click();
+      },
+    },
+    {
+      name: 'removing a pass',
+      method: 'DELETE',
+      path: /\/v2\/pass\/[^/]+$/,
+      act: async (page) => {
+        await page.locator('app-account ion-item.pass .remove-pass').first().click();
+        await page.getByRole('button', { name: fr.GENERIC.yes }).click();
+      },
+    },
+    {
+      name: 'asking for the deletion of the account',
+      method: 'DELETE',
+      path: /\/v2\/users\/me$/,
+      act: async (page) => {
+        await page.locator('app-account .remove-account').click();
+        await page.getByRole('button', { name: fr.GENERIC.remove }).click();
+      },
+    },
+  ];
+  for (const action of lostActions) {
+    test(`${action.name} without an answer tells the rider so`, async ({ page, app }) => {
+      await signIn(page, app, '+33611111111');
+      await page.goto(app.url + '/#/account');
+      await expect(page.locator('app-account ion-item.pass').first()).toBeVisible();
+      await expect(page.locator('app-card .payment-card').first()).toBeVisible();
+      await page.route(action.path, (route) =>
+        route.request().method() === action.method ? route.abort('internetdisconnected') : route.continue(),
+      );
+      await action.act(page);
+      await expect(page.locator('ion-toast').last()).toContainText(fr.ERROR.LOAD.unreachable);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+    });
+  }
 });

@@ -1,6 +1,11 @@
 import { Page } from '@playwright/test';
 
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
 import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
+
+const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
 
 /** Typed in the French phone field as 6 12 34 56 78 (with or without its leading 0). */
 const NEW_RIDER = { typed: '0612345678', username: '+33612345678' };
@@ -165,6 +170,18 @@ test.describe('authentication', () => {
     expect(signUps).toHaveLength(0);
   });
 
+  test('a captcha check that gets no answer tells the rider so, and the next tap signs up', async ({ page, app }) => {
+    await openPhonePage(page, `${app.url}/#/signup`);
+    await fillSignUp(page);
+    await page.route('**/v2/recaptcha', (route) => route.abort('internetdisconnected'), { times: 1 });
+    await button(page, "M'inscrire").click();
+    await expect(page.locator('ion-toast').last()).toContainText(fr.ERROR.LOAD.unreachable);
+    await expect(page).toHaveURL(/#\/signup/);
+
+    await button(page, "M'inscrire").click();
+    await expect(page).toHaveURL(/#\/confirm;username=%2B33612345678$/);
+  });
+
   test('a rider of a programme launching later lands on the launch page', async ({ page, groupBackend }) => {
     await groupBackend.reset();
     const routerErrors = collectRouterErrors(page);
@@ -193,6 +210,26 @@ test.describe('authentication', () => {
     await expect(button(page, 'Se connecter')).toBeEnabled();
   });
 
+  test('login: a registration read that gets no answer tells the rider so, who stays signed out', async ({
+    page,
+    app,
+  }) => {
+    await page.route('**/v2/users/me/registrations/prog_tamaryn*', (route) => route.abort('internetdisconnected'));
+    await login(page, app, ACTIVE_RIDER);
+    await expect(page.locator('ion-toast').last()).toContainText(fr.ERROR.LOAD.unreachable);
+    await expectMenu(page, false);
+  });
+
+  test("login: a gateway's page instead of the pool's answer is told in the rider's words", async ({ page, app }) => {
+    // The pool's client library, unable to read it, fails with a developer's message of its own.
+    await page.route('**/cognito/**', (route) =>
+      route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body>Bad Gateway</body></html>' }),
+    );
+    await login(page, app, ACTIVE_RIDER);
+    await expect(page.locator('ion-toast').last()).toContainText(fr.ERROR.LOGIN.unknown);
+    await expect(button(page, 'Se connecter')).toBeEnabled();
+  });
+
   test('login: an unconfirmed account goes to the confirmation and is then signed in', async ({ page, app }) => {
     await login(page, app, UNCONFIRMED_RIDER);
     await expect(page).toHaveURL(/#\/confirm;username=%2B33600000006$/);
@@ -202,6 +239,15 @@ test.describe('authentication', () => {
     await typeCode(page, await smsCode(app, UNCONFIRMED_RIDER.username));
     await button(page, 'confirmer').click();
     await expectMenu(page, true);
+  });
+
+  test("SMS code: a resend that gets no answer is told in the rider's words", async ({ page, app }) => {
+    await login(page, app, UNCONFIRMED_RIDER);
+    await expect(page).toHaveURL(/#\/confirm;username=%2B33600000006$/);
+    await page.route('**/cognito/**', (route) => route.abort('internetdisconnected'), { times: 1 });
+    await button(page, 'Renvoyer').click();
+    await expect(page.locator('ion-toast').last()).toContainText(fr.ERROR.LOAD.unreachable);
+    await expect(button(page, 'Renvoyer')).toBeEnabled();
   });
 
   test('SMS code: the code pasted from the SMS fills the six boxes, and the keyboard reaches and leaves the last box', async ({

@@ -165,6 +165,51 @@ test.describe('subscription checkout', () => {
     expect(posts.map((r) => [r.body, r.status])).toEqual([[{ forfait: 'forfait_libre' }, 201]]);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.basket'))).toBeNull();
   });
+
+  for (const lost of [
+    { name: 'after the backend made it', madeFirstTime: true },
+    { name: 'before it reached the backend', madeFirstTime: false },
+  ]) {
+    test(`a creation whose answer is lost ${lost.name} is not left for the rider to guess`, async ({ page, app }) => {
+      await app.control('POST', '/seed', {
+        mode: 'merge',
+        records: {
+          customers: [{ id: 'cus_chloe', invoice_settings: { default_payment_method: 'pm_chloe_1' } }],
+          cards: [
+            {
+              id: 'pm_chloe_1',
+              customer: 'cus_chloe',
+              card: { brand: 'visa', last4: '4242', exp_month: 12, exp_year: 2034 },
+            },
+          ],
+        },
+      });
+      await putInBasket(page, app, 'forfait_libre');
+      await openCheckout(page, app);
+      await expect(page.locator('app-card .payment-card.default')).toHaveCount(1);
+      let cut = true;
+      await page.route('**/v2/programs/prog_tamaryn/abonnements', async (route) => {
+        if (route.request().method() !== 'POST' || !cut) return route.continue();
+        cut = false;
+        if (lost.madeFirstTime) await route.fetch();
+        await route.abort('connectionreset');
+      });
+      await activate(page).click();
+
+      if (lost.madeFirstTime) {
+        await expect(page).toHaveURL(/#\/abonnement\/congratz$/);
+        await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.basket'))).toBeNull();
+      } else {
+        await expect(page.locator('ion-toast').last()).toContainText(fr.ERROR.LOAD.unreachable);
+        await expect(page).toHaveURL(/#\/abonnement\/activation$/);
+        await activate(page).click();
+        await expect(page).toHaveURL(/#\/abonnement\/congratz$/);
+      }
+      const posts = await app.requests({ method: 'POST', path: '/v2/programs/prog_tamaryn/abonnements' });
+      // One subscription either way: the lost one found, or the one made on the second tap.
+      expect(posts.map((r) => r.status)).toEqual([201]);
+    });
+  }
 });
 
 test.describe('supporting documents', () => {

@@ -131,57 +131,95 @@ test.describe('steps of an existing subscription', () => {
     });
   }
 
-  test('the rider waiting for documents sends them and sees her subscription waiting for validation', async ({
+  // The documents' answer: received, lost once the backend had them, or lost before it had them.
+  for (const cut of ['none', 'after', 'before'] as const) {
+    test(`the rider waiting for documents sends them and sees her subscription waiting for validation (answer lost: ${cut})`, async ({
+      page,
+      app,
+    }) => {
+      await signIn(page, app, EMMA);
+      // An old basket for another plan must not turn the step into a new subscription.
+      await page.addInitScript(() =>
+        localStorage.setItem(
+          'CapacitorStorage.basket',
+          JSON.stringify({ forfait: { id: 'forfait_libre', name: 'Libre service' } }),
+        ),
+      );
+      await page.goto(`${app.url}/#/abonnement`);
+      await expect(badge(page)).toHaveText(fr.ACCOUNT.abo_waiting_documents);
+      await page.locator('app-detail ion-button.activate').click();
+
+      const next = validation(page).locator('ion-footer ion-button.next');
+      const slide = (n: number) => validation(page).locator(`section[data-slide="${n}"]`);
+      const choose = async (n: number, name: string) => {
+        const chooser = page.waitForEvent('filechooser');
+        await slide(n).locator('app-photo ion-card.library').click();
+        await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PICTURE });
+        await expect(slide(n).locator('img.document')).toHaveAttribute('src', /\/s3\//);
+      };
+      await expect(next).toHaveAttribute('disabled', '');
+      await choose(0, 'student.png');
+      await next.click();
+      await next.click(); // no back side
+      await choose(2, 'id-front.png');
+      await next.click();
+      await choose(3, 'id-back.png');
+      if (cut !== 'none') {
+        await page.route(
+          '**/v2/programs/prog_tamaryn/abonnements/abo_emma',
+          async (route) => {
+            if (route.request().method() !== 'POST') return route.continue();
+            if (cut === 'after') await route.fetch();
+            await route.abort('connectionreset');
+          },
+          { times: 1 },
+        );
+      }
+      await next.click();
+      if (cut === 'before') {
+        await expect(page.locator('ion-toast').last()).toContainText(fr.ERROR.LOAD.unreachable);
+        await expect(slide(3).locator('img.document')).toBeVisible();
+        await next.click();
+      }
+
+      await expect(page).toHaveURL(/#\/abonnement\?refresh=true$/);
+      await expect(badge(page)).toHaveText(fr.ACCOUNT.abo_waiting_validation);
+      await expect(page.locator('app-detail ion-button.activate')).toHaveCount(0);
+
+      const [sent] = await app.requests({ method: 'POST', path: '/v2/programs/prog_tamaryn/abonnements/abo_emma' });
+      expect(sent.body).toEqual({
+        supporting_documents: [
+          { name: 'student_card', front_image: expect.stringMatching(/\/s3\/\S+$/) },
+          {
+            name: 'identity_card',
+            front_image: expect.stringMatching(/\/s3\/\S+$/),
+            back_image: expect.stringMatching(/\/s3\/\S+$/),
+          },
+        ],
+      });
+      expect(sent.status).toBe(200);
+      expect((await abonnement(app, 'abo_emma')).status).toBe('waiting_validation');
+      expect(await app.requests({ method: 'POST', path: '/v2/programs/prog_tamaryn/abonnements' })).toHaveLength(0);
+    });
+  }
+
+  test('options whose saving gets no answer tell the rider so, and are saved on the next tap', async ({
     page,
     app,
   }) => {
-    await signIn(page, app, EMMA);
-    // An old basket for another plan must not turn the step into a new subscription.
-    await page.addInitScript(() =>
-      localStorage.setItem(
-        'CapacitorStorage.basket',
-        JSON.stringify({ forfait: { id: 'forfait_libre', name: 'Libre service' } }),
-      ),
+    await signIn(page, app, DAVID);
+    await page.goto(`${app.url}/#/options;forfaitID=forfait_libre`);
+    await page.locator('app-options ion-card').filter({ hasText: 'Casque' }).click();
+    await page.route(
+      '**/v2/programs/prog_tamaryn/abonnements/abo_david',
+      (route) => (route.request().method() === 'POST' ? route.abort('internetdisconnected') : route.continue()),
+      { times: 1 },
     );
-    await page.goto(`${app.url}/#/abonnement`);
-    await expect(badge(page)).toHaveText(fr.ACCOUNT.abo_waiting_documents);
-    await page.locator('app-detail ion-button.activate').click();
-
-    const next = validation(page).locator('ion-footer ion-button.next');
-    const slide = (n: number) => validation(page).locator(`section[data-slide="${n}"]`);
-    const choose = async (n: number, name: string) => {
-      const chooser = page.waitForEvent('filechooser');
-      await slide(n).locator('app-photo ion-card.library').click();
-      await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PICTURE });
-      await expect(slide(n).locator('img.document')).toHaveAttribute('src', /\/s3\//);
-    };
-    await expect(next).toHaveAttribute('disabled', '');
-    await choose(0, 'student.png');
-    await next.click();
-    await next.click(); // no back side
-    await choose(2, 'id-front.png');
-    await next.click();
-    await choose(3, 'id-back.png');
-    await next.click();
-
-    await expect(page).toHaveURL(/#\/abonnement\?refresh=true$/);
-    await expect(badge(page)).toHaveText(fr.ACCOUNT.abo_waiting_validation);
-    await expect(page.locator('app-detail ion-button.activate')).toHaveCount(0);
-
-    const [sent] = await app.requests({ method: 'POST', path: '/v2/programs/prog_tamaryn/abonnements/abo_emma' });
-    expect(sent.body).toEqual({
-      supporting_documents: [
-        { name: 'student_card', front_image: expect.stringMatching(/\/s3\/\S+$/) },
-        {
-          name: 'identity_card',
-          front_image: expect.stringMatching(/\/s3\/\S+$/),
-          back_image: expect.stringMatching(/\/s3\/\S+$/),
-        },
-      ],
-    });
-    expect(sent.status).toBe(200);
-    expect((await abonnement(app, 'abo_emma')).status).toBe('waiting_validation');
-    expect(await app.requests({ method: 'POST', path: '/v2/programs/prog_tamaryn/abonnements' })).toHaveLength(0);
+    await page.locator('app-options ion-button.continue').click();
+    await expect(page.locator('ion-toast').last()).toContainText(fr.ERROR.LOAD.unreachable);
+    await expect(page).toHaveURL(/#\/options/);
+    await page.locator('app-options ion-button.continue').click();
+    await expect(page).toHaveURL(/#\/abonnement\/activation;abonnement=abo_david$/);
   });
 
   test('the rider waiting for activation activates his plan and then rents', async ({ page, app }) => {

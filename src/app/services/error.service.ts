@@ -1,11 +1,15 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 
+import { loadFailure } from '../components/load-error/load-failure';
+import { answerLost } from './answer-lost';
 import { OverlayControllers } from './overlay-controllers';
 
 /** Error toasts and the two-button alerts that block until the rider answers. */
 @Injectable({ providedIn: 'root' })
 export class ErrorService {
   private readonly overlays = inject(OverlayControllers);
+  private readonly injector = inject(Injector);
 
   async presentToast(message: string): Promise<void> {
     const toast = await (
@@ -17,6 +21,17 @@ export class ErrorService {
       position: 'bottom',
     });
     await toast.present();
+  }
+
+  /**
+   * A request whose answer never came (no network, a gateway that stopped waiting) leaves the
+   * interceptor nothing to tell: the caller of an action says so here. Other failures are left to
+   * the interceptor. Resolves with whether the failure was one of these.
+   */
+  async presentUnanswered(err: unknown): Promise<boolean> {
+    if (!answerLost(err)) return false;
+    await this.presentToast(this.injector.get(TranslateService).instant(loadFailure(err).key));
+    return true;
   }
 
   async presentAlert(

@@ -132,7 +132,7 @@ describe('CardComponent', () => {
         },
         { provide: MultiProgramService, useValue: { currentProgram: { id: 'prog' } } },
         { provide: LoadingService, useValue: loading },
-        { provide: ErrorService, useValue: { presentToast } },
+        { provide: ErrorService, useValue: { presentToast, presentUnanswered: () => Promise.resolve(false) } },
       ],
     });
     TestBed.overrideProvider(ToastController, {

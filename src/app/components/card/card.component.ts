@@ -210,8 +210,11 @@ export class CardComponent implements OnInit, OnDestroy {
           (error) => this.cardRefused(error),
         );
       },
-      // The interceptor has shown why; the overlay would otherwise stay until its time limit.
-      () => void this.loadingService.hideLoading(),
+      // A refusal is the interceptor's to tell; the overlay would otherwise stay until its time limit.
+      (err) => {
+        void this.loadingService.hideLoading();
+        void this.errorService.presentUnanswered(err);
+      },
     );
   }
 
@@ -241,7 +244,10 @@ export class CardComponent implements OnInit, OnDestroy {
           this.updateCustomer.emit(updated);
           void this.loadingService.hideLoading();
         },
-        error: () => void this.loadingService.hideLoading(),
+        error: (err) => {
+          void this.loadingService.hideLoading();
+          void this.errorService.presentUnanswered(err);
+        },
       });
   }
 

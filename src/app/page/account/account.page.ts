@@ -25,6 +25,7 @@ import { InAppBrowserOptions, InAppBrowserWindow, reloadOnExit } from '../../pla
 import { PaymentPages } from '../../services/payment-pages.service';
 import { AnalyticsService } from '../../services/analytics.service';
 import { CognitoService } from '../../services/cognito.service';
+import { ErrorService } from '../../services/error.service';
 import { MultiProgramService } from '../../services/multi-program.service';
 import { alertText, showAlertMarkup } from './alert-markup';
 import { passAddBlocked, registrationFor, statusBadge, walletAmount } from './account-rules';
@@ -49,6 +50,7 @@ export class AccountPage implements OnInit {
   private readonly modalController = inject(ModalController);
   private readonly toastController = inject(ToastController);
   private readonly translate = inject(TranslateService);
+  private readonly errorService = inject(ErrorService);
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
   private readonly paymentPages = inject(PaymentPages);
@@ -207,7 +209,10 @@ export class AccountPage implements OnInit {
                 console.log('Pass removed / Carte dissociée', answer);
                 void this.load();
               },
-              error: (err) => console.error('Pass could not be removed / Carte non dissociée', err),
+              error: (err) => {
+                console.error('Pass could not be removed / Carte non dissociée', err);
+                void this.errorService.presentUnanswered(err);
+              },
             });
           },
         },
@@ -257,7 +262,10 @@ export class AccountPage implements OnInit {
           handler: () => {
             this.userService.deleteMyselfPermanent(this.settings.liveMode).subscribe({
               next: () => void this.load(),
-              error: (err) => console.error('Deletion request failed / Demande de suppression refusée', err),
+              error: (err) => {
+                console.error('Deletion request failed / Demande de suppression refusée', err);
+                void this.errorService.presentUnanswered(err);
+              },
             });
           },
         },

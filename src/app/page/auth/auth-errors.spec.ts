@@ -34,6 +34,13 @@ describe('identity errors to dictionary keys', () => {
     ['login', loginErrorKey, { code: 'PasswordResetRequiredException' }, 'ERROR.LOGIN.password_reset'],
     ['login', loginErrorKey, { code: 'LimitExceededException', message: 'x' }, 'ERROR.LOGIN.unknown'],
     ['login', loginErrorKey, { message: 'Network error' }, 'Network error'],
+    // An answer the client library could not read: its own failure is no words for the rider.
+    [
+      'login',
+      loginErrorKey,
+      new TypeError("Cannot read properties of undefined (reading 'split')"),
+      'ERROR.LOGIN.unknown',
+    ],
     ['login', loginErrorKey, undefined, 'ERROR.LOGIN.unknown'],
 
     ['signup', signUpErrorKey, { code: 'UserNotFoundException' }, 'ERROR.SIGNUP.user_not_found'],

@@ -12,6 +12,20 @@ const PASSWORD_TOO_SHORT =
 export const ATTEMPTS_EXCEEDED = 'Password attempts exceeded';
 
 /**
+ * The pool's client library's own failures, which are not the pool's words nor a rider's: a
+ * request that got no answer ("Network error", code "NetworkError") is told as such; an answer it
+ * could not read (a gateway's error page instead of the pool's), which fails without a code with
+ * whatever broke while reading it, is the page's unknown error (`unknownKey`). Null for every
+ * other error.
+ */
+export function clientFailureKey(error: unknown, unknownKey: string): string | null {
+  const code = (error as PoolError | undefined)?.code;
+  if (code === 'NetworkError') return 'ERROR.LOAD.unreachable';
+  if (!code && (error instanceof TypeError || error instanceof SyntaxError)) return unknownKey;
+  return null;
+}
+
+/**
  * Login: an error without a code keeps its own message (which the dictionaries then show as it
  * is). A locked account and too many requests are not a wrong password: each says to wait.
  */
@@ -27,7 +41,7 @@ export function loginErrorKey(error: PoolError | undefined): string {
       return 'ERROR.LOGIN.password_reset';
     case undefined:
     case '':
-      return error?.message || 'ERROR.LOGIN.unknown';
+      return clientFailureKey(error, 'ERROR.LOGIN.unknown') ?? (error?.message || 'ERROR.LOGIN.unknown');
     default:
       return 'ERROR.LOGIN.unknown';
   }

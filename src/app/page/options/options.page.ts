@@ -17,6 +17,7 @@ import { ForfaitComponent } from '../../components/forfait/forfait.component';
 import { ENVIRONMENT } from '../../environment.token';
 import { AnalyticsService } from '../../services/analytics.service';
 import { CognitoService } from '../../services/cognito.service';
+import { ErrorService } from '../../services/error.service';
 import { MultiProgramService } from '../../services/multi-program.service';
 import { currentItems, optionPrice, optionsBody, selectedOptionIds, subscriptionOf } from './options-rules';
 
@@ -40,6 +41,7 @@ export class OptionsPage implements OnInit {
   private readonly navController = inject(NavController);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
+  private readonly errorService = inject(ErrorService);
 
   forfaitID: string | null = null;
   readonly forfait = signal<Forfait | undefined>(undefined);
@@ -159,8 +161,9 @@ export class OptionsPage implements OnInit {
           registration ? { ...registration, abonnement: updated } : registration,
         );
       } catch (err) {
-        // The interceptor has told the rider; the selection stays for another try.
+        // A refusal is the interceptor's to tell; the selection stays for another try.
         console.error('Options could not be saved / Options non enregistrées', err);
+        await this.errorService.presentUnanswered(err);
         return;
       }
     }

@@ -11,13 +11,15 @@ import { TermsComponent } from '../../../components/terms/terms.component';
 import { ENVIRONMENT } from '../../../environment.token';
 import { KeyValueStorage } from '../../../platform/storage/key-value-storage';
 import { AnalyticsService } from '../../../services/analytics.service';
+import { answerLost } from '../../../services/answer-lost';
 import { BASKET_KEY, Basket } from '../../../services/basket';
+import { ErrorService } from '../../../services/error.service';
 import { LoadingService } from '../../../services/loading.service';
 import { MultiProgramService } from '../../../services/multi-program.service';
 import { StripeService } from '../../../services/stripe.service';
 import { abonnementBody, activateDisabled, apiErrorOf, checkoutStep, firstPaymentOutcome } from './checkout-rules';
 
-type CreationAnswer = { ok: true } | { ok: false; error?: ApiError; cause: unknown };
+type CreationAnswer = { ok: true } | { ok: false; error?: ApiError; cause: unknown; lost?: boolean; made?: boolean };
 
 /** The last step of buying a plan: the card, the deposit, the first payment and the creation. */
 @Component({
@@ -32,6 +34,7 @@ export class CardsPage implements OnInit, OnDestroy {
   private readonly stripeService = inject(StripeService);
   private readonly storage = inject(KeyValueStorage);
   private readonly loadingService = inject(LoadingService);
+  private readonly errorService = inject(ErrorService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly multiProgramService = inject(MultiProgramService);
   private readonly alertController = inject(AlertController);
@@ -148,6 +151,21 @@ export class CardsPage implements OnInit, OnDestroy {
       case 'stay':
         await this.loadingService.hideLoading();
         return;
+      default:
+        return this.afterLostAnswer(step);
+    }
+  }
+
+  /**
+   * The creation's answer never came: the subscription made meanwhile is shown where it stands,
+   * and one that was not made is asked for again by the rider, who is told why nothing happened.
+   */
+  private async afterLostAnswer(step: { kind: 'lost' | 'made' }): Promise<void> {
+    await this.loadingService.hideLoading();
+    if (step.kind === 'made') {
+      await this.router.navigate(['/abonnement'], { queryParams: { refresh: 'true' }, replaceUrl: true });
+    } else {
+      await this.errorService.presentToast(this.translate.instant('ERROR.LOAD.unreachable'));
     }
   }
 
@@ -174,6 +192,8 @@ export class CardsPage implements OnInit, OnDestroy {
       console.log('The first payment asks for a confirmation / Le premier paiement demande une confirmation');
       await this.loadingService.showLoading();
       await this.confirmFirstPayment(basket, step.clientSecret);
+    } else if (step.kind === 'lost' || step.kind === 'made') {
+      await this.afterLostAnswer(step);
     } else {
       await this.loadingService.hideLoading();
     }
@@ -201,6 +221,7 @@ export class CardsPage implements OnInit, OnDestroy {
 
   private async create(basket: Basket, deposit?: string): Promise<CreationAnswer> {
     const programId = this.multiProgramService.currentProgram?.id as string;
+    const before = abonnementIdOf(this.registration()?.abonnement);
     try {
       await firstValueFrom(
         this.abonnementsService.createAbonnement(programId, abonnementBody(basket, deposit), this.settings.liveMode),
@@ -208,11 +229,34 @@ export class CardsPage implements OnInit, OnDestroy {
     } catch (cause) {
       const error = apiErrorOf(cause);
       console.warn('Subscription not created / Abonnement non créé', error?.title ?? cause);
-      return { ok: false, error, cause };
+      if (!answerLost(cause)) return { ok: false, error, cause };
+      const made = await this.madeMeanwhile(programId, basket, before);
+      // One that waits for its first payment needs the payment's secret, which only the lost answer held.
+      if (!made || made.status === 'incomplete') return { ok: false, error, cause, lost: true, made: !!made };
     }
     await this.storage.remove(BASKET_KEY);
     this.analyticsService.setSonde('forfait_validate', { forfait: basket.forfait.name });
     return { ok: true };
+  }
+
+  /** The rider's current subscription, when it is one of the basket's plan that was not there before the creation. */
+  private async madeMeanwhile(
+    programId: string,
+    basket: Basket,
+    before: string | undefined,
+  ): Promise<Abonnement | undefined> {
+    try {
+      const registration = await firstValueFrom(
+        this.userService.retrieveRegistration(programId, ['abonnement'], this.settings.liveMode),
+      );
+      const current = registration.abonnement;
+      if (!current || typeof current !== 'object' || current.id === before) return undefined;
+      const forfait = typeof current.forfait === 'object' ? current.forfait?.id : current.forfait;
+      return forfait === basket.forfait.id ? current : undefined;
+    } catch (err) {
+      console.error('Registration could not be read / Inscription illisible', err);
+      return undefined;
+    }
   }
 
   private openCongratz(basket: Basket): Promise<boolean> {
@@ -307,4 +351,8 @@ export class CardsPage implements OnInit, OnDestroy {
     if (basket?.forfait) this.forfait.set(basket.forfait);
     else await this.router.navigateByUrl('/forfaits');
   }
+}
+
+function abonnementIdOf(abonnement: string | Abonnement | null | undefined): string | undefined {
+  return typeof abonnement === 'object' ? abonnement?.id : (abonnement ?? undefined);
 }

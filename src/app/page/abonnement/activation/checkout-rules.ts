@@ -11,7 +11,10 @@ export type CheckoutStep =
   | { kind: 'confirm_deposit'; clientSecret: string }
   | { kind: 'confirm_subscription'; clientSecret: string }
   | { kind: 'invoices' }
-  | { kind: 'stay' };
+  | { kind: 'stay' }
+  /** No answer came: the subscription was not made, or was made and waits where the subscription page shows it. */
+  | { kind: 'lost' }
+  | { kind: 'made' };
 
 /** The error body of a failed creation, whichever form the failure arrives in. */
 export function apiErrorOf(err: unknown): ApiError | undefined {
@@ -25,10 +28,11 @@ export function apiErrorOf(err: unknown): ApiError | undefined {
  * invoices. A payment to confirm without its client secret cannot go on.
  */
 export function checkoutStep(
-  answer: { ok: true } | { ok: false; error?: ApiError },
+  answer: { ok: true } | { ok: false; error?: ApiError; lost?: boolean; made?: boolean },
   attempt: 'first' | 'second',
 ): CheckoutStep {
   if (answer.ok) return { kind: 'done' };
+  if (answer.lost) return { kind: answer.made ? 'made' : 'lost' };
   const { title, client_secret } = answer.error ?? {};
   if (title === 'subscription_requires_action' && client_secret)
     return { kind: 'confirm_subscription', clientSecret: client_secret };

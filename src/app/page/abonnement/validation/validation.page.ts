@@ -8,7 +8,9 @@ import { PhotoSource } from '../../../components/photo/photo.component';
 import { KeyValueStorage } from '../../../platform/storage/key-value-storage';
 import { RuntimePlatform } from '../../../platform/shell/runtime-platform';
 import { AnalyticsService } from '../../../services/analytics.service';
+import { answerLost } from '../../../services/answer-lost';
 import { BASKET_KEY, Basket } from '../../../services/basket';
+import { ErrorService } from '../../../services/error.service';
 import { LoadingService } from '../../../services/loading.service';
 import { MultiProgramService } from '../../../services/multi-program.service';
 import { UploadService } from '../../../services/upload.service';
@@ -96,6 +98,7 @@ export class ValidationPage implements OnInit, AfterViewInit {
   private readonly storage = inject(KeyValueStorage);
   private readonly uploadService = inject(UploadService);
   private readonly loadingService = inject(LoadingService);
+  private readonly errorService = inject(ErrorService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly runtime = inject(RuntimePlatform);
   private readonly router = inject(Router);
@@ -160,10 +163,12 @@ export class ValidationPage implements OnInit, AfterViewInit {
   }
 
   async slideNext(): Promise<void> {
-    this.flags.set(afterNext(this.flags()));
+    const before = this.flags();
+    this.flags.set(afterNext(before));
     if (!this.slides.isBeginning()) this.slides.allowPrev = true;
     if (this.slides.isEnd()) {
-      await this.finish();
+      // A send that failed leaves the rider on the last side, free to send again.
+      if ((await this.finish()) === 'failed') this.flags.set(before);
       return;
     }
     this.slides.allowNext = true;
@@ -180,28 +185,28 @@ export class ValidationPage implements OnInit, AfterViewInit {
     this.swipeStart = undefined;
   }
 
-  private async finish(): Promise<void> {
+  private async finish(): Promise<'done' | 'failed'> {
     const documents = this.documents();
     const missing = firstIncomplete(documents, this.names());
     if (missing !== undefined) {
       // A document without its front would be refused with the subscription: go back to it.
       this.flags.set({ isFront: true, unlockNext: false, noBack: true });
       this.slides.slideTo(missing * 2);
-      return;
+      return 'done';
     }
     if (this.abonnementId) {
-      await this.sendDocuments(this.abonnementId, documents);
-      return;
+      return (await this.sendDocuments(this.abonnementId, documents)) ? 'done' : 'failed';
     }
     await this.loadingService.showLoading();
     const basket = await this.storage.get<Basket>(BASKET_KEY);
     if (basket) await this.storage.set(BASKET_KEY, { ...basket, supporting_documents: completedDocuments(documents) });
     await this.router.navigateByUrl('/abonnement/activation');
     await this.loadingService.hideLoading();
+    return 'done';
   }
 
   /** The documents go to the subscription itself; it then waits for its validation or activation. */
-  private async sendDocuments(id: string, documents: DocumentDraft[]): Promise<void> {
+  private async sendDocuments(id: string, documents: DocumentDraft[]): Promise<boolean> {
     await this.loadingService.showLoading();
     let updated: Abonnement;
     try {
@@ -214,13 +219,36 @@ export class ValidationPage implements OnInit, AfterViewInit {
         ),
       );
     } catch (err) {
-      // The interceptor has told the rider; the pictures stay for another try.
-      await this.loadingService.hideLoading();
       console.error('Documents could not be sent / Documents non envoyés', err);
-      return;
+      // Without an answer the documents may have been taken in all the same: the subscription then
+      // has moved on, and sending them again would be refused.
+      const movedOn = answerLost(err) ? await this.movedOn(id) : undefined;
+      await this.loadingService.hideLoading();
+      if (movedOn) {
+        await this.afterDocuments(movedOn);
+        return true;
+      }
+      // A refusal is the interceptor's to tell; the pictures stay for another try.
+      await this.errorService.presentUnanswered(err);
+      return false;
     }
     await this.loadingService.hideLoading();
     await this.afterDocuments(updated);
+    return true;
+  }
+
+  /** The subscription, read again, when it no longer waits for documents. */
+  private async movedOn(id: string): Promise<Abonnement | undefined> {
+    try {
+      const abonnement = await firstValueFrom(
+        this.abonnementsService.retrieveAbonnement(this.programId(), id, null, null, this.settings.liveMode),
+      );
+      const waiting = abonnement.status === 'waiting_documents' || abonnement.status === 'waiting_activation';
+      return waiting ? undefined : abonnement;
+    } catch (err) {
+      console.error('Subscription could not be read / Abonnement illisible', err);
+      return undefined;
+    }
   }
 
   /** Where a subscription goes once its documents are in (or when it needs none of this page). */

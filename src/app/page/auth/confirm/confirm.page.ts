@@ -8,6 +8,7 @@ import { CognitoService, IdentityError } from '../../../services/cognito.service
 import { ErrorService } from '../../../services/error.service';
 import { LoadingService } from '../../../services/loading.service';
 import { PasswordHandOver } from '../../../services/password-hand-over.service';
+import { clientFailureKey } from '../auth-errors';
 import { INVALID_CODE } from './pincode/pincode.component';
 
 /** Confirms a new rider's number with the SMS code, then signs the rider in. */
@@ -103,6 +104,8 @@ export class ConfirmPage implements OnInit {
     await this.loadingService.hideLoading();
     console.error(err);
     const error = err as IdentityError | undefined;
-    await this.errorService.presentToast(error?.message ?? String(err));
+    // The pool's own messages are shown as it words them; the client library's failures are not its words.
+    const key = clientFailureKey(err, 'ERROR.SIGNUP.unknown');
+    await this.errorService.presentToast(key ? this.translate.instant(key) : (error?.message ?? String(err)));
   }
 }

@@ -109,9 +109,11 @@ export class LoginPage implements OnInit {
           this.settings.liveMode,
         ),
       );
-    } catch {
-      // The interceptor has shown why; without a registration here the rider cannot use the app.
+    } catch (err) {
+      // Without a registration here the rider cannot use the app. A refusal is the interceptor's
+      // to tell; an answer that never came is told here, or the rider is signed out unawares.
       this.cognitoService.signout();
+      void this.errorService.presentUnanswered(err);
     }
     await this.loadingService.hideLoading();
     this.busy.set(false);

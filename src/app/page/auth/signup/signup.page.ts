@@ -1,5 +1,6 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { HttpErrorResponse } from '@angular/common/http';
 import { Router } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -121,8 +122,14 @@ export class SignUpPage implements OnInit {
       const token = await this.captcha.execute(SIGN_UP_ACTION);
       answer = await firstValueFrom(this.recaptchaService.verifyToken({ response: token }));
     } catch (err) {
-      // No token, or the check failed as a request (the interceptor has said why): press again.
+      // A refusal of the check is the interceptor's to tell. No token (the captcha service could
+      // not load) or no answer is told here, or the button would seem to do nothing; press again.
       console.warn('Captcha check failed', err);
+      if (!(err instanceof HttpErrorResponse)) {
+        await this.errorService.presentToast(this.translate.instant('ERROR.LOAD.unreachable'));
+      } else {
+        await this.errorService.presentUnanswered(err);
+      }
       return;
     }
     if (answer.success !== true || answer.action !== SIGN_UP_ACTION) {
