@@ -107,6 +107,17 @@ test.describe('app shell', () => {
     });
   }
 
+  for (const path of ['/nowhere', '/abonnement/abo_inconnu', '/station/']) {
+    test(`opened at an address that matches no page (${path}), the app shows home rather than a blank screen`, async ({
+      page,
+      app,
+    }) => {
+      await page.goto(`${app.url}/#${path}`);
+      await expect(page).toHaveURL(/#\/home$/);
+      await expect(page.locator('ion-router-outlet ion-menu-button')).toBeVisible();
+    });
+  }
+
   test('a wide screen shows the menu beside the page', async ({ page, app }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.goto(app.url);

@@ -10,7 +10,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { ActivatedRoute, NavigationEnd, NavigationStart, Router } from '@angular/router';
+import { ActivatedRoute, NavigationEnd, NavigationError, NavigationStart, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, filter, map, startWith } from 'rxjs';
@@ -154,6 +154,7 @@ export class AppComponent implements SideMenu {
       startWith(false),
     );
     this.followNavigations();
+    this.openHomeForUnknownFirstAddress();
     this.events.subscribe('user:signedIn', (payload: SignedInPayload) => this.onSignedIn(payload));
     this.events.subscribe('user:signedUp', () => this.onSignedUp());
     this.events.subscribe('user:signedOut', () => this.onSignedOut());
@@ -182,6 +183,18 @@ export class AppComponent implements SideMenu {
         this.navigating.set(false);
         this.afterTheFirstPage();
       }
+    });
+  }
+
+  /**
+   * An address that matches no page leaves the current page where it is; but when the app is opened
+   * at such an address (an old link, a mistyped one) there is no page yet, and the rider would be
+   * left before a blank screen without even the menu: home opens instead.
+   */
+  private openHomeForUnknownFirstAddress(): void {
+    this.router.events.pipe(filter((e) => e instanceof NavigationError)).subscribe((event) => {
+      if (this.router.navigated || routePathFor(event.url) !== undefined) return;
+      void this.router.navigateByUrl('/home', { replaceUrl: true });
     });
   }
 
