@@ -331,6 +331,19 @@ test.describe('names in the rider language', () => {
   }
 
   for (const lang of ['fr', 'en'] as const) {
+    test(`the tutorial and the survey form name their page (${lang})`, async ({ page, groupBackend }) => {
+      await groupBackend.reset();
+      await prepare(page, groupBackend, lang);
+      for (const [path, key] of [
+        ['/tutorial', 'MENU.tutorial'],
+        ['/program-selector/form', 'PROGRAM_SELECTOR.vote'],
+      ]) {
+        await page.goto(`${groupBackend.url}/#${path}`);
+        await expect(page, path).toHaveTitle(`${t(lang, key)} – Tamaryn libre service`);
+        await expect(view(page).getByRole('heading', { level: 1, name: t(lang, key) })).toBeAttached();
+      }
+    });
+
     test(`the survey form's frame is named in the rider language (${lang})`, async ({ page, groupBackend }) => {
       await groupBackend.reset();
       await prepare(page, groupBackend, lang);
