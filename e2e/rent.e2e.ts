@@ -120,12 +120,28 @@ test.describe('renting from a station', () => {
     expect(posts).toEqual([{ auto_unlock: false, vehicule: 'veh_1009', origin: 'web' }]);
   });
 
-  test('a start from the missing-vehicle picker opens the trip with unlocking=true', async ({ page, app }) => {
+  test('the missing-vehicle picker lists its vehicles over the screen, and a start from it opens the trip with unlocking=true', async ({
+    page,
+    app,
+  }) => {
     await signIn(page, app, '+33690909090');
     await openStation(page, app);
     const picker = page.locator('ion-select.missing-select');
     await picker.click();
-    await page.locator('ion-popover').getByText(`${fr.GENERIC.vehicule} 2006 - 95%`).click();
+    // Dozens of vehicles, and the picker is the list's last row: its choices take the screen's
+    // height rather than the strip left below the row.
+    const choices = page.locator('ion-select-popover ion-item, ion-select-modal ion-item');
+    await expect(choices.first()).toBeVisible();
+    await page.waitForTimeout(500);
+    const inView = await choices.evaluateAll(
+      (items) =>
+        items.filter((item) => {
+          const box = item.getBoundingClientRect();
+          return box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight;
+        }).length,
+    );
+    expect(inView).toBeGreaterThanOrEqual(10);
+    await choices.getByText(`${fr.GENERIC.vehicule} 2006 - 95%`).click();
     await page.locator('ion-item.missing').getByRole('button', { name: fr.STATION.rent_unlock }).click();
 
     await expect.poll(async () => (await tripPosts(app)).map((b) => b['vehicule'])).toEqual(['veh_2006']);

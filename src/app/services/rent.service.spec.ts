@@ -96,6 +96,7 @@ function setup(s: Scenario) {
         provide: ErrorService,
         useValue: {
           presentToast: async (m: string) => void log.push(`danger ${m}`),
+          presentUnanswered: async () => false,
           presentAlert: async (
             _m: string,
             header: string,

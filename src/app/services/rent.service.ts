@@ -18,7 +18,6 @@ import {
   UserService,
   Vehicule,
 } from '../api';
-import { loadFailure } from '../components/load-error/load-failure';
 import type { AssistChoice } from '../components/modal-assist/modal-assist.component';
 import { ENVIRONMENT } from '../environment.token';
 import { RuntimePlatform } from '../platform/shell/runtime-platform';
@@ -174,7 +173,7 @@ export class RentService {
       ),
     ).catch((err: unknown) => {
       // Without an answer the interceptor has nothing to show: the tap would seem to do nothing.
-      if (answerLost(err)) void this.errorService.presentToast(this.translate.instant(loadFailure(err).key));
+      void this.errorService.presentUnanswered(err);
       throw err;
     });
     if (!isCheckedRole(registration)) return registration;

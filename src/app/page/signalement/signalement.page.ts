@@ -9,10 +9,8 @@ import { firstValueFrom } from 'rxjs';
 import { Configuration, ListEnvelope } from '../../api';
 import { VehiculeMaintenancesService } from '../../api/vehicule-maintenances.service';
 import { VehiculePartsService } from '../../api/vehicule-parts.service';
-import { loadFailure } from '../../components/load-error/load-failure';
 import { ENVIRONMENT } from '../../environment.token';
 import { AnalyticsService } from '../../services/analytics.service';
-import { answerLost } from '../../services/answer-lost';
 import { CognitoService } from '../../services/cognito.service';
 import { ErrorService } from '../../services/error.service';
 import { SelectablePart, maintenanceReport, partIcon, reportProblem } from './signalement-rules';
@@ -98,7 +96,7 @@ export class SignalementPage implements OnInit {
       // The interceptor has told the rider of a refusal, but has nothing to show when no answer
       // came. The selection and the comment stay for another try.
       console.error('Report refused / Signalement refusé', err);
-      if (answerLost(err)) void this.errorService.presentToast(this.translate.instant(loadFailure(err).key));
+      void this.errorService.presentUnanswered(err);
       this.sending.set(false);
       return;
     }

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { ListEnvelope, Station, StationService, Vehicule, VehiculeService } from '../../../api';
@@ -19,7 +18,6 @@ function setup(opts: { signedIn?: boolean; start?: () => Promise<unknown> } = {}
   localStorage.setItem('userId', 'usr_a');
   TestBed.configureTestingModule({
     providers: [
-      provideTranslateService(),
       {
         provide: StationService,
         useValue: {

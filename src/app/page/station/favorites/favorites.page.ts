@@ -2,14 +2,11 @@ import { Component, OnInit, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { faHeart as faHeartOutline } from '@fortawesome/free-regular-svg-icons/faHeart';
 import { faHeart } from '@fortawesome/free-solid-svg-icons/faHeart';
-import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { Station, StationService, Vehicule, VehiculeService } from '../../../api';
-import { loadFailure } from '../../../components/load-error/load-failure';
 import { ENVIRONMENT } from '../../../environment.token';
 import { AnalyticsService } from '../../../services/analytics.service';
-import { answerLost } from '../../../services/answer-lost';
 import { CognitoService } from '../../../services/cognito.service';
 import { ErrorService } from '../../../services/error.service';
 import { MultiProgramService } from '../../../services/multi-program.service';
@@ -33,7 +30,6 @@ export class FavoritesPage implements OnInit {
   private readonly cognitoService = inject(CognitoService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly errorService = inject(ErrorService);
-  private readonly translate = inject(TranslateService);
   private readonly rentService = inject(RentService);
   private readonly navController = inject(NavController);
   private readonly settings = inject(ENVIRONMENT);
@@ -121,7 +117,7 @@ export class FavoritesPage implements OnInit {
     } catch (err) {
       console.warn('Favourite could not be changed / Favori non modifié', statusOf(err));
       // A refusal has the interceptor's toast; without an answer the heart would just stay put.
-      if (answerLost(err)) void this.errorService.presentToast(this.translate.instant(loadFailure(err).key));
+      void this.errorService.presentUnanswered(err);
     }
   }
 
