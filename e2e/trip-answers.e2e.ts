@@ -188,6 +188,27 @@ test.describe('starting a trip whose answer is lost', () => {
       fr.ERROR.LOAD.timeout,
     ],
   ];
+  test('a start whose session renewal gets no answer says so, and sends a signed-in rider to no sign-up', async ({
+    page,
+    app,
+  }) => {
+    await page.clock.install();
+    await page.reload();
+    await expect(row(page)).toBeVisible();
+    // The session is due for renewal, and the identity pool cannot be reached.
+    await page.route('**/cognito/**', (route) => route.abort('internetdisconnected'));
+    await page.clock.setSystemTime(Date.now() + 2 * 3600_000);
+    await startButton(page).click();
+
+    await expect(page.locator('ion-toast').filter({ hasText: fr.ERROR.LOAD.unreachable })).toBeAttached({
+      timeout: 20_000,
+    });
+    await expect(page.locator('ion-toast').filter({ hasText: fr.TOAST.not_logged_text })).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/station\/st_republique$/);
+    await expect(startButton(page)).toBeEnabled();
+    expect(await app.requests({ method: 'POST', path: '/v2/trips' })).toHaveLength(0);
+  });
+
   for (const [name, lose, text] of unanswered) {
     test(`a start whose check of the rider is ${name} says so, posts nothing and can be tried again`, async ({
       page,

@@ -21,6 +21,8 @@ import { StripeService } from './stripe.service';
 type Scenario = {
   native?: boolean;
   signedIn?: boolean;
+  /** The session's renewal got no answer. */
+  sessionUnreachable?: boolean;
   registration?: Partial<Registration>;
   distances?: (number | 'unavailable')[];
   alertAnswers?: ('retry' | 'cancel')[];
@@ -67,7 +69,14 @@ function setup(s: Scenario) {
       { provide: ENVIRONMENT, useValue: { ...environment, liveMode: false } },
       {
         provide: CognitoService,
-        useValue: { getSession: () => (s.signedIn === false ? Promise.reject('no session') : Promise.resolve({})) },
+        useValue: {
+          getSession: () =>
+            s.sessionUnreachable
+              ? Promise.reject(Object.assign(new Error('Network error'), { code: 'NetworkError' }))
+              : s.signedIn === false
+                ? Promise.reject('no session')
+                : Promise.resolve({}),
+        },
       },
       {
         provide: UserService,
@@ -192,6 +201,16 @@ describe('RentService guard', () => {
     const { service, log } = setup({ signedIn: false });
     expect(await outcome(service.startTrip(bike))).toBe('refused');
     expect(log.filter((l) => !l.startsWith('overlay'))).toEqual(['toast TOAST.not_logged_text', 'root /signup']);
+  });
+
+  it('tells a session whose renewal got no answer as unreachable, not as signed out', async () => {
+    const { service, log } = setup({ sessionUnreachable: true });
+    expect(await outcome(service.startTrip(bike))).toBe('refused');
+    expect(log.filter((l) => !l.startsWith('overlay'))).toEqual(['danger ERROR.LOAD.unreachable']);
+    expect(log.filter((l) => l.startsWith('overlay'))).toEqual([
+      'overlay+ STATION.starting_trip',
+      'overlay- STATION.starting_trip',
+    ]);
   });
 
   it.each([

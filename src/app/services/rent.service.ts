@@ -162,7 +162,12 @@ export class RentService {
   async rentGuard(vehicule: Vehicule, overlay?: StartOverlay): Promise<Registration> {
     try {
       await this.cognitoService.getSession();
-    } catch {
+    } catch (err) {
+      // A session due for renewal whose renewal got no answer is still the rider's: no sign-up.
+      if ((err as { code?: unknown } | undefined)?.code === 'NetworkError') {
+        void this.errorService.presentToast(this.translate.instant('ERROR.LOAD.unreachable'));
+        throw undefined;
+      }
       await this.refuseTo('TOAST.not_logged_text', () => this.navController.navigateRoot('/signup'));
     }
     const registration = await firstValueFrom(
