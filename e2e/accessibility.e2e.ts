@@ -285,6 +285,76 @@ test.describe('names in the rider language', () => {
     });
   }
 
+  for (const lang of ['fr', 'en'] as const) {
+    test(`the toolkit's back buttons are named in the rider language (${lang})`, async ({ page, app }) => {
+      await prepare(page, app, lang, { rider: ALICE });
+      // Each opened straight from its address: the page may be drawn before the dictionary is in.
+      for (const path of [
+        '/diagnostic',
+        '/tutorial/geoloc/chrome',
+        '/abonnement/activation',
+        '/abonnement/validation',
+      ]) {
+        await page.goto(`${app.url}/#${path}`);
+        await expect(view(page).locator('ion-back-button'), path).toBeVisible();
+        await expect(
+          view(page).getByRole('button', { name: t(lang, 'GENERIC.back'), exact: true }),
+          path,
+        ).toBeVisible();
+      }
+    });
+  }
+
+  for (const lang of ['fr', 'en'] as const) {
+    test(`the station search and its clear button are named in the rider language (${lang})`, async ({ page, app }) => {
+      await prepare(page, app, lang);
+      await goto(page, app, '/home', (v) => view(v).locator('ion-fab-button.locate'));
+      const search = view(page).getByRole('searchbox', { name: t(lang, 'GENERIC.search'), exact: true });
+      await search.fill('Rép');
+      await expect(
+        view(page).getByRole('button', { name: t(lang, 'GENERIC.clear_search'), exact: true }),
+      ).toBeVisible();
+      // Switched while on the page, the names follow.
+      const other = lang === 'fr' ? 'en' : 'fr';
+      await view(page).locator('ion-menu-button').click();
+      await page
+        .locator('ion-menu')
+        .getByRole('button', { name: t(lang, 'MENU.language'), exact: true })
+        .click();
+      await page
+        .locator('app-language')
+        .getByText(other === 'en' ? 'English' : 'Français')
+        .click();
+      await page.keyboard.press('Escape');
+      await expect(view(page).getByRole('searchbox', { name: t(other, 'GENERIC.search'), exact: true })).toBeAttached();
+    });
+  }
+
+  for (const lang of ['fr', 'en'] as const) {
+    test(`the tutorial and the survey form name their page (${lang})`, async ({ page, groupBackend }) => {
+      await groupBackend.reset();
+      await prepare(page, groupBackend, lang);
+      for (const [path, key] of [
+        ['/tutorial', 'MENU.tutorial'],
+        ['/program-selector/form', 'PROGRAM_SELECTOR.vote'],
+      ]) {
+        await page.goto(`${groupBackend.url}/#${path}`);
+        await expect(page, path).toHaveTitle(`${t(lang, key)} – Tamaryn libre service`);
+        await expect(view(page).getByRole('heading', { level: 1, name: t(lang, key) })).toBeAttached();
+      }
+    });
+
+    test(`the survey form's frame is named in the rider language (${lang})`, async ({ page, groupBackend }) => {
+      await groupBackend.reset();
+      await prepare(page, groupBackend, lang);
+      await page.goto(`${groupBackend.url}/#/program-selector/form`);
+      await expect(page.locator('app-program-selector-form iframe')).toHaveAttribute(
+        'title',
+        t(lang, 'PROGRAM_SELECTOR.vote'),
+      );
+    });
+  }
+
   test('the assist level is named in English too', async ({ page, app }) => {
     await prepare(page, app, 'en', { rider: BRUNO });
     await goto(page, app, '/station/st_republique', (v) => v.locator('ion-item.vehicule').first());
@@ -342,6 +412,35 @@ test.describe('focus', () => {
     await expect(page).toHaveTitle('Station – Tamaryn libre service');
   });
 
+  test('on a wide screen, an entry of the menu beside the page puts the focus on the new title', async ({
+    page,
+    app,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await prepare(page, app, 'fr');
+    await page.goto(`${app.url}/#/home`);
+    await expect(view(page).locator('ion-fab-button.locate')).toBeVisible();
+    // Pages whose code is already there open at once, before the menu has finished with the tap.
+    for (const [entry, path] of [
+      ['CGAU', '/cgu'],
+      ['Carte', '/home'],
+      ['Forfaits', '/forfaits'],
+      ['Se connecter', '/login'],
+      ['Nous contacter', '/emailus'],
+      ['Carte', '/home'],
+      ['Forfaits', '/forfaits'],
+    ]) {
+      await page.locator('ion-menu ion-item').filter({ hasText: entry }).first().locator('button').focus();
+      await page.keyboard.press('Enter');
+      await expect(page).toHaveURL(new RegExp(`#${path}$`));
+      const landing = view(page).locator('[data-page-title]');
+      await expect(landing, entry).toBeFocused();
+      // Still there once the menu is done with the key press.
+      await page.waitForTimeout(300);
+      await expect(landing, entry).toBeFocused();
+    }
+  });
+
   test('the consent modal keeps Tab and Shift+Tab inside it', async ({ page, app }) => {
     await prepare(page, app, 'fr', { noConsent: true });
     await page.goto(`${app.url}/#/home`);
@@ -365,6 +464,83 @@ test.describe('focus', () => {
     await page.keyboard.press('Enter');
     await expect(modal).toHaveCount(0);
     await expect(page).toHaveURL(/#\/home$/);
+  });
+
+  test('the consent modal’s choices keep Tab and Shift+Tab inside it', async ({ page, app }) => {
+    await prepare(page, app, 'fr', { noConsent: true });
+    await page.goto(`${app.url}/#/home`);
+    const modal = page.locator('ion-modal');
+    await modal.getByRole('button', { name: 'Gérer mes cookies' }).press('Enter');
+    const agree = modal.getByRole('button', { name: "J'accepte" });
+    await expect(agree).toBeVisible();
+    const inModal = () => page.evaluate(() => !!document.activeElement?.closest('ion-modal'));
+    // Round and round, both ways; the box that cannot be unticked is no stop on the way.
+    for (const key of ['Tab', 'Shift+Tab']) {
+      await agree.focus();
+      for (let i = 0; i < 4; i++) {
+        await page.keyboard.press(key);
+        expect(await inModal(), `${key} ${i + 1}`).toBe(true);
+      }
+    }
+    await agree.focus();
+    await page.keyboard.press('Tab');
+    await expect(modal.getByRole('checkbox', { name: "COOKIES D'ANALYSE" })).toBeFocused();
+    await page.keyboard.press('Space');
+    await expect(modal.getByRole('checkbox', { name: "COOKIES D'ANALYSE" })).toBeChecked();
+    await page.keyboard.press('Shift+Tab');
+    await expect(agree).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(modal).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/home$/);
+  });
+
+  for (const { name, screen, close, path } of [
+    {
+      name: 'the consent modal, before the first page',
+      screen: { noConsent: true },
+      close: (p: Page) => p.locator('ion-modal').getByRole('button', { name: 'Tout accepter' }).press('Enter'),
+      path: '/home',
+    },
+    {
+      name: 'the announcement modal, over home',
+      screen: { announcements: true },
+      close: async (p: Page) => {
+        await expect(p.locator('app-annoucement h2')).toBeVisible();
+        await p.keyboard.press('Escape');
+      },
+      path: '/home',
+    },
+  ]) {
+    test(`${name} gives the focus to the page once closed, and Tab goes on in the page`, async ({ page, app }) => {
+      await prepare(page, app, 'fr', screen);
+      await page.goto(`${app.url}/#${path}`);
+      await expect(page.locator('ion-modal')).toBeVisible();
+      await close(page);
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await expect(view(page).locator('[data-page-title]')).toBeFocused();
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => document.activeElement?.closest('ion-router-outlet') !== null)).toBe(true);
+    });
+  }
+
+  test('paging the announcements by keyboard keeps the focus on the button that takes the pressed one’s place', async ({
+    page,
+    app,
+  }) => {
+    await prepare(page, app, 'fr', { announcements: true });
+    await page.goto(`${app.url}/#/home`);
+    const modal = page.locator('app-annoucement');
+    const footer = (name: string) => modal.locator('ion-footer').getByRole('button', { name, exact: true });
+    await footer('Suivant').focus();
+    await page.keyboard.press('Enter');
+    // On the last announcement "Suivant" has become "Fermer".
+    await expect(footer('Précédent')).toBeVisible();
+    await expect(footer('Fermer')).toBeFocused();
+    await footer('Précédent').focus();
+    await page.keyboard.press('Enter');
+    // Back on the first, where "Précédent" is gone.
+    await expect(footer('Précédent')).toHaveCount(0);
+    await expect(footer('Suivant')).toBeFocused();
   });
 
   test('the assist choice keeps Tab and Shift+Tab inside it, with the level slider shown or not', async ({

@@ -77,6 +77,47 @@ test.describe('app shell', () => {
     await expect(menuLabels(page).first()).toHaveText('Carte');
   });
 
+  for (const { stored, text, retry } of [
+    { stored: undefined, text: 'Le service est injoignable.', retry: 'Réessayer' },
+    { stored: 'en', text: 'The service cannot be reached.', retry: 'Try again' },
+  ]) {
+    test(`a failed start-up speaks the rider's language (${stored ?? 'the browser’s'}), holds the keyboard, and its retry gives the page the focus`, async ({
+      page,
+      app,
+    }) => {
+      if (stored)
+        await page.addInitScript(
+          (code) => localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', JSON.stringify(code)),
+          stored,
+        );
+      await app.control('POST', '/next-answer', { method: 'GET', path: '/v2/programs/prog_tamaryn', status: 503 });
+      await page.goto(app.url + '/#/cgu');
+      await expect(page.getByRole('alertdialog')).toContainText(text);
+      const button = page.getByRole('alertdialog').getByRole('button', { name: retry });
+      await expect(button).toBeFocused();
+      // The page behind the message, drawn before its texts, is out of the keyboard's reach.
+      for (const key of ['Tab', 'Tab', 'Shift+Tab']) {
+        await page.keyboard.press(key);
+        expect(await page.evaluate(() => document.activeElement?.closest('ion-split-pane') ?? null)).toBeNull();
+      }
+      await button.focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      await expect(page.locator('page-cgu [data-page-title]')).toBeFocused();
+    });
+  }
+
+  for (const path of ['/nowhere', '/abonnement/abo_inconnu', '/station/']) {
+    test(`opened at an address that matches no page (${path}), the app shows home rather than a blank screen`, async ({
+      page,
+      app,
+    }) => {
+      await page.goto(`${app.url}/#${path}`);
+      await expect(page).toHaveURL(/#\/home$/);
+      await expect(page.locator('ion-router-outlet ion-menu-button')).toBeVisible();
+    });
+  }
+
   test('a wide screen shows the menu beside the page', async ({ page, app }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.goto(app.url);

@@ -97,6 +97,7 @@ function setup(env: Env) {
     language: {
       setInitialAppLanguage: log('setInitialAppLanguage'),
       loadInitialDictionary: log('loadInitialDictionary'),
+      storedChoice: () => Promise.resolve(undefined),
     },
     mapKey: { set: log('mapKey') },
     user: { retrieveMyself: () => of({ id: 'usr_1' }), configuration: new Configuration() },

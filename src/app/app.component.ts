@@ -1,5 +1,16 @@
-import { Component, ComponentRef, Injector, Type, ViewChild, ViewContainerRef, inject, signal } from '@angular/core';
-import { ActivatedRoute, NavigationEnd, NavigationStart, Router } from '@angular/router';
+import {
+  Component,
+  ComponentRef,
+  ElementRef,
+  Injector,
+  Type,
+  ViewChild,
+  ViewContainerRef,
+  afterNextRender,
+  inject,
+  signal,
+} from '@angular/core';
+import { ActivatedRoute, NavigationEnd, NavigationError, NavigationStart, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, filter, map, startWith } from 'rxjs';
@@ -13,7 +24,7 @@ import { NativeShell } from './platform/shell/native-shell';
 import { RuntimePlatform } from './platform/shell/runtime-platform';
 import { PushMessaging } from './platform/push/push-messaging';
 import { MapBrowserKey } from './platform/map/map-browser-key';
-import { AccessibilityService } from './services/accessibility.service';
+import { AccessibilityService, focusControl } from './services/accessibility.service';
 import { AnalyticsService } from './services/analytics.service';
 import { CognitoService, SignedInPayload } from './services/cognito.service';
 import { EventsService } from './services/events.service';
@@ -107,7 +118,7 @@ export class AppComponent implements SideMenu {
   readonly startupFailed = signal(false);
   /** Where the rider opened the app (its hash route), to go back to once a failed start is retried. */
   private readonly requestedUrl = typeof location !== 'undefined' ? location.hash.replace(/^#/, '') || '/' : '/';
-  readonly startupMessage = startupTexts();
+  readonly startupMessage = signal(startupTexts(undefined));
   readonly canCallSupport = signal(false);
   /** A navigation waits (guards, resolvers, a page's code): the bar at the top shows it. */
   readonly navigating = signal(false);
@@ -126,10 +137,12 @@ export class AppComponent implements SideMenu {
   private firstPageSettling = false;
 
   @ViewChild('toastParent', { read: ViewContainerRef, static: true }) toastParent!: ViewContainerRef;
+  @ViewChild('startupRetry', { read: ElementRef }) startupRetry?: ElementRef<HTMLElement>;
+  private readonly accessibility = inject(AccessibilityService);
   private readonly toasts: ComponentRef<ToastComponent>[] = [];
 
   constructor() {
-    inject(AccessibilityService).start();
+    this.accessibility.start();
     void this.initApp();
     this.splitPaneHidden = this.router.events.pipe(
       filter((e) => e instanceof NavigationEnd),
@@ -141,6 +154,7 @@ export class AppComponent implements SideMenu {
       startWith(false),
     );
     this.followNavigations();
+    this.openHomeForUnknownFirstAddress();
     this.events.subscribe('user:signedIn', (payload: SignedInPayload) => this.onSignedIn(payload));
     this.events.subscribe('user:signedUp', () => this.onSignedUp());
     this.events.subscribe('user:signedOut', () => this.onSignedOut());
@@ -169,6 +183,18 @@ export class AppComponent implements SideMenu {
         this.navigating.set(false);
         this.afterTheFirstPage();
       }
+    });
+  }
+
+  /**
+   * An address that matches no page leaves the current page where it is; but when the app is opened
+   * at such an address (an old link, a mistyped one) there is no page yet, and the rider would be
+   * left before a blank screen without even the menu: home opens instead.
+   */
+  private openHomeForUnknownFirstAddress(): void {
+    this.router.events.pipe(filter((e) => e instanceof NavigationError)).subscribe((event) => {
+      if (this.router.navigated || routePathFor(event.url) !== undefined) return;
+      void this.router.navigateByUrl('/home', { replaceUrl: true });
     });
   }
 
@@ -209,8 +235,16 @@ export class AppComponent implements SideMenu {
     try {
       await this.multiProgramService.retrievePrograms();
     } catch {
-      // Without programmes nothing else can start; the template offers a retry.
+      // Without programmes nothing else can start; the template offers a retry, in the language the
+      // rider chose if the store can tell, and takes the keyboard from the page it covers.
+      this.startupMessage.set(startupTexts(await this.languageService.storedChoice()));
       this.startupFailed.set(true);
+      afterNextRender(
+        () => {
+          if (this.startupRetry) focusControl(this.startupRetry.nativeElement);
+        },
+        { injector: this.injector },
+      );
       return;
     }
     this.startupFailed.set(false);
@@ -251,7 +285,11 @@ export class AppComponent implements SideMenu {
   async retryStartup(): Promise<void> {
     this.startupFailed.set(false);
     await this.initApp();
-    if (this.startupFailed() || this.settings.groupPrograms) return;
+    if (this.startupFailed()) return;
+    // The message held the focus: the page takes it once no longer held inert behind the message,
+    // or the page that the router is still opening takes it when it arrives.
+    afterNextRender(() => this.accessibility.focusCurrentPage(), { injector: this.injector });
+    if (this.settings.groupPrograms) return;
     if (this.router.url !== this.requestedUrl) await this.router.navigateByUrl(this.requestedUrl, { replaceUrl: true });
   }
 
@@ -413,10 +451,10 @@ export class AppComponent implements SideMenu {
 
 /**
  * Shown when the programme list cannot be loaded; the dictionaries may be unreachable too, so the
- * text is chosen from the browser's language here rather than looked up.
+ * text is chosen here from the rider's stored choice, else the browser's language, rather than looked up.
  */
-function startupTexts(): { text: string; retry: string } {
-  const lang = typeof navigator !== 'undefined' ? navigator.language : 'fr';
+function startupTexts(chosen: string | undefined): { text: string; retry: string } {
+  const lang = chosen ?? (typeof navigator !== 'undefined' ? navigator.language : 'fr');
   return lang.toLowerCase().startsWith('fr')
     ? { text: 'Le service est injoignable. Vérifiez votre connexion puis réessayez.', retry: 'Réessayer' }
     : { text: 'The service cannot be reached. Check your connection and try again.', retry: 'Try again' };

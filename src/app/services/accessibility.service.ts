@@ -8,6 +8,21 @@ const TRAPPING_OVERLAYS = ['ion-modal', 'ion-popover', 'ion-alert', 'ion-action-
   .map((tag) => `${tag}:not(.overlay-hidden)`)
   .join(', ');
 
+/** The controls that Tab stops at, the toolkit's and the document's own. */
+const TABBABLE = [
+  'ion-button',
+  'ion-checkbox',
+  'ion-toggle',
+  'ion-radio',
+  'ion-item[button]',
+  'a[href]',
+  'button',
+  'input:not([type="hidden"])',
+  'select',
+  'textarea',
+  '[tabindex]:not([tabindex^="-"])',
+].join(', ');
+
 /** Pages of the main navigation stack; pages inside a modal have their own outlet. */
 const PAGE_SELECTOR = 'ion-router-outlet#main-content > .ion-page';
 
@@ -43,13 +58,23 @@ export class AccessibilityService {
     doc.addEventListener('ionDidClose', (event) => this.menuClosed(event.target));
     // The toolkit marks the overlay hidden only after telling that it has gone.
     doc.addEventListener('ionLoadingDidDismiss', () => setTimeout(() => this.loadingDismissed()));
+    for (const event of [
+      'ionModalDidDismiss',
+      'ionPopoverDidDismiss',
+      'ionAlertDidDismiss',
+      'ionActionSheetDidDismiss',
+    ])
+      doc.addEventListener(event, () => setTimeout(() => this.overlayDismissed()));
     doc.addEventListener('keydown', (event) => this.beforeKey(event), true);
     doc.addEventListener('focusout', (event) => this.focusLeft(event), true);
     for (const where of ['afterbegin', 'beforeend'] as const) {
       const edge = doc.createElement('div');
       edge.className = 'focus-edge';
       // The toolkit's own trap sees the focus land outside the modal and puts it back at the modal's other end.
-      edge.addEventListener('focus', () => edge.removeAttribute('tabindex'));
+      edge.addEventListener('focus', () => {
+        edge.removeAttribute('tabindex');
+        this.wrapIntoOverlay(where === 'afterbegin' ? 'last' : 'first');
+      });
       doc.body.insertAdjacentElement(where, edge);
       this.edges.push(edge);
     }
@@ -82,9 +107,31 @@ export class AccessibilityService {
   private focusPage(page: HTMLElement, title: HTMLElement | null): void {
     // Someone who already moved into the new page keeps their place.
     if (page.contains(this.document.activeElement)) return;
-    // A page without a title still takes the focus, which would otherwise stay on the page just left.
-    const landing = title ?? page.querySelector<HTMLElement>(':scope > ion-content');
+    const landing = landingOf(page, title);
     if (landing) focusTitle(landing);
+  }
+
+  /**
+   * An overlay gives the focus back to what held it before it opened. One that opened before the rider
+   * had done anything (the consent asked before the first page, the announcements over it) gives it
+   * back to the document, which a keyboard would then leave at the next Tab: the page takes it. The
+   * rider has acted, so the page that the closing lets open takes it too.
+   */
+  private overlayDismissed(): void {
+    this.focusCurrentPage();
+  }
+
+  /**
+   * Gives the page on screen the focus when nothing holds it, as after something that covered the
+   * whole screen has gone; a page still to come takes it when it arrives.
+   */
+  focusCurrentPage(): void {
+    this.firstPageShown = true;
+    const active = this.document.activeElement;
+    if ((active !== null && active !== this.document.body) || this.overlayOpen()) return;
+    if (this.document.querySelector('ion-menu.show-menu.menu-type-overlay')) return;
+    const page = this.currentPage();
+    if (page instanceof HTMLElement) this.focusPage(page, AccessibilityService.titleOf(page));
   }
 
   private loadingDismissed(): void {
@@ -113,10 +160,7 @@ export class AccessibilityService {
     // A chosen entry leads to a page that takes the focus itself; only a focus left in the menu or lost comes back.
     if (active && active !== this.document.body && !target.contains(active)) return;
     const page = this.currentPage();
-    const title =
-      page && page !== this.pageAtMenuOpen
-        ? (AccessibilityService.titleOf(page) ?? page.querySelector<HTMLElement>(':scope > ion-content'))
-        : null;
+    const title = page && page !== this.pageAtMenuOpen ? landingOf(page, AccessibilityService.titleOf(page)) : null;
     if (title) {
       focusTitle(title);
       return;
@@ -150,6 +194,21 @@ export class AccessibilityService {
     this.heldWatch = watch;
   }
 
+  /**
+   * The toolkit's trap cannot focus every control it picks (a checkbox keeps its own input hidden),
+   * and then lets the focus out of the overlay: it is brought back to the overlay's other end here.
+   */
+  private wrapIntoOverlay(end: 'first' | 'last'): void {
+    const overlay = [...this.document.querySelectorAll(TRAPPING_OVERLAYS)].pop();
+    if (!overlay || overlay.contains(this.document.activeElement)) return;
+    const controls = [...overlay.querySelectorAll<HTMLElement>(TABBABLE)].filter(
+      (el) =>
+        !isDisabled(el) && !el.hasAttribute('disabled') && el.checkVisibility?.({ visibilityProperty: true }) !== false,
+    );
+    const control = end === 'first' ? controls[0] : controls[controls.length - 1];
+    if (control) focusControl(control);
+  }
+
   private currentPage(): Element | null {
     return [...this.document.querySelectorAll(`${PAGE_SELECTOR}:not(.ion-page-hidden)`)].pop() ?? null;
   }
@@ -168,6 +227,16 @@ export class AccessibilityService {
   }
 }
 
+/**
+ * Where the focus lands on a page: its title, or its content when it has none or when the title is
+ * not drawn at this width (a header kept for phones); the focus would otherwise stay on the page or
+ * the menu entry just left.
+ */
+function landingOf(page: Element, title: HTMLElement | null): HTMLElement | null {
+  const drawn = title && title.checkVisibility?.() !== false ? title : null;
+  return drawn ?? page.querySelector<HTMLElement>(':scope > ion-content');
+}
+
 function focusTitle(title: HTMLElement): void {
   title.setAttribute('tabindex', '-1');
   title.setAttribute('data-page-title', '');
@@ -180,4 +249,19 @@ function isDisabled(el: HTMLElement): boolean {
 
 function text(el: Element): string {
   return (el.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
+/**
+ * Focuses a toolkit button (or any control): the toolkit draws a new button's inner control a frame
+ * or two after the button is inserted.
+ */
+export function focusControl(control: HTMLElement, tries = 10): void {
+  // A control that takes the focus itself (a checkbox) keeps its inner input out of reach.
+  if (!control.shadowRoot || control.getAttribute('tabindex') === '0') {
+    control.focus();
+    return;
+  }
+  const inner = control.shadowRoot.querySelector<HTMLElement>('button, a, input');
+  if (inner) inner.focus();
+  else if (tries > 0 && control.isConnected) requestAnimationFrame(() => focusControl(control, tries - 1));
 }

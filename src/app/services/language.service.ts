@@ -78,6 +78,17 @@ export class LanguageService {
     }
   }
 
+  /** The language the rider chose in this run or an earlier one, if the store can tell. */
+  async storedChoice(): Promise<string | undefined> {
+    if (this.selected()) return this.selected();
+    try {
+      const stored = await this.storage.get<string>(SELECTED_LANGUAGE_KEY);
+      return typeof stored === 'string' && isSupported(stored) ? stored : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
   getLanguages(): LanguageOption[] {
     return LANGUAGES.map((language) => ({ ...language }));
   }

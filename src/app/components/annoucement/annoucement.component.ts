@@ -2,9 +2,11 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  Injector,
   Input,
   OnInit,
   PendingTasks,
+  afterNextRender,
   computed,
   effect,
   inject,
@@ -20,6 +22,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import type { ListEnvelope } from '../../api/model/list-envelope';
 import type { Announcement } from '../../api/model/user';
+import { focusControl } from '../../services/accessibility.service';
 import { nameDialog } from '../dialog-name';
 
 /** The programme's active announcements, one at a time. */
@@ -34,6 +37,8 @@ import { nameDialog } from '../dialog-name';
 export class AnnoucementComponent implements OnInit {
   private readonly modals = inject(ModalController);
   private readonly pendingTasks = inject(PendingTasks);
+  private readonly injector = inject(Injector);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   /**
    * The Markdown and sanitiser libraries load once there is an announcement to show, beside the
    * modal rather than before it: the home page waits for the modal, not for them.
@@ -58,8 +63,7 @@ export class AnnoucementComponent implements OnInit {
 
   constructor() {
     // The modal is named after the announcement it shows.
-    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    effect(() => nameDialog(host, this.current()?.title ?? ''));
+    effect(() => nameDialog(this.host, this.current()?.title ?? ''));
   }
 
   ngOnInit(): void {
@@ -86,10 +90,30 @@ export class AnnoucementComponent implements OnInit {
 
   nextAnnoucement(): void {
     this.index.update((i) => Math.min(i + 1, Math.max(this.count() - 1, 0)));
+    this.keepFocus(['.next', '.close']);
   }
 
   prevAnnoucement(): void {
     this.index.update((i) => Math.max(i - 1, 0));
+    this.keepFocus(['.prev', '.next']);
+  }
+
+  /**
+   * "Next" gives way to "Close" on the last announcement and "Previous" goes on the first: the
+   * pressed button is then gone with the focus, which the button now in its place takes.
+   */
+  private keepFocus(selectors: string[]): void {
+    afterNextRender(
+      () => {
+        const active = this.host.ownerDocument.activeElement;
+        if (active && active !== this.host.ownerDocument.body && this.host.contains(active)) return;
+        const button = selectors
+          .map((selector) => this.host.querySelector<HTMLElement>(`ion-footer ion-button${selector}`))
+          .find((found) => found !== null);
+        if (button) focusControl(button);
+      },
+      { injector: this.injector },
+    );
   }
 
   isCloseDisplayed(): boolean {

@@ -1,10 +1,9 @@
-import { ChangeDetectionStrategy, Component, Signal, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Signal, inject, input } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { IconComponent } from '../icon/icon.component';
@@ -39,10 +38,22 @@ export interface SideMenu {
   selector: 'app-menu-entries',
   standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgTemplateOutlet, IonList, IonMenuToggle, IonItem, IonItemDivider, IonLabel, IconComponent, TranslatePipe],
+  imports: [NgTemplateOutlet, IonList, IonItem, IonItemDivider, IonLabel, IconComponent, TranslatePipe],
   templateUrl: './menu-entries.component.html',
   styleUrl: './menu-entries.component.scss',
 })
 export class MenuEntriesComponent {
   readonly menu = input.required<SideMenu>();
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  /**
+   * A chosen entry closes the menu when it lies over the page. The toolkit's menu toggle is not used:
+   * it takes the focus away from whatever holds it, also when the menu sits beside the page and stays,
+   * and by then the page just opened may already have put the focus on its title.
+   */
+  closeOverlay(event: Event): void {
+    if (!(event.target as Element | null)?.closest?.('ion-item')) return;
+    const menu = this.host.nativeElement.closest('ion-menu');
+    void menu?.isOpen().then((open) => (open ? menu.close() : false));
+  }
 }

@@ -18,6 +18,7 @@ import { faHeadset } from '@fortawesome/free-solid-svg-icons/faHeadset';
 import { faRedo } from '@fortawesome/free-solid-svg-icons/faRedo';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { BackButtonNameDirective } from '../../components/toolkit-names/toolkit-names.directive';
 import { IconRegistry } from '../../components/icon/icon-registry';
 import { IconsModule } from '../../icons.module';
 import { DiagnosticPage } from './diagnostic.page';
@@ -25,6 +26,7 @@ import { DiagnosticPage } from './diagnostic.page';
 @NgModule({
   declarations: [DiagnosticPage],
   imports: [
+    BackButtonNameDirective,
     UpperCasePipe,
     TranslatePipe,
     IconsModule,

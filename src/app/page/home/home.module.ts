@@ -26,6 +26,7 @@ import { faUserTimes } from '@fortawesome/free-solid-svg-icons/faUserTimes';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { IconRegistry } from '../../components/icon/icon-registry';
+import { SearchbarNamesDirective } from '../../components/toolkit-names/toolkit-names.directive';
 import { IconsModule } from '../../icons.module';
 
 import { HomePage } from './home.page';
@@ -36,6 +37,7 @@ import { HomePage } from './home.page';
     CommonModule,
     IconsModule,
     TranslatePipe,
+    SearchbarNamesDirective,
     RouterModule.forChild([{ path: '', component: HomePage }]),
     IonButton,
     IonButtons,

@@ -15,6 +15,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { BackButtonNameDirective } from '../../../components/toolkit-names/toolkit-names.directive';
 import { CardComponent } from '../../../components/card/card.component';
 import { LoadErrorComponent } from '../../../components/load-error/load-error.component';
 import { LoaderComponent } from '../../../components/loader/loader.component';
@@ -23,6 +24,7 @@ import { CardsPage } from './cards.page';
 @NgModule({
   declarations: [CardsPage],
   imports: [
+    BackButtonNameDirective,
     TranslatePipe,
     CardComponent,
     LoaderComponent,

@@ -10,12 +10,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { BackButtonNameDirective } from '../../../components/toolkit-names/toolkit-names.directive';
 import { PhotoComponent } from '../../../components/photo/photo.component';
 import { ValidationPage } from './validation.page';
 
 @NgModule({
   declarations: [ValidationPage],
   imports: [
+    BackButtonNameDirective,
     TranslatePipe,
     PhotoComponent,
     RouterModule.forChild([{ path: '', component: ValidationPage }]),

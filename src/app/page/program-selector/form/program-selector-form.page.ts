@@ -19,9 +19,10 @@ import { ENVIRONMENT } from '../../../environment.token';
       </ion-toolbar>
     </ion-header>
     <ion-content color="primary">
+      <h1 class="visually-hidden">{{ 'PROGRAM_SELECTOR.vote' | translate }}</h1>
       <div class="frame">
         <span class="placeholder">Chargement…</span>
-        <iframe [src]="formUrl" title="Survey"></iframe>
+        <iframe [src]="formUrl" [title]="'PROGRAM_SELECTOR.vote' | translate"></iframe>
       </div>
     </ion-content>
   `,

@@ -18,6 +18,7 @@ import { faEllipsisVertical } from '@fortawesome/free-solid-svg-icons/faEllipsis
 import { faRedo } from '@fortawesome/free-solid-svg-icons/faRedo';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { BackButtonNameDirective } from '../../../components/toolkit-names/toolkit-names.directive';
 import { IconRegistry } from '../../../components/icon/icon-registry';
 import { IconsModule } from '../../../icons.module';
 import { GeolocPage } from './geoloc.page';
@@ -25,6 +26,7 @@ import { GeolocPage } from './geoloc.page';
 @NgModule({
   declarations: [GeolocPage],
   imports: [
+    BackButtonNameDirective,
     TranslatePipe,
     IconsModule,
     RouterModule.forChild([{ path: '', component: GeolocPage }]),

@@ -1,0 +1,72 @@
+import { Directive, ElementRef, effect, inject, input } from '@angular/core';
+
+/**
+ * Names the toolkit's back button in the rider's language. The toolkit reads the button's name once,
+ * when the button is first drawn, which can come before the dictionary has arrived, and names it
+ * "back" in English otherwise; the name is set on its own button and follows the text given.
+ */
+@Directive({
+  selector: 'ion-back-button[backName]',
+  standalone: true,
+})
+export class BackButtonNameDirective {
+  readonly backName = input.required<string>();
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+
+  constructor() {
+    effect(() => {
+      this.backName();
+      // Drawn later, the button takes the name given last, not the one of this run.
+      whenDrawn(
+        () => this.host.shadowRoot?.querySelector('button'),
+        (button) => {
+          const name = this.backName();
+          if (name) button.setAttribute('aria-label', name);
+        },
+      );
+    });
+  }
+}
+
+type Searchbar = HTMLElement & { getInputElement?: () => Promise<HTMLInputElement> };
+
+/**
+ * Names the toolkit's search bar in the rider's language. The toolkit names its text field
+ * "search text" and its clear button "reset", in English whatever the page's language, and takes
+ * no name from the page; the names are set on its own controls and follow the texts given.
+ */
+@Directive({
+  selector: 'ion-searchbar[searchName]',
+  standalone: true,
+})
+export class SearchbarNamesDirective {
+  /** The text field's name. */
+  readonly searchName = input.required<string>();
+  /** The clear button's name. */
+  readonly clearName = input('');
+
+  private readonly host = inject<ElementRef<Searchbar>>(ElementRef).nativeElement;
+
+  constructor() {
+    effect(() => {
+      this.searchName();
+      this.clearName();
+      // Its controls may come later: they take the names given last, not those of this run.
+      void this.host.getInputElement?.().then((field) => {
+        const search = this.searchName();
+        const clear = this.clearName();
+        if (search) field.setAttribute('aria-label', search);
+        const button = this.host.querySelector('.searchbar-clear-button');
+        if (button && clear) button.setAttribute('aria-label', clear);
+      });
+    });
+  }
+}
+
+/** Runs `then` on the control that the toolkit draws a frame or two after its element is inserted. */
+function whenDrawn<T>(find: () => T | null | undefined, then: (found: T) => void, tries = 20): void {
+  const found = find();
+  if (found) then(found);
+  else if (tries > 0 && typeof requestAnimationFrame === 'function')
+    requestAnimationFrame(() => whenDrawn(find, then, tries - 1));
+}
