@@ -219,6 +219,7 @@ export class AppComponent implements SideMenu {
     void this.afterFirstPage()
       .then(() => this.whenIdle())
       .then(() => {
+        this.overlays.prefetch();
         this.menuEntries.want();
         this.progressBar.want();
       });
