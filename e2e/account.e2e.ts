@@ -133,6 +133,18 @@ test.describe('account screens', () => {
     ]);
   });
 
+  test('the terms that cannot be read say so over the account, and come on retry', async ({ page, app }) => {
+    await signIn(page, app, '+33611111111');
+    await page.goto(app.url + '/#/account');
+    await page.route('**/v2/terms/**', (route) => route.abort('internetdisconnected'), { times: 1 });
+    await page.locator('app-account .read-terms').click();
+    const modal = page.locator('ion-modal app-terms');
+    await expect(modal.locator('app-load-error')).toContainText(fr.ERROR.LOAD.unreachable);
+    await modal.getByRole('button', { name: fr.GENERIC.retry }).click();
+    await expect(modal.locator('.terms h1, .terms h2').first()).toBeVisible();
+    await expect(modal.locator('app-load-error')).toHaveCount(0);
+  });
+
   // Each action's request is cut off: the interceptor has no answer to tell, so the page must.
   const lostActions: { name: string; method: string; path: RegExp; act: (page: Page) => Promise<void> }[] = [
     {

@@ -230,6 +230,32 @@ test.describe('authentication', () => {
     await expect(button(page, 'Se connecter')).toBeEnabled();
   });
 
+  test('login: offline once the app has settled, the rider is told and logs in when back online', async ({
+    page,
+    app,
+    context,
+  }) => {
+    let inFlight = 0;
+    page.on('request', () => inFlight++);
+    page.on('requestfinished', () => inFlight--);
+    page.on('requestfailed', () => inFlight--);
+    await openPhonePage(page, `${app.url}/#/login`);
+    // The menu's entries come once the first page has settled, with what the app fetches then.
+    await expect(page.locator('ion-menu ion-item').first()).toBeAttached();
+    await expect.poll(() => inFlight).toBe(0);
+    await phoneInput(page).fill(ACTIVE_RIDER.typed);
+    await passwordInput(page).fill(ACTIVE_RIDER.password);
+
+    await context.setOffline(true);
+    await button(page, 'Se connecter').click();
+    await expect(page.locator('ion-toast').last()).toContainText(fr.ERROR.LOGIN.unknown);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    await context.setOffline(false);
+    await button(page, 'Se connecter').click();
+    await expectMenu(page, true);
+  });
+
   test('login: an unconfirmed account goes to the confirmation and is then signed in', async ({ page, app }) => {
     await login(page, app, UNCONFIRMED_RIDER);
     await expect(page).toHaveURL(/#\/confirm;username=%2B33600000006$/);

@@ -222,6 +222,40 @@ test.describe('steps of an existing subscription', () => {
     await expect(page).toHaveURL(/#\/abonnement\/activation;abonnement=abo_david$/);
   });
 
+  // The request of each step of the subscription page is cut off: the page must say so itself.
+  const lostSteps: { name: string; phone: string; method: string; path: RegExp; button: string; confirm: string }[] = [
+    {
+      name: 'ending the subscription',
+      phone: '+33613131313',
+      method: 'POST',
+      path: /\/abonnements\/abo_rose$/,
+      button: fr.ABONNEMENT.cancel,
+      confirm: fr.GENERIC.confirm,
+    },
+    {
+      name: 'leaving the organisation',
+      phone: '+33611111111',
+      method: 'DELETE',
+      path: /\/organizations\/[^/]+\/members\/me$/,
+      button: "Quitter l'organisation",
+      confirm: 'Confirmer',
+    },
+  ];
+  for (const step of lostSteps) {
+    test(`${step.name} without an answer tells the rider so`, async ({ page, app }) => {
+      await signIn(page, app, step.phone);
+      await page.goto(`${app.url}/#/abonnement`);
+      await expect(badge(page)).toHaveText(fr.ACCOUNT.abo_active);
+      await page.route(step.path, (route) =>
+        route.request().method() === step.method ? route.abort('internetdisconnected') : route.continue(),
+      );
+      await page.locator('app-detail').getByRole('button', { name: step.button }).click();
+      await page.locator('ion-alert').getByRole('button', { name: step.confirm, exact: true }).click();
+      await expect(page.locator('ion-toast').last()).toContainText(fr.ERROR.LOAD.unreachable);
+      await expect(badge(page)).toHaveText(fr.ACCOUNT.abo_active);
+    });
+  }
+
   test('the rider waiting for activation activates his plan and then rents', async ({ page, app }) => {
     await signIn(page, app, DAVID);
     await openStation(page, app);

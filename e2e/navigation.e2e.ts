@@ -88,6 +88,26 @@ test.describe('a navigation that waits', () => {
     // Scripts still being fetched when the page closes would fail their handler after the test.
     await page.unrouteAll({ behavior: 'ignoreErrors' });
   });
+
+  test('says so when the page cannot be loaded, and opens it once the connection is back', async ({ page, app }) => {
+    let online = false;
+    await page.route('**/*.js', async (route) => {
+      const answer = await route.fetch();
+      if (online || !(await answer.text()).includes('"page-cgu"')) return route.fulfill({ response: answer });
+      return route.abort('internetdisconnected');
+    });
+    await skipOnboarding(page);
+    await app.replace({ announcements: [] });
+    await page.goto(app.url + '/#/home');
+    await waitForMenu(page);
+    await tapMenu(page, 'CGAU');
+    await expect(page.locator('ion-toast')).toContainText('Le service est injoignable.');
+    await expect(page).toHaveURL(/#\/home$/);
+    online = true;
+    await tapMenu(page, 'CGAU');
+    await expect(page).toHaveURL(/#\/cgu$/);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+  });
 });
 
 test.describe('fast navigation', () => {

@@ -1,4 +1,5 @@
 import { expect, skipOnboarding, test } from './support/fixtures';
+import { signIn } from './support/session';
 
 const NOW = Math.floor(Date.now() / 1000);
 
@@ -96,6 +97,31 @@ test.describe('session services', () => {
     await expect(toast).toHaveCount(1);
     await page.waitForTimeout(500);
     await expect(page.locator('ion-toast')).toHaveCount(1);
+  });
+
+  test('a token the backend keeps calling expired restarts the app once, then the page says it could not load', async ({
+    page,
+    app,
+  }) => {
+    // The identity client holds the token valid (a device clock the backend does not share).
+    await app.replace({ announcements: [] });
+    await signIn(page, app, '+33611111111');
+    await app.control('POST', '/next-answer', {
+      operation: 'retrieveMyself',
+      status: 401,
+      body: { message: 'The incoming token has expired' },
+      times: 50,
+    });
+    let loads = 0;
+    page.on('load', () => loads++);
+    await page.goto(app.url + '/#/account');
+    const failure = page.locator('app-account app-load-error').first();
+    await expect(failure).toBeVisible();
+    // Reading again meets the same refusal: the page says so again, without another restart.
+    await failure.locator('ion-button.retry').click();
+    await expect.poll(async () => (await app.requests({ method: 'GET', path: '/v2/users/me' })).length).toBe(3);
+    await expect(failure).toBeVisible();
+    expect(loads).toBe(2);
   });
 
   test('a signed-out rider sent to a page behind the session lands on home', async ({ page, app }) => {

@@ -27,6 +27,7 @@ import { MapBrowserKey } from './platform/map/map-browser-key';
 import { AccessibilityService, focusControl } from './services/accessibility.service';
 import { AnalyticsService } from './services/analytics.service';
 import { CognitoService, SignedInPayload } from './services/cognito.service';
+import { ErrorService } from './services/error.service';
 import { EventsService } from './services/events.service';
 import { LanguageService } from './services/language.service';
 import { PageTransitions } from './services/page-transitions.service';
@@ -92,6 +93,7 @@ export class AppComponent implements SideMenu {
   private readonly whenIdle = inject(WHEN_IDLE);
   private readonly afterFirstPage = inject(AFTER_FIRST_PAGE);
   private readonly tripReadAhead = inject(TripReadAhead);
+  private readonly errorService = inject(ErrorService);
   readonly pageTransitions = inject(PageTransitions);
 
   readonly appPages: MenuEntry[] = [
@@ -193,6 +195,11 @@ export class AppComponent implements SideMenu {
    */
   private openHomeForUnknownFirstAddress(): void {
     this.router.events.pipe(filter((e) => e instanceof NavigationError)).subscribe((event) => {
+      if (pageCodeUnreachable(event.error)) {
+        // In a browser a page's code comes from the network: without it the tap would do nothing.
+        void this.errorService.presentToast(this.translate.instant('ERROR.LOAD.unreachable'));
+        return;
+      }
       if (this.router.navigated || routePathFor(event.url) !== undefined) return;
       void this.router.navigateByUrl('/home', { replaceUrl: true });
     });
@@ -212,6 +219,7 @@ export class AppComponent implements SideMenu {
     void this.afterFirstPage()
       .then(() => this.whenIdle())
       .then(() => {
+        this.overlays.prefetch();
         this.menuEntries.want();
         this.progressBar.want();
       });
@@ -446,6 +454,12 @@ export class AppComponent implements SideMenu {
   private removeToast(): void {
     this.toasts.pop()?.destroy();
   }
+}
+
+/** A page's code that could not be fetched, in the words of each browser engine. */
+function pageCodeUnreachable(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : '';
+  return /dynamically imported module|importing a module script failed/i.test(message);
 }
 
 /**

@@ -245,24 +245,27 @@ describe('AuthInterceptor', () => {
       expect(toasts).toEqual([]);
     });
 
-    it('reloads once for an expired token, and again only after a request has succeeded', async () => {
-      const expire = async () => {
+    it('reloads once for an expired token, and again only for a renewed one, whatever succeeds between', async () => {
+      const token = (iat: number) => `h.${btoa(JSON.stringify({ iat, exp: iat + 3600 }))}.sig`;
+      const expire = async (jwt: string) => {
+        getSession.mockResolvedValue(fakeSession(jwt));
         const { request, result } = await send(`${API}/users/me`);
+        expect(request.request.headers.get('Authorization')).toBe(jwt);
         request.flush({ message: 'The incoming token has expired' }, { status: 401, statusText: 'Unauthorized' });
         await result;
       };
-      await expire();
+      await expire(token(1000));
       expect(reload).toHaveBeenCalledTimes(1);
-      expect(sessionStorage.getItem(TOKEN_RELOAD_MARK)).not.toBeNull();
+      expect(sessionStorage.getItem(TOKEN_RELOAD_MARK)).toBe('1000-4600');
 
-      // After the reload the token is still refused: no second reload.
-      await expire();
-      expect(reload).toHaveBeenCalledTimes(1);
-
+      // After the reload the same token is still refused, although a public read succeeds: no second reload.
       const ok = await send(`${API}/stations`);
       ok.request.flush([]);
       await ok.result;
-      await expire();
+      await expire(token(1000));
+      expect(reload).toHaveBeenCalledTimes(1);
+
+      await expire(token(9000));
       expect(reload).toHaveBeenCalledTimes(2);
       expect(toasts).toEqual([]);
     });

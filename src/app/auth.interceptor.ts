@@ -1,14 +1,7 @@
 import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
-import {
-  HttpErrorResponse,
-  HttpEvent,
-  HttpHandler,
-  HttpInterceptor,
-  HttpRequest,
-  HttpResponse,
-} from '@angular/common/http';
+import { HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, catchError, from, switchMap, tap, throwError } from 'rxjs';
+import { Observable, catchError, from, switchMap, throwError } from 'rxjs';
 
 import type { ApiError } from './api/model/api-error';
 import { ENVIRONMENT } from './environment.token';
@@ -21,7 +14,11 @@ export const PAGE_RELOAD = new InjectionToken<() => void>('PageReload', {
   factory: () => () => location.reload(),
 });
 
-/** Set in the tab's session storage while a reload for an expired token has not been followed by a success. */
+/**
+ * Set in the tab's session storage to the refused token's times of issue and expiry when the app
+ * reloads for it: that same token refused again after the reload (a device clock the identity
+ * client trusts but the backend does not) restarts nothing more. A renewed token has other times.
+ */
 export const TOKEN_RELOAD_MARK = 'tokenExpiredReload';
 
 const EXPIRED_TOKEN = 'The incoming token has expired';
@@ -46,27 +43,29 @@ export class AuthInterceptor implements HttpInterceptor {
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     if (!this.isOwnRequest(request.url)) {
-      return next.handle(request).pipe(catchError((err) => this.fail(err)));
+      return next.handle(request).pipe(catchError((err) => this.fail(err, null)));
     }
+    const sent: { token: string | null } = { token: null };
     // A session the client answers at once (none, or one still valid) sends the request at once: a
     // page's first reads then leave while the page is being drawn. Otherwise the session is
     // awaited, so that a token due for renewal is renewed before the request leaves.
     const now = this.cognito.sessionNow();
-    const sent =
+    const answer =
       'session' in now
-        ? this.send(request, next, now.session?.getIdToken().getJwtToken() ?? null)
-        : from(this.sessionToken(now)).pipe(switchMap((token) => this.send(request, next, token)));
-    return sent.pipe(
-      tap((event) => {
-        if (event instanceof HttpResponse) sessionStorage.removeItem(TOKEN_RELOAD_MARK);
-      }),
-      catchError((err) => this.fail(err)),
-    );
+        ? this.send(request, next, now.session?.getIdToken().getJwtToken() ?? null, sent)
+        : from(this.sessionToken(now)).pipe(switchMap((token) => this.send(request, next, token, sent)));
+    return answer.pipe(catchError((err) => this.fail(err, sent.token)));
   }
 
-  private send(request: HttpRequest<unknown>, next: HttpHandler, token: string | null): Observable<HttpEvent<unknown>> {
+  private send(
+    request: HttpRequest<unknown>,
+    next: HttpHandler,
+    token: string | null,
+    sent: { token: string | null },
+  ): Observable<HttpEvent<unknown>> {
     let headers = request.headers.set('Live-Mode', String(this.settings.liveMode));
     if (token) headers = headers.set('Authorization', token);
+    sent.token = headers.get('Authorization');
     return next.handle(request.clone({ headers }));
   }
 
@@ -117,16 +116,16 @@ export class AuthInterceptor implements HttpInterceptor {
     }
   }
 
-  private fail(err: unknown): Observable<never> {
+  private fail(err: unknown, token: string | null): Observable<never> {
     try {
-      if (err instanceof HttpErrorResponse) this.report(err);
+      if (err instanceof HttpErrorResponse) this.report(err, token);
     } catch (reportError) {
       console.error(reportError);
     }
     return throwError(() => err);
   }
 
-  private report(err: HttpErrorResponse): void {
+  private report(err: HttpErrorResponse, token: string | null): void {
     // A request that never reached the backend has no error body.
     const body: ApiError = isRecord(err.error) ? (err.error as ApiError) : {};
     if (body.title === 'vehicule.object_not_found') return;
@@ -152,7 +151,7 @@ export class AuthInterceptor implements HttpInterceptor {
     }
 
     if (message === EXPIRED_TOKEN) {
-      this.reloadOnce();
+      this.reloadOnce(token);
     } else if (message === TIMED_OUT) {
       return;
     } else if (body.code && body.code !== 504) {
@@ -160,13 +159,14 @@ export class AuthInterceptor implements HttpInterceptor {
     }
   }
 
-  /** One reload per expiry: a token still refused after the reload must not restart the app again and again. */
-  private reloadOnce(): void {
-    if (sessionStorage.getItem(TOKEN_RELOAD_MARK)) {
+  /** One reload per refused token: a token still refused after the reload must not restart the app again and again. */
+  private reloadOnce(token: string | null): void {
+    const mark = tokenTimes(token);
+    if (sessionStorage.getItem(TOKEN_RELOAD_MARK) === mark) {
       console.error('Jeton toujours expiré après rechargement');
       return;
     }
-    sessionStorage.setItem(TOKEN_RELOAD_MARK, String(Date.now()));
+    sessionStorage.setItem(TOKEN_RELOAD_MARK, mark);
     this.reload();
   }
 
@@ -177,6 +177,17 @@ export class AuthInterceptor implements HttpInterceptor {
     } catch {
       return key;
     }
+  }
+}
+
+/** A token's times of issue and expiry, which tell it from a renewed one without keeping the token. */
+function tokenTimes(token: string | null): string {
+  try {
+    const payload = token?.split('.')[1] ?? '';
+    const claims = JSON.parse(atob(payload.replace(/-/g, '+').replace(/_/g, '/'))) as { iat?: unknown; exp?: unknown };
+    return `${String(claims.iat)}-${String(claims.exp)}`;
+  } catch {
+    return 'unreadable';
   }
 }
 

@@ -5,8 +5,9 @@ import type { PopoverController } from '@ionic/angular/popover-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 
 /**
- * The toolkit's toast, loading, alert and popover controllers, with their code fetched at the
- * first overlay of each kind rather than in the first download: no start-up shows any.
+ * The toolkit's toast, loading, alert and popover controllers, with their code kept out of the
+ * first download (no start-up shows any): fetched once the first page has settled, or at the
+ * first overlay of each kind if that comes sooner.
  */
 @Injectable({ providedIn: 'root' })
 export class OverlayControllers {
@@ -27,6 +28,16 @@ export class OverlayControllers {
   async alerts(): Promise<AlertController> {
     const { AlertController } = await import('@ionic/angular/alert-controller');
     return this.injector.get(AlertController);
+  }
+
+  /**
+   * Fetches the toast, loading and alert code ahead of their first use: a rider who loses the
+   * network after the start would otherwise get no overlay at all, not even the one that says why.
+   */
+  prefetch(): void {
+    const fetched = [this.toasts(), this.loadings(), this.alerts()];
+    // A failed fetch is tried again at the first use.
+    for (const one of fetched) one.catch(() => undefined);
   }
 
   /** The popover controller is no app-wide service (see `provideToolkit`): this one lives beside the app's. */

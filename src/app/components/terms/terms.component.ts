@@ -4,6 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -16,11 +17,23 @@ import { CognitoService } from '../../services/cognito.service';
 import { MultiProgramService } from '../../services/multi-program.service';
 import { renderMarkdown } from '../annoucement/markdown';
 import { IconComponent } from '../icon/icon.component';
+import { LoadErrorComponent } from '../load-error/load-error.component';
 
 /** The programme's terms over another page, to read only. */
 @Component({
   selector: 'app-terms',
-  imports: [IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe, IconComponent],
+  imports: [
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonSpinner,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+    IconComponent,
+    LoadErrorComponent,
+  ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -36,12 +49,24 @@ import { IconComponent } from '../icon/icon.component';
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
+      @if (failure(); as error) {
+        <app-load-error [error]="error" (retry)="load()" />
+      } @else if (loading()) {
+        <div class="loading" role="status">
+          <ion-spinner name="crescent" [attr.aria-label]="'GENERIC.loading' | translate" />
+        </div>
+      }
       <div class="terms" [innerHTML]="termsHtml()"></div>
     </ion-content>
   `,
   styles: `
     .later {
       margin-right: 0.4rem;
+    }
+    .loading {
+      display: flex;
+      justify-content: center;
+      padding: 2rem 0;
     }
   `,
 })
@@ -55,6 +80,9 @@ export class TermsComponent implements OnInit {
 
   readonly registration = input<Registration>();
   readonly terms = signal<Terms | null>(null);
+  readonly loading = signal(true);
+  /** The failure of the latest read of the terms: a blank modal would say nothing. */
+  readonly failure = signal<unknown>(undefined);
   readonly termsHtml = computed(() => renderMarkdown(this.terms()?.text));
   readonly closeIcon = faTimes;
 
@@ -66,19 +94,28 @@ export class TermsComponent implements OnInit {
     return this.modalController.dismiss();
   }
 
-  private async load(): Promise<void> {
+  async load(): Promise<void> {
+    this.failure.set(undefined);
+    this.loading.set(true);
     try {
       await this.cognitoService.getSession();
     } catch {
+      this.loading.set(false);
       return;
     }
     const program = this.multiProgramService.currentProgram;
-    if (!program) return;
+    if (!program) {
+      this.loading.set(false);
+      return;
+    }
     try {
       const record = await firstValueFrom(this.programService.retrieveAProgram(program.id, this.settings.liveMode));
       if (record.terms) this.terms.set(await firstValueFrom(this.termsService.retrieveTerms(record.terms)));
     } catch (err) {
       console.error('Terms could not be read / CGU illisibles', err);
+      this.failure.set(err);
+    } finally {
+      this.loading.set(false);
     }
   }
 }

@@ -22,6 +22,7 @@ import { PaymentPages } from '../../../services/payment-pages.service';
 import { AboService } from '../../../services/abo.service';
 import { AnalyticsService } from '../../../services/analytics.service';
 import { CognitoService } from '../../../services/cognito.service';
+import { ErrorService } from '../../../services/error.service';
 import { ForfaitService } from '../../../services/forfait.service';
 import { MultiProgramService } from '../../../services/multi-program.service';
 import { OrgaService } from '../../../services/orga.service';
@@ -56,6 +57,7 @@ export class AbonnementDetailPage implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly paymentPages = inject(PaymentPages);
   private readonly document = inject(DOCUMENT);
+  private readonly errorService = inject(ErrorService);
   readonly aboService = inject(AboService);
   readonly forfaitService = inject(ForfaitService);
   readonly orgaService = inject(OrgaService);
@@ -232,7 +234,11 @@ export class AbonnementDetailPage implements OnInit, OnDestroy {
     if (!abonnement) return;
     this.forfaitService.cancelAbonnement(abonnement.id).then(
       () => void this.getRegistration(),
-      (reason) => console.log('Subscription not cancelled / Abonnement non terminé', reason),
+      (reason) => {
+        // A cancel in the alert, or a refusal the interceptor has told; an answer that never came is told here.
+        console.log('Subscription not cancelled / Abonnement non terminé', reason);
+        void this.errorService.presentUnanswered(reason);
+      },
     );
   }
 
@@ -240,7 +246,10 @@ export class AbonnementDetailPage implements OnInit, OnDestroy {
     if (!organizationId) return;
     this.orgaService.remove(organizationId).then(
       () => void this.getRegistration(),
-      (reason) => console.log('Organisation not left / Organisation conservée', reason),
+      (reason) => {
+        console.log('Organisation not left / Organisation conservée', reason);
+        void this.errorService.presentUnanswered(reason);
+      },
     );
   }
 

@@ -96,9 +96,13 @@ export class LoginPage implements OnInit {
     try {
       await this.cognitoService.authenticate(username, this.form.controls.password.value ?? '');
     } catch (err) {
-      await this.loadingService.hideLoading();
-      await this.errorService.presentToast(this.translate.instant(loginErrorKey(err as PoolError)));
-      this.busy.set(false);
+      try {
+        await this.loadingService.hideLoading();
+        await this.errorService.presentToast(this.translate.instant(loginErrorKey(err as PoolError)));
+      } finally {
+        // Even when no toast can be shown, the rider may try again.
+        this.busy.set(false);
+      }
       return;
     }
     try {
