@@ -124,6 +124,42 @@ test.describe('session services', () => {
     expect(loads).toBe(2);
   });
 
+  // A stored sign-in whose tokens have run out is renewed with the pool before the guards answer;
+  // the identity library alone retried a refused or unanswered renewal for some six seconds a read.
+  for (const pool of ['refuses the renewal', 'cannot be reached'] as const) {
+    test(`a stored sign-in the pool ${pool}: the app soon starts signed out`, async ({ page, app }) => {
+      await app.replace({ announcements: [] });
+      await signIn(page, app, '+33611111111');
+      const { id_token: expired } = await app.control<{ id_token: string }>('POST', '/token', {
+        sub: 'sub-alice',
+        ttl: -60,
+      });
+      await page.addInitScript(
+        ([token, revoked]) => {
+          for (const key of Object.keys(localStorage)) {
+            if (key.endsWith('.idToken') || key.endsWith('.accessToken')) localStorage.setItem(key, token);
+            if (revoked && key.endsWith('.refreshToken')) localStorage.setItem(key, 'revoked-refresh-token');
+          }
+        },
+        [expired, pool === 'refuses the renewal'] as const,
+      );
+      let renewals = 0;
+      await page.route('**/cognito/**', (route) => {
+        if ((route.request().postData() ?? '').includes('REFRESH_TOKEN_AUTH')) renewals++;
+        return pool === 'cannot be reached' ? route.abort('internetdisconnected') : route.fallback();
+      });
+
+      await page.goto(app.url + '/#/trips');
+      // The trips need a session: the rider lands on home, signed out, in their language.
+      await expect(page).toHaveURL(/#\/home$/);
+      await expect(page.locator('ion-button.rent')).toBeVisible();
+      await expect(page.locator('ion-menu')).toContainText('Se connecter');
+      // A refusal is final: each session read under way at start (two or three of them) asked once,
+      // where the library alone asked six times a read.
+      if (pool === 'refuses the renewal') expect(renewals).toBeLessThan(6);
+    });
+  }
+
   test('a signed-out rider sent to a page behind the session lands on home', async ({ page, app }) => {
     await app.replace({ announcements: [] });
     await page.goto(app.url + '/#/logout');

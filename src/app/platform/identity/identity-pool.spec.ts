@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   CognitoAccessToken,
   CognitoIdToken,
@@ -9,7 +9,7 @@ import {
 
 import { ENVIRONMENT } from '../../environment.token';
 import { IDENTITY_SECURE_STORE, MemorySecureStore } from '../storage/secure-store';
-import { CognitoIdentityPool } from './identity-pool';
+import { CognitoIdentityPool, boundRetries } from './identity-pool';
 
 const CLIENT = 'client-abc';
 const PREFIX = `CognitoIdentityServiceProvider.${CLIENT}`;
@@ -127,6 +127,43 @@ describe('CognitoIdentityPool', () => {
       expect(identity.currentUser()?.getUsername()).toBe(RIDER);
       expect(Object.fromEntries(store.entries)).toEqual(tokensOf(RIDER));
       expect(Object.keys(localStorage)).toEqual(['userId']);
+    });
+  });
+
+  describe("the pool's calls that the library would retry", () => {
+    const unanswered = () => Object.assign(new Error('Network error'), { code: 'NetworkError' });
+    const refused = () =>
+      Object.assign(new Error('Refresh Token has been revoked'), { code: 'NotAuthorizedException' });
+    it.each([
+      ['a refusal is answered at once', [refused()], 1, 'NotAuthorizedException'],
+      [
+        'a call without answer is tried twice more, then fails',
+        [unanswered(), unanswered(), unanswered()],
+        3,
+        'NetworkError',
+      ],
+      ['a call answered on its second try succeeds', [unanswered(), null], 2, null],
+    ] as const)('%s', async (_, answers, calls, failure) => {
+      const queue = [...answers];
+      const request = vi.fn((_op: string, _params: unknown, callback: (e: Error | null, r?: unknown) => void) =>
+        setTimeout(() => {
+          const error = queue.shift() ?? null;
+          callback(error, error ? undefined : { AuthenticationResult: {} });
+        }),
+      );
+      const pool = { client: { request, requestWithRetry: vi.fn() } };
+      boundRetries(pool as never, [1, 1]);
+      const outcome = await new Promise<{ error: (Error & { code?: string }) | null; result?: unknown }>((resolve) =>
+        (pool.client.requestWithRetry as (...args: unknown[]) => void)(
+          'InitiateAuth',
+          { AuthFlow: 'REFRESH_TOKEN_AUTH' },
+          (error: Error | null, result?: unknown) => resolve({ error, result }),
+        ),
+      );
+      expect(request).toHaveBeenCalledTimes(calls);
+      expect(request.mock.calls.every(([op]) => op === 'InitiateAuth')).toBe(true);
+      expect(outcome.error?.code ?? null).toBe(failure);
+      expect(outcome.result).toEqual(failure ? undefined : { AuthenticationResult: {} });
     });
   });
 });

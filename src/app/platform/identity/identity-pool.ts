@@ -123,6 +123,7 @@ export class CognitoIdentityPool extends IdentityPool {
       if (this.settings.local && this.settings.identityEndpoint) data.endpoint = this.settings.identityEndpoint;
       if (this.tokens) data.Storage = this.tokens;
       this.instance = new this.lib.CognitoUserPool(data);
+      boundRetries(this.instance);
     }
     return this.instance;
   }
@@ -164,4 +165,37 @@ export class CognitoIdentityPool extends IdentityPool {
     const prefix = `${IDENTITY_KEY_PREFIX}${this.settings.ClientId}.`;
     keys.filter((key) => key.startsWith(prefix)).forEach((key) => storage.removeItem(key));
   }
+}
+
+type PoolCallback = (error: (Error & { code?: string }) | null, result?: unknown) => void;
+
+interface PoolClient {
+  request(operation: string, params: unknown, callback: PoolCallback): void;
+  requestWithRetry(operation: string, params: unknown, callback: PoolCallback): void;
+}
+
+/** The pauses before each new try of a pool call that got no answer. */
+export const POOL_RETRY_DELAYS_MS: readonly number[] = [250, 750];
+
+/**
+ * The library renews a session through a call it retries on every failure for about six seconds,
+ * while the app's start and each of its requests wait for the session: a refresh token the pool has
+ * refused (expired, revoked) kept the rider before untranslated keys that long, and an unreachable
+ * pool kept a blank screen twice as long. A refusal is answered at once; only a call that got no
+ * answer is tried again, briefly.
+ */
+export function boundRetries(pool: CognitoUserPool, delays: readonly number[] = POOL_RETRY_DELAYS_MS): void {
+  const client = (pool as unknown as { client?: PoolClient }).client;
+  if (!client || typeof client.request !== 'function') return;
+  client.requestWithRetry = (operation, params, callback) => {
+    const attempt = (tried: number) =>
+      client.request(operation, params, (error, result) => {
+        if (error && error.code === 'NetworkError' && tried < delays.length) {
+          setTimeout(() => attempt(tried + 1), delays[tried]);
+        } else {
+          callback(error, result);
+        }
+      });
+    attempt(0);
+  };
 }
