@@ -28,6 +28,23 @@ async function putInBasket(page: Page, app: BackendHandle, forfaitId: string): P
   return forfait;
 }
 
+/** Chloé's one saved card, her default. */
+async function giveChloeACard(app: BackendHandle): Promise<void> {
+  await app.control('POST', '/seed', {
+    mode: 'merge',
+    records: {
+      customers: [{ id: 'cus_chloe', invoice_settings: { default_payment_method: 'pm_chloe_1' } }],
+      cards: [
+        {
+          id: 'pm_chloe_1',
+          customer: 'cus_chloe',
+          card: { brand: 'visa', last4: '4242', exp_month: 12, exp_year: 2034 },
+        },
+      ],
+    },
+  });
+}
+
 async function openCheckout(page: Page, app: BackendHandle): Promise<void> {
   await page.goto(`${app.url}/#/abonnement/activation`);
   await expect(page.locator('app-card .new-card')).toBeVisible();
@@ -147,19 +164,7 @@ test.describe('subscription checkout', () => {
   });
 
   test('a plan without deposit is created at once and the basket goes', async ({ page, app }) => {
-    await app.control('POST', '/seed', {
-      mode: 'merge',
-      records: {
-        customers: [{ id: 'cus_chloe', invoice_settings: { default_payment_method: 'pm_chloe_1' } }],
-        cards: [
-          {
-            id: 'pm_chloe_1',
-            customer: 'cus_chloe',
-            card: { brand: 'visa', last4: '4242', exp_month: 12, exp_year: 2034 },
-          },
-        ],
-      },
-    });
+    await giveChloeACard(app);
     await putInBasket(page, app, 'forfait_libre');
     await openCheckout(page, app);
     await expect(page.locator('app-card .payment-card.default')).toHaveCount(1);
@@ -175,19 +180,7 @@ test.describe('subscription checkout', () => {
     { name: 'before it reached the backend', madeFirstTime: false },
   ]) {
     test(`a creation whose answer is lost ${lost.name} is not left for the rider to guess`, async ({ page, app }) => {
-      await app.control('POST', '/seed', {
-        mode: 'merge',
-        records: {
-          customers: [{ id: 'cus_chloe', invoice_settings: { default_payment_method: 'pm_chloe_1' } }],
-          cards: [
-            {
-              id: 'pm_chloe_1',
-              customer: 'cus_chloe',
-              card: { brand: 'visa', last4: '4242', exp_month: 12, exp_year: 2034 },
-            },
-          ],
-        },
-      });
+      await giveChloeACard(app);
       await putInBasket(page, app, 'forfait_libre');
       await openCheckout(page, app);
       await expect(page.locator('app-card .payment-card.default')).toHaveCount(1);
@@ -227,19 +220,7 @@ test.describe('supporting documents', () => {
   });
 
   test('each document is photographed front and back, then sent with the new subscription', async ({ page, app }) => {
-    await app.control('POST', '/seed', {
-      mode: 'merge',
-      records: {
-        customers: [{ id: 'cus_chloe', invoice_settings: { default_payment_method: 'pm_chloe_1' } }],
-        cards: [
-          {
-            id: 'pm_chloe_1',
-            customer: 'cus_chloe',
-            card: { brand: 'visa', last4: '4242', exp_month: 12, exp_year: 2034 },
-          },
-        ],
-      },
-    });
+    await giveChloeACard(app);
     await putInBasket(page, app, 'forfait_etudiant');
     await page.goto(`${app.url}/#/abonnement/validation`);
     const validation = page.locator('page-validation');

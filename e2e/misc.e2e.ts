@@ -1,14 +1,24 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { Route } from '@playwright/test';
+import { Page, Route } from '@playwright/test';
 
-import { expect, skipOnboarding, test } from './support/fixtures';
+import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
 import { signIn } from './support/session';
 
 const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
 
 /** The plain renter: active plan without assist or deposit, nothing unpaid. */
 const ROSE = '+33613131313';
+
+/** Rose signed in on her favourites, where Bastille is the one station. */
+async function openRoseFavourites(page: Page, app: BackendHandle): Promise<void> {
+  await app.control('POST', '/seed', {
+    mode: 'merge',
+    records: { favorites: [{ id: 'fav_rose_bastille', user: 'usr_rose', station: 'st_bastille' }] },
+  });
+  await signIn(page, app, ROSE);
+  await page.goto(`${app.url}/#/station/favorites`);
+}
 
 test.describe('favourite stations', () => {
   test.beforeEach(async ({ page }) => {
@@ -43,12 +53,7 @@ test.describe('favourite stations', () => {
   });
 
   test('a cleared heart keeps its card until the list is read again', async ({ page, app }) => {
-    await app.control('POST', '/seed', {
-      mode: 'merge',
-      records: { favorites: [{ id: 'fav_rose_bastille', user: 'usr_rose', station: 'st_bastille' }] },
-    });
-    await signIn(page, app, ROSE);
-    await page.goto(`${app.url}/#/station/favorites`);
+    await openRoseFavourites(page, app);
     const heart = page.locator('ion-card.favorite-station .favorite');
     // The toolkit's button hands its ARIA state to the native button inside it.
     const state = heart.locator('button.button-native');
@@ -60,12 +65,7 @@ test.describe('favourite stations', () => {
   });
 
   test('a heart whose change gets no answer says so and stays as it was', async ({ page, app }) => {
-    await app.control('POST', '/seed', {
-      mode: 'merge',
-      records: { favorites: [{ id: 'fav_rose_bastille', user: 'usr_rose', station: 'st_bastille' }] },
-    });
-    await signIn(page, app, ROSE);
-    await page.goto(`${app.url}/#/station/favorites`);
+    await openRoseFavourites(page, app);
     const heart = page.locator('ion-card.favorite-station .favorite');
     const state = heart.locator('button.button-native');
     await expect(state).toHaveAttribute('aria-pressed', 'true');

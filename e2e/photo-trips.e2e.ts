@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { Route } from '@playwright/test';
 
 import { expect, skipOnboarding, test } from './support/fixtures';
 import { signIn } from './support/session';
+import { UNANSWERED } from './support/unanswered';
 
 const PICTURE = readFileSync('src/assets/img/pages/trips/no_trips.png');
 const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
@@ -127,21 +127,7 @@ test('a problem report needs a part and a comment, then is sent and thanked', as
 });
 
 test.describe('a problem report whose send gets no answer', () => {
-  // How the send is lost, and what the rider is told (the interceptor has nothing to show).
-  const cases: [string, (route: Route) => Promise<void>, string][] = [
-    ['offline', (route) => route.abort('internetdisconnected'), fr.ERROR.LOAD.unreachable],
-    [
-      'timed out at the gateway',
-      (route) =>
-        route.fulfill({
-          status: 504,
-          contentType: 'application/json',
-          body: JSON.stringify({ message: 'Endpoint request timed out' }),
-        }),
-      fr.ERROR.LOAD.timeout,
-    ],
-  ];
-  for (const [name, lose, text] of cases) {
+  for (const [name, lose, text] of UNANSWERED) {
     test(`${name}: says so and keeps the selection and the comment for another send`, async ({ page, app }) => {
       await skipOnboarding(page);
       await signIn(page, app, '+33611111111');

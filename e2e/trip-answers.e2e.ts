@@ -4,6 +4,7 @@ import { Page, Route } from '@playwright/test';
 
 import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
 import { signIn } from './support/session';
+import { UNANSWERED } from './support/unanswered';
 
 const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
 
@@ -174,20 +175,6 @@ test.describe('starting a trip whose answer is lost', () => {
     expect(await app.requests({ method: 'POST', path: '/v2/trips' })).toHaveLength(0);
   });
 
-  // The check of the rider's standing gets no answer, which the interceptor keeps silent.
-  const unanswered: [string, (route: Route) => Promise<void>, string][] = [
-    ['never answered', (route) => route.abort('internetdisconnected'), fr.ERROR.LOAD.unreachable],
-    [
-      'timed out at the gateway',
-      (route) =>
-        route.fulfill({
-          status: 504,
-          contentType: 'application/json',
-          body: JSON.stringify({ message: 'Endpoint request timed out' }),
-        }),
-      fr.ERROR.LOAD.timeout,
-    ],
-  ];
   test('a start whose session renewal gets no answer says so, and sends a signed-in rider to no sign-up', async ({
     page,
     app,
@@ -209,8 +196,9 @@ test.describe('starting a trip whose answer is lost', () => {
     expect(await app.requests({ method: 'POST', path: '/v2/trips' })).toHaveLength(0);
   });
 
-  for (const [name, lose, text] of unanswered) {
-    test(`a start whose check of the rider is ${name} says so, posts nothing and can be tried again`, async ({
+  // The check of the rider's standing gets no answer, which the interceptor keeps silent.
+  for (const [name, lose, text] of UNANSWERED) {
+    test(`a start whose check of the rider gets no answer (${name}) says so, posts nothing and can be tried again`, async ({
       page,
       app,
     }) => {
