@@ -156,7 +156,7 @@ export class AppComponent implements SideMenu {
       startWith(false),
     );
     this.followNavigations();
-    this.openHomeForUnknownFirstAddress();
+    this.answerFailedNavigations();
     this.events.subscribe('user:signedIn', (payload: SignedInPayload) => this.onSignedIn(payload));
     this.events.subscribe('user:signedUp', () => this.onSignedUp());
     this.events.subscribe('user:signedOut', () => this.onSignedOut());
@@ -188,21 +188,27 @@ export class AppComponent implements SideMenu {
     });
   }
 
+  /** A navigation that failed is told or mended here, where the page asked for would have been. */
+  private answerFailedNavigations(): void {
+    this.router.events.pipe(filter((e) => e instanceof NavigationError)).subscribe((event) => {
+      if (pageCodeUnreachable(event.error)) this.tellPageCodeUnreachable();
+      else this.openHomeForUnknownFirstAddress(event.url);
+    });
+  }
+
+  /** In a browser a page's code comes from the network: without it the tap would do nothing. */
+  private tellPageCodeUnreachable(): void {
+    void this.errorService.presentToast(this.translate.instant('ERROR.LOAD.unreachable'));
+  }
+
   /**
    * An address that matches no page leaves the current page where it is; but when the app is opened
    * at such an address (an old link, a mistyped one) there is no page yet, and the rider would be
    * left before a blank screen without even the menu: home opens instead.
    */
-  private openHomeForUnknownFirstAddress(): void {
-    this.router.events.pipe(filter((e) => e instanceof NavigationError)).subscribe((event) => {
-      if (pageCodeUnreachable(event.error)) {
-        // In a browser a page's code comes from the network: without it the tap would do nothing.
-        void this.errorService.presentToast(this.translate.instant('ERROR.LOAD.unreachable'));
-        return;
-      }
-      if (this.router.navigated || routePathFor(event.url) !== undefined) return;
-      void this.router.navigateByUrl('/home', { replaceUrl: true });
-    });
+  private openHomeForUnknownFirstAddress(url: string): void {
+    if (this.router.navigated || routePathFor(url) !== undefined) return;
+    void this.router.navigateByUrl('/home', { replaceUrl: true });
   }
 
   /** A trip's page: its trip is asked for while the guards decide, for a rider who holds a session. */
