@@ -163,6 +163,28 @@ test.describe('subscription checkout', () => {
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.basket'))).toContain('forfait_jour');
   });
 
+  test('a basket kept from before its plan changed leads on with the plan as it now stands', async ({ page, app }) => {
+    await putInBasket(page, app, 'forfait_libre');
+    // Since the basket was filled, the plan has come to ask for a document and costs more.
+    await app.control('POST', '/seed', {
+      mode: 'merge',
+      records: {
+        forfaits: [{ id: 'forfait_libre', supporting_documents: ['proof_of_address'] }],
+        fiches: [{ id: 'fiche_libre', price: '12,90 € / mois' }],
+      },
+    });
+    await page.goto(`${app.url}/#/forfaits`);
+    const plan = page.locator('app-forfaits ion-card.plan').first();
+    await expect(plan).toHaveClass(/selected/);
+    await expect(plan.locator('.price')).toHaveText('12,90 € / mois');
+    await page.locator('app-forfaits ion-button.subscribe').click();
+
+    await expect(page).toHaveURL(/#\/abonnement\/validation$/);
+    await expect(page.locator('page-validation section[data-slide="0"] h2')).toContainText('proof_of_address');
+    const basket = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.basket'))) ?? '{}');
+    expect(basket.forfait.fiche.price).toBe('12,90 € / mois');
+  });
+
   test('a plan without deposit is created at once and the basket goes', async ({ page, app }) => {
     await giveChloeACard(app);
     await putInBasket(page, app, 'forfait_libre');

@@ -142,7 +142,8 @@ export class ForfaitsPage implements OnInit {
     if (registration.abonnement) {
       this.selectedForfait.set(planOf(abonnement) ?? null);
     } else if (basket?.forfait) {
-      this.selectedForfait.set(basket.forfait);
+      // The plan as listed now: its price or its documents may have changed since it was put in the basket.
+      this.selectedForfait.set(plans.find((p) => p.id === basket.forfait.id) ?? null);
       planFirst(plans, basket.forfait.id);
     }
     this.programLaunched.set(isLaunched(registration, Date.now()));
