@@ -28,8 +28,8 @@ async function putInBasket(page: Page, app: BackendHandle, forfaitId: string): P
   return forfait;
 }
 
-/** Chloé's one saved card, her default. */
-async function giveChloeACard(app: BackendHandle): Promise<void> {
+/** Chloé's one saved card, her default; the sandbox tells test cards apart by their last four digits. */
+async function giveChloeACard(app: BackendHandle, last4 = '4242'): Promise<void> {
   await app.control('POST', '/seed', {
     mode: 'merge',
     records: {
@@ -38,7 +38,7 @@ async function giveChloeACard(app: BackendHandle): Promise<void> {
         {
           id: 'pm_chloe_1',
           customer: 'cus_chloe',
-          card: { brand: 'visa', last4: '4242', exp_month: 12, exp_year: 2034 },
+          card: { brand: 'visa', last4, exp_month: 12, exp_year: 2034 },
         },
       ],
     },
@@ -162,6 +162,40 @@ test.describe('subscription checkout', () => {
     // The first payment needed 3-D Secure: the basket stays.
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.basket'))).toContain('forfait_jour');
   });
+
+  // The deposit's confirmation does not go through: the rider is told, and nothing is made.
+  const refusals: { name: string; last4: string; refuse?: (page: Page) => Promise<void> }[] = [
+    {
+      name: "fails the bank's check",
+      last4: '3184',
+      refuse: (page) => challenge(page).getByRole('button', { name: 'Fail' }).click(),
+    },
+    { name: "abandons the bank's check", last4: '3184', refuse: (page) => page.keyboard.press('Escape') },
+    { name: 'has a card the bank declines', last4: '9995' },
+  ];
+  for (const refusal of refusals) {
+    test(`a rider who ${refusal.name} for the deposit is told the subscription was not made`, async ({ page, app }) => {
+      await giveChloeACard(app, refusal.last4);
+      await putInBasket(page, app, 'forfait_jour');
+      await openCheckout(page, app);
+      await expect(page.locator('app-card .payment-card.default')).toHaveCount(1);
+      await activate(page).click();
+      if (refusal.refuse) {
+        await expect(challenge(page)).toBeVisible();
+        await refusal.refuse(page);
+      }
+
+      await expect(page.locator('ion-toast').last()).toContainText(fr.ERROR.subscription_deposit_failed);
+      await expect(page).toHaveURL(/#\/abonnement\/activation$/);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(activate(page)).not.toHaveAttribute('disabled', '');
+      const posts = await app.requests({ method: 'POST', path: '/v2/programs/prog_tamaryn/abonnements' });
+      expect(posts.map((r) => r.status)).toEqual([402]);
+      expect(
+        (await app.control<{ abonnement: string | null }>('GET', '/records/registrations/reg_chloe')).abonnement,
+      ).toBeNull();
+    });
+  }
 
   test('a basket kept from before its plan changed leads on with the plan as it now stands', async ({ page, app }) => {
     await putInBasket(page, app, 'forfait_libre');

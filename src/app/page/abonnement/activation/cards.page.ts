@@ -182,6 +182,8 @@ export class CardsPage implements OnInit, OnDestroy {
     }
     if (!paymentIntent) {
       await this.loadingService.hideLoading();
+      // The bank's screen may have closed without a word: say why nothing was made.
+      await this.errorService.presentToast(this.translate.instant('ERROR.subscription_deposit_failed'));
       return;
     }
     const step = checkoutStep(await this.create(basket, paymentIntent.id), 'second');
