@@ -336,3 +336,25 @@ test.describe('supporting documents', () => {
     expect(Buffer.from(await pdf.arrayBuffer())).toEqual(PDF);
   });
 });
+
+test.describe('a subscription that has ended', () => {
+  test('leaves the rider a way to choose and buy a new plan', async ({ page, app }) => {
+    await skipOnboarding(page);
+    await signIn(page, app, '+33610101010');
+    await page.goto(`${app.url}/#/abonnement`);
+    const current = page.locator('app-detail ion-card.current');
+    await expect(current.locator('ion-badge.status')).toHaveText(fr.ACCOUNT.abo_canceled);
+    // Ending it again is not offered: it is over already.
+    await expect(current.getByRole('button', { name: fr.ABONNEMENT.cancel })).toHaveCount(0);
+    await current.getByRole('link', { name: fr.GENERIC.choose_plan }).click();
+
+    await expect(page).toHaveURL(/#\/forfaits$/);
+    await expect(page.locator('app-forfaits ion-title')).toHaveText(fr.FORFAITS.title_choose);
+    await page.locator('app-forfaits ion-card.plan').filter({ hasText: 'VAE Confort' }).click();
+    await expect(page.locator('app-forfaits ion-footer .note')).toContainText('VAE Confort');
+    await page.locator('app-forfaits ion-button.subscribe').click();
+
+    await expect(page).toHaveURL(/#\/abonnement\/activation$/);
+    await expect(page.locator('app-cards .plan-name')).toHaveText('VAE Confort');
+  });
+});
