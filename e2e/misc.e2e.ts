@@ -141,6 +141,49 @@ test.describe('rent by number', () => {
   }
 });
 
+test.describe('the home map status buttons', () => {
+  test.beforeEach(async ({ page, app }) => {
+    await skipOnboarding(page);
+    await app.replace({ announcements: [] });
+  });
+
+  // The location permission, and what the status and locate buttons then say.
+  const cases: [string, boolean, string, string][] = [
+    ['granted', true, fr.HOME.status_ok, fr.HOME.locate],
+    ['refused', false, fr.HOME.status_ko, fr.HOME.locate_off],
+  ];
+  for (const [permission, granted, status, locate] of cases) {
+    test(`location ${permission}: they tell it as soon as it is known, not at the next periodic check`, async ({
+      page,
+      context,
+      app,
+    }) => {
+      await context.clearPermissions();
+      if (granted) {
+        await context.grantPermissions(['geolocation']);
+        await context.setGeolocation({ latitude: 48.8674, longitude: 2.3636 });
+      }
+      await page.goto(`${app.url}/#/home`);
+      const home = page.locator('app-home');
+      // Well before the 25-second check.
+      await expect(home.getByRole('link', { name: status })).toBeVisible({ timeout: 8_000 });
+      await expect(home.getByRole('button', { name: locate })).toBeVisible();
+    });
+  }
+
+  test('the status follows the network going and coming back', async ({ page, context, app }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 48.8674, longitude: 2.3636 });
+    await page.goto(`${app.url}/#/home`);
+    const home = page.locator('app-home');
+    await expect(home.getByRole('link', { name: fr.HOME.status_ok })).toBeVisible({ timeout: 8_000 });
+    await context.setOffline(true);
+    await expect(home.getByRole('link', { name: fr.HOME.status_ko })).toBeVisible();
+    await context.setOffline(false);
+    await expect(home.getByRole('link', { name: fr.HOME.status_ok })).toBeVisible();
+  });
+});
+
 test.describe('diagnostics', () => {
   test.beforeEach(async ({ page }) => {
     await skipOnboarding(page);

@@ -169,6 +169,11 @@ export class HomePage implements OnInit, OnDestroy {
     if (this.destroyed) return;
     const online$ = this.diagnosticService.appIsOnline$;
     if (online$) this.subscriptions.add(online$.subscribe((online) => this.isInternetAvailable.set(online)));
+    // The first evaluation of the location usually ends after the first read: shown then rather than
+    // 25 seconds later, the status would otherwise call a working location unavailable meanwhile.
+    void this.diagnosticService.locationEvaluation.then(() => {
+      if (!this.destroyed) this.readLocationAvailability();
+    });
     this.subscriptions.add(
       timer(0, STATUS_PERIOD_MS).subscribe(() => {
         this.readLocationAvailability();
