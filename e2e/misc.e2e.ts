@@ -75,6 +75,52 @@ test.describe('favourite stations', () => {
     await expect(state).toHaveAttribute('aria-pressed', 'true');
   });
 
+  // What the rider does away from the favourites, and what the page shows on the way back.
+  const awayAndBack: [string, (page: Page) => Promise<void>, (page: Page) => Promise<void>][] = [
+    [
+      'a mark cleared on the station page',
+      async (page) => {
+        await page.getByRole('button', { name: fr.GENERIC.see_more }).click();
+        const heart = page.locator('app-station ion-button.favorite');
+        await expect(heart.locator('button.button-native')).toHaveAttribute('aria-pressed', 'true');
+        await heart.click();
+        await expect(heart.locator('button.button-native')).toHaveAttribute('aria-pressed', 'false');
+      },
+      async (page) => {
+        await expect(page.getByText(fr.FAVORITES.empty)).toBeVisible();
+        await expect(page.locator('ion-card.favorite-station')).toHaveCount(0);
+      },
+    ],
+    [
+      'a vehicle started from its card',
+      async (page) => {
+        await page.getByRole('button', { name: `${fr.STATION.rent_unlock} 1001` }).click();
+        await expect(page).toHaveURL(/#\/trip\/trip_[^;/]+$/);
+      },
+      async (page) => {
+        const rows = page.locator('ion-card.favorite-station ion-item.vehicule');
+        await expect(rows).toHaveCount(2);
+        await expect(page.locator('ion-card.favorite-station ion-item.vehicule[data-vehicule="1001"]')).toHaveCount(0);
+      },
+    ],
+  ];
+  for (const [away, act, shown] of awayAndBack) {
+    test(`back from ${away}, the favourites are read again`, async ({ page, app }) => {
+      await app.control('POST', '/seed', {
+        mode: 'merge',
+        records: { favorites: [{ id: 'fav_rose_republique', user: 'usr_rose', station: 'st_republique' }] },
+      });
+      await signIn(page, app, ROSE);
+      await page.goto(`${app.url}/#/home`);
+      await page.locator('app-home ion-button.favorites').click();
+      await expect(page.locator('ion-card.favorite-station ion-item.vehicule[data-vehicule="1001"]')).toBeVisible();
+      await act(page);
+      await page.goBack();
+      await expect(page).toHaveURL(/#\/station\/favorites$/);
+      await shown(page);
+    });
+  }
+
   test('a signed-out rider is invited to log in or sign up', async ({ page, app }) => {
     await page.goto(`${app.url}/#/station/favorites`);
     await expect(page.getByText(fr.FAVORITES.not_connected_text)).toBeVisible();
