@@ -258,9 +258,13 @@ test.describe('names in the rider language', () => {
       await expect(view(page).locator('.counter.bikes')).toContainText(t(lang, 'STATION.count_bikes'));
       await expect(view(page).locator('.counter.free-docks')).toContainText(t(lang, 'STATION.count_docks'));
 
-      for (const path of ['/trips', '/trip/trip_alice_completed']) {
-        await goto(page, app, path, (v) => view(v).locator('ion-title'));
-        for (const key of ['GENERIC.refresh', 'MENU.map']) await expect(named(t(lang, key))).toBeVisible();
+      for (const [path, ready] of [
+        ['/trips', 'ion-title'],
+        ['/trip/trip_alice_completed', 'ion-title'],
+        ['/abonnement', 'ion-card.current'],
+      ]) {
+        await goto(page, app, path, (v) => view(v).locator(ready));
+        for (const key of ['GENERIC.refresh', 'MENU.map']) await expect(named(t(lang, key)), path).toBeVisible();
       }
 
       await goto(page, app, '/trip/start', (v) => view(v).locator('ion-input.bike-num'));
