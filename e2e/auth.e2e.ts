@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
+import { recordToasts } from './support/toasts';
 
 const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
 
@@ -181,6 +182,42 @@ test.describe('authentication', () => {
     await button(page, "M'inscrire").click();
     await expect(page).toHaveURL(/#\/confirm;username=%2B33612345678$/);
   });
+
+  // [how the answer of the pool's sign-up is lost, whether the pool created the account]
+  const LOST_SIGN_UPS: [string, boolean][] = [
+    ['after the pool created the account', true],
+    ['before it reached the pool', false],
+  ];
+  for (const [name, created] of LOST_SIGN_UPS) {
+    test(`a sign-up whose answer is lost ${name} leads where the account stands`, async ({ page, app }) => {
+      await openPhonePage(page, `${app.url}/#/signup`);
+      await fillSignUp(page);
+      let lose = true;
+      await page.route('**/cognito/', async (route) => {
+        if (!lose || route.request().headers()['x-amz-target'] !== 'AWSCognitoIdentityProviderService.SignUp')
+          return route.continue();
+        lose = false;
+        if (created) await route.fetch();
+        await route.abort('connectionreset');
+      });
+      const shownToasts = await recordToasts(page);
+      await button(page, "M'inscrire").click();
+
+      if (!created) {
+        await expect.poll(shownToasts).toEqual([fr.ERROR.LOAD.unreachable]);
+        await expect(page).toHaveURL(/#\/signup$/);
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        await button(page, "M'inscrire").click();
+      }
+      // The account waits for its SMS code, which signs the rider in with the password typed.
+      await expect(page).toHaveURL(/#\/confirm;username=%2B33612345678$/);
+      await typeCode(page, await smsCode(app, NEW_RIDER.username));
+      await button(page, 'confirmer').click();
+      await expect(page).toHaveURL(/#\/cgu;url=%2Fforfaits$/);
+      await expectMenu(page, true);
+      if (created) expect(await shownToasts()).toEqual([]);
+    });
+  }
 
   test('a rider of a programme launching later lands on the launch page', async ({ page, groupBackend }) => {
     await groupBackend.reset();

@@ -64,7 +64,18 @@ export class CognitoService {
       this.identity
         .pool()
         .signUp(phoneNumber, password, attributes, validation, (err) => (err ? reject(err) : resolve()));
-    }).then(() => this.authenticate(phoneNumber, password));
+    }).then(
+      () => this.authenticate(phoneNumber, password),
+      (err: IdentityError) => {
+        if (err?.code !== 'NetworkError') throw err;
+        // The answer was lost, perhaps after the pool had created the account: a sign-in with the
+        // same number and password finds it (and goes on to its confirmation) where a second
+        // sign-up would be refused as an existing account. No account: the first failure stands.
+        return this.authenticate(phoneNumber, password).catch(() => {
+          throw err;
+        });
+      },
+    );
   }
 
   async confirmUser(code: string, username: string): Promise<unknown> {

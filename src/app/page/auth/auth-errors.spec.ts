@@ -106,6 +106,7 @@ describe('identity errors to dictionary keys', () => {
       'ERROR.SIGNUP.unknown',
     ],
     ['signup', signUpErrorKey, {}, 'ERROR.SIGNUP.unknown'],
+    ['signup', signUpErrorKey, { code: 'NetworkError', message: 'Network error' }, 'ERROR.LOAD.unreachable'],
 
     ['forgot (request)', forgotPasswordRequestErrorKey, { code: 'UserNotFoundException' }, null],
     ['forgot (request)', forgotPasswordRequestErrorKey, { code: 'InvalidParameterException' }, null],

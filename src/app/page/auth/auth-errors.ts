@@ -68,7 +68,7 @@ export function signUpErrorKey(error: PoolError | undefined): string {
         ? 'ERROR.SIGNUP.phone_exists'
         : 'ERROR.SIGNUP.unknown';
     default:
-      return 'ERROR.SIGNUP.unknown';
+      return clientFailureKey(error, 'ERROR.SIGNUP.unknown') ?? 'ERROR.SIGNUP.unknown';
   }
 }
 
