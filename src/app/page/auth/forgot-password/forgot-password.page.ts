@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, ElementRef, Injector, OnInit, afterNextRender, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
@@ -26,6 +26,8 @@ export class ForgotPasswordPage implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly router = inject(Router);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
 
   readonly form = new FormGroup({ phone: new FormControl('', Validators.required) });
   readonly confirmationForm = new FormGroup({ confirmation: new FormControl('', Validators.required) });
@@ -59,7 +61,19 @@ export class ForgotPasswordPage implements OnInit {
   }
 
   continueConfirmation(): void {
-    if (this.confirmationForm.valid) this.slide.set(2);
+    if (this.confirmationForm.valid) this.showSlide(2);
+  }
+
+  /**
+   * The step left took the focus away with its button: the new step's heading takes it, so that it
+   * is read out and Tab goes on to its field. Staying on a step (a code sent again) keeps the focus.
+   */
+  private showSlide(index: number): void {
+    if (this.slide() === index) return;
+    this.slide.set(index);
+    afterNextRender(() => this.host.nativeElement.querySelector<HTMLElement>(`[data-slide="${index}"] h2`)?.focus(), {
+      injector: this.injector,
+    });
   }
 
   canRequest(): boolean {
@@ -76,13 +90,13 @@ export class ForgotPasswordPage implements OnInit {
       username,
       async () => {
         await this.loadingService.hideLoading();
-        this.slide.set(1);
+        this.showSlide(1);
         this.busy.set(false);
       },
       async (err: IdentityError) => {
         await this.loadingService.hideLoading();
         const key = forgotPasswordRequestErrorKey(err);
-        if (key === null) this.slide.set(1);
+        if (key === null) this.showSlide(1);
         else await this.errorService.presentToast(this.translate.instant(key));
         this.busy.set(false);
       },
