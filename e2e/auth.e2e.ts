@@ -370,6 +370,42 @@ test.describe('authentication', () => {
     await expectMenu(page, true);
   });
 
+  // [how the answer to the new password is lost, whether the pool set it]
+  const LOST_NEW_PASSWORDS: [string, boolean][] = [
+    ['after the pool set the password', true],
+    ['before it reached the pool', false],
+  ];
+  for (const [name, set] of LOST_NEW_PASSWORDS) {
+    test(`first connection: a new password whose answer is lost ${name} signs the rider in with it`, async ({
+      page,
+      app,
+    }) => {
+      await login(page, app, INVITED_RIDER);
+      await expect(page).toHaveURL(/#\/change-password/);
+      let lose = true;
+      await page.route('**/cognito/', async (route) => {
+        const body = route.request().postDataJSON() as { ChallengeName?: string } | null;
+        if (!lose || body?.ChallengeName !== 'NEW_PASSWORD_REQUIRED') return route.continue();
+        lose = false;
+        if (set) await route.fetch();
+        await route.abort('connectionreset');
+      });
+      const shownToasts = await recordToasts(page);
+      await passwordInput(page).fill('Invite2025');
+      await button(page, 'Envoyer').click();
+
+      if (!set) {
+        await expect.poll(shownToasts).toEqual([fr.ERROR.LOAD.unreachable]);
+        await expect(page).toHaveURL(/#\/change-password/);
+        await button(page, 'Envoyer').click();
+      }
+      // On to the plans, whose terms guard first asks the invited rider to accept the terms.
+      await expect(page).toHaveURL(/#\/cgu;url=%2Fforfaits$/);
+      await expectMenu(page, true);
+      if (set) expect(await shownToasts()).toEqual([]);
+    });
+  }
+
   test('first connection: the rider ends on the plans page even when the rider record comes late', async ({
     page,
     app,

@@ -188,6 +188,10 @@ export class CognitoService {
     onSuccess: SuccessCallback<CognitoUserSession>,
     onFailure: FailureCallback,
   ): void {
+    const signedIn = (session: CognitoUserSession) => {
+      onSuccess(session);
+      this.events.publish('user:signedIn', { navigate: false } satisfies SignedInPayload);
+    };
     const user = this.identity.user(username);
     user.authenticateUser(this.identity.authenticationDetails(username, temporaryPassword), {
       onSuccess: (session) => {
@@ -207,11 +211,20 @@ export class CognitoService {
         // The pool refuses to have a verification flag written back.
         delete attributes['email_verified'];
         user.completeNewPasswordChallenge(newPassword, attributes, {
-          onSuccess: (session) => {
-            onSuccess(session);
-            this.events.publish('user:signedIn', { navigate: false } satisfies SignedInPayload);
+          onSuccess: (session) => signedIn(session),
+          onFailure: (err: IdentityError) => {
+            if (err?.code !== 'NetworkError') {
+              onFailure(err);
+              return;
+            }
+            // The answer was lost, perhaps once the pool had set the new password, which the
+            // temporary one would then no longer reach: a sign-in with the new one tells.
+            this.identity.user(username).authenticateUser(this.identity.authenticationDetails(username, newPassword), {
+              onSuccess: (session) => signedIn(session),
+              onFailure: () => onFailure(err),
+              newPasswordRequired: () => onFailure(err),
+            });
           },
-          onFailure: (err: IdentityError) => onFailure(err),
         });
       },
     });

@@ -167,6 +167,7 @@ describe('identity errors to dictionary keys', () => {
       'ERROR.CHANGE_PASSWORD.limit_reached',
     ],
     ['change password', changePasswordErrorKey, { code: 'InvalidPasswordException' }, 'ERROR.CHANGE_PASSWORD.unknown'],
+    ['change password', changePasswordErrorKey, { code: 'NetworkError' }, 'ERROR.LOAD.unreachable'],
     ['change password', changePasswordErrorKey, undefined, 'ERROR.CHANGE_PASSWORD.unknown'],
   ];
 

@@ -104,7 +104,7 @@ export function forgotPasswordErrorKey(error: PoolError | undefined): string {
 }
 
 export function changePasswordErrorKey(error: PoolError | undefined): string {
-  return error?.code === 'LimitExceededException'
-    ? 'ERROR.CHANGE_PASSWORD.limit_reached'
-    : 'ERROR.CHANGE_PASSWORD.unknown';
+  if (error?.code === 'LimitExceededException') return 'ERROR.CHANGE_PASSWORD.limit_reached';
+  // Sending the rider to the supervisor for a request that got no answer would be wrong advice.
+  return clientFailureKey(error, 'ERROR.CHANGE_PASSWORD.unknown') ?? 'ERROR.CHANGE_PASSWORD.unknown';
 }
