@@ -496,6 +496,47 @@ test.describe('authentication', () => {
     await expectMenu(page, true);
   });
 
+  // [how the answer to the new password is lost, whether the pool set it]
+  const LOST_RESETS: [string, boolean][] = [
+    ['after the pool set the password', true],
+    ['before it reached the pool', false],
+  ];
+  for (const [name, set] of LOST_RESETS) {
+    test(`forgotten password: a new password whose answer is lost ${name} ends on the login`, async ({ page, app }) => {
+      await openPhonePage(page, `${app.url}/#/forgot-password`);
+      await phoneInput(page).fill(ACTIVE_RIDER.typed);
+      await button(page, 'Envoyer').click();
+      await expect(page.locator('[data-slide="1"]')).toBeVisible();
+      await view(page)
+        .getByRole('textbox', { name: 'Code de confirmation' })
+        .fill(await smsCode(app, ACTIVE_RIDER.username));
+      await button(page, 'Envoyer').click();
+      let lose = true;
+      await page.route('**/cognito/', async (route) => {
+        const target = route.request().headers()['x-amz-target'];
+        if (!lose || target !== 'AWSCognitoIdentityProviderService.ConfirmForgotPassword') return route.continue();
+        lose = false;
+        if (set) await route.fetch();
+        await route.abort('connectionreset');
+      });
+      const shownToasts = await recordToasts(page);
+      await passwordInput(page).fill('Nouveau2025');
+      await button(page, 'Valider').click();
+
+      if (!set) {
+        await expect.poll(shownToasts).toEqual([fr.ERROR.LOAD.unreachable]);
+        await expect(page.locator('[data-slide="2"]')).toBeVisible();
+        await button(page, 'Valider').click();
+      }
+      await expect(page).toHaveURL(/#\/login$/);
+      if (set) expect(await shownToasts()).toEqual([]);
+      // Nobody is signed in on the way: the rider logs in with the new password.
+      await expectMenu(page, false);
+      await login(page, app, { ...ACTIVE_RIDER, password: 'Nouveau2025' });
+      await expectMenu(page, true);
+    });
+  }
+
   test('logout asks first, then the menu is back to signed-out', async ({ page, app }) => {
     await login(page, app, ACTIVE_RIDER);
     await expectMenu(page, true);

@@ -257,6 +257,25 @@ export class CognitoService {
     );
   }
 
+  /**
+   * Whether the pool now signs the user in with this password: what became of a change of password
+   * whose answer was lost. The session is not kept and no sign-in is announced.
+   */
+  async passwordSignsIn(username: string, password: string): Promise<boolean> {
+    await this.identity.ready();
+    return new Promise((resolve) => {
+      const user = this.identity.user(username);
+      user.authenticateUser(this.identity.authenticationDetails(username, password), {
+        onSuccess: () => {
+          this.step(() => user.signOut());
+          resolve(true);
+        },
+        onFailure: () => resolve(false),
+        newPasswordRequired: () => resolve(false),
+      });
+    });
+  }
+
   /** Runs at once when the pool is loaded, else once it is; a failed load goes to `onFailure`. */
   private whenReady(run: () => void, onFailure: FailureCallback): void {
     if (this.identity.isReady()) run();

@@ -122,6 +122,7 @@ describe('identity errors to dictionary keys', () => {
       { code: 'InternalErrorException' },
       'ERROR.FORGOT_PASSWORD.unknown',
     ],
+    ['forgot (request)', forgotPasswordRequestErrorKey, { code: 'NetworkError' }, 'ERROR.LOAD.unreachable'],
 
     [
       'forgot (new password)',
@@ -159,6 +160,7 @@ describe('identity errors to dictionary keys', () => {
       { code: 'ExpiredCodeException' },
       'ERROR.FORGOT_PASSWORD.unknown',
     ],
+    ['forgot (new password)', forgotPasswordErrorKey, { code: 'NetworkError' }, 'ERROR.LOAD.unreachable'],
 
     [
       'change password',

@@ -84,7 +84,7 @@ export function forgotPasswordRequestErrorKey(error: PoolError | undefined): str
     case 'LimitExceededException':
       return 'ERROR.FORGOT_PASSWORD.limit_reached';
     default:
-      return 'ERROR.FORGOT_PASSWORD.unknown';
+      return clientFailureKey(error, 'ERROR.FORGOT_PASSWORD.unknown') ?? 'ERROR.FORGOT_PASSWORD.unknown';
   }
 }
 
@@ -99,7 +99,7 @@ export function forgotPasswordErrorKey(error: PoolError | undefined): string {
       }
       return 'ERROR.FORGOT_PASSWORD.password_other';
     default:
-      return 'ERROR.FORGOT_PASSWORD.unknown';
+      return clientFailureKey(error, 'ERROR.FORGOT_PASSWORD.unknown') ?? 'ERROR.FORGOT_PASSWORD.unknown';
   }
 }
 

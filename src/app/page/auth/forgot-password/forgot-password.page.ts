@@ -108,16 +108,24 @@ export class ForgotPasswordPage implements OnInit {
     if (!username || this.busy() || this.validateForm.invalid) return;
     this.busy.set(true);
     void this.loadingService.showLoading();
+    const password = this.validateForm.controls.password.value ?? '';
+    const changed = async () => {
+      await this.loadingService.hideLoading();
+      this.busy.set(false);
+      await this.router.navigate(['/login']);
+    };
     this.cognitoService.confirmPassword(
       username,
       (this.confirmationForm.controls.confirmation.value ?? '').trim(),
-      this.validateForm.controls.password.value ?? '',
-      async () => {
-        await this.loadingService.hideLoading();
-        this.busy.set(false);
-        await this.router.navigate(['/login']);
-      },
+      password,
+      changed,
       async (err: IdentityError) => {
+        // The answer was lost, perhaps once the pool had set the password (and used up the code):
+        // a sign-in with it tells, rather than a second try that the used code would fail.
+        if (err?.code === 'NetworkError' && (await this.cognitoService.passwordSignsIn(username, password))) {
+          await changed();
+          return;
+        }
         await this.loadingService.hideLoading();
         await this.errorService.presentToast(this.translate.instant(forgotPasswordErrorKey(err)));
         this.busy.set(false);
