@@ -1,5 +1,6 @@
 import { AfterViewInit, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { Abonnement, AbonnementsService, Forfait } from '../../../api';
@@ -99,6 +100,7 @@ export class ValidationPage implements OnInit, AfterViewInit {
   private readonly uploadService = inject(UploadService);
   private readonly loadingService = inject(LoadingService);
   private readonly errorService = inject(ErrorService);
+  private readonly translate = inject(TranslateService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly runtime = inject(RuntimePlatform);
   private readonly router = inject(Router);
@@ -159,6 +161,8 @@ export class ValidationPage implements OnInit, AfterViewInit {
     } catch (err) {
       await this.loadingService.hideLoading();
       console.error('The picture could not be stored / Photo non enregistrée', err);
+      // Without a word the rider would wonder why "Next" stays disabled under a chosen picture.
+      await this.errorService.presentToast(this.translate.instant('PHOTO.not_stored'));
     }
   }
 
