@@ -225,6 +225,11 @@ export class ForfaitsPage implements OnInit {
     await alert.present();
   }
 
+  /** Enter on the card itself chooses it; Enter on its detail button only opens the sheet. */
+  onCardEnter(event: Event, forfait: Forfait): void {
+    if (event.target === event.currentTarget) void this.selectForfait(forfait);
+  }
+
   async chooseForfait(): Promise<void> {
     const selected = this.selectedForfait();
     if (!selected) return;
