@@ -348,6 +348,13 @@ test.describe('names in the rider language', () => {
       }
     });
 
+    test(`the pass page names its page (${lang})`, async ({ page, app }) => {
+      await prepare(page, app, lang, { rider: ALICE });
+      await page.goto(`${app.url}/#/pass;next=%2Faccount`);
+      await expect(page).toHaveTitle(`${t(lang, 'ACCOUNT.passes')} – Tamaryn libre service`);
+      await expect(view(page).getByRole('heading', { level: 1, name: t(lang, 'ACCOUNT.passes') })).toBeAttached();
+    });
+
     test(`the survey form's frame is named in the rider language (${lang})`, async ({ page, groupBackend }) => {
       await groupBackend.reset();
       await prepare(page, groupBackend, lang);
