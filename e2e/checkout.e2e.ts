@@ -231,6 +231,23 @@ test.describe('subscription checkout', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.basket'))).toBeNull();
   });
 
+  test('a double tap on activate makes one subscription, with no failure told beside the congratulations', async ({
+    page,
+    app,
+  }) => {
+    await giveChloeACard(app);
+    await putInBasket(page, app, 'forfait_libre');
+    await openCheckout(page, app);
+    await expect(page.locator('app-card .payment-card.default')).toHaveCount(1);
+    const shownToasts = await recordToasts(page);
+    await activate(page).dblclick();
+    await expect(page).toHaveURL(/#\/abonnement\/congratz$/);
+    await expect(page.locator('app-congratz .forfait b')).toHaveText('Libre service');
+    const posts = await app.requests({ method: 'POST', path: '/v2/programs/prog_tamaryn/abonnements' });
+    expect(posts.map((r) => r.status)).toEqual([201]);
+    expect(await shownToasts()).toEqual([]);
+  });
+
   for (const lost of [
     { name: 'after the backend made it', madeFirstTime: true },
     { name: 'before it reached the backend', madeFirstTime: false },
