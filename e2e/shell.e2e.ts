@@ -1,6 +1,8 @@
 import { Page } from '@playwright/test';
 
 import { expect, skipOnboarding, test } from './support/fixtures';
+import { androidShell } from './support/native-shell';
+import { signIn } from './support/session';
 
 const menuLabels = (page: Page) => page.locator('ion-menu ion-list ion-label');
 
@@ -127,4 +129,26 @@ test.describe('app shell', () => {
     const pageBox = await page.locator('ion-router-outlet').boundingBox();
     expect(menuBox && pageBox && menuBox.x + menuBox.width <= pageBox.x + 1).toBe(true);
   });
+});
+
+test.describe("in the phone's native shell", () => {
+  test.beforeEach(async ({ page, app }) => {
+    await skipOnboarding(page);
+    await app.replace({ announcements: [] });
+  });
+
+  for (const { rider, phone, entry } of [
+    { rider: 'a signed-in rider', phone: '+33613131313', entry: 'Mes trajets' },
+    { rider: 'a rider without a session', phone: undefined, entry: 'Se connecter' },
+  ]) {
+    test(`${rider} sees home once the splash screen hides`, async ({ page, app }) => {
+      if (phone) await signIn(page, app, phone);
+      const shell = await androidShell(page);
+      await page.goto(app.nativeUrl);
+      await expect(page).toHaveURL(/#\/home$/);
+      await page.locator('ion-router-outlet ion-menu-button').click();
+      await expect(page.locator('ion-menu').getByText(entry)).toBeVisible();
+      await expect.poll(async () => (await shell.calls('SplashScreen', 'hide')).length).toBe(1);
+    });
+  }
 });
