@@ -151,4 +151,15 @@ test.describe("in the phone's native shell", () => {
       await expect.poll(async () => (await shell.calls('SplashScreen', 'hide')).length).toBe(1);
     });
   }
+
+  test('a start whose programmes cannot be loaded hides the splash screen over its retry', async ({ page, app }) => {
+    const shell = await androidShell(page);
+    await app.control('POST', '/next-answer', { method: 'GET', path: '/v2/programs/prog_tamaryn', status: 503 });
+    await page.goto(app.nativeUrl);
+    await expect(page.getByRole('alertdialog')).toContainText('Le service est injoignable.');
+    await expect.poll(async () => (await shell.calls('SplashScreen', 'hide')).length).toBe(1);
+    await page.getByRole('button', { name: 'Réessayer' }).click();
+    await expect(page).toHaveURL(/#\/home$/);
+    await expect(page.locator('ion-router-outlet ion-menu-button')).toBeVisible();
+  });
 });

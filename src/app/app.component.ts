@@ -252,6 +252,8 @@ export class AppComponent implements SideMenu {
       // rider chose if the store can tell, and takes the keyboard from the page it covers.
       this.startupMessage.set(startupTexts(await this.languageService.storedChoice()));
       this.startupFailed.set(true);
+      // On a phone the splash screen stays until it is told to go: it would hide the message.
+      this.hideSplash();
       afterNextRender(
         () => {
           if (this.startupRetry) focusControl(this.startupRetry.nativeElement);
@@ -279,7 +281,7 @@ export class AppComponent implements SideMenu {
     this.shell.onDeepLink((path) => this.openDeepLink(path)).catch((err) => console.error('Deep links', err));
     this.shell.configureStatusBar(native && this.runtime.isIos()).catch((err) => console.error('Status bar', err));
     if (phoneInShell) this.shell.lockPortrait().catch((err) => console.error('Orientation lock', err));
-    this.shell.hideSplash().catch((err) => console.error('Splash screen', err));
+    this.hideSplash();
     this.languageService.setInitialAppLanguage();
     if (native) this.mapKey.set(this.settings.mapBrowserKey);
     this.authPages.set(this.loggedOutMenu);
@@ -342,6 +344,10 @@ export class AppComponent implements SideMenu {
 
   openForward(url: string): void {
     void this.navController.navigateForward(url);
+  }
+
+  private hideSplash(): void {
+    this.shell.hideSplash().catch((err) => console.error('Splash screen', err));
   }
 
   private async askPushPermission(): Promise<void> {
