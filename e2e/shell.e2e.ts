@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { expect, skipOnboarding, test } from './support/fixtures';
-import { androidShell } from './support/native-shell';
+import { NativeShellHandle, androidShell } from './support/native-shell';
 import { signIn } from './support/session';
 
 const menuLabels = (page: Page) => page.locator('ion-menu ion-list ion-label');
@@ -161,5 +161,45 @@ test.describe("in the phone's native shell", () => {
     await page.getByRole('button', { name: 'Réessayer' }).click();
     await expect(page).toHaveURL(/#\/home$/);
     await expect(page.locator('ion-router-outlet ion-menu-button')).toBeVisible();
+  });
+
+  test.describe('the hardware back button', () => {
+    const exits = async (shell: NativeShellHandle) => (await shell.calls('App', 'exitApp')).length;
+
+    test('closes a modal or the menu rather than leaving the page, goes back a page, and leaves the app from its first page', async ({
+      page,
+      app,
+    }) => {
+      await app.reset();
+      const shell = await androidShell(page);
+      await page.goto(app.nativeUrl);
+      const announcements = page.locator('app-annoucement');
+      await expect(announcements).toBeVisible();
+      await shell.back();
+      await expect(announcements).toHaveCount(0);
+      await expect(page).toHaveURL(/#\/home$/);
+
+      await shell.fire('App', 'appUrlOpen', { url: 'tamaryn://station/st_bastille' });
+      await expect(page).toHaveURL(/#\/station\/st_bastille$/);
+      const menu = page.locator('ion-menu');
+      await page.locator('app-station ion-menu-button').click();
+      const menuOpen = () => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen());
+      await expect.poll(menuOpen).toBe(true);
+      await shell.back();
+      await expect.poll(menuOpen).toBe(false);
+      await expect(page).toHaveURL(/#\/station\/st_bastille$/);
+
+      await shell.back();
+      await expect(page).toHaveURL(/#\/home$/);
+      // Home shows its announcements again on every opening.
+      await expect(announcements).toBeVisible();
+      await shell.back();
+      await expect(announcements).toHaveCount(0);
+      expect(await exits(shell)).toBe(0);
+
+      await shell.back();
+      await expect.poll(() => exits(shell)).toBe(1);
+      await expect(page).toHaveURL(/#\/home$/);
+    });
   });
 });

@@ -134,9 +134,12 @@ function installShell({ headers, options }: { headers: unknown; options: ShellOp
     /** The hardware back button, as the shell's App plugin handles it. */
     back() {
       if (shell.listening('App', 'backButton')) {
-        fire('App', 'backButton', { canGoBack: history.length > 1 });
+        fire('App', 'backButton', {
+          canGoBack: (window as unknown as { navigation: { canGoBack: boolean } }).navigation.canGoBack,
+        });
         document.dispatchEvent(new Event('backbutton'));
-      } else {
+      } else if ((window as unknown as { navigation: { canGoBack: boolean } }).navigation.canGoBack) {
+        // The web view's own history, which starts at the app's first address.
         history.back();
       }
     },

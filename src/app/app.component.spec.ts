@@ -64,6 +64,8 @@ function setup(env: Env) {
       hideSplash: resolved('hideSplash'),
       onDeepLink: resolved('deepLinks'),
       dial: resolved('dial'),
+      passBackButtonToPage: () => Promise.resolve(),
+      exit: resolved('exit'),
     },
     push: {
       checkPermission: resolved('checkPermission', env.permission ?? 'undecided'),

@@ -12,6 +12,8 @@ import {
 } from '@angular/core';
 import { ActivatedRoute, NavigationEnd, NavigationError, NavigationStart, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, filter, map, startWith } from 'rxjs';
 
@@ -140,6 +142,7 @@ export class AppComponent implements SideMenu {
 
   @ViewChild('toastParent', { read: ViewContainerRef, static: true }) toastParent!: ViewContainerRef;
   @ViewChild('startupRetry', { read: ElementRef }) startupRetry?: ElementRef<HTMLElement>;
+  @ViewChild(IonRouterOutlet, { static: true }) private routerOutlet?: IonRouterOutlet;
   private readonly accessibility = inject(AccessibilityService);
   private readonly toasts: ComponentRef<ToastComponent>[] = [];
 
@@ -157,6 +160,7 @@ export class AppComponent implements SideMenu {
     );
     this.followNavigations();
     this.answerFailedNavigations();
+    if (this.runtime.isNativeShell()) this.followBackButton();
     this.events.subscribe('user:signedIn', (payload: SignedInPayload) => this.onSignedIn(payload));
     this.events.subscribe('user:signedUp', () => this.onSignedUp());
     this.events.subscribe('user:signedOut', () => this.onSignedOut());
@@ -185,6 +189,18 @@ export class AppComponent implements SideMenu {
         this.navigating.set(false);
         this.afterTheFirstPage();
       }
+    });
+  }
+
+  /**
+   * The toolkit closes the topmost overlay, then the menu, then goes back a page; from the first
+   * page of the stack the button leaves the app, as a phone's apps do.
+   */
+  private followBackButton(): void {
+    this.shell.passBackButtonToPage().catch((err) => console.error('Back button', err));
+    inject(Platform).backButton.subscribeWithPriority(-1, () => {
+      if (this.routerOutlet?.canGoBack()) return;
+      this.shell.exit().catch((err) => console.error('Leaving the app', err));
     });
   }
 
