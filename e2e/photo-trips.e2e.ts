@@ -181,3 +181,37 @@ test('a photo the object store refuses is told, and another one can be taken and
   await ending.locator('ion-button.send').click();
   await expect(page.locator('app-detail ion-title')).toHaveText(fr.TRIPS.termination_requested);
 });
+
+test.describe('a picture the camera page cannot show', () => {
+  for (const file of [
+    { name: 'IMG_0001.HEIC', mimeType: 'image/heic', buffer: Buffer.from('ftypheic'.repeat(64)) },
+    {
+      name: 'damaged.jpg',
+      mimeType: 'image/jpeg',
+      buffer: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(512, 7)]),
+    },
+  ]) {
+    test(`(${file.name}) is told, and another one can be chosen and sent`, async ({ page, app }) => {
+      await skipOnboarding(page);
+      await signIn(page, app, '+33612121212');
+      await page.goto(`${app.url}/#/trip/trip_victor_renting/ending`);
+      const ending = page.locator('app-trip-ending');
+      const camera = page.locator('app-camera');
+      const choose = async (picture: typeof file) => {
+        const chooser = page.waitForEvent('filechooser');
+        await camera.locator('ion-button.choose-file').click();
+        await (await chooser).setFiles(picture);
+      };
+
+      await ending.locator('app-photo ion-card.camera').click();
+      await choose(file);
+      await expect(page.locator('ion-toast').filter({ hasText: fr.PHOTO.no_convertion })).toBeAttached();
+      await expect(camera.locator('app-image-cropper')).toHaveCount(0);
+
+      await choose({ name: 'bike.png', mimeType: 'image/png', buffer: PICTURE });
+      await expect(camera.locator('app-image-cropper .crop')).toBeVisible();
+      await camera.locator('ion-button.validate').click();
+      await expect(ending.locator('img.stored-photo')).toBeVisible();
+    });
+  }
+});
