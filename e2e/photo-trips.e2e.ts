@@ -215,3 +215,40 @@ test.describe('a picture the camera page cannot show', () => {
     });
   }
 });
+
+test('a photo whose upload never gets an answer is told within a bounded wait, and can be taken again', async ({
+  page,
+  app,
+}) => {
+  await page.clock.install();
+  await skipOnboarding(page);
+  await signIn(page, app, '+33612121212');
+  await page.goto(`${app.url}/#/trip/trip_victor_renting/ending`);
+  const ending = page.locator('app-trip-ending');
+  const takePhoto = async (card: string) => {
+    await ending.locator(`app-photo ion-card.${card}`).click();
+    const camera = page.locator('app-camera');
+    const chooser = page.waitForEvent('filechooser');
+    await camera.locator('ion-button.choose-file').click();
+    await (await chooser).setFiles({ name: 'bike.png', mimeType: 'image/png', buffer: PICTURE });
+    await camera.locator('ion-button.validate').click();
+  };
+  let uploads = 0;
+  // The upload reaches nobody: no answer, no error.
+  await page.route('**/s3/**', (route) => (route.request().method() === 'PUT' ? void uploads++ : route.continue()));
+
+  await takePhoto('camera');
+  const loading = page.locator('ion-loading');
+  await expect(loading).toBeVisible();
+  await expect.poll(() => uploads).toBe(1);
+  await page.clock.fastForward('01:01');
+  await expect.poll(() => uploads).toBe(2);
+  await page.clock.fastForward('01:01');
+  await expect(page.locator('ion-toast').filter({ hasText: fr.PHOTO.not_stored })).toBeAttached();
+  await expect(loading).toHaveCount(0);
+  await expect(ending.locator('ion-button.send')).toHaveAttribute('aria-disabled', 'true');
+
+  await page.unroute('**/s3/**');
+  await takePhoto('retake');
+  await expect(ending.locator('img.stored-photo')).toBeVisible();
+});
