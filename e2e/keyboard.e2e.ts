@@ -5,6 +5,22 @@ import { expect, skipOnboarding, test } from './support/fixtures';
 /** The page on screen: the navigation stack keeps the earlier ones in the document, hidden. */
 const view = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 
+/** The focused control's label, read inside the toolkit's components too. */
+const focusedControlName = (page: Page) =>
+  page.evaluate(() => {
+    let el = document.activeElement as HTMLElement | null;
+    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement as HTMLElement;
+    const root = el?.getRootNode();
+    const host = root instanceof ShadowRoot ? (root.host as HTMLElement) : el;
+    return el?.getAttribute('aria-label') || host?.getAttribute('aria-label') || host?.textContent?.trim() || '';
+  });
+
+/** Presses Tab until the focus is on the control of this name, as a keyboard user would. */
+async function tabToControl(page: Page, name: string, key = 'Tab'): Promise<void> {
+  for (let i = 0; i < 15 && (await focusedControlName(page)) !== name; i++) await page.keyboard.press(key);
+  expect(await focusedControlName(page)).toBe(name);
+}
+
 test.describe('keyboard only', () => {
   test('login and the SMS code with Tab, Shift+Tab, Enter and a pasted code', async ({ page, app, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -12,20 +28,8 @@ test.describe('keyboard only', () => {
     await app.replace({ announcements: [] });
     await page.goto(`${app.url}/#/login`);
     await expect(view(page).locator('app-phone-input .dial-code')).toBeVisible();
-    /** The focused control's label, read inside the toolkit's components too. */
-    const focusedName = () =>
-      page.evaluate(() => {
-        let el = document.activeElement as HTMLElement | null;
-        while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement as HTMLElement;
-        const root = el?.getRootNode();
-        const host = root instanceof ShadowRoot ? (root.host as HTMLElement) : el;
-        return el?.getAttribute('aria-label') || host?.getAttribute('aria-label') || host?.textContent?.trim() || '';
-      });
-    /** Presses Tab until the focus is on the control of this name, as a keyboard user would. */
-    async function tabTo(name: string, key = 'Tab'): Promise<void> {
-      for (let i = 0; i < 15 && (await focusedName()) !== name; i++) await page.keyboard.press(key);
-      expect(await focusedName()).toBe(name);
-    }
+    const tabTo = (name: string, key = 'Tab') => tabToControl(page, name, key);
+    const focusedName = () => focusedControlName(page);
 
     await tabTo('Téléphone');
     await page.keyboard.type('600000006');
@@ -65,5 +69,36 @@ test.describe('keyboard only', () => {
 
     // The shell opens the plans, whose terms guard first asks the new rider to accept the terms.
     await expect(page).toHaveURL(/#\/cgu;url=%2Fforfaits$/);
+  });
+
+  test('the station search: type, Tab to a result, Escape back to the field, then Enter opens the station', async ({
+    page,
+    app,
+  }) => {
+    await skipOnboarding(page);
+    await app.replace({ announcements: [] });
+    await page.goto(`${app.url}/#/home`);
+    const home = view(page);
+    // In a browser the search holds the stations once the map has been refreshed.
+    await home.getByRole('button', { name: 'Actualiser', exact: true }).click();
+    await expect(home.getByRole('button', { name: 'Actualiser', exact: true })).toBeVisible();
+    await tabToControl(page, 'Recherche de station', 'Shift+Tab');
+    await page.keyboard.type('bast');
+    const result = page.locator('app-search .search-result');
+    await expect(result).toHaveText([/BASTILLE/]);
+
+    await tabToControl(page, 'BASTILLE2');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('app-search')).toHaveCount(0);
+    // The layer took the focused result with it: the focus goes back where the search began.
+    await expect(home.locator('ion-searchbar input')).toBeFocused();
+    // Handed back, the focus does not search again.
+    await expect(page.locator('app-search')).toHaveCount(0);
+
+    await page.keyboard.type('i');
+    await expect(result).toHaveText([/BASTILLE/]);
+    await tabToControl(page, 'BASTILLE2');
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/#\/station\/st_bastille$/);
   });
 });

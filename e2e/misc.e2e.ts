@@ -75,6 +75,52 @@ test.describe('favourite stations', () => {
     await expect(state).toHaveAttribute('aria-pressed', 'true');
   });
 
+  // What the rider does away from the favourites, and what the page shows on the way back.
+  const awayAndBack: [string, (page: Page) => Promise<void>, (page: Page) => Promise<void>][] = [
+    [
+      'a mark cleared on the station page',
+      async (page) => {
+        await page.getByRole('button', { name: fr.GENERIC.see_more }).click();
+        const heart = page.locator('app-station ion-button.favorite');
+        await expect(heart.locator('button.button-native')).toHaveAttribute('aria-pressed', 'true');
+        await heart.click();
+        await expect(heart.locator('button.button-native')).toHaveAttribute('aria-pressed', 'false');
+      },
+      async (page) => {
+        await expect(page.getByText(fr.FAVORITES.empty)).toBeVisible();
+        await expect(page.locator('ion-card.favorite-station')).toHaveCount(0);
+      },
+    ],
+    [
+      'a vehicle started from its card',
+      async (page) => {
+        await page.getByRole('button', { name: `${fr.STATION.rent_unlock} 1001` }).click();
+        await expect(page).toHaveURL(/#\/trip\/trip_[^;/]+$/);
+      },
+      async (page) => {
+        const rows = page.locator('ion-card.favorite-station ion-item.vehicule');
+        await expect(rows).toHaveCount(2);
+        await expect(page.locator('ion-card.favorite-station ion-item.vehicule[data-vehicule="1001"]')).toHaveCount(0);
+      },
+    ],
+  ];
+  for (const [away, act, shown] of awayAndBack) {
+    test(`back from ${away}, the favourites are read again`, async ({ page, app }) => {
+      await app.control('POST', '/seed', {
+        mode: 'merge',
+        records: { favorites: [{ id: 'fav_rose_republique', user: 'usr_rose', station: 'st_republique' }] },
+      });
+      await signIn(page, app, ROSE);
+      await page.goto(`${app.url}/#/home`);
+      await page.locator('app-home ion-button.favorites').click();
+      await expect(page.locator('ion-card.favorite-station ion-item.vehicule[data-vehicule="1001"]')).toBeVisible();
+      await act(page);
+      await page.goBack();
+      await expect(page).toHaveURL(/#\/station\/favorites$/);
+      await shown(page);
+    });
+  }
+
   test('a signed-out rider is invited to log in or sign up', async ({ page, app }) => {
     await page.goto(`${app.url}/#/station/favorites`);
     await expect(page.getByText(fr.FAVORITES.not_connected_text)).toBeVisible();
@@ -139,6 +185,49 @@ test.describe('rent by number', () => {
       await expect(page.getByRole('button', { name: fr.GENERIC.start, exact: true })).toBeEnabled();
     });
   }
+});
+
+test.describe('the home map status buttons', () => {
+  test.beforeEach(async ({ page, app }) => {
+    await skipOnboarding(page);
+    await app.replace({ announcements: [] });
+  });
+
+  // The location permission, and what the status and locate buttons then say.
+  const cases: [string, boolean, string, string][] = [
+    ['granted', true, fr.HOME.status_ok, fr.HOME.locate],
+    ['refused', false, fr.HOME.status_ko, fr.HOME.locate_off],
+  ];
+  for (const [permission, granted, status, locate] of cases) {
+    test(`location ${permission}: they tell it as soon as it is known, not at the next periodic check`, async ({
+      page,
+      context,
+      app,
+    }) => {
+      await context.clearPermissions();
+      if (granted) {
+        await context.grantPermissions(['geolocation']);
+        await context.setGeolocation({ latitude: 48.8674, longitude: 2.3636 });
+      }
+      await page.goto(`${app.url}/#/home`);
+      const home = page.locator('app-home');
+      // Well before the 25-second check.
+      await expect(home.getByRole('link', { name: status })).toBeVisible({ timeout: 8_000 });
+      await expect(home.getByRole('button', { name: locate })).toBeVisible();
+    });
+  }
+
+  test('the status follows the network going and coming back', async ({ page, context, app }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 48.8674, longitude: 2.3636 });
+    await page.goto(`${app.url}/#/home`);
+    const home = page.locator('app-home');
+    await expect(home.getByRole('link', { name: fr.HOME.status_ok })).toBeVisible({ timeout: 8_000 });
+    await context.setOffline(true);
+    await expect(home.getByRole('link', { name: fr.HOME.status_ko })).toBeVisible();
+    await context.setOffline(false);
+    await expect(home.getByRole('link', { name: fr.HOME.status_ok })).toBeVisible();
+  });
 });
 
 test.describe('diagnostics', () => {

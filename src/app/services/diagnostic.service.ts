@@ -15,6 +15,8 @@ export class DiagnosticService {
   appIsOnline$?: Observable<boolean>;
   /** Absent until the first evaluation has ended; each evaluation replaces it. */
   appLocationAvailable$?: Observable<boolean>;
+  /** The latest evaluation, for a reader that must not wait for its next periodic read to show it. */
+  locationEvaluation!: Promise<boolean>;
 
   constructor() {
     this.initConnectivityMonitoring();
@@ -40,10 +42,11 @@ export class DiagnosticService {
 
   /** Starts a new evaluation; resolves with its outcome once `appLocationAvailable$` gives it. */
   initLocationMonitoring(): Promise<boolean> {
-    return this.evaluateLocation().then((available) => {
+    this.locationEvaluation = this.evaluateLocation().then((available) => {
       this.appLocationAvailable$ = of(available);
       return available;
     });
+    return this.locationEvaluation;
   }
 
   private async evaluateLocation(): Promise<boolean> {

@@ -108,7 +108,14 @@ describe('HomePage', () => {
             watchPosition: () => undefined,
           },
         },
-        { provide: DiagnosticService, useValue: { appIsOnline$: of(true), appLocationAvailable$: of(true) } },
+        {
+          provide: DiagnosticService,
+          useValue: {
+            appIsOnline$: of(true),
+            appLocationAvailable$: of(true),
+            locationEvaluation: Promise.resolve(true),
+          },
+        },
         {
           provide: StationService,
           useValue: {

@@ -73,6 +73,7 @@ export class HomePage implements OnInit, OnDestroy {
 
   @ViewChild('mapCanvas', { static: true }) mapCanvas!: ElementRef<HTMLElement>;
   @ViewChild('searchHost', { read: ViewContainerRef, static: true }) searchHost!: ViewContainerRef;
+  @ViewChild('searchbar', { read: ElementRef, static: true }) searchbar!: ElementRef<HTMLIonSearchbarElement>;
 
   /** Open stations with a position from the last load, in the order received. */
   stations: Station[] = [];
@@ -89,6 +90,8 @@ export class HomePage implements OnInit, OnDestroy {
 
   private searchRef?: ComponentRef<SearchComponent>;
   private searchTurn = 0;
+  /** Set while the focus is handed back to the search field, which must not search again for it. */
+  private returningFocus = false;
   /** Bumped by every load of the map, so that answers of a superseded load are dropped. */
   private generation = 0;
   private refreshes = 0;
@@ -169,6 +172,11 @@ export class HomePage implements OnInit, OnDestroy {
     if (this.destroyed) return;
     const online$ = this.diagnosticService.appIsOnline$;
     if (online$) this.subscriptions.add(online$.subscribe((online) => this.isInternetAvailable.set(online)));
+    // The first evaluation of the location usually ends after the first read: shown then rather than
+    // 25 seconds later, the status would otherwise call a working location unavailable meanwhile.
+    void this.diagnosticService.locationEvaluation.then(() => {
+      if (!this.destroyed) this.readLocationAvailability();
+    });
     this.subscriptions.add(
       timer(0, STATUS_PERIOD_MS).subscribe(() => {
         this.readLocationAvailability();
@@ -374,6 +382,10 @@ export class HomePage implements OnInit, OnDestroy {
     this.doSearch();
   }
 
+  onSearchFocus(): void {
+    if (!this.returningFocus) this.doSearch();
+  }
+
   doSearch(): void {
     this.cancelSearch();
     if (!this.searchValue) return;
@@ -386,9 +398,22 @@ export class HomePage implements OnInit, OnDestroy {
         if (turn !== this.searchTurn) return;
         this.searchRef = this.searchHost.createComponent(SearchComponent);
         this.searchRef.setInput('data', found.length ? found : 'NO_RESULTS');
+        this.searchRef.instance.escaped.subscribe(() => {
+          this.cancelSearch();
+          void this.returnFocusToSearch();
+        });
       },
       (err) => console.error('Station search / Recherche de station', err),
     );
+  }
+
+  private async returnFocusToSearch(): Promise<void> {
+    this.returningFocus = true;
+    try {
+      await this.searchbar.nativeElement.setFocus();
+    } finally {
+      this.returningFocus = false;
+    }
   }
 
   cancelSearch(): void {

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { Component, EventEmitter, Input, OnInit, Output, inject } from '@angular/core';
 import { UpperCasePipe } from '@angular/common';
 import { Router } from '@angular/router';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -25,6 +25,8 @@ export class SearchComponent implements OnInit {
   private readonly events = inject(EventsService);
 
   @Input() data: SearchResults = 'NO_RESULTS';
+  /** Escape closed the layer, which takes the focused result with it. */
+  @Output() readonly escaped = new EventEmitter<void>();
   results: SearchResults = 'NO_RESULTS';
 
   ngOnInit(): void {
@@ -44,6 +46,11 @@ export class SearchComponent implements OnInit {
   clickBackdrop(event: Event): void {
     event.stopPropagation();
     this.events.publish('search:close', {});
+  }
+
+  closeByKeyboard(event: Event): void {
+    this.escaped.emit();
+    this.clickBackdrop(event);
   }
 
   clickNoResult(event: Event): void {

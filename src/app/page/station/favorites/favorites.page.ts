@@ -48,6 +48,7 @@ export class FavoritesPage implements OnInit {
 
   /** Each read takes a new number, so that vehicles of an older read never land on a newer list. */
   private generation = 0;
+  private shownBefore = false;
 
   ngOnInit(): void {
     this.analyticsService.setSonde('access', { page: 'favorites' });
@@ -61,6 +62,13 @@ export class FavoritesPage implements OnInit {
         this.isLoaded.set(true);
       },
     );
+  }
+
+  ionViewWillEnter(): void {
+    // Shown again on the way back from a station or a trip, where marks were cleared and vehicles
+    // taken: the cards would otherwise offer what the page left behind.
+    if (this.shownBefore) this.refresh();
+    this.shownBefore = true;
   }
 
   /** Reads the favourites; `done` runs once the station list has been read, with whether it succeeded. */
