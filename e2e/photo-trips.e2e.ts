@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { expect, skipOnboarding, test } from './support/fixtures';
+import { androidShell } from './support/native-shell';
 import { signIn } from './support/session';
 import { UNANSWERED } from './support/unanswered';
 
@@ -250,5 +251,28 @@ test('a photo whose upload never gets an answer is told within a bounded wait, a
 
   await page.unroute('**/s3/**');
   await takePhoto('retake');
+  await expect(ending.locator('img.stored-photo')).toBeVisible();
+});
+
+test("in the phone's shell, a camera the rider refused is told, and once allowed it gives the photo", async ({
+  page,
+  app,
+}) => {
+  await skipOnboarding(page);
+  await signIn(page, app, '+33612121212');
+  const shell = await androidShell(page, { camera: 'denied' });
+  await page.goto(`${app.nativeUrl}/#/trip/trip_victor_renting/ending`);
+  const ending = page.locator('app-trip-ending');
+  const camera = page.locator('app-camera');
+  await ending.locator('app-photo ion-card.camera').click();
+  const choose = camera.locator('ion-button.choose-file');
+  await choose.click();
+  await expect(page.locator('ion-toast').filter({ hasText: fr.PHOTO.camera_refused })).toBeAttached();
+  await expect(camera).toBeVisible();
+
+  await shell.set({ camera: 'granted', photo: `data:image/png;base64,${PICTURE.toString('base64')}` });
+  await choose.click();
+  await expect(camera.locator('app-image-cropper .crop')).toBeVisible();
+  await camera.locator('ion-button.validate').click();
   await expect(ending.locator('img.stored-photo')).toBeVisible();
 });

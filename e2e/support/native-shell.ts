@@ -14,6 +14,12 @@ export interface ShellOptions {
   pushAnswer?: 'granted' | 'denied';
   /** The device's push token. */
   token?: string;
+  /** The link that launched the app, handed to the app's first listener of opened links. */
+  launchUrl?: string;
+  /** The camera permission; "denied" makes the device's camera refuse. */
+  camera?: 'granted' | 'denied';
+  /** The picture the device's camera application gives back, as a data address. */
+  photo?: string;
 }
 
 export interface ShellCall {
@@ -117,7 +123,12 @@ function installShell({ headers, options }: { headers: unknown; options: ShellOp
     'App.getState': () => ({ isActive: true }),
     'App.getLaunchUrl': () => ({}),
     'AppTrackingTransparency.requestPermission': () => ({ status: 'authorized' }),
-    'Camera.getPhoto': () => Promise.reject(Object.assign(new Error('User cancelled photos app'), {})),
+    'Camera.checkPermissions': () => ({ camera: options.camera ?? 'granted', photos: 'granted' }),
+    'Camera.getPhoto': () => {
+      if (options.camera === 'denied') throw new Error('User denied access to camera');
+      if (!options.photo) throw new Error('User cancelled photos app');
+      return { dataUrl: options.photo, format: 'jpeg', saved: false };
+    },
     'CapacitorGoogleMaps.addMarkers': (o) => ({
       ids: ((o['markers'] as unknown[]) ?? []).map(() => `marker-${markerId++}`),
     }),
@@ -143,9 +154,9 @@ function installShell({ headers, options }: { headers: unknown; options: ShellOp
         history.back();
       }
     },
-    /** Makes a plugin's method answer otherwise. */
-    answer(name: string, fn: (o: Record<string, unknown>) => unknown) {
-      answers[name] = fn;
+    /** The device changes: a permission given in the settings, a picture taken. */
+    set(changes: ShellOptions) {
+      Object.assign(options, changes);
     },
   };
   win['androidBridge'] = { postMessage: () => undefined };
@@ -172,7 +183,15 @@ function installShell({ headers, options }: { headers: unknown; options: ShellOp
     nativeCallback(plugin: string, method: string, o: Record<string, unknown> = {}, callback: (d: unknown) => void) {
       calls.push({ plugin, method, options: o });
       const id = String(nextId++);
-      if (method === 'addListener') listeners.push({ plugin, event: String(o['eventName']), id, callback });
+      if (method === 'addListener') {
+        listeners.push({ plugin, event: String(o['eventName']), id, callback });
+        // The shell keeps the launch link until someone listens.
+        if (plugin === 'App' && o['eventName'] === 'appUrlOpen' && options.launchUrl) {
+          const url = options.launchUrl;
+          options.launchUrl = undefined;
+          setTimeout(() => callback({ url }), 0);
+        }
+      }
       if (method === 'watchPosition') setTimeout(() => callback(answers['Geolocation.getCurrentPosition']({})), 10);
       return id;
     },
@@ -187,6 +206,7 @@ export interface NativeShellHandle {
   calls(plugin?: string, method?: string): Promise<ShellCall[]>;
   fire(plugin: string, event: string, data?: unknown): Promise<void>;
   back(): Promise<void>;
+  set(changes: ShellOptions): Promise<void>;
 }
 
 /** Opens the app's pages of `page` as an Android phone's shell hosts them. */
@@ -197,6 +217,7 @@ export async function androidShell(page: Page, options: ShellOptions = {}): Prom
     calls: ShellCall[];
     fire(plugin: string, event: string, data: unknown): void;
     back(): void;
+    set(changes: ShellOptions): void;
   };
   return {
     calls: (plugin, method) =>
@@ -214,5 +235,7 @@ export async function androidShell(page: Page, options: ShellOptions = {}): Prom
         data,
       ] as const),
     back: () => page.evaluate(() => (window as unknown as { CapacitorShell: Shell }).CapacitorShell.back()),
+    set: (changes) =>
+      page.evaluate((c) => (window as unknown as { CapacitorShell: Shell }).CapacitorShell.set(c), changes),
   };
 }

@@ -7,7 +7,7 @@ import { faArrowLeft } from '@fortawesome/free-solid-svg-icons/faArrowLeft';
 import { faCamera } from '@fortawesome/free-solid-svg-icons/faCamera';
 import { faSyncAlt } from '@fortawesome/free-solid-svg-icons/faSyncAlt';
 
-import { CameraDevice, PreviewOptions } from '../../platform/camera/camera.port';
+import { CameraDevice, CameraRefusedError, PreviewOptions } from '../../platform/camera/camera.port';
 import { CameraRequest, CameraService } from '../../services/camera.service';
 import { ErrorService } from '../../services/error.service';
 import { afterComma } from '../../services/image-files';
@@ -105,6 +105,9 @@ export class CameraPage implements AfterViewInit, OnDestroy {
       this.previewPhoto.set(await this.cameraDevice.choosePicture(this.camera));
     } catch (err) {
       console.info('No picture chosen / Aucune photo choisie', err);
+      // A cancelled picker needs no word; a refused camera would leave the button doing nothing.
+      if (err instanceof CameraRefusedError)
+        void this.errorService.presentToast(this.translate.instant('PHOTO.camera_refused'));
     }
   }
 
