@@ -473,6 +473,11 @@ test.describe('focus', () => {
     await modal.getByRole('button', { name: 'Gérer mes cookies' }).press('Enter');
     const agree = modal.getByRole('button', { name: "J'accepte" });
     await expect(agree).toBeVisible();
+    // The pressed button is gone with its view: the choices that replace it take the focus, read from
+    // their start, and Tab goes on to the one box that can change.
+    await expect(modal.locator('.choices')).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(modal.getByRole('checkbox', { name: "COOKIES D'ANALYSE" })).toBeFocused();
     const inModal = () => page.evaluate(() => !!document.activeElement?.closest('ion-modal'));
     // Round and round, both ways; the box that cannot be unticked is no stop on the way.
     for (const key of ['Tab', 'Shift+Tab']) {

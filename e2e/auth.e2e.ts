@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
+import { recordToasts } from './support/toasts';
 
 const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
 
@@ -182,6 +183,42 @@ test.describe('authentication', () => {
     await expect(page).toHaveURL(/#\/confirm;username=%2B33612345678$/);
   });
 
+  // [how the answer of the pool's sign-up is lost, whether the pool created the account]
+  const LOST_SIGN_UPS: [string, boolean][] = [
+    ['after the pool created the account', true],
+    ['before it reached the pool', false],
+  ];
+  for (const [name, created] of LOST_SIGN_UPS) {
+    test(`a sign-up whose answer is lost ${name} leads where the account stands`, async ({ page, app }) => {
+      await openPhonePage(page, `${app.url}/#/signup`);
+      await fillSignUp(page);
+      let lose = true;
+      await page.route('**/cognito/', async (route) => {
+        if (!lose || route.request().headers()['x-amz-target'] !== 'AWSCognitoIdentityProviderService.SignUp')
+          return route.continue();
+        lose = false;
+        if (created) await route.fetch();
+        await route.abort('connectionreset');
+      });
+      const shownToasts = await recordToasts(page);
+      await button(page, "M'inscrire").click();
+
+      if (!created) {
+        await expect.poll(shownToasts).toEqual([fr.ERROR.LOAD.unreachable]);
+        await expect(page).toHaveURL(/#\/signup$/);
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        await button(page, "M'inscrire").click();
+      }
+      // The account waits for its SMS code, which signs the rider in with the password typed.
+      await expect(page).toHaveURL(/#\/confirm;username=%2B33612345678$/);
+      await typeCode(page, await smsCode(app, NEW_RIDER.username));
+      await button(page, 'confirmer').click();
+      await expect(page).toHaveURL(/#\/cgu;url=%2Fforfaits$/);
+      await expectMenu(page, true);
+      if (created) expect(await shownToasts()).toEqual([]);
+    });
+  }
+
   test('a rider of a programme launching later lands on the launch page', async ({ page, groupBackend }) => {
     await groupBackend.reset();
     const routerErrors = collectRouterErrors(page);
@@ -333,6 +370,42 @@ test.describe('authentication', () => {
     await expectMenu(page, true);
   });
 
+  // [how the answer to the new password is lost, whether the pool set it]
+  const LOST_NEW_PASSWORDS: [string, boolean][] = [
+    ['after the pool set the password', true],
+    ['before it reached the pool', false],
+  ];
+  for (const [name, set] of LOST_NEW_PASSWORDS) {
+    test(`first connection: a new password whose answer is lost ${name} signs the rider in with it`, async ({
+      page,
+      app,
+    }) => {
+      await login(page, app, INVITED_RIDER);
+      await expect(page).toHaveURL(/#\/change-password/);
+      let lose = true;
+      await page.route('**/cognito/', async (route) => {
+        const body = route.request().postDataJSON() as { ChallengeName?: string } | null;
+        if (!lose || body?.ChallengeName !== 'NEW_PASSWORD_REQUIRED') return route.continue();
+        lose = false;
+        if (set) await route.fetch();
+        await route.abort('connectionreset');
+      });
+      const shownToasts = await recordToasts(page);
+      await passwordInput(page).fill('Invite2025');
+      await button(page, 'Envoyer').click();
+
+      if (!set) {
+        await expect.poll(shownToasts).toEqual([fr.ERROR.LOAD.unreachable]);
+        await expect(page).toHaveURL(/#\/change-password/);
+        await button(page, 'Envoyer').click();
+      }
+      // On to the plans, whose terms guard first asks the invited rider to accept the terms.
+      await expect(page).toHaveURL(/#\/cgu;url=%2Fforfaits$/);
+      await expectMenu(page, true);
+      if (set) expect(await shownToasts()).toEqual([]);
+    });
+  }
+
   test('first connection: the rider ends on the plans page even when the rider record comes late', async ({
     page,
     app,
@@ -422,6 +495,47 @@ test.describe('authentication', () => {
     await login(page, app, { ...ACTIVE_RIDER, password: 'Nouveau2025' });
     await expectMenu(page, true);
   });
+
+  // [how the answer to the new password is lost, whether the pool set it]
+  const LOST_RESETS: [string, boolean][] = [
+    ['after the pool set the password', true],
+    ['before it reached the pool', false],
+  ];
+  for (const [name, set] of LOST_RESETS) {
+    test(`forgotten password: a new password whose answer is lost ${name} ends on the login`, async ({ page, app }) => {
+      await openPhonePage(page, `${app.url}/#/forgot-password`);
+      await phoneInput(page).fill(ACTIVE_RIDER.typed);
+      await button(page, 'Envoyer').click();
+      await expect(page.locator('[data-slide="1"]')).toBeVisible();
+      await view(page)
+        .getByRole('textbox', { name: 'Code de confirmation' })
+        .fill(await smsCode(app, ACTIVE_RIDER.username));
+      await button(page, 'Envoyer').click();
+      let lose = true;
+      await page.route('**/cognito/', async (route) => {
+        const target = route.request().headers()['x-amz-target'];
+        if (!lose || target !== 'AWSCognitoIdentityProviderService.ConfirmForgotPassword') return route.continue();
+        lose = false;
+        if (set) await route.fetch();
+        await route.abort('connectionreset');
+      });
+      const shownToasts = await recordToasts(page);
+      await passwordInput(page).fill('Nouveau2025');
+      await button(page, 'Valider').click();
+
+      if (!set) {
+        await expect.poll(shownToasts).toEqual([fr.ERROR.LOAD.unreachable]);
+        await expect(page.locator('[data-slide="2"]')).toBeVisible();
+        await button(page, 'Valider').click();
+      }
+      await expect(page).toHaveURL(/#\/login$/);
+      if (set) expect(await shownToasts()).toEqual([]);
+      // Nobody is signed in on the way: the rider logs in with the new password.
+      await expectMenu(page, false);
+      await login(page, app, { ...ACTIVE_RIDER, password: 'Nouveau2025' });
+      await expectMenu(page, true);
+    });
+  }
 
   test('logout asks first, then the menu is back to signed-out', async ({ page, app }) => {
     await login(page, app, ACTIVE_RIDER);

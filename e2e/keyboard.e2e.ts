@@ -101,4 +101,33 @@ test.describe('keyboard only', () => {
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/#\/station\/st_bastille$/);
   });
+
+  test('the forgotten password: each step takes the focus at its heading, and Tab goes on to its field', async ({
+    page,
+    app,
+  }) => {
+    await skipOnboarding(page);
+    await app.replace({ announcements: [] });
+    await page.goto(`${app.url}/#/forgot-password`);
+    await expect(view(page).locator('app-phone-input .dial-code')).toBeVisible();
+    await view(page).locator('app-phone-input input').focus();
+    await page.keyboard.type('613131313');
+    await page.keyboard.press('Enter');
+
+    const codeHeading = 'Entrez le code de confirmation reçu par SMS.';
+    await expect(view(page).getByRole('heading', { name: codeHeading })).toBeVisible();
+    const { code } = await app.control<{ code: string }>('GET', '/identity/sms?username=%2B33613131313');
+    const steps: [string, string, string][] = [
+      [codeHeading, 'Code de confirmation', code],
+      ['Choisissez un nouveau mot de passe.', 'Nouveau mot de passe', 'Velo2031'],
+    ];
+    for (const [heading, field, typed] of steps) {
+      await expect(view(page).getByRole('heading', { name: heading })).toBeFocused();
+      await page.keyboard.press('Tab');
+      expect(await focusedControlName(page)).toBe(field);
+      await page.keyboard.type(typed);
+      await page.keyboard.press('Enter');
+    }
+    await expect(page).toHaveURL(/#\/login$/);
+  });
 });

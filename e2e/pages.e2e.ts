@@ -39,6 +39,27 @@ test.describe('tutorial', () => {
   });
 });
 
+test.describe('survey form', () => {
+  test('holds its place with "Chargement…" only until the form is there', async ({ page, groupBackend }) => {
+    await groupBackend.reset();
+    await consentGiven(page);
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/__survey', async (route) => {
+      await answered;
+      await route.continue();
+    });
+    await page.goto(`${groupBackend.url}/#/program-selector/form`);
+    const form = page.locator('app-program-selector-form');
+    await expect(form.getByText('Chargement…')).toBeVisible();
+
+    answer();
+    await expect(form.frameLocator('iframe').getByRole('heading', { name: 'Votre ville' })).toBeVisible();
+    // The form's own page may leave its background to the frame: nothing may show through it.
+    await expect(form.getByText('Chargement…')).toBeHidden();
+  });
+});
+
 test.describe('terms', () => {
   test('shows the Markdown terms without running a script written in them', async ({ page, app }) => {
     const dialogs: string[] = [];

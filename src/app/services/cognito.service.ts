@@ -64,7 +64,18 @@ export class CognitoService {
       this.identity
         .pool()
         .signUp(phoneNumber, password, attributes, validation, (err) => (err ? reject(err) : resolve()));
-    }).then(() => this.authenticate(phoneNumber, password));
+    }).then(
+      () => this.authenticate(phoneNumber, password),
+      (err: IdentityError) => {
+        if (err?.code !== 'NetworkError') throw err;
+        // The answer was lost, perhaps after the pool had created the account: a sign-in with the
+        // same number and password finds it (and goes on to its confirmation) where a second
+        // sign-up would be refused as an existing account. No account: the first failure stands.
+        return this.authenticate(phoneNumber, password).catch(() => {
+          throw err;
+        });
+      },
+    );
   }
 
   async confirmUser(code: string, username: string): Promise<unknown> {
@@ -177,6 +188,10 @@ export class CognitoService {
     onSuccess: SuccessCallback<CognitoUserSession>,
     onFailure: FailureCallback,
   ): void {
+    const signedIn = (session: CognitoUserSession) => {
+      onSuccess(session);
+      this.events.publish('user:signedIn', { navigate: false } satisfies SignedInPayload);
+    };
     const user = this.identity.user(username);
     user.authenticateUser(this.identity.authenticationDetails(username, temporaryPassword), {
       onSuccess: (session) => {
@@ -196,11 +211,20 @@ export class CognitoService {
         // The pool refuses to have a verification flag written back.
         delete attributes['email_verified'];
         user.completeNewPasswordChallenge(newPassword, attributes, {
-          onSuccess: (session) => {
-            onSuccess(session);
-            this.events.publish('user:signedIn', { navigate: false } satisfies SignedInPayload);
+          onSuccess: (session) => signedIn(session),
+          onFailure: (err: IdentityError) => {
+            if (err?.code !== 'NetworkError') {
+              onFailure(err);
+              return;
+            }
+            // The answer was lost, perhaps once the pool had set the new password, which the
+            // temporary one would then no longer reach: a sign-in with the new one tells.
+            this.identity.user(username).authenticateUser(this.identity.authenticationDetails(username, newPassword), {
+              onSuccess: (session) => signedIn(session),
+              onFailure: () => onFailure(err),
+              newPasswordRequired: () => onFailure(err),
+            });
           },
-          onFailure: (err: IdentityError) => onFailure(err),
         });
       },
     });
@@ -231,6 +255,25 @@ export class CognitoService {
         }),
       onFailure,
     );
+  }
+
+  /**
+   * Whether the pool now signs the user in with this password: what became of a change of password
+   * whose answer was lost. The session is not kept and no sign-in is announced.
+   */
+  async passwordSignsIn(username: string, password: string): Promise<boolean> {
+    await this.identity.ready();
+    return new Promise((resolve) => {
+      const user = this.identity.user(username);
+      user.authenticateUser(this.identity.authenticationDetails(username, password), {
+        onSuccess: () => {
+          this.step(() => user.signOut());
+          resolve(true);
+        },
+        onFailure: () => resolve(false),
+        newPasswordRequired: () => resolve(false),
+      });
+    });
   }
 
   /** Runs at once when the pool is loaded, else once it is; a failed load goes to `onFailure`. */

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, ElementRef, effect, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  effect,
+  inject,
+  signal,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -25,6 +34,7 @@ import { nameDialog } from '../dialog-name';
 export class CookieConsentComponent {
   private readonly modals = inject(ModalController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
 
   /** The analytics choice. */
   readonly useAnalytics = signal(true);
@@ -43,6 +53,10 @@ export class CookieConsentComponent {
     const modal = this.host.nativeElement.closest('ion-modal');
     modal?.classList.add('cookie-modal-full');
     modal?.style.setProperty('--height', '100%');
+    // The pressed button went with the first view: the choices take the focus, read from their start.
+    afterNextRender(() => this.host.nativeElement.querySelector<HTMLElement>('.choices')?.focus(), {
+      injector: this.injector,
+    });
   }
 
   setAnalytics(checked: boolean): void {

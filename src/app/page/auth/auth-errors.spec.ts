@@ -106,6 +106,7 @@ describe('identity errors to dictionary keys', () => {
       'ERROR.SIGNUP.unknown',
     ],
     ['signup', signUpErrorKey, {}, 'ERROR.SIGNUP.unknown'],
+    ['signup', signUpErrorKey, { code: 'NetworkError', message: 'Network error' }, 'ERROR.LOAD.unreachable'],
 
     ['forgot (request)', forgotPasswordRequestErrorKey, { code: 'UserNotFoundException' }, null],
     ['forgot (request)', forgotPasswordRequestErrorKey, { code: 'InvalidParameterException' }, null],
@@ -121,6 +122,7 @@ describe('identity errors to dictionary keys', () => {
       { code: 'InternalErrorException' },
       'ERROR.FORGOT_PASSWORD.unknown',
     ],
+    ['forgot (request)', forgotPasswordRequestErrorKey, { code: 'NetworkError' }, 'ERROR.LOAD.unreachable'],
 
     [
       'forgot (new password)',
@@ -158,6 +160,7 @@ describe('identity errors to dictionary keys', () => {
       { code: 'ExpiredCodeException' },
       'ERROR.FORGOT_PASSWORD.unknown',
     ],
+    ['forgot (new password)', forgotPasswordErrorKey, { code: 'NetworkError' }, 'ERROR.LOAD.unreachable'],
 
     [
       'change password',
@@ -166,6 +169,7 @@ describe('identity errors to dictionary keys', () => {
       'ERROR.CHANGE_PASSWORD.limit_reached',
     ],
     ['change password', changePasswordErrorKey, { code: 'InvalidPasswordException' }, 'ERROR.CHANGE_PASSWORD.unknown'],
+    ['change password', changePasswordErrorKey, { code: 'NetworkError' }, 'ERROR.LOAD.unreachable'],
     ['change password', changePasswordErrorKey, undefined, 'ERROR.CHANGE_PASSWORD.unknown'],
   ];
 

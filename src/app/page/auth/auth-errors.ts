@@ -68,7 +68,7 @@ export function signUpErrorKey(error: PoolError | undefined): string {
         ? 'ERROR.SIGNUP.phone_exists'
         : 'ERROR.SIGNUP.unknown';
     default:
-      return 'ERROR.SIGNUP.unknown';
+      return clientFailureKey(error, 'ERROR.SIGNUP.unknown') ?? 'ERROR.SIGNUP.unknown';
   }
 }
 
@@ -84,7 +84,7 @@ export function forgotPasswordRequestErrorKey(error: PoolError | undefined): str
     case 'LimitExceededException':
       return 'ERROR.FORGOT_PASSWORD.limit_reached';
     default:
-      return 'ERROR.FORGOT_PASSWORD.unknown';
+      return clientFailureKey(error, 'ERROR.FORGOT_PASSWORD.unknown') ?? 'ERROR.FORGOT_PASSWORD.unknown';
   }
 }
 
@@ -99,12 +99,12 @@ export function forgotPasswordErrorKey(error: PoolError | undefined): string {
       }
       return 'ERROR.FORGOT_PASSWORD.password_other';
     default:
-      return 'ERROR.FORGOT_PASSWORD.unknown';
+      return clientFailureKey(error, 'ERROR.FORGOT_PASSWORD.unknown') ?? 'ERROR.FORGOT_PASSWORD.unknown';
   }
 }
 
 export function changePasswordErrorKey(error: PoolError | undefined): string {
-  return error?.code === 'LimitExceededException'
-    ? 'ERROR.CHANGE_PASSWORD.limit_reached'
-    : 'ERROR.CHANGE_PASSWORD.unknown';
+  if (error?.code === 'LimitExceededException') return 'ERROR.CHANGE_PASSWORD.limit_reached';
+  // Sending the rider to the supervisor for a request that got no answer would be wrong advice.
+  return clientFailureKey(error, 'ERROR.CHANGE_PASSWORD.unknown') ?? 'ERROR.CHANGE_PASSWORD.unknown';
 }

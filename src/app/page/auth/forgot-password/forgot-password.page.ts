@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, ElementRef, Injector, OnInit, afterNextRender, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
@@ -26,6 +26,8 @@ export class ForgotPasswordPage implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly router = inject(Router);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
 
   readonly form = new FormGroup({ phone: new FormControl('', Validators.required) });
   readonly confirmationForm = new FormGroup({ confirmation: new FormControl('', Validators.required) });
@@ -59,7 +61,19 @@ export class ForgotPasswordPage implements OnInit {
   }
 
   continueConfirmation(): void {
-    if (this.confirmationForm.valid) this.slide.set(2);
+    if (this.confirmationForm.valid) this.showSlide(2);
+  }
+
+  /**
+   * The step left took the focus away with its button: the new step's heading takes it, so that it
+   * is read out and Tab goes on to its field. Staying on a step (a code sent again) keeps the focus.
+   */
+  private showSlide(index: number): void {
+    if (this.slide() === index) return;
+    this.slide.set(index);
+    afterNextRender(() => this.host.nativeElement.querySelector<HTMLElement>(`[data-slide="${index}"] h2`)?.focus(), {
+      injector: this.injector,
+    });
   }
 
   canRequest(): boolean {
@@ -76,13 +90,13 @@ export class ForgotPasswordPage implements OnInit {
       username,
       async () => {
         await this.loadingService.hideLoading();
-        this.slide.set(1);
+        this.showSlide(1);
         this.busy.set(false);
       },
       async (err: IdentityError) => {
         await this.loadingService.hideLoading();
         const key = forgotPasswordRequestErrorKey(err);
-        if (key === null) this.slide.set(1);
+        if (key === null) this.showSlide(1);
         else await this.errorService.presentToast(this.translate.instant(key));
         this.busy.set(false);
       },
@@ -94,16 +108,24 @@ export class ForgotPasswordPage implements OnInit {
     if (!username || this.busy() || this.validateForm.invalid) return;
     this.busy.set(true);
     void this.loadingService.showLoading();
+    const password = this.validateForm.controls.password.value ?? '';
+    const changed = async () => {
+      await this.loadingService.hideLoading();
+      this.busy.set(false);
+      await this.router.navigate(['/login']);
+    };
     this.cognitoService.confirmPassword(
       username,
       (this.confirmationForm.controls.confirmation.value ?? '').trim(),
-      this.validateForm.controls.password.value ?? '',
-      async () => {
-        await this.loadingService.hideLoading();
-        this.busy.set(false);
-        await this.router.navigate(['/login']);
-      },
+      password,
+      changed,
       async (err: IdentityError) => {
+        // The answer was lost, perhaps once the pool had set the password (and used up the code):
+        // a sign-in with it tells, rather than a second try that the used code would fail.
+        if (err?.code === 'NetworkError' && (await this.cognitoService.passwordSignsIn(username, password))) {
+          await changed();
+          return;
+        }
         await this.loadingService.hideLoading();
         await this.errorService.presentToast(this.translate.instant(forgotPasswordErrorKey(err)));
         this.busy.set(false);

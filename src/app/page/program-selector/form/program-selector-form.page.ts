@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { NavController } from '@ionic/angular/nav-controller';
 
@@ -21,8 +21,10 @@ import { ENVIRONMENT } from '../../../environment.token';
     <ion-content color="primary">
       <h1 class="visually-hidden">{{ 'PROGRAM_SELECTOR.vote' | translate }}</h1>
       <div class="frame">
-        <span class="placeholder">Chargement…</span>
-        <iframe [src]="formUrl" [title]="'PROGRAM_SELECTOR.vote' | translate"></iframe>
+        @if (!loaded()) {
+          <span class="placeholder">Chargement…</span>
+        }
+        <iframe [src]="formUrl" [title]="'PROGRAM_SELECTOR.vote' | translate" (load)="frameLoaded($event)"></iframe>
       </div>
     </ion-content>
   `,
@@ -56,6 +58,20 @@ export class ProgramSelectorFormPage {
   readonly formUrl: SafeResourceUrl = inject(DomSanitizer).bypassSecurityTrustResourceUrl(
     inject(ENVIRONMENT).surveyFormUrl,
   );
+
+  /** The frame has drawn its page (the form, or the browser's own page when it failed): the text behind it goes. */
+  readonly loaded = signal(false);
+
+  frameLoaded(event: Event): void {
+    const frame = event.target as HTMLIFrameElement;
+    try {
+      // The empty page a new frame holds before its address is set loads too.
+      if (frame.contentWindow?.location.href === 'about:blank') return;
+    } catch {
+      // Another origin's page: the form itself.
+    }
+    this.loaded.set(true);
+  }
 
   back(): void {
     this.navController.back();
