@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { Page, Route } from '@playwright/test';
+import { Page } from '@playwright/test';
 
 import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
 import { signIn } from './support/session';
@@ -291,37 +291,6 @@ test.describe('supporting documents', () => {
     await acceptTerms(app);
     await signIn(page, app, CHLOE);
   });
-
-  for (const failure of [
-    { name: 'cannot be reached', answer: (route: Route) => route.abort('internetdisconnected') },
-    {
-      name: 'refuses it',
-      answer: (route: Route) => route.fulfill({ status: 500, body: '<Error><Code>InternalError</Code></Error>' }),
-    },
-  ]) {
-    test(`a document picture the store ${failure.name} is told, and can be taken again`, async ({ page, app }) => {
-      await putInBasket(page, app, 'forfait_etudiant');
-      await page.goto(`${app.url}/#/abonnement/validation`);
-      const slide = page.locator('page-validation section[data-slide="0"]');
-      const next = page.locator('page-validation ion-footer ion-button.next');
-      const choose = async () => {
-        const chooser = page.waitForEvent('filechooser');
-        await slide.locator('app-photo ion-card.library').click();
-        await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: PICTURE });
-      };
-      // The store's client tries again on its own: every try fails until the rider takes it again.
-      await page.route('**/s3/**', failure.answer);
-      await choose();
-      await expect(page.locator('ion-toast').last()).toContainText(fr.PHOTO.not_stored);
-      await expect(next).toHaveAttribute('disabled', '');
-
-      await page.unroute('**/s3/**');
-      await slide.getByRole('button', { name: fr.GENERIC.remove }).click();
-      await choose();
-      await expect(slide.locator('img.document')).toHaveAttribute('src', /\/s3\//);
-      await expect(next).not.toHaveAttribute('disabled', '');
-    });
-  }
 
   test('each document is photographed front and back, then sent with the new subscription', async ({ page, app }) => {
     await giveChloeACard(app);

@@ -6,6 +6,7 @@ import { firstValueFrom } from 'rxjs';
 import { Abonnement, AbonnementsService, Forfait } from '../../../api';
 import { ENVIRONMENT } from '../../../environment.token';
 import { PhotoSource } from '../../../components/photo/photo.component';
+import { ObjectStoreError } from '../../../platform/object-store/object-store-error';
 import { KeyValueStorage } from '../../../platform/storage/key-value-storage';
 import { RuntimePlatform } from '../../../platform/shell/runtime-platform';
 import { AnalyticsService } from '../../../services/analytics.service';
@@ -161,8 +162,10 @@ export class ValidationPage implements OnInit, AfterViewInit {
     } catch (err) {
       await this.loadingService.hideLoading();
       console.error('The picture could not be stored / Photo non enregistrée', err);
-      // Without a word the rider would wonder why "Next" stays disabled under a chosen picture.
-      await this.errorService.presentToast(this.translate.instant('PHOTO.not_stored'));
+      // The object store is no backend request, and a picture that cannot be compressed reaches
+      // no request at all: nobody else tells the rider why no picture shows.
+      const reason = err instanceof ObjectStoreError ? 'PHOTO.not_stored' : 'PHOTO.no_convertion';
+      void this.errorService.presentToast(this.translate.instant(reason));
     }
   }
 
