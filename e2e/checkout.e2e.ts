@@ -219,6 +219,36 @@ test.describe('subscription checkout', () => {
     expect(basket.forfait.fiche.price).toBe('12,90 € / mois');
   });
 
+  test("a basket holding an organisation's plan keeps it chosen", async ({ page, app }) => {
+    await app.control('POST', '/seed', {
+      mode: 'merge',
+      records: {
+        memberships: [
+          {
+            id: 'mem_chloe',
+            registration: 'reg_chloe',
+            status: 'active',
+            organization: 'org_acme',
+            abonnement: 'abo_alice',
+          },
+        ],
+      },
+    });
+    const res = await fetch(
+      `${app.url}/v2/programs/prog_tamaryn/forfaits?expand=fiche&organization=org_acme&limit=100`,
+    );
+    const [forfait] = ((await res.json()) as { data: Record<string, unknown>[] }).data;
+    await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.basket', JSON.stringify(value)), {
+      forfait,
+    });
+    await page.goto(`${app.url}/#/forfaits`);
+    await expect(page.locator('app-forfaits ion-card.plan').last()).toHaveClass(/selected/);
+    await expect(page.locator('app-forfaits ion-footer .note')).toContainText(String(forfait.name));
+    await page.locator('app-forfaits ion-button.subscribe').click();
+    await expect(page).toHaveURL(/#\/abonnement\/activation$/);
+    await expect(page.locator('app-cards .plan-name')).toHaveText(String(forfait.name));
+  });
+
   test('a plan without deposit is created at once and the basket goes', async ({ page, app }) => {
     await giveChloeACard(app);
     await putInBasket(page, app, 'forfait_libre');

@@ -144,7 +144,7 @@ export class ForfaitsPage implements OnInit {
       this.selectedForfait.set(planOf(abonnement) ?? null);
     } else if (basket?.forfait) {
       // The plan as listed now: its price or its documents may have changed since it was put in the basket.
-      this.selectedForfait.set(plans.find((p) => p.id === basket.forfait.id) ?? null);
+      this.selectedForfait.set(plans.find((p) => p.id === basket.forfait.id) ?? basket.forfait);
       planFirst(plans, basket.forfait.id);
     }
     this.programLaunched.set(isLaunched(registration, Date.now()));
