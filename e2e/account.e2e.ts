@@ -47,6 +47,21 @@ test.describe('account screens', () => {
       .toBe('forfait_libre');
   });
 
+  // Opened by their address, or reloaded, the pages have no earlier page to go back to.
+  for (const opened of [
+    { path: '/pass;next=%2Faccount', view: 'app-pass', back: /#\/account$/ },
+    { path: '/options;forfaitID=forfait_libre', view: 'app-options', back: /#\/abonnement$/ },
+  ]) {
+    test(`"Back" on ${opened.path} opened by its address leads to the page that opens it`, async ({ page, app }) => {
+      await signIn(page, app, '+33613131313');
+      await page.goto(app.url + '/#' + opened.path);
+      const back = page.locator(`${opened.view} ion-footer ion-button`).filter({ hasText: fr.GENERIC.back });
+      await expect(back).toBeVisible();
+      await back.click();
+      await expect(page).toHaveURL(opened.back);
+    });
+  }
+
   test('a signed-in rider sees the account with the wallet credit, the bills to pay and the passes', async ({
     page,
     app,

@@ -1,6 +1,7 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 
@@ -39,6 +40,7 @@ export class OptionsPage implements OnInit {
   private readonly analyticsService = inject(AnalyticsService);
   private readonly modalController = inject(ModalController);
   private readonly navController = inject(NavController);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly errorService = inject(ErrorService);
@@ -171,7 +173,12 @@ export class OptionsPage implements OnInit {
   }
 
   async popView(): Promise<void> {
-    await this.navController.pop();
+    if (this.outlet?.canGoBack()) {
+      await this.navController.pop();
+      return;
+    }
+    // Opened by its address or reloaded, the page has none before it: the subscription page stands in for it.
+    await this.navController.navigateBack('/abonnement');
   }
 
   private goOn(abonnementId: string): Promise<boolean> {

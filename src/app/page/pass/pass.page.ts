@@ -1,5 +1,6 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -35,6 +36,7 @@ export class PassPage implements OnInit {
   private readonly errorService = inject(ErrorService);
   private readonly translate = inject(TranslateService);
   private readonly navController = inject(NavController);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
 
@@ -135,7 +137,12 @@ export class PassPage implements OnInit {
   }
 
   async popView(): Promise<void> {
-    await this.navController.pop();
+    if (this.outlet?.canGoBack()) {
+      await this.navController.pop();
+      return;
+    }
+    // Opened by its address or reloaded, the page has none before it: the page named to follow, or the account, stands in for it.
+    await this.navController.navigateBack(this.next ?? '/account');
   }
 
   compareModels(a: AuthorisedPass | null, b: AuthorisedPass | null): boolean {
