@@ -384,6 +384,53 @@ test.describe('supporting documents', () => {
   });
 });
 
+test.describe('the subscription page seen before a purchase', () => {
+  test.beforeEach(async ({ page, app }) => {
+    await skipOnboarding(page);
+    await acceptTerms(app);
+    await signIn(page, app, CHLOE);
+  });
+
+  // The rider looked at her subscription page first: it waits in the history as it was then.
+  for (const end of [
+    {
+      name: 'the congratulations',
+      plan: 'forfait_libre',
+      last4: '4242',
+      leave: (page: Page) => page.locator('app-congratz ion-button.abonnement').click(),
+      status: fr.ACCOUNT.abo_active,
+    },
+    {
+      name: 'a refused first payment',
+      plan: 'forfait_jour',
+      last4: '3184',
+      leave: async (page: Page) => {
+        await challenge(page).getByRole('button', { name: 'Complete' }).click();
+        await challenge(page).getByRole('button', { name: 'Fail' }).click();
+        await page.locator('ion-alert').getByRole('button', { name: fr.GENERIC.ok }).click();
+      },
+      status: fr.ACCOUNT.abo_incomplete,
+    },
+  ]) {
+    test(`after ${end.name}, the subscription page shows the new subscription`, async ({ page, app }) => {
+      await giveChloeACard(app, end.last4);
+      await page.goto(`${app.url}/#/abonnement`);
+      const current = page.locator('app-detail ion-card.current');
+      await expect(current).toContainText(fr.ABONNEMENT.none);
+      await current.getByRole('link', { name: fr.GENERIC.choose_plan }).click();
+      const forfait = await (await fetch(`${app.url}/v2/programs/prog_tamaryn/forfaits/${end.plan}`)).json();
+      await page.locator('app-forfaits ion-card.plan').filter({ hasText: forfait.name }).click();
+      await page.locator('app-forfaits ion-button.subscribe').click();
+      await expect(page.locator('app-card .payment-card.default')).toHaveCount(1);
+      await activate(page).click();
+      await end.leave(page);
+
+      await expect(page).toHaveURL(/#\/abonnement(\?refresh=true)?$/);
+      await expect(current.locator('ion-badge.status')).toHaveText(end.status);
+    });
+  }
+});
+
 test.describe('a subscription that has ended', () => {
   test('leaves the rider a way to choose and buy a new plan', async ({ page, app }) => {
     await skipOnboarding(page);

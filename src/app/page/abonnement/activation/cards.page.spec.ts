@@ -270,7 +270,7 @@ describe('CardsPage', () => {
       expect(alerts).toHaveLength(1);
       expect(alerts[0].header).toBe('GENERIC.error');
       alerts[0].buttons[0].handler!();
-      expect(navigate).toHaveBeenCalledWith('/abonnement');
+      expect(navigate).toHaveBeenCalledWith('/abonnement?refresh=true');
       expect(await storage.get('basket')).toEqual({ forfait });
     },
   );

@@ -121,7 +121,11 @@ export class CardsPage implements OnInit, OnDestroy {
       header: this.translate.instant('GENERIC.error'),
       backdropDismiss: true,
       buttons: [
-        { text: this.translate.instant('GENERIC.ok'), handler: () => void this.router.navigateByUrl('/abonnement') },
+        {
+          text: this.translate.instant('GENERIC.ok'),
+          // The subscription page may wait in the history as it was before this purchase: it reads anew.
+          handler: () => void this.router.navigateByUrl('/abonnement?refresh=true'),
+        },
       ],
     });
     await alert.present();

@@ -70,7 +70,7 @@ describe('CongratzPage', () => {
     const router = TestBed.inject(Router);
     const navigate = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
     (el.querySelector('ion-button.abonnement') as HTMLElement).click();
-    expect(router.serializeUrl(navigate.mock.calls[0][0] as never)).toBe('/abonnement');
+    expect(router.serializeUrl(navigate.mock.calls[0][0] as never)).toBe('/abonnement?refresh=true');
   });
 
   it('shows markup in the plan name as text', async () => {
