@@ -166,7 +166,7 @@ test.describe("in the phone's native shell", () => {
   test.describe('the hardware back button', () => {
     const exits = async (shell: NativeShellHandle) => (await shell.calls('App', 'exitApp')).length;
 
-    test('closes a modal or the menu rather than leaving the page, goes back a page, and leaves the app from its first page', async ({
+    test('closes a modal or the menu rather than leaving the page, goes back a page or to the map, and leaves the app from the map', async ({
       page,
       app,
     }) => {
@@ -189,6 +189,19 @@ test.describe("in the phone's native shell", () => {
       await expect.poll(menuOpen).toBe(false);
       await expect(page).toHaveURL(/#\/station\/st_bastille$/);
 
+      await shell.back();
+      await expect(page).toHaveURL(/#\/home$/);
+      // Home shows its announcements again on every opening.
+      await expect(announcements).toBeVisible();
+      await shell.back();
+      await expect(announcements).toHaveCount(0);
+
+      // A section the menu opens takes the map's place: behind it is the map again.
+      await page.locator('app-home ion-menu-button').click();
+      await expect.poll(menuOpen).toBe(true);
+      await menu.getByText('Forfaits').click();
+      await expect(page).toHaveURL(/#\/forfaits$/);
+      await expect.poll(menuOpen).toBe(false);
       await shell.back();
       await expect(page).toHaveURL(/#\/home$/);
       // Home shows its announcements again on every opening.
