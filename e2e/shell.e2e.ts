@@ -152,6 +152,33 @@ test.describe("in the phone's native shell", () => {
     });
   }
 
+  test('a rider who signs in on the phone is still signed in at the next start, and no longer once signed out', async ({
+    page,
+    app,
+  }) => {
+    await androidShell(page);
+    const view = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+    const menu = page.locator('ion-menu');
+    const openMenu = async () => {
+      await view.locator('ion-menu-button').click();
+      await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true);
+    };
+    await page.goto(`${app.nativeUrl}/#/login`);
+    await view.locator('app-phone-input input').fill('613131313');
+    await view.locator('input[formcontrolname="password"]').fill('Velo2024');
+    await view.getByRole('button', { name: 'Se connecter', exact: true }).click();
+    await expect(page).toHaveURL(/#\/home$/);
+
+    await page.reload();
+    await openMenu();
+    await menu.getByText('Se déconnecter').click();
+    await page.locator('app-logout ion-button', { hasText: 'Oui' }).click();
+    await expect(page).toHaveURL(/#\/home$/);
+    await page.reload();
+    await openMenu();
+    await expect(menu.getByText('Se connecter')).toBeVisible();
+  });
+
   test('a start whose programmes cannot be loaded hides the splash screen over its retry', async ({ page, app }) => {
     const shell = await androidShell(page);
     await app.control('POST', '/next-answer', { method: 'GET', path: '/v2/programs/prog_tamaryn', status: 503 });

@@ -105,7 +105,7 @@ function installShell({ headers, options }: { headers: unknown; options: ShellOp
     'SecureStorage.internalGetPrefixedKeys': (o) => ({
       keys: Object.keys(localStorage)
         .filter((k) => k.startsWith(secureKey(String(o['prefix']))))
-        .map((k) => k.slice(secureKey(String(o['prefix'])).length)),
+        .map((k) => k.slice(secureKey('').length)),
     }),
     'PushNotifications.checkPermissions': () => ({ receive: options.push ?? 'prompt' }),
     'PushNotifications.requestPermissions': () => ({ receive: options.pushAnswer ?? 'granted' }),
