@@ -190,6 +190,26 @@ test.describe("in the phone's native shell", () => {
     await expect(page.locator('ion-router-outlet ion-menu-button')).toBeVisible();
   });
 
+  test('a start whose programmes never answer gives up in time, hides the splash screen and offers its retry', async ({
+    page,
+    app,
+  }) => {
+    await page.clock.install();
+    const shell = await androidShell(page);
+    const programs = '**/v2/programs/prog_tamaryn*';
+    await page.route(programs, () => undefined);
+    await page.goto(app.nativeUrl);
+    await page.waitForTimeout(500);
+    await page.clock.fastForward('00:31');
+    await expect(page.getByRole('alertdialog')).toContainText('Le service est injoignable.');
+    await expect.poll(async () => (await shell.calls('SplashScreen', 'hide')).length).toBe(1);
+
+    await page.unroute(programs);
+    await page.getByRole('button', { name: 'Réessayer' }).click();
+    await expect(page).toHaveURL(/#\/home$/);
+    await expect(page.locator('ion-router-outlet ion-menu-button')).toBeVisible();
+  });
+
   test.describe('the hardware back button', () => {
     const exits = async (shell: NativeShellHandle) => (await shell.calls('App', 'exitApp')).length;
 
