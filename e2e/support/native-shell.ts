@@ -14,8 +14,6 @@ export interface ShellOptions {
   pushAnswer?: 'granted' | 'denied';
   /** The device's push token. */
   token?: string;
-  /** The link that launched the app, handed to the app's first listener of opened links. */
-  launchUrl?: string;
   /** The camera permission; "denied" makes the device's camera refuse. */
   camera?: 'granted' | 'denied';
   /** The picture the device's camera application gives back, as a data address. */
@@ -183,15 +181,7 @@ function installShell({ headers, options }: { headers: unknown; options: ShellOp
     nativeCallback(plugin: string, method: string, o: Record<string, unknown> = {}, callback: (d: unknown) => void) {
       calls.push({ plugin, method, options: o });
       const id = String(nextId++);
-      if (method === 'addListener') {
-        listeners.push({ plugin, event: String(o['eventName']), id, callback });
-        // The shell keeps the launch link until someone listens.
-        if (plugin === 'App' && o['eventName'] === 'appUrlOpen' && options.launchUrl) {
-          const url = options.launchUrl;
-          options.launchUrl = undefined;
-          setTimeout(() => callback({ url }), 0);
-        }
-      }
+      if (method === 'addListener') listeners.push({ plugin, event: String(o['eventName']), id, callback });
       if (method === 'watchPosition') setTimeout(() => callback(answers['Geolocation.getCurrentPosition']({})), 10);
       return id;
     },
