@@ -210,6 +210,19 @@ test.describe("in the phone's native shell", () => {
     await expect(page.locator('ion-router-outlet ion-menu-button')).toBeVisible();
   });
 
+  test("a link that starts the app opens its station, without the map's announcements over it", async ({
+    page,
+    app,
+  }) => {
+    await app.reset();
+    await androidShell(page, { launchUrl: 'tamaryn://station/st_bastille' });
+    await page.goto(app.nativeUrl);
+    await expect(page).toHaveURL(/#\/station\/st_bastille$/);
+    await expect(page.locator('app-station .station-title .name')).toHaveText('Bastille');
+    await page.waitForTimeout(1000);
+    await expect(page.locator('app-annoucement')).toHaveCount(0);
+  });
+
   test.describe('the hardware back button', () => {
     const exits = async (shell: NativeShellHandle) => (await shell.calls('App', 'exitApp')).length;
 

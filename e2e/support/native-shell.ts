@@ -14,6 +14,8 @@ export interface ShellOptions {
   pushAnswer?: 'granted' | 'denied';
   /** The device's push token. */
   token?: string;
+  /** The link that launched the app: the shell keeps it for the app's first listener of opened links. */
+  launchUrl?: string;
   /** The camera permission; "denied" makes the device's camera refuse. */
   camera?: 'granted' | 'denied';
   /** The picture the device's camera application gives back, as a data address. */
@@ -182,6 +184,11 @@ function installShell({ headers, options }: { headers: unknown; options: ShellOp
       calls.push({ plugin, method, options: o });
       const id = String(nextId++);
       if (method === 'addListener') listeners.push({ plugin, event: String(o['eventName']), id, callback });
+      if (plugin === 'App' && o['eventName'] === 'appUrlOpen' && options.launchUrl) {
+        const url = options.launchUrl;
+        options.launchUrl = undefined;
+        setTimeout(() => callback({ url }), 0);
+      }
       if (method === 'watchPosition') setTimeout(() => callback(answers['Geolocation.getCurrentPosition']({})), 10);
       return id;
     },
