@@ -3,6 +3,7 @@ import { Page } from '@playwright/test';
 import { expect, skipOnboarding, test } from './support/fixtures';
 import { NativeShellHandle, androidShell } from './support/native-shell';
 import { signIn } from './support/session';
+import { recordToasts } from './support/toasts';
 
 const menuLabels = (page: Page) => page.locator('ion-menu ion-list ion-label');
 
@@ -221,6 +222,39 @@ test.describe("in the phone's native shell", () => {
     await expect(page.locator('app-station .station-title .name')).toHaveText('Bastille');
     await page.waitForTimeout(1000);
     await expect(page.locator('app-annoucement')).toHaveCount(0);
+  });
+
+  test('a push message that arrives in the foreground shows its title and body; one without text, or a tapped one, shows nothing', async ({
+    page,
+    app,
+  }) => {
+    const shell = await androidShell(page);
+    const shown = await recordToasts(page);
+    // A page that shows no toast of its own.
+    await page.goto(`${app.nativeUrl}/#/cgu`);
+    await expect(page.locator('ion-router-outlet ion-menu-button')).toBeVisible();
+    await expect.poll(async () => (await shell.calls('PushNotifications', 'addListener')).length).toBe(2);
+
+    await shell.fire('PushNotifications', 'pushNotificationReceived', { id: '1', data: { refresh: 'stations' } });
+    await shell.fire('PushNotifications', 'pushNotificationActionPerformed', {
+      actionId: 'tap',
+      notification: { id: '2', title: 'Travaux', body: 'La station Nation est fermée.' },
+    });
+    await shell.fire('PushNotifications', 'pushNotificationReceived', {
+      id: '3',
+      title: 'Travaux',
+      body: 'La station Nation est fermée.',
+    });
+    await expect.poll(shown).toEqual(['La station Nation est fermée.']);
+    const toast = page.locator('ion-toast');
+    expect(await toast.evaluate((t: HTMLIonToastElement) => [t.header, t.position, t.duration, t.color])).toEqual([
+      'Travaux',
+      'top',
+      5000,
+      'primary',
+    ]);
+    await page.waitForTimeout(500);
+    expect(await shown()).toHaveLength(1);
   });
 
   test.describe('the hardware back button', () => {

@@ -399,6 +399,8 @@ export class AppComponent implements SideMenu {
     try {
       await this.push.onForegroundMessage(async (message) => {
         console.log('Push message', message);
+        // A message of data alone (no title, no body) is for the app: a toast would be empty.
+        if (!message.title && !message.body) return;
         const toast = await (
           await this.overlays.toasts()
         ).create({
