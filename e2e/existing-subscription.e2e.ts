@@ -345,7 +345,7 @@ test.describe('steps of an existing subscription', () => {
     await expect(page.locator('ion-alert')).toContainText(fr.GENERIC.error);
     expect((await abonnement(app, 'abo_david')).status).toBe('waiting_activation');
     await page.locator('ion-alert').getByRole('button', { name: fr.GENERIC.ok }).click();
-    await expect(page).toHaveURL(/#\/abonnement$/);
+    await expect(page).toHaveURL(/#\/abonnement\?refresh=true$/);
 
     await page.goto(`${app.url}/#/abonnement/activation;abonnement=abo_david`);
     await checkout(page).locator('ion-footer ion-button.activate').click();
