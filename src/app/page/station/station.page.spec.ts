@@ -169,10 +169,15 @@ describe('StationPage', () => {
     page.ionViewWillLeave();
   });
 
-  it('shows a text refusal of the start as a danger toast', async () => {
+  // Without a dictionary the texts are their keys.
+  it.each([
+    ['the rider cancelled', 'GENERIC.cancel_by_cyclist', true],
+    ['the rent service has told already', 'ERROR.STATION.get_position', false],
+  ])('shows a text refusal of the start as a danger toast only when %s', async (_name, text, shown) => {
     const { page, log } = setup();
-    TestBed.inject(RentService).startTrip = () => Promise.reject('Demande annulée');
+    TestBed.inject(RentService).startTrip = () => Promise.reject(text);
     await page.startTrip({ id: 'v', number: '1' });
-    expect(log).toContainEqual(['danger', 'Demande annulée']);
+    if (shown) expect(log).toContainEqual(['danger', text]);
+    else expect(log).not.toContainEqual(['danger', text]);
   });
 });

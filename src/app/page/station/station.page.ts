@@ -212,7 +212,10 @@ export class StationPage implements OnInit, OnDestroy {
       const trip = await this.rentService.startTrip(vehicule);
       this.onTripStarted(trip, navigateAfterStart);
     } catch (reason) {
-      if (typeof reason === 'string') void this.errorService.presentToast(reason);
+      // The rent service has told the rider of a position or a scooter place it could not get;
+      // the rider's own cancel is the one refusal it leaves for this page to tell.
+      if (reason === this.translate.instant('GENERIC.cancel_by_cyclist'))
+        void this.errorService.presentToast(reason as string);
       else if (reason !== undefined) console.warn('Trip not started / Trajet non démarré', statusOf(reason));
     } finally {
       this.starting.set(false);
