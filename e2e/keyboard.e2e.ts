@@ -136,6 +136,7 @@ test.describe('keyboard only', () => {
   // rider starts, the control pressed, the control that has the focus once the work is done.
   const giveWay: [string, string, string | undefined, string, string][] = [
     ['the map refresh', '/home', undefined, 'Actualiser', 'Actualiser'],
+    ['a start from a station row', '/station/st_republique', '+33613131313', 'Démarrer 1001', 'Trajet en cours'],
   ];
   for (const [name, path, rider, pressed, focused] of giveWay) {
     test(`${name} keeps the focus on the control in its place`, async ({ page, app }) => {

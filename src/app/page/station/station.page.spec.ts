@@ -1,3 +1,4 @@
+import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
@@ -66,6 +67,8 @@ function setup(
       },
       { provide: NavController, useValue: { navigateForward: async (c: unknown) => void log.push(['forward', c]) } },
       { provide: NavigationLauncher, useValue: { navigate: async (d: unknown) => void log.push(['navigate', d]) } },
+      // Made outside a view: the page's element is a detached one.
+      { provide: ElementRef, useValue: new ElementRef(document.createElement('app-station')) },
     ],
   });
   TestBed.inject(MultiProgramService).currentProgram = { id: 'prog_a', name: 'A' };

@@ -1,4 +1,14 @@
-import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  Injector,
+  OnDestroy,
+  OnInit,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ActivatedRoute } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
@@ -10,6 +20,7 @@ import { ListEnvelope, Station, StationService, Trip, Vehicule, VehiculeService 
 import { ENVIRONMENT } from '../../environment.token';
 import { NavigationLauncher } from '../../platform/navigation/navigation-launcher';
 import { AnalyticsService } from '../../services/analytics.service';
+import { focusControl } from '../../services/accessibility.service';
 import { CognitoService } from '../../services/cognito.service';
 import { ErrorService } from '../../services/error.service';
 import { MultiProgramService } from '../../services/multi-program.service';
@@ -50,6 +61,8 @@ export class StationPage implements OnInit, OnDestroy {
   private readonly navController = inject(NavController);
   private readonly navigationLauncher = inject(NavigationLauncher);
   private readonly settings = inject(ENVIRONMENT);
+  private readonly injector = inject(Injector);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   readonly id: string = this.route.snapshot.paramMap.get('id') ?? '';
   private readonly state = new StationRefreshState();
@@ -257,6 +270,7 @@ export class StationPage implements OnInit, OnDestroy {
     if (listed) {
       listed.trip = trip;
       this.changed();
+      this.keepFocusOnRow(listed);
       const key = trip.number ?? trip.id;
       let seconds = Date.now() / 1000 - (trip.start_timestamp ?? Date.now() / 1000);
       const tick = () => {
@@ -268,6 +282,25 @@ export class StationPage implements OnInit, OnDestroy {
       this.counterTimer = setInterval(tick, 1000);
     }
     if (navigateAfterStart) void this.navController.navigateForward(['trip', trip.id, { unlocking: true }]);
+  }
+
+  /**
+   * The row's start button gives way to its trip button, and the focus of a rider who started by
+   * keyboard would go with it: the trip button takes it.
+   */
+  private keepFocusOnRow(vehicule: Vehicule): void {
+    afterNextRender(
+      () => {
+        const active = this.host.ownerDocument.activeElement;
+        if (active && active !== this.host.ownerDocument.body) return;
+        const row = [...this.host.querySelectorAll<HTMLElement>('ion-item.vehicule')].find(
+          (item) => item.dataset['vehicule'] === vehicule.number,
+        );
+        const button = row?.querySelector<HTMLElement>('ion-button.open-trip');
+        if (button) focusControl(button);
+      },
+      { injector: this.injector },
+    );
   }
 
   /** The station's own vehicle list, its answer or its failure. */
