@@ -258,6 +258,32 @@ test.describe('a read that fails', () => {
     expect(reads.filter((r) => !r.query['starting_after'])).toHaveLength(1);
   });
 
+  test('a station the backend does not know is said so once, not at every refresh, and Retry finds it once it exists', async ({
+    page,
+    app,
+  }) => {
+    await page.clock.install();
+    const shownToasts = await recordToasts(page);
+    await open(page, app, { address: '/#/station/st_nouvelle' } as ReadingPage);
+    const error = page.locator('app-station app-load-error');
+    await expect(error.locator('.load-error-text')).toHaveText('Ce que cette page doit afficher est introuvable.');
+    const reads = () => app.requests({ method: 'GET', path: '/v2/stations/st_nouvelle' });
+    await page.clock.runFor(60_000);
+    expect(await reads()).toHaveLength(1);
+    expect(await shownToasts()).toHaveLength(1);
+
+    // The station opens later on: Retry shows it, and from then on it is kept up to date.
+    const bastille = await app.control<Record<string, unknown>>('GET', '/records/stations/st_bastille');
+    await app.control('POST', '/seed', {
+      mode: 'merge',
+      records: { stations: [{ ...bastille, id: 'st_nouvelle', name: 'Nouvelle' }] },
+    });
+    await error.getByRole('button', { name: 'Réessayer' }).click();
+    await expect(page.locator('app-station .station-title .name')).toHaveText('Nouvelle');
+    await page.clock.runFor(25_000);
+    await expect.poll(async () => (await reads()).length).toBe(3);
+  });
+
   test('every read of a screen failing at once shows one toast', async ({ page, app }) => {
     await signIn(page, app, ALICE);
     // The terms guard's read of the registration and the list's own read both meet the same failure.

@@ -4,6 +4,8 @@ import { Page, Route } from '@playwright/test';
 
 import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
 import { signIn } from './support/session';
+import { recordToasts } from './support/toasts';
+import { UNANSWERED } from './support/unanswered';
 
 const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
 
@@ -228,6 +230,38 @@ test.describe('the home map status buttons', () => {
     await context.setOffline(false);
     await expect(home.getByRole('link', { name: fr.HOME.status_ok })).toBeVisible();
   });
+});
+
+test.describe('the home map refresh', () => {
+  const MAP_LISTS = ['/v2/stations', '/v2/vehicules', '/v2/zones'];
+
+  for (const [name, lose, text] of UNANSWERED) {
+    test(`whose loads get no answer (${name}) says so once, and the next refresh loads the stations`, async ({
+      page,
+      app,
+    }) => {
+      await skipOnboarding(page);
+      await app.replace({ announcements: [] });
+      await page.goto(`${app.url}/#/home`);
+      const home = page.locator('app-home');
+      const refresh = home.getByRole('button', { name: fr.GENERIC.refresh, exact: true });
+      await expect(refresh).toBeVisible();
+      const shownToasts = await recordToasts(page);
+      const lists = (url: URL) => MAP_LISTS.includes(url.pathname);
+      await page.route(lists, lose);
+      await refresh.click();
+      await expect(page.locator('ion-toast').filter({ hasText: text })).toBeAttached();
+      await expect(refresh).toBeVisible();
+      await page.waitForTimeout(500);
+      expect((await shownToasts()).filter((shown) => shown === text)).toHaveLength(1);
+
+      await page.unroute(lists);
+      await refresh.click();
+      await expect(refresh).toBeVisible();
+      await home.locator('ion-searchbar input').fill('bast');
+      await expect(page.locator('app-search .search-result')).toHaveText([/BASTILLE/]);
+    });
+  }
 });
 
 test.describe('diagnostics', () => {

@@ -21,7 +21,9 @@ import { ENVIRONMENT } from '../../environment.token';
 import { MapPort, MapView, MarkerHandle, MapPoint } from '../../platform/map/map.port';
 import { RuntimePlatform } from '../../platform/shell/runtime-platform';
 import { CognitoService } from '../../services/cognito.service';
+import { answerLost } from '../../services/answer-lost';
 import { DiagnosticService } from '../../services/diagnostic.service';
+import { ErrorService } from '../../services/error.service';
 import { EventsService, Unsubscribe } from '../../services/events.service';
 import { Coordinates, GeolocationService, PositionFailure } from '../../services/geolocation.service';
 import { MultiProgramService } from '../../services/multi-program.service';
@@ -62,6 +64,7 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly settings = inject(ENVIRONMENT);
   private readonly geolocationService = inject(GeolocationService);
   private readonly diagnosticService = inject(DiagnosticService);
+  private readonly errorService = inject(ErrorService);
   private readonly rentService = inject(RentService);
   private readonly cognitoService = inject(CognitoService);
   private readonly events = inject(EventsService);
@@ -232,12 +235,22 @@ export class HomePage implements OnInit, OnDestroy {
         console.warn('Update toast could not be shown', err);
         return undefined;
       });
-    await Promise.allSettled([this.getStations(generation), this.getVehicules(generation), this.getAreas(generation)]);
+    const outcomes = await Promise.allSettled([
+      this.getStations(generation),
+      this.getVehicules(generation),
+      this.getAreas(generation),
+    ]);
+    const failures = outcomes.map((outcome) => (outcome.status === 'fulfilled' ? outcome.value : outcome.reason));
     const shown = await toast;
     await shown?.dismiss().catch(() => undefined);
+    // The interceptor tells a refusal; without an answer the map would just stay empty, and the
+    // search find nothing, with no word of why. One message for the three loads.
+    const lost = failures.find(answerLost);
+    if (lost && generation === this.generation) void this.errorService.presentUnanswered(lost);
   }
 
-  async getStations(generation: number, cursor?: string): Promise<void> {
+  /** Each load resolves with its failure, if it met one. */
+  async getStations(generation: number, cursor?: string): Promise<unknown> {
     if (!cursor) this.stations = [];
     const program = this.multiProgramService.currentProgram;
     let page;
@@ -248,9 +261,9 @@ export class HomePage implements OnInit, OnDestroy {
     } catch (err) {
       console.error('Stations could not be loaded / Impossible de charger les stations', err);
       if (generation === this.generation) this.refreshing.set(false);
-      return;
+      return err;
     }
-    if (generation !== this.generation) return;
+    if (generation !== this.generation) return undefined;
     const shown = mappableStations(page.data ?? []);
     this.stations.push(...shown);
     if (this.map && shown.length) {
@@ -259,10 +272,10 @@ export class HomePage implements OnInit, OnDestroy {
       void this.map.addMarkers(shown.map((s) => stationMarker(s, filterValue, color))).catch(logDrawFailure);
     }
     const last = page.data?.[page.data.length - 1];
-    if (page.has_more && last) await this.getStations(generation, last.id);
+    return page.has_more && last ? this.getStations(generation, last.id) : undefined;
   }
 
-  async getVehicules(generation: number, cursor?: string): Promise<void> {
+  async getVehicules(generation: number, cursor?: string): Promise<unknown> {
     const program = this.multiProgramService.currentProgram;
     let page;
     try {
@@ -283,16 +296,16 @@ export class HomePage implements OnInit, OnDestroy {
       );
     } catch (err) {
       console.error('Vehicles could not be loaded / Impossible de charger les véhicules', err);
-      return;
+      return err;
     }
-    if (generation !== this.generation) return;
+    if (generation !== this.generation) return undefined;
     const markers = (page.data ?? []).map(vehiculeMarker).filter((m) => m !== undefined);
     if (this.map && markers.length) void this.map.addMarkers(markers).catch(logDrawFailure);
     const last = page.data?.[page.data.length - 1];
-    if (page.has_more && last) await this.getVehicules(generation, last.id);
+    return page.has_more && last ? this.getVehicules(generation, last.id) : undefined;
   }
 
-  async getAreas(generation: number): Promise<void> {
+  async getAreas(generation: number): Promise<unknown> {
     const program = this.multiProgramService.currentProgram;
     let page;
     try {
@@ -315,11 +328,12 @@ export class HomePage implements OnInit, OnDestroy {
       );
     } catch (err) {
       console.error('Zones could not be loaded / Impossible de charger les zones', err);
-      return;
+      return err;
     }
-    if (generation !== this.generation) return;
+    if (generation !== this.generation) return undefined;
     const polygons = (page.data ?? []).map(zonePolygon).filter((p) => p !== undefined);
     if (this.map && polygons.length) void this.map.addPolygons(polygons).catch(logDrawFailure);
+    return undefined;
   }
 
   async setUserPosition(coordinates: Coordinates): Promise<void> {

@@ -79,6 +79,7 @@ export class StationPage implements OnInit, OnDestroy {
   );
 
   private refreshTimer?: ReturnType<typeof setInterval>;
+  private left = false;
   private counterTimer?: ReturnType<typeof setInterval>;
 
   readonly faHeart = faHeart;
@@ -106,10 +107,12 @@ export class StationPage implements OnInit, OnDestroy {
 
   ionViewWillEnter(): void {
     // Shown again after it was left; its first showing began with the page.
-    if (!this.refreshTimer) this.startRefresh();
+    if (this.left) this.startRefresh();
+    this.left = false;
   }
 
   ionViewWillLeave(): void {
+    this.left = true;
     this.stopRefresh();
     this.stopCounter();
   }
@@ -136,7 +139,12 @@ export class StationPage implements OnInit, OnDestroy {
       void this.showVehicules(generation, vehicules);
     } catch (err) {
       console.warn('Station could not be read / Lecture de la station impossible', statusOf(err));
-      if (this.state.isCurrent(generation)) this.failure.set(err);
+      if (this.state.isCurrent(generation)) {
+        this.failure.set(err);
+        // A station the backend does not know will not appear by waiting: reading it every 25
+        // seconds would only bring its toast back each time. Retry reads it again.
+        if (statusOf(err) === 404 && !this.state.station) this.stopTimer();
+      }
     } finally {
       this.refreshing.set(false);
     }
@@ -144,6 +152,10 @@ export class StationPage implements OnInit, OnDestroy {
 
   /** Reads again after a failure: the station and its vehicles, and the picker when it has nothing. */
   retry(): void {
+    if (!this.refreshTimer) {
+      this.startRefresh();
+      return;
+    }
     void this.refresh();
     if (!this.state.otherVehicules.data.length) void this.getOtherVehicule();
   }
@@ -304,10 +316,14 @@ export class StationPage implements OnInit, OnDestroy {
   }
 
   private stopRefresh(): void {
-    if (this.refreshTimer) clearInterval(this.refreshTimer);
-    this.refreshTimer = undefined;
+    this.stopTimer();
     // Answers still on their way must not replace the trip attached after a start.
     this.state.stop();
+  }
+
+  private stopTimer(): void {
+    if (this.refreshTimer) clearInterval(this.refreshTimer);
+    this.refreshTimer = undefined;
   }
 
   private stopCounter(): void {
