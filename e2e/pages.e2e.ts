@@ -58,6 +58,27 @@ test.describe('survey form', () => {
     // The form's own page may leave its background to the frame: nothing may show through it.
     await expect(form.getByText('Chargement…')).toBeHidden();
   });
+
+  test('its back button returns to the city choice, also when the form was the first page opened', async ({
+    page,
+    groupBackend,
+  }) => {
+    await groupBackend.reset();
+    await consentGiven(page);
+    const back = page.locator('app-program-selector-form ion-header').getByRole('button', { name: 'Retour' });
+    const selector = page.locator('app-program-selector');
+
+    // The first page opened, by its address: going back in the browser's history would leave the app.
+    await page.goto(`${groupBackend.url}/#/program-selector/form`);
+    await back.click();
+    await expect(page).toHaveURL(new RegExp(`^${groupBackend.url.replace(/\./g, '\\.')}/#/program-selector$`));
+    await expect(selector.getByText('Métropole Nord')).toBeVisible();
+
+    await selector.getByText('Votez pour votre ville').click();
+    await back.click();
+    await expect(page).toHaveURL(/#\/program-selector$/);
+    await expect(selector.getByText('Métropole Nord')).toBeVisible();
+  });
 });
 
 test.describe('terms', () => {
