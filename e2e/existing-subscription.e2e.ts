@@ -203,6 +203,49 @@ test.describe('steps of an existing subscription', () => {
     });
   }
 
+  for (const { failure, text, file, lose } of [
+    {
+      failure: 'the object store refuses it',
+      text: fr.PHOTO.not_stored,
+      file: { name: 'student.png', mimeType: 'image/png', buffer: PICTURE },
+      lose: true,
+    },
+    {
+      failure: 'the picture cannot be read',
+      text: fr.PHOTO.no_convertion,
+      file: { name: 'IMG_0001.HEIC', mimeType: 'image/heic', buffer: Buffer.from('ftypheic'.repeat(64)) },
+      lose: false,
+    },
+  ]) {
+    test(`a document that cannot be stored (${failure}) is told, and can be chosen again`, async ({ page, app }) => {
+      await signIn(page, app, EMMA);
+      await page.goto(`${app.url}/#/abonnement`);
+      await page.locator('app-detail ion-button.activate').click();
+      const slide = validation(page).locator('section[data-slide="0"]');
+      const choose = async (picture: typeof file) => {
+        const chooser = page.waitForEvent('filechooser');
+        await slide.locator('app-photo ion-card.library').click();
+        await (await chooser).setFiles(picture);
+      };
+      if (lose)
+        await page.route('**/s3/**', (route) =>
+          route.request().method() === 'PUT'
+            ? route.fulfill({ status: 500, body: '<Error><Code>InternalError</Code></Error>' })
+            : route.continue(),
+        );
+      await choose(file);
+      await expect(page.locator('ion-toast').filter({ hasText: text })).toBeAttached();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(slide.locator('img.document')).not.toHaveAttribute('src', /\/s3\//);
+
+      await page.unroute('**/s3/**');
+      await slide.locator('app-photo ion-card.remove').click();
+      await choose({ name: 'student.png', mimeType: 'image/png', buffer: PICTURE });
+      await expect(slide.locator('img.document')).toHaveAttribute('src', /\/s3\//);
+      await expect(validation(page).locator('ion-footer ion-button.next')).not.toHaveAttribute('disabled', '');
+    });
+  }
+
   test('options whose saving gets no answer tell the rider so, and are saved on the next tap', async ({
     page,
     app,

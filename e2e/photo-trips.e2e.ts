@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { expect, skipOnboarding, test } from './support/fixtures';
+import { androidShell } from './support/native-shell';
 import { signIn } from './support/session';
 import { UNANSWERED } from './support/unanswered';
 
@@ -180,4 +181,98 @@ test('a photo the object store refuses is told, and another one can be taken and
   await expect(ending.locator('img.stored-photo')).toBeVisible();
   await ending.locator('ion-button.send').click();
   await expect(page.locator('app-detail ion-title')).toHaveText(fr.TRIPS.termination_requested);
+});
+
+test.describe('a picture the camera page cannot show', () => {
+  for (const file of [
+    { name: 'IMG_0001.HEIC', mimeType: 'image/heic', buffer: Buffer.from('ftypheic'.repeat(64)) },
+    {
+      name: 'damaged.jpg',
+      mimeType: 'image/jpeg',
+      buffer: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(512, 7)]),
+    },
+  ]) {
+    test(`(${file.name}) is told, and another one can be chosen and sent`, async ({ page, app }) => {
+      await skipOnboarding(page);
+      await signIn(page, app, '+33612121212');
+      await page.goto(`${app.url}/#/trip/trip_victor_renting/ending`);
+      const ending = page.locator('app-trip-ending');
+      const camera = page.locator('app-camera');
+      const choose = async (picture: typeof file) => {
+        const chooser = page.waitForEvent('filechooser');
+        await camera.locator('ion-button.choose-file').click();
+        await (await chooser).setFiles(picture);
+      };
+
+      await ending.locator('app-photo ion-card.camera').click();
+      await choose(file);
+      await expect(page.locator('ion-toast').filter({ hasText: fr.PHOTO.no_convertion })).toBeAttached();
+      await expect(camera.locator('app-image-cropper')).toHaveCount(0);
+
+      await choose({ name: 'bike.png', mimeType: 'image/png', buffer: PICTURE });
+      await expect(camera.locator('app-image-cropper .crop')).toBeVisible();
+      await camera.locator('ion-button.validate').click();
+      await expect(ending.locator('img.stored-photo')).toBeVisible();
+    });
+  }
+});
+
+test('a photo whose upload never gets an answer is told within a bounded wait, and can be taken again', async ({
+  page,
+  app,
+}) => {
+  await page.clock.install();
+  await skipOnboarding(page);
+  await signIn(page, app, '+33612121212');
+  await page.goto(`${app.url}/#/trip/trip_victor_renting/ending`);
+  const ending = page.locator('app-trip-ending');
+  const takePhoto = async (card: string) => {
+    await ending.locator(`app-photo ion-card.${card}`).click();
+    const camera = page.locator('app-camera');
+    const chooser = page.waitForEvent('filechooser');
+    await camera.locator('ion-button.choose-file').click();
+    await (await chooser).setFiles({ name: 'bike.png', mimeType: 'image/png', buffer: PICTURE });
+    await camera.locator('ion-button.validate').click();
+  };
+  let uploads = 0;
+  // The upload reaches nobody: no answer, no error.
+  await page.route('**/s3/**', (route) => (route.request().method() === 'PUT' ? void uploads++ : route.continue()));
+
+  await takePhoto('camera');
+  const loading = page.locator('ion-loading');
+  await expect(loading).toBeVisible();
+  await expect.poll(() => uploads).toBe(1);
+  await page.clock.fastForward('01:01');
+  await expect.poll(() => uploads).toBe(2);
+  await page.clock.fastForward('01:01');
+  await expect(page.locator('ion-toast').filter({ hasText: fr.PHOTO.not_stored })).toBeAttached();
+  await expect(loading).toHaveCount(0);
+  await expect(ending.locator('ion-button.send')).toHaveAttribute('aria-disabled', 'true');
+
+  await page.unroute('**/s3/**');
+  await takePhoto('retake');
+  await expect(ending.locator('img.stored-photo')).toBeVisible();
+});
+
+test("in the phone's shell, a camera the rider refused is told, and once allowed it gives the photo", async ({
+  page,
+  app,
+}) => {
+  await skipOnboarding(page);
+  await signIn(page, app, '+33612121212');
+  const shell = await androidShell(page, { camera: 'denied' });
+  await page.goto(`${app.nativeUrl}/#/trip/trip_victor_renting/ending`);
+  const ending = page.locator('app-trip-ending');
+  const camera = page.locator('app-camera');
+  await ending.locator('app-photo ion-card.camera').click();
+  const choose = camera.locator('ion-button.choose-file');
+  await choose.click();
+  await expect(page.locator('ion-toast').filter({ hasText: fr.PHOTO.camera_refused })).toBeAttached();
+  await expect(camera).toBeVisible();
+
+  await shell.set({ camera: 'granted', photo: `data:image/png;base64,${PICTURE.toString('base64')}` });
+  await choose.click();
+  await expect(camera.locator('app-image-cropper .crop')).toBeVisible();
+  await camera.locator('ion-button.validate').click();
+  await expect(ending.locator('img.stored-photo')).toBeVisible();
 });

@@ -220,3 +220,48 @@ test.describe('refusals', () => {
     await expect(toast).toHaveCount(0);
   });
 });
+
+test.describe("a trip's counter when the app comes back from the background", () => {
+  // In the background a phone's web view runs no timers while its clock goes on.
+  const background = async (page: Page, minutes: number) => {
+    const now = (await page.evaluate(() => Date.now())) + 1000;
+    await page.clock.pauseAt(now);
+    await page.clock.setSystemTime(now + minutes * 60_000);
+    await page.clock.resume();
+  };
+
+  for (const { place, open, counter, after } of [
+    {
+      place: 'the station page, after a start',
+      open: async (page: Page, app: BackendHandle) => {
+        await signIn(page, app, '+33690909090');
+        await openStation(page, app);
+        await startButton(page, '1001').click();
+      },
+      counter: (page: Page) => row(page, '1001').locator('.duration'),
+      after: /\b1[01]:\d\d/,
+    },
+    {
+      place: 'the trip page',
+      open: async (page: Page, app: BackendHandle) => {
+        await signIn(page, app, '+33612121212');
+        await app.control('POST', '/trips/trip_victor_renting/advance', {
+          status: 'renting',
+          start_timestamp: Math.floor(Date.now() / 1000),
+        });
+        await page.goto(`${app.url}/#/trip/trip_victor_renting`);
+      },
+      counter: (page: Page) => page.locator('app-detail .duration .value'),
+      after: /^00:1[01]:\d\d$/,
+    },
+  ]) {
+    test(`${place} shows the time since the start at once`, async ({ page, app }) => {
+      await skipOnboarding(page);
+      await page.clock.install();
+      await open(page, app);
+      await expect(counter(page)).toHaveText(/00:0\d/);
+      await background(page, 10);
+      await expect(counter(page)).toHaveText(after, { timeout: 3000 });
+    });
+  }
+});

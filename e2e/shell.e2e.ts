@@ -1,6 +1,8 @@
 import { Page } from '@playwright/test';
 
 import { expect, skipOnboarding, test } from './support/fixtures';
+import { NativeShellHandle, androidShell } from './support/native-shell';
+import { signIn } from './support/session';
 
 const menuLabels = (page: Page) => page.locator('ion-menu ion-list ion-label');
 
@@ -126,5 +128,78 @@ test.describe('app shell', () => {
     const menuBox = await menu.boundingBox();
     const pageBox = await page.locator('ion-router-outlet').boundingBox();
     expect(menuBox && pageBox && menuBox.x + menuBox.width <= pageBox.x + 1).toBe(true);
+  });
+});
+
+test.describe("in the phone's native shell", () => {
+  test.beforeEach(async ({ page, app }) => {
+    await skipOnboarding(page);
+    await app.replace({ announcements: [] });
+  });
+
+  for (const { rider, phone, entry } of [
+    { rider: 'a signed-in rider', phone: '+33613131313', entry: 'Mes trajets' },
+    { rider: 'a rider without a session', phone: undefined, entry: 'Se connecter' },
+  ]) {
+    test(`${rider} sees home once the splash screen hides`, async ({ page, app }) => {
+      if (phone) await signIn(page, app, phone);
+      const shell = await androidShell(page);
+      await page.goto(app.nativeUrl);
+      await expect(page).toHaveURL(/#\/home$/);
+      await page.locator('ion-router-outlet ion-menu-button').click();
+      await expect(page.locator('ion-menu').getByText(entry)).toBeVisible();
+      await expect.poll(async () => (await shell.calls('SplashScreen', 'hide')).length).toBe(1);
+    });
+  }
+
+  test('a start whose programmes cannot be loaded hides the splash screen over its retry', async ({ page, app }) => {
+    const shell = await androidShell(page);
+    await app.control('POST', '/next-answer', { method: 'GET', path: '/v2/programs/prog_tamaryn', status: 503 });
+    await page.goto(app.nativeUrl);
+    await expect(page.getByRole('alertdialog')).toContainText('Le service est injoignable.');
+    await expect.poll(async () => (await shell.calls('SplashScreen', 'hide')).length).toBe(1);
+    await page.getByRole('button', { name: 'Réessayer' }).click();
+    await expect(page).toHaveURL(/#\/home$/);
+    await expect(page.locator('ion-router-outlet ion-menu-button')).toBeVisible();
+  });
+
+  test.describe('the hardware back button', () => {
+    const exits = async (shell: NativeShellHandle) => (await shell.calls('App', 'exitApp')).length;
+
+    test('closes a modal or the menu rather than leaving the page, goes back a page, and leaves the app from its first page', async ({
+      page,
+      app,
+    }) => {
+      await app.reset();
+      const shell = await androidShell(page);
+      await page.goto(app.nativeUrl);
+      const announcements = page.locator('app-annoucement');
+      await expect(announcements).toBeVisible();
+      await shell.back();
+      await expect(announcements).toHaveCount(0);
+      await expect(page).toHaveURL(/#\/home$/);
+
+      await shell.fire('App', 'appUrlOpen', { url: 'tamaryn://station/st_bastille' });
+      await expect(page).toHaveURL(/#\/station\/st_bastille$/);
+      const menu = page.locator('ion-menu');
+      await page.locator('app-station ion-menu-button').click();
+      const menuOpen = () => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen());
+      await expect.poll(menuOpen).toBe(true);
+      await shell.back();
+      await expect.poll(menuOpen).toBe(false);
+      await expect(page).toHaveURL(/#\/station\/st_bastille$/);
+
+      await shell.back();
+      await expect(page).toHaveURL(/#\/home$/);
+      // Home shows its announcements again on every opening.
+      await expect(announcements).toBeVisible();
+      await shell.back();
+      await expect(announcements).toHaveCount(0);
+      expect(await exits(shell)).toBe(0);
+
+      await shell.back();
+      await expect.poll(() => exits(shell)).toBe(1);
+      await expect(page).toHaveURL(/#\/home$/);
+    });
   });
 });

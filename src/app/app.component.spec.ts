@@ -64,6 +64,8 @@ function setup(env: Env) {
       hideSplash: resolved('hideSplash'),
       onDeepLink: resolved('deepLinks'),
       dial: resolved('dial'),
+      passBackButtonToPage: () => Promise.resolve(),
+      exit: resolved('exit'),
     },
     push: {
       checkPermission: resolved('checkPermission', env.permission ?? 'undecided'),
@@ -204,7 +206,7 @@ describe('AppComponent start-up', () => {
     expect(component.canCallSupport()).toBe(env.native && env.phone);
   });
 
-  it('runs nothing after a failed programme load, and starts again on retry', async () => {
+  it('runs nothing but the hiding of the splash screen after a failed programme load, and starts again on retry', async () => {
     const { calls, component, succeedPrograms } = setup({
       native: false,
       phone: false,
@@ -212,7 +214,8 @@ describe('AppComponent start-up', () => {
       programsFail: true,
     });
     await flush();
-    expect(calls).toEqual(['loadInitialDictionary', 'retrievePrograms']);
+    // The splash screen would cover the failure's message.
+    expect(calls).toEqual(['loadInitialDictionary', 'retrievePrograms', 'hideSplash']);
     expect(component.startupFailed()).toBe(true);
     expect(component.authPages()).toEqual([]);
 

@@ -12,6 +12,8 @@ import {
 } from '@angular/core';
 import { ActivatedRoute, NavigationEnd, NavigationError, NavigationStart, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, filter, map, startWith } from 'rxjs';
 
@@ -140,6 +142,7 @@ export class AppComponent implements SideMenu {
 
   @ViewChild('toastParent', { read: ViewContainerRef, static: true }) toastParent!: ViewContainerRef;
   @ViewChild('startupRetry', { read: ElementRef }) startupRetry?: ElementRef<HTMLElement>;
+  @ViewChild(IonRouterOutlet, { static: true }) private routerOutlet?: IonRouterOutlet;
   private readonly accessibility = inject(AccessibilityService);
   private readonly toasts: ComponentRef<ToastComponent>[] = [];
 
@@ -157,6 +160,7 @@ export class AppComponent implements SideMenu {
     );
     this.followNavigations();
     this.answerFailedNavigations();
+    if (this.runtime.isNativeShell()) this.followBackButton();
     this.events.subscribe('user:signedIn', (payload: SignedInPayload) => this.onSignedIn(payload));
     this.events.subscribe('user:signedUp', () => this.onSignedUp());
     this.events.subscribe('user:signedOut', () => this.onSignedOut());
@@ -185,6 +189,18 @@ export class AppComponent implements SideMenu {
         this.navigating.set(false);
         this.afterTheFirstPage();
       }
+    });
+  }
+
+  /**
+   * The toolkit closes the topmost overlay, then the menu, then goes back a page; from the first
+   * page of the stack the button leaves the app, as a phone's apps do.
+   */
+  private followBackButton(): void {
+    this.shell.passBackButtonToPage().catch((err) => console.error('Back button', err));
+    inject(Platform).backButton.subscribeWithPriority(-1, () => {
+      if (this.routerOutlet?.canGoBack()) return;
+      this.shell.exit().catch((err) => console.error('Leaving the app', err));
     });
   }
 
@@ -252,6 +268,8 @@ export class AppComponent implements SideMenu {
       // rider chose if the store can tell, and takes the keyboard from the page it covers.
       this.startupMessage.set(startupTexts(await this.languageService.storedChoice()));
       this.startupFailed.set(true);
+      // On a phone the splash screen stays until it is told to go: it would hide the message.
+      this.hideSplash();
       afterNextRender(
         () => {
           if (this.startupRetry) focusControl(this.startupRetry.nativeElement);
@@ -279,7 +297,7 @@ export class AppComponent implements SideMenu {
     this.shell.onDeepLink((path) => this.openDeepLink(path)).catch((err) => console.error('Deep links', err));
     this.shell.configureStatusBar(native && this.runtime.isIos()).catch((err) => console.error('Status bar', err));
     if (phoneInShell) this.shell.lockPortrait().catch((err) => console.error('Orientation lock', err));
-    this.shell.hideSplash().catch((err) => console.error('Splash screen', err));
+    this.hideSplash();
     this.languageService.setInitialAppLanguage();
     if (native) this.mapKey.set(this.settings.mapBrowserKey);
     this.authPages.set(this.loggedOutMenu);
@@ -342,6 +360,10 @@ export class AppComponent implements SideMenu {
 
   openForward(url: string): void {
     void this.navController.navigateForward(url);
+  }
+
+  private hideSplash(): void {
+    this.shell.hideSplash().catch((err) => console.error('Splash screen', err));
   }
 
   private async askPushPermission(): Promise<void> {

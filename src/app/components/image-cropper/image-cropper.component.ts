@@ -39,7 +39,7 @@ type Drag = { kind: 'move' | 'resize'; startX: number; startY: number; box: Crop
 /**
  * Shows a picture with a crop frame of a fixed aspect ratio that the rider drags and resizes
  * (pointer, or the arrow and +/- keys), and reports the framed part as a PNG data address after
- * the picture loads and after each change.
+ * the picture loads and after each change, or that the picture cannot be shown.
  */
 @Component({
   selector: 'app-image-cropper',
@@ -47,7 +47,7 @@ type Drag = { kind: 'move' | 'resize'; startX: number; startY: number; box: Crop
   template: `
     <div class="area">
       <div class="picture">
-        <img #img [src]="imageBase64()" alt="" (load)="onLoad()" draggable="false" />
+        <img #img [src]="imageBase64()" alt="" (load)="onLoad()" (error)="unreadable.emit()" draggable="false" />
         @if (box(); as b) {
           <div
             class="crop"
@@ -119,6 +119,8 @@ export class ImageCropperComponent implements OnDestroy {
   /** Width / height of the frame. */
   readonly aspectRatio = input(0.6);
   readonly imageCropped = output<string>();
+  /** The picture cannot be shown (a type the web view does not read, a damaged file): nothing can be cropped. */
+  readonly unreadable = output<void>();
 
   readonly box = signal<CropBox | undefined>(undefined);
   private readonly img = viewChild.required<ElementRef<HTMLImageElement>>('img');

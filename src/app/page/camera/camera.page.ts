@@ -2,12 +2,14 @@ import { AfterViewInit, Component, ElementRef, OnDestroy, inject, signal, viewCh
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
+import { TranslateService } from '@ngx-translate/core';
 import { faArrowLeft } from '@fortawesome/free-solid-svg-icons/faArrowLeft';
 import { faCamera } from '@fortawesome/free-solid-svg-icons/faCamera';
 import { faSyncAlt } from '@fortawesome/free-solid-svg-icons/faSyncAlt';
 
-import { CameraDevice, PreviewOptions } from '../../platform/camera/camera.port';
+import { CameraDevice, CameraRefusedError, PreviewOptions } from '../../platform/camera/camera.port';
 import { CameraRequest, CameraService } from '../../services/camera.service';
+import { ErrorService } from '../../services/error.service';
 import { afterComma } from '../../services/image-files';
 
 const RETRY_STREAM_MS = 2000;
@@ -29,6 +31,8 @@ export class CameraPage implements AfterViewInit, OnDestroy {
   private readonly platform = inject(Platform);
   private readonly cameraService = inject(CameraService);
   private readonly cameraDevice = inject(CameraDevice);
+  private readonly errorService = inject(ErrorService);
+  private readonly translate = inject(TranslateService);
 
   readonly mask: string | undefined;
   readonly camera: string;
@@ -101,6 +105,9 @@ export class CameraPage implements AfterViewInit, OnDestroy {
       this.previewPhoto.set(await this.cameraDevice.choosePicture(this.camera));
     } catch (err) {
       console.info('No picture chosen / Aucune photo choisie', err);
+      // A cancelled picker needs no word; a refused camera would leave the button doing nothing.
+      if (err instanceof CameraRefusedError)
+        void this.errorService.presentToast(this.translate.instant('PHOTO.camera_refused'));
     }
   }
 
@@ -124,6 +131,12 @@ export class CameraPage implements AfterViewInit, OnDestroy {
     } else {
       void this.startPreview();
     }
+  }
+
+  /** A picture the cropper cannot show would leave the rider before a black frame that validates nothing. */
+  pictureUnreadable(): void {
+    void this.errorService.presentToast(this.translate.instant('PHOTO.no_convertion'));
+    this.cancelCrop();
   }
 
   validateCrop(): void {

@@ -255,11 +255,10 @@ export class StationPage implements OnInit, OnDestroy {
       listed.trip = trip;
       this.changed();
       const key = trip.number ?? trip.id;
-      let seconds = Date.now() / 1000 - (trip.start_timestamp ?? Date.now() / 1000);
-      const tick = () => {
-        seconds += 1;
-        this.convertDuration(seconds, key);
-      };
+      const started = trip.start_timestamp ?? Date.now() / 1000;
+      // Read from the clock, not one second a tick: a phone's web view runs no timers while the
+      // app is in the background. The display keeps its one second ahead, as from its first tick.
+      const tick = () => this.convertDuration(Date.now() / 1000 - started + 1, key);
       this.stopCounter();
       tick();
       this.counterTimer = setInterval(tick, 1000);

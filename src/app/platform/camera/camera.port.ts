@@ -15,6 +15,14 @@ export interface PreviewOptions {
   camera: CameraSide | string;
 }
 
+/** The phone's settings keep the camera from the app: the rider must allow it there. */
+export class CameraRefusedError extends Error {
+  constructor() {
+    super('The camera is refused to the app');
+    this.name = 'CameraRefusedError';
+  }
+}
+
 /**
  * The device camera: a live preview drawn behind the page where the native shell has one, and
  * the device's own picture picker (a file chooser in a browser, the camera application on a phone).
@@ -73,15 +81,31 @@ export class CapacitorCameraDevice extends CameraDevice {
   }
 
   async choosePicture(camera: CameraSide | string): Promise<string> {
-    const photo = await Camera.getPhoto({
-      source: CameraSource.Camera,
-      direction: camera === 'front' ? CameraDirection.Front : CameraDirection.Rear,
-      resultType: CameraResultType.DataUrl,
-      quality: 100,
-      // In a browser: the plugin's own file input rather than a camera overlay it would need extra elements for.
-      webUseInput: true,
-    });
+    let photo;
+    try {
+      photo = await Camera.getPhoto({
+        source: CameraSource.Camera,
+        direction: camera === 'front' ? CameraDirection.Front : CameraDirection.Rear,
+        resultType: CameraResultType.DataUrl,
+        quality: 100,
+        // In a browser: the plugin's own file input rather than a camera overlay it would need extra elements for.
+        webUseInput: true,
+      });
+    } catch (err) {
+      // The plugin tells a refusal only in its words: the permission says it for sure.
+      if (await this.cameraRefused()) throw new CameraRefusedError();
+      throw err;
+    }
     if (!photo.dataUrl) throw new Error('No picture');
     return photo.dataUrl;
+  }
+
+  private async cameraRefused(): Promise<boolean> {
+    if (!Capacitor.isNativePlatform()) return false;
+    try {
+      return (await Camera.checkPermissions()).camera === 'denied';
+    } catch {
+      return false;
+    }
   }
 }

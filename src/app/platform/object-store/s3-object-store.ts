@@ -8,6 +8,13 @@ type StoreClient = InstanceType<StoreLibrary['S3Client']>;
 /** The library, fetched with the first upload so that it stays out of the app's first download. */
 export const loadStoreLibrary = (): Promise<StoreLibrary> => import('@aws-sdk/client-s3');
 
+/**
+ * How long one try of an upload may last. A phone's connection can drop without the request ever
+ * failing, and the rider would wait before a spinner for ever; a document of a few megabytes still
+ * goes through a slow mobile network within it.
+ */
+export const UPLOAD_TRY_MS = 60_000;
+
 /** Bucket names with a dot cannot be a host name under the store's certificate: they go in the path. */
 function pathStyle(s3: S3Settings): boolean {
   return !!s3.forcePathStyle || s3.bucketName.includes('.');
@@ -100,6 +107,7 @@ export class S3ObjectStore implements ObjectStore {
       requestChecksumCalculation: 'WHEN_REQUIRED',
       responseChecksumValidation: 'WHEN_REQUIRED',
       maxAttempts: 2,
+      requestHandler: { requestTimeout: UPLOAD_TRY_MS },
     });
   }
 }

@@ -17,6 +17,13 @@ export abstract class NativeShell {
   abstract onDeepLink(handler: (path: string) => void): Promise<void>;
   /** Dials straight away, without offering a choice of dialling application. */
   abstract dial(phoneNumber: string): Promise<void>;
+  /**
+   * Hands the hardware back button to the page, where the toolkit closes the topmost overlay or
+   * goes back a page, instead of the shell walking the web view's history.
+   */
+  abstract passBackButtonToPage(): Promise<void>;
+  /** Leaves the app, as the back button does from a phone app's first page. */
+  abstract exit(): Promise<void>;
 }
 
 interface TrackingPlugin {
@@ -70,5 +77,15 @@ export class CapacitorNativeShell extends NativeShell {
 
   dial(phoneNumber: string): Promise<void> {
     return CallNumber.call({ number: phoneNumber, bypassAppChooser: true });
+  }
+
+  async passBackButtonToPage(): Promise<void> {
+    // The shell sends the button to the page only while someone listens to it; left to itself it
+    // went back in the web view's history, under a modal or the menu that stayed open.
+    await App.addListener('backButton', () => undefined);
+  }
+
+  exit(): Promise<void> {
+    return App.exitApp();
   }
 }

@@ -16,11 +16,15 @@ type SecureStoragePlugin = (typeof import('@aparajita/capacitor-secure-storage')
 
 /** The native shells' secure store, through its Capacitor plugin, fetched with its first use. */
 export class CapacitorSecureStore extends SecureStore {
-  private plugin?: Promise<SecureStoragePlugin>;
+  /**
+   * The plugin travels inside a record: a Capacitor plugin answers every property, `then` too, so
+   * a promise (or an async function) resolved with the plugin itself would wait on it for ever.
+   */
+  private plugin?: Promise<{ store: SecureStoragePlugin }>;
 
-  private open(): Promise<SecureStoragePlugin> {
+  private open(): Promise<{ store: SecureStoragePlugin }> {
     this.plugin ??= import('@aparajita/capacitor-secure-storage').then(
-      (module) => module.SecureStorage,
+      (module) => ({ store: module.SecureStorage }),
       (err) => {
         this.plugin = undefined;
         throw err;
@@ -30,19 +34,23 @@ export class CapacitorSecureStore extends SecureStore {
   }
 
   async keys(): Promise<string[]> {
-    return (await this.open()).keys();
+    const { store } = await this.open();
+    return store.keys();
   }
 
   async get(key: string): Promise<string | null> {
-    return (await this.open()).getItem(key);
+    const { store } = await this.open();
+    return store.getItem(key);
   }
 
   async set(key: string, value: string): Promise<void> {
-    await (await this.open()).setItem(key, value);
+    const { store } = await this.open();
+    await store.setItem(key, value);
   }
 
   async remove(key: string): Promise<void> {
-    await (await this.open()).removeItem(key);
+    const { store } = await this.open();
+    await store.removeItem(key);
   }
 }
 

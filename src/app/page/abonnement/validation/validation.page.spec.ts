@@ -6,9 +6,11 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { Forfait } from '../../../api';
 import { PhotoComponent, PhotoSource } from '../../../components/photo/photo.component';
 import { KeyValueStorage, MemoryKeyValueStorage } from '../../../platform/storage/key-value-storage';
+import { ObjectStoreError } from '../../../platform/object-store/object-store-error';
 import { RuntimePlatform } from '../../../platform/shell/runtime-platform';
 import { AnalyticsService } from '../../../services/analytics.service';
 import { Basket } from '../../../services/basket';
+import { ErrorService } from '../../../services/error.service';
 import { LoadingService } from '../../../services/loading.service';
 import { UploadService } from '../../../services/upload.service';
 import { ValidationPage, stopPluginFileInputWatch, watchPluginFileInputs } from './validation.page';
@@ -57,6 +59,7 @@ describe('ValidationPage', () => {
       add: { imports: [FakePhotoComponent] },
     });
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    const toast = vi.spyOn(TestBed.inject(ErrorService), 'presentToast').mockResolvedValue(undefined);
     const fixture = TestBed.createComponent(ValidationPage);
     fixture.detectChanges();
     await fixture.whenStable();
@@ -64,7 +67,7 @@ describe('ValidationPage', () => {
     const el = fixture.nativeElement as HTMLElement;
     const button = () => el.querySelector('ion-footer ion-button.next') as HTMLIonButtonElement;
     const refresh = () => fixture.detectChanges();
-    return { page: fixture.componentInstance, el, button, refresh, navigate };
+    return { page: fixture.componentInstance, el, button, refresh, navigate, toast };
   }
 
   beforeEach(async () => {
@@ -122,14 +125,18 @@ describe('ValidationPage', () => {
     });
   });
 
-  it('a failed upload changes nothing; a removed front closes "next" again', async () => {
-    const { page, button, refresh } = await setup();
-    uploads.push(new Error('offline'));
+  it('a failed upload changes nothing but says why; a removed front closes "next" again', async () => {
+    const { page, button, refresh, toast } = await setup();
+    uploads.push(new ObjectStoreError('The object store cannot be reached', 0));
     await page.newImage(jpeg, 'student_card', 'front', 0);
     refresh();
     expect(button().disabled).toBe(true);
     expect(loading.hideLoading).toHaveBeenCalled();
     expect(page.documents()[0]).toEqual({ name: 'student_card' });
+    expect(toast).toHaveBeenLastCalledWith('PHOTO.not_stored');
+    uploads.push(new Error('The picture could not be compressed'));
+    await page.newImage(jpeg, 'student_card', 'front', 0);
+    expect(toast).toHaveBeenLastCalledWith('PHOTO.no_convertion');
 
     await page.newImage(jpeg, 'student_card', 'front', 0);
     refresh();

@@ -1,10 +1,12 @@
 import { AfterViewInit, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { Abonnement, AbonnementsService, Forfait } from '../../../api';
 import { ENVIRONMENT } from '../../../environment.token';
 import { PhotoSource } from '../../../components/photo/photo.component';
+import { ObjectStoreError } from '../../../platform/object-store/object-store-error';
 import { KeyValueStorage } from '../../../platform/storage/key-value-storage';
 import { RuntimePlatform } from '../../../platform/shell/runtime-platform';
 import { AnalyticsService } from '../../../services/analytics.service';
@@ -99,6 +101,7 @@ export class ValidationPage implements OnInit, AfterViewInit {
   private readonly uploadService = inject(UploadService);
   private readonly loadingService = inject(LoadingService);
   private readonly errorService = inject(ErrorService);
+  private readonly translate = inject(TranslateService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly runtime = inject(RuntimePlatform);
   private readonly router = inject(Router);
@@ -159,6 +162,10 @@ export class ValidationPage implements OnInit, AfterViewInit {
     } catch (err) {
       await this.loadingService.hideLoading();
       console.error('The picture could not be stored / Photo non enregistrée', err);
+      // The object store is no backend request, and a picture that cannot be compressed reaches
+      // no request at all: nobody else tells the rider why no picture shows.
+      const reason = err instanceof ObjectStoreError ? 'PHOTO.not_stored' : 'PHOTO.no_convertion';
+      void this.errorService.presentToast(this.translate.instant(reason));
     }
   }
 

@@ -141,11 +141,15 @@ export class TripDetailPage implements OnInit, OnDestroy {
     this.counter = undefined;
     this.pictureMissing.set(false);
     if (trip.status === 'renting') {
-      trip.duration = (Date.now() - 1000 * (trip.start_timestamp ?? 0)) / 1000;
+      const started = 1000 * (trip.start_timestamp ?? 0);
+      trip.duration = (Date.now() - started) / 1000;
       // An answer that arrives after the page was left starts no counter.
       if (this.shown) {
         this.counter = timer(0, COUNTER_MS).subscribe(() => {
-          trip.duration = (trip.duration ?? 0) + 1;
+          // Read from the clock, not one second a tick: a phone's web view runs no timers while
+          // the app is in the background, and the counter would lag behind by all that time. The
+          // display keeps its one second ahead of the elapsed time, as from its first tick.
+          trip.duration = (Date.now() - started) / 1000 + 1;
           this.duration.set(convertDuration(trip.duration));
         });
       }
