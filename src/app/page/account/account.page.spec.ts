@@ -199,7 +199,8 @@ describe('AccountPage', () => {
     const { render } = setup();
     const el = await render();
     const add = el.querySelector('.add-pass') as HTMLIonButtonElement;
-    expect(add.getAttribute('aria-disabled')).toBe('true');
+    // The toolkit draws the button's state in a later frame, which a busy machine delays.
+    await vi.waitFor(() => expect(add.getAttribute('aria-disabled')).toBe('true'));
     add.click();
     await render();
     expect(create.mock.lastCall![0]!.message).toBe('ACCOUNT.abo_empty');
