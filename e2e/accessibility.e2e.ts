@@ -258,9 +258,13 @@ test.describe('names in the rider language', () => {
       await expect(view(page).locator('.counter.bikes')).toContainText(t(lang, 'STATION.count_bikes'));
       await expect(view(page).locator('.counter.free-docks')).toContainText(t(lang, 'STATION.count_docks'));
 
-      for (const path of ['/trips', '/trip/trip_alice_completed']) {
-        await goto(page, app, path, (v) => view(v).locator('ion-title'));
-        for (const key of ['GENERIC.refresh', 'MENU.map']) await expect(named(t(lang, key))).toBeVisible();
+      for (const [path, ready] of [
+        ['/trips', 'ion-title'],
+        ['/trip/trip_alice_completed', 'ion-title'],
+        ['/abonnement', 'ion-card.current'],
+      ]) {
+        await goto(page, app, path, (v) => view(v).locator(ready));
+        for (const key of ['GENERIC.refresh', 'MENU.map']) await expect(named(t(lang, key)), path).toBeVisible();
       }
 
       await goto(page, app, '/trip/start', (v) => view(v).locator('ion-input.bike-num'));
@@ -342,6 +346,13 @@ test.describe('names in the rider language', () => {
         await expect(page, path).toHaveTitle(`${t(lang, key)} – Tamaryn libre service`);
         await expect(view(page).getByRole('heading', { level: 1, name: t(lang, key) })).toBeAttached();
       }
+    });
+
+    test(`the pass page names its page (${lang})`, async ({ page, app }) => {
+      await prepare(page, app, lang, { rider: ALICE });
+      await page.goto(`${app.url}/#/pass;next=%2Faccount`);
+      await expect(page).toHaveTitle(`${t(lang, 'ACCOUNT.passes')} – Tamaryn libre service`);
+      await expect(view(page).getByRole('heading', { level: 1, name: t(lang, 'ACCOUNT.passes') })).toBeAttached();
     });
 
     test(`the survey form's frame is named in the rider language (${lang})`, async ({ page, groupBackend }) => {

@@ -28,8 +28,8 @@ async function putInBasket(page: Page, app: BackendHandle, forfaitId: string): P
   return forfait;
 }
 
-/** Chloé's one saved card, her default. */
-async function giveChloeACard(app: BackendHandle): Promise<void> {
+/** Chloé's one saved card, her default; the sandbox tells test cards apart by their last four digits. */
+async function giveChloeACard(app: BackendHandle, last4 = '4242'): Promise<void> {
   await app.control('POST', '/seed', {
     mode: 'merge',
     records: {
@@ -38,7 +38,7 @@ async function giveChloeACard(app: BackendHandle): Promise<void> {
         {
           id: 'pm_chloe_1',
           customer: 'cus_chloe',
-          card: { brand: 'visa', last4: '4242', exp_month: 12, exp_year: 2034 },
+          card: { brand: 'visa', last4, exp_month: 12, exp_year: 2034 },
         },
       ],
     },
@@ -163,6 +163,62 @@ test.describe('subscription checkout', () => {
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.basket'))).toContain('forfait_jour');
   });
 
+  // The deposit's confirmation does not go through: the rider is told, and nothing is made.
+  const refusals: { name: string; last4: string; refuse?: (page: Page) => Promise<void> }[] = [
+    {
+      name: "fails the bank's check",
+      last4: '3184',
+      refuse: (page) => challenge(page).getByRole('button', { name: 'Fail' }).click(),
+    },
+    { name: "abandons the bank's check", last4: '3184', refuse: (page) => page.keyboard.press('Escape') },
+    { name: 'has a card the bank declines', last4: '9995' },
+  ];
+  for (const refusal of refusals) {
+    test(`a rider who ${refusal.name} for the deposit is told the subscription was not made`, async ({ page, app }) => {
+      await giveChloeACard(app, refusal.last4);
+      await putInBasket(page, app, 'forfait_jour');
+      await openCheckout(page, app);
+      await expect(page.locator('app-card .payment-card.default')).toHaveCount(1);
+      await activate(page).click();
+      if (refusal.refuse) {
+        await expect(challenge(page)).toBeVisible();
+        await refusal.refuse(page);
+      }
+
+      await expect(page.locator('ion-toast').last()).toContainText(fr.ERROR.subscription_deposit_failed);
+      await expect(page).toHaveURL(/#\/abonnement\/activation$/);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(activate(page)).not.toHaveAttribute('disabled', '');
+      const posts = await app.requests({ method: 'POST', path: '/v2/programs/prog_tamaryn/abonnements' });
+      expect(posts.map((r) => r.status)).toEqual([402]);
+      expect(
+        (await app.control<{ abonnement: string | null }>('GET', '/records/registrations/reg_chloe')).abonnement,
+      ).toBeNull();
+    });
+  }
+
+  test('a basket kept from before its plan changed leads on with the plan as it now stands', async ({ page, app }) => {
+    await putInBasket(page, app, 'forfait_libre');
+    // Since the basket was filled, the plan has come to ask for a document and costs more.
+    await app.control('POST', '/seed', {
+      mode: 'merge',
+      records: {
+        forfaits: [{ id: 'forfait_libre', supporting_documents: ['proof_of_address'] }],
+        fiches: [{ id: 'fiche_libre', price: '12,90 € / mois' }],
+      },
+    });
+    await page.goto(`${app.url}/#/forfaits`);
+    const plan = page.locator('app-forfaits ion-card.plan').first();
+    await expect(plan).toHaveClass(/selected/);
+    await expect(plan.locator('.price')).toHaveText('12,90 € / mois');
+    await page.locator('app-forfaits ion-button.subscribe').click();
+
+    await expect(page).toHaveURL(/#\/abonnement\/validation$/);
+    await expect(page.locator('page-validation section[data-slide="0"] h2')).toContainText('proof_of_address');
+    const basket = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.basket'))) ?? '{}');
+    expect(basket.forfait.fiche.price).toBe('12,90 € / mois');
+  });
+
   test('a plan without deposit is created at once and the basket goes', async ({ page, app }) => {
     await giveChloeACard(app);
     await putInBasket(page, app, 'forfait_libre');
@@ -173,6 +229,23 @@ test.describe('subscription checkout', () => {
     const posts = await app.requests({ method: 'POST', path: '/v2/programs/prog_tamaryn/abonnements' });
     expect(posts.map((r) => [r.body, r.status])).toEqual([[{ forfait: 'forfait_libre' }, 201]]);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.basket'))).toBeNull();
+  });
+
+  test('a double tap on activate makes one subscription, with no failure told beside the congratulations', async ({
+    page,
+    app,
+  }) => {
+    await giveChloeACard(app);
+    await putInBasket(page, app, 'forfait_libre');
+    await openCheckout(page, app);
+    await expect(page.locator('app-card .payment-card.default')).toHaveCount(1);
+    const shownToasts = await recordToasts(page);
+    await activate(page).dblclick();
+    await expect(page).toHaveURL(/#\/abonnement\/congratz$/);
+    await expect(page.locator('app-congratz .forfait b')).toHaveText('Libre service');
+    const posts = await app.requests({ method: 'POST', path: '/v2/programs/prog_tamaryn/abonnements' });
+    expect(posts.map((r) => r.status)).toEqual([201]);
+    expect(await shownToasts()).toEqual([]);
   });
 
   for (const lost of [
@@ -278,5 +351,27 @@ test.describe('supporting documents', () => {
     const pdf = await fetch(body.supporting_documents[1].front_image);
     expect(pdf.headers.get('content-type')).toBe('application/pdf');
     expect(Buffer.from(await pdf.arrayBuffer())).toEqual(PDF);
+  });
+});
+
+test.describe('a subscription that has ended', () => {
+  test('leaves the rider a way to choose and buy a new plan', async ({ page, app }) => {
+    await skipOnboarding(page);
+    await signIn(page, app, '+33610101010');
+    await page.goto(`${app.url}/#/abonnement`);
+    const current = page.locator('app-detail ion-card.current');
+    await expect(current.locator('ion-badge.status')).toHaveText(fr.ACCOUNT.abo_canceled);
+    // Ending it again is not offered: it is over already.
+    await expect(current.getByRole('button', { name: fr.ABONNEMENT.cancel })).toHaveCount(0);
+    await current.getByRole('link', { name: fr.GENERIC.choose_plan }).click();
+
+    await expect(page).toHaveURL(/#\/forfaits$/);
+    await expect(page.locator('app-forfaits ion-title')).toHaveText(fr.FORFAITS.title_choose);
+    await page.locator('app-forfaits ion-card.plan').filter({ hasText: 'VAE Confort' }).click();
+    await expect(page.locator('app-forfaits ion-footer .note')).toContainText('VAE Confort');
+    await page.locator('app-forfaits ion-button.subscribe').click();
+
+    await expect(page).toHaveURL(/#\/abonnement\/activation$/);
+    await expect(page.locator('app-cards .plan-name')).toHaveText('VAE Confort');
   });
 });

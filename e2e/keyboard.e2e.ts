@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { expect, skipOnboarding, test } from './support/fixtures';
+import { signIn } from './support/session';
 
 /** The page on screen: the navigation stack keeps the earlier ones in the document, hidden. */
 const view = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
@@ -101,6 +102,46 @@ test.describe('keyboard only', () => {
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/#\/station\/st_bastille$/);
   });
+
+  // Enter on a plan's detail opens its sheet and nothing else: no choice, no alert behind it.
+  for (const rider of [
+    { name: 'a visitor', phone: undefined },
+    { name: 'a rider without a plan', phone: '+33633333333' },
+  ]) {
+    test(`the plans, for ${rider.name}: Enter on a detail opens only the sheet, Enter on a card chooses it`, async ({
+      page,
+      app,
+    }) => {
+      await skipOnboarding(page);
+      await app.replace({ announcements: [] });
+      if (rider.phone) {
+        await app.control('POST', '/seed', {
+          mode: 'merge',
+          records: { registrations: [{ id: 'reg_chloe', terms_validated: true }] },
+        });
+        await signIn(page, app, rider.phone);
+      }
+      await page.goto(`${app.url}/#/forfaits`);
+      const card = view(page).locator('ion-card.plan').filter({ hasText: 'Libre service' });
+      await expect(card).toBeVisible();
+      await card.focus();
+      await tabToControl(page, 'Détail');
+      await page.keyboard.press('Enter');
+      await expect(page.locator('ion-modal app-forfait')).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(view(page).locator('ion-card.plan.selected')).toHaveCount(0);
+      if (!rider.phone) return;
+
+      await card.focus();
+      await page.keyboard.press('Enter');
+      await expect(card).toHaveClass(/selected/);
+      await tabToControl(page, 'Souscrire');
+      await page.keyboard.press('Enter');
+      await expect(page).toHaveURL(/#\/abonnement\/activation$/);
+    });
+  }
 
   test('the forgotten password: each step takes the focus at its heading, and Tab goes on to its field', async ({
     page,

@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { signIn } from './support/session';
+import { UNANSWERED } from './support/unanswered';
 
 /** The cookie choice is made, as after the consent modal; nothing else is stored. */
 async function consentGiven(page: Page): Promise<void> {
@@ -129,6 +130,29 @@ test.describe('terms', () => {
     await expect(page).toHaveURL(/#\/emailus$/);
     await expect(page.locator('app-emailus textarea')).toBeVisible();
   });
+
+  for (const [name, lose, told] of UNANSWERED) {
+    test(`an acceptance that gets no answer (${name}) says so, stops its spinner, and is sent again on the next tap`, async ({
+      page,
+      app,
+    }) => {
+      await consentGiven(page);
+      await signIn(page, app, '+33633333333');
+      await page.goto(app.url + '/#/cgu');
+      const agree = page.locator('page-cgu ion-button.agree-button');
+      await page.locator('page-cgu ion-checkbox').click();
+      await page.route('**/v2/users/me/registrations/prog_tamaryn', (route) =>
+        route.request().method() === 'GET' ? route.continue() : lose(route),
+      );
+      await agree.click();
+      await expect(page.locator('ion-toast').last()).toContainText(told);
+      await expect(agree.locator('.spin')).toHaveCount(0);
+
+      await page.unroute('**/v2/users/me/registrations/prog_tamaryn');
+      await agree.click();
+      await expect(page.locator('page-cgu ion-button.continue-button')).toBeVisible();
+    });
+  }
 
   test('an outside address given to the terms page is never followed', async ({ page, app }) => {
     await consentGiven(page);

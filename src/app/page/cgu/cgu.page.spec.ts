@@ -164,7 +164,7 @@ describe('CguPage', () => {
     expect(element.querySelector('div.terms h1')).not.toBeNull();
   });
 
-  it('a failed acceptance keeps the spinner and lets the rider try again', async () => {
+  it('a failed acceptance stops the spinner and lets the rider try again', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { fixture, page, element } = await open({ session: true, registration: registration({}) });
     const answer = new Subject<Registration>();
@@ -172,8 +172,8 @@ describe('CguPage', () => {
     page.agreed.set(true);
     await page.agree();
     fixture.detectChanges();
-    expect(page.signing()).toBe(true);
-    expect(element.querySelector('.agree-button fa-icon')?.getAttribute('icon')).toBe('spinner');
+    expect(page.signing()).toBe(false);
+    expect(element.querySelector('.agree-button fa-icon')?.getAttribute('icon')).toBe('signature');
     expect((element.querySelector('.agree-button') as HTMLIonButtonElement).disabled).toBe(false);
 
     const retried = page.agree();

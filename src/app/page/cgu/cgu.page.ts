@@ -8,6 +8,7 @@ import { renderMarkdown } from '../../components/annoucement/markdown';
 import { ENVIRONMENT } from '../../environment.token';
 import { AnalyticsService } from '../../services/analytics.service';
 import { CognitoService } from '../../services/cognito.service';
+import { ErrorService } from '../../services/error.service';
 import { MultiProgramService } from '../../services/multi-program.service';
 
 export const DEFAULT_RETURN_URL = '/home';
@@ -45,6 +46,7 @@ export class CguPage implements OnInit {
   private readonly userService = inject(UserService);
   private readonly programService = inject(ProgramService);
   private readonly termsService = inject(TermsService);
+  private readonly errorService = inject(ErrorService);
 
   readonly registration = signal<Registration | null>(null);
   /** Null until the session check has answered. */
@@ -93,8 +95,11 @@ export class CguPage implements OnInit {
       this.registration.set(registration);
       this.signing.set(false);
     } catch (err) {
-      // The interceptor has told the rider; the button stays usable for another try.
+      // The button stays usable for another try, its spinner stopped; an answer that never came
+      // has no toast of the interceptor's, so it is told here.
       console.error('Terms acceptance failed / Acceptation des CGU impossible', err);
+      this.signing.set(false);
+      await this.errorService.presentUnanswered(err);
     }
   }
 

@@ -20,6 +20,14 @@ export function subscriptionOf(registration: Registration | null | undefined): A
   return abonnement && typeof abonnement === 'object' ? abonnement : undefined;
 }
 
+/**
+ * Whether the rider holds a subscription that still counts: a canceled one is over, and its rider
+ * chooses a plan as one without any does.
+ */
+export function hasSubscription(registration: Registration | null | undefined): boolean {
+  return !!registration?.abonnement && subscriptionOf(registration)?.status !== 'canceled';
+}
+
 export function planOf(abonnement: Abonnement | undefined): Forfait | undefined {
   const forfait = abonnement?.forfait;
   return forfait && typeof forfait === 'object' ? forfait : undefined;
@@ -60,8 +68,9 @@ export function plansFooter(
   if (authenticated === undefined) return null;
   if (!authenticated) return 'guest';
   if (!registration) return null;
+  if (!hasSubscription(registration)) return 'subscribe';
   const abonnement = subscriptionOf(registration);
-  if (!abonnement) return registration.abonnement ? null : 'subscribe';
+  if (!abonnement) return null;
   return ['active', 'deletion_requested', 'waiting_validation', 'incomplete'].includes(abonnement.status)
     ? 'abonnement'
     : null;

@@ -49,7 +49,7 @@ describe('plans rules', () => {
     [true, withSubscription('waiting_validation'), 'bloqued_validation', 'abonnement'],
     [true, withSubscription('deletion_requested'), 'deletion_requested', 'abonnement'],
     [true, withSubscription('incomplete'), null, 'abonnement'],
-    [true, withSubscription('canceled'), null, null],
+    [true, withSubscription('canceled'), null, 'subscribe'],
   ])('signed in %s, %o: tap answer %s, footer %s', (authenticated, reg, tap, footer) => {
     expect(planTapAnswer(authenticated, reg)).toBe(tap);
     expect(plansFooter(authenticated, reg)).toBe(footer);

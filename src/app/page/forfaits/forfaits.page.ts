@@ -17,6 +17,7 @@ import { CognitoService } from '../../services/cognito.service';
 import { MultiProgramService } from '../../services/multi-program.service';
 import {
   PlansFooter,
+  hasSubscription,
   isLaunched,
   planFirst,
   planOf,
@@ -60,7 +61,7 @@ export class ForfaitsPage implements OnInit {
   readonly footer = computed<PlansFooter>(() => plansFooter(this.authenticated(), this.registration()));
   readonly title = computed(() => {
     const registration = this.registration();
-    return !registration || registration.abonnement ? 'FORFAITS.title' : 'FORFAITS.title_choose';
+    return !registration || hasSubscription(registration) ? 'FORFAITS.title' : 'FORFAITS.title_choose';
   });
   readonly cancelDate = computed(() => {
     const abonnement = this.abonnement();
@@ -138,11 +139,12 @@ export class ForfaitsPage implements OnInit {
     this.registration.set(registration);
     const basket = await this.storage.get<Basket>(BASKET_KEY);
     const plans = [...list.data];
-    const abonnement = subscriptionOf(registration);
-    if (registration.abonnement) {
+    const abonnement = hasSubscription(registration) ? subscriptionOf(registration) : undefined;
+    if (hasSubscription(registration)) {
       this.selectedForfait.set(planOf(abonnement) ?? null);
     } else if (basket?.forfait) {
-      this.selectedForfait.set(basket.forfait);
+      // The plan as listed now: its price or its documents may have changed since it was put in the basket.
+      this.selectedForfait.set(plans.find((p) => p.id === basket.forfait.id) ?? null);
       planFirst(plans, basket.forfait.id);
     }
     this.programLaunched.set(isLaunched(registration, Date.now()));
@@ -221,6 +223,11 @@ export class ForfaitsPage implements OnInit {
       backdropDismiss: true,
     });
     await alert.present();
+  }
+
+  /** Enter on the card itself chooses it; Enter on its detail button only opens the sheet. */
+  onCardEnter(event: Event, forfait: Forfait): void {
+    if (event.target === event.currentTarget) void this.selectForfait(forfait);
   }
 
   async chooseForfait(): Promise<void> {

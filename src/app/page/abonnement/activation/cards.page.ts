@@ -55,6 +55,8 @@ export class CardsPage implements OnInit, OnDestroy {
   /** The failure of the latest read of the rider's registration. */
   readonly failure = signal<unknown>(undefined);
   readonly showFooter = signal(true);
+  /** Whether an activation is under way. */
+  private validating = false;
 
   readonly activateDisabled = computed(() => activateDisabled(this.registration()));
   readonly termsDate = computed(() => {
@@ -126,6 +128,17 @@ export class CardsPage implements OnInit, OnDestroy {
   }
 
   async validateAbo(): Promise<void> {
+    // A second tap before the loading overlay covers the button would make or pay for a second one.
+    if (this.validating) return;
+    this.validating = true;
+    try {
+      await this.validate();
+    } finally {
+      this.validating = false;
+    }
+  }
+
+  private async validate(): Promise<void> {
     if (this.abonnementId) return this.activate(this.abonnementId);
     await this.loadingService.showLoading();
     const basket = await this.storage.get<Basket>(BASKET_KEY);
@@ -182,6 +195,8 @@ export class CardsPage implements OnInit, OnDestroy {
     }
     if (!paymentIntent) {
       await this.loadingService.hideLoading();
+      // The bank's screen may have closed without a word: say why nothing was made.
+      await this.errorService.presentToast(this.translate.instant('ERROR.subscription_deposit_failed'));
       return;
     }
     const step = checkoutStep(await this.create(basket, paymentIntent.id), 'second');

@@ -35,7 +35,8 @@ export interface SubscriptionButtons {
 export function subscriptionButtons(registration: Registration | undefined, billsCount: number): SubscriptionButtons {
   const buttons: SubscriptionButtons = {};
   const abonnement = currentSubscription(registration);
-  if (abonnement) {
+  // A canceled subscription is over: nothing is left to end, and a new plan may be chosen.
+  if (abonnement && abonnement.status !== 'canceled') {
     if (abonnement.status !== 'deletion_requested' && abonnement.status !== 'past_due') {
       buttons.cancel = billsCount === 0 || abonnement.status === 'incomplete';
     }
@@ -44,6 +45,7 @@ export function subscriptionButtons(registration: Registration | undefined, bill
     if (planOf(abonnement)) buttons.detail = true;
   } else {
     buttons.choosePlan = billsCount === 0;
+    if (planOf(abonnement)) buttons.detail = true;
   }
   if (activeOrganization(registration)) buttons.quitOrganization = true;
   return buttons;
