@@ -3,6 +3,7 @@ import { Page } from '@playwright/test';
 import { expect, skipOnboarding, test } from './support/fixtures';
 import { NativeShellHandle, androidShell } from './support/native-shell';
 import { signIn } from './support/session';
+import { recordToasts } from './support/toasts';
 
 const menuLabels = (page: Page) => page.locator('ion-menu ion-list ion-label');
 
@@ -152,6 +153,33 @@ test.describe("in the phone's native shell", () => {
     });
   }
 
+  test('a rider who signs in on the phone is still signed in at the next start, and no longer once signed out', async ({
+    page,
+    app,
+  }) => {
+    await androidShell(page);
+    const view = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+    const menu = page.locator('ion-menu');
+    const openMenu = async () => {
+      await view.locator('ion-menu-button').click();
+      await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true);
+    };
+    await page.goto(`${app.nativeUrl}/#/login`);
+    await view.locator('app-phone-input input').fill('613131313');
+    await view.locator('input[formcontrolname="password"]').fill('Velo2024');
+    await view.getByRole('button', { name: 'Se connecter', exact: true }).click();
+    await expect(page).toHaveURL(/#\/home$/);
+
+    await page.reload();
+    await openMenu();
+    await menu.getByText('Se déconnecter').click();
+    await page.locator('app-logout ion-button', { hasText: 'Oui' }).click();
+    await expect(page).toHaveURL(/#\/home$/);
+    await page.reload();
+    await openMenu();
+    await expect(menu.getByText('Se connecter')).toBeVisible();
+  });
+
   test('a start whose programmes cannot be loaded hides the splash screen over its retry', async ({ page, app }) => {
     const shell = await androidShell(page);
     await app.control('POST', '/next-answer', { method: 'GET', path: '/v2/programs/prog_tamaryn', status: 503 });
@@ -163,10 +191,76 @@ test.describe("in the phone's native shell", () => {
     await expect(page.locator('ion-router-outlet ion-menu-button')).toBeVisible();
   });
 
+  test('a start whose programmes never answer gives up in time, hides the splash screen and offers its retry', async ({
+    page,
+    app,
+  }) => {
+    await page.clock.install();
+    const shell = await androidShell(page);
+    const programs = '**/v2/programs/prog_tamaryn*';
+    await page.route(programs, () => undefined);
+    await page.goto(app.nativeUrl);
+    await page.waitForTimeout(500);
+    await page.clock.fastForward('00:31');
+    await expect(page.getByRole('alertdialog')).toContainText('Le service est injoignable.');
+    await expect.poll(async () => (await shell.calls('SplashScreen', 'hide')).length).toBe(1);
+
+    await page.unroute(programs);
+    await page.getByRole('button', { name: 'Réessayer' }).click();
+    await expect(page).toHaveURL(/#\/home$/);
+    await expect(page.locator('ion-router-outlet ion-menu-button')).toBeVisible();
+  });
+
+  test("a link that starts the app opens its station, without the map's announcements over it", async ({
+    page,
+    app,
+  }) => {
+    await app.reset();
+    await androidShell(page, { launchUrl: 'tamaryn://station/st_bastille' });
+    await page.goto(app.nativeUrl);
+    await expect(page).toHaveURL(/#\/station\/st_bastille$/);
+    await expect(page.locator('app-station .station-title .name')).toHaveText('Bastille');
+    await page.waitForTimeout(1000);
+    await expect(page.locator('app-annoucement')).toHaveCount(0);
+  });
+
+  test('a push message that arrives in the foreground shows its title and body; one without text, or a tapped one, shows nothing', async ({
+    page,
+    app,
+  }) => {
+    const shell = await androidShell(page);
+    const shown = await recordToasts(page);
+    // A page that shows no toast of its own.
+    await page.goto(`${app.nativeUrl}/#/cgu`);
+    await expect(page.locator('ion-router-outlet ion-menu-button')).toBeVisible();
+    await expect.poll(async () => (await shell.calls('PushNotifications', 'addListener')).length).toBe(2);
+
+    await shell.fire('PushNotifications', 'pushNotificationReceived', { id: '1', data: { refresh: 'stations' } });
+    await shell.fire('PushNotifications', 'pushNotificationActionPerformed', {
+      actionId: 'tap',
+      notification: { id: '2', title: 'Travaux', body: 'La station Nation est fermée.' },
+    });
+    await shell.fire('PushNotifications', 'pushNotificationReceived', {
+      id: '3',
+      title: 'Travaux',
+      body: 'La station Nation est fermée.',
+    });
+    await expect.poll(shown).toEqual(['La station Nation est fermée.']);
+    const toast = page.locator('ion-toast');
+    expect(await toast.evaluate((t: HTMLIonToastElement) => [t.header, t.position, t.duration, t.color])).toEqual([
+      'Travaux',
+      'top',
+      5000,
+      'primary',
+    ]);
+    await page.waitForTimeout(500);
+    expect(await shown()).toHaveLength(1);
+  });
+
   test.describe('the hardware back button', () => {
     const exits = async (shell: NativeShellHandle) => (await shell.calls('App', 'exitApp')).length;
 
-    test('closes a modal or the menu rather than leaving the page, goes back a page, and leaves the app from its first page', async ({
+    test('closes a modal or the menu rather than leaving the page, goes back a page or to the map, and leaves the app from the map', async ({
       page,
       app,
     }) => {
@@ -189,6 +283,19 @@ test.describe("in the phone's native shell", () => {
       await expect.poll(menuOpen).toBe(false);
       await expect(page).toHaveURL(/#\/station\/st_bastille$/);
 
+      await shell.back();
+      await expect(page).toHaveURL(/#\/home$/);
+      // Home shows its announcements again on every opening.
+      await expect(announcements).toBeVisible();
+      await shell.back();
+      await expect(announcements).toHaveCount(0);
+
+      // A section the menu opens takes the map's place: behind it is the map again.
+      await page.locator('app-home ion-menu-button').click();
+      await expect.poll(menuOpen).toBe(true);
+      await menu.getByText('Forfaits').click();
+      await expect(page).toHaveURL(/#\/forfaits$/);
+      await expect.poll(menuOpen).toBe(false);
       await shell.back();
       await expect(page).toHaveURL(/#\/home$/);
       // Home shows its announcements again on every opening.

@@ -14,7 +14,7 @@ export interface ShellOptions {
   pushAnswer?: 'granted' | 'denied';
   /** The device's push token. */
   token?: string;
-  /** The link that launched the app, handed to the app's first listener of opened links. */
+  /** The link that launched the app: the shell keeps it for the app's first listener of opened links. */
   launchUrl?: string;
   /** The camera permission; "denied" makes the device's camera refuse. */
   camera?: 'granted' | 'denied';
@@ -105,7 +105,7 @@ function installShell({ headers, options }: { headers: unknown; options: ShellOp
     'SecureStorage.internalGetPrefixedKeys': (o) => ({
       keys: Object.keys(localStorage)
         .filter((k) => k.startsWith(secureKey(String(o['prefix']))))
-        .map((k) => k.slice(secureKey(String(o['prefix'])).length)),
+        .map((k) => k.slice(secureKey('').length)),
     }),
     'PushNotifications.checkPermissions': () => ({ receive: options.push ?? 'prompt' }),
     'PushNotifications.requestPermissions': () => ({ receive: options.pushAnswer ?? 'granted' }),
@@ -183,14 +183,11 @@ function installShell({ headers, options }: { headers: unknown; options: ShellOp
     nativeCallback(plugin: string, method: string, o: Record<string, unknown> = {}, callback: (d: unknown) => void) {
       calls.push({ plugin, method, options: o });
       const id = String(nextId++);
-      if (method === 'addListener') {
-        listeners.push({ plugin, event: String(o['eventName']), id, callback });
-        // The shell keeps the launch link until someone listens.
-        if (plugin === 'App' && o['eventName'] === 'appUrlOpen' && options.launchUrl) {
-          const url = options.launchUrl;
-          options.launchUrl = undefined;
-          setTimeout(() => callback({ url }), 0);
-        }
+      if (method === 'addListener') listeners.push({ plugin, event: String(o['eventName']), id, callback });
+      if (plugin === 'App' && o['eventName'] === 'appUrlOpen' && options.launchUrl) {
+        const url = options.launchUrl;
+        options.launchUrl = undefined;
+        setTimeout(() => callback({ url }), 0);
       }
       if (method === 'watchPosition') setTimeout(() => callback(answers['Geolocation.getCurrentPosition']({})), 10);
       return id;

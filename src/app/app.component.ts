@@ -193,15 +193,26 @@ export class AppComponent implements SideMenu {
   }
 
   /**
-   * The toolkit closes the topmost overlay, then the menu, then goes back a page; from the first
-   * page of the stack the button leaves the app, as a phone's apps do.
+   * The toolkit closes the topmost overlay, then the menu, then goes back a page. With nothing
+   * left behind the page, a section that the menu opened in place of the map goes back to the
+   * map; the map, and a first page such as the tutorial, leave the app, as a phone's apps do.
    */
   private followBackButton(): void {
     this.shell.passBackButtonToPage().catch((err) => console.error('Back button', err));
     inject(Platform).backButton.subscribeWithPriority(-1, () => {
       if (this.routerOutlet?.canGoBack()) return;
+      if (this.isMenuSection(this.router.url)) {
+        void this.navController.navigateRoot('/home', { animationDirection: 'back' });
+        return;
+      }
       this.shell.exit().catch((err) => console.error('Leaving the app', err));
     });
+  }
+
+  private isMenuSection(url: string): boolean {
+    const path = url.split(/[?;#(]/)[0];
+    const sections = [...this.appPages, ...this.loggedInMenu, ...this.loggedOutMenu].map((entry) => entry.url);
+    return path !== '/home' && [...sections, '/emailus'].includes(path);
   }
 
   /** A navigation that failed is told or mended here, where the page asked for would have been. */
@@ -388,6 +399,8 @@ export class AppComponent implements SideMenu {
     try {
       await this.push.onForegroundMessage(async (message) => {
         console.log('Push message', message);
+        // A message of data alone (no title, no body) is for the app: a toast would be empty.
+        if (!message.title && !message.body) return;
         const toast = await (
           await this.overlays.toasts()
         ).create({

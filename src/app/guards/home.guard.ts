@@ -173,7 +173,12 @@ export class HomeGuard {
       });
       // Home is drawn first and the modal opens over it: presented beside the page's first
       // drawing, its own drawing held the page back by a tenth of a second under a slow processor.
-      void this.afterNavigation().then(() => modal.present());
+      void this.afterNavigation().then(() => {
+        // Another page may have taken home's place meanwhile (a link that opened the app at a
+        // station, a tap elsewhere): home's announcements are not shown over it.
+        if (this.router.url.split(/[?;#(]/)[0] === '/home') return modal.present();
+        return undefined;
+      });
     } catch (err) {
       console.error(err);
     }

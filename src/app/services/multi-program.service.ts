@@ -1,11 +1,18 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, timeout } from 'rxjs';
 
 import { Program, ProgramService } from '../api';
 import { ENVIRONMENT } from '../environment.token';
 import { DOCUMENT } from '@angular/common';
 
 type ProgramColors = NonNullable<Program['colors']>;
+
+/**
+ * How long the programmes may take before the load counts as failed. Nothing starts without them,
+ * and a request that never answers (a phone's connection that drops without failing) would leave
+ * the rider before the splash screen, or a blank page, for ever rather than offered a retry.
+ */
+export const PROGRAMS_WAIT_MS = 30_000;
 
 /**
  * Holder of the programmes this build serves and of the one the rider is using now.
@@ -47,8 +54,20 @@ export class MultiProgramService {
   private async load(): Promise<Program[]> {
     try {
       const programs = this.settings.groupPrograms
-        ? (await firstValueFrom(this.programService.listPrograms([], 'open', this.settings.groupPrograms))).data
-        : [await firstValueFrom(this.programService.retrieveAProgram(this.settings.program, this.settings.liveMode))];
+        ? (
+            await firstValueFrom(
+              this.programService
+                .listPrograms([], 'open', this.settings.groupPrograms)
+                .pipe(timeout({ first: PROGRAMS_WAIT_MS })),
+            )
+          ).data
+        : [
+            await firstValueFrom(
+              this.programService
+                .retrieveAProgram(this.settings.program, this.settings.liveMode)
+                .pipe(timeout({ first: PROGRAMS_WAIT_MS })),
+            ),
+          ];
       this.list.set(programs);
       if (programs.length === 1) this.current.set(programs[0]);
       return programs;

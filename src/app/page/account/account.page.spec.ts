@@ -199,8 +199,10 @@ describe('AccountPage', () => {
     const { render } = setup();
     const el = await render();
     const add = el.querySelector('.add-pass') as HTMLIonButtonElement;
-    // The toolkit draws the button's state in a later frame, which a busy machine delays.
-    await vi.waitFor(() => expect(add.getAttribute('aria-disabled')).toBe('true'));
+    // Once drawn, the toolkit's button moves the host's aria attributes onto its inner button; how
+    // soon depends on the machine's load, so the test waits for the drawing and reads it there.
+    await vi.waitFor(() => expect(add.classList.contains('hydrated')).toBe(true), { timeout: 5000 });
+    expect(add.shadowRoot?.querySelector('button')?.getAttribute('aria-disabled')).toBe('true');
     add.click();
     await render();
     expect(create.mock.lastCall![0]!.message).toBe('ACCOUNT.abo_empty');

@@ -9,11 +9,13 @@ type StoreClient = InstanceType<StoreLibrary['S3Client']>;
 export const loadStoreLibrary = (): Promise<StoreLibrary> => import('@aws-sdk/client-s3');
 
 /**
- * How long one try of an upload may last. A phone's connection can drop without the request ever
- * failing, and the rider would wait before a spinner for ever; a document of a few megabytes still
- * goes through a slow mobile network within it.
+ * How long one try of an upload may last: a phone's connection can drop without the request ever
+ * failing, and the rider would wait before a spinner for ever. The time grows with the size, so
+ * that a document of a few megabytes still goes through at a slow mobile network's 20 kB a second.
  */
-export const UPLOAD_TRY_MS = 60_000;
+export function uploadTryMs(bytes: number): number {
+  return 30_000 + Math.ceil(bytes / 20);
+}
 
 /** Bucket names with a dot cannot be a host name under the store's certificate: they go in the path. */
 function pathStyle(s3: S3Settings): boolean {
@@ -67,6 +69,7 @@ export class S3ObjectStore implements ObjectStore {
           ACL: request.ACL,
           ContentType: request.ContentType,
         }),
+        { requestTimeout: uploadTryMs(body.byteLength) },
       );
     } catch (err) {
       throw storeError(err);
@@ -107,7 +110,6 @@ export class S3ObjectStore implements ObjectStore {
       requestChecksumCalculation: 'WHEN_REQUIRED',
       responseChecksumValidation: 'WHEN_REQUIRED',
       maxAttempts: 2,
-      requestHandler: { requestTimeout: UPLOAD_TRY_MS },
     });
   }
 }
