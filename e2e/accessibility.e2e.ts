@@ -309,6 +309,20 @@ test.describe('names in the rider language', () => {
     });
   }
 
+  test('a station card is headed by the station’s name alone, its buttons apart', async ({ page, app }) => {
+    await prepare(page, app, 'fr', { rider: ALICE });
+    // Where the card shows, and the heading a screen reader lists for it.
+    const cards: [string, string][] = [
+      ['/station/st_republique', 'République'],
+      ['/station/favorites', 'BASTILLE'],
+    ];
+    for (const [path, name] of cards) {
+      await goto(page, app, path, (v) => view(v).locator('ion-card .station-title .name').first());
+      await expect(view(page).getByRole('heading', { name, exact: true }), path).toBeVisible();
+      await expect(view(page).getByRole('heading', { name, exact: true }).getByRole('button').first()).toBeVisible();
+    }
+  });
+
   for (const lang of ['fr', 'en'] as const) {
     test(`the station search and its clear button are named in the rider language (${lang})`, async ({ page, app }) => {
       await prepare(page, app, lang);

@@ -82,7 +82,7 @@ test.describe('keyboard only', () => {
     const home = view(page);
     // In a browser the search holds the stations once the map has been refreshed.
     await home.getByRole('button', { name: 'Actualiser', exact: true }).click();
-    await expect(home.getByRole('button', { name: 'Actualiser', exact: true })).toBeVisible();
+    await expect(home.getByRole('button', { name: 'Actualiser', exact: true })).toHaveAttribute('aria-busy', 'false');
     await tabToControl(page, 'Recherche de station', 'Shift+Tab');
     await page.keyboard.type('bast');
     const result = page.locator('app-search .search-result');
@@ -171,4 +171,24 @@ test.describe('keyboard only', () => {
     }
     await expect(page).toHaveURL(/#\/login$/);
   });
+
+  // A control pressed by keyboard that gives way to another while it works, or for good: where the
+  // rider starts, the control pressed, the control that has the focus once the work is done.
+  const giveWay: [string, string, string | undefined, string, string][] = [
+    ['the map refresh', '/home', undefined, 'Actualiser', 'Actualiser'],
+    ['a start from a station row', '/station/st_republique', '+33613131313', 'Démarrer 1001', 'Trajet en cours'],
+  ];
+  for (const [name, path, rider, pressed, focused] of giveWay) {
+    test(`${name} keeps the focus on the control in its place`, async ({ page, app }) => {
+      await skipOnboarding(page);
+      await app.replace({ announcements: [] });
+      if (rider) await signIn(page, app, rider);
+      await page.goto(`${app.url}/#${path}`);
+      await expect(view(page).getByRole('button', { name: pressed, exact: true })).toBeVisible();
+      await view(page).getByRole('button', { name: pressed, exact: true }).focus();
+      await page.keyboard.press('Enter');
+      await expect(view(page).getByRole('button', { name: focused, exact: true })).toBeFocused();
+      expect(await focusedControlName(page)).toBe(focused);
+    });
+  }
 });

@@ -251,13 +251,13 @@ test.describe('the home map refresh', () => {
       await page.route(lists, lose);
       await refresh.click();
       await expect(page.locator('ion-toast').filter({ hasText: text })).toBeAttached();
-      await expect(refresh).toBeVisible();
+      await expect(refresh).toHaveAttribute('aria-busy', 'false');
       await page.waitForTimeout(500);
       expect((await shownToasts()).filter((shown) => shown === text)).toHaveLength(1);
 
       await page.unroute(lists);
       await refresh.click();
-      await expect(refresh).toBeVisible();
+      await expect(refresh).toHaveAttribute('aria-busy', 'false');
       await home.locator('ion-searchbar input').fill('bast');
       await expect(page.locator('app-search .search-result')).toHaveText([/BASTILLE/]);
     });

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { Page } from '@playwright/test';
+import { BrowserContext, Page } from '@playwright/test';
 
 import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
 import { signIn } from './support/session';
@@ -123,6 +123,41 @@ test.describe('renting from a station', () => {
     const posts = await tripPosts(app);
     expect(posts).toEqual([{ auto_unlock: false, vehicule: 'veh_1009', origin: 'web' }]);
   });
+
+  // A scooter's start that stops at the rider's position: the browser's location, what the rider
+  // answers, and the one message the rider then reads.
+  const positionStops: [string, (context: BrowserContext) => Promise<void>, (page: Page) => Promise<void>, string][] = [
+    [
+      'the position cannot be had',
+      (context) => context.clearPermissions(),
+      async () => undefined,
+      fr.ERROR.STATION.get_position,
+    ],
+    [
+      'the rider cancels the too-far alert',
+      async (context) => {
+        await context.grantPermissions(['geolocation']);
+        await context.setGeolocation({ latitude: REPUBLIQUE.latitude + 0.01, longitude: REPUBLIQUE.longitude });
+      },
+      (page) => page.locator('ion-alert').getByRole('button', { name: fr.GENERIC.cancel }).click(),
+      fr.GENERIC.cancel_by_cyclist,
+    ],
+  ];
+  for (const [stop, locate, answer, text] of positionStops) {
+    test(`a scooter start stopped because ${stop} is told once and posts nothing`, async ({ page, context, app }) => {
+      await locate(context);
+      await signIn(page, app, '+33690909090');
+      await openStation(page, app);
+      const shownToasts = await recordToasts(page);
+      await startButton(page, '1009').click();
+      await answer(page);
+      await expect(page.locator('ion-toast').filter({ hasText: text }).first()).toBeAttached();
+      await expect(startButton(page, '1009')).toBeEnabled();
+      await page.waitForTimeout(500);
+      expect(await shownToasts()).toEqual([text]);
+      expect(await tripPosts(app)).toHaveLength(0);
+    });
+  }
 
   test('the missing-vehicle picker lists its vehicles over the screen, and a start from it opens the trip with unlocking=true', async ({
     page,

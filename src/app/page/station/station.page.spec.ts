@@ -1,3 +1,4 @@
+import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
@@ -66,6 +67,8 @@ function setup(
       },
       { provide: NavController, useValue: { navigateForward: async (c: unknown) => void log.push(['forward', c]) } },
       { provide: NavigationLauncher, useValue: { navigate: async (d: unknown) => void log.push(['navigate', d]) } },
+      // Made outside a view: the page's element is a detached one.
+      { provide: ElementRef, useValue: new ElementRef(document.createElement('app-station')) },
     ],
   });
   TestBed.inject(MultiProgramService).currentProgram = { id: 'prog_a', name: 'A' };
@@ -169,10 +172,15 @@ describe('StationPage', () => {
     page.ionViewWillLeave();
   });
 
-  it('shows a text refusal of the start as a danger toast', async () => {
+  // Without a dictionary the texts are their keys.
+  it.each([
+    ['the rider cancelled', 'GENERIC.cancel_by_cyclist', true],
+    ['the rent service has told already', 'ERROR.STATION.get_position', false],
+  ])('shows a text refusal of the start as a danger toast only when %s', async (_name, text, shown) => {
     const { page, log } = setup();
-    TestBed.inject(RentService).startTrip = () => Promise.reject('Demande annulée');
+    TestBed.inject(RentService).startTrip = () => Promise.reject(text);
     await page.startTrip({ id: 'v', number: '1' });
-    expect(log).toContainEqual(['danger', 'Demande annulée']);
+    if (shown) expect(log).toContainEqual(['danger', text]);
+    else expect(log).not.toContainEqual(['danger', text]);
   });
 });

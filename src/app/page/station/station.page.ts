@@ -1,4 +1,14 @@
-import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  Injector,
+  OnDestroy,
+  OnInit,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ActivatedRoute } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
@@ -10,6 +20,7 @@ import { ListEnvelope, Station, StationService, Trip, Vehicule, VehiculeService 
 import { ENVIRONMENT } from '../../environment.token';
 import { NavigationLauncher } from '../../platform/navigation/navigation-launcher';
 import { AnalyticsService } from '../../services/analytics.service';
+import { focusControl } from '../../services/accessibility.service';
 import { CognitoService } from '../../services/cognito.service';
 import { ErrorService } from '../../services/error.service';
 import { MultiProgramService } from '../../services/multi-program.service';
@@ -50,6 +61,8 @@ export class StationPage implements OnInit, OnDestroy {
   private readonly navController = inject(NavController);
   private readonly navigationLauncher = inject(NavigationLauncher);
   private readonly settings = inject(ENVIRONMENT);
+  private readonly injector = inject(Injector);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   readonly id: string = this.route.snapshot.paramMap.get('id') ?? '';
   private readonly state = new StationRefreshState();
@@ -212,7 +225,10 @@ export class StationPage implements OnInit, OnDestroy {
       const trip = await this.rentService.startTrip(vehicule);
       this.onTripStarted(trip, navigateAfterStart);
     } catch (reason) {
-      if (typeof reason === 'string') void this.errorService.presentToast(reason);
+      // The rent service has told the rider of a position or a scooter place it could not get;
+      // the rider's own cancel is the one refusal it leaves for this page to tell.
+      if (reason === this.translate.instant('GENERIC.cancel_by_cyclist'))
+        void this.errorService.presentToast(reason as string);
       else if (reason !== undefined) console.warn('Trip not started / Trajet non démarré', statusOf(reason));
     } finally {
       this.starting.set(false);
@@ -254,6 +270,7 @@ export class StationPage implements OnInit, OnDestroy {
     if (listed) {
       listed.trip = trip;
       this.changed();
+      this.keepFocusOnRow(listed);
       const key = trip.number ?? trip.id;
       const started = trip.start_timestamp ?? Date.now() / 1000;
       // Read from the clock, not one second a tick: a phone's web view runs no timers while the
@@ -264,6 +281,25 @@ export class StationPage implements OnInit, OnDestroy {
       this.counterTimer = setInterval(tick, 1000);
     }
     if (navigateAfterStart) void this.navController.navigateForward(['trip', trip.id, { unlocking: true }]);
+  }
+
+  /**
+   * The row's start button gives way to its trip button, and the focus of a rider who started by
+   * keyboard would go with it: the trip button takes it.
+   */
+  private keepFocusOnRow(vehicule: Vehicule): void {
+    afterNextRender(
+      () => {
+        const active = this.host.ownerDocument.activeElement;
+        if (active && active !== this.host.ownerDocument.body) return;
+        const row = [...this.host.querySelectorAll<HTMLElement>('ion-item.vehicule')].find(
+          (item) => item.dataset['vehicule'] === vehicule.number,
+        );
+        const button = row?.querySelector<HTMLElement>('ion-button.open-trip');
+        if (button) focusControl(button);
+      },
+      { injector: this.injector },
+    );
   }
 
   /** The station's own vehicle list, its answer or its failure. */
