@@ -264,6 +264,32 @@ test.describe('the home map refresh', () => {
   }
 });
 
+test.describe('the station search', () => {
+  test('offline once home has settled, a search still finds the stations read before', async ({
+    page,
+    app,
+    context,
+  }) => {
+    await skipOnboarding(page);
+    await app.replace({ announcements: [] });
+    const resultsCode = page.waitForResponse(
+      async (response) => response.url().endsWith('.js') && (await response.text()).includes('"app-search"'),
+      { timeout: 15_000 },
+    );
+    await page.goto(`${app.url}/#/home`);
+    const home = page.locator('app-home');
+    const refresh = home.getByRole('button', { name: fr.GENERIC.refresh, exact: true });
+    await refresh.click();
+    await expect(refresh).toHaveAttribute('aria-busy', 'false');
+    // The results' code comes while nobody searches yet; a rider who waits a while is as well off.
+    await resultsCode.catch(() => undefined);
+
+    await context.setOffline(true);
+    await home.locator('ion-searchbar input').fill('bast');
+    await expect(page.locator('app-search .search-result')).toHaveText([/BASTILLE/]);
+  });
+});
+
 test.describe('diagnostics', () => {
   test.beforeEach(async ({ page }) => {
     await skipOnboarding(page);

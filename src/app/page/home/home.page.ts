@@ -17,6 +17,7 @@ import { Station, Vehicule } from '../../api';
 import { StationService } from '../../api/station.service';
 import { VehiculeService } from '../../api/vehicule.service';
 import { ZoneService } from '../../api/zone.service';
+import { AFTER_FIRST_PAGE, WHEN_IDLE } from '../../background-preloading';
 import { ENVIRONMENT } from '../../environment.token';
 import { MapPort, MapView, MarkerHandle, MapPoint } from '../../platform/map/map.port';
 import { RuntimePlatform } from '../../platform/shell/runtime-platform';
@@ -73,6 +74,8 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly mapPort = inject(MapPort);
   private readonly overlays = inject(OverlayControllers);
   private readonly translate = inject(TranslateService);
+  private readonly afterFirstPage = inject(AFTER_FIRST_PAGE);
+  private readonly whenIdle = inject(WHEN_IDLE);
 
   @ViewChild('mapCanvas', { static: true }) mapCanvas!: ElementRef<HTMLElement>;
   @ViewChild('searchHost', { read: ViewContainerRef, static: true }) searchHost!: ViewContainerRef;
@@ -122,6 +125,20 @@ export class HomePage implements OnInit, OnDestroy {
     );
 
     void this.platform.ready().then(() => this.start());
+    this.fetchSearchResultsAhead();
+  }
+
+  /**
+   * The results' code is fetched once the page has settled, as the pages' own modules are: fetched
+   * only at the first search, a browser that lost the network since the start showed no result at all.
+   */
+  private fetchSearchResultsAhead(): void {
+    void this.afterFirstPage()
+      .then(() => this.whenIdle())
+      .then(() => {
+        // A failed fetch is tried again at the first search.
+        if (!this.destroyed) import('./search/search.component').catch(() => undefined);
+      });
   }
 
   ngOnDestroy(): void {
