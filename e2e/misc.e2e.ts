@@ -288,6 +288,28 @@ test.describe('the station search', () => {
     await home.locator('ion-searchbar input').fill('bast');
     await expect(page.locator('app-search .search-result')).toHaveText([/BASTILLE/]);
   });
+
+  test('in a browser, a search before any refresh reads the stations; one that gets no answer says so', async ({
+    page,
+    app,
+  }) => {
+    await skipOnboarding(page);
+    await app.replace({ announcements: [] });
+    await page.goto(`${app.url}/#/home`);
+    const home = page.locator('app-home');
+    const search = home.locator('ion-searchbar input');
+    await expect(search).toBeVisible();
+
+    await page.route('**/v2/stations**', (route) => route.abort('internetdisconnected'));
+    await search.fill('bast');
+    await expect(page.locator('ion-toast').filter({ hasText: fr.ERROR.LOAD.unreachable })).toBeAttached();
+    await expect(page.locator('app-search')).toHaveCount(0);
+
+    await page.unroute('**/v2/stations**');
+    await search.fill('basti');
+    await expect(page.locator('app-search .search-result')).toHaveText([/BASTILLE/]);
+    expect(await app.requests({ method: 'GET', path: '/v2/vehicules' })).toHaveLength(0);
+  });
 });
 
 test.describe('diagnostics', () => {

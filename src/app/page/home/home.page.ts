@@ -100,6 +100,8 @@ export class HomePage implements OnInit, OnDestroy {
   private returningFocus = false;
   /** Bumped by every load of the map, so that answers of a superseded load are dropped. */
   private generation = 0;
+  /** The stations' read of a search made before any load; see `stationsToSearch`. */
+  private stationsRead?: Promise<boolean>;
   private refreshes = 0;
   private destroyed = false;
   private readonly subscriptions = new Subscription();
@@ -420,22 +422,45 @@ export class HomePage implements OnInit, OnDestroy {
   doSearch(): void {
     this.cancelSearch();
     if (!this.searchValue) return;
-    const found = searchStations(this.stations, this.searchValue);
     const turn = this.searchTurn;
     // The results layer, and the toolkit's list items with it, come with the first search.
-    import('./search/search.component').then(
-      ({ SearchComponent }) => {
-        // A newer search, or a cleared one, came while the code was on its way.
-        if (turn !== this.searchTurn) return;
-        this.searchRef = this.searchHost.createComponent(SearchComponent);
-        this.searchRef.setInput('data', found.length ? found : 'NO_RESULTS');
-        this.searchRef.instance.escaped.subscribe(() => {
-          this.cancelSearch();
-          void this.returnFocusToSearch();
-        });
-      },
-      (err) => console.error('Station search / Recherche de station', err),
-    );
+    const results = import('./search/search.component');
+    results.catch(() => undefined);
+    void this.stationsToSearch().then(async (read) => {
+      if (!read || turn !== this.searchTurn) return;
+      let SearchComponent: typeof import('./search/search.component').SearchComponent;
+      try {
+        ({ SearchComponent } = await results);
+      } catch (err) {
+        console.error('Station search / Recherche de station', err);
+        return;
+      }
+      // A newer search, or a cleared one, came while the code was on its way.
+      if (turn !== this.searchTurn) return;
+      const found = searchStations(this.stations, this.searchValue);
+      this.searchRef = this.searchHost.createComponent(SearchComponent);
+      this.searchRef.setInput('data', found.length ? found : 'NO_RESULTS');
+      this.searchRef.instance.escaped.subscribe(() => {
+        this.cancelSearch();
+        void this.returnFocusToSearch();
+      });
+    });
+  }
+
+  /**
+   * Whether the stations are there to be searched. Without a map nothing loads them before the
+   * rider's first refresh, and a search for a station that exists said there was none: the first
+   * search then reads them itself. A read that fails is told, and the next search reads again.
+   */
+  private stationsToSearch(): Promise<boolean> {
+    if (this.generation > 0) return Promise.resolve(true);
+    this.stationsRead ??= this.getStations(this.generation).then((failure) => {
+      if (!failure) return true;
+      this.stationsRead = undefined;
+      void this.errorService.presentUnanswered(failure);
+      return false;
+    });
+    return this.stationsRead;
   }
 
   private async returnFocusToSearch(): Promise<void> {
