@@ -137,6 +137,27 @@ test.describe('authentication', () => {
     await expectMenu(page, true);
   });
 
+  for (const path of ['/login', '/signup', '/forgot-password']) {
+    test(`${path}: a country list that cannot be loaded is told, and read again on retry`, async ({ page, app }) => {
+      let fail = true;
+      await page.route('**/assets/phones.json', (route) =>
+        fail ? route.abort('internetdisconnected') : route.continue(),
+      );
+      await page.goto(`${app.url}/#${path}`);
+      const error = view(page).locator('app-phone-input app-load-error');
+      await expect(error).toContainText(fr.ERROR.LOAD.unreachable);
+      await expect(dialCode(page)).toHaveCount(0);
+
+      // The number typed meanwhile is kept, and formatted once the country is known.
+      await phoneInput(page).fill(ACTIVE_RIDER.typed);
+      fail = false;
+      await error.getByRole('button', { name: fr.GENERIC.retry }).click();
+      await expect(dialCode(page)).toHaveText('+33');
+      await expect(error).toHaveCount(0);
+      await expect(phoneInput(page)).toHaveValue('6 11 11 11 11');
+    });
+  }
+
   test('sign-up: the number is checked again the moment another country is chosen', async ({ page, app }) => {
     await openPhonePage(page, `${app.url}/#/signup`);
     await phoneInput(page).fill(NEW_RIDER.typed);

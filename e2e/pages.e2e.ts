@@ -59,6 +59,27 @@ test.describe('survey form', () => {
     // The form's own page may leave its background to the frame: nothing may show through it.
     await expect(form.getByText('Chargement…')).toBeHidden();
   });
+
+  test('its back button returns to the city choice, also when the form was the first page opened', async ({
+    page,
+    groupBackend,
+  }) => {
+    await groupBackend.reset();
+    await consentGiven(page);
+    const back = page.locator('app-program-selector-form ion-header').getByRole('button', { name: 'Retour' });
+    const selector = page.locator('app-program-selector');
+
+    // The first page opened, by its address: going back in the browser's history would leave the app.
+    await page.goto(`${groupBackend.url}/#/program-selector/form`);
+    await back.click();
+    await expect(page).toHaveURL(new RegExp(`^${groupBackend.url.replace(/\./g, '\\.')}/#/program-selector$`));
+    await expect(selector.getByText('Métropole Nord')).toBeVisible();
+
+    await selector.getByText('Votez pour votre ville').click();
+    await back.click();
+    await expect(page).toHaveURL(/#\/program-selector$/);
+    await expect(selector.getByText('Métropole Nord')).toBeVisible();
+  });
 });
 
 test.describe('terms', () => {
@@ -139,5 +160,51 @@ test.describe('terms', () => {
     await page.goto(app.url + '/#/cgu;url=https:%2F%2Fevil.example.invalid%2Fphish');
     await page.getByRole('button', { name: 'Continuer' }).click();
     await expect(page).toHaveURL(new RegExp('^' + app.url.replace(/\./g, '\\.') + '/#/home$'));
+  });
+});
+
+test.describe('contact by e-mail', () => {
+  /** The e-mails handed to the mail application, as the browser is asked to open them. */
+  function mailsOpened(page: Page): URL[] {
+    const opened: URL[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith('mailto:')) opened.push(new URL(request.url()));
+    });
+    return opened;
+  }
+
+  test('an empty message opens no e-mail, by pointer or keyboard; a typed one goes whole above the rider', async ({
+    page,
+    app,
+  }) => {
+    await consentGiven(page);
+    await signIn(page, app, '+33611111111');
+    await app.replace({ announcements: [] });
+    const opened = mailsOpened(page);
+    await page.goto(app.url + '/#/emailus');
+    const contact = page.locator('app-emailus');
+    const message = contact.getByRole('textbox');
+    const send = contact.locator('ion-button.send');
+    await expect(send).toHaveAttribute('aria-disabled', 'true');
+
+    await message.focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await send.click({ force: true });
+    await page.waitForTimeout(300);
+    expect(opened).toEqual([]);
+
+    const typed = 'Bonjour & merci #2 : 100% = ok ?\nDeuxième ligne';
+    await message.fill(typed);
+    await expect(send).not.toHaveAttribute('aria-disabled', 'true');
+    await message.focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => opened.length).toBe(1);
+    expect(opened[0].pathname).toBe('support@tamaryn.test');
+    expect(opened[0].searchParams.get('subject')).toBe('Demande SAV');
+    const body = opened[0].searchParams.get('body') ?? '';
+    expect(body.startsWith(typed.replace('\n', '\r\n') + '\r\n\r\n---')).toBe(true);
+    expect(body.split('\r\n').slice(-4)).toEqual(['usr_alice', expect.any(String), '+33611111111', 'prog_tamaryn']);
   });
 });

@@ -85,6 +85,38 @@ test.describe('session services', () => {
     await expect(menu.getByText('Carte')).toBeVisible();
   });
 
+  test('a language whose dictionary cannot be loaded is told, changes nothing, and is loaded when chosen again', async ({
+    page,
+    app,
+  }) => {
+    await app.replace({ announcements: [] });
+    await page.setViewportSize({ width: 1280, height: 800 });
+    let fail = true;
+    await page.route('**/assets/i18n/en.json', (route) =>
+      fail ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await page.goto(app.url);
+    const menu = page.locator('ion-menu');
+    const english = page.locator('app-language ion-item', { hasText: 'English' });
+    await expect(menu.getByText('Carte')).toBeVisible();
+    await menu.getByRole('button', { name: /langue|language/i }).click();
+    await english.click();
+    await expect(page.locator('ion-toast')).toHaveText(
+      'Le service est injoignable. Vérifiez votre connexion, puis réessayez.',
+    );
+    // Still French, and said to be so: to a screen reader's voice and in the list of languages.
+    await expect(menu.getByText('Carte')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+    await menu.getByRole('button', { name: /langue|language/i }).click();
+    await expect(english).toHaveAttribute('aria-selected', 'false');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.SELECTED_LANGUAGE'))).toBeNull();
+
+    fail = false;
+    await english.click();
+    await expect(menu.getByText('Map', { exact: true })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  });
+
   test('an error the dictionaries do not know shows its detail in one toast', async ({ page, app }) => {
     await app.control('POST', '/next-answer', {
       method: 'GET',

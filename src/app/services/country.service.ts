@@ -56,8 +56,11 @@ export class CountryService {
 
   private countries?: Country[];
 
-  /** Calls back with the list once it is there; a failed load calls nothing and keeps nothing. */
-  getCountries(callback: (countries: Country[]) => void): void {
+  /**
+   * Calls back with the list once it is there; a failed load keeps nothing and calls only
+   * `onFailure`, so that the page can say so and ask again.
+   */
+  getCountries(callback: (countries: Country[]) => void, onFailure: (error: unknown) => void = () => undefined): void {
     if (this.countries) {
       callback(this.countries);
       return;
@@ -68,7 +71,10 @@ export class CountryService {
         this.countries = list.map((country) => withDisplayFields(country, language));
         callback(this.countries);
       },
-      error: (err) => console.warn('Country list could not be loaded', err),
+      error: (err) => {
+        console.warn('Country list could not be loaded', err);
+        onFailure(err);
+      },
     });
   }
 }

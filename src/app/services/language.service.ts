@@ -93,18 +93,37 @@ export class LanguageService {
     return LANGUAGES.map((language) => ({ ...language }));
   }
 
-  /** Switches every text on screen to this language and remembers the choice for the next runs. */
-  async setLanguage(code: string): Promise<void> {
+  /**
+   * Switches every text on screen to this language and remembers the choice for the next runs.
+   * False when its dictionary cannot be loaded: the language on screen and the choice then stay.
+   */
+  async setLanguage(code: string): Promise<boolean> {
+    const before = { selected: this.selected(), current: this.translate.getCurrentLang() };
     this.selected.set(code);
-    const loaded = firstValueFrom(this.translate.use(code)).catch((err) =>
-      console.warn(`Dictionary "${code}" could not be loaded`, err),
-    );
+    let failure: unknown = null;
+    try {
+      await firstValueFrom(this.translate.use(code));
+    } catch (err) {
+      failure = err;
+    }
+    // The loader hands over an empty dictionary for one it could not fetch.
+    if (failure !== null || Object.keys(this.translate.getTranslations(code) ?? {}).length === 0) {
+      console.warn(`Dictionary "${code}" could not be loaded`, failure);
+      // The texts on screen are still the other language's: so is the page's language, for screen readers.
+      if (before.current && before.current !== code) {
+        await firstValueFrom(this.translate.use(before.current)).catch(() => undefined);
+      }
+      // Dropped, so that choosing the language again fetches its dictionary again.
+      this.translate.resetLang(code);
+      if (this.selected() === code) this.selected.set(before.selected);
+      return false;
+    }
     try {
       await this.storage.set(SELECTED_LANGUAGE_KEY, code);
     } catch (err) {
       console.warn('Language choice could not be stored', err);
     }
-    await loaded;
+    return true;
   }
 
   getLanguage(): string {

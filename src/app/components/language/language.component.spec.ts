@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { KeyValueStorage, MemoryKeyValueStorage } from '../../platform/storage/key-value-storage';
 import { LanguageService } from '../../services/language.service';
@@ -54,6 +54,8 @@ describe('LanguageComponent', () => {
 
   it('switches to the tapped language and closes', async () => {
     const { fixture, languageService, items, checked } = open('fr');
+    // A language switches once its dictionary is there.
+    TestBed.inject(TranslateService).setTranslation('en', { MENU: { language: 'Language' } });
     const setLanguage = vi.spyOn(languageService, 'setLanguage');
     items()[0].click();
     await vi.waitFor(() => expect(dismiss).toHaveBeenCalledOnce());

@@ -5,8 +5,9 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IconComponent } from '../icon/icon.component';
 import { faCheck } from '@fortawesome/free-solid-svg-icons/faCheck';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
+import { ErrorService } from '../../services/error.service';
 import { LanguageOption, LanguageService } from '../../services/language.service';
 
 import { PAGE_ACCESS_REPORTER } from './page-access-reporter';
@@ -23,6 +24,8 @@ export { PAGE_ACCESS_REPORTER };
 export class LanguageComponent implements OnInit {
   private readonly languageService = inject(LanguageService);
   private readonly popoverController = inject(PopoverController);
+  private readonly errorService = inject(ErrorService);
+  private readonly translate = inject(TranslateService);
   private readonly reportAccess = inject(PAGE_ACCESS_REPORTER, { optional: true });
 
   languages: LanguageOption[] = [];
@@ -35,11 +38,13 @@ export class LanguageComponent implements OnInit {
   }
 
   async select(language: LanguageOption): Promise<void> {
-    await this.languageService.setLanguage(language.value);
+    const switched = await this.languageService.setLanguage(language.value);
     try {
       await this.popoverController.dismiss();
     } catch {
       // Opened outside a popover (or already closed): nothing to close.
     }
+    // Otherwise the tap would seem to do nothing.
+    if (!switched) await this.errorService.presentToast(this.translate.instant('ERROR.LOAD.unreachable'));
   }
 }

@@ -22,6 +22,8 @@ export class PhoneField {
   readonly placeholder = signal<string | null>(null);
   /** No shape could be computed: the field shows the generic "Phone number" text. */
   readonly placeholderFailed = signal(false);
+  /** The failure of the latest load of the country list, without which no number can be sent. */
+  readonly failure = signal<unknown>(undefined);
 
   constructor(
     readonly control: FormControl<string | null>,
@@ -35,12 +37,18 @@ export class PhoneField {
 
   /** Loads the list and takes France. Without a list there is no country, and nothing can be sent. */
   init(): void {
-    this.countryService.getCountries((countries) => {
-      const country = countries.find((c) => c.code === DEFAULT_COUNTRY_CODE);
-      if (!country) return;
-      this.currentCountry.set(country);
-      void this.updatePlaceholder(country);
-    });
+    this.failure.set(undefined);
+    this.countryService.getCountries(
+      (countries) => {
+        const country = countries.find((c) => c.code === DEFAULT_COUNTRY_CODE);
+        if (!country) return;
+        this.currentCountry.set(country);
+        // A number typed while the list was read again is formatted for the country now known.
+        this.changePhoneNumber(this.control.value ?? '');
+        void this.updatePlaceholder(country);
+      },
+      (error) => this.failure.set(error),
+    );
   }
 
   async openCountryPage(): Promise<void> {

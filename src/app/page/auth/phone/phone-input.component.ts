@@ -4,13 +4,14 @@ import { IconComponent } from '../../../components/icon/icon.component';
 import { faChevronDown } from '@fortawesome/free-solid-svg-icons/faChevronDown';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { LoadErrorComponent } from '../../../components/load-error/load-error.component';
 import { CountryFlagComponent } from '../country/country-flag.component';
 import { PhoneField } from './phone-field';
 
 /** The phone field's look: the country chooser (flag, chevron, dial code) and the number input. */
 @Component({
   selector: 'app-phone-input',
-  imports: [ReactiveFormsModule, IconComponent, TranslatePipe, CountryFlagComponent],
+  imports: [ReactiveFormsModule, IconComponent, TranslatePipe, CountryFlagComponent, LoadErrorComponent],
   template: `
     <div class="phone-field">
       @if (field().currentCountry(); as country) {
@@ -40,6 +41,9 @@ import { PhoneField } from './phone-field';
         "
       />
     </div>
+    @if (field().failure(); as error) {
+      <app-load-error [error]="error" (retry)="field().init()" />
+    }
   `,
   styles: `
     .phone-field {

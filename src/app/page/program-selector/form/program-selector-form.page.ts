@@ -1,6 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { NavController } from '@ionic/angular/nav-controller';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
 import { ENVIRONMENT } from '../../../environment.token';
 
@@ -54,6 +55,7 @@ import { ENVIRONMENT } from '../../../environment.token';
 })
 export class ProgramSelectorFormPage {
   private readonly navController = inject(NavController);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
   // The address is a build setting, never outside input, so trusting it as a frame source is safe.
   readonly formUrl: SafeResourceUrl = inject(DomSanitizer).bypassSecurityTrustResourceUrl(
     inject(ENVIRONMENT).surveyFormUrl,
@@ -74,6 +76,9 @@ export class ProgramSelectorFormPage {
   }
 
   back(): void {
-    this.navController.back();
+    // Opened by its address or after a reload, the app holds no page before this one: going back
+    // would leave the app. The selector, where the form is opened from, stands in for it.
+    if (this.outlet?.canGoBack()) this.navController.back();
+    else void this.navController.navigateBack('/program-selector');
   }
 }
