@@ -341,6 +341,17 @@ test.describe('diagnostics', () => {
     await expect(page.locator('app-diagnostic ion-item.check.location')).toContainText(fr.DIAGNOSTIC.geoloc_activated);
   });
 
+  // An address kept from an older version, or typed, may name a browser the help has no page for.
+  for (const [browser, title] of [
+    ['safari', fr.BROWSERS.safari],
+    ['netscape', fr.BROWSERS.other],
+  ]) {
+    test(`the location help opened for "${browser}" is titled "${title}"`, async ({ page, app }) => {
+      await page.goto(`${app.url}/#/tutorial/geoloc/${browser}`);
+      await expect(page.locator('app-geoloc ion-title')).toHaveText(title);
+    });
+  }
+
   test('offline shows the network problem and, in a browser, the hint instead of settings', async ({
     page,
     context,
