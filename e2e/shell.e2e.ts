@@ -211,18 +211,23 @@ test.describe("in the phone's native shell", () => {
     await expect(page.locator('ion-router-outlet ion-menu-button')).toBeVisible();
   });
 
-  test("a link that starts the app opens its station, without the map's announcements over it", async ({
-    page,
-    app,
-  }) => {
-    await app.reset();
-    await androidShell(page, { launchUrl: 'tamaryn://station/st_bastille' });
-    await page.goto(app.nativeUrl);
-    await expect(page).toHaveURL(/#\/station\/st_bastille$/);
-    await expect(page.locator('app-station .station-title .name')).toHaveText('Bastille');
-    await page.waitForTimeout(1000);
-    await expect(page.locator('app-annoucement')).toHaveCount(0);
-  });
+  for (const when of ['starts the app', 'comes while the map shows its announcements'] as const) {
+    test(`a link that ${when} opens its station, without the map's announcements over it`, async ({ page, app }) => {
+      await app.reset();
+      const link = 'tamaryn://station/st_bastille';
+      const shell = await androidShell(page, when === 'starts the app' ? { launchUrl: link } : {});
+      await page.goto(app.nativeUrl);
+      const announcements = page.locator('app-annoucement');
+      if (when !== 'starts the app') {
+        await expect(announcements).toBeVisible();
+        await shell.fire('App', 'appUrlOpen', { url: link });
+      }
+      await expect(page).toHaveURL(/#\/station\/st_bastille$/);
+      await expect(page.locator('app-station .station-title .name')).toHaveText('Bastille');
+      await page.waitForTimeout(1000);
+      await expect(announcements).toHaveCount(0);
+    });
+  }
 
   test('a push message that arrives in the foreground shows its title and body; one without text, or a tapped one, shows nothing', async ({
     page,

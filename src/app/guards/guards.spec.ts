@@ -95,7 +95,11 @@ describe('guards', () => {
             create: async (options: unknown) => {
               modals.push(options);
               calls.push('modal created');
-              return { present: async () => void calls.push('modal presented') };
+              return {
+                present: async () => void calls.push('modal presented'),
+                dismiss: async () => void calls.push('modal dismissed'),
+                onDidDismiss: () => new Promise(() => undefined),
+              };
             },
           },
         },

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Router, UrlTree } from '@angular/router';
+import { NavigationEnd, Router, UrlTree } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { filter, firstValueFrom } from 'rxjs';
@@ -173,14 +173,22 @@ export class HomeGuard {
       });
       // Home is drawn first and the modal opens over it: presented beside the page's first
       // drawing, its own drawing held the page back by a tenth of a second under a slow processor.
-      void this.afterNavigation().then(() => {
-        // Another page may have taken home's place meanwhile (a link that opened the app at a
-        // station, a tap elsewhere): home's announcements are not shown over it.
-        if (this.router.url.split(/[?;#(]/)[0] === '/home') return modal.present();
-        return undefined;
+      void this.afterNavigation().then(async () => {
+        // Home's announcements belong to home: another page that has taken its place meanwhile,
+        // or takes it while they show (a link that opened the app at a station), is not left under them.
+        if (!onHome(this.router.url)) return;
+        const leaving = this.router.events
+          .pipe(filter((e): e is NavigationEnd => e instanceof NavigationEnd && !onHome(e.urlAfterRedirects)))
+          .subscribe(() => void modal.dismiss());
+        await modal.present();
+        void modal.onDidDismiss().then(() => leaving.unsubscribe());
       });
     } catch (err) {
       console.error(err);
     }
   }
+}
+
+function onHome(url: string): boolean {
+  return url.split(/[?;#(]/)[0] === '/home';
 }
