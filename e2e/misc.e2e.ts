@@ -264,6 +264,54 @@ test.describe('the home map refresh', () => {
   }
 });
 
+test.describe('the station search', () => {
+  test('offline once home has settled, a search still finds the stations read before', async ({
+    page,
+    app,
+    context,
+  }) => {
+    await skipOnboarding(page);
+    await app.replace({ announcements: [] });
+    const resultsCode = page.waitForResponse(
+      async (response) => response.url().endsWith('.js') && (await response.text()).includes('"app-search"'),
+      { timeout: 15_000 },
+    );
+    await page.goto(`${app.url}/#/home`);
+    const home = page.locator('app-home');
+    const refresh = home.getByRole('button', { name: fr.GENERIC.refresh, exact: true });
+    await refresh.click();
+    await expect(refresh).toHaveAttribute('aria-busy', 'false');
+    // The results' code comes while nobody searches yet; a rider who waits a while is as well off.
+    await resultsCode.catch(() => undefined);
+
+    await context.setOffline(true);
+    await home.locator('ion-searchbar input').fill('bast');
+    await expect(page.locator('app-search .search-result')).toHaveText([/BASTILLE/]);
+  });
+
+  test('in a browser, a search before any refresh reads the stations; one that gets no answer says so', async ({
+    page,
+    app,
+  }) => {
+    await skipOnboarding(page);
+    await app.replace({ announcements: [] });
+    await page.goto(`${app.url}/#/home`);
+    const home = page.locator('app-home');
+    const search = home.locator('ion-searchbar input');
+    await expect(search).toBeVisible();
+
+    await page.route('**/v2/stations**', (route) => route.abort('internetdisconnected'));
+    await search.fill('bast');
+    await expect(page.locator('ion-toast').filter({ hasText: fr.ERROR.LOAD.unreachable })).toBeAttached();
+    await expect(page.locator('app-search')).toHaveCount(0);
+
+    await page.unroute('**/v2/stations**');
+    await search.fill('basti');
+    await expect(page.locator('app-search .search-result')).toHaveText([/BASTILLE/]);
+    expect(await app.requests({ method: 'GET', path: '/v2/vehicules' })).toHaveLength(0);
+  });
+});
+
 test.describe('diagnostics', () => {
   test.beforeEach(async ({ page }) => {
     await skipOnboarding(page);
@@ -292,6 +340,17 @@ test.describe('diagnostics', () => {
     await page.getByRole('button', { name: fr.DIAGNOSTIC.redo }).click();
     await expect(page.locator('app-diagnostic ion-item.check.location')).toContainText(fr.DIAGNOSTIC.geoloc_activated);
   });
+
+  // An address kept from an older version, or typed, may name a browser the help has no page for.
+  for (const [browser, title] of [
+    ['safari', fr.BROWSERS.safari],
+    ['netscape', fr.BROWSERS.other],
+  ]) {
+    test(`the location help opened for "${browser}" is titled "${title}"`, async ({ page, app }) => {
+      await page.goto(`${app.url}/#/tutorial/geoloc/${browser}`);
+      await expect(page.locator('app-geoloc ion-title')).toHaveText(title);
+    });
+  }
 
   test('offline shows the network problem and, in a browser, the hint instead of settings', async ({
     page,

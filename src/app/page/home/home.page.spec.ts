@@ -344,12 +344,13 @@ describe('HomePage', () => {
   it('shows the search layer and removes it on "search:close", and leaves no handler once destroyed', async () => {
     native = false;
     const home = await create();
-    home.stations = [
-      station('1', { name: 'Gare Centrale', docks: { total_vehicules: 4 } }),
-      station('2', { name: 'Mairie' }),
-    ];
     home.searchValue = 'gare';
     home.doSearch();
+    // Without a map nothing has read the stations yet: the first search reads them, once.
+    answerStations(0, [
+      station('1', { name: 'Gare Centrale', docks: { total_vehicules: 4 } }),
+      station('2', { name: 'Mairie' }),
+    ]);
     const layer = () => document.querySelector('app-search');
     // The layer's code comes with the first search.
     await vi.waitFor(() => expect(layer()?.textContent).toContain('GARE CENTRALE'));
@@ -375,6 +376,7 @@ describe('HomePage', () => {
     await vi.waitFor(() => expect(layer()?.textContent).toContain('SEARCH.no_result'));
     (layer()!.querySelector('.no-result') as HTMLElement).click();
     expect(layer()).not.toBeNull();
+    expect(stationAnswers).toHaveLength(1);
 
     const cancel = vi.spyOn(home, 'cancelSearch');
     TestBed.resetTestingModule();

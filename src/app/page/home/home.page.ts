@@ -17,6 +17,7 @@ import { Station, Vehicule } from '../../api';
 import { StationService } from '../../api/station.service';
 import { VehiculeService } from '../../api/vehicule.service';
 import { ZoneService } from '../../api/zone.service';
+import { AFTER_FIRST_PAGE, WHEN_IDLE } from '../../background-preloading';
 import { ENVIRONMENT } from '../../environment.token';
 import { MapPort, MapView, MarkerHandle, MapPoint } from '../../platform/map/map.port';
 import { RuntimePlatform } from '../../platform/shell/runtime-platform';
@@ -73,6 +74,8 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly mapPort = inject(MapPort);
   private readonly overlays = inject(OverlayControllers);
   private readonly translate = inject(TranslateService);
+  private readonly afterFirstPage = inject(AFTER_FIRST_PAGE);
+  private readonly whenIdle = inject(WHEN_IDLE);
 
   @ViewChild('mapCanvas', { static: true }) mapCanvas!: ElementRef<HTMLElement>;
   @ViewChild('searchHost', { read: ViewContainerRef, static: true }) searchHost!: ViewContainerRef;
@@ -97,6 +100,8 @@ export class HomePage implements OnInit, OnDestroy {
   private returningFocus = false;
   /** Bumped by every load of the map, so that answers of a superseded load are dropped. */
   private generation = 0;
+  /** The stations' read of a search made before any load; see `stationsToSearch`. */
+  private stationsRead?: Promise<boolean>;
   private refreshes = 0;
   private destroyed = false;
   private readonly subscriptions = new Subscription();
@@ -122,6 +127,20 @@ export class HomePage implements OnInit, OnDestroy {
     );
 
     void this.platform.ready().then(() => this.start());
+    this.fetchSearchResultsAhead();
+  }
+
+  /**
+   * The results' code is fetched once the page has settled, as the pages' own modules are: fetched
+   * only at the first search, a browser that lost the network since the start showed no result at all.
+   */
+  private fetchSearchResultsAhead(): void {
+    void this.afterFirstPage()
+      .then(() => this.whenIdle())
+      .then(() => {
+        // A failed fetch is tried again at the first search.
+        if (!this.destroyed) import('./search/search.component').catch(() => undefined);
+      });
   }
 
   ngOnDestroy(): void {
@@ -403,22 +422,45 @@ export class HomePage implements OnInit, OnDestroy {
   doSearch(): void {
     this.cancelSearch();
     if (!this.searchValue) return;
-    const found = searchStations(this.stations, this.searchValue);
     const turn = this.searchTurn;
     // The results layer, and the toolkit's list items with it, come with the first search.
-    import('./search/search.component').then(
-      ({ SearchComponent }) => {
-        // A newer search, or a cleared one, came while the code was on its way.
-        if (turn !== this.searchTurn) return;
-        this.searchRef = this.searchHost.createComponent(SearchComponent);
-        this.searchRef.setInput('data', found.length ? found : 'NO_RESULTS');
-        this.searchRef.instance.escaped.subscribe(() => {
-          this.cancelSearch();
-          void this.returnFocusToSearch();
-        });
-      },
-      (err) => console.error('Station search / Recherche de station', err),
-    );
+    const results = import('./search/search.component');
+    results.catch(() => undefined);
+    void this.stationsToSearch().then(async (read) => {
+      if (!read || turn !== this.searchTurn) return;
+      let SearchComponent: typeof import('./search/search.component').SearchComponent;
+      try {
+        ({ SearchComponent } = await results);
+      } catch (err) {
+        console.error('Station search / Recherche de station', err);
+        return;
+      }
+      // A newer search, or a cleared one, came while the code was on its way.
+      if (turn !== this.searchTurn) return;
+      const found = searchStations(this.stations, this.searchValue);
+      this.searchRef = this.searchHost.createComponent(SearchComponent);
+      this.searchRef.setInput('data', found.length ? found : 'NO_RESULTS');
+      this.searchRef.instance.escaped.subscribe(() => {
+        this.cancelSearch();
+        void this.returnFocusToSearch();
+      });
+    });
+  }
+
+  /**
+   * Whether the stations are there to be searched. Without a map nothing loads them before the
+   * rider's first refresh, and a search for a station that exists said there was none: the first
+   * search then reads them itself. A read that fails is told, and the next search reads again.
+   */
+  private stationsToSearch(): Promise<boolean> {
+    if (this.generation > 0) return Promise.resolve(true);
+    this.stationsRead ??= this.getStations(this.generation).then((failure) => {
+      if (!failure) return true;
+      this.stationsRead = undefined;
+      void this.errorService.presentUnanswered(failure);
+      return false;
+    });
+    return this.stationsRead;
   }
 
   private async returnFocusToSearch(): Promise<void> {

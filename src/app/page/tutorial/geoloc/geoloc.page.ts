@@ -34,11 +34,15 @@ export class GeolocPage implements OnInit {
 
   ngOnInit(): void {
     this.analyticsService.setSonde('access', { page: 'geoloc' });
-    // Taken once; `get` waits for the dictionary when the page is the first one opened.
+    // Taken once; `get` waits for the dictionary when the page is the first one opened. A browser
+    // the dictionaries do not name (an old or typed address) gets the general help's title.
+    const key = `BROWSERS.${this.browser}`;
     this.translate
-      .get(`BROWSERS.${this.browser}`)
+      .get([key, 'BROWSERS.other'])
       .pipe(take(1))
-      .subscribe((title: string) => this.title.set(title));
+      .subscribe((titles: Record<string, string>) =>
+        this.title.set(titles[key] !== key ? titles[key] : titles['BROWSERS.other']),
+      );
   }
 
   dismiss(): void {
