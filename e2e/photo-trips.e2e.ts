@@ -117,6 +117,8 @@ test('a problem report needs a part and a comment, then is sent and thanked', as
   await expect(page.locator('ion-toast').last()).toHaveText(
     'Merci pour votre signalement, il nous permet de réagir plus vite.',
   );
+  // Opened by its address, the report has no page before it in the app: it leads to the trips.
+  await expect(page).toHaveURL(/#\/trips$/);
 
   const [sent] = await app.requests({ method: 'POST', path: '/v2/vehicule-maintenances' });
   expect(sent.body).toMatchObject({
@@ -125,6 +127,15 @@ test('a problem report needs a part and a comment, then is sent and thanked', as
     vehicule_parts: ['part_roues', 'part_chaine'],
     discourage: false,
   });
+});
+
+test('a problem report opened by its address goes back to the trips, not out of the app', async ({ page, app }) => {
+  await skipOnboarding(page);
+  await signIn(page, app, '+33611111111');
+  await page.goto(`${app.url}/#/signalement/veh_1001`);
+  await page.locator('app-signalement').getByRole('button', { name: fr.GENERIC.back }).click();
+  await expect(page).toHaveURL(/#\/trips$/);
+  await expect(page.locator('app-list')).toBeVisible();
 });
 
 test.describe('a problem report whose send gets no answer', () => {

@@ -1,6 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -49,6 +50,8 @@ async function setup(answer: () => Observable<unknown> = () => of({})) {
       },
       { provide: AnalyticsService, useValue: { setSonde } },
       { provide: NavController, useValue: { back } },
+      // Opened from a page of the app, which the report goes back to.
+      { provide: IonRouterOutlet, useValue: { canGoBack: () => true } },
       {
         provide: ToastController,
         useValue: {

@@ -1,5 +1,6 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -25,6 +26,7 @@ import { SelectablePart, maintenanceReport, partIcon, reportProblem } from './si
 export class SignalementPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly navController = inject(NavController);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly toastController = inject(ToastController);
   private readonly translate = inject(TranslateService);
   private readonly vehiculePartsService = inject(VehiculePartsService);
@@ -106,7 +108,10 @@ export class SignalementPage implements OnInit {
   }
 
   popView(): void {
-    void this.navController.back();
+    // Opened by its address or after a reload, the app holds no page before this one: going back
+    // would leave the app. The trips, where the rider finds the trip again, stand in for it.
+    if (this.outlet?.canGoBack()) void this.navController.back();
+    else void this.navController.navigateBack('/trips');
   }
 
   private async toast(key: string, duration: number, color?: string): Promise<void> {
