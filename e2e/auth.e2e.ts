@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Page, Request } from '@playwright/test';
 
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -22,6 +22,24 @@ const dialCode = (page: Page) => view(page).locator('app-phone-input .dial-code'
 const passwordInput = (page: Page) => view(page).locator('input[formcontrolname="password"]');
 const pinBoxes = (page: Page) => view(page).locator('app-pincode input');
 const button = (page: Page, name: string) => view(page).getByRole('button', { name, exact: true });
+
+/** Whether a request to the pool asks for this operation. */
+const poolOperation = (operation: string) => (request: Request) =>
+  request.headers()['x-amz-target'] === `AWSCognitoIdentityProviderService.${operation}`;
+
+/**
+ * Loses, once, the answer to the next request to the pool that `matches`: after the pool has acted
+ * on it (`acted`), or before it reaches the pool.
+ */
+async function loseNextPoolAnswer(page: Page, matches: (request: Request) => boolean, acted: boolean): Promise<void> {
+  let lose = true;
+  await page.route('**/cognito/', async (route) => {
+    if (!lose || !matches(route.request())) return route.continue();
+    lose = false;
+    if (acted) await route.fetch();
+    await route.abort('connectionreset');
+  });
+}
 
 async function smsCode(app: BackendHandle, username: string): Promise<string> {
   const { code } = await app.control<{ code: string }>('GET', `/identity/sms?username=${encodeURIComponent(username)}`);
@@ -213,14 +231,7 @@ test.describe('authentication', () => {
     test(`a sign-up whose answer is lost ${name} leads where the account stands`, async ({ page, app }) => {
       await openPhonePage(page, `${app.url}/#/signup`);
       await fillSignUp(page);
-      let lose = true;
-      await page.route('**/cognito/', async (route) => {
-        if (!lose || route.request().headers()['x-amz-target'] !== 'AWSCognitoIdentityProviderService.SignUp')
-          return route.continue();
-        lose = false;
-        if (created) await route.fetch();
-        await route.abort('connectionreset');
-      });
+      await loseNextPoolAnswer(page, poolOperation('SignUp'), created);
       const shownToasts = await recordToasts(page);
       await button(page, "M'inscrire").click();
 
@@ -403,14 +414,12 @@ test.describe('authentication', () => {
     }) => {
       await login(page, app, INVITED_RIDER);
       await expect(page).toHaveURL(/#\/change-password/);
-      let lose = true;
-      await page.route('**/cognito/', async (route) => {
-        const body = route.request().postDataJSON() as { ChallengeName?: string } | null;
-        if (!lose || body?.ChallengeName !== 'NEW_PASSWORD_REQUIRED') return route.continue();
-        lose = false;
-        if (set) await route.fetch();
-        await route.abort('connectionreset');
-      });
+      await loseNextPoolAnswer(
+        page,
+        (request) =>
+          (request.postDataJSON() as { ChallengeName?: string } | null)?.ChallengeName === 'NEW_PASSWORD_REQUIRED',
+        set,
+      );
       const shownToasts = await recordToasts(page);
       await passwordInput(page).fill('Invite2025');
       await button(page, 'Envoyer').click();
@@ -532,14 +541,7 @@ test.describe('authentication', () => {
         .getByRole('textbox', { name: 'Code de confirmation' })
         .fill(await smsCode(app, ACTIVE_RIDER.username));
       await button(page, 'Envoyer').click();
-      let lose = true;
-      await page.route('**/cognito/', async (route) => {
-        const target = route.request().headers()['x-amz-target'];
-        if (!lose || target !== 'AWSCognitoIdentityProviderService.ConfirmForgotPassword') return route.continue();
-        lose = false;
-        if (set) await route.fetch();
-        await route.abort('connectionreset');
-      });
+      await loseNextPoolAnswer(page, poolOperation('ConfirmForgotPassword'), set);
       const shownToasts = await recordToasts(page);
       await passwordInput(page).fill('Nouveau2025');
       await button(page, 'Valider').click();

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import { Page } from '@playwright/test';
+
 import { expect, skipOnboarding, test } from './support/fixtures';
 import { androidShell } from './support/native-shell';
 import { signIn } from './support/session';
@@ -8,6 +10,16 @@ import { UNANSWERED } from './support/unanswered';
 
 const PICTURE = readFileSync('src/assets/img/pages/trips/no_trips.png');
 const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
+
+/** Takes the termination photo from one of its cards ("camera" first, "retake" after), through the camera page. */
+async function takePhoto(page: Page, card: string): Promise<void> {
+  await page.locator(`app-trip-ending app-photo ion-card.${card}`).click();
+  const camera = page.locator('app-camera');
+  const chooser = page.waitForEvent('filechooser');
+  await camera.locator('ion-button.choose-file').click();
+  await (await chooser).setFiles({ name: 'bike.png', mimeType: 'image/png', buffer: PICTURE });
+  await camera.locator('ion-button.validate').click();
+}
 
 test('a termination request with a photo chosen from a file, stored before it is sent', async ({ page, app }) => {
   await skipOnboarding(page);
@@ -167,28 +179,20 @@ test('a photo the object store refuses is told, and another one can be taken and
   await signIn(page, app, '+33612121212');
   await page.goto(`${app.url}/#/trip/trip_victor_renting/ending`);
   const ending = page.locator('app-trip-ending');
-  const takePhoto = async (card: string) => {
-    await ending.locator(`app-photo ion-card.${card}`).click();
-    const camera = page.locator('app-camera');
-    const chooser = page.waitForEvent('filechooser');
-    await camera.locator('ion-button.choose-file').click();
-    await (await chooser).setFiles({ name: 'bike.png', mimeType: 'image/png', buffer: PICTURE });
-    await camera.locator('ion-button.validate').click();
-  };
 
   await page.route('**/s3/**', (route) =>
     route.request().method() === 'PUT'
       ? route.fulfill({ status: 500, body: '<Error><Code>InternalError</Code></Error>' })
       : route.continue(),
   );
-  await takePhoto('camera');
+  await takePhoto(page, 'camera');
   await expect(page.locator('ion-toast').filter({ hasText: fr.PHOTO.not_stored })).toBeAttached();
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(ending.locator('img.stored-photo')).toHaveCount(0);
   await expect(ending.locator('ion-button.send')).toHaveAttribute('aria-disabled', 'true');
 
   await page.unroute('**/s3/**');
-  await takePhoto('retake');
+  await takePhoto(page, 'retake');
   await expect(ending.locator('img.stored-photo')).toBeVisible();
   await ending.locator('ion-button.send').click();
   await expect(page.locator('app-detail ion-title')).toHaveText(fr.TRIPS.termination_requested);
@@ -237,19 +241,11 @@ test('a photo whose upload never gets an answer is told within a bounded wait, a
   await signIn(page, app, '+33612121212');
   await page.goto(`${app.url}/#/trip/trip_victor_renting/ending`);
   const ending = page.locator('app-trip-ending');
-  const takePhoto = async (card: string) => {
-    await ending.locator(`app-photo ion-card.${card}`).click();
-    const camera = page.locator('app-camera');
-    const chooser = page.waitForEvent('filechooser');
-    await camera.locator('ion-button.choose-file').click();
-    await (await chooser).setFiles({ name: 'bike.png', mimeType: 'image/png', buffer: PICTURE });
-    await camera.locator('ion-button.validate').click();
-  };
   let uploads = 0;
   // The upload reaches nobody: no answer, no error.
   await page.route('**/s3/**', (route) => (route.request().method() === 'PUT' ? void uploads++ : route.continue()));
 
-  await takePhoto('camera');
+  await takePhoto(page, 'camera');
   const loading = page.locator('ion-loading');
   await expect(loading).toBeVisible();
   await expect.poll(() => uploads).toBe(1);
@@ -261,7 +257,7 @@ test('a photo whose upload never gets an answer is told within a bounded wait, a
   await expect(ending.locator('ion-button.send')).toHaveAttribute('aria-disabled', 'true');
 
   await page.unroute('**/s3/**');
-  await takePhoto('retake');
+  await takePhoto(page, 'retake');
   await expect(ending.locator('img.stored-photo')).toBeVisible();
 });
 
