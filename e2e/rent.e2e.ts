@@ -103,6 +103,39 @@ test.describe('renting from a station', () => {
     await expect(startButton(page, '1003')).toBeEnabled();
   });
 
+  // Steps of the deposit that go without an answer: the rider's record the payment library is made
+  // from, and the payment service itself, before and after the card's challenge.
+  const depositSteps: [string, RegExp, string, boolean][] = [
+    [
+      "the rider's record for the payment",
+      /\/v2\/users\/me\?expand=registrations\.customer/,
+      fr.ERROR.LOAD.unreachable,
+      false,
+    ],
+    ['the payment confirmation', /\/payment\/payment_intents\/confirm$/, fr.ERROR.deposit_failed, false],
+    ["the card's challenge outcome", /\/payment\/payment_intents\/authenticate$/, fr.ERROR.deposit_failed, true],
+  ];
+  for (const [step, path, told, challenged] of depositSteps) {
+    test(`a deposit step without an answer (${step}) tells the rider that no trip started`, async ({ page, app }) => {
+      await signIn(page, app, '+33622222222');
+      await openStation(page, app);
+      await page.route(path, (route) => route.abort('internetdisconnected'));
+      await startButton(page, '1003').click();
+      await page.locator('ion-modal').getByRole('button', { name: fr.GENERIC.start }).click();
+      if (challenged) {
+        await page
+          .getByRole('dialog', { name: '3D Secure authentication' })
+          .getByRole('button', { name: 'Complete' })
+          .click();
+      }
+
+      await expect(page.locator('ion-toast').filter({ hasText: told })).toBeAttached();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(startButton(page, '1003')).toBeEnabled();
+      expect(await tripPosts(app)).toHaveLength(1);
+    });
+  }
+
   test('a scooter 101 m away brings the alert, and Retry at 50 m rents it', async ({ page, context, app }) => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({

@@ -305,8 +305,19 @@ export class RentService {
   private async confirmDeposit(vehicule: Vehicule, body: RentRequest, clientSecret: string | undefined): Promise<Trip> {
     // The payment library comes with the first deposit to confirm.
     const stripeService = this.injector.get((await import('./stripe.service')).StripeService);
-    await stripeService.configureStripe();
-    const result = await stripeService.confirmPaymentIntent(clientSecret as string);
+    let result: Awaited<ReturnType<typeof stripeService.confirmPaymentIntent>>;
+    try {
+      await stripeService.configureStripe();
+      result = await stripeService.confirmPaymentIntent(clientSecret as string);
+    } catch (err) {
+      // The interceptor tells a refusal of the rider's read; a read or a payment service that gave
+      // no answer would otherwise end the start without a word.
+      const refused = err instanceof HttpErrorResponse && !answerLost(err);
+      if (!refused && !(await this.errorService.presentUnanswered(err))) {
+        void this.errorService.presentToast(this.translate.instant('ERROR.deposit_failed'));
+      }
+      throw err;
+    }
     if (!result.paymentIntent) {
       // The provider's own screen may have closed without a word: say why the trip did not start.
       void this.errorService.presentToast(result.error?.message || this.translate.instant('ERROR.deposit_failed'));
