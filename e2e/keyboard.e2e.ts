@@ -191,4 +191,24 @@ test.describe('keyboard only', () => {
       expect(await focusedControlName(page)).toBe(focused);
     });
   }
+
+  test('a start by number that is refused hands the focus to the emptied number field', async ({ page, app }) => {
+    await skipOnboarding(page);
+    // Unpaid invoices on a plan without the assist choice: refused, and the rider stays on the page.
+    await signIn(page, app, '+33611111111');
+    await page.goto(`${app.url}/#/trip/start`);
+    const field = view(page).locator('ion-input.bike-num input');
+    await field.focus();
+    await page.keyboard.type('1001');
+    await expect(view(page).locator('.vehicle')).toBeVisible();
+    await page.keyboard.press('Tab');
+    expect(await focusedControlName(page)).toBe('Démarrer');
+    await page.keyboard.press('Enter');
+
+    await expect(page.locator('ion-toast')).toBeAttached();
+    await expect(field).toBeFocused();
+    await expect(field).toHaveValue('');
+    await page.keyboard.type('1002');
+    await expect(view(page).locator('.vehicle')).toContainText('1002');
+  });
 });
