@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -21,6 +21,7 @@ import {
 import type { AssistChoice } from '../components/modal-assist/modal-assist.component';
 import { ENVIRONMENT } from '../environment.token';
 import { RuntimePlatform } from '../platform/shell/runtime-platform';
+import { AccessibilityService } from './accessibility.service';
 import { answerLost } from './answer-lost';
 import { CognitoService } from './cognito.service';
 import { ErrorService } from './error.service';
@@ -103,6 +104,8 @@ export class RentService {
   private readonly navController = inject(NavController);
   private readonly runtime = inject(RuntimePlatform);
   private readonly settings = inject(ENVIRONMENT);
+  private readonly document = inject(DOCUMENT);
+  private readonly accessibility = inject(AccessibilityService);
 
   /** The last assist modal opened. */
   assistModal?: HTMLIonModalElement;
@@ -114,9 +117,18 @@ export class RentService {
    */
   startTrip(vehicule: Vehicule, auto_unlock = false): Promise<Trip> {
     if (this.running) return Promise.reject(undefined);
-    const run = this.run(vehicule, auto_unlock).finally(() => {
-      if (this.running === run) this.running = undefined;
-    });
+    const pressed = this.document.activeElement;
+    const run = this.run(vehicule, auto_unlock)
+      .catch((reason: unknown) => {
+        // The overlays hand the focus back to the control pressed, which its page holds disabled
+        // until the start settles: a keyboard user would be left on the document.
+        if (pressed instanceof HTMLElement && pressed !== this.document.body)
+          this.accessibility.refocusWhenReleased(pressed);
+        throw reason;
+      })
+      .finally(() => {
+        if (this.running === run) this.running = undefined;
+      });
     this.running = run;
     return run;
   }
