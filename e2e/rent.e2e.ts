@@ -221,6 +221,37 @@ test.describe('renting from a station', () => {
     // The vehicle is not one of the station's rows, so no row takes the trip.
     await expect(page.locator('ion-item.vehicule .pin')).toHaveCount(0);
   });
+
+  // The rider goes back from the station while the start still runs: at the assist choice, or
+  // during the card's challenge. The trip made is shown where it is followed, with its code.
+  const leftAt: [string, string][] = [
+    ['the assist choice', 'ion-modal'],
+    ["the deposit's challenge", '.payment-sandbox-challenge'],
+  ];
+  for (const [step, overlay] of leftAt) {
+    test(`a start whose station is left at ${step} opens the trip it made`, async ({ page, app }) => {
+      await app.replace({ announcements: [] });
+      await signIn(page, app, '+33622222222');
+      await page.goto(`${app.url}/#/home`);
+      await expect(page.locator('app-home')).toBeVisible();
+      await page.evaluate(() => (location.hash = '#/station/st_republique'));
+      await expect(row(page, '1003')).toBeVisible();
+      await startButton(page, '1003').click();
+      const modal = page.locator('ion-modal');
+      const challenge = page.getByRole('dialog', { name: '3D Secure authentication' });
+      await expect(modal.getByRole('button', { name: fr.GENERIC.start })).toBeVisible();
+      if (overlay === 'ion-modal') await page.goBack();
+      await modal.getByRole('button', { name: fr.GENERIC.start }).click();
+      await expect(challenge).toBeVisible();
+      if (overlay !== 'ion-modal') await page.goBack();
+      await expect(page).toHaveURL(/#\/home$/);
+      await challenge.getByRole('button', { name: 'Complete' }).click();
+
+      await expect(page).toHaveURL(/#\/trip\/trip_[^;/]+$/);
+      await expect(page.locator('app-detail .code .value')).toHaveText(/^\d{4}$/);
+      expect(await tripPosts(app)).toHaveLength(2);
+    });
+  }
 });
 
 test.describe('refusals', () => {
