@@ -263,4 +263,47 @@ test.describe('account screens', () => {
     await expect(page.locator('app-card .payment-card.default .last4')).toHaveText('5556');
     expect(await storedCards(app)).toEqual(['4242', '4444', '0005', '5556']);
   });
+
+  // The payment library's answer is lost after the card was registered: the rider must not be told
+  // it failed for good, and finds the card among hers rather than adding it twice.
+  for (const lost of [
+    { step: 'its confirmation', number: '4242 4242 4242 4242', path: '**/setup_intents/confirm', challenge: false },
+    {
+      step: 'its 3-D Secure step',
+      number: '4000 0027 6000 3184',
+      path: '**/setup_intents/authenticate',
+      challenge: true,
+    },
+  ]) {
+    test(`a card registered while the answer to ${lost.step} is lost is said unreachable, then listed`, async ({
+      page,
+      app,
+    }) => {
+      await signIn(page, app, '+33611111111');
+      await page.goto(app.url + '/#/account');
+      await expect(page.locator('app-card .payment-card')).toHaveCount(3);
+      await page.route(
+        lost.path,
+        async (route) => {
+          await route.fetch();
+          await route.abort('internetdisconnected');
+        },
+        { times: 1 },
+      );
+      await typeCard(page, lost.number);
+      await page.locator('app-card ion-button.add').click();
+      if (lost.challenge) {
+        await page
+          .getByRole('dialog', { name: '3D Secure authentication' })
+          .getByRole('button', { name: 'Complete' })
+          .click();
+      }
+
+      await expect(page.locator('ion-toast').last()).toContainText(fr.ERROR.LOAD.unreachable);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      const last4 = lost.number.slice(-4);
+      await expect(page.locator('app-card .payment-card .last4')).toHaveText(['4242', '4444', '0005', last4]);
+      expect(await storedCards(app)).toEqual(['4242', '4444', '0005', last4]);
+    });
+  }
 });

@@ -29,7 +29,7 @@ import { Card, CardService, Configuration, Customer, CustomerService, Registrati
 import { ENVIRONMENT } from '../../environment.token';
 import { storeIdToken } from '../../guards/session-token';
 import { NativePaymentPlugin } from '../../platform/payment/native-payment-plugin';
-import { PaymentError, SetupIntentResult } from '../../platform/payment';
+import { CONNECTION_LOST, PaymentError, SetupIntentResult } from '../../platform/payment';
 import { CognitoService } from '../../services/cognito.service';
 import { ErrorService } from '../../services/error.service';
 import { LOADING_MAX_DURATION, LoadingService } from '../../services/loading.service';
@@ -289,6 +289,12 @@ export class CardComponent implements OnInit, OnDestroy {
 
   private cardRefused(error: PaymentError): void {
     void this.endSaving();
+    if (error.type === CONNECTION_LOST) {
+      // The card may have been registered before the answer was lost: the cards read again show it.
+      void this.errorService.presentToast(this.translate.instant('ERROR.LOAD.unreachable'));
+      this.getUserCards();
+      return;
+    }
     void this.errorService.presentToast(this.translate.instant(cardErrorKey(error)));
   }
 
