@@ -136,6 +136,32 @@ test.describe('renting from a station', () => {
     });
   }
 
+  // Code that a start fetches when it first needs it, lost on a network that drops: a text only
+  // that code holds, what the rider is then told, and the trips posted meanwhile.
+  const codeOfStart: [string, string, string, number][] = [
+    ['the assist choice', 'ASSIST.question', fr.ERROR.LOAD.unreachable, 0],
+    ['the payment service', 'The payment library is not ready', fr.ERROR.deposit_failed, 1],
+  ];
+  for (const [what, marker, told, posts] of codeOfStart) {
+    test(`a start whose code for ${what} cannot be fetched tells the rider`, async ({ page, app }) => {
+      await signIn(page, app, '+33622222222');
+      await openStation(page, app);
+      await page.route('**/*.js', async (route) => {
+        const response = await route.fetch();
+        const body = await response.text();
+        if (body.includes(marker)) await route.abort('internetdisconnected');
+        else await route.fulfill({ response, body });
+      });
+      await startButton(page, '1003').click();
+      if (posts) await page.locator('ion-modal').getByRole('button', { name: fr.GENERIC.start }).click();
+
+      await expect(page.locator('ion-toast').filter({ hasText: told })).toBeAttached();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(startButton(page, '1003')).toBeEnabled();
+      expect(await tripPosts(app)).toHaveLength(posts);
+    });
+  }
+
   test('a scooter 101 m away brings the alert, and Retry at 50 m rents it', async ({ page, context, app }) => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({

@@ -20,6 +20,7 @@ import {
 } from '../api';
 import type { AssistChoice } from '../components/modal-assist/modal-assist.component';
 import { ENVIRONMENT } from '../environment.token';
+import type { PaymentIntentResult } from '../platform/payment';
 import { RuntimePlatform } from '../platform/shell/runtime-platform';
 import { AccessibilityService } from './accessibility.service';
 import { answerLost } from './answer-lost';
@@ -146,7 +147,12 @@ export class RentService {
       };
       if (withAssist) {
         await overlay.hide();
-        const choice = await this.presentAssistModal(registration, vehicule);
+        const choice = await this.presentAssistModal(registration, vehicule).catch((reason: unknown) => {
+          // Not the rider's cancel: the choice's code could not be fetched, and nothing would show.
+          if (reason !== undefined)
+            void this.errorService.presentToast(this.translate.instant('ERROR.LOAD.unreachable'));
+          throw reason;
+        });
         if (!choice) throw undefined;
         await overlay.show();
         body.assist = choice.assist;
@@ -315,15 +321,15 @@ export class RentService {
   }
 
   private async confirmDeposit(vehicule: Vehicule, body: RentRequest, clientSecret: string | undefined): Promise<Trip> {
-    // The payment library comes with the first deposit to confirm.
-    const stripeService = this.injector.get((await import('./stripe.service')).StripeService);
-    let result: Awaited<ReturnType<typeof stripeService.confirmPaymentIntent>>;
+    let result: PaymentIntentResult;
     try {
+      // The payment library comes with the first deposit to confirm.
+      const stripeService = this.injector.get((await import('./stripe.service')).StripeService);
       await stripeService.configureStripe();
       result = await stripeService.confirmPaymentIntent(clientSecret as string);
     } catch (err) {
-      // The interceptor tells a refusal of the rider's read; a read or a payment service that gave
-      // no answer would otherwise end the start without a word.
+      // The interceptor tells a refusal of the rider's read; a read, a payment service or the
+      // payment code that gave no answer would otherwise end the start without a word.
       const refused = err instanceof HttpErrorResponse && !answerLost(err);
       if (!refused && !(await this.errorService.presentUnanswered(err))) {
         void this.errorService.presentToast(this.translate.instant('ERROR.deposit_failed'));
