@@ -241,6 +241,21 @@ test.describe('account screens', () => {
     expect(intents).toHaveLength(1);
   });
 
+  test('a card added from the keyboard hands the focus to the new card', async ({ page, app }) => {
+    await signIn(page, app, '+33611111111');
+    await page.goto(app.url + '/#/account');
+    await expect(page.locator('app-card .payment-card')).toHaveCount(3);
+    await typeCard(page, '4000 0566 5566 5556');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+
+    const added = page.locator('app-card .payment-card', { hasText: '5556' });
+    await expect(added).toBeFocused();
+    await expect(added).toHaveClass(/default/);
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-toast').last()).toContainText(fr.CARDS.already_default);
+  });
+
   test('a card whose request never answers is added on a later tap, once its overlay has gone', async ({
     page,
     app,
