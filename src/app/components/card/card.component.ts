@@ -237,14 +237,21 @@ export class CardComponent implements OnInit, OnDestroy {
     );
   }
 
-  /** Tap on a card (not silent), or the card just registered (silent). */
-  setDefaultCard(cardId: string | null | undefined, silent = false): void {
+  /**
+   * Tap on a card (not silent), or the card just registered (silent). `done` runs once the change
+   * has been answered, or at once when nothing is sent.
+   */
+  setDefaultCard(cardId: string | null | undefined, silent = false, done: () => void = () => undefined): void {
     const registration = this.registration();
     const customer = customerOf(registration);
     const programId = this.multiProgramService.currentProgram?.id;
-    if (!cardId || !customer || !programId) return;
+    if (!cardId || !customer || !programId) {
+      done();
+      return;
+    }
     if (cardId === customer.invoice_settings?.default_payment_method) {
       void this.presentAlreadyDefault();
+      done();
       return;
     }
     if (!silent) void this.loadingService.showLoading(this.translate.instant('CARDS.selecting'));
@@ -262,10 +269,12 @@ export class CardComponent implements OnInit, OnDestroy {
           this.sourceOutput.emit(updated.invoice_settings?.default_payment_method);
           this.updateCustomer.emit(updated);
           void this.loadingService.hideLoading();
+          done();
         },
         error: (err) => {
           void this.loadingService.hideLoading();
           void this.errorService.presentUnanswered(err);
+          done();
         },
       });
   }
@@ -296,10 +305,11 @@ export class CardComponent implements OnInit, OnDestroy {
     elements.number.clear();
     elements.expiry.clear();
     elements.cvc.clear();
-    this.setDefaultCard(result.setupIntent?.payment_method, true);
     const id = result.setupIntent?.payment_method;
     this.focusCard = id ? { id, overlayGone } : undefined;
-    this.getUserCards();
+    // Read the cards once the new default is answered: a read answered later but made before the
+    // change would mark the former card as the default again.
+    this.setDefaultCard(result.setupIntent?.payment_method, true, () => this.getUserCards());
   }
 
   private cardRefused(error: PaymentError): void {
