@@ -93,6 +93,43 @@ test.describe('ending a trip with a code', () => {
     await expect(detail(page).locator('ion-title')).toHaveText(fr.TRIPS.renting);
     expect(await terminations(app)).toHaveLength(0);
   });
+
+  // Ways the end page leads back to the trip it was opened from: the browser's own back then goes
+  // on to the page before the trip, not to the end page again.
+  const backToTrip: [string, (page: Page) => Promise<void>][] = [
+    ['its back arrow', (page) => end(page).locator('ion-button.back').click()],
+    [
+      'an accepted code',
+      async (page) => {
+        await end(page).locator('ion-input input').fill('abc123');
+        await end(page).locator('ion-button.send').click();
+      },
+    ],
+  ];
+  for (const [how, leave] of backToTrip) {
+    test(`back at the trip by ${how}, the browser's back goes on to the trips`, async ({ page, app }) => {
+      await page.goto(`${app.url}/#/trips`);
+      await page.locator(`ion-card.trip[data-trip="${TRIP}"] ion-button.detail`).click();
+      await expect(detail(page).locator('ion-title')).toHaveText(fr.TRIPS.renting);
+      await detail(page).getByRole('link', { name: fr.TRIPS.request }).click();
+      await expect(end(page).locator('ion-button.back')).toBeVisible();
+      await leave(page);
+      await expect(page).toHaveURL(new RegExp(`#/trip/${TRIP}$`));
+      await expect(end(page)).toHaveCount(0);
+
+      await page.goBack();
+      await expect(page).toHaveURL(/#\/trips$/);
+      await expect(end(page)).toHaveCount(0);
+      await expect(page.locator(`ion-card.trip[data-trip="${TRIP}"]`)).toBeVisible();
+    });
+  }
+
+  test('opened by its address, its back arrow leads to the trip', async ({ page, app }) => {
+    await page.goto(`${app.url}/#/trip/${TRIP}/end`);
+    await end(page).locator('ion-button.back').click();
+    await expect(page).toHaveURL(new RegExp(`#/trip/${TRIP}$`));
+    await expect(detail(page).locator('ion-title')).toHaveText(fr.TRIPS.renting);
+  });
 });
 
 test.describe('a termination request with a photo whose answer is lost', () => {

@@ -2,6 +2,7 @@ import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angula
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { HttpErrorResponse } from '@angular/common/http';
 import { ActivatedRoute } from '@angular/router';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -38,6 +39,7 @@ export class TripEndPage implements OnInit {
   private readonly toastController = inject(ToastController);
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
   id = '';
   readonly trip = signal<Trip | undefined>(undefined);
@@ -124,7 +126,7 @@ export class TripEndPage implements OnInit {
     await toast.present();
     await this.loadingService.hideLoading();
     this.sending.set(false);
-    await this.navController.navigateBack(['/trip', this.id]);
+    await this.backToTrip();
   }
 
   /**
@@ -141,7 +143,17 @@ export class TripEndPage implements OnInit {
     await this.loadingService.hideLoading();
     this.code.set('');
     this.sending.set(false);
-    await this.navController.navigateBack(['/trip', this.id]);
+    await this.backToTrip();
+  }
+
+  /**
+   * Back to the trip, which opened this page. Through the browser's history when the trip is the
+   * page before: going back by address would add a history entry, and the browser's own back
+   * would then open this page again instead of the page before the trip.
+   */
+  async backToTrip(): Promise<void> {
+    if (this.outlet?.canGoBack()) this.navController.back();
+    else await this.navController.navigateBack(['/trip', this.id]);
   }
 
   /** True unless the backend says the trip has left "renting". */
