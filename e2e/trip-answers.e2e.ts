@@ -94,15 +94,32 @@ test.describe('ending a trip with a code', () => {
     expect(await terminations(app)).toHaveLength(0);
   });
 
-  // Ways the end page leads back to the trip it was opened from: the browser's own back then goes
-  // on to the page before the trip, not to the end page again.
+  // Ways the end pages lead back to the trip that opened them: the browser's own back then goes on
+  // to the page before the trip, not to an end page again.
+  const ending = (page: Page) => page.locator('app-trip-ending');
+  const toPhotoPage = (page: Page) =>
+    end(page).getByRole('link', { name: fr.TRIP_END.request_with_photo }).first().click();
   const backToTrip: [string, (page: Page) => Promise<void>][] = [
-    ['its back arrow', (page) => end(page).locator('ion-button.back').click()],
+    ['the back arrow', (page) => end(page).locator('ion-button.back').click()],
     [
       'an accepted code',
       async (page) => {
         await end(page).locator('ion-input input').fill('abc123');
         await end(page).locator('ion-button.send').click();
+      },
+    ],
+    [
+      "the photo page's back arrow",
+      async (page) => {
+        await toPhotoPage(page);
+        await ending(page).locator('ion-button.back').click();
+      },
+    ],
+    [
+      "the photo page's cancel",
+      async (page) => {
+        await toPhotoPage(page);
+        await ending(page).locator('ion-button.cancel').click();
       },
     ],
   ];
@@ -116,20 +133,24 @@ test.describe('ending a trip with a code', () => {
       await leave(page);
       await expect(page).toHaveURL(new RegExp(`#/trip/${TRIP}$`));
       await expect(end(page)).toHaveCount(0);
+      await expect(ending(page)).toHaveCount(0);
 
       await page.goBack();
       await expect(page).toHaveURL(/#\/trips$/);
-      await expect(end(page)).toHaveCount(0);
       await expect(page.locator(`ion-card.trip[data-trip="${TRIP}"]`)).toBeVisible();
+      await expect(end(page)).toHaveCount(0);
+      await expect(ending(page)).toHaveCount(0);
     });
   }
 
-  test('opened by its address, its back arrow leads to the trip', async ({ page, app }) => {
-    await page.goto(`${app.url}/#/trip/${TRIP}/end`);
-    await end(page).locator('ion-button.back').click();
-    await expect(page).toHaveURL(new RegExp(`#/trip/${TRIP}$`));
-    await expect(detail(page).locator('ion-title')).toHaveText(fr.TRIPS.renting);
-  });
+  for (const path of ['end', 'ending']) {
+    test(`the ${path} page opened by its address leads back to the trip`, async ({ page, app }) => {
+      await page.goto(`${app.url}/#/trip/${TRIP}/${path}`);
+      await page.locator('ion-button.back').click();
+      await expect(page).toHaveURL(new RegExp(`#/trip/${TRIP}$`));
+      await expect(detail(page).locator('ion-title')).toHaveText(fr.TRIPS.renting);
+    });
+  }
 });
 
 test.describe('a termination request with a photo whose answer is lost', () => {

@@ -1,6 +1,8 @@
 import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
+import { Location } from '@angular/common';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -40,6 +42,11 @@ export class TripEndingPage implements OnInit {
   private readonly errorService = inject(ErrorService);
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly router = inject(Router);
+  private readonly location = inject(Location);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  /** The address of the page that opened this one in the app, if any. */
+  private readonly openedFrom = urlBefore(this.router);
 
   id = '';
   readonly trip = signal<Trip | undefined>(undefined);
@@ -127,6 +134,18 @@ export class TripEndingPage implements OnInit {
     await this.navController.navigateForward(['/trip', this.id]);
   }
 
+  /**
+   * Back to the trip. Through the browser's history when the app opened this page from the trip or
+   * from its end page: going back by address would add a history entry, and the browser's own
+   * back would then open this page again instead of the page before the trip.
+   */
+  backToTrip(): void {
+    const trip = `/trip/${this.id}`;
+    const steps = this.openedFrom === trip ? 1 : this.openedFrom === `${trip}/end` ? 2 : 0;
+    if (steps > 0 && this.outlet?.canGoBack(steps)) this.location.historyGo(-steps);
+    else void this.navController.navigateBack(['/trip', this.id]);
+  }
+
   /** True unless the backend says the trip has left "renting". */
   private async stillRenting(): Promise<boolean> {
     try {
@@ -138,4 +157,10 @@ export class TripEndingPage implements OnInit {
       return true;
     }
   }
+}
+
+/** The address of the page shown before the navigation that is opening (or opened) the current one. */
+function urlBefore(router: Router): string | undefined {
+  const previous = (router.currentNavigation() ?? router.lastSuccessfulNavigation())?.previousNavigation;
+  return previous ? router.serializeUrl(previous.finalUrl ?? previous.extractedUrl) : undefined;
 }
