@@ -238,6 +238,34 @@ test.describe('session services', () => {
     expect(await app.requests({ method: 'GET', path: '/v2/programs/prog_tamaryn/announcements' })).toHaveLength(1);
   });
 
+  test('each announcement paged to shows from its top, whichever way the rider pages', async ({ page, app }) => {
+    const long = (title: string) => ({
+      id: `ann_${title}`,
+      program: 'prog_tamaryn',
+      user: null,
+      status: 'active',
+      title,
+      text: Array.from({ length: 30 }, (_, i) => `${title}, paragraphe ${i + 1}.`).join('\n\n'),
+    });
+    await app.replace({ announcements: [long('Premier'), long('Second')] });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(app.url);
+    const modal = page.locator('app-annoucement');
+    await expect(modal.locator('h2')).toHaveText('Premier');
+    for (const [button, title] of [
+      ['Suivant', 'Second'],
+      ['Précédent', 'Premier'],
+    ] as const) {
+      // Read to its end first.
+      await modal.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+      await expect(modal.locator('h2')).not.toBeInViewport();
+      await modal.getByRole('button', { name: button }).click();
+      await expect(modal.locator('h2')).toHaveText(title);
+      await expect(modal.locator('h2')).toBeInViewport();
+      await expect(modal.getByText(`${title}, paragraphe 1.`, { exact: true })).toBeInViewport();
+    }
+  });
+
   // Operators write links in their Markdown: one to another site opens beside the app, which stays
   // where the rider was (a half-read announcement, terms about to be accepted).
   const LINKS = 'Voir [le site](https://tamaryn.example/travaux) ou [les CGU](#/cgu).';
