@@ -2,12 +2,25 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { Page } from '@playwright/test';
 
-import { expect, skipOnboarding, test } from './support/fixtures';
+import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
 import { signIn } from './support/session';
 
 const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
 
 const NBSP = '\u00a0';
+
+async function typeCard(page: Page, number: string): Promise<void> {
+  await page.locator('app-card ion-input.card-name input').fill('Alice Martin');
+  await page.getByLabel('Card number').fill(number);
+  await page.getByLabel('Expiration date').fill('12 / 34');
+  await page.getByLabel('Security code').fill('123');
+}
+
+/** Alice's cards as the backend holds them, by their last four digits. */
+async function storedCards(app: BackendHandle): Promise<string[]> {
+  const cards = await app.control<{ data: { customer: string; card: { last4: string } }[] }>('GET', '/records/cards');
+  return cards.data.filter((c) => c.customer === 'cus_alice').map((c) => c.card.last4);
+}
 
 test.describe('account screens', () => {
   test.beforeEach(async ({ page, app }) => {
@@ -167,10 +180,7 @@ test.describe('account screens', () => {
       method: 'POST',
       path: /\/cards\/create_setup_intent$/,
       act: async (page) => {
-        await page.locator('app-card ion-input.card-name input').fill('Alice Martin');
-        await page.getByLabel('Card number').fill('4242 4242 4242 4242');
-        await page.getByLabel('Expiration date').fill('12 / 34');
-        await page.getByLabel('Security code').fill('123');
+        await typeCard(page, '4242 4242 4242 4242');
         await page.locator('app-card ion-button.add').click();
       },
     },
@@ -213,6 +223,87 @@ test.describe('account screens', () => {
       await action.act(page);
       await expect(page.locator('ion-toast').last()).toContainText(fr.ERROR.LOAD.unreachable);
       await expect(page.locator('ion-loading')).toHaveCount(0);
+    });
+  }
+
+  test('a double tap on "Ajouter" registers the card once', async ({ page, app }) => {
+    await signIn(page, app, '+33611111111');
+    await page.goto(app.url + '/#/account');
+    await expect(page.locator('app-card .payment-card')).toHaveCount(3);
+    await typeCard(page, '4000 0566 5566 5556');
+    await page.locator('app-card ion-button.add').dblclick();
+
+    await expect(page.locator('app-card .payment-card.default .last4')).toHaveText('5556');
+    await expect(page.locator('app-card .payment-card')).toHaveCount(4);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await storedCards(app)).toEqual(['4242', '4444', '0005', '5556']);
+    const intents = await app.requests({ method: 'POST', path: '/v2/programs/prog_tamaryn/cards/create_setup_intent' });
+    expect(intents).toHaveLength(1);
+  });
+
+  test('a card whose request never answers is added on a later tap, once its overlay has gone', async ({
+    page,
+    app,
+  }) => {
+    await page.clock.install();
+    await signIn(page, app, '+33611111111');
+    await page.goto(app.url + '/#/account');
+    await expect(page.locator('app-card .payment-card')).toHaveCount(3);
+    const hanging = () => new Promise<void>(() => undefined);
+    await page.route('**/cards/create_setup_intent', hanging);
+    await typeCard(page, '4000 0566 5566 5556');
+    const add = page.locator('app-card ion-button.add');
+    await add.click();
+    await expect(page.locator('ion-loading')).toBeVisible();
+
+    await page.clock.fastForward(21_000);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.unroute('**/cards/create_setup_intent', hanging);
+    await add.click();
+    await expect(page.locator('app-card .payment-card.default .last4')).toHaveText('5556');
+    expect(await storedCards(app)).toEqual(['4242', '4444', '0005', '5556']);
+  });
+
+  // The payment library's answer is lost after the card was registered: the rider must not be told
+  // it failed for good, and finds the card among hers rather than adding it twice.
+  for (const lost of [
+    { step: 'its confirmation', number: '4242 4242 4242 4242', path: '**/setup_intents/confirm', challenge: false },
+    {
+      step: 'its 3-D Secure step',
+      number: '4000 0027 6000 3184',
+      path: '**/setup_intents/authenticate',
+      challenge: true,
+    },
+  ]) {
+    test(`a card registered while the answer to ${lost.step} is lost is said unreachable, then listed`, async ({
+      page,
+      app,
+    }) => {
+      await signIn(page, app, '+33611111111');
+      await page.goto(app.url + '/#/account');
+      await expect(page.locator('app-card .payment-card')).toHaveCount(3);
+      await page.route(
+        lost.path,
+        async (route) => {
+          await route.fetch();
+          await route.abort('internetdisconnected');
+        },
+        { times: 1 },
+      );
+      await typeCard(page, lost.number);
+      await page.locator('app-card ion-button.add').click();
+      if (lost.challenge) {
+        await page
+          .getByRole('dialog', { name: '3D Secure authentication' })
+          .getByRole('button', { name: 'Complete' })
+          .click();
+      }
+
+      await expect(page.locator('ion-toast').last()).toContainText(fr.ERROR.LOAD.unreachable);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      const last4 = lost.number.slice(-4);
+      await expect(page.locator('app-card .payment-card .last4')).toHaveText(['4242', '4444', '0005', last4]);
+      expect(await storedCards(app)).toEqual(['4242', '4444', '0005', last4]);
     });
   }
 });

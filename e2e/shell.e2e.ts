@@ -313,5 +313,43 @@ test.describe("in the phone's native shell", () => {
       await expect.poll(() => exits(shell)).toBe(1);
       await expect(page).toHaveURL(/#\/home$/);
     });
+
+    test('waits while an operation in progress covers the page, then lets the operation land', async ({
+      page,
+      app,
+    }) => {
+      const shell = await androidShell(page);
+      await page.goto(app.nativeUrl);
+      await page.locator('app-home ion-menu-button').click();
+      await page.locator('ion-menu').getByText('Se connecter').click();
+      await expect(page).toHaveURL(/#\/login$/);
+      const login = page.locator('app-login');
+      await expect(login.locator('app-phone-input .dial-code')).toHaveText('+33');
+      await login.locator('app-phone-input input').fill('611111111');
+      await login.locator('input[formcontrolname="password"]').fill('Velo2024');
+
+      // The pool's answer is held until the back button has been pressed.
+      let release!: () => void;
+      const held = new Promise<void>((done) => (release = done));
+      await page.route('**/cognito/', async (route) => {
+        if (route.request().headers()['x-amz-target']?.endsWith('.InitiateAuth')) await held;
+        await route.continue();
+      });
+      await login.getByRole('button', { name: 'Se connecter', exact: true }).click();
+      const overlay = page.locator('ion-loading');
+      await expect(overlay).toBeVisible();
+
+      await shell.back();
+      await page.waitForTimeout(500);
+      await expect(page).toHaveURL(/#\/login$/);
+      await expect(overlay).toBeVisible();
+      expect(await exits(shell)).toBe(0);
+
+      release();
+      await expect(page).toHaveURL(/#\/home$/);
+      await expect(overlay).toHaveCount(0);
+      await page.locator('app-home ion-menu-button').click();
+      await expect(page.locator('ion-menu').getByText('Se déconnecter')).toBeVisible();
+    });
   });
 });

@@ -44,6 +44,9 @@ import { TOAST_PARAMS, ToastComponent } from './components/toast/toast.component
 /** How long a navigation may wait before the progress bar shows. */
 const PROGRESS_DELAY_MS = 60;
 
+/** Just above the toolkit's own overlays (100) and menu (99). */
+const BACK_OVER_OVERLAYS = 101;
+
 /** A component whose code is fetched when first wanted; a failed fetch is tried again at the next want. */
 function onDemand(load: () => Promise<Type<unknown>>) {
   const type = signal<Type<unknown> | undefined>(undefined);
@@ -199,7 +202,14 @@ export class AppComponent implements SideMenu {
    */
   private followBackButton(): void {
     this.shell.passBackButtonToPage().catch((err) => console.error('Back button', err));
-    inject(Platform).backButton.subscribeWithPriority(-1, () => {
+    const backButton = inject(Platform).backButton;
+    // A loading overlay stands for an operation whose answer the page beneath waits for: going back
+    // under it would leave that answer to land on a page no longer shown. The toolkit lets the
+    // button through an overlay that cannot be dismissed, so it is held here, above the overlays.
+    backButton.subscribeWithPriority(BACK_OVER_OVERLAYS, (next) => {
+      if (!document.querySelector('ion-loading:not(.overlay-hidden)')) next();
+    });
+    backButton.subscribeWithPriority(-1, () => {
       if (this.routerOutlet?.canGoBack()) return;
       if (this.isMenuSection(this.router.url)) {
         void this.navController.navigateRoot('/home', { animationDirection: 'back' });

@@ -4,6 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { CardService, SetupIntent, UserService } from '../api';
 import { ENVIRONMENT } from '../environment.token';
 import {
+  CONNECTION_LOST,
   PaymentCardElement,
   PaymentElements,
   PaymentError,
@@ -101,7 +102,9 @@ export class StripeService {
           console.log('success confirm intent');
           onSuccess(result);
         },
-        (error) => onFailure({ type: 'api_error', message: error instanceof Error ? error.message : String(error) }),
+        // The library's call did not complete: its answer is lost, as when the network drops.
+        (error) =>
+          onFailure({ type: CONNECTION_LOST, message: error instanceof Error ? error.message : String(error) }),
       );
     return Promise.resolve();
   }

@@ -29,10 +29,10 @@ import { Card, CardService, Configuration, Customer, CustomerService, Registrati
 import { ENVIRONMENT } from '../../environment.token';
 import { storeIdToken } from '../../guards/session-token';
 import { NativePaymentPlugin } from '../../platform/payment/native-payment-plugin';
-import { PaymentError, SetupIntentResult } from '../../platform/payment';
+import { CONNECTION_LOST, PaymentError, SetupIntentResult } from '../../platform/payment';
 import { CognitoService } from '../../services/cognito.service';
 import { ErrorService } from '../../services/error.service';
-import { LoadingService } from '../../services/loading.service';
+import { LOADING_MAX_DURATION, LoadingService } from '../../services/loading.service';
 import { MultiProgramService } from '../../services/multi-program.service';
 import { CardElements, StripeService } from '../../services/stripe.service';
 import { IconComponent } from '../icon/icon.component';
@@ -109,6 +109,11 @@ export class CardComponent implements OnInit, OnDestroy {
   @ViewChild('cvcField') private cvcField?: ElementRef<HTMLElement>;
   private sliderElement?: HTMLElement;
   private destroyed = false;
+  /**
+   * Until when a card is being added: a second tap meanwhile would register it twice. An answer
+   * that never comes frees the button with the overlay that covered it.
+   */
+  private savingUntil = 0;
 
   /** The slider is drawn anew each time the loading state ends: mount the latest fields into it. */
   @ViewChild('slider')
@@ -189,17 +194,18 @@ export class CardComponent implements OnInit, OnDestroy {
 
   async saveCard(): Promise<void> {
     const name = this.simpleForm.controls.card_name.value.trim();
-    if (!name) return;
+    if (!name || Date.now() < this.savingUntil) return;
+    this.savingUntil = Date.now() + LOADING_MAX_DURATION;
     const elements = this.cardElements;
     await this.loadingService.showLoading(this.translate.instant('CARDS.saving'));
     if (!elements) {
-      await this.loadingService.hideLoading();
+      await this.endSaving();
       return;
     }
     await this.stripeService.callIntent(
       (intent) => {
         if (!intent?.client_secret) {
-          void this.loadingService.hideLoading();
+          void this.endSaving();
           return;
         }
         void this.stripeService.confirmIntent(
@@ -212,7 +218,7 @@ export class CardComponent implements OnInit, OnDestroy {
       },
       // A refusal is the interceptor's to tell; the overlay would otherwise stay until its time limit.
       (err) => {
-        void this.loadingService.hideLoading();
+        void this.endSaving();
         void this.errorService.presentUnanswered(err);
       },
     );
@@ -272,7 +278,7 @@ export class CardComponent implements OnInit, OnDestroy {
       id: result.setupIntent?.id,
       status: result.setupIntent?.status,
     });
-    void this.loadingService.hideLoading();
+    void this.endSaving();
     this.simpleForm.reset();
     elements.number.clear();
     elements.expiry.clear();
@@ -282,8 +288,19 @@ export class CardComponent implements OnInit, OnDestroy {
   }
 
   private cardRefused(error: PaymentError): void {
-    void this.loadingService.hideLoading();
+    void this.endSaving();
+    if (error.type === CONNECTION_LOST) {
+      // The card may have been registered before the answer was lost: the cards read again show it.
+      void this.errorService.presentToast(this.translate.instant('ERROR.LOAD.unreachable'));
+      this.getUserCards();
+      return;
+    }
     void this.errorService.presentToast(this.translate.instant(cardErrorKey(error)));
+  }
+
+  private endSaving(): Promise<void> {
+    this.savingUntil = 0;
+    return this.loadingService.hideLoading();
   }
 
   private async presentAlreadyDefault(): Promise<void> {

@@ -29,6 +29,9 @@ export interface PaymentElements {
   create(kind: CardElementKind, options?: Record<string, unknown>): PaymentCardElement;
 }
 
+/** The error type of a call whose answer never came: the network dropped, or the library's own request failed. */
+export const CONNECTION_LOST = 'api_connection_error';
+
 export interface PaymentError {
   /** "card_error", "validation_error", "invalid_request_error", ... */
   type?: string;
