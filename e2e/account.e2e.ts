@@ -241,6 +241,52 @@ test.describe('account screens', () => {
     expect(intents).toHaveLength(1);
   });
 
+  test('a card added from the keyboard hands the focus to the new card', async ({ page, app }) => {
+    await signIn(page, app, '+33611111111');
+    await page.goto(app.url + '/#/account');
+    await expect(page.locator('app-card .payment-card')).toHaveCount(3);
+    await typeCard(page, '4000 0566 5566 5556');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+
+    const added = page.locator('app-card .payment-card', { hasText: '5556' });
+    await expect(added).toBeFocused();
+    await expect(added).toHaveClass(/default/);
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-toast').last()).toContainText(fr.CARDS.already_default);
+  });
+
+  test('a card added is shown as the default even when the read of the cards answers after the change', async ({
+    page,
+    app,
+  }) => {
+    await signIn(page, app, '+33611111111');
+    await page.goto(app.url + '/#/account');
+    await expect(page.locator('app-card .payment-card')).toHaveCount(3);
+    // The change of default reaches the backend a moment late; the rider's read answers later still.
+    await page.route('**/customers/cus_alice', async (route) => {
+      if (route.request().method() === 'POST') await new Promise((r) => setTimeout(r, 300));
+      await route.continue();
+    });
+    await page.route('**/v2/users/me?**', async (route) => {
+      const response = await route.fetch();
+      await new Promise((r) => setTimeout(r, 1200));
+      await route.fulfill({ response });
+    });
+    await typeCard(page, '4000 0566 5566 5556');
+    await page.locator('app-card ion-button.add').click();
+
+    await expect(page.locator('app-card .payment-card')).toHaveCount(4);
+    await expect(page.locator('app-card .payment-card.default .last4')).toHaveText('5556');
+    const customer = await app.control<{ invoice_settings: { default_payment_method: string } }>(
+      'GET',
+      '/records/customers/cus_alice',
+    );
+    expect(customer.invoice_settings.default_payment_method).toBe(
+      await page.locator('app-card .payment-card.default').getAttribute('data-card'),
+    );
+  });
+
   test('a card whose request never answers is added on a later tap, once its overlay has gone', async ({
     page,
     app,

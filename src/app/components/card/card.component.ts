@@ -1,5 +1,6 @@
 import {
   Component,
+  DOCUMENT,
   ElementRef,
   Injector,
   OnDestroy,
@@ -38,6 +39,8 @@ import { CardElements, StripeService } from '../../services/stripe.service';
 import { IconComponent } from '../icon/icon.component';
 import { LoadErrorComponent } from '../load-error/load-error.component';
 import { brandIcon, cardErrorKey, cardSliderOptions, customerOf, defaultCardOf, publishableKeyFor } from './card-rules';
+
+type ToolkitElement = HTMLElement & { componentOnReady?: () => Promise<unknown> };
 
 /**
  * The rider's saved cards in the current programme, the choice of the default one, and the
@@ -79,6 +82,8 @@ export class CardComponent implements OnInit, OnDestroy {
   private readonly nativePayment = inject(NativePaymentPlugin);
   private readonly platform = inject(Platform);
   private readonly injector = inject(Injector);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly document = inject(DOCUMENT);
 
   /** The default card's id each time the registration is read and each time the default changes. */
   readonly sourceOutput = output<string | null | undefined>();
@@ -114,6 +119,8 @@ export class CardComponent implements OnInit, OnDestroy {
    * that never comes frees the button with the overlay that covered it.
    */
   private savingUntil = 0;
+  /** The card just registered: it takes the focus once the cards read again show it and its overlay has gone. */
+  private focusCard?: { id: string; overlayGone: Promise<void> };
 
   /** The slider is drawn anew each time the loading state ends: mount the latest fields into it. */
   @ViewChild('slider')
@@ -159,7 +166,13 @@ export class CardComponent implements OnInit, OnDestroy {
               next: (list) => {
                 this.cards.set(list.data);
                 // The slider kept its place on the form while the cards were drawn before it.
-                afterNextRender(() => this.goToSlide(0, 'instant'), { injector: this.injector });
+                afterNextRender(
+                  () => {
+                    this.goToSlide(0, 'instant');
+                    void this.focusAddedCard();
+                  },
+                  { injector: this.injector },
+                );
               },
               error: (err) => {
                 console.error('Cards could not be read / Cartes illisibles', err);
@@ -224,14 +237,21 @@ export class CardComponent implements OnInit, OnDestroy {
     );
   }
 
-  /** Tap on a card (not silent), or the card just registered (silent). */
-  setDefaultCard(cardId: string | null | undefined, silent = false): void {
+  /**
+   * Tap on a card (not silent), or the card just registered (silent). `done` runs once the change
+   * has been answered, or at once when nothing is sent.
+   */
+  setDefaultCard(cardId: string | null | undefined, silent = false, done: () => void = () => undefined): void {
     const registration = this.registration();
     const customer = customerOf(registration);
     const programId = this.multiProgramService.currentProgram?.id;
-    if (!cardId || !customer || !programId) return;
+    if (!cardId || !customer || !programId) {
+      done();
+      return;
+    }
     if (cardId === customer.invoice_settings?.default_payment_method) {
       void this.presentAlreadyDefault();
+      done();
       return;
     }
     if (!silent) void this.loadingService.showLoading(this.translate.instant('CARDS.selecting'));
@@ -249,10 +269,12 @@ export class CardComponent implements OnInit, OnDestroy {
           this.sourceOutput.emit(updated.invoice_settings?.default_payment_method);
           this.updateCustomer.emit(updated);
           void this.loadingService.hideLoading();
+          done();
         },
         error: (err) => {
           void this.loadingService.hideLoading();
           void this.errorService.presentUnanswered(err);
+          done();
         },
       });
   }
@@ -278,13 +300,16 @@ export class CardComponent implements OnInit, OnDestroy {
       id: result.setupIntent?.id,
       status: result.setupIntent?.status,
     });
-    void this.endSaving();
+    const overlayGone = this.endSaving();
     this.simpleForm.reset();
     elements.number.clear();
     elements.expiry.clear();
     elements.cvc.clear();
-    this.setDefaultCard(result.setupIntent?.payment_method, true);
-    this.getUserCards();
+    const id = result.setupIntent?.payment_method;
+    this.focusCard = id ? { id, overlayGone } : undefined;
+    // Read the cards once the new default is answered: a read answered later but made before the
+    // change would mark the former card as the default again.
+    this.setDefaultCard(result.setupIntent?.payment_method, true, () => this.getUserCards());
   }
 
   private cardRefused(error: PaymentError): void {
@@ -296,6 +321,26 @@ export class CardComponent implements OnInit, OnDestroy {
       return;
     }
     void this.errorService.presentToast(this.translate.instant(cardErrorKey(error)));
+  }
+
+  /**
+   * The form's button went with the slider drawn anew, and the focus with it: the new card takes
+   * it, so that a keyboard or screen-reader user lands on what was added. A focus the rider has
+   * put elsewhere meanwhile stays there.
+   */
+  private async focusAddedCard(): Promise<void> {
+    const wanted = this.focusCard;
+    this.focusCard = undefined;
+    if (!wanted) return;
+    // The overlay hands the focus back to the button it covered, which is gone by now.
+    await wanted.overlayGone;
+    const cards = this.sliderElement?.querySelectorAll<ToolkitElement>('.payment-card') ?? [];
+    const card = Array.from(cards).find((c) => c.dataset['card'] === wanted.id);
+    const active = this.document.activeElement;
+    if (!card || (active && active !== this.document.body && !this.host.nativeElement.contains(active))) return;
+    // The card's own button is drawn once the toolkit has rendered it.
+    await card.componentOnReady?.();
+    card.shadowRoot?.querySelector<HTMLElement>('button')?.focus();
   }
 
   private endSaving(): Promise<void> {
