@@ -252,11 +252,12 @@ test.describe('session services', () => {
     await page.goto(app.url);
     const modal = page.locator('app-annoucement');
     await expect(modal.locator('h2')).toHaveText('Premier');
-    for (const [button, title] of [
-      ['Suivant', 'Second'],
-      ['Précédent', 'Premier'],
+    for (const [shown, button, title] of [
+      ['Premier', 'Suivant', 'Second'],
+      ['Second', 'Précédent', 'Premier'],
     ] as const) {
-      // Read to its end first.
+      // Read to its end first, once its text is drawn.
+      await expect(modal.getByText(`${shown}, paragraphe 30.`, { exact: true })).toBeAttached();
       await modal.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
       await expect(modal.locator('h2')).not.toBeInViewport();
       await modal.getByRole('button', { name: button }).click();
