@@ -286,6 +286,12 @@ test.describe('names in the rider language', () => {
           .getByRole('button', { name: t(lang, 'FACTURES.pdf', { number }) })
           .first(),
       ).toBeAttached();
+      // An invoice still to pay says so, not by its colour alone.
+      const payable = view(page).locator('ion-item.facture.payable');
+      await expect(payable.first()).toBeVisible();
+      await expect(
+        view(page).getByRole('button', { name: new RegExp(`${escape(t(lang, 'FACTURES.pay'))}$`) }),
+      ).toHaveCount(await payable.count());
     });
   }
 
