@@ -633,6 +633,15 @@ test.describe('focus', () => {
     }
   });
 
+  test('the assist choice is named after its title', async ({ page, app }) => {
+    await prepare(page, app, 'fr', { rider: BRUNO });
+    await goto(page, app, '/station/st_republique', (v) => v.locator('ion-item.vehicule').first());
+    await view(page)
+      .getByRole('button', { name: `${t('fr', 'STATION.rent_unlock')} 1002` })
+      .click();
+    await expect(page.getByRole('dialog', { name: t('fr', 'ASSIST.title') })).toBeVisible();
+  });
+
   test('the announcement modal is named after the announcement it shows', async ({ page, app }) => {
     await prepare(page, app, 'fr', { announcements: true });
     await page.goto(`${app.url}/#/home`);

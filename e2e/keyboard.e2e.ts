@@ -191,4 +191,51 @@ test.describe('keyboard only', () => {
       expect(await focusedControlName(page)).toBe(focused);
     });
   }
+
+  // A start from a station row that does not start, by keyboard: the rider, the vehicle, the steps
+  // pressed on the way. The row's start button, held disabled meanwhile, takes the focus back.
+  const notStarted: [string, string, string, string[]][] = [
+    ['refused by the backend', '+33611111111', '1001', []],
+    ['whose deposit fails its 3-D Secure', '+33622222222', '1003', ['Démarrer', 'Fail']],
+  ];
+  for (const [name, rider, number, steps] of notStarted) {
+    test(`a start from a station row ${name} gives the focus back to its start button`, async ({ page, app }) => {
+      await skipOnboarding(page);
+      await app.replace({ announcements: [] });
+      await signIn(page, app, rider);
+      await page.goto(`${app.url}/#/station/st_republique`);
+      const start = view(page).getByRole('button', { name: `Démarrer ${number}`, exact: true });
+      await start.focus();
+      await page.keyboard.press('Enter');
+      for (const step of steps) {
+        const dialog = page.locator('ion-modal, .payment-sandbox-challenge').last();
+        await dialog.getByRole('button', { name: step, exact: true }).focus();
+        await page.keyboard.press('Enter');
+      }
+
+      await expect(page.locator('ion-toast')).toBeAttached();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect.poll(() => focusedControlName(page)).toBe(`Démarrer ${number}`);
+    });
+  }
+
+  test('a start by number that is refused hands the focus to the emptied number field', async ({ page, app }) => {
+    await skipOnboarding(page);
+    // Unpaid invoices on a plan without the assist choice: refused, and the rider stays on the page.
+    await signIn(page, app, '+33611111111');
+    await page.goto(`${app.url}/#/trip/start`);
+    const field = view(page).locator('ion-input.bike-num input');
+    await field.focus();
+    await page.keyboard.type('1001');
+    await expect(view(page).locator('.vehicle')).toBeVisible();
+    await page.keyboard.press('Tab');
+    expect(await focusedControlName(page)).toBe('Démarrer');
+    await page.keyboard.press('Enter');
+
+    await expect(page.locator('ion-toast')).toBeAttached();
+    await expect(field).toBeFocused();
+    await expect(field).toHaveValue('');
+    await page.keyboard.type('1002');
+    await expect(view(page).locator('.vehicle')).toContainText('1002');
+  });
 });

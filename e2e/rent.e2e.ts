@@ -103,6 +103,65 @@ test.describe('renting from a station', () => {
     await expect(startButton(page, '1003')).toBeEnabled();
   });
 
+  // Steps of the deposit that go without an answer: the rider's record the payment library is made
+  // from, and the payment service itself, before and after the card's challenge.
+  const depositSteps: [string, RegExp, string, boolean][] = [
+    [
+      "the rider's record for the payment",
+      /\/v2\/users\/me\?expand=registrations\.customer/,
+      fr.ERROR.LOAD.unreachable,
+      false,
+    ],
+    ['the payment confirmation', /\/payment\/payment_intents\/confirm$/, fr.ERROR.deposit_failed, false],
+    ["the card's challenge outcome", /\/payment\/payment_intents\/authenticate$/, fr.ERROR.deposit_failed, true],
+  ];
+  for (const [step, path, told, challenged] of depositSteps) {
+    test(`a deposit step without an answer (${step}) tells the rider that no trip started`, async ({ page, app }) => {
+      await signIn(page, app, '+33622222222');
+      await openStation(page, app);
+      await page.route(path, (route) => route.abort('internetdisconnected'));
+      await startButton(page, '1003').click();
+      await page.locator('ion-modal').getByRole('button', { name: fr.GENERIC.start }).click();
+      if (challenged) {
+        await page
+          .getByRole('dialog', { name: '3D Secure authentication' })
+          .getByRole('button', { name: 'Complete' })
+          .click();
+      }
+
+      await expect(page.locator('ion-toast').filter({ hasText: told })).toBeAttached();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(startButton(page, '1003')).toBeEnabled();
+      expect(await tripPosts(app)).toHaveLength(1);
+    });
+  }
+
+  // Code that a start fetches when it first needs it, lost on a network that drops: a text only
+  // that code holds, what the rider is then told, and the trips posted meanwhile.
+  const codeOfStart: [string, string, string, number][] = [
+    ['the assist choice', 'ASSIST.question', fr.ERROR.LOAD.unreachable, 0],
+    ['the payment service', 'The payment library is not ready', fr.ERROR.deposit_failed, 1],
+  ];
+  for (const [what, marker, told, posts] of codeOfStart) {
+    test(`a start whose code for ${what} cannot be fetched tells the rider`, async ({ page, app }) => {
+      await signIn(page, app, '+33622222222');
+      await openStation(page, app);
+      await page.route('**/*.js', async (route) => {
+        const response = await route.fetch();
+        const body = await response.text();
+        if (body.includes(marker)) await route.abort('internetdisconnected');
+        else await route.fulfill({ response, body });
+      });
+      await startButton(page, '1003').click();
+      if (posts) await page.locator('ion-modal').getByRole('button', { name: fr.GENERIC.start }).click();
+
+      await expect(page.locator('ion-toast').filter({ hasText: told })).toBeAttached();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(startButton(page, '1003')).toBeEnabled();
+      expect(await tripPosts(app)).toHaveLength(posts);
+    });
+  }
+
   test('a scooter 101 m away brings the alert, and Retry at 50 m rents it', async ({ page, context, app }) => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({
@@ -188,6 +247,37 @@ test.describe('renting from a station', () => {
     // The vehicle is not one of the station's rows, so no row takes the trip.
     await expect(page.locator('ion-item.vehicule .pin')).toHaveCount(0);
   });
+
+  // The rider goes back from the station while the start still runs: at the assist choice, or
+  // during the card's challenge. The trip made is shown where it is followed, with its code.
+  const leftAt: [string, string][] = [
+    ['the assist choice', 'ion-modal'],
+    ["the deposit's challenge", '.payment-sandbox-challenge'],
+  ];
+  for (const [step, overlay] of leftAt) {
+    test(`a start whose station is left at ${step} opens the trip it made`, async ({ page, app }) => {
+      await app.replace({ announcements: [] });
+      await signIn(page, app, '+33622222222');
+      await page.goto(`${app.url}/#/home`);
+      await expect(page.locator('app-home')).toBeVisible();
+      await page.evaluate(() => (location.hash = '#/station/st_republique'));
+      await expect(row(page, '1003')).toBeVisible();
+      await startButton(page, '1003').click();
+      const modal = page.locator('ion-modal');
+      const challenge = page.getByRole('dialog', { name: '3D Secure authentication' });
+      await expect(modal.getByRole('button', { name: fr.GENERIC.start })).toBeVisible();
+      if (overlay === 'ion-modal') await page.goBack();
+      await modal.getByRole('button', { name: fr.GENERIC.start }).click();
+      await expect(challenge).toBeVisible();
+      if (overlay !== 'ion-modal') await page.goBack();
+      await expect(page).toHaveURL(/#\/home$/);
+      await challenge.getByRole('button', { name: 'Complete' }).click();
+
+      await expect(page).toHaveURL(/#\/trip\/trip_[^;/]+$/);
+      await expect(page.locator('app-detail .code .value')).toHaveText(/^\d{4}$/);
+      expect(await tripPosts(app)).toHaveLength(2);
+    });
+  }
 });
 
 test.describe('refusals', () => {

@@ -179,16 +179,33 @@ export class AccessibilityService {
   private focusLeft(event: FocusEvent): void {
     const control = event.target;
     if (event.relatedTarget !== null || !(control instanceof HTMLElement) || !isDisabled(control)) return;
+    this.refocusWhenReleased(control);
+  }
+
+  /**
+   * Gives the focus back to a control once it is released (at once when it is not held), unless
+   * something has taken the focus since.
+   */
+  refocusWhenReleased(control: HTMLElement): void {
+    const refocus = () => {
+      const active = this.document.activeElement;
+      if (active !== null && active !== this.document.body) return;
+      if (!control.isConnected || control.checkVisibility?.({ visibilityProperty: true }) === false) return;
+      // A toolkit button releases its inner control a frame after itself.
+      if (control.shadowRoot) requestAnimationFrame(() => focusControl(control));
+      else control.focus({ preventScroll: true });
+    };
+    if (!isDisabled(control)) {
+      refocus();
+      return;
+    }
     if (typeof MutationObserver === 'undefined') return;
     this.heldWatch?.disconnect();
     const watch = new MutationObserver(() => {
       if (isDisabled(control)) return;
       watch.disconnect();
       if (this.heldWatch === watch) this.heldWatch = null;
-      const active = this.document.activeElement;
-      if (active !== null && active !== this.document.body) return;
-      if (control.isConnected && control.checkVisibility?.({ visibilityProperty: true }) !== false)
-        control.focus({ preventScroll: true });
+      refocus();
     });
     watch.observe(control, { attributes: true, attributeFilter: ['disabled', 'aria-disabled'] });
     this.heldWatch = watch;

@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -20,7 +20,9 @@ import {
 } from '../api';
 import type { AssistChoice } from '../components/modal-assist/modal-assist.component';
 import { ENVIRONMENT } from '../environment.token';
+import type { PaymentIntentResult } from '../platform/payment';
 import { RuntimePlatform } from '../platform/shell/runtime-platform';
+import { AccessibilityService } from './accessibility.service';
 import { answerLost } from './answer-lost';
 import { CognitoService } from './cognito.service';
 import { ErrorService } from './error.service';
@@ -103,6 +105,8 @@ export class RentService {
   private readonly navController = inject(NavController);
   private readonly runtime = inject(RuntimePlatform);
   private readonly settings = inject(ENVIRONMENT);
+  private readonly document = inject(DOCUMENT);
+  private readonly accessibility = inject(AccessibilityService);
 
   /** The last assist modal opened. */
   assistModal?: HTMLIonModalElement;
@@ -114,9 +118,18 @@ export class RentService {
    */
   startTrip(vehicule: Vehicule, auto_unlock = false): Promise<Trip> {
     if (this.running) return Promise.reject(undefined);
-    const run = this.run(vehicule, auto_unlock).finally(() => {
-      if (this.running === run) this.running = undefined;
-    });
+    const pressed = this.document.activeElement;
+    const run = this.run(vehicule, auto_unlock)
+      .catch((reason: unknown) => {
+        // The overlays hand the focus back to the control pressed, which its page holds disabled
+        // until the start settles: a keyboard user would be left on the document.
+        if (pressed instanceof HTMLElement && pressed !== this.document.body)
+          this.accessibility.refocusWhenReleased(pressed);
+        throw reason;
+      })
+      .finally(() => {
+        if (this.running === run) this.running = undefined;
+      });
     this.running = run;
     return run;
   }
@@ -134,7 +147,12 @@ export class RentService {
       };
       if (withAssist) {
         await overlay.hide();
-        const choice = await this.presentAssistModal(registration, vehicule);
+        const choice = await this.presentAssistModal(registration, vehicule).catch((reason: unknown) => {
+          // Not the rider's cancel: the choice's code could not be fetched, and nothing would show.
+          if (reason !== undefined)
+            void this.errorService.presentToast(this.translate.instant('ERROR.LOAD.unreachable'));
+          throw reason;
+        });
         if (!choice) throw undefined;
         await overlay.show();
         body.assist = choice.assist;
@@ -303,10 +321,21 @@ export class RentService {
   }
 
   private async confirmDeposit(vehicule: Vehicule, body: RentRequest, clientSecret: string | undefined): Promise<Trip> {
-    // The payment library comes with the first deposit to confirm.
-    const stripeService = this.injector.get((await import('./stripe.service')).StripeService);
-    await stripeService.configureStripe();
-    const result = await stripeService.confirmPaymentIntent(clientSecret as string);
+    let result: PaymentIntentResult;
+    try {
+      // The payment library comes with the first deposit to confirm.
+      const stripeService = this.injector.get((await import('./stripe.service')).StripeService);
+      await stripeService.configureStripe();
+      result = await stripeService.confirmPaymentIntent(clientSecret as string);
+    } catch (err) {
+      // The interceptor tells a refusal of the rider's read; a read, a payment service or the
+      // payment code that gave no answer would otherwise end the start without a word.
+      const refused = err instanceof HttpErrorResponse && !answerLost(err);
+      if (!refused && !(await this.errorService.presentUnanswered(err))) {
+        void this.errorService.presentToast(this.translate.instant('ERROR.deposit_failed'));
+      }
+      throw err;
+    }
     if (!result.paymentIntent) {
       // The provider's own screen may have closed without a word: say why the trip did not start.
       void this.errorService.presentToast(result.error?.message || this.translate.instant('ERROR.deposit_failed'));

@@ -1,5 +1,6 @@
 import { DOCUMENT } from '@angular/common';
-import { Component, ElementRef, Input, OnDestroy, inject, signal } from '@angular/core';
+import { Component, ElementRef, Input, OnDestroy, effect, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -11,9 +12,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { FormsModule } from '@angular/forms';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { Registration, Vehicule } from '../../api';
+import { nameDialog } from '../dialog-name';
 
 /** The rider's electric-assist choice for one trip. */
 export interface AssistChoice {
@@ -48,6 +50,7 @@ export class ModalAssistComponent implements OnDestroy {
   private readonly navController = inject(NavController);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly document = inject(DOCUMENT);
+  private readonly title = toSignal(inject(TranslateService).stream('ASSIST.title'), { initialValue: '' });
 
   @Input() registration?: Registration;
   @Input() vehicule?: Vehicule;
@@ -104,6 +107,8 @@ export class ModalAssistComponent implements OnDestroy {
 
   constructor() {
     this.document.addEventListener('focus', this.keepFocusInside, true);
+    // The modal is named after its title.
+    effect(() => nameDialog(this.host.nativeElement, this.title()));
   }
 
   ngOnDestroy(): void {

@@ -223,6 +223,14 @@ export class StationPage implements OnInit, OnDestroy {
     this.starting.set(true);
     try {
       const trip = await this.rentService.startTrip(vehicule);
+      if (this.left) {
+        // The rider left the station while the start ran (back at the assist choice or the
+        // card's challenge): the trip and its code are shown where a trip is followed.
+        void this.navController.navigateForward(
+          navigateAfterStart ? ['trip', trip.id, { unlocking: true }] : ['trip', trip.id],
+        );
+        return;
+      }
       this.onTripStarted(trip, navigateAfterStart);
     } catch (reason) {
       // The rent service has told the rider of a position or a scooter place it could not get;

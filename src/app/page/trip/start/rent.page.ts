@@ -1,4 +1,5 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, DOCUMENT, computed, inject, signal, viewChild } from '@angular/core';
+import type { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 
@@ -22,6 +23,8 @@ export class RentPage {
   private readonly rentService = inject(RentService);
   private readonly navController = inject(NavController);
   private readonly settings = inject(ENVIRONMENT);
+  private readonly document = inject(DOCUMENT);
+  private readonly field = viewChild<IonInput>('field');
 
   readonly bikeNum = signal('');
   readonly vehicule = signal<Vehicule | undefined>(undefined);
@@ -96,6 +99,9 @@ export class RentPage {
       void this.navController.navigateForward(['trip', trip.id, { unlocking: false }]);
     } catch (reason) {
       this.clearField();
+      // The start button, disabled with the field emptied, dropped the focus to the document.
+      const active = this.document.activeElement;
+      if (!active || active === this.document.body) void this.field()?.setFocus();
       if (reason !== undefined)
         console.warn('Trip not started / Trajet non démarré', (reason as { status?: number })?.status ?? reason);
     } finally {
