@@ -226,6 +226,29 @@ test.describe('account screens', () => {
     });
   }
 
+  // Two stacked overlays would each be answered: a deletion asked for in the first, then "cancelled" in the second.
+  for (const opener of [
+    { name: 'reading the terms', address: '/account', control: 'app-account .read-terms', overlay: 'ion-modal' },
+    { name: 'the deletion request', address: '/account', control: 'app-account .remove-account', overlay: 'ion-alert' },
+    { name: 'removing a pass', address: '/account', control: 'app-account .remove-pass', overlay: 'ion-alert' },
+    {
+      name: 'the wallet information',
+      address: '/wallet',
+      control: 'app-wallet ion-button.info',
+      overlay: 'ion-popover',
+    },
+  ]) {
+    test(`a double tap on ${opener.name} opens it once`, async ({ page, app }) => {
+      await signIn(page, app, '+33611111111');
+      await page.goto(app.url + '/#' + opener.address);
+      await page.locator(opener.control).first().dblclick();
+      const overlay = page.locator(opener.overlay);
+      await expect(overlay.first()).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(overlay).toHaveCount(0);
+    });
+  }
+
   test('a double tap on "Ajouter" registers the card once', async ({ page, app }) => {
     await signIn(page, app, '+33611111111');
     await page.goto(app.url + '/#/account');

@@ -574,4 +574,34 @@ test.describe('authentication', () => {
     await expect(page).toHaveURL(/#\/(home)?$/);
     expect(await page.evaluate(() => localStorage.getItem('userId'))).toBeNull();
   });
+
+  test('a sign-out leaves the rider’s basket and document photos to no later rider', async ({ page, app }) => {
+    await app.control('POST', '/seed', {
+      mode: 'merge',
+      records: { registrations: [{ id: 'reg_nullrole', terms_validated: true }] },
+    });
+    const plans = await (await fetch(`${app.url}/v2/programs/prog_tamaryn/forfaits?expand=fiche&limit=50`)).json();
+    const plan = plans.data.find((p: { id: string }) => p.id === 'forfait_etudiant');
+    await login(page, app, ACTIVE_RIDER);
+    await expectMenu(page, true);
+    // Left half-way through a purchase: the plan and the photos of her documents.
+    await page.evaluate((forfait) => {
+      const documents = forfait.supporting_documents.map((name: string) => ({
+        name,
+        front_image: `${location.origin}/s3/tamaryn/alice-${name}.jpg`,
+      }));
+      localStorage.setItem('CapacitorStorage.basket', JSON.stringify({ forfait, supporting_documents: documents }));
+    }, plan);
+    await openLogout(page, app);
+    await button(page, 'Oui').click();
+    await expectMenu(page, false);
+
+    await login(page, app, { typed: '660606060', password: 'Velo2024' });
+    await expectMenu(page, true);
+    await page.goto(`${app.url}/#/abonnement/validation`);
+    await expect(page).toHaveURL(/#\/forfaits$/);
+    await expect(view(page).locator('ion-card.plan').first()).toBeVisible();
+    await expect(view(page).locator('ion-card.plan.selected')).toHaveCount(0);
+    await expect(page.locator('img[src*="alice-"]')).toHaveCount(0);
+  });
 });

@@ -5,7 +5,7 @@ export const BASKET_KEY = 'basket';
 
 /**
  * The plan being bought and, once photographed, its documents. One for the whole device: it
- * outlives sign-out and a change of programme, and goes only when the subscription is created.
+ * outlives a change of programme, and goes when the subscription is created or the rider signs out.
  */
 export interface Basket {
   /** The whole plan as listed, sheet included. */

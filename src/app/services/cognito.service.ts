@@ -8,6 +8,8 @@ import { EventsService } from './events.service';
 import { LoadingService } from './loading.service';
 import { MultiProgramService } from './multi-program.service';
 import { NotifService } from './notif.service';
+import { KeyValueStorage } from '../platform/storage/key-value-storage';
+import { BASKET_KEY } from './basket';
 import { PasswordHandOver } from './password-hand-over.service';
 
 export type { CognitoUserSession } from '../platform/identity/identity-pool';
@@ -43,6 +45,7 @@ export class CognitoService {
   private readonly programs = inject(MultiProgramService);
   private readonly notif = inject(NotifService);
   private readonly handOver = inject(PasswordHandOver);
+  private readonly storage = inject(KeyValueStorage);
 
   /** `validationData` goes to the pool's pre-sign-up check (the captcha token, for one). */
   async signUp(
@@ -337,6 +340,9 @@ export class CognitoService {
     this.step(() => void this.notif.unsubscribeDevice());
     const forgotten = this.step(() => user.signOut()) || this.step(() => this.identity.forgetSession());
     this.step(() => localStorage.removeItem('userId'));
+    // The plan being bought and the photos of the rider's documents are hers alone: the next rider
+    // on this device must neither see them nor subscribe with them.
+    this.storage.remove(BASKET_KEY).catch((err) => console.error('The basket could not be removed', err));
     this.handOver.clear();
     if (!forgotten || this.identity.currentUser()) {
       console.error('The session could not be removed from this device; the rider stays signed in');

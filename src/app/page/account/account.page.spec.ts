@@ -260,6 +260,7 @@ describe('AccountPage', () => {
     const modal = vi.spyOn(ModalController.prototype, 'create').mockResolvedValue({
       present: vi.fn(),
       onWillDismiss: () => new Promise<void>((resolve) => (closing = resolve)),
+      onDidDismiss: () => new Promise<void>(() => undefined),
     } as never);
     const { page, render } = setup();
     await render();

@@ -27,6 +27,7 @@ import { AnalyticsService } from '../../services/analytics.service';
 import { CognitoService } from '../../services/cognito.service';
 import { ErrorService } from '../../services/error.service';
 import { MultiProgramService } from '../../services/multi-program.service';
+import { OneOverlay } from '../../services/one-overlay';
 import { alertText, showAlertMarkup } from './alert-markup';
 import { passAddBlocked, registrationFor, statusBadge, walletAmount } from './account-rules';
 
@@ -87,6 +88,8 @@ export class AccountPage implements OnInit {
   browser?: InAppBrowserWindow;
   termsModal?: HTMLIonModalElement;
 
+  /** The page's alerts and terms modal, one at a time. */
+  private readonly overlay = new OneOverlay();
   /** Each load of the bills; answers of an older load are dropped. */
   private billsLoad = 0;
 
@@ -196,55 +199,63 @@ export class AccountPage implements OnInit {
     return this.router.navigate(['/pass', { next: '/account' }]);
   }
 
-  async disassociatePass(pass: Pass): Promise<void> {
-    const alert = await this.alertController.create({
-      message: this.translate.instant('PASS.alert_delete', { uid_provided: pass.uid_provided }),
-      buttons: [
-        { text: this.translate.instant('GENERIC.cancel'), role: 'cancel' },
-        {
-          text: this.translate.instant('GENERIC.yes'),
-          handler: () => {
-            this.passService.disassociatePass(pass.uid, this.settings.liveMode).subscribe({
-              next: (answer) => {
-                console.log('Pass removed / Carte dissociée', answer);
-                void this.load();
-              },
-              error: (err) => {
-                console.error('Pass could not be removed / Carte non dissociée', err);
-                void this.errorService.presentUnanswered(err);
-              },
-            });
+  disassociatePass(pass: Pass): Promise<void> {
+    return this.overlay.present(() =>
+      this.alertController.create({
+        message: this.translate.instant('PASS.alert_delete', { uid_provided: pass.uid_provided }),
+        buttons: [
+          { text: this.translate.instant('GENERIC.cancel'), role: 'cancel' },
+          {
+            text: this.translate.instant('GENERIC.yes'),
+            handler: () => {
+              this.passService.disassociatePass(pass.uid, this.settings.liveMode).subscribe({
+                next: (answer) => {
+                  console.log('Pass removed / Carte dissociée', answer);
+                  void this.load();
+                },
+                error: (err) => {
+                  console.error('Pass could not be removed / Carte non dissociée', err);
+                  void this.errorService.presentUnanswered(err);
+                },
+              });
+            },
           },
-        },
-      ],
-    });
-    await alert.present();
+        ],
+      }),
+    );
   }
 
-  async presentTermsModal(): Promise<void> {
-    this.termsModal = await this.modalController.create({
-      component: TermsComponent,
-      componentProps: { registration: this.registration() },
+  presentTermsModal(): Promise<void> {
+    return this.overlay.present(async () => {
+      this.termsModal = await this.modalController.create({
+        component: TermsComponent,
+        componentProps: { registration: this.registration() },
+      });
+      void this.termsModal.onWillDismiss().then(() => this.load());
+      return this.termsModal;
     });
-    void this.termsModal.onWillDismiss().then(() => this.load());
-    await this.termsModal.present();
   }
 
   async presentAlertMessage(): Promise<void> {
     if (!this.addBlocked()) return;
-    const alert = await this.alertController.create({
-      message: this.translate.instant('ACCOUNT.abo_empty'),
-      buttons: [
-        {
-          text: this.translate.instant('GENERIC.choose_plan'),
-          handler: () => void this.router.navigateByUrl('/forfaits'),
-        },
-      ],
-    });
-    await alert.present();
+    await this.overlay.present(() =>
+      this.alertController.create({
+        message: this.translate.instant('ACCOUNT.abo_empty'),
+        buttons: [
+          {
+            text: this.translate.instant('GENERIC.choose_plan'),
+            handler: () => void this.router.navigateByUrl('/forfaits'),
+          },
+        ],
+      }),
+    );
   }
 
-  async presentDeletionAlert(): Promise<void> {
+  presentDeletionAlert(): Promise<void> {
+    return this.overlay.present(() => this.createDeletionAlert());
+  }
+
+  private async createDeletionAlert(): Promise<HTMLIonAlertElement> {
     const message = this.translate.instant('ACCOUNT.deletion_alert_message');
     const alert = await this.alertController.create({
       header: this.translate.instant('ACCOUNT.deletion_alert_title'),
@@ -272,7 +283,7 @@ export class AccountPage implements OnInit {
       ],
     });
     showAlertMarkup(alert, message);
-    await alert.present();
+    return alert;
   }
 
   /** The default card chosen in the cards component; the account page needs nothing of it. */

@@ -126,7 +126,9 @@ describe('WalletPage', () => {
   });
 
   it('anchors the information popover at the tapped icon', async () => {
-    const create = vi.spyOn(PopoverController.prototype, 'create').mockResolvedValue({ present: vi.fn() } as never);
+    const create = vi
+      .spyOn(PopoverController.prototype, 'create')
+      .mockResolvedValue({ present: vi.fn(), onDidDismiss: () => new Promise(() => undefined) } as never);
     const { page } = setup();
     const event = new MouseEvent('click');
     await page.presentWalletInfo(event);

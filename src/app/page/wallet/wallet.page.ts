@@ -8,6 +8,7 @@ import { popoverDialogAttributes } from '../../components/dialog-name';
 import { ENVIRONMENT } from '../../environment.token';
 import { AnalyticsService } from '../../services/analytics.service';
 import { MultiProgramService } from '../../services/multi-program.service';
+import { OneOverlay } from '../../services/one-overlay';
 import { PaymentPages } from '../../services/payment-pages.service';
 import { formatEuros, riderSide } from '../account/money';
 import { ScrollEvent } from '../factures/factures.page';
@@ -47,6 +48,8 @@ export class WalletPage implements OnInit {
   readonly failure = signal<unknown>(undefined);
   readonly movementsFailure = signal<unknown>(undefined);
   startafter: string | null = null;
+  /** A double tap on the information icon opens one popover. */
+  private readonly infoPopover = new OneOverlay();
 
   readonly balance = computed(() => {
     const customer = this.registration()?.customer;
@@ -143,13 +146,14 @@ export class WalletPage implements OnInit {
     await event?.target.complete();
   }
 
-  async presentWalletInfo(event: Event): Promise<void> {
-    const popover = await this.popoverController.create({
-      component: PopoverWalletInfoComponent,
-      event,
-      htmlAttributes: popoverDialogAttributes(this.translate.instant('WALLET.info-title')),
-    });
-    await popover.present();
+  presentWalletInfo(event: Event): Promise<void> {
+    return this.infoPopover.present(() =>
+      this.popoverController.create({
+        component: PopoverWalletInfoComponent,
+        event,
+        htmlAttributes: popoverDialogAttributes(this.translate.instant('WALLET.info-title')),
+      }),
+    );
   }
 
   /** The PDF's address when it is one of the payment provider's pages; none otherwise. */
