@@ -215,6 +215,8 @@ export class StationPage implements OnInit, OnDestroy {
       if (this.state.applyStation(generation, { ...station, ...updated })) this.changed();
     } catch (err) {
       console.warn('Favourite could not be changed / Favori non modifié', statusOf(err));
+      // A refusal is the interceptor's to tell; without an answer the tap would seem to do nothing.
+      void this.errorService.presentUnanswered(err);
     }
     await this.refresh();
   }
