@@ -168,6 +168,32 @@ test.describe('starting a trip whose answer is lost', () => {
     expect((await app.requests({ method: 'POST', path: '/v2/trips' })).map((r) => r.status)).toEqual([201]);
   });
 
+  test('a start answered after a refresh of the station was due still shows its PIN on its row', async ({
+    page,
+    app,
+  }) => {
+    await page.clock.install();
+    await page.reload();
+    await expect(row(page)).toBeVisible();
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/v2/trips', async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      const response = await route.fetch();
+      await answered;
+      await route.fulfill({ response });
+    });
+    await startButton(page).click();
+    await expect.poll(async () => (await app.requests({ method: 'POST', path: '/v2/trips' })).length).toBe(1);
+
+    // The vehicle has left its dock at the backend while the answer is on its way, slowly.
+    await page.clock.fastForward('00:26');
+    await page.waitForTimeout(1500);
+    answer();
+    await expect(row(page).locator('.pin')).toHaveText(/\d{4}/);
+    await expect(row(page).locator('.duration')).toHaveText(/00:\d\d/);
+  });
+
   test('a start that never reached the backend is told as failed and can be tried again', async ({ page, app }) => {
     await page.route('**/v2/trips', (route) =>
       route.request().method() === 'POST' ? route.abort('connectionreset') : route.continue(),

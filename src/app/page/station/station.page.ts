@@ -223,8 +223,13 @@ export class StationPage implements OnInit, OnDestroy {
 
   async startTrip(vehicule: Vehicule, navigateAfterStart = false): Promise<void> {
     this.starting.set(true);
+    // The list is not read while the start runs: on a slow link a refresh came back with the
+    // vehicle already gone from its dock, and the trip the backend had started found no row to show on.
+    this.stopRefresh();
+    let started = false;
     try {
       const trip = await this.rentService.startTrip(vehicule);
+      started = true;
       if (this.left) {
         // The rider left the station while the start ran (back at the assist choice or the
         // card's challenge): the trip and its code are shown where a trip is followed.
@@ -242,6 +247,7 @@ export class StationPage implements OnInit, OnDestroy {
       else if (reason !== undefined) console.warn('Trip not started / Trajet non démarré', statusOf(reason));
     } finally {
       this.starting.set(false);
+      if (!started && !this.left) this.startRefresh();
     }
   }
 
