@@ -406,6 +406,29 @@ test.describe('names in the rider language', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     await expect(page).toHaveTitle(`${t('en', 'HOME.title')} – Tamaryn libre service`);
   });
+
+  test('the texts written in French alone are said to be French to a rider who reads English', async ({
+    page,
+    groupBackend,
+  }) => {
+    await groupBackend.reset();
+    await prepare(page, groupBackend, 'en');
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const language = (text: Locator) => text.evaluate((node) => node.closest('[lang]')?.getAttribute('lang'));
+    for (const [path, title] of [
+      ['/policies/cookies', 'Politique de Cookies'],
+      ['/policies/privacy', 'Politique de confidentialité'],
+    ]) {
+      await page.goto(`${groupBackend.url}/#${path}`);
+      await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+      expect(await language(view(page).locator('ion-title', { hasText: title })), path).toBe('fr');
+      expect(await language(view(page).locator('article.policy p').first()), path).toBe('fr');
+    }
+    await page.goto(`${groupBackend.url}/#/program-selector`);
+    await view(page).getByText('Métropole Nord').click();
+    await expect(page).toHaveURL(/#\/home$/);
+    expect(await language(page.locator('ion-menu').getByText('Changer de ville'))).toBe('fr');
+  });
 });
 
 test.describe('focus', () => {

@@ -360,6 +360,23 @@ test.describe('diagnostics', () => {
     });
   }
 
+  // The steps point at icons of the browser's address bar: read aloud, each must say which one.
+  for (const [browser, step, icons] of [
+    ['chrome', 'Autorisation rapide', ['viseur', 'trois points']],
+    ['firefox', 'A/ Retirer le blocage', ['information', 'viseur', 'croix', 'information', 'viseur']],
+    ['edge', 'Retirer le blocage', ['information', 'flèche circulaire']],
+  ] as const) {
+    test(`the ${browser} location help names the icons its steps point at`, async ({ page, app }) => {
+      await page.goto(`${app.url}/#/tutorial/geoloc/${browser}`);
+      const help = page.locator(`app-geoloc .help.${browser}`);
+      await expect(help.getByRole('heading', { name: step })).toBeVisible();
+      const named = await help
+        .locator('fa-icon svg')
+        .evaluateAll((svgs) => svgs.map((svg) => `${svg.getAttribute('role')} ${svg.getAttribute('aria-label')}`));
+      expect(named).toEqual(icons.map((name) => `img ${name}`));
+    });
+  }
+
   test('offline shows the network problem and, in a browser, the hint instead of settings', async ({
     page,
     context,

@@ -237,4 +237,74 @@ test.describe('session services', () => {
     // Asked for while the start-up went on, and shown from that one answer.
     expect(await app.requests({ method: 'GET', path: '/v2/programs/prog_tamaryn/announcements' })).toHaveLength(1);
   });
+
+  test('each announcement paged to shows from its top, whichever way the rider pages', async ({ page, app }) => {
+    const long = (title: string) => ({
+      id: `ann_${title}`,
+      program: 'prog_tamaryn',
+      user: null,
+      status: 'active',
+      title,
+      text: Array.from({ length: 30 }, (_, i) => `${title}, paragraphe ${i + 1}.`).join('\n\n'),
+    });
+    await app.replace({ announcements: [long('Premier'), long('Second')] });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(app.url);
+    const modal = page.locator('app-annoucement');
+    await expect(modal.locator('h2')).toHaveText('Premier');
+    for (const [shown, button, title] of [
+      ['Premier', 'Suivant', 'Second'],
+      ['Second', 'Précédent', 'Premier'],
+    ] as const) {
+      // Read to its end first, once its text is drawn.
+      await expect(modal.getByText(`${shown}, paragraphe 30.`, { exact: true })).toBeAttached();
+      await modal.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+      await expect(modal.locator('h2')).not.toBeInViewport();
+      await modal.getByRole('button', { name: button }).click();
+      await expect(modal.locator('h2')).toHaveText(title);
+      await expect(modal.locator('h2')).toBeInViewport();
+      await expect(modal.getByText(`${title}, paragraphe 1.`, { exact: true })).toBeInViewport();
+    }
+  });
+
+  // Operators write links in their Markdown: one to another site opens beside the app, which stays
+  // where the rider was (a half-read announcement, terms about to be accepted).
+  const LINKS = 'Voir [le site](https://tamaryn.example/travaux) ou [les CGU](#/cgu).';
+  for (const where of [
+    {
+      name: 'an announcement',
+      at: '/#/home',
+      records: {
+        announcements: [
+          { id: 'ann_link', program: 'prog_tamaryn', user: null, status: 'active', title: 'Travaux', text: LINKS },
+        ],
+      },
+      text: 'app-annoucement .text',
+      address: /#\/home$/,
+    },
+    {
+      name: 'the terms',
+      at: '/#/cgu',
+      records: { terms: [{ id: 'terms_tamaryn_v2', version: 2, text: `# CGU\n\n${LINKS}` }] },
+      text: 'page-cgu .terms',
+      address: /#\/cgu$/,
+    },
+  ]) {
+    test(`a link to another site in ${where.name} opens beside the app`, async ({ page, app }) => {
+      await app.replace({ announcements: [] });
+      await app.control('POST', '/seed', { mode: 'merge', records: where.records });
+      await page.context().route('https://tamaryn.example/**', (route) => route.fulfill({ body: 'travaux' }));
+      await page.goto(app.url + where.at);
+      const text = page.locator(where.text);
+      const opened = page.waitForEvent('popup');
+      await text.getByRole('link', { name: 'le site' }).click();
+      expect((await opened).url()).toBe('https://tamaryn.example/travaux');
+      await expect(page).toHaveURL(where.address);
+      await expect(text.getByRole('link', { name: 'le site' })).toBeVisible();
+      // A link inside the app still opens in it.
+      await text.getByRole('link', { name: 'les CGU' }).click();
+      await expect(page).toHaveURL(/#\/cgu$/);
+      expect(page.context().pages()).toHaveLength(2);
+    });
+  }
 });

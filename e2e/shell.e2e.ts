@@ -130,6 +130,40 @@ test.describe('app shell', () => {
     const pageBox = await page.locator('ion-router-outlet').boundingBox();
     expect(menuBox && pageBox && menuBox.x + menuBox.width <= pageBox.x + 1).toBe(true);
   });
+
+  // The entries' code comes from the network once the first page is up; the menu beside the page
+  // never opens, which would ask for it again.
+  for (const then of ['the connection comes back', 'the rider goes to another page'] as const) {
+    test(`a wide screen whose menu entries could not be fetched draws them once ${then}`, async ({ page, app }) => {
+      await page.setViewportSize({ width: 1280, height: 800 });
+      let refused = 0;
+      let refuse = true;
+      await page.route('**/chunk-*.js', async (route) => {
+        const answer = await route.fetch();
+        const code = await answer.text();
+        if (refuse && code.includes('app-menu-entries')) {
+          refused++;
+          return route.abort('internetdisconnected');
+        }
+        return route.fulfill({ response: answer, body: code });
+      });
+      await page.goto(app.url);
+      await expect(page.locator('app-home ion-button.rent')).toBeVisible();
+      // Beside the page, then once the page has had its moment.
+      await expect.poll(() => refused, { timeout: 10_000 }).toBe(2);
+      await expect(menuLabels(page)).toHaveCount(0);
+
+      refuse = false;
+      if (then === 'the connection comes back') {
+        await page.context().setOffline(true);
+        await page.context().setOffline(false);
+      } else {
+        await page.locator('app-home ion-button.rent').click();
+        await expect(page).toHaveURL(/#\/trip\/start$/);
+      }
+      await expect(page.locator('ion-menu').getByText('Carte')).toBeVisible();
+    });
+  }
 });
 
 test.describe("in the phone's native shell", () => {

@@ -142,6 +142,7 @@ export class AppComponent implements SideMenu {
     import('./components/menu-entries/menu-entries.component').then((m) => m.MenuEntriesComponent),
   );
   private firstPageSettling = false;
+  private firstPageSettled = false;
 
   @ViewChild('toastParent', { read: ViewContainerRef, static: true }) toastParent!: ViewContainerRef;
   @ViewChild('startupRetry', { read: ElementRef }) startupRetry?: ElementRef<HTMLElement>;
@@ -191,6 +192,7 @@ export class AppComponent implements SideMenu {
         clearTimeout(showing);
         this.navigating.set(false);
         this.afterTheFirstPage();
+        if (this.firstPageSettled) this.menuEntries.want();
       }
     });
   }
@@ -265,6 +267,11 @@ export class AppComponent implements SideMenu {
         this.overlays.prefetch();
         this.menuEntries.want();
         this.progressBar.want();
+        // Beside the page the menu never opens, which would ask for its entries again: code that the
+        // network did not give (a moment without it) is asked for again at each page change and
+        // when the connection comes back, rather than leaving the menu empty for the whole run.
+        this.firstPageSettled = true;
+        globalThis.addEventListener?.('online', () => this.menuEntries.want());
       });
   }
 

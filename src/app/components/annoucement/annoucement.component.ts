@@ -11,6 +11,7 @@ import {
   effect,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { IconComponent } from '../icon/icon.component';
 import { faXmark } from '@fortawesome/free-solid-svg-icons/faXmark';
@@ -46,6 +47,7 @@ export class AnnoucementComponent implements OnInit {
   private readonly renderMarkdown = signal<((text: string | null | undefined) => string) | null>(null);
   private readonly list = signal<readonly Announcement[] | null>(null);
   private readonly index = signal(0);
+  private readonly content = viewChild(IonContent);
 
   readonly closeIcon = faXmark;
 
@@ -90,12 +92,19 @@ export class AnnoucementComponent implements OnInit {
 
   nextAnnoucement(): void {
     this.index.update((i) => Math.min(i + 1, Math.max(this.count() - 1, 0)));
+    this.showFromTop();
     this.keepFocus(['.next', '.close']);
   }
 
   prevAnnoucement(): void {
     this.index.update((i) => Math.max(i - 1, 0));
+    this.showFromTop();
     this.keepFocus(['.prev', '.next']);
+  }
+
+  /** The announcements share one scrolling area: one read to its end would show the next one's end. */
+  private showFromTop(): void {
+    void this.content()?.scrollToTop(0);
   }
 
   /**

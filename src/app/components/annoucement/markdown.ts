@@ -60,8 +60,31 @@ markdown.use(markedEmoji({ emojis: EMOJIS as Record<string, string>, renderer: (
 // Raw HTML in the text is shown as text, never interpreted.
 markdown.use({ renderer: { html: ({ text }) => escapeHtml(text) } });
 
-/** Markdown from the backend to HTML that is safe to insert: raw HTML off, then sanitised. */
+/**
+ * Markdown from the backend to HTML that is safe to insert: raw HTML off, then sanitised. A link to
+ * another site opens beside the app: followed in the app's own window, it would take the rider out
+ * of the app and away from what they were doing.
+ */
 export function renderMarkdown(text: string | null | undefined): string {
   const html = markdown.parse(text ?? '', { async: false }) as string;
-  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true } });
+  // Parsed in an inert template: nothing in it loads or runs.
+  const template = document.createElement('template');
+  template.innerHTML = DOMPurify.sanitize(html, { USE_PROFILES: { html: true } });
+  for (const link of Array.from(template.content.querySelectorAll('a[href]'))) {
+    if (!leavesTheApp(link.getAttribute('href') ?? '')) continue;
+    link.setAttribute('target', '_blank');
+    link.setAttribute('rel', 'noopener noreferrer');
+  }
+  return template.innerHTML;
+}
+
+/** A web address of another origin than the app's; "mailto:" and the like go to their own application. */
+function leavesTheApp(href: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(href, document.baseURI);
+  } catch {
+    return false;
+  }
+  return (url.protocol === 'http:' || url.protocol === 'https:') && url.origin !== document.location.origin;
 }
