@@ -38,6 +38,22 @@ test.describe('tutorial', () => {
     await expect(page).toHaveURL(/#\/home$/);
     await expect(page.locator('app-tutorial')).toHaveCount(0);
   });
+
+  test('a slide taller than the screen (a phone held sideways) shows from its top and scrolls to its end', async ({
+    page,
+    app,
+  }) => {
+    await consentGiven(page);
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.goto(app.url + '/#/tutorial');
+    const slide = page.locator('app-tutorial .slide').first();
+    await expect(slide.locator('.slide-title')).toHaveText('Bienvenue');
+    await expect(slide.locator('img')).toHaveJSProperty('complete', true);
+    const [slideBox, imageBox] = [await slide.boundingBox(), await slide.locator('img').boundingBox()];
+    expect(imageBox!.y).toBeGreaterThanOrEqual(slideBox!.y);
+    await slide.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await expect(slide.getByText('arrêt minute')).toBeInViewport();
+  });
 });
 
 test.describe('survey form', () => {
