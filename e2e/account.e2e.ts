@@ -226,6 +226,57 @@ test.describe('account screens', () => {
     });
   }
 
+  // The backend acted, then its answer was lost: the page must show where things stand, or the rider
+  // meets a refusal for a pass that is gone.
+  const madeActions: {
+    name: string;
+    method: string;
+    path: string;
+    act: (page: Page) => Promise<void>;
+    then: (page: Page) => Promise<void>;
+  }[] = [
+    {
+      name: 'a pass removal',
+      method: 'DELETE',
+      path: '**/v2/pass/**',
+      act: async (page) => {
+        await page.locator('app-account ion-item.pass .remove-pass').first().click();
+        await page.getByRole('button', { name: fr.GENERIC.yes }).click();
+      },
+      then: async (page) => {
+        await expect(page.locator('app-account .no-passes')).toBeVisible();
+        await expect(page.locator('app-account ion-item.pass')).toHaveCount(0);
+      },
+    },
+    {
+      name: 'a deletion request',
+      method: 'DELETE',
+      path: '**/v2/users/me',
+      act: async (page) => {
+        await page.locator('app-account .remove-account').click();
+        await page.getByRole('button', { name: fr.GENERIC.remove }).click();
+      },
+      then: async (page) => {
+        await expect(page.locator('app-account ion-badge.status')).toHaveText(fr.GENERIC.deletion_requested);
+      },
+    },
+  ];
+  for (const action of madeActions) {
+    test(`${action.name} made while its answer is lost shows the account as it now stands`, async ({ page, app }) => {
+      await signIn(page, app, '+33611111111');
+      await page.goto(app.url + '/#/account');
+      await expect(page.locator('app-account ion-item.pass').first()).toBeVisible();
+      await page.route(action.path, async (route) => {
+        if (route.request().method() !== action.method) return route.continue();
+        await route.fetch();
+        await route.abort('internetdisconnected');
+      });
+      await action.act(page);
+      await expect(page.locator('ion-toast').last()).toContainText(fr.ERROR.LOAD.unreachable);
+      await action.then(page);
+    });
+  }
+
   // Two stacked overlays would each be answered: a deletion asked for in the first, then "cancelled" in the second.
   for (const opener of [
     { name: 'reading the terms', address: '/account', control: 'app-account .read-terms', overlay: 'ion-modal' },

@@ -24,6 +24,7 @@ import { ENVIRONMENT } from '../../environment.token';
 import { InAppBrowserOptions, InAppBrowserWindow, reloadOnExit } from '../../platform/browser/in-app-browser';
 import { PaymentPages } from '../../services/payment-pages.service';
 import { AnalyticsService } from '../../services/analytics.service';
+import { answerLost } from '../../services/answer-lost';
 import { CognitoService } from '../../services/cognito.service';
 import { ErrorService } from '../../services/error.service';
 import { MultiProgramService } from '../../services/multi-program.service';
@@ -216,6 +217,8 @@ export class AccountPage implements OnInit {
                 error: (err) => {
                   console.error('Pass could not be removed / Carte non dissociée', err);
                   void this.errorService.presentUnanswered(err);
+                  // A lost answer may follow a removal that was made: the list is read as it now stands.
+                  void this.load();
                 },
               });
             },
@@ -275,6 +278,8 @@ export class AccountPage implements OnInit {
               next: () => void this.load(),
               error: (err) => {
                 console.error('Deletion request failed / Demande de suppression refusée', err);
+                // A lost answer may follow a request that was made: the badge is read as it now stands.
+                if (answerLost(err)) void this.load();
                 void this.errorService.presentUnanswered(err);
               },
             });
