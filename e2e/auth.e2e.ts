@@ -317,10 +317,31 @@ test.describe('authentication', () => {
 
     await context.setOffline(true);
     await button(page, 'Se connecter').click();
-    await expect(page.locator('ion-toast').last()).toContainText(fr.ERROR.LOGIN.unknown);
+    await expect(page.locator('ion-toast').last()).toContainText(fr.ERROR.LOAD.unreachable);
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
     await context.setOffline(false);
+    await button(page, 'Se connecter').click();
+    await expectMenu(page, true);
+  });
+
+  test('login: a sign-in that gets no answer is told in time, and the rider logs in once it answers', async ({
+    page,
+    app,
+  }) => {
+    await page.clock.install();
+    await openPhonePage(page, `${app.url}/#/login`);
+    await phoneInput(page).fill(ACTIVE_RIDER.typed);
+    await passwordInput(page).fill(ACTIVE_RIDER.password);
+    let hang = true;
+    await page.route('**/cognito/**', (route) => (hang ? undefined : route.continue()));
+    await button(page, 'Se connecter').click();
+    await expect(button(page, 'Se connecter')).toBeDisabled();
+
+    await page.clock.fastForward('00:21');
+    await expect(page.locator('ion-toast').last()).toContainText(fr.ERROR.LOAD.unreachable);
+    await expect(button(page, 'Se connecter')).toBeEnabled();
+    hang = false;
     await button(page, 'Se connecter').click();
     await expectMenu(page, true);
   });

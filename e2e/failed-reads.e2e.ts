@@ -303,3 +303,51 @@ test.describe('a read that fails', () => {
     expect(await shownToasts()).toEqual(['The backend failed']);
   });
 });
+
+test.describe('a request that never gets an answer', () => {
+  test.beforeEach(async ({ page, app }) => {
+    await app.replace({ announcements: [] });
+    await page.clock.install();
+    await signIn(page, app, ALICE);
+  });
+
+  test('a read says in time that the service is unreachable, and reads again on retry', async ({ page, app }) => {
+    let hang = true;
+    await page.route(
+      (url) => url.pathname === '/v2/trips',
+      (route) => (hang ? undefined : route.continue()),
+    );
+    await open(page, app, { address: '/#/trips' } as ReadingPage);
+    await expect(page.locator('app-list loader .loader')).toBeVisible();
+
+    await page.clock.fastForward('00:41');
+    const error = page.locator('app-list app-load-error');
+    await expect(error.locator('.load-error-text')).toHaveText(
+      'Le service est injoignable. Vérifiez votre connexion, puis réessayez.',
+    );
+    await expect(page.locator('app-list loader .loader')).toHaveCount(0);
+    hang = false;
+    await error.getByRole('button', { name: 'Réessayer' }).click();
+    await expect(page.locator('app-list ion-card.trip').first()).toBeVisible();
+  });
+
+  test('a page whose check of the terms never answers opens in time instead of waiting for ever', async ({
+    page,
+    app,
+  }) => {
+    await open(page, app, { address: '/#/home' } as ReadingPage);
+    await expect(page.locator('app-home')).toBeVisible();
+    await page.route(
+      (url) => url.pathname === REGISTRATION,
+      () => undefined,
+    );
+    await page.locator('app-home ion-menu-button').click();
+    await page.locator('ion-menu ion-item').filter({ hasText: 'Mes trajets' }).click();
+    await expect(page.locator('ion-progress-bar')).toBeAttached();
+
+    await page.clock.fastForward('00:41');
+    await expect(page).toHaveURL(/#\/trips$/);
+    await expect(page.locator('app-list ion-card.trip').first()).toBeVisible();
+    await expect(page.locator('ion-progress-bar')).toHaveCount(0);
+  });
+});

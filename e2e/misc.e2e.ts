@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { Page, Route } from '@playwright/test';
+import { Locator, Page, Route } from '@playwright/test';
 
 import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
 import { signIn } from './support/session';
@@ -66,16 +66,24 @@ test.describe('favourite stations', () => {
     await expect(page.getByText(fr.FAVORITES.empty)).toBeVisible();
   });
 
-  test('a heart whose change gets no answer says so and stays as it was', async ({ page, app }) => {
-    await openRoseFavourites(page, app);
-    const heart = page.locator('ion-card.favorite-station .favorite');
-    const state = heart.locator('button.button-native');
-    await expect(state).toHaveAttribute('aria-pressed', 'true');
-    await page.route('**/v2/stations/st_bastille/**', (route) => route.abort('internetdisconnected'));
-    await heart.click();
-    await expect(page.locator('ion-toast').filter({ hasText: fr.ERROR.LOAD.unreachable })).toBeAttached();
-    await expect(state).toHaveAttribute('aria-pressed', 'true');
-  });
+  // Where the heart is: the page that shows it, and the heart itself.
+  const hearts: [string, string, (page: Page) => Locator][] = [
+    ['on a favourite card', '/#/station/favorites', (page) => page.locator('ion-card.favorite-station .favorite')],
+    ['on the station page', '/#/station/st_bastille', (page) => page.locator('app-station ion-button.favorite')],
+  ];
+  for (const [where, address, locate] of hearts) {
+    test(`a heart ${where} whose change gets no answer says so and stays as it was`, async ({ page, app }) => {
+      await openRoseFavourites(page, app);
+      await page.goto(`${app.url}${address}`);
+      const heart = locate(page);
+      const state = heart.locator('button.button-native');
+      await expect(state).toHaveAttribute('aria-pressed', 'true');
+      await page.route('**/v2/stations/st_bastille/**', (route) => route.abort('internetdisconnected'));
+      await heart.click();
+      await expect(page.locator('ion-toast').filter({ hasText: fr.ERROR.LOAD.unreachable })).toBeAttached();
+      await expect(state).toHaveAttribute('aria-pressed', 'true');
+    });
+  }
 
   // What the rider does away from the favourites, and what the page shows on the way back.
   const awayAndBack: [string, (page: Page) => Promise<void>, (page: Page) => Promise<void>][] = [

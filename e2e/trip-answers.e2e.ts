@@ -19,6 +19,11 @@ async function dropAnswerAfterBackend(route: Route): Promise<void> {
   await route.abort('connectionreset');
 }
 
+/** The request reaches the backend, which handles it; its answer is never sent back, nor does the link fail. */
+async function hangAfterBackend(route: Route): Promise<void> {
+  await route.fetch();
+}
+
 const detail = (page: Page) => page.locator('app-detail');
 const end = (page: Page) => page.locator('app-trip-end');
 const errorToast = (page: Page) => page.locator('ion-toast').filter({ hasText: fr.GENERIC.error });
@@ -221,6 +226,32 @@ test.describe('starting a trip whose answer is lost', () => {
     expect((await app.requests({ method: 'POST', path: '/v2/trips' })).map((r) => r.status)).toEqual([201]);
   });
 
+  test('a start answered after a refresh of the station was due still shows its PIN on its row', async ({
+    page,
+    app,
+  }) => {
+    await page.clock.install();
+    await page.reload();
+    await expect(row(page)).toBeVisible();
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/v2/trips', async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      const response = await route.fetch();
+      await answered;
+      await route.fulfill({ response });
+    });
+    await startButton(page).click();
+    await expect.poll(async () => (await app.requests({ method: 'POST', path: '/v2/trips' })).length).toBe(1);
+
+    // The vehicle has left its dock at the backend while the answer is on its way, slowly.
+    await page.clock.fastForward('00:26');
+    await page.waitForTimeout(1500);
+    answer();
+    await expect(row(page).locator('.pin')).toHaveText(/\d{4}/);
+    await expect(row(page).locator('.duration')).toHaveText(/00:\d\d/);
+  });
+
   test('a start that never reached the backend is told as failed and can be tried again', async ({ page, app }) => {
     await page.route('**/v2/trips', (route) =>
       route.request().method() === 'POST' ? route.abort('connectionreset') : route.continue(),
@@ -269,4 +300,26 @@ test.describe('starting a trip whose answer is lost', () => {
       expect(await app.requests({ method: 'POST', path: '/v2/trips' })).toHaveLength(0);
     });
   }
+});
+
+test('a start by number whose answer hangs gives up in time, and opens the trip the backend started', async ({
+  page,
+  app,
+}) => {
+  await page.clock.install();
+  await skipOnboarding(page);
+  await signIn(page, app, ROSE);
+  await page.goto(`${app.url}/#/trip/start`);
+  await page.locator('ion-input.bike-num input').fill('1001');
+  await page.route('**/v2/trips', (route) =>
+    route.request().method() === 'POST' ? hangAfterBackend(route) : route.continue(),
+  );
+  await page.getByRole('button', { name: fr.GENERIC.start, exact: true }).click();
+  await expect(page.locator('ion-loading')).toBeVisible();
+  await expect.poll(async () => (await app.requests({ method: 'POST', path: '/v2/trips' })).length).toBe(1);
+
+  await page.clock.fastForward('00:41');
+  await expect(page).toHaveURL(/#\/trip\/trip_[^;/]+;unlocking=false$/);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(errorToast(page)).toHaveCount(0);
 });

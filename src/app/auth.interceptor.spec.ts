@@ -11,7 +11,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { AuthInterceptor, PAGE_RELOAD, TOKEN_RELOAD_MARK } from './auth.interceptor';
+import { ANSWER_WAIT_MS, AuthInterceptor, PAGE_RELOAD, TOKEN_RELOAD_MARK } from './auth.interceptor';
 import { ENVIRONMENT } from './environment.token';
 import { CognitoService } from './services/cognito.service';
 import { fakeSession } from './services/testing/identity-fakes';
@@ -243,6 +243,23 @@ describe('AuthInterceptor', () => {
       request.error(new ProgressEvent('error'), { status: 0 });
       expect((await result) as { error: HttpErrorResponse }).toMatchObject({ error: { status: 0 } });
       expect(toasts).toEqual([]);
+    });
+
+    it('gives up on a request with no answer in time: cancelled, failed as unanswered, with no toast', async () => {
+      vi.useFakeTimers();
+      try {
+        const result = firstValueFrom(http.get(`${API}/trips`)).catch((error: HttpErrorResponse) => error);
+        await vi.advanceTimersByTimeAsync(0);
+        const request = backend.expectOne(`${API}/trips`);
+        await vi.advanceTimersByTimeAsync(ANSWER_WAIT_MS - 1);
+        expect(request.cancelled).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(request.cancelled).toBe(true);
+        expect(await result).toMatchObject({ status: 0 });
+        expect(toasts).toEqual([]);
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('reloads once for an expired token, and again only for a renewed one, whatever succeeds between', async () => {

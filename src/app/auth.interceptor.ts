@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, catchError, from, switchMap, throwError } from 'rxjs';
+import { Observable, catchError, from, switchMap, throwError, timeout } from 'rxjs';
 
 import type { ApiError } from './api/model/api-error';
 import { ENVIRONMENT } from './environment.token';
@@ -24,6 +24,16 @@ export const TOKEN_RELOAD_MARK = 'tokenExpiredReload';
 const EXPIRED_TOKEN = 'The incoming token has expired';
 const TIMED_OUT = 'Endpoint request timed out';
 const GATEWAY_TIMEOUT = '504 | No detail';
+/**
+ * The longest the app waits for an answer of its own services. The gateway in front of the backend
+ * answers within 29 s whatever the backend does; a phone's connection that drops without failing
+ * (a tunnel, a lift) leaves a request with no answer and no error at all, and the page that waits for
+ * it (a start's overlay, a guarded navigation, a spinner) waited for ever. Past this wait the request
+ * counts as one that got no answer, as when the network fails: its caller says so, or looks for what
+ * the backend may have done.
+ */
+export const ANSWER_WAIT_MS = 40_000;
+
 /** Refusals that only ask the rider to confirm a payment, which the caller then runs. */
 const CONFIRMATION_ASKED = new Set(['deposit_requires_action', 'subscription_requires_action']);
 
@@ -54,7 +64,10 @@ export class AuthInterceptor implements HttpInterceptor {
       'session' in now
         ? this.send(request, next, now.session?.getIdToken().getJwtToken() ?? null, sent)
         : from(this.sessionToken(now)).pipe(switchMap((token) => this.send(request, next, token, sent)));
-    return answer.pipe(catchError((err) => this.fail(err, sent.token)));
+    return answer.pipe(
+      timeout({ each: ANSWER_WAIT_MS, with: () => throwError(() => unanswered(request)) }),
+      catchError((err) => this.fail(err, sent.token)),
+    );
   }
 
   private send(
@@ -189,6 +202,16 @@ function tokenTimes(token: string | null): string {
   } catch {
     return 'unreadable';
   }
+}
+
+/** A request given up on: the failure the HTTP client reports for a request that got no answer. */
+function unanswered(request: HttpRequest<unknown>): HttpErrorResponse {
+  return new HttpErrorResponse({
+    error: new DOMException('Request timed out', 'TimeoutError'),
+    status: 0,
+    statusText: 'Request timeout',
+    url: request.urlWithParams,
+  });
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

@@ -34,6 +34,7 @@ describe('identity errors to dictionary keys', () => {
     ['login', loginErrorKey, { code: 'PasswordResetRequiredException' }, 'ERROR.LOGIN.password_reset'],
     ['login', loginErrorKey, { code: 'LimitExceededException', message: 'x' }, 'ERROR.LOGIN.unknown'],
     ['login', loginErrorKey, { message: 'Network error' }, 'Network error'],
+    ['login', loginErrorKey, { code: 'NetworkError', message: 'Network error' }, 'ERROR.LOAD.unreachable'],
     // An answer the client library could not read: its own failure is no words for the rider.
     [
       'login',

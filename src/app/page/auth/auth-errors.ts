@@ -43,7 +43,7 @@ export function loginErrorKey(error: PoolError | undefined): string {
     case '':
       return clientFailureKey(error, 'ERROR.LOGIN.unknown') ?? (error?.message || 'ERROR.LOGIN.unknown');
     default:
-      return 'ERROR.LOGIN.unknown';
+      return clientFailureKey(error, 'ERROR.LOGIN.unknown') ?? 'ERROR.LOGIN.unknown';
   }
 }
 

@@ -215,14 +215,21 @@ export class StationPage implements OnInit, OnDestroy {
       if (this.state.applyStation(generation, { ...station, ...updated })) this.changed();
     } catch (err) {
       console.warn('Favourite could not be changed / Favori non modifié', statusOf(err));
+      // A refusal is the interceptor's to tell; without an answer the tap would seem to do nothing.
+      void this.errorService.presentUnanswered(err);
     }
     await this.refresh();
   }
 
   async startTrip(vehicule: Vehicule, navigateAfterStart = false): Promise<void> {
     this.starting.set(true);
+    // The list is not read while the start runs: on a slow link a refresh came back with the
+    // vehicle already gone from its dock, and the trip the backend had started found no row to show on.
+    this.stopRefresh();
+    let started = false;
     try {
       const trip = await this.rentService.startTrip(vehicule);
+      started = true;
       if (this.left) {
         // The rider left the station while the start ran (back at the assist choice or the
         // card's challenge): the trip and its code are shown where a trip is followed.
@@ -240,6 +247,7 @@ export class StationPage implements OnInit, OnDestroy {
       else if (reason !== undefined) console.warn('Trip not started / Trajet non démarré', statusOf(reason));
     } finally {
       this.starting.set(false);
+      if (!started && !this.left) this.startRefresh();
     }
   }
 

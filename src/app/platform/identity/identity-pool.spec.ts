@@ -9,7 +9,7 @@ import {
 
 import { ENVIRONMENT } from '../../environment.token';
 import { IDENTITY_SECURE_STORE, MemorySecureStore } from '../storage/secure-store';
-import { CognitoIdentityPool, boundRetries } from './identity-pool';
+import { CognitoIdentityPool, POOL_ANSWER_WAIT_MS, boundRetries, boundWaits } from './identity-pool';
 
 const CLIENT = 'client-abc';
 const PREFIX = `CognitoIdentityServiceProvider.${CLIENT}`;
@@ -164,6 +164,48 @@ describe('CognitoIdentityPool', () => {
       expect(request.mock.calls.every(([op]) => op === 'InitiateAuth')).toBe(true);
       expect(outcome.error?.code ?? null).toBe(failure);
       expect(outcome.result).toEqual(failure ? undefined : { AuthenticationResult: {} });
+    });
+  });
+
+  describe("the pool's calls that get no answer", () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('fail as unanswered once their wait is over, are not tried again, and a late answer is dropped', () => {
+      vi.useFakeTimers();
+      const callbacks: ((e: Error | null, r?: unknown) => void)[] = [];
+      const request = vi.fn((_op: string, _params: unknown, callback: (e: Error | null, r?: unknown) => void) =>
+        callbacks.push(callback),
+      );
+      const pool = { client: { request, requestWithRetry: vi.fn() } };
+      boundWaits(pool as never);
+      boundRetries(pool as never, [1, 1]);
+      const outcomes: unknown[] = [];
+      (pool.client.requestWithRetry as (...args: unknown[]) => void)('InitiateAuth', {}, (error: unknown) =>
+        outcomes.push(error),
+      );
+
+      vi.advanceTimersByTime(POOL_ANSWER_WAIT_MS - 1);
+      expect(outcomes).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(outcomes).toEqual([expect.objectContaining({ code: 'NetworkError' })]);
+      vi.advanceTimersByTime(10);
+      callbacks[0](null, { AuthenticationResult: {} });
+      expect(request).toHaveBeenCalledTimes(1);
+      expect(outcomes).toHaveLength(1);
+    });
+
+    it('pass on an answer given in time, once, and fail nothing afterwards', () => {
+      vi.useFakeTimers();
+      const request = vi.fn((_op: string, _params: unknown, callback: (e: Error | null, r?: unknown) => void) => {
+        callback(null, 'first');
+        callback(null, 'second');
+      });
+      const pool = { client: { request } };
+      boundWaits(pool as never);
+      const outcomes: unknown[] = [];
+      pool.client.request('SignUp', {}, (_e: Error | null, r?: unknown) => outcomes.push(r));
+      vi.advanceTimersByTime(POOL_ANSWER_WAIT_MS);
+      expect(outcomes).toEqual(['first']);
     });
   });
 });

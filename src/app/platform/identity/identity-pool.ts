@@ -89,7 +89,9 @@ export class CognitoIdentityPool extends IdentityPool {
       (err) => {
         // A failed download (offline at start) must not stick: the next call tries again.
         this.loading = undefined;
-        throw err;
+        // The library is fetched at the first sign-in: a rider offline by then was told of an
+        // unknown error rather than of the network.
+        throw Object.assign(new Error('Network error'), { code: 'NetworkError', name: 'NetworkError', cause: err });
       },
     );
     return this.loading;
@@ -123,6 +125,7 @@ export class CognitoIdentityPool extends IdentityPool {
       if (this.settings.local && this.settings.identityEndpoint) data.endpoint = this.settings.identityEndpoint;
       if (this.tokens) data.Storage = this.tokens;
       this.instance = new this.lib.CognitoUserPool(data);
+      boundWaits(this.instance);
       boundRetries(this.instance);
     }
     return this.instance;
@@ -174,6 +177,43 @@ interface PoolClient {
   requestWithRetry(operation: string, params: unknown, callback: PoolCallback): void;
 }
 
+/**
+ * The longest a pool call waits for its answer. The library waits for ever, and a phone's
+ * connection that drops without failing kept the sign-in's button busy until the app was restarted.
+ * The pages' loading overlay closes by itself after as long: the rider is told when it goes.
+ */
+export const POOL_ANSWER_WAIT_MS = 20_000;
+
+/** A pool call given up on: the library's own failure for a call that got no answer. */
+function givenUp(): Error & { code: string; givenUp: true } {
+  return Object.assign(new Error('Network error'), {
+    code: 'NetworkError',
+    name: 'NetworkError',
+    givenUp: true as const,
+  });
+}
+
+/**
+ * Each pool call that has no answer within `waitMs` fails as one that got no answer; an answer that
+ * comes later is dropped, so the caller hears once.
+ */
+export function boundWaits(pool: CognitoUserPool, waitMs = POOL_ANSWER_WAIT_MS): void {
+  const client = (pool as unknown as { client?: PoolClient }).client;
+  if (!client || typeof client.request !== 'function') return;
+  const send = client.request.bind(client);
+  client.request = (operation, params, callback) => {
+    let answered = false;
+    const answer: PoolCallback = (error, result) => {
+      if (answered) return;
+      answered = true;
+      clearTimeout(limit);
+      callback(error, result);
+    };
+    const limit = setTimeout(() => answer(givenUp()), waitMs);
+    send(operation, params, answer);
+  };
+}
+
 /** The pauses before each new try of a pool call that got no answer. */
 export const POOL_RETRY_DELAYS_MS: readonly number[] = [250, 750];
 
@@ -190,7 +230,8 @@ export function boundRetries(pool: CognitoUserPool, delays: readonly number[] = 
   client.requestWithRetry = (operation, params, callback) => {
     const attempt = (tried: number) =>
       client.request(operation, params, (error, result) => {
-        if (error && error.code === 'NetworkError' && tried < delays.length) {
+        // A call given up on after its whole wait is not tried again: its caller has waited enough.
+        if (error && error.code === 'NetworkError' && !('givenUp' in error) && tried < delays.length) {
           setTimeout(() => attempt(tried + 1), delays[tried]);
         } else {
           callback(error, result);
