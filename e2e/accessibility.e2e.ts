@@ -712,6 +712,19 @@ test.describe('touch and sight', () => {
     const card = view(page).locator('ion-card.trip').first();
     await expect(card).not.toHaveAttribute('role', 'button');
     await expect(card.getByRole('button')).toHaveCount(1);
+
+    // Heard one after another, each card's button says which trip it opens.
+    const cards = await view(page).locator('ion-card.trip').all();
+    expect(cards.length).toBeGreaterThan(1);
+    const names: string[] = [];
+    for (const each of cards) {
+      const button = each.getByRole('button');
+      const start = (await each.locator('.line.start').innerText()).replace(/\s+/g, ' ').trim();
+      await expect(button).toHaveAccessibleName(`Détail, ${start}`);
+      names.push(start);
+    }
+    expect(new Set(names).size).toBe(names.length);
+
     await card.getByRole('button', { name: 'Détail' }).click();
     await expect(page).toHaveURL(/#\/trip\/trip_alice_/);
   });
