@@ -14,6 +14,7 @@ import { ENVIRONMENT } from '../../environment.token';
 import { AnalyticsService } from '../../services/analytics.service';
 import { CognitoService } from '../../services/cognito.service';
 import { ErrorService } from '../../services/error.service';
+import { backOr } from '../../services/back-or';
 import { SelectablePart, maintenanceReport, partIcon, reportProblem } from './signalement-rules';
 
 /** Reports a fault on a vehicle: the parts concerned and a comment. */
@@ -108,10 +109,8 @@ export class SignalementPage implements OnInit {
   }
 
   popView(): void {
-    // Opened by its address or after a reload, the app holds no page before this one: going back
-    // would leave the app. The trips, where the rider finds the trip again, stand in for it.
-    if (this.outlet?.canGoBack()) void this.navController.back();
-    else void this.navController.navigateBack('/trips');
+    // The trips, where the rider finds the trip again.
+    void backOr(this.outlet, this.navController, '/trips');
   }
 
   private async toast(key: string, duration: number, color?: string): Promise<void> {

@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
 import { ENVIRONMENT } from '../../../environment.token';
+import { backOr } from '../../../services/back-or';
 
 /** The survey where riders vote for the next city, embedded from the build's own setting. */
 @Component({
@@ -76,9 +77,7 @@ export class ProgramSelectorFormPage {
   }
 
   back(): void {
-    // Opened by its address or after a reload, the app holds no page before this one: going back
-    // would leave the app. The selector, where the form is opened from, stands in for it.
-    if (this.outlet?.canGoBack()) this.navController.back();
-    else void this.navController.navigateBack('/program-selector');
+    // The selector, where the form is opened from.
+    void backOr(this.outlet, this.navController, '/program-selector');
   }
 }

@@ -17,6 +17,7 @@ import { answerLost } from '../../../services/answer-lost';
 import { ErrorService } from '../../../services/error.service';
 import { LoadingService } from '../../../services/loading.service';
 import { MultiProgramService } from '../../../services/multi-program.service';
+import { backOr } from '../../../services/back-or';
 import { showsEndCode, showsSlowNetwork } from './trip-end-rules';
 
 /** Helps a rider whose trip has not closed by itself. */
@@ -151,9 +152,8 @@ export class TripEndPage implements OnInit {
    * page before: going back by address would add a history entry, and the browser's own back
    * would then open this page again instead of the page before the trip.
    */
-  async backToTrip(): Promise<void> {
-    if (this.outlet?.canGoBack()) this.navController.back();
-    else await this.navController.navigateBack(['/trip', this.id]);
+  backToTrip(): Promise<void> {
+    return backOr(this.outlet, this.navController, ['/trip', this.id]);
   }
 
   /** True unless the backend says the trip has left "renting". */
