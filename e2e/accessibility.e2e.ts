@@ -37,6 +37,21 @@ const view = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.io
  */
 const ACCEPTED_MODERATE: Record<string, string> = {};
 
+/** Picks a language from the side menu's popover, as the rider does on the page shown. */
+async function chooseLanguage(page: Page, from: Lang, to: Lang): Promise<void> {
+  await view(page).locator('ion-menu-button').click();
+  await page
+    .locator('ion-menu')
+    .getByRole('button', { name: t(from, 'MENU.language'), exact: true })
+    .click();
+  await page
+    .locator('app-language')
+    .getByText(to === 'en' ? 'English' : 'Français')
+    .click();
+  await expect(page.locator('html')).toHaveAttribute('lang', to);
+  await page.keyboard.press('Escape');
+}
+
 interface Screen {
   name: string;
   /** The signed-in rider, if any. */
@@ -351,6 +366,19 @@ test.describe('names in the rider language', () => {
         .click();
       await page.keyboard.press('Escape');
       await expect(view(page).getByRole('searchbox', { name: t(other, 'GENERIC.search'), exact: true })).toBeAttached();
+    });
+  }
+
+  for (const [path, key] of [
+    ['/pass', 'PASS.input_label'],
+    // The card form of the account page.
+    ['/account', 'CARDS.card_name'],
+  ]) {
+    test(`a text field takes the name of a language chosen on its page (${path})`, async ({ page, app }) => {
+      await prepare(page, app, 'fr', { rider: ALICE });
+      await goto(page, app, path, (v) => view(v).getByRole('textbox', { name: t('fr', key), exact: true }));
+      await chooseLanguage(page, 'fr', 'en');
+      await expect(view(page).getByRole('textbox', { name: t('en', key), exact: true })).toBeAttached();
     });
   }
 
