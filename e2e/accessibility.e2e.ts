@@ -453,10 +453,60 @@ test.describe('names in the rider language', () => {
       expect(await language(view(page).locator('article.policy p').first()), path).toBe('fr');
     }
     await page.goto(`${groupBackend.url}/#/program-selector`);
+    expect(await language(view(page).getByText(/^Lancement le/))).toBe('fr');
     await view(page).getByText('Métropole Nord').click();
     await expect(page).toHaveURL(/#\/home$/);
     expect(await language(page.locator('ion-menu').getByText('Changer de ville'))).toBe('fr');
   });
+});
+
+test.describe('the texts written in French alone on the rider pages', () => {
+  const cases: { name: string; rider: string; path: string; text: (page: Page) => Locator }[] = [
+    {
+      name: 'trip durations',
+      rider: ALICE,
+      path: '/trips',
+      text: (p) =>
+        view(p)
+          .getByText(/^Durée:/)
+          .first(),
+    },
+    {
+      name: 'wallet balances',
+      rider: ALICE,
+      path: '/wallet',
+      text: (p) =>
+        view(p)
+          .getByText(/Nouveau solde:/)
+          .first(),
+    },
+    {
+      name: 'the single pass notice',
+      rider: ALICE,
+      path: '/pass',
+      text: (p) => view(p).getByText(/^Vous ne pouvez ajouter/),
+    },
+    {
+      name: 'the rent by number intro',
+      rider: ALICE,
+      path: '/trip/start',
+      text: (p) => view(p).locator('p.intro'),
+    },
+    {
+      name: 'the end code field',
+      rider: '+33612121212',
+      path: '/trip/trip_victor_renting/end',
+      text: (p) => view(p).locator('ion-input input'),
+    },
+  ];
+  for (const { name, rider, path, text } of cases) {
+    test(`are said to be French to a rider who reads English: ${name}`, async ({ page, app }) => {
+      await prepare(page, app, 'en', { rider });
+      await goto(page, app, path, text);
+      await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+      expect(await text(page).evaluate((node) => node.closest('[lang]')?.getAttribute('lang'))).toBe('fr');
+    });
+  }
 });
 
 test.describe('focus', () => {
