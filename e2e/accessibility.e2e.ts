@@ -493,6 +493,12 @@ test.describe('the texts written in French alone on the rider pages', () => {
       text: (p) => view(p).locator('p.intro'),
     },
     {
+      name: 'the subscription page without a subscription',
+      rider: '+33640404040',
+      path: '/abonnement',
+      text: (p) => view(p).getByText('Vous devez avoir un abonnement actif pour pouvoir louer un vélo'),
+    },
+    {
       name: 'the end code field',
       rider: '+33612121212',
       path: '/trip/trip_victor_renting/end',
