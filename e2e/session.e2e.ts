@@ -1,5 +1,7 @@
-import { expect, skipOnboarding, test } from './support/fixtures';
-import { signIn } from './support/session';
+import { Page } from '@playwright/test';
+
+import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
+import { poolSignIn, signIn } from './support/session';
 
 const NOW = Math.floor(Date.now() / 1000);
 
@@ -189,6 +191,57 @@ test.describe('session services', () => {
       // A refusal is final: each session read under way at start (two or three of them) asked once,
       // where the library alone asked six times a read.
       if (pool === 'refuses the renewal') expect(renewals).toBeLessThan(6);
+    });
+  }
+
+  // Windows of the app on one device share the pool's tokens. A window left open on a trip showed
+  // its unlock code, and read it with the former rider's token, after the rider signed out in
+  // another window or another rider signed in there.
+  const elsewhere: { change: string; act: (other: Page, app: BackendHandle) => Promise<void>; menu: string }[] = [
+    {
+      change: 'signs out',
+      act: async (other) => {
+        await other.locator('ion-menu').getByText('Se déconnecter').click();
+        await other.getByRole('button', { name: 'Oui' }).click();
+      },
+      menu: 'Se connecter',
+    },
+    {
+      change: 'signs another rider in',
+      // What the identity library writes there when Rose signs in.
+      act: async (other, app) => {
+        const rose = await poolSignIn(app, '+33613131313');
+        await other.evaluate((items) => items.forEach(([key, value]) => localStorage.setItem(key, value)), rose);
+      },
+      menu: 'Mon compte',
+    },
+  ];
+  for (const { change, act, menu } of elsewhere) {
+    test(`another window of the app ${change}: a window on the former rider's trip no longer shows it nor reads it`, async ({
+      page,
+      app,
+    }) => {
+      await app.replace({ announcements: [] });
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await signIn(page, app, '+33612121212');
+      await page.goto(app.url + '/#/home');
+      await expect(page.locator('ion-menu')).toContainText('Mon compte');
+      const victorToken = await page.evaluate(() =>
+        localStorage.getItem(Object.keys(localStorage).find((key) => key.endsWith('.idToken')) ?? ''),
+      );
+      const trip = await page.context().newPage();
+      await trip.setViewportSize({ width: 1280, height: 800 });
+      await trip.clock.install();
+      await trip.goto(app.url + '/#/trip/trip_victor_renting');
+      await expect(trip.locator('app-detail').getByText('2433')).toBeVisible();
+
+      await act(page, app);
+      await expect(trip.getByText('2433')).toBeHidden();
+      await expect(trip.locator('ion-menu')).toContainText(menu);
+      await app.control('DELETE', '/requests');
+      await trip.clock.runFor(31_000);
+      const asVictor = (await app.requests()).filter((r) => r.headers['authorization'] === victorToken);
+      expect(asVictor.map((r) => r.path)).toEqual([]);
     });
   }
 

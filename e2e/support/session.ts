@@ -32,6 +32,23 @@ export async function signIn(
   phoneNumber: string,
   password = SEED_PASSWORD,
 ): Promise<void> {
+  const entries = await poolSignIn(app, phoneNumber, password);
+  await page.addInitScript((items) => {
+    // Init scripts also run in documents without storage (a blank page, a sandboxed hosted invoice).
+    try {
+      for (const [key, value] of items) localStorage.setItem(key, value);
+    } catch {
+      // No storage in this document.
+    }
+  }, entries);
+}
+
+/** The storage entries the app's client library writes when the rider signs in. */
+export async function poolSignIn(
+  app: BackendHandle,
+  phoneNumber: string,
+  password = SEED_PASSWORD,
+): Promise<[string, string][]> {
   const storage = new MemoryStorage();
   const pool = new CognitoUserPool({
     UserPoolId: 'local_pool',
@@ -46,13 +63,5 @@ export async function signIn(
       onFailure: reject,
     }),
   );
-  const entries = [...storage.items.entries()];
-  await page.addInitScript((items) => {
-    // Init scripts also run in documents without storage (a blank page, a sandboxed hosted invoice).
-    try {
-      for (const [key, value] of items) localStorage.setItem(key, value);
-    } catch {
-      // No storage in this document.
-    }
-  }, entries);
+  return [...storage.items.entries()];
 }

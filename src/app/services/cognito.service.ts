@@ -351,6 +351,11 @@ export class CognitoService {
     this.events.publish('user:signedOut', {});
   }
 
+  /** Another window of the app on this device signed a rider in or out. */
+  onUserChangedElsewhere(listener: () => void): void {
+    this.identity.onUserChangedElsewhere(listener);
+  }
+
   /** Whether the step ran without throwing. */
   private step(action: () => void): boolean {
     try {

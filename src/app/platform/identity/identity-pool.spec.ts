@@ -81,6 +81,20 @@ describe('CognitoIdentityPool', () => {
         'userId',
       ]);
     });
+
+    it("hears another window sign a user in or out, not that window's renewals nor other keys", () => {
+      const changed = vi.fn();
+      setUp(null).onUserChangedElsewhere(changed);
+      const elsewhere = (key: string | null, storageArea: Storage = localStorage) =>
+        window.dispatchEvent(new StorageEvent('storage', { key, storageArea }));
+      elsewhere(`${PREFIX}.${RIDER}.idToken`);
+      elsewhere('CognitoIdentityServiceProvider.other-client.LastAuthUser');
+      elsewhere(`${PREFIX}.LastAuthUser`, sessionStorage);
+      expect(changed).not.toHaveBeenCalled();
+      elsewhere(`${PREFIX}.LastAuthUser`);
+      elsewhere(null);
+      expect(changed).toHaveBeenCalledTimes(2);
+    });
   });
 
   describe('in the native shells, with the tokens in the secure store', () => {

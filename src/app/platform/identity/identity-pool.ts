@@ -65,6 +65,14 @@ export abstract class IdentityPool {
    * without asking the library: the way out when its own sign-out fails half-way.
    */
   abstract forgetSession(): void;
+
+  /**
+   * Calls `listener` when another window of the app on this device signs a user in or out, so that
+   * the tokens this window reads are now another rider's, or none.
+   */
+  onUserChangedElsewhere(listener: () => void): void {
+    void listener;
+  }
 }
 
 @Injectable()
@@ -157,6 +165,16 @@ export class CognitoIdentityPool extends IdentityPool {
 
   attribute(name: string, value: string): CognitoUserAttribute {
     return new this.lib.CognitoUserAttribute({ Name: name, Value: value });
+  }
+
+  override onUserChangedElsewhere(listener: () => void): void {
+    // The native shells keep the tokens in their own store, which only this window writes.
+    if (this.secureStore || typeof window === 'undefined') return;
+    const lastUser = `${IDENTITY_KEY_PREFIX}${this.settings.ClientId}.LastAuthUser`;
+    window.addEventListener('storage', (event) => {
+      // A null key: the other window cleared the whole storage.
+      if (event.storageArea === localStorage && (event.key === null || event.key === lastUser)) listener();
+    });
   }
 
   forgetSession(): void {
