@@ -1,7 +1,8 @@
 import { Page } from '@playwright/test';
 
 import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
-import { poolSignIn, signIn } from './support/session';
+import { poolSignIn, revokeSession, signIn } from './support/session';
+import { recordToasts } from './support/toasts';
 
 const NOW = Math.floor(Date.now() / 1000);
 
@@ -191,6 +192,86 @@ test.describe('session services', () => {
       // A refusal is final: each session read under way at start (two or three of them) asked once,
       // where the library alone asked six times a read.
       if (pool === 'refuses the renewal') expect(renewals).toBeLessThan(6);
+    });
+  }
+
+  // The pool refuses to renew a session while the app is open: the rider signed out on another
+  // device, or the account is gone. The library forgot the user without a word, the menu stayed
+  // signed in, and a trip being followed restarted the app onto a signed-out home.
+  const TWO_HOURS_LATER = () => new Date(Date.now() + 2 * 3600_000);
+  const endings: {
+    when: string;
+    rider: string;
+    open: string;
+    ready: (page: Page) => Promise<void>;
+    act: (page: Page) => Promise<void>;
+  }[] = [
+    {
+      when: 'a trip being followed reads again',
+      rider: '+33612121212',
+      open: '/trip/trip_victor_renting',
+      ready: (page) => expect(page.locator('app-detail').getByText('2433')).toBeVisible(),
+      // The poll's next tick finds the ID token out of date and asks for a new one.
+      act: (page) => page.clock.fastForward('02:00:00'),
+    },
+    {
+      when: 'the rider starts a trip',
+      rider: '+33613131313',
+      open: '/station/st_republique',
+      ready: (page) => expect(page.locator('ion-item.vehicule[data-vehicule="1002"]')).toBeVisible(),
+      act: async (page) => {
+        await page.clock.setSystemTime(TWO_HOURS_LATER());
+        await page.getByRole('button', { name: 'Démarrer 1002' }).click();
+      },
+    },
+    {
+      when: 'the rider opens a page from the menu',
+      rider: '+33613131313',
+      open: '/home',
+      ready: (page) => expect(page.locator('ion-menu').getByText('Mon compte')).toBeVisible(),
+      act: async (page) => {
+        await page.clock.setSystemTime(TWO_HOURS_LATER());
+        await page.locator('ion-menu').getByText('Mon compte').click();
+      },
+    },
+  ];
+  for (const ending of endings) {
+    test(`a session the pool no longer renews, found when ${ending.when}: the rider is told once and signed out`, async ({
+      page,
+      app,
+    }) => {
+      await app.replace({ announcements: [] });
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await page.clock.install();
+      await signIn(page, app, ending.rider);
+      await page.goto(app.url + '/#' + ending.open);
+      await ending.ready(page);
+      const shownToasts = await recordToasts(page);
+      let loads = 0;
+      page.on('load', () => loads++);
+      let renewals = 0;
+      page.on('request', (r) => (r.postData() ?? '').includes('REFRESH_TOKEN_AUTH') && renewals++);
+      // The requests sent with the former token meet the backend's refusal of it.
+      await app.control('POST', '/next-answer', {
+        operation: 'retrieveTrip',
+        status: 401,
+        body: { message: 'The incoming token has expired' },
+        times: 10,
+      });
+      await revokeSession(page, app);
+
+      await ending.act(page);
+      await expect(page.locator('ion-toast')).toHaveText('Votre session a pris fin. Veuillez vous reconnecter.');
+      await expect(page).toHaveURL(/#\/home$/);
+      await expect(page.locator('ion-menu')).toContainText('Se connecter');
+      await expect(page.locator('ion-menu')).not.toContainText('Mon compte');
+      await expect(page.getByText('2433')).toBeHidden();
+      const asked = renewals;
+      await page.clock.runFor(60_000);
+      expect(renewals).toBe(asked);
+      expect(loads).toBe(0);
+      expect(await shownToasts()).toEqual(['Votre session a pris fin. Veuillez vous reconnecter.']);
+      expect(await app.requests({ method: 'POST', path: '/v2/trips' })).toEqual([]);
     });
   }
 

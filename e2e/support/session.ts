@@ -65,3 +65,20 @@ export async function poolSignIn(
   );
   return [...storage.items.entries()];
 }
+
+/** The pool refuses from now on to renew the session the page holds, as after a sign-out on another device. */
+export async function revokeSession(page: Page, app: BackendHandle): Promise<void> {
+  const token = await page.evaluate(() => {
+    const key = Object.keys(localStorage).find((k) => k.endsWith('.refreshToken'));
+    return key ? localStorage.getItem(key) : null;
+  });
+  const res = await fetch(`${app.url}/cognito/`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/x-amz-json-1.1',
+      'X-Amz-Target': 'AWSCognitoIdentityProviderService.RevokeToken',
+    },
+    body: JSON.stringify({ ClientId: 'local-client', Token: token }),
+  });
+  if (!res.ok) throw new Error(`revoke: ${res.status} ${await res.text()}`);
+}
