@@ -15,7 +15,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, filter, map, startWith } from 'rxjs';
+import { Observable, filter, map, startWith, take } from 'rxjs';
 
 import { ProgramService, UserService } from './api';
 import { routePathFor } from './app-routing.module';
@@ -28,7 +28,8 @@ import { PushMessaging } from './platform/push/push-messaging';
 import { MapBrowserKey } from './platform/map/map-browser-key';
 import { AccessibilityService, focusControl } from './services/accessibility.service';
 import { AnalyticsService } from './services/analytics.service';
-import { CognitoService, SignedInPayload } from './services/cognito.service';
+import { CognitoService, SignedInPayload, SignedOutPayload } from './services/cognito.service';
+import { PAGE_RELOAD } from './auth.interceptor';
 import { ErrorService } from './services/error.service';
 import { EventsService } from './services/events.service';
 import { LanguageService } from './services/language.service';
@@ -99,6 +100,7 @@ export class AppComponent implements SideMenu {
   private readonly afterFirstPage = inject(AFTER_FIRST_PAGE);
   private readonly tripReadAhead = inject(TripReadAhead);
   private readonly errorService = inject(ErrorService);
+  private readonly reload = inject(PAGE_RELOAD);
   readonly pageTransitions = inject(PageTransitions);
 
   readonly appPages: MenuEntry[] = [
@@ -167,7 +169,11 @@ export class AppComponent implements SideMenu {
     if (this.runtime.isNativeShell()) this.followBackButton();
     this.events.subscribe('user:signedIn', (payload: SignedInPayload) => this.onSignedIn(payload));
     this.events.subscribe('user:signedUp', () => this.onSignedUp());
-    this.events.subscribe('user:signedOut', () => this.onSignedOut());
+    this.events.subscribe('user:signedOut', (payload: SignedOutPayload) => this.onSignedOut(payload));
+    this.cognitoService.watchSessionEnd();
+    // What this window shows and holds (a trip's code, the account, the token of its requests) is
+    // the former rider's: it starts again as whoever is now signed in, or signed out.
+    this.cognitoService.onUserChangedElsewhere(() => this.reload());
     this.events.subscribe('toast:show', (payload) => this.insertToast(payload));
     this.events.subscribe('toast:hide', () => this.removeToast());
   }
@@ -495,10 +501,23 @@ export class AppComponent implements SideMenu {
     });
   }
 
-  private onSignedOut(): void {
+  private onSignedOut(payload: SignedOutPayload = {}): void {
     this.analyticsService.setUserId(false);
     this.authPages.set(this.loggedOutMenu);
     void this.router.navigateByUrl('/');
+    if (payload?.ended) this.tellSessionEnded();
+  }
+
+  /** Also at start, before the language is applied: the text is looked up once it is. */
+  private tellSessionEnded(): void {
+    const key = 'ERROR.session_ended';
+    const text: Observable<string> = this.translate.getCurrentLang()
+      ? this.translate.get(key)
+      : this.translate.onLangChange.pipe(
+          take(1),
+          map(() => this.translate.instant(key) as string),
+        );
+    text.subscribe((message) => void this.errorService.presentToast(message));
   }
 
   private insertToast(payload: { data: unknown }): void {
