@@ -177,7 +177,7 @@ test.describe('keyboard only', () => {
   // checkbox ticked first where the control needs one.
   const giveWay: [string, string, string | undefined, string, string, string?][] = [
     ['the map refresh', '/home', undefined, 'Actualiser', 'Actualiser'],
-    ['a start from a station row', '/station/st_republique', '+33613131313', 'Démarrer 1001', 'Trajet en cours'],
+    ['a start from a station row', '/station/st_republique', '+33613131313', 'Démarrer 1001', 'Trajet en cours 1001'],
     [
       'the acceptance of the terms',
       '/cgu;url=%2Fforfaits',
