@@ -161,6 +161,35 @@ test.describe('account screens', () => {
     ]);
   });
 
+  // The association's answer is lost; whether the backend got it or not, the rider is told where things stand.
+  for (const lost of [
+    { name: 'after the backend associated it', reaches: true },
+    { name: 'before it reached the backend', reaches: false },
+  ]) {
+    test(`a pass association whose answer is lost ${lost.name} is told as it stands`, async ({ page, app }) => {
+      await signIn(page, app, '+33613131313');
+      await page.goto(app.url + '/#/pass;next=%2Faccount');
+      const pass = page.locator('app-pass');
+      await pass.locator('ion-input.pass-input input').fill('1234567890');
+      await page.route('**/v2/pass', async (route) => {
+        if (lost.reaches) await route.fetch();
+        await route.abort('internetdisconnected');
+      });
+      await pass.locator('ion-button.add').click();
+
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      if (lost.reaches) {
+        await expect(page).toHaveURL(/#\/account$/);
+        await expect(page.locator('app-account ion-item.pass')).toContainText('1234567890');
+      } else {
+        await expect(page.locator('ion-toast').last()).toContainText(fr.ERROR.LOAD.unreachable);
+        await expect(page).toHaveURL(/#\/pass;next=%2Faccount$/);
+        await expect(pass.locator('ion-input.pass-input input')).toHaveValue('1234567890');
+      }
+      await expect(page.locator('ion-toast', { hasText: fr.ERROR.associate_pass })).toHaveCount(0);
+    });
+  }
+
   test('the terms that cannot be read say so over the account, and come on retry', async ({ page, app }) => {
     await signIn(page, app, '+33611111111');
     await page.goto(app.url + '/#/account');

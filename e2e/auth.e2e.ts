@@ -357,7 +357,8 @@ test.describe('authentication', () => {
     let hang = true;
     await page.route('**/cognito/**', (route) => (hang ? undefined : route.continue()));
     await button(page, 'Se connecter').click();
-    await expect(button(page, 'Se connecter')).toBeDisabled();
+    // Looked for by its element: the loading overlay soon hides the page from the accessibility tree.
+    await expect(page.locator('app-login ion-button.send')).toHaveAttribute('aria-disabled', 'true');
 
     await page.clock.fastForward('00:21');
     await expect(page.locator('ion-toast').last()).toContainText(fr.ERROR.LOAD.unreachable);

@@ -238,6 +238,35 @@ test.describe('session services', () => {
     expect(await app.requests({ method: 'GET', path: '/v2/programs/prog_tamaryn/announcements' })).toHaveLength(1);
   });
 
+  test('an announcement whose picture cannot be fetched shows no empty band; one whose picture comes shows it', async ({
+    page,
+    app,
+  }) => {
+    const pictured = (title: string, image: string) => ({
+      id: `ann_${title}`,
+      program: 'prog_tamaryn',
+      user: null,
+      status: 'active',
+      title,
+      text: 'Texte.',
+      image: `${app.url}/${image}`,
+    });
+    await app.replace({
+      announcements: [
+        pictured('Perdue', 'assets/img/absente.png'),
+        pictured('Montrée', 'assets/img/pages/pass/pass.png'),
+      ],
+    });
+    await page.goto(app.url);
+    const modal = page.locator('app-annoucement');
+    await expect(modal.locator('h2')).toHaveText('Perdue');
+    await expect(modal.locator('.band')).toHaveCount(0);
+    await modal.getByRole('button', { name: 'Suivant' }).click();
+    await expect(modal.locator('h2')).toHaveText('Montrée');
+    await expect(modal.locator('.band img')).toBeVisible();
+    await expect(modal.locator('.band img')).toHaveJSProperty('complete', true);
+  });
+
   test('each announcement paged to shows from its top, whichever way the rider pages', async ({ page, app }) => {
     const long = (title: string) => ({
       id: `ann_${title}`,

@@ -252,6 +252,31 @@ test.describe('starting a trip whose answer is lost', () => {
     await expect(row(page).locator('.duration')).toHaveText(/00:\d\d/);
   });
 
+  // The look for the trip the backend may have started gets no answer either.
+  for (const [name, lose, text] of UNANSWERED) {
+    test(`a start whose answer and whose look for its trip both get none (${name}) says so, not that it failed`, async ({
+      page,
+      app,
+    }) => {
+      await page.route('**/v2/trips**', (route) =>
+        route.request().method() === 'POST' ? dropAnswerAfterBackend(route) : lose(route),
+      );
+      await startButton(page).click();
+
+      await expect(page.locator('ion-toast').filter({ hasText: text })).toBeAttached();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(errorToast(page)).toHaveCount(0);
+
+      // Once the connection is back, the trip the backend started is among the rider's trips.
+      await page.unrouteAll();
+      const trips = await app.control<{ data: Record<string, unknown>[] }>('GET', '/records/trips');
+      const running = trips.data.filter((t) => t['user'] === 'usr_rose' && t['status'] === 'renting');
+      expect(running).toHaveLength(1);
+      await page.goto(`${app.url}/#/trips`);
+      await expect(page.locator('.pin', { hasText: String(running[0]['pin']) })).toBeVisible();
+    });
+  }
+
   test('a start that never reached the backend is told as failed and can be tried again', async ({ page, app }) => {
     await page.route('**/v2/trips', (route) =>
       route.request().method() === 'POST' ? route.abort('connectionreset') : route.continue(),

@@ -357,6 +357,7 @@ export class RentService {
    */
   private async recoverStart(vehicule: Vehicule, err: unknown): Promise<Trip> {
     let running: Trip | undefined;
+    let unanswered = false;
     try {
       const program = this.multiProgramService.currentProgram?.id ?? null;
       const page = await firstValueFrom(
@@ -401,9 +402,11 @@ export class RentService {
       running = page.data?.[0];
     } catch (lookup) {
       console.error('Running trip could not be read / Trajet en cours illisible', lookup);
+      // The trip may well be running: "an error occurred" would have the rider believe it failed.
+      unanswered = await this.errorService.presentUnanswered(lookup);
     }
     if (running) return running;
-    void this.errorService.presentToast(this.translate.instant('GENERIC.error'));
+    if (!unanswered) void this.errorService.presentToast(this.translate.instant('GENERIC.error'));
     throw err;
   }
 

@@ -50,6 +50,8 @@ export class AnnoucementComponent implements OnInit {
   private readonly content = viewChild(IonContent);
 
   readonly closeIcon = faXmark;
+  /** Pictures that could not be fetched or read: an empty band would push the text down for nothing. */
+  readonly unshownImages = signal<ReadonlySet<string>>(new Set());
 
   @Input() set annoucementList(envelope: ListEnvelope<Announcement> | null | undefined) {
     this.list.set(Array.isArray(envelope?.data) ? envelope.data : null);
@@ -66,6 +68,10 @@ export class AnnoucementComponent implements OnInit {
   constructor() {
     // The modal is named after the announcement it shows.
     effect(() => nameDialog(this.host, this.current()?.title ?? ''));
+  }
+
+  imageUnshown(image: string): void {
+    this.unshownImages.update((images) => new Set(images).add(image));
   }
 
   ngOnInit(): void {

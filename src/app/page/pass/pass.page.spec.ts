@@ -64,7 +64,14 @@ describe('PassPage', () => {
           provide: LoadingService,
           useValue: { showLoading: vi.fn(() => Promise.resolve()), hideLoading: vi.fn(() => Promise.resolve()) },
         },
-        { provide: ErrorService, useValue: { presentToast: (m: string) => (toasts.push(m), Promise.resolve()) } },
+        {
+          provide: ErrorService,
+          useValue: {
+            presentToast: (m: string) => (toasts.push(m), Promise.resolve()),
+            // The failures made here are the backend's refusals, not lost answers.
+            presentUnanswered: () => Promise.resolve(false),
+          },
+        },
         {
           provide: UserService,
           useValue: {

@@ -12,6 +12,7 @@ import { CognitoService } from '../../services/cognito.service';
 import { ErrorService } from '../../services/error.service';
 import { LoadingService } from '../../services/loading.service';
 import { MultiProgramService } from '../../services/multi-program.service';
+import { answerLost } from '../../services/answer-lost';
 import { firstModel, isValidPassNumber } from './pass-rules';
 
 /** The longest a timer can wait: this overlay closes when the answer comes, never by itself. */
@@ -119,10 +120,14 @@ export class PassPage implements OnInit {
     try {
       await firstValueFrom(this.passService.associatePass(body, this.settings.liveMode));
     } catch (err) {
-      await this.loadingService.hideLoading();
-      void this.errorService.presentToast(this.translate.instant('ERROR.associate_pass'));
-      console.error('Pass could not be associated / Carte non associée', err);
-      return;
+      // The backend may have associated the card before its answer was lost: the rider's cards say.
+      if (!answerLost(err) || !(await this.holdsPass(body.pass_id))) {
+        await this.loadingService.hideLoading();
+        if (!(await this.errorService.presentUnanswered(err)))
+          void this.errorService.presentToast(this.translate.instant('ERROR.associate_pass'));
+        console.error('Pass could not be associated / Carte non associée', err);
+        return;
+      }
     }
     console.log('redirecting to ' + this.next);
     await this.loadingService.hideLoading();
@@ -134,6 +139,15 @@ export class PassPage implements OnInit {
     // created anew and reads its data again instead of being shown from the stack.
     await this.navController.navigateRoot('/', { skipLocationChange: true });
     if (this.next) await this.navController.navigateRoot(this.next);
+  }
+
+  private async holdsPass(passId: string): Promise<boolean> {
+    try {
+      const user = await firstValueFrom(this.userService.retrieveMyself(this.settings.liveMode));
+      return !!user.passes?.data?.some((pass) => pass.pass_id === passId);
+    } catch {
+      return false;
+    }
   }
 
   async popView(): Promise<void> {
