@@ -153,6 +153,17 @@ export class CardsPage implements OnInit, OnDestroy {
       await this.router.navigateByUrl('/forfaits');
       return;
     }
+    const shown = this.forfait();
+    if (shown && basket.forfait.id !== shown.id) {
+      // Another plan was chosen since this page showed its own (in another tab): the rider buys
+      // only what the page shows, so the page shows the basket's plan and waits for a new press.
+      this.forfait.set(basket.forfait);
+      await this.loadingService.hideLoading();
+      await this.errorService.presentToast(
+        this.translate.instant('ABONNEMENT.selected', { forfait: basket.forfait.name }),
+      );
+      return;
+    }
     const step = checkoutStep(await this.create(basket), 'first');
     switch (step.kind) {
       case 'done':
