@@ -197,7 +197,7 @@ test.describe('keyboard only', () => {
         await view(page).getByRole('checkbox', { name: tick }).focus();
         await page.keyboard.press('Space');
       }
-      await expect(view(page).getByRole('button', { name: pressed, exact: true })).toBeVisible();
+      await expect(view(page).getByRole('button', { name: pressed, exact: true })).toBeEnabled();
       await view(page).getByRole('button', { name: pressed, exact: true }).focus();
       await page.keyboard.press('Enter');
       await expect(view(page).getByRole('button', { name: focused, exact: true })).toBeFocused();
