@@ -834,6 +834,66 @@ test.describe('touch and sight', () => {
   });
 });
 
+test.describe('forced colours', () => {
+  /**
+   * How a mark is drawn once the system has forced its own colours: `Canvas` colours are the page's
+   * own, so a mark drawn in them alone cannot be told from the page.
+   */
+  async function marks(targets: Locator, pseudo?: string): Promise<{ seen: boolean; look: string }[]> {
+    return targets.evaluateAll(
+      (elements, pseudo) =>
+        elements.map((el) => {
+          const probe = document.body.appendChild(document.createElement('div'));
+          probe.style.backgroundColor = 'Canvas';
+          const canvas = getComputedStyle(probe).backgroundColor;
+          probe.remove();
+          const style = getComputedStyle(el, pseudo);
+          const sides = ['Top', 'Right', 'Bottom', 'Left'] as const;
+          const edge = sides.map((side) => {
+            const width = parseFloat(style.getPropertyValue(`border-${side.toLowerCase()}-width`));
+            const colour = style.getPropertyValue(`border-${side.toLowerCase()}-color`);
+            return width > 0 && style.getPropertyValue(`border-${side.toLowerCase()}-style`) !== 'none'
+              ? `${width} ${colour}`
+              : 'none';
+          });
+          const outline =
+            style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0
+              ? `${style.outlineWidth} ${style.outlineColor}`
+              : 'none';
+          const painted = (colour: string) => colour !== canvas && !/rgba\(.*,\s*0\)$/.test(colour);
+          const seen =
+            painted(style.backgroundColor) ||
+            edge.some((e) => e !== 'none' && painted(e.split(' ').slice(1).join(' '))) ||
+            (outline !== 'none' && painted(outline.split(' ').slice(1).join(' ')));
+          return { seen, look: `background ${style.backgroundColor}; border ${edge.join(', ')}; outline ${outline}` };
+        }),
+      pseudo,
+    );
+  }
+
+  test.beforeEach(async ({ page }) => {
+    await page.emulateMedia({ forcedColors: 'active' });
+  });
+
+  test('the chosen plan stands out from the others', async ({ page, app }) => {
+    await prepare(page, app, 'fr', { rider: CHLOE });
+    await app.control('POST', '/seed', {
+      mode: 'merge',
+      records: { registrations: [{ id: 'reg_chloe', terms_validated: true }] },
+    });
+    await goto(page, app, '/forfaits', (v) => v.locator('ion-card.plan').first());
+    const plans = view(page).locator('ion-card.plan');
+    expect(await plans.count()).toBeGreaterThan(2);
+    await plans.nth(1).click();
+    await expect(plans.nth(1)).toHaveClass(/selected/);
+
+    const [chosen] = await marks(view(page).locator('ion-card.plan.selected'));
+    const others = await marks(view(page).locator('ion-card.plan:not(.selected)'));
+    expect(chosen.seen, chosen.look).toBe(true);
+    for (const other of others) expect(chosen.look).not.toBe(other.look);
+  });
+});
+
 test.describe('sign-up field errors', () => {
   test('show only once the rider has typed, tied to their inputs', async ({ page, app }) => {
     await prepare(page, app, 'fr');
