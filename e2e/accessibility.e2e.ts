@@ -892,6 +892,38 @@ test.describe('forced colours', () => {
     expect(chosen.seen, chosen.look).toBe(true);
     for (const other of others) expect(chosen.look).not.toBe(other.look);
   });
+
+  const pagers: [name: string, open: (page: Page, app: BackendHandle) => Promise<void>, dots: string][] = [
+    [
+      'the payment cards’ pager',
+      async (page, app) => {
+        await prepare(page, app, 'fr', { rider: ALICE });
+        await goto(page, app, '/account', (v) => v.locator('app-account .wallet-amount'));
+      },
+      'app-card .pager .dot',
+    ],
+    [
+      'the tutorial’s pager',
+      async (page, app) => {
+        await prepare(page, app, 'fr');
+        await goto(page, app, '/tutorial', (v) => view(v).locator('.pager .dot').first());
+      },
+      '.pager .dot',
+    ],
+  ];
+  for (const [name, open, selector] of pagers) {
+    test(`${name} shows every dot, the current one apart`, async ({ page, app }) => {
+      await open(page, app);
+      const dots = view(page).locator(selector);
+      await expect(dots.first()).toBeVisible();
+      expect(await dots.count()).toBeGreaterThan(1);
+      const current = await marks(view(page).locator(`${selector}[aria-current]`), '::before');
+      const rest = await marks(view(page).locator(`${selector}:not([aria-current])`), '::before');
+      expect(current).toHaveLength(1);
+      for (const dot of [...current, ...rest]) expect(dot.seen, dot.look).toBe(true);
+      for (const dot of rest) expect(current[0].look).not.toBe(dot.look);
+    });
+  }
 });
 
 test.describe('sign-up field errors', () => {
