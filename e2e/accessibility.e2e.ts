@@ -37,6 +37,21 @@ const view = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.io
  */
 const ACCEPTED_MODERATE: Record<string, string> = {};
 
+/** Picks a language from the side menu's popover, as the rider does on the page shown. */
+async function chooseLanguage(page: Page, from: Lang, to: Lang): Promise<void> {
+  await view(page).locator('ion-menu-button').click();
+  await page
+    .locator('ion-menu')
+    .getByRole('button', { name: t(from, 'MENU.language'), exact: true })
+    .click();
+  await page
+    .locator('app-language')
+    .getByText(to === 'en' ? 'English' : 'Français')
+    .click();
+  await expect(page.locator('html')).toHaveAttribute('lang', to);
+  await page.keyboard.press('Escape');
+}
+
 interface Screen {
   name: string;
   /** The signed-in rider, if any. */
@@ -354,6 +369,19 @@ test.describe('names in the rider language', () => {
     });
   }
 
+  for (const [path, key] of [
+    ['/pass', 'PASS.input_label'],
+    // The card form of the account page.
+    ['/account', 'CARDS.card_name'],
+  ]) {
+    test(`a text field takes the name of a language chosen on its page (${path})`, async ({ page, app }) => {
+      await prepare(page, app, 'fr', { rider: ALICE });
+      await goto(page, app, path, (v) => view(v).getByRole('textbox', { name: t('fr', key), exact: true }));
+      await chooseLanguage(page, 'fr', 'en');
+      await expect(view(page).getByRole('textbox', { name: t('en', key), exact: true })).toBeAttached();
+    });
+  }
+
   for (const lang of ['fr', 'en'] as const) {
     test(`the tutorial and the survey form name their page (${lang})`, async ({ page, groupBackend }) => {
       await groupBackend.reset();
@@ -425,10 +453,60 @@ test.describe('names in the rider language', () => {
       expect(await language(view(page).locator('article.policy p').first()), path).toBe('fr');
     }
     await page.goto(`${groupBackend.url}/#/program-selector`);
+    expect(await language(view(page).getByText(/^Lancement le/))).toBe('fr');
     await view(page).getByText('Métropole Nord').click();
     await expect(page).toHaveURL(/#\/home$/);
     expect(await language(page.locator('ion-menu').getByText('Changer de ville'))).toBe('fr');
   });
+});
+
+test.describe('the texts written in French alone on the rider pages', () => {
+  const cases: { name: string; rider: string; path: string; text: (page: Page) => Locator }[] = [
+    {
+      name: 'trip durations',
+      rider: ALICE,
+      path: '/trips',
+      text: (p) =>
+        view(p)
+          .getByText(/^Durée:/)
+          .first(),
+    },
+    {
+      name: 'wallet balances',
+      rider: ALICE,
+      path: '/wallet',
+      text: (p) =>
+        view(p)
+          .getByText(/Nouveau solde:/)
+          .first(),
+    },
+    {
+      name: 'the single pass notice',
+      rider: ALICE,
+      path: '/pass',
+      text: (p) => view(p).getByText(/^Vous ne pouvez ajouter/),
+    },
+    {
+      name: 'the rent by number intro',
+      rider: ALICE,
+      path: '/trip/start',
+      text: (p) => view(p).locator('p.intro'),
+    },
+    {
+      name: 'the end code field',
+      rider: '+33612121212',
+      path: '/trip/trip_victor_renting/end',
+      text: (p) => view(p).locator('ion-input input'),
+    },
+  ];
+  for (const { name, rider, path, text } of cases) {
+    test(`are said to be French to a rider who reads English: ${name}`, async ({ page, app }) => {
+      await prepare(page, app, 'en', { rider });
+      await goto(page, app, path, text);
+      await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+      expect(await text(page).evaluate((node) => node.closest('[lang]')?.getAttribute('lang'))).toBe('fr');
+    });
+  }
 });
 
 test.describe('focus', () => {

@@ -107,6 +107,33 @@ test('the trip list loads the next page as the rider scrolls to its end, and sto
   await expect(page).toHaveURL(/#\/trip\/trip_maya_/);
 });
 
+test.describe("the trip page names the trip's vehicle by its kind", () => {
+  for (const { lang, vehicule, name } of [
+    { lang: 'en', vehicule: '2006', name: 'Bike 2006' },
+    { lang: 'fr', vehicule: '2007', name: 'Vélo 2007' },
+    { lang: 'en', vehicule: '1012', name: 'Bike 1012' },
+  ]) {
+    test(`${vehicule} (${lang})`, async ({ page, app }) => {
+      await skipOnboarding(page);
+      await app.replace({ announcements: [] });
+      await app.control('POST', '/seed', {
+        mode: 'merge',
+        records: {
+          trips: [{ id: 'trip_alice_completed', vehicule: `veh_${vehicule}`, vehicule_number: Number(vehicule) }],
+        },
+      });
+      await page.addInitScript(
+        (code) => localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', JSON.stringify(code)),
+        lang,
+      );
+      await signIn(page, app, '+33611111111');
+      await page.goto(`${app.url}/#/trip/trip_alice_completed`);
+      await expect(page.locator('app-detail')).toContainText(name);
+      await expect(page.locator('app-detail')).not.toContainText('TRIPS.');
+    });
+  }
+});
+
 test('a problem report needs a part and a comment, then is sent and thanked', async ({ page, app }) => {
   await skipOnboarding(page);
   await signIn(page, app, '+33611111111');

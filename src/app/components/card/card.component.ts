@@ -38,6 +38,7 @@ import { MultiProgramService } from '../../services/multi-program.service';
 import { CardElements, StripeService } from '../../services/stripe.service';
 import { IconComponent } from '../icon/icon.component';
 import { LoadErrorComponent } from '../load-error/load-error.component';
+import { InputNameDirective } from '../toolkit-names/toolkit-names.directive';
 import { brandIcon, cardErrorKey, cardSliderOptions, customerOf, defaultCardOf, publishableKeyFor } from './card-rules';
 
 type ToolkitElement = HTMLElement & { componentOnReady?: () => Promise<unknown> };
@@ -54,6 +55,7 @@ type ToolkitElement = HTMLElement & { componentOnReady?: () => Promise<unknown> 
     TranslatePipe,
     IconComponent,
     LoadErrorComponent,
+    InputNameDirective,
     IonBadge,
     IonButton,
     IonCard,

@@ -63,6 +63,34 @@ export class SearchbarNamesDirective {
   }
 }
 
+type Field = HTMLElement & { getInputElement?: () => Promise<HTMLInputElement> };
+
+/**
+ * Names the toolkit's text field in the rider's language. The toolkit copies the field's name onto its
+ * own input once, when the field is first drawn, so that after a change of language a screen reader
+ * still heard the former one; the name is set on its own input and follows the text given.
+ */
+@Directive({
+  selector: 'ion-input[inputName]',
+  standalone: true,
+})
+export class InputNameDirective {
+  readonly inputName = input.required<string>();
+
+  private readonly host = inject<ElementRef<Field>>(ElementRef).nativeElement;
+
+  constructor() {
+    effect(() => {
+      this.inputName();
+      // Its input may come later: it takes the name given last, not the one of this run.
+      void this.host.getInputElement?.().then((field) => {
+        const name = this.inputName();
+        if (name) field.setAttribute('aria-label', name);
+      });
+    });
+  }
+}
+
 /** Runs `then` on the control that the toolkit draws a frame or two after its element is inserted. */
 function whenDrawn<T>(find: () => T | null | undefined, then: (found: T) => void, tries = 20): void {
   const found = find();

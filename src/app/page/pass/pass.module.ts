@@ -14,6 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { LoadErrorComponent } from '../../components/load-error/load-error.component';
+import { InputNameDirective } from '../../components/toolkit-names/toolkit-names.directive';
 import { PassPage } from './pass.page';
 
 @NgModule({
@@ -21,6 +22,7 @@ import { PassPage } from './pass.page';
   imports: [
     TranslatePipe,
     LoadErrorComponent,
+    InputNameDirective,
     RouterModule.forChild([{ path: '', component: PassPage }]),
     IonButton,
     IonButtons,
