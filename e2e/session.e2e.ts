@@ -1,5 +1,8 @@
-import { expect, skipOnboarding, test } from './support/fixtures';
-import { signIn } from './support/session';
+import { Page } from '@playwright/test';
+
+import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
+import { poolSignIn, revokeSession, signIn } from './support/session';
+import { recordToasts } from './support/toasts';
 
 const NOW = Math.floor(Date.now() / 1000);
 
@@ -189,6 +192,137 @@ test.describe('session services', () => {
       // A refusal is final: each session read under way at start (two or three of them) asked once,
       // where the library alone asked six times a read.
       if (pool === 'refuses the renewal') expect(renewals).toBeLessThan(6);
+    });
+  }
+
+  // The pool refuses to renew a session while the app is open: the rider signed out on another
+  // device, or the account is gone. The library forgot the user without a word, the menu stayed
+  // signed in, and a trip being followed restarted the app onto a signed-out home.
+  const TWO_HOURS_LATER = () => new Date(Date.now() + 2 * 3600_000);
+  const endings: {
+    when: string;
+    rider: string;
+    open: string;
+    ready: (page: Page) => Promise<void>;
+    act: (page: Page) => Promise<void>;
+  }[] = [
+    {
+      when: 'a trip being followed reads again',
+      rider: '+33612121212',
+      open: '/trip/trip_victor_renting',
+      ready: (page) => expect(page.locator('app-detail').getByText('2433')).toBeVisible(),
+      // The poll's next tick finds the ID token out of date and asks for a new one.
+      act: (page) => page.clock.fastForward('02:00:00'),
+    },
+    {
+      when: 'the rider starts a trip',
+      rider: '+33613131313',
+      open: '/station/st_republique',
+      ready: (page) => expect(page.locator('ion-item.vehicule[data-vehicule="1002"]')).toBeVisible(),
+      act: async (page) => {
+        await page.clock.setSystemTime(TWO_HOURS_LATER());
+        await page.getByRole('button', { name: 'Démarrer 1002' }).click();
+      },
+    },
+    {
+      when: 'the rider opens a page from the menu',
+      rider: '+33613131313',
+      open: '/home',
+      ready: (page) => expect(page.locator('ion-menu').getByText('Mon compte')).toBeVisible(),
+      act: async (page) => {
+        await page.clock.setSystemTime(TWO_HOURS_LATER());
+        await page.locator('ion-menu').getByText('Mon compte').click();
+      },
+    },
+  ];
+  for (const ending of endings) {
+    test(`a session the pool no longer renews, found when ${ending.when}: the rider is told once and signed out`, async ({
+      page,
+      app,
+    }) => {
+      await app.replace({ announcements: [] });
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await page.clock.install();
+      await signIn(page, app, ending.rider);
+      await page.goto(app.url + '/#' + ending.open);
+      await ending.ready(page);
+      const shownToasts = await recordToasts(page);
+      let loads = 0;
+      page.on('load', () => loads++);
+      let renewals = 0;
+      page.on('request', (r) => (r.postData() ?? '').includes('REFRESH_TOKEN_AUTH') && renewals++);
+      // The requests sent with the former token meet the backend's refusal of it.
+      await app.control('POST', '/next-answer', {
+        operation: 'retrieveTrip',
+        status: 401,
+        body: { message: 'The incoming token has expired' },
+        times: 10,
+      });
+      await revokeSession(page, app);
+
+      await ending.act(page);
+      await expect(page.locator('ion-toast')).toHaveText('Votre session a pris fin. Veuillez vous reconnecter.');
+      await expect(page).toHaveURL(/#\/home$/);
+      await expect(page.locator('ion-menu')).toContainText('Se connecter');
+      await expect(page.locator('ion-menu')).not.toContainText('Mon compte');
+      await expect(page.getByText('2433')).toBeHidden();
+      const asked = renewals;
+      await page.clock.runFor(60_000);
+      expect(renewals).toBe(asked);
+      expect(loads).toBe(0);
+      expect(await shownToasts()).toEqual(['Votre session a pris fin. Veuillez vous reconnecter.']);
+      expect(await app.requests({ method: 'POST', path: '/v2/trips' })).toEqual([]);
+    });
+  }
+
+  // Windows of the app on one device share the pool's tokens. A window left open on a trip showed
+  // its unlock code, and read it with the former rider's token, after the rider signed out in
+  // another window or another rider signed in there.
+  const elsewhere: { change: string; act: (other: Page, app: BackendHandle) => Promise<void>; menu: string }[] = [
+    {
+      change: 'signs out',
+      act: async (other) => {
+        await other.locator('ion-menu').getByText('Se déconnecter').click();
+        await other.getByRole('button', { name: 'Oui' }).click();
+      },
+      menu: 'Se connecter',
+    },
+    {
+      change: 'signs another rider in',
+      // What the identity library writes there when Rose signs in.
+      act: async (other, app) => {
+        const rose = await poolSignIn(app, '+33613131313');
+        await other.evaluate((items) => items.forEach(([key, value]) => localStorage.setItem(key, value)), rose);
+      },
+      menu: 'Mon compte',
+    },
+  ];
+  for (const { change, act, menu } of elsewhere) {
+    test(`another window of the app ${change}: a window on the former rider's trip no longer shows it nor reads it`, async ({
+      page,
+      app,
+    }) => {
+      await app.replace({ announcements: [] });
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await signIn(page, app, '+33612121212');
+      await page.goto(app.url + '/#/home');
+      await expect(page.locator('ion-menu')).toContainText('Mon compte');
+      const victorToken = await page.evaluate(() =>
+        localStorage.getItem(Object.keys(localStorage).find((key) => key.endsWith('.idToken')) ?? ''),
+      );
+      const trip = await page.context().newPage();
+      await trip.setViewportSize({ width: 1280, height: 800 });
+      await trip.clock.install();
+      await trip.goto(app.url + '/#/trip/trip_victor_renting');
+      await expect(trip.locator('app-detail').getByText('2433')).toBeVisible();
+
+      await act(page, app);
+      await expect(trip.getByText('2433')).toBeHidden();
+      await expect(trip.locator('ion-menu')).toContainText(menu);
+      await app.control('DELETE', '/requests');
+      await trip.clock.runFor(31_000);
+      const asVictor = (await app.requests()).filter((r) => r.headers['authorization'] === victorToken);
+      expect(asVictor.map((r) => r.path)).toEqual([]);
     });
   }
 

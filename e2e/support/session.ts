@@ -32,6 +32,23 @@ export async function signIn(
   phoneNumber: string,
   password = SEED_PASSWORD,
 ): Promise<void> {
+  const entries = await poolSignIn(app, phoneNumber, password);
+  await page.addInitScript((items) => {
+    // Init scripts also run in documents without storage (a blank page, a sandboxed hosted invoice).
+    try {
+      for (const [key, value] of items) localStorage.setItem(key, value);
+    } catch {
+      // No storage in this document.
+    }
+  }, entries);
+}
+
+/** The storage entries the app's client library writes when the rider signs in. */
+export async function poolSignIn(
+  app: BackendHandle,
+  phoneNumber: string,
+  password = SEED_PASSWORD,
+): Promise<[string, string][]> {
   const storage = new MemoryStorage();
   const pool = new CognitoUserPool({
     UserPoolId: 'local_pool',
@@ -46,13 +63,22 @@ export async function signIn(
       onFailure: reject,
     }),
   );
-  const entries = [...storage.items.entries()];
-  await page.addInitScript((items) => {
-    // Init scripts also run in documents without storage (a blank page, a sandboxed hosted invoice).
-    try {
-      for (const [key, value] of items) localStorage.setItem(key, value);
-    } catch {
-      // No storage in this document.
-    }
-  }, entries);
+  return [...storage.items.entries()];
+}
+
+/** The pool refuses from now on to renew the session the page holds, as after a sign-out on another device. */
+export async function revokeSession(page: Page, app: BackendHandle): Promise<void> {
+  const token = await page.evaluate(() => {
+    const key = Object.keys(localStorage).find((k) => k.endsWith('.refreshToken'));
+    return key ? localStorage.getItem(key) : null;
+  });
+  const res = await fetch(`${app.url}/cognito/`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/x-amz-json-1.1',
+      'X-Amz-Target': 'AWSCognitoIdentityProviderService.RevokeToken',
+    },
+    body: JSON.stringify({ ClientId: 'local-client', Token: token }),
+  });
+  if (!res.ok) throw new Error(`revoke: ${res.status} ${await res.text()}`);
 }

@@ -85,6 +85,8 @@ function setup(env: Env) {
     },
     analytics: { setUserId: log('setUserId'), setSonde: log('setSonde') },
     cognito: {
+      watchSessionEnd: () => undefined,
+      onUserChangedElsewhere: () => undefined,
       getSession: () => {
         calls.push('getSession');
         return env.session

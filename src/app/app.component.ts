@@ -28,7 +28,8 @@ import { PushMessaging } from './platform/push/push-messaging';
 import { MapBrowserKey } from './platform/map/map-browser-key';
 import { AccessibilityService, focusControl } from './services/accessibility.service';
 import { AnalyticsService } from './services/analytics.service';
-import { CognitoService, SignedInPayload } from './services/cognito.service';
+import { CognitoService, SignedInPayload, SignedOutPayload } from './services/cognito.service';
+import { PAGE_RELOAD } from './auth.interceptor';
 import { ErrorService } from './services/error.service';
 import { EventsService } from './services/events.service';
 import { LanguageService } from './services/language.service';
@@ -99,6 +100,7 @@ export class AppComponent implements SideMenu {
   private readonly afterFirstPage = inject(AFTER_FIRST_PAGE);
   private readonly tripReadAhead = inject(TripReadAhead);
   private readonly errorService = inject(ErrorService);
+  private readonly reload = inject(PAGE_RELOAD);
   readonly pageTransitions = inject(PageTransitions);
 
   readonly appPages: MenuEntry[] = [
@@ -167,7 +169,11 @@ export class AppComponent implements SideMenu {
     if (this.runtime.isNativeShell()) this.followBackButton();
     this.events.subscribe('user:signedIn', (payload: SignedInPayload) => this.onSignedIn(payload));
     this.events.subscribe('user:signedUp', () => this.onSignedUp());
-    this.events.subscribe('user:signedOut', () => this.onSignedOut());
+    this.events.subscribe('user:signedOut', (payload: SignedOutPayload) => this.onSignedOut(payload));
+    this.cognitoService.watchSessionEnd();
+    // What this window shows and holds (a trip's code, the account, the token of its requests) is
+    // the former rider's: it starts again as whoever is now signed in, or signed out.
+    this.cognitoService.onUserChangedElsewhere(() => this.reload());
     this.events.subscribe('toast:show', (payload) => this.insertToast(payload));
     this.events.subscribe('toast:hide', () => this.removeToast());
   }
@@ -495,10 +501,14 @@ export class AppComponent implements SideMenu {
     });
   }
 
-  private onSignedOut(): void {
+  private onSignedOut(payload: SignedOutPayload = {}): void {
     this.analyticsService.setUserId(false);
     this.authPages.set(this.loggedOutMenu);
     void this.router.navigateByUrl('/');
+    if (payload?.ended) {
+      // Also at start, before the dictionary has come: the text is looked up once it has.
+      this.translate.get('ERROR.session_ended').subscribe((text: string) => void this.errorService.presentToast(text));
+    }
   }
 
   private insertToast(payload: { data: unknown }): void {

@@ -25,6 +25,8 @@ describe('AuthInterceptor', () => {
   let reload: ReturnType<typeof vi.fn>;
   let getSession: ReturnType<typeof vi.fn>;
   let sessionNow: ReturnType<typeof vi.fn>;
+  /** Whether the device still holds a signed-in user. */
+  let hasSession: boolean;
   /** Closes the last toast shown. */
   let dismiss: (() => void) | undefined;
 
@@ -32,6 +34,7 @@ describe('AuthInterceptor', () => {
     sessionStorage.clear();
     toasts = [];
     reload = vi.fn();
+    hasSession = true;
     getSession = vi.fn().mockRejectedValue('no session');
     // Asked through `getSession` unless a test answers at once.
     sessionNow = vi.fn(() => (getSession as () => unknown)());
@@ -41,7 +44,7 @@ describe('AuthInterceptor', () => {
         provideHttpClientTesting(),
         provideTranslateService(),
         { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
-        { provide: CognitoService, useValue: { getSession, sessionNow } },
+        { provide: CognitoService, useValue: { getSession, sessionNow, mayHaveSession: () => hasSession } },
         { provide: ENVIRONMENT, useValue: { liveMode: true, basePath: API } },
         { provide: PAGE_RELOAD, useValue: reload },
         {
@@ -284,6 +287,15 @@ describe('AuthInterceptor', () => {
 
       await expire(token(9000));
       expect(reload).toHaveBeenCalledTimes(2);
+      expect(toasts).toEqual([]);
+    });
+
+    it('restarts nothing for an expired token once the device holds no session: the pool refused to renew it', async () => {
+      hasSession = false;
+      const { request, result } = await send(`${API}/users/me`);
+      request.flush({ message: 'The incoming token has expired' }, { status: 401, statusText: 'Unauthorized' });
+      expect(await result).toMatchObject({ error: { status: 401 } });
+      expect(reload).not.toHaveBeenCalled();
       expect(toasts).toEqual([]);
     });
   });

@@ -164,7 +164,9 @@ export class AuthInterceptor implements HttpInterceptor {
     }
 
     if (message === EXPIRED_TOKEN) {
-      this.reloadOnce(token);
+      // A refused token with no session left on the device: the pool has refused to renew it, the
+      // rider has been told, and a restart would only drop the word.
+      if (this.cognito.mayHaveSession()) this.reloadOnce(token);
     } else if (message === TIMED_OUT) {
       return;
     } else if (body.code && body.code !== 504) {

@@ -287,6 +287,23 @@ describe('CognitoService', () => {
       expect(service.isAuthenticated()).toBe(true);
     });
 
+    it('ends a session the pool refused to renew as a sign-out, said to be one the rider did not ask for', () => {
+      let refused = (): void => undefined;
+      vi.spyOn(pool, 'onSessionRefused').mockImplementation((listener) => (refused = listener));
+      service.watchSessionEnd();
+      pool.signIn(PHONE);
+      localStorage.setItem('userId', 'usr_1');
+      handOver.give(PHONE, 'Velo2024');
+      // The library has forgotten the user when it tells of the refusal.
+      pool.current = null;
+      refused();
+      expect(localStorage.getItem('userId')).toBeNull();
+      expect(handOver.take(PHONE)).toBeNull();
+      expect(published).toEqual([['user:signedOut', { ended: true }]]);
+      // Unregistering the device from push needs the session that is gone.
+      expect(unsubscribeDevice).not.toHaveBeenCalled();
+    });
+
     it('does nothing without a current user', () => {
       service.signout();
       expect(unsubscribeDevice).not.toHaveBeenCalled();

@@ -29,6 +29,14 @@ export interface IdentityError {
   message?: string;
 }
 
+/**
+ * Payload of "user:signedOut". `ended`: the rider did not sign out; the pool refused to renew the
+ * session (signed out on another device, the account removed, a sign-in too old), and must be told.
+ */
+export interface SignedOutPayload {
+  ended?: boolean;
+}
+
 type SuccessCallback<T> = (result: T) => void;
 type FailureCallback = (error: IdentityError) => void;
 
@@ -339,16 +347,42 @@ export class CognitoService {
     }
     this.step(() => void this.notif.unsubscribeDevice());
     const forgotten = this.step(() => user.signOut()) || this.step(() => this.identity.forgetSession());
-    this.step(() => localStorage.removeItem('userId'));
-    // The plan being bought and the photos of the rider's documents are hers alone: the next rider
-    // on this device must neither see them nor subscribe with them.
-    this.storage.remove(BASKET_KEY).catch((err) => console.error('The basket could not be removed', err));
-    this.handOver.clear();
+    this.forgetRider();
     if (!forgotten || this.identity.currentUser()) {
       console.error('The session could not be removed from this device; the rider stays signed in');
       return;
     }
     this.events.publish('user:signedOut', {});
+  }
+
+  /**
+   * A session the pool will no longer renew is over on this device: the rider is signed out as by
+   * `signout`, but for the push unregistration, which needs the session. Watched once, by the shell.
+   */
+  watchSessionEnd(): void {
+    this.identity.onSessionRefused(() => {
+      this.forgetRider();
+      this.events.publish('user:signedOut', { ended: true } satisfies SignedOutPayload);
+    });
+  }
+
+  /** Another window of the app on this device signed a rider in or out. */
+  onUserChangedElsewhere(listener: () => void): void {
+    this.identity.onUserChangedElsewhere(listener);
+  }
+
+  /** False once the device is known to hold no signed-in user. */
+  mayHaveSession(): boolean {
+    return this.identity.mayHaveSession();
+  }
+
+  /** What the app keeps of the signed-in rider beside the pool's tokens. */
+  private forgetRider(): void {
+    this.step(() => localStorage.removeItem('userId'));
+    // The plan being bought and the photos of the rider's documents are hers alone: the next rider
+    // on this device must neither see them nor subscribe with them.
+    this.storage.remove(BASKET_KEY).catch((err) => console.error('The basket could not be removed', err));
+    this.handOver.clear();
   }
 
   /** Whether the step ran without throwing. */

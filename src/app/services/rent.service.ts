@@ -186,6 +186,8 @@ export class RentService {
         void this.errorService.presentToast(this.translate.instant('ERROR.LOAD.unreachable'));
         throw undefined;
       }
+      // A session the pool would no longer renew: the shell tells the rider to log in again.
+      if ((err as { code?: unknown } | undefined)?.code === 'NotAuthorizedException') throw undefined;
       await this.refuseTo('TOAST.not_logged_text', () => this.navController.navigateRoot('/signup'));
     }
     const registration = await firstValueFrom(

@@ -9,7 +9,13 @@ import {
 
 import { ENVIRONMENT } from '../../environment.token';
 import { IDENTITY_SECURE_STORE, MemorySecureStore } from '../storage/secure-store';
-import { CognitoIdentityPool, POOL_ANSWER_WAIT_MS, boundRetries, boundWaits } from './identity-pool';
+import {
+  CognitoIdentityPool,
+  POOL_ANSWER_WAIT_MS,
+  boundRetries,
+  boundWaits,
+  tellRefusedRenewals,
+} from './identity-pool';
 
 const CLIENT = 'client-abc';
 const PREFIX = `CognitoIdentityServiceProvider.${CLIENT}`;
@@ -80,6 +86,20 @@ describe('CognitoIdentityPool', () => {
         'CognitoIdentityServiceProvider.other-client.LastAuthUser',
         'userId',
       ]);
+    });
+
+    it("hears another window sign a user in or out, not that window's renewals nor other keys", () => {
+      const changed = vi.fn();
+      setUp(null).onUserChangedElsewhere(changed);
+      const elsewhere = (key: string | null, storageArea: Storage = localStorage) =>
+        window.dispatchEvent(new StorageEvent('storage', { key, storageArea }));
+      elsewhere(`${PREFIX}.${RIDER}.idToken`);
+      elsewhere('CognitoIdentityServiceProvider.other-client.LastAuthUser');
+      elsewhere(`${PREFIX}.LastAuthUser`, sessionStorage);
+      expect(changed).not.toHaveBeenCalled();
+      elsewhere(`${PREFIX}.LastAuthUser`);
+      elsewhere(null);
+      expect(changed).toHaveBeenCalledTimes(2);
     });
   });
 
@@ -164,6 +184,65 @@ describe('CognitoIdentityPool', () => {
       expect(request.mock.calls.every(([op]) => op === 'InitiateAuth')).toBe(true);
       expect(outcome.error?.code ?? null).toBe(failure);
       expect(outcome.result).toEqual(failure ? undefined : { AuthenticationResult: {} });
+    });
+  });
+
+  type PoolCallback = (error: Error | null) => void;
+  describe('a renewal the pool refuses', () => {
+    const refusal = () =>
+      Object.assign(new Error('Refresh Token has been revoked'), { code: 'NotAuthorizedException' });
+    const renewal = (token: string) => ({ AuthFlow: 'REFRESH_TOKEN_AUTH', AuthParameters: { REFRESH_TOKEN: token } });
+    it.each([
+      [
+        'is told once, after the caller heard it, for renewals that left together',
+        [
+          ['t1', refusal()],
+          ['t1', refusal()],
+        ],
+        1,
+      ],
+      [
+        'is told again for the session of a later sign-in',
+        [
+          ['t1', refusal()],
+          ['t2', refusal()],
+        ],
+        2,
+      ],
+      [
+        'is not told when the renewal got no answer',
+        [['t1', Object.assign(new Error('x'), { code: 'NetworkError' })]],
+        0,
+      ],
+      ['is not told when the renewal succeeded', [['t1', null]], 0],
+    ] as const)('%s', (_, renewals, told) => {
+      const answers = renewals.map(([, answer]) => answer);
+      const pool = {
+        client: {
+          request: vi.fn(),
+          requestWithRetry: (_o: string, _p: unknown, callback: PoolCallback) => callback(answers.shift()!),
+        },
+      };
+      let heardByCaller = 0;
+      const toldAfter: number[] = [];
+      tellRefusedRenewals(pool as never, () => toldAfter.push(heardByCaller));
+      for (const [token] of renewals)
+        pool.client.requestWithRetry('InitiateAuth', renewal(token), () => heardByCaller++);
+      expect(toldAfter).toHaveLength(told);
+      // The library forgets the user as it hears the refusal, before the app is told.
+      if (told) expect(toldAfter[0]).toBe(1);
+    });
+
+    it('is not told for a refused sign-in', () => {
+      const refused = vi.fn();
+      const pool = { client: { request: vi.fn(), requestWithRetry: vi.fn((_o, _p, callback) => callback(refusal())) } };
+      tellRefusedRenewals(pool as never, refused);
+      (pool.client.requestWithRetry as (...args: unknown[]) => void)(
+        'InitiateAuth',
+        { AuthFlow: 'USER_SRP_AUTH' },
+        () => undefined,
+      );
+      expect(refused).not.toHaveBeenCalled();
     });
   });
 

@@ -65,6 +65,22 @@ export abstract class IdentityPool {
    * without asking the library: the way out when its own sign-out fails half-way.
    */
   abstract forgetSession(): void;
+
+  /**
+   * Calls `listener` each time the pool refuses to renew the session (its refresh token expired or
+   * revoked, the account gone): the library has then forgotten the user on this device.
+   */
+  onSessionRefused(listener: () => void): void {
+    void listener;
+  }
+
+  /**
+   * Calls `listener` when another window of the app on this device signs a user in or out, so that
+   * the tokens this window reads are now another rider's, or none.
+   */
+  onUserChangedElsewhere(listener: () => void): void {
+    void listener;
+  }
 }
 
 @Injectable()
@@ -76,6 +92,7 @@ export class CognitoIdentityPool extends IdentityPool {
   private instance?: CognitoUserPool;
   /** The library's storage in the native shells; none in a browser. */
   private tokens?: SecureTokenStorage;
+  private readonly refusalListeners: (() => void)[] = [];
 
   override ready(): Promise<void> {
     this.loading ??= Promise.all([
@@ -127,6 +144,7 @@ export class CognitoIdentityPool extends IdentityPool {
       this.instance = new this.lib.CognitoUserPool(data);
       boundWaits(this.instance);
       boundRetries(this.instance);
+      tellRefusedRenewals(this.instance, () => this.refusalListeners.forEach((listener) => listener()));
     }
     return this.instance;
   }
@@ -157,6 +175,20 @@ export class CognitoIdentityPool extends IdentityPool {
 
   attribute(name: string, value: string): CognitoUserAttribute {
     return new this.lib.CognitoUserAttribute({ Name: name, Value: value });
+  }
+
+  override onSessionRefused(listener: () => void): void {
+    this.refusalListeners.push(listener);
+  }
+
+  override onUserChangedElsewhere(listener: () => void): void {
+    // The native shells keep the tokens in their own store, which only this window writes.
+    if (this.secureStore || typeof window === 'undefined') return;
+    const lastUser = `${IDENTITY_KEY_PREFIX}${this.settings.ClientId}.LastAuthUser`;
+    window.addEventListener('storage', (event) => {
+      // A null key: the other window cleared the whole storage.
+      if (event.storageArea === localStorage && (event.key === null || event.key === lastUser)) listener();
+    });
   }
 
   forgetSession(): void {
@@ -239,4 +271,29 @@ export function boundRetries(pool: CognitoUserPool, delays: readonly number[] = 
       });
     attempt(0);
   };
+}
+
+/**
+ * Tells `refused` when the pool refuses a session's renewal. The library then forgets the user
+ * without a word: the app went on as if signed in, its requests refused, or restarted signed out
+ * with nothing said. The library has forgotten the user by the time `refused` runs.
+ */
+export function tellRefusedRenewals(pool: CognitoUserPool, refused: () => void): void {
+  const client = (pool as unknown as { client?: PoolClient }).client;
+  if (!client || typeof client.requestWithRetry !== 'function') return;
+  const send = client.requestWithRetry.bind(client);
+  // Requests that leave together each renew the session: their refusals are one ending.
+  let lastRefused: unknown;
+  client.requestWithRetry = (operation, params, callback) =>
+    send(operation, params, (error, result) => {
+      callback(error, result);
+      const { AuthFlow, AuthParameters } = (params ?? {}) as {
+        AuthFlow?: unknown;
+        AuthParameters?: { REFRESH_TOKEN?: unknown };
+      };
+      if (operation !== 'InitiateAuth' || AuthFlow !== 'REFRESH_TOKEN_AUTH') return;
+      if (error?.code !== 'NotAuthorizedException' || AuthParameters?.REFRESH_TOKEN === lastRefused) return;
+      lastRefused = AuthParameters?.REFRESH_TOKEN;
+      refused();
+    });
 }
