@@ -184,11 +184,15 @@ test.describe('session services', () => {
         return pool === 'cannot be reached' ? route.abort('internetdisconnected') : route.fallback();
       });
 
+      const shownToasts = await recordToasts(page);
       await page.goto(app.url + '/#/trips');
       // The trips need a session: the rider lands on home, signed out, in their language.
       await expect(page).toHaveURL(/#\/home$/);
       await expect(page.locator('ion-button.rent')).toBeVisible();
       await expect(page.locator('ion-menu')).toContainText('Se connecter');
+      // Told why, once the dictionary is there, when the pool said no; a pool out of reach said nothing.
+      const told = pool === 'refuses the renewal' ? ['Votre session a pris fin. Veuillez vous reconnecter.'] : [];
+      await expect.poll(shownToasts).toEqual(told);
       // A refusal is final: each session read under way at start (two or three of them) asked once,
       // where the library alone asked six times a read.
       if (pool === 'refuses the renewal') expect(renewals).toBeLessThan(6);

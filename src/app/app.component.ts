@@ -15,7 +15,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, filter, map, startWith } from 'rxjs';
+import { Observable, filter, map, startWith, take } from 'rxjs';
 
 import { ProgramService, UserService } from './api';
 import { routePathFor } from './app-routing.module';
@@ -505,10 +505,19 @@ export class AppComponent implements SideMenu {
     this.analyticsService.setUserId(false);
     this.authPages.set(this.loggedOutMenu);
     void this.router.navigateByUrl('/');
-    if (payload?.ended) {
-      // Also at start, before the dictionary has come: the text is looked up once it has.
-      this.translate.get('ERROR.session_ended').subscribe((text: string) => void this.errorService.presentToast(text));
-    }
+    if (payload?.ended) this.tellSessionEnded();
+  }
+
+  /** Also at start, before the language is applied: the text is looked up once it is. */
+  private tellSessionEnded(): void {
+    const key = 'ERROR.session_ended';
+    const text: Observable<string> = this.translate.getCurrentLang()
+      ? this.translate.get(key)
+      : this.translate.onLangChange.pipe(
+          take(1),
+          map(() => this.translate.instant(key) as string),
+        );
+    text.subscribe((message) => void this.errorService.presentToast(message));
   }
 
   private insertToast(payload: { data: unknown }): void {
