@@ -155,6 +155,27 @@ test.describe('authentication', () => {
     await expectMenu(page, true);
   });
 
+  test('the SMS code page, left with back and come back to with forward, still signs the new rider in', async ({
+    page,
+    app,
+  }) => {
+    await openPhonePage(page, `${app.url}/#/signup`);
+    await fillSignUp(page);
+    await button(page, "M'inscrire").click();
+    const confirmPage = /#\/confirm;username=%2B33612345678$/;
+    await expect(page).toHaveURL(confirmPage);
+    // The rider goes back to check the number typed, then on again.
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/signup$/);
+    await page.goForward();
+    await expect(page).toHaveURL(confirmPage);
+
+    await typeCode(page, await smsCode(app, NEW_RIDER.username));
+    await button(page, 'confirmer').click();
+    await expect(page).toHaveURL(/#\/cgu;url=%2Fforfaits$/);
+    await expectMenu(page, true);
+  });
+
   for (const path of ['/login', '/signup', '/forgot-password']) {
     test(`${path}: a country list that cannot be loaded is told, and read again on retry`, async ({ page, app }) => {
       let fail = true;

@@ -261,6 +261,35 @@ test.describe('subscription checkout', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.basket'))).toBeNull();
   });
 
+  test('a plan chosen meanwhile in another tab is shown and told, and is bought only on the next press', async ({
+    page,
+    app,
+    context,
+  }) => {
+    await giveChloeACard(app);
+    await putInBasket(page, app, 'forfait_libre');
+    await openCheckout(page, app);
+    await expect(page.locator('app-cards .plan-name')).toHaveText('Libre service');
+
+    // A second tab of the app chooses another plan, which the basket then holds.
+    const other = await context.newPage();
+    await other.goto(`${app.url}/#/forfaits`);
+    await other.locator('app-forfaits ion-card.plan').filter({ hasText: 'VAE Confort' }).click();
+    await other.locator('app-forfaits ion-button.subscribe').click();
+    await expect(other).toHaveURL(/#\/abonnement\/activation$/);
+    await other.close();
+
+    await activate(page).click();
+    await expect(page.locator('ion-toast').last()).toContainText('Votre choix : VAE Confort');
+    await expect(page.locator('app-cards .plan-name')).toHaveText('VAE Confort');
+    await expect(page).toHaveURL(/#\/abonnement\/activation$/);
+    expect(await app.requests({ method: 'POST', path: '/v2/programs/prog_tamaryn/abonnements' })).toEqual([]);
+
+    await activate(page).click();
+    await expect(page).toHaveURL(/#\/abonnement\/congratz$/);
+    await expect(page.locator('app-congratz .forfait b')).toHaveText('VAE Confort');
+  });
+
   test('a double tap on activate makes one subscription, with no failure told beside the congratulations', async ({
     page,
     app,

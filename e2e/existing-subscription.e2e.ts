@@ -299,6 +299,41 @@ test.describe('steps of an existing subscription', () => {
     });
   }
 
+  // Each step opened by its address: the rider, the subscription, what the step shows once read, and
+  // the control that acts on it.
+  const stepsByAddress = [
+    { step: 'validation', phone: EMMA, abo: 'abo_emma', shown: 'h2', control: fr.GENERIC.next },
+    { step: 'activation', phone: DAVID, abo: 'abo_david', shown: 'ion-list.plan', control: fr.GENERIC.activate },
+  ] as const;
+  for (const { step, phone, abo, shown, control } of stepsByAddress) {
+    test(`the ${step} step of a subscription it cannot read says so, and shows the step once read again`, async ({
+      page,
+      app,
+    }) => {
+      await signIn(page, app, phone);
+      const view = step === 'validation' ? validation(page) : checkout(page);
+      const act = page.locator('ion-footer').getByRole('button', { name: control, exact: true });
+
+      // An address kept from a subscription that is no more.
+      await page.goto(`${app.url}/#/abonnement/${step};abonnement=abo_unknown`);
+      await expect(view.locator('app-load-error')).toContainText(fr.ERROR.LOAD.not_found);
+      await expect(act).toBeDisabled();
+
+      // The connection drops while the step reads its subscription.
+      await page.route(new RegExp(`/abonnements/${abo}(\\?|$)`), (route) => route.abort('internetdisconnected'));
+      await page.goto(`${app.url}/#/abonnement/${step};abonnement=${abo}`);
+      await page.reload();
+      const error = view.locator('app-load-error');
+      await expect(error).toContainText(fr.ERROR.LOAD.unreachable);
+      await expect(act).toBeDisabled();
+
+      await page.unroute(new RegExp(`/abonnements/${abo}(\\?|$)`));
+      await error.getByRole('button', { name: fr.GENERIC.retry }).click();
+      await expect(view.locator(shown).first()).toBeVisible();
+      await expect(error).toHaveCount(0);
+    });
+  }
+
   test('the rider waiting for activation activates his plan and then rents', async ({ page, app }) => {
     await signIn(page, app, DAVID);
     await openStation(page, app);

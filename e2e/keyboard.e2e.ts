@@ -173,18 +173,31 @@ test.describe('keyboard only', () => {
   });
 
   // A control pressed by keyboard that gives way to another while it works, or for good: where the
-  // rider starts, the control pressed, the control that has the focus once the work is done.
-  const giveWay: [string, string, string | undefined, string, string][] = [
+  // rider starts, the control pressed, the control that has the focus once the work is done, and a
+  // checkbox ticked first where the control needs one.
+  const giveWay: [string, string, string | undefined, string, string, string?][] = [
     ['the map refresh', '/home', undefined, 'Actualiser', 'Actualiser'],
-    ['a start from a station row', '/station/st_republique', '+33613131313', 'Démarrer 1001', 'Trajet en cours'],
+    ['a start from a station row', '/station/st_republique', '+33613131313', 'Démarrer 1001', 'Trajet en cours 1001'],
+    [
+      'the acceptance of the terms',
+      '/cgu;url=%2Fforfaits',
+      '+33633333333',
+      'Accepter',
+      'Continuer',
+      "J'accepte les conditions générales d'accès et d'utilisation",
+    ],
   ];
-  for (const [name, path, rider, pressed, focused] of giveWay) {
+  for (const [name, path, rider, pressed, focused, tick] of giveWay) {
     test(`${name} keeps the focus on the control in its place`, async ({ page, app }) => {
       await skipOnboarding(page);
       await app.replace({ announcements: [] });
       if (rider) await signIn(page, app, rider);
       await page.goto(`${app.url}/#${path}`);
-      await expect(view(page).getByRole('button', { name: pressed, exact: true })).toBeVisible();
+      if (tick) {
+        await view(page).getByRole('checkbox', { name: tick }).focus();
+        await page.keyboard.press('Space');
+      }
+      await expect(view(page).getByRole('button', { name: pressed, exact: true })).toBeEnabled();
       await view(page).getByRole('button', { name: pressed, exact: true }).focus();
       await page.keyboard.press('Enter');
       await expect(view(page).getByRole('button', { name: focused, exact: true })).toBeFocused();

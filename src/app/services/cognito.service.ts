@@ -115,6 +115,7 @@ export class CognitoService {
       const user = this.identity.user(username);
       user.authenticateUser(this.identity.authenticationDetails(username, password), {
         onSuccess: (session) => {
+          this.handOver.clear();
           resolve(session);
           this.events.publish(afterSignUp ? 'user:signedUp' : 'user:signedIn', {});
         },

@@ -13,6 +13,16 @@ export class PasswordHandOver {
     this.entry = { username, password };
   }
 
+  /**
+   * The password handed over for this user name, kept for the page that needs it: the browser's
+   * back and forward make that page anew, and it must still find the password. It is forgotten
+   * once the rider is signed in or signed out, or when another one is handed over.
+   */
+  read(username: string): string | null {
+    const entry = this.entry;
+    return entry && entry.username === username ? entry.password : null;
+  }
+
   /** The password handed over for this user name, once; null when there is none for it. */
   take(username: string): string | null {
     const entry = this.entry;

@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, ElementRef, Injector, OnInit, afterNextRender, computed, inject, signal } from '@angular/core';
 import { formatDate } from '@angular/common';
 import { ActivatedRoute, Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
@@ -6,6 +6,7 @@ import { firstValueFrom } from 'rxjs';
 import { ProgramService, Registration, Terms, TermsService, UserService } from '../../api';
 import { renderMarkdown } from '../../components/annoucement/markdown';
 import { ENVIRONMENT } from '../../environment.token';
+import { focusControl } from '../../services/accessibility.service';
 import { AnalyticsService } from '../../services/analytics.service';
 import { CognitoService } from '../../services/cognito.service';
 import { ErrorService } from '../../services/error.service';
@@ -47,6 +48,8 @@ export class CguPage implements OnInit {
   private readonly programService = inject(ProgramService);
   private readonly termsService = inject(TermsService);
   private readonly errorService = inject(ErrorService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
 
   readonly registration = signal<Registration | null>(null);
   /** Null until the session check has answered. */
@@ -94,6 +97,16 @@ export class CguPage implements OnInit {
       );
       this.registration.set(registration);
       this.signing.set(false);
+      // The acceptance gives way to "Continue", and the focus would fall back to the top of the
+      // document with the button pressed: it goes on to the next step instead.
+      afterNextRender(
+        () => {
+          const next = this.host.nativeElement.querySelector<HTMLElement>('ion-button.continue-button');
+          const active = document.activeElement;
+          if (next && (!active || active === document.body)) focusControl(next);
+        },
+        { injector: this.injector },
+      );
     } catch (err) {
       // The button stays usable for another try, its spinner stopped; an answer that never came
       // has no toast of the interceptor's, so it is told here.

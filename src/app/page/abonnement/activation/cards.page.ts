@@ -54,6 +54,8 @@ export class CardsPage implements OnInit, OnDestroy {
   readonly loading = signal(true);
   /** The failure of the latest read of the rider's registration. */
   readonly failure = signal<unknown>(undefined);
+  /** The failure of the latest read of the subscription to activate. */
+  readonly abonnementFailure = signal<unknown>(undefined);
   readonly showFooter = signal(true);
   /** Whether an activation is under way. */
   private validating = false;
@@ -149,6 +151,17 @@ export class CardsPage implements OnInit, OnDestroy {
     if (!basket?.forfait) {
       await this.loadingService.hideLoading();
       await this.router.navigateByUrl('/forfaits');
+      return;
+    }
+    const shown = this.forfait();
+    if (shown && basket.forfait.id !== shown.id) {
+      // Another plan was chosen since this page showed its own (in another tab): the rider buys
+      // only what the page shows, so the page shows the basket's plan and waits for a new press.
+      this.forfait.set(basket.forfait);
+      await this.loadingService.hideLoading();
+      await this.errorService.presentToast(
+        this.translate.instant('ABONNEMENT.selected', { forfait: basket.forfait.name }),
+      );
       return;
     }
     const step = checkoutStep(await this.create(basket), 'first');
@@ -336,8 +349,14 @@ export class CardsPage implements OnInit, OnDestroy {
     return this.router.navigate(['/abonnement'], { queryParams: { refresh: 'true' }, replaceUrl: true });
   }
 
+  /** Reads the subscription again after a failed read. */
+  retryAbonnement(): void {
+    if (this.abonnementId) void this.readAbonnement(this.abonnementId);
+  }
+
   private async readAbonnement(id: string): Promise<void> {
     let abonnement: Abonnement;
+    this.abonnementFailure.set(undefined);
     try {
       abonnement = await firstValueFrom(
         this.abonnementsService.retrieveAbonnement(
@@ -350,6 +369,8 @@ export class CardsPage implements OnInit, OnDestroy {
       );
     } catch (err) {
       console.error('Subscription could not be read / Abonnement illisible', err);
+      // Without it there is nothing to activate: the page says why, rather than stay blank.
+      this.abonnementFailure.set(err);
       return;
     }
     const forfait = typeof abonnement.forfait === 'object' ? abonnement.forfait : undefined;

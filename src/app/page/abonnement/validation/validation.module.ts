@@ -12,6 +12,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { BackButtonNameDirective } from '../../../components/toolkit-names/toolkit-names.directive';
 import { PhotoComponent } from '../../../components/photo/photo.component';
+import { LoadErrorComponent } from '../../../components/load-error/load-error.component';
 import { ValidationPage } from './validation.page';
 
 @NgModule({
@@ -20,6 +21,7 @@ import { ValidationPage } from './validation.page';
     BackButtonNameDirective,
     TranslatePipe,
     PhotoComponent,
+    LoadErrorComponent,
     RouterModule.forChild([{ path: '', component: ValidationPage }]),
     IonBackButton,
     IonButton,

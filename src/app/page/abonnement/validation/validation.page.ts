@@ -116,6 +116,8 @@ export class ValidationPage implements OnInit, AfterViewInit {
    */
   readonly abonnementId = this.route.snapshot.paramMap.get('abonnement');
   readonly forfait = signal<Forfait | undefined>(undefined);
+  /** The failure of the latest read of that subscription. */
+  readonly abonnementFailure = signal<unknown>(undefined);
   readonly documents = signal<DocumentDraft[]>([]);
   readonly flags = signal<SlideFlags>(INITIAL_FLAGS);
   readonly isFront = computed(() => this.flags().isFront);
@@ -266,14 +268,22 @@ export class ValidationPage implements OnInit, AfterViewInit {
     return this.router.navigate(['/abonnement'], { queryParams: { refresh: 'true' }, replaceUrl: true });
   }
 
+  /** Reads the subscription again after a failed read. */
+  retryAbonnement(): void {
+    if (this.abonnementId) void this.readAbonnement(this.abonnementId);
+  }
+
   private async readAbonnement(id: string): Promise<void> {
     let abonnement: Abonnement;
+    this.abonnementFailure.set(undefined);
     try {
       abonnement = await firstValueFrom(
         this.abonnementsService.retrieveAbonnement(this.programId(), id, null, ['forfait'], this.settings.liveMode),
       );
     } catch (err) {
       console.error('Subscription could not be read / Abonnement illisible', err);
+      // Without it the step has nothing to show: the page says why, rather than stay blank.
+      this.abonnementFailure.set(err);
       return;
     }
     const forfait = typeof abonnement.forfait === 'object' ? abonnement.forfait : undefined;

@@ -39,7 +39,7 @@ export class ConfirmPage implements OnInit {
   ngOnInit(): void {
     this.analyticsService.setSonde('access', { page: 'auth_confirm' });
     this.username = this.route.snapshot.paramMap.get('username') ?? '';
-    this.password = this.handOver.take(this.username);
+    this.password = this.handOver.read(this.username);
   }
 
   receiveCode(code: string): void {
