@@ -461,7 +461,14 @@ test.describe('names in the rider language', () => {
 });
 
 test.describe('the texts written in French alone on the rider pages', () => {
-  const cases: { name: string; rider: string; path: string; text: (page: Page) => Locator }[] = [
+  const cases: {
+    name: string;
+    rider: string;
+    path: string;
+    /** What the rider taps to see the text, if it is not on the page itself. */
+    open?: (page: Page) => Promise<void>;
+    text: (page: Page) => Locator;
+  }[] = [
     {
       name: 'trip durations',
       rider: ALICE,
@@ -493,16 +500,35 @@ test.describe('the texts written in French alone on the rider pages', () => {
       text: (p) => view(p).locator('p.intro'),
     },
     {
+      name: 'the subscription page without a subscription',
+      rider: '+33640404040',
+      path: '/abonnement',
+      text: (p) => view(p).getByText('Vous devez avoir un abonnement actif pour pouvoir louer un vélo'),
+    },
+    {
+      name: 'the question before leaving an organisation',
+      rider: ALICE,
+      path: '/abonnement',
+      open: (p) => view(p).locator('ion-button.quit-organization').click(),
+      text: (p) => p.getByRole('alertdialog').getByText("Quitter l'organisation", { exact: true }),
+    },
+    {
       name: 'the end code field',
       rider: '+33612121212',
       path: '/trip/trip_victor_renting/end',
       text: (p) => view(p).locator('ion-input input'),
     },
   ];
-  for (const { name, rider, path, text } of cases) {
+  for (const { name, rider, path, open, text } of cases) {
     test(`are said to be French to a rider who reads English: ${name}`, async ({ page, app }) => {
       await prepare(page, app, 'en', { rider });
-      await goto(page, app, path, text);
+      if (open) {
+        await goto(page, app, path, (p) => view(p).locator('ion-title'));
+        await open(page);
+        await expect(text(page)).toBeVisible();
+      } else {
+        await goto(page, app, path, text);
+      }
       await expect(page.locator('html')).toHaveAttribute('lang', 'en');
       expect(await text(page).evaluate((node) => node.closest('[lang]')?.getAttribute('lang'))).toBe('fr');
     });

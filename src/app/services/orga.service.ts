@@ -19,6 +19,8 @@ export class OrgaService {
     return new Promise<void>((resolve, reject) => {
       void this.alertController
         .create({
+          // Its texts are written in French alone: a screen reader's voice is told so.
+          htmlAttributes: { lang: 'fr' },
           header: "Quitter l'organisation",
           message:
             "Si vous quitter l'organisation, votre abonnement sera cloturé. Confirmez-vous vouloir quitter l'organisation?",
