@@ -810,6 +810,15 @@ test.describe('touch and sight', () => {
     expect(background).toMatch(/^rgb\(/);
   });
 
+  test('the photo cards draw their icon in their middle', async ({ page, app }) => {
+    await prepare(page, app, 'fr', { rider: '+33612121212' });
+    await goto(page, app, '/trip/trip_victor_renting/ending', (v) => v.locator('app-photo ion-card.camera'));
+    const card = (await view(page).locator('app-photo ion-card.camera').boundingBox())!;
+    const icon = (await view(page).locator('app-photo ion-card.camera svg').boundingBox())!;
+    expect(Math.abs(icon.x + icon.width / 2 - (card.x + card.width / 2))).toBeLessThanOrEqual(2);
+    expect(Math.abs(icon.y + icon.height / 2 - (card.y + card.height / 2))).toBeLessThanOrEqual(2);
+  });
+
   test('a trip card is one control, not buttons within a button', async ({ page, app }) => {
     await prepare(page, app, 'fr', { rider: ALICE });
     await goto(page, app, '/trips', (v) => v.locator('ion-card.trip').first());

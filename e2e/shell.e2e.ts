@@ -139,13 +139,15 @@ test.describe('app shell', () => {
       let refused = 0;
       let refuse = true;
       await page.route('**/chunk-*.js', async (route) => {
-        const answer = await route.fetch();
-        const code = await answer.text();
+        const answer = await route.fetch().catch(() => undefined);
+        const code = await answer?.text().catch(() => undefined);
+        // The browser let go of the request meanwhile (the test's end): there is nothing left to answer.
+        if (answer === undefined || code === undefined) return route.abort().catch(() => undefined);
         if (refuse && code.includes('app-menu-entries')) {
           refused++;
           return route.abort('internetdisconnected');
         }
-        return route.fulfill({ response: answer, body: code });
+        return route.fulfill({ response: answer, body: code }).catch(() => undefined);
       });
       await page.goto(app.url);
       await expect(page.locator('app-home ion-button.rent')).toBeVisible();
