@@ -843,6 +843,42 @@ test.describe('touch and sight', () => {
   });
 });
 
+test.describe('checkbox labels', () => {
+  const NEEDED = 'app-cookie ion-checkbox.needed';
+  // The agreement the terms page asks for before its button.
+  const TERMS = 'ion-footer ion-checkbox';
+  async function openConsentChoices(page: Page, app: BackendHandle, lang: Lang): Promise<void> {
+    await prepare(page, app, lang, { noConsent: true });
+    await goto(page, app, '/home', (v) => v.locator('app-cookie ion-button.manage'));
+    await page.locator('app-cookie ion-button.manage').click();
+  }
+  async function openTerms(page: Page, app: BackendHandle, lang: Lang): Promise<void> {
+    await prepare(page, app, lang, { rider: NINA });
+    await goto(page, app, '/cgu', (v) => view(v).locator(TERMS));
+  }
+  // 320 px is a 1280 px window with its text enlarged four times; 390 px a phone.
+  const cases: [name: string, width: number, lang: Lang, open: typeof openTerms, checkbox: string, key: string][] = [
+    ['the consent’s needed cookies', 320, 'fr', openConsentChoices, NEEDED, 'COOKIES.needed_title'],
+    ['the consent’s needed cookies', 320, 'en', openConsentChoices, NEEDED, 'COOKIES.needed_title'],
+    ['the terms’ agreement', 390, 'fr', openTerms, TERMS, 'TERMS.agree_text'],
+    ['the terms’ agreement', 320, 'en', openTerms, TERMS, 'TERMS.agree_text'],
+  ];
+  for (const [name, width, lang, open, selector, key] of cases) {
+    test(`${name} is shown whole ${width} px wide (${lang})`, async ({ page, app }) => {
+      await page.setViewportSize({ width, height: 640 });
+      await open(page, app, lang);
+      const checkbox = page.locator(selector);
+      await expect(checkbox).toContainText(t(lang, key));
+      const label = await checkbox.evaluate((el) => {
+        const part = el.shadowRoot!.querySelector<HTMLElement>('[part="label"]')!;
+        return { shown: part.clientWidth, needed: part.scrollWidth, right: part.getBoundingClientRect().right };
+      });
+      expect(label.needed).toBeLessThanOrEqual(label.shown);
+      expect(label.right).toBeLessThanOrEqual(width);
+    });
+  }
+});
+
 test.describe('forced colours', () => {
   /**
    * How a mark is drawn once the system has forced its own colours: `Canvas` colours are the page's
