@@ -396,12 +396,22 @@ test.describe('names in the rider language', () => {
       }
     });
 
-    test(`the pass page names its page (${lang})`, async ({ page, app }) => {
-      await prepare(page, app, lang, { rider: ALICE });
-      await page.goto(`${app.url}/#/pass;next=%2Faccount`);
-      await expect(page).toHaveTitle(`${t(lang, 'ACCOUNT.passes')} – Tamaryn libre service`);
-      await expect(view(page).getByRole('heading', { level: 1, name: t(lang, 'ACCOUNT.passes') })).toBeAttached();
-    });
+    for (const { name, path, key, rider } of [
+      { name: 'the pass page', path: '/pass;next=%2Faccount', key: 'ACCOUNT.passes', rider: ALICE },
+      // Its heading comes with the programme's read, after the page has opened.
+      { name: 'the launch page', path: '/launch', key: 'LAUNCH.welcome', rider: undefined },
+    ]) {
+      test(`${name} names its page (${lang})`, async ({ page, app }) => {
+        await prepare(page, app, lang, { rider });
+        await page.goto(`${app.url}/#${path}`);
+        await expect(page).toHaveTitle(`${t(lang, key)} – Tamaryn libre service`);
+        await expect(
+          view(page)
+            .getByRole('heading', { level: 1, name: t(lang, key) })
+            .first(),
+        ).toBeAttached();
+      });
+    }
 
     test(`the survey form's frame is named in the rider language (${lang})`, async ({ page, groupBackend }) => {
       await groupBackend.reset();

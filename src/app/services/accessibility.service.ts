@@ -89,7 +89,7 @@ export class AccessibilityService {
   private pageEntered(target: EventTarget | null): void {
     if (!(target instanceof HTMLElement) || !target.matches(PAGE_SELECTOR)) return;
     const title = AccessibilityService.titleOf(target);
-    this.watchTitle(title);
+    this.watchTitle(target, title);
     const first = !this.firstPageShown;
     this.firstPageShown = true;
     if (first && this.document.activeElement === this.document.body) return;
@@ -142,14 +142,24 @@ export class AccessibilityService {
   }
 
   /** The tab title follows the page title's text, which changes with the language and the data it shows. */
-  private watchTitle(title: HTMLElement | null): void {
+  private watchTitle(page: HTMLElement, title: HTMLElement | null): void {
     this.titleWatch?.disconnect();
     const update = () => {
       const name = title ? text(title) : '';
       this.document.title = name ? `${name} – ${APP_TITLE}` : APP_TITLE;
     };
     update();
-    if (!title || typeof MutationObserver === 'undefined') return;
+    if (typeof MutationObserver === 'undefined') return;
+    if (!title) {
+      // A page whose heading comes with its data (the launch page's, once the programme is read)
+      // names the tab once the heading is drawn.
+      this.titleWatch = new MutationObserver(() => {
+        const drawn = AccessibilityService.titleOf(page);
+        if (drawn) this.watchTitle(page, drawn);
+      });
+      this.titleWatch.observe(page, { subtree: true, childList: true });
+      return;
+    }
     this.titleWatch = new MutationObserver(update);
     this.titleWatch.observe(title, { subtree: true, childList: true, characterData: true });
   }
