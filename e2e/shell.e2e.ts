@@ -216,6 +216,26 @@ test.describe("in the phone's native shell", () => {
     await expect(menu.getByText('Se connecter')).toBeVisible();
   });
 
+  test('the stations update notice, written in French alone, is said to be French to a rider who reads English', async ({
+    page,
+    app,
+  }) => {
+    await androidShell(page);
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', JSON.stringify('en')));
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/v2/stations**', async (route) => {
+      await answered;
+      await route.continue();
+    });
+    await page.goto(app.nativeUrl);
+    const notice = page.locator('ion-toast', { hasText: 'Mise à jour des stations...' });
+    await expect(notice).toBeAttached();
+    await expect(notice).toHaveAttribute('lang', 'fr');
+    answer();
+    await expect(notice).toHaveCount(0);
+  });
+
   test('a start whose programmes cannot be loaded hides the splash screen over its retry', async ({ page, app }) => {
     const shell = await androidShell(page);
     await app.control('POST', '/next-answer', { method: 'GET', path: '/v2/programs/prog_tamaryn', status: 503 });

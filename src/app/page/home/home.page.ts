@@ -244,7 +244,14 @@ export class HomePage implements OnInit, OnDestroy {
     const toast = this.overlays
       .toasts()
       .then((toasts) =>
-        toasts.create({ message: 'Mise à jour des stations...', position: 'top', animated: true, mode: 'ios' }),
+        toasts.create({
+          message: 'Mise à jour des stations...',
+          position: 'top',
+          animated: true,
+          mode: 'ios',
+          // Written in French alone: a screen reader must not read it with another language's voice.
+          htmlAttributes: { lang: 'fr' },
+        }),
       )
       .then(async (t) => {
         await t.present();
