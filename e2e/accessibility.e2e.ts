@@ -894,10 +894,14 @@ test.describe('forced colours', () => {
    * How a mark is drawn once the system has forced its own colours: `Canvas` colours are the page's
    * own, so a mark drawn in them alone cannot be told from the page.
    */
-  async function marks(targets: Locator, pseudo?: string): Promise<{ seen: boolean; look: string }[]> {
+  async function marks(
+    targets: Locator,
+    within: { pseudo?: string; part?: string } = {},
+  ): Promise<{ seen: boolean; look: string }[]> {
     return targets.evaluateAll(
-      (elements, pseudo) =>
-        elements.map((el) => {
+      (elements, { pseudo, part }) =>
+        elements.map((host) => {
+          const el = part ? host.shadowRoot!.querySelector(`[part~="${part}"]`)! : host;
           const probe = document.body.appendChild(document.createElement('div'));
           probe.style.backgroundColor = 'Canvas';
           const canvas = getComputedStyle(probe).backgroundColor;
@@ -922,7 +926,7 @@ test.describe('forced colours', () => {
             (outline !== 'none' && painted(outline.split(' ').slice(1).join(' ')));
           return { seen, look: `background ${style.backgroundColor}; border ${edge.join(', ')}; outline ${outline}` };
         }),
-      pseudo,
+      within,
     );
   }
 
@@ -946,6 +950,31 @@ test.describe('forced colours', () => {
     const others = await marks(view(page).locator('ion-card.plan:not(.selected)'));
     expect(chosen.seen, chosen.look).toBe(true);
     for (const other of others) expect(chosen.look).not.toBe(other.look);
+  });
+
+  test('the assist choice shows its switch, on and off, and its level bar', async ({ page, app }) => {
+    await prepare(page, app, 'fr', { rider: BRUNO });
+    await goto(page, app, '/station/st_republique', (v) => v.locator('ion-item.vehicule').first());
+    await view(page)
+      .getByRole('button', { name: `${t('fr', 'STATION.rent_unlock')} 1003` })
+      .click();
+    const toggle = page.locator('modal-assist ion-toggle');
+    await expect(toggle).toBeVisible();
+
+    const [offTrack] = await marks(toggle, { part: 'track' });
+    const [offHandle] = await marks(toggle, { part: 'handle' });
+    expect(offTrack.seen, offTrack.look).toBe(true);
+    expect(offHandle.seen, offHandle.look).toBe(true);
+
+    await toggle.click();
+    await expect(toggle).toHaveClass(/toggle-checked/);
+    const [onTrack] = await marks(toggle, { part: 'track' });
+    expect(onTrack.seen, onTrack.look).toBe(true);
+    expect(onTrack.look).not.toBe(offTrack.look);
+    const level = page.locator('modal-assist ion-range');
+    await expect(level).toBeVisible();
+    const [bar] = await marks(level, { part: 'bar' });
+    expect(bar.seen, bar.look).toBe(true);
   });
 
   const pagers: [name: string, open: (page: Page, app: BackendHandle) => Promise<void>, dots: string][] = [
@@ -972,8 +1001,8 @@ test.describe('forced colours', () => {
       const dots = view(page).locator(selector);
       await expect(dots.first()).toBeVisible();
       expect(await dots.count()).toBeGreaterThan(1);
-      const current = await marks(view(page).locator(`${selector}[aria-current]`), '::before');
-      const rest = await marks(view(page).locator(`${selector}:not([aria-current])`), '::before');
+      const current = await marks(view(page).locator(`${selector}[aria-current]`), { pseudo: '::before' });
+      const rest = await marks(view(page).locator(`${selector}:not([aria-current])`), { pseudo: '::before' });
       expect(current).toHaveLength(1);
       for (const dot of [...current, ...rest]) expect(dot.seen, dot.look).toBe(true);
       for (const dot of rest) expect(current[0].look).not.toBe(dot.look);
