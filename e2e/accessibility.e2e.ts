@@ -788,6 +788,36 @@ test.describe('touch and sight', () => {
     await expectTarget(view(page).locator('app-card .pager .dot'), 'card pager dot');
   });
 
+  for (const forcedColors of ['none', 'active'] as const) {
+    test(`the vehicle type chosen stands out in the open filter (forced colours: ${forcedColors})`, async ({
+      page,
+      app,
+    }) => {
+      await page.emulateMedia({ forcedColors });
+      await prepare(page, app, 'fr');
+      await goto(page, app, '/home', (v) => view(v).locator('ion-fab-button.locate'));
+      const filter = view(page).locator('ion-fab.type-filter');
+      const option = (key: string) => filter.locator('ion-fab-list ion-fab-button').filter({ hasText: t('fr', key) });
+      for (const [chosen, others] of [
+        ['HOME.type_all', ['HOME.type_vae', 'HOME.type_scooter']],
+        ['HOME.type_vae', ['HOME.type_all', 'HOME.type_scooter']],
+      ] as const) {
+        await filter.locator(':scope > ion-fab-button').click();
+        await option(chosen).click();
+        await filter.locator(':scope > ion-fab-button').click();
+        await expect(option(chosen)).toBeVisible();
+        const look = (key: string) =>
+          option(key).evaluate((el) => {
+            const style = getComputedStyle(el.shadowRoot!.querySelector('[part~="native"]')!);
+            return `${style.backgroundColor} ${style.color}`;
+          });
+        const mark = await look(chosen);
+        for (const other of others) expect(mark, `${chosen} beside ${other}`).not.toBe(await look(other));
+        await filter.locator(':scope > ion-fab-button').click();
+      }
+    });
+  }
+
   test('the login eye button sits in the password row and shows the password', async ({ page, app }) => {
     await prepare(page, app, 'fr');
     await goto(page, app, '/login', (v) => view(v).locator('app-phone-input .dial-code'));
