@@ -1007,6 +1007,20 @@ test.describe('forced colours', () => {
     expect(bar.seen, bar.look).toBe(true);
   });
 
+  test('the vehicle icons of the station page and the map filter stay drawn', async ({ page, app }) => {
+    await prepare(page, app, 'fr', { rider: ALICE });
+    await goto(page, app, '/station/st_republique', (v) => v.locator('ion-item.vehicule').first());
+    const icons = view(page).locator('i.mavoc');
+    expect(await icons.count()).toBeGreaterThan(2);
+    for (const icon of await marks(icons)) expect(icon.seen, icon.look).toBe(true);
+
+    await goto(page, app, '/home', (v) => view(v).locator('ion-fab-button.locate'));
+    await view(page).locator('ion-fab.type-filter > ion-fab-button').click();
+    const types = view(page).locator('ion-fab.type-filter ion-fab-list i.mavoc');
+    await expect(types.first()).toBeVisible();
+    for (const icon of await marks(types)) expect(icon.seen, icon.look).toBe(true);
+  });
+
   const pagers: [name: string, open: (page: Page, app: BackendHandle) => Promise<void>, dots: string][] = [
     [
       'the payment cards’ pager',
