@@ -355,16 +355,7 @@ test.describe('names in the rider language', () => {
       ).toBeVisible();
       // Switched while on the page, the names follow.
       const other = lang === 'fr' ? 'en' : 'fr';
-      await view(page).locator('ion-menu-button').click();
-      await page
-        .locator('ion-menu')
-        .getByRole('button', { name: t(lang, 'MENU.language'), exact: true })
-        .click();
-      await page
-        .locator('app-language')
-        .getByText(other === 'en' ? 'English' : 'Français')
-        .click();
-      await page.keyboard.press('Escape');
+      await chooseLanguage(page, lang, other);
       await expect(view(page).getByRole('searchbox', { name: t(other, 'GENERIC.search'), exact: true })).toBeAttached();
     });
   }

@@ -28,7 +28,8 @@ export class BackButtonNameDirective {
   }
 }
 
-type Searchbar = HTMLElement & { getInputElement?: () => Promise<HTMLInputElement> };
+/** A toolkit field, which draws its own input inside it. */
+type ToolkitField = HTMLElement & { getInputElement?: () => Promise<HTMLInputElement> };
 
 /**
  * Names the toolkit's search bar in the rider's language. The toolkit names its text field
@@ -45,7 +46,7 @@ export class SearchbarNamesDirective {
   /** The clear button's name. */
   readonly clearName = input('');
 
-  private readonly host = inject<ElementRef<Searchbar>>(ElementRef).nativeElement;
+  private readonly host = inject<ElementRef<ToolkitField>>(ElementRef).nativeElement;
 
   constructor() {
     effect(() => {
@@ -63,8 +64,6 @@ export class SearchbarNamesDirective {
   }
 }
 
-type Field = HTMLElement & { getInputElement?: () => Promise<HTMLInputElement> };
-
 /**
  * Names the toolkit's text field in the rider's language. The toolkit copies the field's name onto its
  * own input once, when the field is first drawn, so that after a change of language a screen reader
@@ -77,7 +76,7 @@ type Field = HTMLElement & { getInputElement?: () => Promise<HTMLInputElement> }
 export class InputNameDirective {
   readonly inputName = input.required<string>();
 
-  private readonly host = inject<ElementRef<Field>>(ElementRef).nativeElement;
+  private readonly host = inject<ElementRef<ToolkitField>>(ElementRef).nativeElement;
 
   constructor() {
     effect(() => {
