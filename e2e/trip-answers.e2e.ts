@@ -24,6 +24,12 @@ async function hangAfterBackend(route: Route): Promise<void> {
   await route.fetch();
 }
 
+/** Rose's trips that the backend holds as running. */
+async function roseRunningTrips(app: BackendHandle): Promise<Record<string, unknown>[]> {
+  const trips = await app.control<{ data: Record<string, unknown>[] }>('GET', '/records/trips');
+  return trips.data.filter((t) => t['user'] === 'usr_rose' && t['status'] === 'renting');
+}
+
 const detail = (page: Page) => page.locator('app-detail');
 const end = (page: Page) => page.locator('app-trip-end');
 const errorToast = (page: Page) => page.locator('ion-toast').filter({ hasText: fr.GENERIC.error });
@@ -217,8 +223,7 @@ test.describe('starting a trip whose answer is lost', () => {
     await startButton(page).click();
 
     await expect(row(page).locator('.pin')).toHaveText(/\d{4}/);
-    const trips = await app.control<{ data: Record<string, unknown>[] }>('GET', '/records/trips');
-    const running = trips.data.filter((t) => t['user'] === 'usr_rose' && t['status'] === 'renting');
+    const running = await roseRunningTrips(app);
     expect(running).toHaveLength(1);
     await expect(row(page).locator('.pin')).toContainText(String(running[0]['pin']));
     await expect(row(page).locator('.duration')).toHaveText(/00:0\d/);
@@ -269,8 +274,7 @@ test.describe('starting a trip whose answer is lost', () => {
 
       // Once the connection is back, the trip the backend started is among the rider's trips.
       await page.unrouteAll();
-      const trips = await app.control<{ data: Record<string, unknown>[] }>('GET', '/records/trips');
-      const running = trips.data.filter((t) => t['user'] === 'usr_rose' && t['status'] === 'renting');
+      const running = await roseRunningTrips(app);
       expect(running).toHaveLength(1);
       await page.goto(`${app.url}/#/trips`);
       await expect(page.locator('.pin', { hasText: String(running[0]['pin']) })).toBeVisible();
