@@ -679,6 +679,39 @@ test.describe('authentication', () => {
     expect(await page.evaluate(() => localStorage.getItem('userId'))).toBeNull();
   });
 
+  test('a sign-out while home still reads the rider leaves the visitor no word of the former rider', async ({
+    page,
+    app,
+  }) => {
+    // Home's read of the rider, which her own announcements follow, is held until she has signed out.
+    let hold = true;
+    const read = new Promise<Route>((resolve) => {
+      void page.route('**/v2/users/me/registrations/prog_tamaryn?*', (route) => {
+        if (!hold || !route.request().url().includes('abonnement.forfait')) return route.continue();
+        hold = false;
+        resolve(route);
+      });
+    });
+    const toasts = await recordToasts(page);
+    await login(page, app, ACTIVE_RIDER);
+    const held = await read;
+    await expect(page).toHaveURL(/#\/home$/);
+    await view(page).locator('ion-menu-button').click();
+    await page.locator('ion-menu ion-item').filter({ hasText: fr.MENU.logout }).click();
+    await button(page, 'Oui').click();
+    await expectMenu(page, false);
+
+    const answered = page.waitForEvent('requestfinished', (request) => request === held.request());
+    await held.continue();
+    await answered;
+    // Time for the announcements that the answer would ask for.
+    await page.waitForTimeout(500);
+    const asked = await app.requests({ method: 'GET', path: '/v2/programs/prog_tamaryn/announcements' });
+    expect(asked.filter((r) => r.query['user'])).toEqual([]);
+    expect(await toasts()).not.toContain(fr.ERROR.login_required);
+    await expect(page.locator('ion-modal').getByText('Merci Alice')).toHaveCount(0);
+  });
+
   test('a sign-out leaves the rider’s basket and document photos to no later rider', async ({ page, app }) => {
     await app.control('POST', '/seed', {
       mode: 'merge',

@@ -120,9 +120,14 @@ export class HomeGuard {
 
     if (session) {
       storeIdToken(this.configuration, session);
+      const rider = session.getIdToken().decodePayload()['sub'];
       try {
         this.users.retrieveRegistration(program.id, ['abonnement.forfait'], this.settings.liveMode).subscribe({
-          next: (registration) => void this.showAnnoucement(registration.user),
+          // A rider who signed out while this was on its way is no longer the one to show them to.
+          next: (registration) =>
+            void this.stillSignedIn(rider).then((still) => {
+              if (still) void this.showAnnoucement(registration.user);
+            }),
           error: (err) => console.error(err),
         });
       } catch (err) {
@@ -150,6 +155,15 @@ export class HomeGuard {
       await firstValueFrom(this.router.events.pipe(filter(isNavigationOver)));
     }
     await this.idle();
+  }
+
+  /** Whether the rider of that session is still the one signed in. */
+  private async stillSignedIn(rider: unknown): Promise<boolean> {
+    try {
+      return (await this.cognito.getSession()).getIdToken().decodePayload()['sub'] === rider;
+    } catch {
+      return false;
+    }
   }
 
   /**
