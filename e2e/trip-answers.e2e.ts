@@ -154,6 +154,47 @@ test.describe('ending a trip with a code', () => {
     });
   }
 
+  for (const [outcome, code] of [
+    ['accepted', 'abc123'],
+    ['refused', 'xyz999'],
+  ]) {
+    test(`a code ${outcome} once the rider has gone back to the trip leaves the rider on the trip`, async ({
+      page,
+      app,
+    }) => {
+      await page.goto(`${app.url}/#/trips`);
+      await page.locator(`ion-card.trip[data-trip="${TRIP}"] ion-button.detail`).click();
+      await expect(detail(page).locator('ion-title')).toHaveText(fr.TRIPS.renting);
+      await detail(page).getByRole('link', { name: fr.TRIPS.request }).click();
+      // The backend answers at once; the answer reaches the page once the rider has gone back.
+      let arrive!: () => void;
+      const held = new Promise<void>((resolve) => (arrive = resolve));
+      const sent = new Promise<Request>((resolve) => {
+        void page.route(`**/v2/trips/${TRIP}/mark_for_termination`, async (route) => {
+          const response = await route.fetch();
+          resolve(route.request());
+          await held;
+          await route.fulfill({ response });
+        });
+      });
+      await end(page).locator('ion-input input').fill(code);
+      await end(page).locator('ion-button.send').click();
+      const request = await sent;
+      await expect(page.locator('ion-loading')).toBeVisible();
+      await page.goBack();
+      await expect(page).toHaveURL(new RegExp(`#/trip/${TRIP}$`));
+
+      const answered = page.waitForEvent('requestfinished', (r) => r === request);
+      arrive();
+      await answered;
+      // The overlay goes once the answer is handled; then time for a way back the end page would take.
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await page.waitForTimeout(500);
+      await expect(page).toHaveURL(new RegExp(`#/trip/${TRIP}$`));
+      await expect(detail(page)).toBeVisible();
+    });
+  }
+
   // A read of the trip that answers late, once a newer read has shown the trip as it now stands.
   const laterReads: [string, string, (page: Page, app: BackendHandle) => Promise<void>][] = [
     [

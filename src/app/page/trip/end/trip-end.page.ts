@@ -49,6 +49,8 @@ export class TripEndPage implements OnInit {
   readonly code = signal('');
   readonly hasZones = signal(false);
   readonly sending = signal(false);
+  /** The rider has left this page (the browser's back while the code was on its way). */
+  private left = false;
 
   readonly showEndCode = computed(() => {
     const trip = this.trip();
@@ -98,6 +100,14 @@ export class TripEndPage implements OnInit {
     });
   }
 
+  ionViewWillEnter(): void {
+    this.left = false;
+  }
+
+  ionViewWillLeave(): void {
+    this.left = true;
+  }
+
   onCodeChange(event: Event): void {
     const field = event.target as HTMLInputElement | HTMLIonInputElement | null;
     const typed = String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? field?.value ?? '');
@@ -127,7 +137,7 @@ export class TripEndPage implements OnInit {
     await toast.present();
     await this.loadingService.hideLoading();
     this.sending.set(false);
-    await this.backToTrip();
+    await this.afterAnswer();
   }
 
   /**
@@ -144,7 +154,7 @@ export class TripEndPage implements OnInit {
     await this.loadingService.hideLoading();
     this.code.set('');
     this.sending.set(false);
-    await this.backToTrip();
+    await this.afterAnswer();
   }
 
   /**
@@ -154,6 +164,11 @@ export class TripEndPage implements OnInit {
    */
   backToTrip(): Promise<void> {
     return backOr(this.outlet, this.navController, ['/trip', this.id]);
+  }
+
+  /** The answer leads back to the trip, unless the rider has already gone back: once more would leave the trip. */
+  private async afterAnswer(): Promise<void> {
+    if (!this.left) await this.backToTrip();
   }
 
   /** True unless the backend says the trip has left "renting". */
