@@ -177,6 +177,46 @@ test('a problem report opened by its address goes back to the trips, not out of 
   await expect(page.locator('app-list')).toBeVisible();
 });
 
+test.describe('a problem report answered once the rider has gone back to the trip', () => {
+  const ways: [string, (page: Page) => Promise<void>][] = [
+    [
+      'its back button',
+      (page) => page.locator('app-signalement').getByRole('button', { name: fr.GENERIC.back }).click(),
+    ],
+    ["the browser's back", (page) => page.goBack().then(() => undefined)],
+  ];
+  for (const [how, goBack] of ways) {
+    test(`by ${how}: the rider stays on the trip`, async ({ page, app }) => {
+      await skipOnboarding(page);
+      await signIn(page, app, '+33611111111');
+      await page.goto(`${app.url}/#/trips`);
+      await page.locator('ion-card.trip[data-trip="trip_alice_terminating"] ion-button.detail').click();
+      await page.locator('app-detail ion-button.report').click();
+      const report = page.locator('app-signalement');
+      await report.locator('button.part[data-part="part_roues"]').click();
+      await report.locator('ion-textarea textarea').fill('Pneu à plat.');
+      // The backend takes the report at once; its answer reaches the page once the rider has gone back.
+      let arrive!: () => void;
+      const held = new Promise<void>((resolve) => (arrive = resolve));
+      await page.route('**/v2/vehicule-maintenances', async (route) => {
+        const response = await route.fetch();
+        await held;
+        await route.fulfill({ response });
+      });
+      await report.locator('ion-button.validate').click();
+      await goBack(page);
+      await expect(page).toHaveURL(/#\/trip\/trip_alice_terminating$/);
+
+      arrive();
+      await expect(page.locator('ion-toast').filter({ hasText: fr.SIGNALEMENT.thanks })).toBeAttached();
+      // Time for a way back that the report would take.
+      await page.waitForTimeout(500);
+      await expect(page).toHaveURL(/#\/trip\/trip_alice_terminating$/);
+      await expect(page.locator('app-detail')).toBeVisible();
+    });
+  }
+});
+
 test.describe('a problem report whose send gets no answer', () => {
   for (const [name, lose, text] of UNANSWERED) {
     test(`${name}: says so and keeps the selection and the comment for another send`, async ({ page, app }) => {

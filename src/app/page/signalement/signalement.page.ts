@@ -43,6 +43,8 @@ export class SignalementPage implements OnInit {
   readonly comment = signal('');
   readonly discourage = false;
   readonly sending = signal(false);
+  /** The rider has left this page (its back button or the browser's) while the report was on its way. */
+  private left = false;
   /** The failure of the latest read of the vehicle parts. */
   readonly failure = signal<unknown>(undefined);
   readonly partIcon = partIcon;
@@ -105,7 +107,16 @@ export class SignalementPage implements OnInit {
     }
     await this.toast('SIGNALEMENT.thanks', 4000, 'success');
     this.sending.set(false);
-    this.popView();
+    // Going back once more would leave the page the rider has gone back to.
+    if (!this.left) this.popView();
+  }
+
+  ionViewWillEnter(): void {
+    this.left = false;
+  }
+
+  ionViewWillLeave(): void {
+    this.left = true;
   }
 
   popView(): void {
