@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { Locator, Page, Route } from '@playwright/test';
+import { Locator, Page, Request, Route } from '@playwright/test';
 
 import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
 import { signIn } from './support/session';
@@ -64,6 +64,38 @@ test.describe('favourite stations', () => {
     await expect(state).toHaveAttribute('aria-pressed', 'false');
     await page.locator('ion-button.refresh').click();
     await expect(page.getByText(fr.FAVORITES.empty)).toBeVisible();
+  });
+
+  test('a heart cleared while the list is read again stays cleared when that read answers', async ({ page, app }) => {
+    await openRoseFavourites(page, app);
+    const heart = page.locator('ion-card.favorite-station .favorite');
+    const state = heart.locator('button.button-native');
+    await expect(state).toHaveAttribute('aria-pressed', 'true');
+    // The backend answers the read at once, from before the heart's change; the page gets it after.
+    let arrive!: () => void;
+    const held = new Promise<void>((resolve) => (arrive = resolve));
+    const read = new Promise<Request>((resolve) => {
+      let first = true;
+      void page.route('**/v2/stations?*', async (route) => {
+        if (!first) return route.continue();
+        first = false;
+        const response = await route.fetch();
+        resolve(route.request());
+        await held;
+        await route.fulfill({ response });
+      });
+    });
+    await page.locator('ion-button.refresh').click();
+    const request = await read;
+    await heart.click();
+    await expect(state).toHaveAttribute('aria-pressed', 'false');
+
+    const answered = page.waitForEvent('requestfinished', (r) => r === request);
+    arrive();
+    await answered;
+    await expect(page.locator('ion-button.refresh')).toHaveAttribute('aria-busy', 'false');
+    await expect(state).toHaveAttribute('aria-pressed', 'false');
+    await expect(page.locator('ion-card.favorite-station')).toHaveCount(1);
   });
 
   // Where the heart is: the page that shows it, and the heart itself.

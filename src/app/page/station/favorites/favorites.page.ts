@@ -48,6 +48,11 @@ export class FavoritesPage implements OnInit {
 
   /** Each read takes a new number, so that vehicles of an older read never land on a newer list. */
   private generation = 0;
+  /**
+   * Hearts changed since the latest read was sent: its answer may come from before the change, and
+   * would show a cleared heart filled again.
+   */
+  private readonly heartsSinceRead = new Map<string, boolean | undefined>();
   private shownBefore = false;
 
   ngOnInit(): void {
@@ -74,6 +79,7 @@ export class FavoritesPage implements OnInit {
   /** Reads the favourites; `done` runs once the station list has been read, with whether it succeeded. */
   getFavoritesStations(done?: (ok: boolean) => void): void {
     const generation = ++this.generation;
+    this.heartsSinceRead.clear();
     const program = this.multiProgramService.currentProgram?.id;
     this.stationService
       .listStations(
@@ -89,7 +95,8 @@ export class FavoritesPage implements OnInit {
       .subscribe({
         next: (list) => {
           if (generation !== this.generation) return;
-          const stations: FavoriteStation[] = list.data ?? [];
+          let stations: FavoriteStation[] = list.data ?? [];
+          for (const [id, favorite] of this.heartsSinceRead) stations = withFavorite(stations, { id, favorite });
           this.favorites.set(stations);
           this.failure.set(undefined);
           this.isLoaded.set(true);
@@ -121,6 +128,7 @@ export class FavoritesPage implements OnInit {
       const updated = await firstValueFrom(
         this.stationService.toggleStationFavorite(station.id, { favorite: !station.favorite }, this.settings.liveMode),
       );
+      this.heartsSinceRead.set(station.id, updated.favorite);
       this.favorites.update((list) => withFavorite(list, { id: station.id, favorite: updated.favorite }));
     } catch (err) {
       console.warn('Favourite could not be changed / Favori non modifié', statusOf(err));
