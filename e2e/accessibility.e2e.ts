@@ -747,6 +747,44 @@ test.describe('focus', () => {
     await expect(page.getByRole('dialog', { name: t('fr', 'ASSIST.title') })).toBeVisible();
   });
 
+  for (const { name, rider, path, opener, dialog } of [
+    {
+      name: 'a plan sheet, after its plan',
+      rider: undefined,
+      path: '/forfaits',
+      opener: (p: Page) => view(p).locator('ion-card.plan').first().getByRole('button', { name: 'Détail' }),
+      dialog: 'Libre service',
+    },
+    {
+      name: 'the subscription’s plan sheet, after its plan',
+      rider: ALICE,
+      path: '/abonnement',
+      opener: (p: Page) => view(p).locator('ion-card.current').getByRole('button', { name: 'Détail' }),
+      dialog: 'Libre service',
+    },
+    {
+      name: 'the terms over the account, after their title',
+      rider: ALICE,
+      path: '/account',
+      opener: (p: Page) => view(p).getByRole('button', { name: 'Lire les CGAU' }),
+      dialog: t('fr', 'TERMS.title'),
+    },
+    {
+      name: 'the country picker, after what it is for',
+      rider: undefined,
+      path: '/signup',
+      opener: (p: Page) => view(p).getByRole('button', { name: /^Indicatif \+33/ }),
+      dialog: t('fr', 'GENERIC.choose_country'),
+    },
+  ]) {
+    test(`${name} is a named dialog`, async ({ page, app }) => {
+      await prepare(page, app, 'fr', { rider });
+      await goto(page, app, path, opener);
+      await opener(page).press('Enter');
+      await expect(page.getByRole('dialog', { name: dialog, exact: true })).toBeVisible();
+    });
+  }
+
   test('the announcement modal is named after the announcement it shows', async ({ page, app }) => {
     await prepare(page, app, 'fr', { announcements: true });
     await page.goto(`${app.url}/#/home`);
