@@ -373,6 +373,35 @@ test.describe('names in the rider language', () => {
     });
   }
 
+  test.describe('one level-one heading names each page', () => {
+    for (const { rider, path, name } of [
+      { rider: ALICE, path: '/trips', name: 'TRIPS.title' },
+      { rider: ALICE, path: '/trip/trip_alice_completed', name: 'TRIPS.completed' },
+      { rider: ALICE, path: '/account', name: 'ACCOUNT.title' },
+      { rider: ALICE, path: '/factures', name: 'FACTURES.title' },
+      { rider: ALICE, path: '/wallet', name: 'TRANSACTIONS.title' },
+      { rider: ALICE, path: '/abonnement', name: 'MENU.abonnement' },
+      { rider: ALICE, path: '/station/st_republique', name: 'STATION.title' },
+      { rider: ALICE, path: '/station/favorites', name: 'FAVORITES.title' },
+      { rider: ALICE, path: '/signalement/veh_1001', name: 'SIGNALEMENT.title' },
+      // Its prompt is all it shows above the field.
+      { rider: ALICE, path: '/trip/start', name: 'HOME.rent_num' },
+      { rider: undefined, path: '/forfaits', name: 'FORFAITS.title' },
+      { rider: undefined, path: '/forgot-password', name: 'FORGOT_PASSWORD.title' },
+      { rider: undefined, path: '/diagnostic', name: 'DIAGNOSTIC.title' },
+    ]) {
+      test(path, async ({ page, app }) => {
+        await prepare(page, app, 'fr', { rider });
+        await page.goto(`${app.url}/#${path}`);
+        const text = t('fr', name);
+        await expect(page).toHaveTitle(new RegExp(`^${escape(text)} – Tamaryn libre service$`, 'i'));
+        const headings = view(page).getByRole('heading', { level: 1 });
+        await expect(headings).toHaveCount(1);
+        await expect(headings).toHaveAccessibleName(new RegExp(`^${escape(text)}$`, 'i'));
+      });
+    }
+  });
+
   for (const lang of ['fr', 'en'] as const) {
     test(`the tutorial and the survey form name their page (${lang})`, async ({ page, groupBackend }) => {
       await groupBackend.reset();
