@@ -822,6 +822,21 @@ test.describe('focus', () => {
   });
 });
 
+test.describe('changes told without sight', () => {
+  test('a trip started from a station row names its unlock code', async ({ page, app }) => {
+    await prepare(page, app, 'fr', { rider: '+33613131313' });
+    await goto(page, app, '/station/st_republique', (v) => v.locator('ion-item.vehicule').first());
+    await view(page)
+      .getByRole('button', { name: `${t('fr', 'STATION.rent_unlock')} 1002` })
+      .press('Enter');
+    const row = view(page).locator('ion-item.vehicule[data-vehicule="1002"]');
+    await expect(row.getByRole('button', { name: `${t('fr', 'TRIPS.renting')} 1002` })).toBeFocused();
+    await expect(row.getByRole('heading')).toHaveAccessibleName(
+      new RegExp(`^1002 - .*${escape(t('fr', 'TRIPS.pin'))} \\d{4}$`),
+    );
+  });
+});
+
 test.describe('touch and sight', () => {
   async function expectTarget(targets: Locator, what: string): Promise<void> {
     const count = await targets.count();
