@@ -835,6 +835,20 @@ test.describe('changes told without sight', () => {
       new RegExp(`^1002 - .*${escape(t('fr', 'TRIPS.pin'))} \\d{4}$`),
     );
   });
+
+  test('a trip that ends while its page is open says so', async ({ page, app }) => {
+    await prepare(page, app, 'fr', { rider: '+33612121212' });
+    await page.goto(`${app.url}/#/trip/trip_victor_renting`);
+    const title = view(page).getByRole('heading', { level: 1 });
+    await expect(title).toHaveText(t('fr', 'TRIPS.renting'));
+    await app.control('POST', '/trips/trip_victor_renting/advance', { status: 'completed' });
+    await view(page)
+      .getByRole('button', { name: t('fr', 'GENERIC.refresh') })
+      .click();
+    await expect(title).toHaveText(t('fr', 'TRIPS.completed'));
+    // Told where a screen reader listens, not only redrawn.
+    await expect(title.locator('xpath=ancestor-or-self::*[@aria-live="polite" or @role="status"]')).toHaveCount(1);
+  });
 });
 
 test.describe('touch and sight', () => {
