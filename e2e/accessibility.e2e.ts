@@ -374,7 +374,7 @@ test.describe('names in the rider language', () => {
   }
 
   test.describe('one level-one heading names each page', () => {
-    for (const { rider, path, name } of [
+    for (const { rider, path, name, width } of [
       { rider: ALICE, path: '/trips', name: 'TRIPS.title' },
       { rider: ALICE, path: '/trip/trip_alice_completed', name: 'TRIPS.completed' },
       { rider: ALICE, path: '/account', name: 'ACCOUNT.title' },
@@ -389,8 +389,12 @@ test.describe('names in the rider language', () => {
       { rider: undefined, path: '/forfaits', name: 'FORFAITS.title' },
       { rider: undefined, path: '/forgot-password', name: 'FORGOT_PASSWORD.title' },
       { rider: undefined, path: '/diagnostic', name: 'DIAGNOSTIC.title' },
-    ]) {
-      test(path, async ({ page, app }) => {
+      { rider: undefined, path: '/emailus', name: 'EMAILUS.title' },
+      // Beside the menu, where its header is not drawn.
+      { rider: undefined, path: '/emailus', name: 'EMAILUS.title', width: 1280 },
+    ] as { rider?: string; path: string; name: string; width?: number }[]) {
+      test(`${path}${width ? ` (${width} px)` : ''}`, async ({ page, app }) => {
+        if (width) await page.setViewportSize({ width, height: 800 });
         await prepare(page, app, 'fr', { rider });
         await page.goto(`${app.url}/#${path}`);
         const text = t('fr', name);
