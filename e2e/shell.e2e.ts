@@ -6,6 +6,7 @@ import { signIn } from './support/session';
 import { recordToasts } from './support/toasts';
 
 const menuLabels = (page: Page) => page.locator('ion-menu ion-list ion-label');
+const view = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 
 test.describe('app shell', () => {
   test.beforeEach(async ({ page, app, groupBackend }) => {
@@ -67,6 +68,32 @@ test.describe('app shell', () => {
     await page.reload();
     await expect(page).toHaveURL(/#\/home$/);
     await expect.poll(primary).toBe('#c0392b');
+  });
+
+  test('"Changer de ville" offers the list again once the rider has gone through other pages', async ({
+    page,
+    groupBackend,
+  }) => {
+    await page.goto(groupBackend.url);
+    await page.locator('ion-item', { hasText: 'Métropole Nord' }).click();
+    await expect(page).toHaveURL(/#\/home$/);
+    // A menu entry opens its page as a new root: the selector the rider chose on is gone.
+    const openFromMenu = async (label: string) => {
+      await view(page).locator('ion-menu-button').click();
+      await page.locator('ion-menu').getByText(label, { exact: true }).click();
+    };
+    await openFromMenu('Forfaits');
+    await expect(page.getByText('Annuel Métropole').first()).toBeVisible();
+    await openFromMenu('Changer de ville');
+    await expect(page).toHaveURL(/#\/program-selector$/);
+    await expect(page.locator('ion-item', { hasText: 'Métropole Nord' })).toContainText('Choisie');
+    await page.locator('ion-item', { hasText: 'Métropole Sud' }).click();
+    await expect(page).toHaveURL(/#\/home$/);
+    await expect
+      .poll(() =>
+        page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim()),
+      )
+      .toBe('#c0392b');
   });
 
   test('a programme list that fails at start-up offers a retry and recovers', async ({ page, app }) => {

@@ -12,13 +12,13 @@ import { ProgramSelectorPage, STORAGE_NAME_DEFAULT } from './program-selector.pa
 const a = { id: 'prog_a', name: 'A' } as Program;
 const b = { id: 'prog_b', name: 'B', launch_at: 4102444800 } as Program;
 
-async function create(list: Program[] | 'fail', stored?: string, unreadable = false) {
+async function create(list: Program[] | 'fail', stored?: string, unreadable = false, current?: Program) {
   const storage = new MemoryKeyValueStorage();
   if (unreadable) vi.spyOn(storage, 'get').mockRejectedValue(new Error('storage unavailable'));
   if (stored) await storage.set(STORAGE_NAME_DEFAULT, stored);
   const programs = {
     programList: undefined as Program[] | undefined,
-    current: undefined as Program | undefined,
+    current,
     get currentProgram() {
       return this.current;
     },
@@ -77,6 +77,13 @@ describe('ProgramSelectorPage', () => {
     const { navigations, storage } = await create(list, stored);
     expect(navigations).toEqual(expectedNavigations);
     expect(await storage.get(STORAGE_NAME_DEFAULT)).toBe(expectedStored);
+  });
+
+  it('shows the list to a rider who already has a city and comes to change it', async () => {
+    const { page, navigations, programs } = await create([a, b], 'prog_a', false, a);
+    expect(navigations).toEqual([]);
+    expect(page.current).toBe(a);
+    expect(programs.recoloured).toEqual([]);
   });
 
   it('shows the list when the stored choice cannot be read', async () => {

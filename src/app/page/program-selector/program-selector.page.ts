@@ -72,7 +72,11 @@ export class ProgramSelectorPage {
     }
     try {
       if (this.multiProgramService.programList && !this.multiProgramService.isUnique()) {
-        const stored = await this.storage.get<string>(STORAGE_NAME_DEFAULT);
+        // The stored choice stands for the start, when no city is chosen yet; a rider who already
+        // has one and opens the selector (the menu's "Changer de ville") comes to choose another.
+        const stored = this.multiProgramService.currentProgram
+          ? null
+          : await this.storage.get<string>(STORAGE_NAME_DEFAULT);
         if (stored !== null) {
           const program = this.multiProgramService.programList.find((p) => p.id === stored);
           if (program) await this.selectProgram(program);
