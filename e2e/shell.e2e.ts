@@ -96,6 +96,23 @@ test.describe('app shell', () => {
       .toBe('#c0392b');
   });
 
+  for (const { path, shows } of [
+    { path: '/forfaits', shows: 'Annuel Métropole' },
+    { path: '/station/st_mn_gare', shows: 'Lille Flandres' },
+    { path: '/cgu', shows: 'Les conditions du réseau Métropole.' },
+  ]) {
+    test(`a reload of ${path} in a group build stays there, in the city chosen`, async ({ page, groupBackend }) => {
+      await page.goto(groupBackend.url);
+      await page.locator('ion-item', { hasText: 'Métropole Nord' }).click();
+      await expect(page).toHaveURL(/#\/home$/);
+      await page.goto(`${groupBackend.url}/#${path}`);
+      await expect(view(page).getByText(shows).first()).toBeVisible();
+      await page.reload();
+      await expect(view(page).getByText(shows).first()).toBeVisible();
+      await expect(page).toHaveURL(`${groupBackend.url}/#${path}`);
+    });
+  }
+
   test('a programme list that fails at start-up offers a retry and recovers', async ({ page, app }) => {
     await app.control('POST', '/next-answer', { method: 'GET', path: '/v2/programs/prog_tamaryn', status: 503 });
     await page.goto(app.url);

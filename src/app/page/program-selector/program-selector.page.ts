@@ -6,10 +6,10 @@ import { Program } from '../../api';
 import { KeyValueStorage } from '../../platform/storage/key-value-storage';
 import { AnalyticsService } from '../../services/analytics.service';
 import { LoadingService } from '../../services/loading.service';
-import { MultiProgramService } from '../../services/multi-program.service';
+import { MultiProgramService, STORAGE_NAME_DEFAULT } from '../../services/multi-program.service';
 import { LanguageComponent } from '../../components/language/language.component';
 
-export const STORAGE_NAME_DEFAULT = 'defaultProgramID';
+export { STORAGE_NAME_DEFAULT };
 
 @Component({
   selector: 'app-program-selector',
