@@ -96,6 +96,50 @@ test.describe('app shell', () => {
       .toBe('#c0392b');
   });
 
+  test("a change of city leaves none of the former city's pages behind to go back to", async ({
+    page,
+    groupBackend,
+  }) => {
+    // Alice's account in the south holds 5 € of credit; in the north, nothing.
+    await groupBackend.control('POST', '/seed', {
+      mode: 'merge',
+      records: {
+        customers: [{ id: 'cus_alice_sud', user: 'usr_alice', program: 'prog_metropole_sud', balance: -500 }],
+        registrations: [
+          {
+            id: 'reg_alice_sud',
+            user: 'usr_alice',
+            program: 'prog_metropole_sud',
+            status: 'active',
+            role: 'cyclist',
+            terms_validated: true,
+            terms_validated_at: null,
+            abonnement: null,
+            customer: 'cus_alice_sud',
+          },
+        ],
+      },
+    });
+    await signIn(page, groupBackend, '+33611111111');
+    await page.goto(groupBackend.url);
+    await page.locator('ion-item', { hasText: 'Métropole Nord' }).click();
+    await view(page).locator('ion-menu-button').click();
+    await page.locator('ion-menu').getByText('Mon compte', { exact: true }).click();
+    await expect(view(page).locator('.wallet-amount')).toHaveText(/^0,00\s€$/);
+    await view(page).locator('ion-button.transactions').click();
+    await expect(page).toHaveURL(/#\/wallet$/);
+    await view(page).locator('ion-menu-button').click();
+    await page.locator('ion-menu').getByText('Changer de ville', { exact: true }).click();
+    await page.locator('ion-item', { hasText: 'Métropole Sud' }).click();
+    await expect(page).toHaveURL(/#\/home$/);
+
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/program-selector$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/account$/);
+    await expect(view(page).locator('.wallet-amount')).toHaveText(/^5,00\s€$/);
+  });
+
   for (const { path, shows } of [
     { path: '/forfaits', shows: 'Annuel Métropole' },
     { path: '/station/st_mn_gare', shows: 'Lille Flandres' },

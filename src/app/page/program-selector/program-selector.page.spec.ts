@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { Program } from '../../api';
@@ -46,6 +47,7 @@ async function create(list: Program[] | 'fail', stored?: string, unreadable = fa
       { provide: AnalyticsService, useValue: { setSonde: (...args: unknown[]) => events.push(args) } },
       { provide: PopoverController, useValue: {} },
       { provide: Router, useValue: { navigateByUrl: async (url: string) => navigations.push(url) } },
+      { provide: NavController, useValue: { navigateRoot: async (url: string) => navigations.push(`root ${url}`) } },
     ],
   });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -65,11 +67,11 @@ describe('ProgramSelectorPage', () => {
     await page.selectProgram(b);
     expect(await storage.get(STORAGE_NAME_DEFAULT)).toBe('prog_b');
     expect(programs.recoloured).toEqual(['prog_b']);
-    expect(navigations).toEqual(['/home']);
+    expect(navigations).toEqual(['root /home']);
   });
 
   it.each<[string, Program[] | 'fail', string | undefined, string[], string | null]>([
-    ['re-applies a stored choice', [a, b], 'prog_b', ['/home'], 'prog_b'],
+    ['re-applies a stored choice', [a, b], 'prog_b', ['root /home'], 'prog_b'],
     ['forgets a stored programme that left the group', [a, b], 'prog_gone', [], null],
     ['never stays on a one-programme build', [a], 'prog_b', ['/home'], 'prog_b'],
     ['hands the rider to home when the list fails', 'fail', undefined, ['/home'], null],

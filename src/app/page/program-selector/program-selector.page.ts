@@ -1,5 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { Program } from '../../api';
@@ -24,6 +25,7 @@ export class ProgramSelectorPage {
   private readonly analyticsService = inject(AnalyticsService);
   private readonly popoverController = inject(PopoverController);
   private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
 
   /** Launch dates are compared with the moment the page was created. */
   readonly now = Date.now();
@@ -48,7 +50,9 @@ export class ProgramSelectorPage {
   async selectProgram(program: Program): Promise<void> {
     await this.storage.set(STORAGE_NAME_DEFAULT, program.id);
     this.multiProgramService.currentProgram = program;
-    await this.router.navigateByUrl('/home');
+    // A new root: the pages the rider left in the stack were read for the former city, and going
+    // back to one of them showed its account, plans or trips under the new one.
+    await this.nav.navigateRoot('/home');
   }
 
   async openLanguagePopover(event: Event): Promise<void> {
