@@ -337,13 +337,17 @@ test.describe('a request that never gets an answer', () => {
   }) => {
     await open(page, app, { address: '/#/home' } as ReadingPage);
     await expect(page.locator('app-home')).toBeVisible();
-    await page.route(
-      (url) => url.pathname === REGISTRATION,
-      () => undefined,
-    );
+    const asked = new Promise<void>((resolve) => {
+      void page.route(
+        (url) => url.pathname === REGISTRATION,
+        () => resolve(),
+      );
+    });
     await page.locator('app-home ion-menu-button').click();
     await page.locator('ion-menu ion-item').filter({ hasText: 'Mes trajets' }).click();
     await expect(page.locator('ion-progress-bar')).toBeAttached();
+    // The clock moves on once the check has left: on a busy machine it can leave after the bar shows.
+    await asked;
 
     await page.clock.fastForward('00:41');
     await expect(page).toHaveURL(/#\/trips$/);
