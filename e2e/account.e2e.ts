@@ -317,9 +317,26 @@ test.describe('account screens', () => {
       control: 'app-wallet ion-button.info',
       overlay: 'ion-popover',
     },
+    {
+      name: 'ending the subscription',
+      address: '/abonnement',
+      control: 'app-detail .cancel',
+      overlay: 'ion-alert',
+      // Alice's subscription is her organisation's, which she cannot end herself.
+      rider: '+33613131313',
+    },
+    {
+      name: 'leaving the organisation',
+      address: '/abonnement',
+      control: 'app-detail .quit-organization',
+      overlay: 'ion-alert',
+    },
+    { name: 'the subscription’s plan', address: '/abonnement', control: 'app-detail .detail', overlay: 'ion-modal' },
+    { name: 'a plan’s sheet', address: '/forfaits', control: 'app-forfaits .plan .detail', overlay: 'ion-modal' },
+    { name: 'a plan while subscribed', address: '/forfaits', control: 'app-forfaits .plan', overlay: 'ion-alert' },
   ]) {
     test(`a double tap on ${opener.name} opens it once`, async ({ page, app }) => {
-      await signIn(page, app, '+33611111111');
+      await signIn(page, app, opener.rider ?? '+33611111111');
       await page.goto(app.url + '/#' + opener.address);
       await page.locator(opener.control).first().dblclick();
       const overlay = page.locator(opener.overlay);

@@ -126,7 +126,9 @@ describe('ForfaitsPage', () => {
 
   it('lets a visitor browse the plans and offers login and sign-up on a tap', async () => {
     authenticated = false;
-    const create = vi.spyOn(AlertController.prototype, 'create').mockResolvedValue({ present: vi.fn() } as never);
+    const create = vi
+      .spyOn(AlertController.prototype, 'create')
+      .mockResolvedValue({ present: vi.fn(), onDidDismiss: () => new Promise(() => undefined) } as never);
     const { page, shown } = await setup();
     const el = await shown();
     expect(lists).toEqual([['prog_tamaryn', ['fiche'], null, null, 100, null, null, false]]);
@@ -165,7 +167,9 @@ describe('ForfaitsPage', () => {
       data: [{ status: 'active', abonnement: 'abo_orga', organization: { id: 'org_acme', name: 'Acme' } }],
     };
     await storage.set('basket', { forfait: B });
-    const create = vi.spyOn(AlertController.prototype, 'create').mockResolvedValue({ present: vi.fn() } as never);
+    const create = vi
+      .spyOn(AlertController.prototype, 'create')
+      .mockResolvedValue({ present: vi.fn(), onDidDismiss: () => new Promise(() => undefined) } as never);
     const { page, shown } = setup();
     await shown();
     expect(ids(page)).toEqual(['c', 'a', 'b', 'org']);
@@ -214,7 +218,9 @@ describe('ForfaitsPage', () => {
   });
 
   it('opens the sheet without selecting the plan', async () => {
-    const create = vi.spyOn(ModalController.prototype, 'create').mockResolvedValue({ present: vi.fn() } as never);
+    const create = vi
+      .spyOn(ModalController.prototype, 'create')
+      .mockResolvedValue({ present: vi.fn(), onDidDismiss: () => new Promise(() => undefined) } as never);
     const { page, shown } = setup();
     const el = await shown();
     (el.querySelector('ion-card.plan ion-button.detail') as HTMLElement).click();

@@ -15,6 +15,7 @@ import { AnalyticsService } from '../../services/analytics.service';
 import { BASKET_KEY, Basket, basketFor } from '../../services/basket';
 import { CognitoService } from '../../services/cognito.service';
 import { MultiProgramService } from '../../services/multi-program.service';
+import { OneOverlay } from '../../services/one-overlay';
 import {
   PlansFooter,
   hasSubscription,
@@ -46,6 +47,8 @@ export class ForfaitsPage implements OnInit {
   private readonly settings = inject(ENVIRONMENT);
   private readonly router = inject(Router);
   private readonly translate = inject(TranslateService);
+  /** A double tap on a plan or its detail opens one alert or sheet, not two stacked ones. */
+  private readonly overlay = new OneOverlay();
 
   readonly forfaits = signal<ListEnvelope<Forfait> | undefined>(undefined);
   readonly registration = signal<Registration | undefined>(undefined);
@@ -216,13 +219,14 @@ export class ForfaitsPage implements OnInit {
         this.selectedForfait.set(this.selectedForfait()?.id === forfait.id ? null : forfait);
         return;
     }
-    const alert = await this.alertController.create({
-      header: t(header),
-      message: t(message),
-      buttons,
-      backdropDismiss: true,
-    });
-    await alert.present();
+    await this.overlay.present(() =>
+      this.alertController.create({
+        header: t(header),
+        message: t(message),
+        buttons,
+        backdropDismiss: true,
+      }),
+    );
   }
 
   /** Enter on the card itself chooses it; Enter on its detail button only opens the sheet. */
@@ -246,7 +250,8 @@ export class ForfaitsPage implements OnInit {
   async presentForfaitModal(forfait: Forfait, event?: Event): Promise<void> {
     event?.stopPropagation();
     this.analyticsService.setSonde('access_details', { forfait: forfait.name });
-    const modal = await this.modalController.create({ component: ForfaitComponent, componentProps: { forfait } });
-    await modal.present();
+    await this.overlay.present(() =>
+      this.modalController.create({ component: ForfaitComponent, componentProps: { forfait } }),
+    );
   }
 }

@@ -20,6 +20,7 @@ import { ENVIRONMENT } from '../../../environment.token';
 import { InAppBrowserOptions, InAppBrowserWindow, reloadOnExit } from '../../../platform/browser/in-app-browser';
 import { PaymentPages } from '../../../services/payment-pages.service';
 import { AboService } from '../../../services/abo.service';
+import { OneOverlay } from '../../../services/one-overlay';
 import { AnalyticsService } from '../../../services/analytics.service';
 import { CognitoService } from '../../../services/cognito.service';
 import { ErrorService } from '../../../services/error.service';
@@ -87,6 +88,14 @@ export class AbonnementDetailPage implements OnInit, OnDestroy {
 
   /** Each reload; the answers of an older one are dropped. */
   private generation = 0;
+  /** A double tap on a button that opens an alert or a sheet opens one, not two stacked ones. */
+  private readonly overlay = new OneOverlay();
+  /**
+   * An end of the subscription or a departure from the organisation is being asked, from the tap
+   * until the request is answered: a second alert beneath would be confirmed again (and refused) or
+   * cancelled, after the first had been carried out.
+   */
+  private asking = false;
   private params?: Subscription;
   private destroyed = false;
 
@@ -225,32 +234,41 @@ export class AbonnementDetailPage implements OnInit, OnDestroy {
 
   async presentForfaitModal(forfait: Forfait | undefined): Promise<void> {
     if (!forfait) return;
-    const modal = await this.modalController.create({ component: ForfaitComponent, componentProps: { forfait } });
-    await modal.present();
+    await this.overlay.present(() =>
+      this.modalController.create({ component: ForfaitComponent, componentProps: { forfait } }),
+    );
   }
 
   cancelAbonnement(): void {
     const abonnement = this.abonnement();
-    if (!abonnement) return;
-    this.forfaitService.cancelAbonnement(abonnement.id).then(
-      () => void this.getRegistration(),
-      (reason) => {
-        // A cancel in the alert, or a refusal the interceptor has told; an answer that never came is told here.
-        console.log('Subscription not cancelled / Abonnement non terminé', reason);
-        void this.errorService.presentUnanswered(reason);
-      },
-    );
+    if (!abonnement || this.asking) return;
+    this.asking = true;
+    this.forfaitService
+      .cancelAbonnement(abonnement.id)
+      .then(
+        () => void this.getRegistration(),
+        (reason) => {
+          // A cancel in the alert, or a refusal the interceptor has told; an answer that never came is told here.
+          console.log('Subscription not cancelled / Abonnement non terminé', reason);
+          void this.errorService.presentUnanswered(reason);
+        },
+      )
+      .finally(() => (this.asking = false));
   }
 
   removeFromOrga(organizationId: string | undefined): void {
-    if (!organizationId) return;
-    this.orgaService.remove(organizationId).then(
-      () => void this.getRegistration(),
-      (reason) => {
-        console.log('Organisation not left / Organisation conservée', reason);
-        void this.errorService.presentUnanswered(reason);
-      },
-    );
+    if (!organizationId || this.asking) return;
+    this.asking = true;
+    this.orgaService
+      .remove(organizationId)
+      .then(
+        () => void this.getRegistration(),
+        (reason) => {
+          console.log('Organisation not left / Organisation conservée', reason);
+          void this.errorService.presentUnanswered(reason);
+        },
+      )
+      .finally(() => (this.asking = false));
   }
 
   goToAbonnement(abonnement: Abonnement): void {
