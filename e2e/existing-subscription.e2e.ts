@@ -131,9 +131,11 @@ test.describe('steps of an existing subscription', () => {
     });
   }
 
-  // The documents' answer: received, lost once the backend had them, or lost before it had them.
-  for (const cut of ['none', 'after', 'before'] as const) {
-    test(`the rider waiting for documents sends them and sees her subscription waiting for validation (answer lost: ${cut})`, async ({
+  // The documents' answer: received, lost once the backend had them, or lost before it had them; and
+  // received after a double tap, whose second tap would send them again and be refused.
+  for (const cut of ['none', 'after', 'before', 'double tap'] as const) {
+    const how = cut === 'double tap' ? 'sent by a double tap' : `answer lost: ${cut}`;
+    test(`the rider waiting for documents sends them and sees her subscription waiting for validation (${how})`, async ({
       page,
       app,
     }) => {
@@ -164,7 +166,7 @@ test.describe('steps of an existing subscription', () => {
       await choose(2, 'id-front.png');
       await next.click();
       await choose(3, 'id-back.png');
-      if (cut !== 'none') {
+      if (cut === 'after' || cut === 'before') {
         await page.route(
           '**/v2/programs/prog_tamaryn/abonnements/abo_emma',
           async (route) => {
@@ -175,7 +177,8 @@ test.describe('steps of an existing subscription', () => {
           { times: 1 },
         );
       }
-      await next.click();
+      if (cut === 'double tap') await next.dblclick();
+      else await next.click();
       if (cut === 'before') {
         await expect(page.locator('ion-toast').last()).toContainText(fr.ERROR.LOAD.unreachable);
         await expect(slide(3).locator('img.document')).toBeVisible();
@@ -186,7 +189,9 @@ test.describe('steps of an existing subscription', () => {
       await expect(badge(page)).toHaveText(fr.ACCOUNT.abo_waiting_validation);
       await expect(page.locator('app-detail ion-button.activate')).toHaveCount(0);
 
-      const [sent] = await app.requests({ method: 'POST', path: '/v2/programs/prog_tamaryn/abonnements/abo_emma' });
+      const sends = await app.requests({ method: 'POST', path: '/v2/programs/prog_tamaryn/abonnements/abo_emma' });
+      expect(sends).toHaveLength(1);
+      const [sent] = sends;
       expect(sent.body).toEqual({
         supporting_documents: [
           { name: 'student_card', front_image: expect.stringMatching(/\/s3\/\S+$/) },

@@ -130,6 +130,8 @@ export class ValidationPage implements OnInit, AfterViewInit {
   readonly mask = '/assets/img/pages/abonnement/validation/mask.png';
 
   private swipeStart?: number;
+  /** The documents of the last side are on their way. */
+  private finishing = false;
 
   ngOnInit(): void {
     if (location.href.startsWith('http') && !location.href.startsWith('http://localhost:8080')) {
@@ -172,12 +174,19 @@ export class ValidationPage implements OnInit, AfterViewInit {
   }
 
   async slideNext(): Promise<void> {
+    // A second tap while the documents go would send them again, and be refused once they are in.
+    if (this.finishing) return;
     const before = this.flags();
     this.flags.set(afterNext(before));
     if (!this.slides.isBeginning()) this.slides.allowPrev = true;
     if (this.slides.isEnd()) {
-      // A send that failed leaves the rider on the last side, free to send again.
-      if ((await this.finish()) === 'failed') this.flags.set(before);
+      this.finishing = true;
+      try {
+        // A send that failed leaves the rider on the last side, free to send again.
+        if ((await this.finish()) === 'failed') this.flags.set(before);
+      } finally {
+        this.finishing = false;
+      }
       return;
     }
     this.slides.allowNext = true;
