@@ -334,9 +334,28 @@ test.describe('account screens', () => {
     { name: 'the subscription’s plan', address: '/abonnement', control: 'app-detail .detail', overlay: 'ion-modal' },
     { name: 'a plan’s sheet', address: '/forfaits', control: 'app-forfaits .plan .detail', overlay: 'ion-modal' },
     { name: 'a plan while subscribed', address: '/forfaits', control: 'app-forfaits .plan', overlay: 'ion-alert' },
+    {
+      name: 'an option’s detail',
+      address: '/options;forfaitID=forfait_libre',
+      control: 'app-options .detail',
+      overlay: 'ion-modal',
+    },
+    {
+      name: 'a report too late for its trip',
+      address: '/trip/trip_alice_completed',
+      control: 'app-detail .report',
+      overlay: 'ion-alert',
+    },
+    {
+      name: 'the country of a number',
+      address: '/login',
+      control: 'app-login button.country',
+      overlay: 'ion-modal',
+      rider: null,
+    },
   ]) {
     test(`a double tap on ${opener.name} opens it once`, async ({ page, app }) => {
-      await signIn(page, app, opener.rider ?? '+33611111111');
+      if (opener.rider !== null) await signIn(page, app, opener.rider ?? '+33611111111');
       await page.goto(app.url + '/#' + opener.address);
       await page.locator(opener.control).first().dblclick();
       const overlay = page.locator(opener.overlay);

@@ -20,6 +20,7 @@ import { AnalyticsService } from '../../services/analytics.service';
 import { CognitoService } from '../../services/cognito.service';
 import { ErrorService } from '../../services/error.service';
 import { MultiProgramService } from '../../services/multi-program.service';
+import { OneOverlay } from '../../services/one-overlay';
 import { currentItems, optionPrice, optionsBody, selectedOptionIds, subscriptionOf } from './options-rules';
 
 /** The options of a plan for the rider's current subscription. */
@@ -44,6 +45,8 @@ export class OptionsPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly errorService = inject(ErrorService);
+  /** A double tap on an option's detail opens one sheet, not two stacked ones. */
+  private readonly overlay = new OneOverlay();
 
   forfaitID: string | null = null;
   readonly forfait = signal<Forfait | undefined>(undefined);
@@ -134,11 +137,9 @@ export class OptionsPage implements OnInit {
 
   async presentOptionDetailsModal(option: Option, event: Event): Promise<void> {
     event.stopPropagation();
-    const modal = await this.modalController.create({
-      component: ForfaitComponent,
-      componentProps: { forfait: option },
-    });
-    await modal.present();
+    await this.overlay.present(() =>
+      this.modalController.create({ component: ForfaitComponent, componentProps: { forfait: option } }),
+    );
   }
 
   async validateOptions(): Promise<void> {

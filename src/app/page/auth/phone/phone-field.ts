@@ -16,6 +16,7 @@ export const DEFAULT_COUNTRY_CODE = 'FR';
 export class PhoneField {
   private readonly countryService = inject(CountryService);
   private readonly modalController = inject(ModalController);
+  private choosing = false;
 
   readonly currentCountry = signal<Country | undefined>(undefined);
   /** The computed shape of a number; null until it is known. */
@@ -52,9 +53,17 @@ export class PhoneField {
   }
 
   async openCountryPage(): Promise<void> {
-    const modal = await this.modalController.create({ component: CountryPage });
-    await modal.present();
-    const { data } = await modal.onWillDismiss<CountryPickerResult>();
+    // A double tap opens one list: a second one, beneath, stayed once a country was chosen in the first.
+    if (this.choosing) return;
+    this.choosing = true;
+    let data: CountryPickerResult | undefined;
+    try {
+      const modal = await this.modalController.create({ component: CountryPage });
+      await modal.present();
+      ({ data } = await modal.onWillDismiss<CountryPickerResult>());
+    } finally {
+      this.choosing = false;
+    }
     const chosen = data?.selectedCountry;
     if (!chosen) return;
     this.currentCountry.set(chosen);

@@ -9,6 +9,7 @@ import { TripService } from '../../../api/trip.service';
 import { ENVIRONMENT } from '../../../environment.token';
 import { AnalyticsService } from '../../../services/analytics.service';
 import { CognitoService } from '../../../services/cognito.service';
+import { OneOverlay } from '../../../services/one-overlay';
 import { TRIP_PAGE_EXPAND, TripReadAhead } from '../../../services/trip-read-ahead';
 import { EMPTY_DURATION, TripDuration, convertDuration, formatDuration } from './trip-duration';
 import { endedDuration, isTooLateToReport, tripPrice } from './trip-rules';
@@ -60,6 +61,8 @@ export class TripDetailPage implements OnInit, OnDestroy {
   private shown = false;
   /** Each read takes a new number; only the latest one's answer is shown. */
   private generation = 0;
+  /** A double tap on the report opens one alert, not two stacked ones. */
+  private readonly overlay = new OneOverlay();
 
   constructor() {
     this.id = this.route.snapshot.paramMap.get('id') ?? '';
@@ -133,15 +136,16 @@ export class TripDetailPage implements OnInit, OnDestroy {
       void this.router.navigate(['/signalement', this.vehicule().id]);
       return;
     }
-    const alert = await this.alertController.create({
-      header: this.translate.instant('ALERT.too_late_title'),
-      message: this.translate.instant('ALERT.too_late_text'),
-      buttons: [
-        { text: this.translate.instant('GENERIC.close'), role: 'cancel' },
-        { text: this.translate.instant('MENU.email_us'), handler: () => void this.router.navigateByUrl('/emailus') },
-      ],
-    });
-    await alert.present();
+    await this.overlay.present(() =>
+      this.alertController.create({
+        header: this.translate.instant('ALERT.too_late_title'),
+        message: this.translate.instant('ALERT.too_late_text'),
+        buttons: [
+          { text: this.translate.instant('GENERIC.close'), role: 'cancel' },
+          { text: this.translate.instant('MENU.email_us'), handler: () => void this.router.navigateByUrl('/emailus') },
+        ],
+      }),
+    );
   }
 
   private show(trip: Trip): void {
