@@ -225,6 +225,64 @@ test('a photo the object store refuses is told, and another one can be taken and
   await expect(page.locator('app-detail ion-title')).toHaveText(fr.TRIPS.termination_requested);
 });
 
+test.describe('a double tap on the way to the photo', () => {
+  // How the rider reaches the camera and leaves it, tapping twice somewhere; whether a photo is then stored.
+  const cases: {
+    name: string;
+    open: (page: Page) => Promise<void>;
+    leave: (page: Page) => Promise<void>;
+    stored: boolean;
+  }[] = [
+    {
+      name: 'the photo card',
+      open: (page) => page.locator('app-trip-ending app-photo ion-card.camera').dblclick(),
+      leave: (page) => page.locator('app-camera ion-button.validate').click(),
+      stored: true,
+    },
+    {
+      name: 'the camera page\'s "Valider"',
+      open: (page) => page.locator('app-trip-ending app-photo ion-card.camera').click(),
+      leave: (page) => page.locator('app-camera ion-button.validate').dblclick(),
+      stored: true,
+    },
+    {
+      name: "the camera page's back arrow",
+      open: (page) => page.locator('app-trip-ending app-photo ion-card.camera').click(),
+      leave: (page) => page.locator('app-camera ion-button.back').dblclick(),
+      stored: false,
+    },
+  ];
+  for (const { name, open, leave, stored } of cases) {
+    test(`on ${name} comes back to the photo page once, and stores a photo at most once`, async ({ page, app }) => {
+      await skipOnboarding(page);
+      await signIn(page, app, '+33612121212');
+      await page.goto(`${app.url}/#/trip/trip_victor_renting/end`);
+      await page.locator('app-trip-end').getByRole('link', { name: fr.TRIP_END.request_with_photo }).first().click();
+      const ending = page.locator('app-trip-ending');
+      await expect(ending.locator('app-photo ion-card.camera')).toBeVisible();
+
+      await open(page);
+      const camera = page.locator('app-camera');
+      if (stored) {
+        const chooser = page.waitForEvent('filechooser');
+        await camera.locator('ion-button.choose-file').click();
+        await (await chooser).setFiles({ name: 'bike.png', mimeType: 'image/png', buffer: PICTURE });
+        await expect(camera.locator('app-image-cropper .crop')).toBeVisible();
+      }
+      await leave(page);
+
+      await expect(page).toHaveURL(/#\/trip\/trip_victor_renting\/ending$/);
+      await expect(ending).toBeVisible();
+      await expect(ending.locator('img.stored-photo')).toHaveCount(stored ? 1 : 0);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await page.waitForTimeout(500);
+      expect((await app.requests({ method: 'PUT' })).map((r) => r.path)).toHaveLength(stored ? 1 : 0);
+      if (stored) await expect(ending.locator('ion-button.send')).not.toHaveAttribute('aria-disabled', 'true');
+      else await expect(ending.locator('ion-button.send')).toHaveAttribute('aria-disabled', 'true');
+    });
+  }
+});
+
 test.describe('a picture the camera page cannot show', () => {
   for (const file of [
     { name: 'IMG_0001.HEIC', mimeType: 'image/heic', buffer: Buffer.from('ftypheic'.repeat(64)) },

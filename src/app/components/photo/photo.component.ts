@@ -77,6 +77,8 @@ export class PhotoComponent implements OnInit, OnDestroy {
   }
 
   openCamera(): void {
+    // The camera page answers once: a second tap before it shows would handle its photo twice.
+    if (this.waits.size) return;
     const subject = this.cameraService.getCurrentSubject(this.type());
     const request: CameraRequest = { camera: 'rear', mask: this.cameraMask, type: this.type() };
     // One wait handles one answer: the photo taken after this opening, or an empty answer when
@@ -86,7 +88,11 @@ export class PhotoComponent implements OnInit, OnDestroy {
       if (answer) void this.handleCameraAnswer(answer);
     });
     this.waits.add(wait);
-    void this.navController.navigateForward('camera', { state: request });
+    // A camera page that could not open (its code not fetched offline) will never answer.
+    this.navController.navigateForward('camera', { state: request }).then(
+      (opened) => opened || this.endWait(wait),
+      () => this.endWait(wait),
+    );
   }
 
   async handleFileInput(event: Event): Promise<void> {

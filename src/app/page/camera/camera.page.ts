@@ -140,12 +140,14 @@ export class CameraPage implements AfterViewInit, OnDestroy {
   }
 
   validateCrop(): void {
-    if (!this.croppedPhoto) return;
+    // A second tap would go back once more, past the page that asked for the photo.
+    if (!this.croppedPhoto || this.answered) return;
     this.answer(afterComma(this.croppedPhoto));
     void this.navController.back();
   }
 
   cancel(): void {
+    if (this.answered) return;
     this.answer('');
     void this.navController.back();
   }
