@@ -1,4 +1,16 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, model, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  OnDestroy,
+  OnInit,
+  afterNextRender,
+  inject,
+  input,
+  model,
+  output,
+} from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonCard } from '@ionic/angular/ion-card';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -11,6 +23,7 @@ import { Subscription } from 'rxjs';
 import { IconComponent } from '../icon/icon.component';
 import { ImageCompressor, PHOTO_LIMITS } from '../../platform/image-compression/image-compressor';
 import { fixOrientation, loadImage } from '../../platform/camera/orientation';
+import { focusControl } from '../../services/accessibility.service';
 import { AnalyticsService } from '../../services/analytics.service';
 import { CameraRequest, CameraService } from '../../services/camera.service';
 import { ErrorService } from '../../services/error.service';
@@ -52,6 +65,8 @@ export class PhotoComponent implements OnInit, OnDestroy {
   private readonly errorService = inject(ErrorService);
   private readonly translate = inject(TranslateService);
   private readonly compressor = inject(ImageCompressor);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
 
   /** The key under which the camera page answers this component. */
   readonly type = input<string | undefined>(undefined);
@@ -112,8 +127,18 @@ export class PhotoComponent implements OnInit, OnDestroy {
   }
 
   clearImage(): void {
+    const focused = this.host.nativeElement.contains(document.activeElement);
     this.picture.set(null);
     this.sourceOutput.emit(null);
+    // The removal card goes with the picture: the first card drawn in its place takes the focus.
+    if (focused)
+      afterNextRender(
+        () => {
+          const card = this.host.nativeElement.querySelector<HTMLElement>('ion-card');
+          if (card) focusControl(card);
+        },
+        { injector: this.injector },
+      );
   }
 
   /** The picture drawn at w × factor by h × factor, as a PNG data address. */
