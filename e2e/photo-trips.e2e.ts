@@ -283,6 +283,49 @@ test.describe('a double tap on the way to the photo', () => {
   }
 });
 
+test("a browser's live camera shows its mask over the video, takes a frame, shows the video again on a retake", async ({
+  page,
+  app,
+}) => {
+  // The device's camera: a moving picture drawn on a canvas, streamed as the camera's video would be.
+  await page.addInitScript(() => {
+    navigator.mediaDevices.getUserMedia = async () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 640;
+      canvas.height = 480;
+      const context = canvas.getContext('2d')!;
+      let frame = 0;
+      setInterval(() => {
+        context.fillStyle = frame++ % 2 ? '#2a7' : '#27a';
+        context.fillRect(0, 0, 640, 480);
+      }, 50);
+      return canvas.captureStream(20);
+    };
+  });
+  await skipOnboarding(page);
+  await signIn(page, app, '+33612121212');
+  await page.goto(`${app.url}/#/trip/trip_victor_renting/ending`);
+  await page.locator('app-trip-ending app-photo ion-card.camera').click();
+  const camera = page.locator('app-camera');
+  const video = camera.locator('video.live');
+  await expect(video).toBeVisible();
+  const capture = camera.locator('ion-button.capture');
+  await expect(capture).not.toHaveAttribute('aria-disabled', 'true');
+  // The mask frames the whole video area.
+  const mask = camera.locator('img.mask');
+  const height = (await video.boundingBox())!.height;
+  await expect.poll(async () => (await mask.boundingBox())?.height ?? 0).toBeCloseTo(height, 0);
+
+  await capture.click();
+  await expect(camera.locator('app-image-cropper .crop')).toBeVisible();
+  await camera.locator('ion-button.retake').click();
+  await expect(video).toBeVisible();
+  await expect(capture).not.toHaveAttribute('aria-disabled', 'true');
+  await capture.click();
+  await camera.locator('ion-button.validate').click();
+  await expect(page.locator('app-trip-ending img.stored-photo')).toBeVisible();
+});
+
 test.describe('a picture the camera page cannot show', () => {
   for (const file of [
     { name: 'IMG_0001.HEIC', mimeType: 'image/heic', buffer: Buffer.from('ftypheic'.repeat(64)) },

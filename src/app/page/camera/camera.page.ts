@@ -251,7 +251,8 @@ export class CameraPage implements AfterViewInit, OnDestroy {
       }
       this.streaming.set(true);
       this.noLiveCamera.set(false);
-      if (this.mask) this.handleOrientation();
+      // Fitted once the video is drawn: still hidden, it has no height, and neither would the mask.
+      if (this.mask) afterNextRender(() => this.handleOrientation(), { injector: this.injector });
     } catch (err) {
       // Refused, or no camera on this device.
       console.warn('No browser camera / Pas de caméra du navigateur', err);
