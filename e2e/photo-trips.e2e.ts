@@ -283,6 +283,37 @@ test.describe('a double tap on the way to the photo', () => {
   }
 });
 
+test.describe('the camera page shown again from the browser history', () => {
+  const cases: [string, (page: Page) => Promise<unknown>][] = [
+    ['by a reload', (page) => page.reload()],
+    [
+      'by the forward button',
+      async (page) => {
+        await page.goBack();
+        await expect(page.locator('app-camera')).toHaveCount(0);
+        await page.goForward();
+      },
+    ],
+  ];
+  for (const [name, showAgain] of cases) {
+    test(`${name} leads back to the photo page, whose camera then gives the photo`, async ({ page, app }) => {
+      await skipOnboarding(page);
+      await signIn(page, app, '+33612121212');
+      await page.goto(`${app.url}/#/trip/trip_victor_renting/end`);
+      await page.locator('app-trip-end').getByRole('link', { name: fr.TRIP_END.request_with_photo }).first().click();
+      const ending = page.locator('app-trip-ending');
+      await ending.locator('app-photo ion-card.camera').click();
+      await expect(page.locator('app-camera ion-button.choose-file')).toBeVisible();
+
+      // The page that asked no longer waits for this camera: a photo taken there would be lost.
+      await showAgain(page);
+      await expect(page).toHaveURL(/#\/trip\/trip_victor_renting\/ending$/);
+      await takePhoto(page, 'camera');
+      await expect(ending.locator('img.stored-photo')).toBeVisible();
+    });
+  }
+});
+
 test("a browser's live camera shows its mask over the video, takes a frame, shows the video again on a retake", async ({
   page,
   app,

@@ -68,15 +68,25 @@ export class CameraPage implements AfterViewInit, OnDestroy {
   private retry?: ReturnType<typeof setTimeout>;
   private answered = false;
   private destroyed = false;
+  private readonly orphan: boolean;
 
   constructor() {
     const state = (this.router.currentNavigation()?.extras.state ?? history.state ?? {}) as CameraRequest;
     this.mask = state.mask;
     this.camera = state.camera ?? 'rear';
     this.type = state.type;
+    // Shown again from the browser's history (a reload, its forward button): the page that asked no
+    // longer waits, and a photo taken here would reach nobody. Opened by its address, it holds no request.
+    this.orphan = !!state.camera && !this.cameraService.getCurrentSubject(this.type).observed;
   }
 
   ngAfterViewInit(): void {
+    if (this.orphan) {
+      // Back to the page that asked, where the camera opens for it again.
+      this.answered = true;
+      void this.navController.back();
+      return;
+    }
     void this.platform.ready().then(() => this.startPreview());
   }
 
