@@ -116,6 +116,12 @@ export class PhotoComponent implements OnInit, OnDestroy {
     // The same file may be chosen again after a removal.
     if (field) field.value = '';
     if (!file?.type) return;
+    // The chooser offers pictures and PDFs but lets the rider pick any file: another kind would be
+    // stored and sent as a photo that nobody can read.
+    if (!file.type.startsWith('image/') && file.type !== 'application/pdf') {
+      await this.conversionError();
+      return;
+    }
     try {
       const b64 = afterComma(await this.convertFileToBase64(file));
       this.picture.set(b64);
