@@ -1,4 +1,4 @@
-import { Page, Request } from '@playwright/test';
+import { Page, Request, Route } from '@playwright/test';
 
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -366,6 +366,67 @@ test.describe('authentication', () => {
     hang = false;
     await button(page, 'Se connecter').click();
     await expectMenu(page, true);
+  });
+
+  test('login: a rider record that comes once the rider has gone on from home leaves the rider there', async ({
+    page,
+    app,
+  }) => {
+    await app.replace({ announcements: [] });
+    const record = new Promise<Route>((resolve) => {
+      void page.route(/\/v2\/users\/me$/, (route) =>
+        route.request().method() === 'GET' ? resolve(route) : route.continue(),
+      );
+    });
+    await login(page, app, ACTIVE_RIDER);
+    const held = await record;
+    await expect(page).toHaveURL(/#\/home$/);
+    await view(page).locator('ion-menu-button').click();
+    await page.locator('ion-menu ion-item').filter({ hasText: fr.MENU.trips }).click();
+    await expect(page).toHaveURL(/#\/trips$/);
+
+    await held.continue();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('userId'))).toBe('usr_alice');
+    // Time for a navigation that the answer would start.
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/#\/trips$/);
+    await expect(page.locator('app-list ion-title')).toHaveText(fr.TRIPS.title);
+  });
+
+  test('login: a rider record that comes after a sign-out is the next rider’s in nothing', async ({ page, app }) => {
+    await app.replace({ announcements: [] });
+    const openMenuEntry = async (text: string) => {
+      await view(page).locator('ion-menu-button').click();
+      await page.locator('ion-menu ion-item').filter({ hasText: text }).click();
+    };
+    // Alice's record is held until another rider has signed in, in the same document.
+    let holdFirst = true;
+    const first = new Promise<Route>((resolve) => {
+      void page.route(/\/v2\/users\/me$/, (route) => {
+        if (route.request().method() !== 'GET' || !holdFirst) return route.continue();
+        holdFirst = false;
+        resolve(route);
+      });
+    });
+    await login(page, app, ACTIVE_RIDER);
+    const alice = await first;
+    await expect(page).toHaveURL(/#\/home$/);
+    await openMenuEntry(fr.MENU.logout);
+    await button(page, 'Oui').click();
+    await expectMenu(page, false);
+    await openMenuEntry(fr.MENU.login);
+    await expect(dialCode(page)).toHaveText('+33');
+    await phoneInput(page).fill('613131313');
+    await passwordInput(page).fill('Velo2024');
+    await button(page, 'Se connecter').click();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('userId'))).toBe('usr_rose');
+    await openMenuEntry(fr.MENU.trips);
+    await expect(page).toHaveURL(/#\/trips$/);
+
+    await alice.continue();
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => localStorage.getItem('userId'))).toBe('usr_rose');
+    await expect(page).toHaveURL(/#\/trips$/);
   });
 
   test('login: an unconfirmed account goes to the confirmation and is then signed in', async ({ page, app }) => {

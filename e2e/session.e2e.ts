@@ -120,6 +120,37 @@ test.describe('session services', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   });
 
+  test('French chosen back while the English dictionary is on its way stays the choice after a reload', async ({
+    page,
+    app,
+  }) => {
+    await app.replace({ announcements: [] });
+    await page.setViewportSize({ width: 1280, height: 800 });
+    let arrive!: () => void;
+    const held = new Promise<void>((resolve) => (arrive = resolve));
+    await page.route('**/assets/i18n/en.json', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(app.url);
+    const menu = page.locator('ion-menu');
+    await expect(menu.getByText('Carte')).toBeVisible();
+    await menu.getByRole('button', { name: /langue|language/i }).click();
+    await page.locator('app-language ion-item', { hasText: 'English' }).click();
+    // The list stays open while the dictionary loads: the rider thinks better of it.
+    await page.locator('app-language ion-item', { hasText: 'Français' }).click();
+    await expect(page.locator('app-language')).toHaveCount(0);
+
+    const dictionary = page.waitForResponse('**/assets/i18n/en.json');
+    arrive();
+    await dictionary;
+    await page.waitForTimeout(300);
+    await expect(menu.getByText('Carte')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+    await page.reload();
+    await expect(menu.getByText('Carte')).toBeVisible();
+  });
+
   test('an error the dictionaries do not know shows its detail in one toast', async ({ page, app }) => {
     await app.control('POST', '/next-answer', {
       method: 'GET',

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { Page, Route } from '@playwright/test';
+import { Page, Request, Route } from '@playwright/test';
 
 import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
 import { signIn } from './support/session';
@@ -151,6 +151,58 @@ test.describe('ending a trip with a code', () => {
       await expect(page.locator(`ion-card.trip[data-trip="${TRIP}"]`)).toBeVisible();
       await expect(end(page)).toHaveCount(0);
       await expect(ending(page)).toHaveCount(0);
+    });
+  }
+
+  // A read of the trip that answers late, once a newer read has shown the trip as it now stands.
+  const laterReads: [string, string, (page: Page, app: BackendHandle) => Promise<void>][] = [
+    [
+      'a second tap on refresh',
+      fr.TRIPS.completed,
+      async (page, app) => {
+        await app.control('POST', `/trips/${TRIP}/advance`, { status: 'completed' });
+        await detail(page).locator('ion-button.refresh').click();
+      },
+    ],
+    [
+      'an accepted code',
+      fr.TRIPS.terminating,
+      async (page) => {
+        await detail(page).getByRole('link', { name: fr.TRIPS.request }).click();
+        await end(page).locator('ion-input input').fill('abc123');
+        await end(page).locator('ion-button.send').click();
+        await expect(page).toHaveURL(new RegExp(`#/trip/${TRIP}$`));
+      },
+    ],
+  ];
+  for (const [how, status, later] of laterReads) {
+    test(`a read of the running trip answered after ${how} leaves the trip as it now stands`, async ({ page, app }) => {
+      await page.goto(`${app.url}/#/trip/${TRIP}`);
+      await expect(detail(page).locator('ion-title')).toHaveText(fr.TRIPS.renting);
+      // The next read is answered by the backend at once, and reaches the page only when let through.
+      let release!: () => Promise<void>;
+      const held = new Promise<Request>((resolve) => {
+        let first = true;
+        void page.route(`**/v2/trips/${TRIP}?*`, async (route) => {
+          if (!first) return route.continue();
+          first = false;
+          const response = await route.fetch();
+          release = () => route.fulfill({ response });
+          resolve(route.request());
+        });
+      });
+      await detail(page).locator('ion-button.refresh').click();
+      const older = await held;
+      await later(page, app);
+      await expect(detail(page).locator('ion-title')).toHaveText(status);
+
+      const arrived = page.waitForEvent('requestfinished', (request) => request === older);
+      await release();
+      await arrived;
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+      // The page still shows the newer answer, with no PIN or counter of a running trip.
+      await expect(detail(page).locator('ion-title')).toHaveText(status);
+      await expect(detail(page).locator('.code')).toHaveCount(0);
     });
   }
 

@@ -151,6 +151,8 @@ export class AppComponent implements SideMenu {
   @ViewChild(IonRouterOutlet, { static: true }) private routerOutlet?: IonRouterOutlet;
   private readonly accessibility = inject(AccessibilityService);
   private readonly toasts: ComponentRef<ToastComponent>[] = [];
+  /** Counts sign-ins and sign-outs: an answer asked for under an earlier one is dropped. */
+  private sessions = 0;
 
   constructor() {
     this.accessibility.start();
@@ -456,15 +458,21 @@ export class AppComponent implements SideMenu {
   private onSignedIn(payload: SignedInPayload = {}): void {
     this.analyticsService.setUserId(true);
     this.authPages.set(this.loggedInMenu);
+    const session = ++this.sessions;
     const me = this.userService.retrieveMyself(this.settings.liveMode);
     // Whichever answer comes last, a sign-in whose caller opens its own next page stays there.
     const goHome = payload?.navigate !== false;
+    const signedInOn = this.router.url;
     if (goHome) void this.router.navigateByUrl('/home');
     me.subscribe({
       next: (user) => {
+        // The rider signed out meanwhile, and maybe another signed in: this record is no one's now.
+        if (session !== this.sessions) return;
         this.notifService.subscribeDevice();
         localStorage.setItem('userId', user.id);
-        if (goHome) void this.router.navigateByUrl('/home');
+        // Home again only for a rider still where the sign-in left them: one who has gone on from
+        // home meanwhile (to the trips, the account) stays there.
+        if (goHome && this.router.url === signedInOn) void this.router.navigateByUrl('/home');
       },
       error: () => undefined,
     });
@@ -502,6 +510,7 @@ export class AppComponent implements SideMenu {
   }
 
   private onSignedOut(payload: SignedOutPayload = {}): void {
+    this.sessions++;
     this.analyticsService.setUserId(false);
     this.authPages.set(this.loggedOutMenu);
     void this.router.navigateByUrl('/');

@@ -118,6 +118,9 @@ export class LanguageService {
       if (this.selected() === code) this.selected.set(before.selected);
       return false;
     }
+    // Another language was chosen while this one's dictionary was on its way: that choice is the
+    // one on screen, and the one to keep for the next runs.
+    if (this.selected() !== code) return true;
     try {
       await this.storage.set(SELECTED_LANGUAGE_KEY, code);
     } catch (err) {

@@ -58,6 +58,8 @@ export class TripDetailPage implements OnInit, OnDestroy {
   private poll?: Subscription;
   private counter?: Subscription;
   private shown = false;
+  /** Each read takes a new number; only the latest one's answer is shown. */
+  private generation = 0;
 
   constructor() {
     this.id = this.route.snapshot.paramMap.get('id') ?? '';
@@ -103,11 +105,17 @@ export class TripDetailPage implements OnInit, OnDestroy {
     this.refreshing.set(true);
     const read =
       this.readAhead.take(this.id) ?? this.tripService.retrieveTrip(this.id, TRIP_PAGE_EXPAND, this.settings.liveMode);
+    // Reads overlap (a tap on refresh beside the poll, a way back from the end page): an older one
+    // answering last showed the trip still running, with its PIN and counter, once it had ended.
+    const generation = ++this.generation;
     read.subscribe({
-      next: (trip) => this.show(trip),
+      next: (trip) => {
+        if (generation === this.generation) this.show(trip);
+      },
       error: (err) => {
         // The page keeps the trip it had, says the read failed, and the next tick reads again.
         console.error('Trip could not be read / Impossible de lire le trajet', err);
+        if (generation !== this.generation) return;
         this.refreshing.set(false);
         this.failure.set(err);
       },
