@@ -177,6 +177,21 @@ test('a problem report opened by its address goes back to the trips, not out of 
   await expect(page.locator('app-list')).toBeVisible();
 });
 
+test('a double tap on the problem report\'s "Retour" goes back to the trip once', async ({ page, app }) => {
+  await skipOnboarding(page);
+  await signIn(page, app, '+33611111111');
+  await page.goto(`${app.url}/#/trip/trip_alice_recent`);
+  await page.locator('app-detail ion-button.report').click();
+  const report = page.locator('app-signalement');
+  await expect(report.locator('button.part')).toHaveCount(6);
+  await report.getByRole('button', { name: fr.GENERIC.back }).dblclick();
+  await expect(page).toHaveURL(/#\/trip\/trip_alice_recent$/);
+  // Long enough for a second way back to have shown.
+  await page.waitForTimeout(1000);
+  await expect(page).toHaveURL(/#\/trip\/trip_alice_recent$/);
+  await expect(page.locator('app-detail ion-button.report')).toBeVisible();
+});
+
 test.describe('a problem report whose send gets no answer', () => {
   for (const [name, lose, text] of UNANSWERED) {
     test(`${name}: says so and keeps the selection and the comment for another send`, async ({ page, app }) => {

@@ -14,7 +14,7 @@ import { ENVIRONMENT } from '../../environment.token';
 import { AnalyticsService } from '../../services/analytics.service';
 import { CognitoService } from '../../services/cognito.service';
 import { ErrorService } from '../../services/error.service';
-import { backOr } from '../../services/back-or';
+import { WayBack, backOr } from '../../services/back-or';
 import { SelectablePart, maintenanceReport, partIcon, reportProblem } from './signalement-rules';
 
 /** Reports a fault on a vehicle: the parts concerned and a comment. */
@@ -28,6 +28,7 @@ export class SignalementPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly navController = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly wayBack = new WayBack();
   private readonly toastController = inject(ToastController);
   private readonly translate = inject(TranslateService);
   private readonly vehiculePartsService = inject(VehiculePartsService);
@@ -109,6 +110,7 @@ export class SignalementPage implements OnInit {
   }
 
   popView(): void {
+    if (!this.wayBack.take()) return;
     // The trips, where the rider finds the trip again.
     void backOr(this.outlet, this.navController, '/trips');
   }
