@@ -373,6 +373,39 @@ test.describe('names in the rider language', () => {
     });
   }
 
+  test.describe('one level-one heading names each page', () => {
+    for (const { rider, path, name, width } of [
+      { rider: ALICE, path: '/trips', name: 'TRIPS.title' },
+      { rider: ALICE, path: '/trip/trip_alice_completed', name: 'TRIPS.completed' },
+      { rider: ALICE, path: '/account', name: 'ACCOUNT.title' },
+      { rider: ALICE, path: '/factures', name: 'FACTURES.title' },
+      { rider: ALICE, path: '/wallet', name: 'TRANSACTIONS.title' },
+      { rider: ALICE, path: '/abonnement', name: 'MENU.abonnement' },
+      { rider: ALICE, path: '/station/st_republique', name: 'STATION.title' },
+      { rider: ALICE, path: '/station/favorites', name: 'FAVORITES.title' },
+      { rider: ALICE, path: '/signalement/veh_1001', name: 'SIGNALEMENT.title' },
+      // Its prompt is all it shows above the field.
+      { rider: ALICE, path: '/trip/start', name: 'HOME.rent_num' },
+      { rider: undefined, path: '/forfaits', name: 'FORFAITS.title' },
+      { rider: undefined, path: '/forgot-password', name: 'FORGOT_PASSWORD.title' },
+      { rider: undefined, path: '/diagnostic', name: 'DIAGNOSTIC.title' },
+      { rider: undefined, path: '/emailus', name: 'EMAILUS.title' },
+      // Beside the menu, where its header is not drawn.
+      { rider: undefined, path: '/emailus', name: 'EMAILUS.title', width: 1280 },
+    ] as { rider?: string; path: string; name: string; width?: number }[]) {
+      test(`${path}${width ? ` (${width} px)` : ''}`, async ({ page, app }) => {
+        if (width) await page.setViewportSize({ width, height: 800 });
+        await prepare(page, app, 'fr', { rider });
+        await page.goto(`${app.url}/#${path}`);
+        const text = t('fr', name);
+        await expect(page).toHaveTitle(new RegExp(`^${escape(text)} – Tamaryn libre service$`, 'i'));
+        const headings = view(page).getByRole('heading', { level: 1 });
+        await expect(headings).toHaveCount(1);
+        await expect(headings).toHaveAccessibleName(new RegExp(`^${escape(text)}$`, 'i'));
+      });
+    }
+  });
+
   for (const lang of ['fr', 'en'] as const) {
     test(`the tutorial and the survey form name their page (${lang})`, async ({ page, groupBackend }) => {
       await groupBackend.reset();
@@ -747,11 +780,78 @@ test.describe('focus', () => {
     await expect(page.getByRole('dialog', { name: t('fr', 'ASSIST.title') })).toBeVisible();
   });
 
+  for (const { name, rider, path, opener, dialog } of [
+    {
+      name: 'a plan sheet, after its plan',
+      rider: undefined,
+      path: '/forfaits',
+      opener: (p: Page) => view(p).locator('ion-card.plan').first().getByRole('button', { name: 'Détail' }),
+      dialog: 'Libre service',
+    },
+    {
+      name: 'the subscription’s plan sheet, after its plan',
+      rider: ALICE,
+      path: '/abonnement',
+      opener: (p: Page) => view(p).locator('ion-card.current').getByRole('button', { name: 'Détail' }),
+      dialog: 'Libre service',
+    },
+    {
+      name: 'the terms over the account, after their title',
+      rider: ALICE,
+      path: '/account',
+      opener: (p: Page) => view(p).getByRole('button', { name: 'Lire les CGAU' }),
+      dialog: t('fr', 'TERMS.title'),
+    },
+    {
+      name: 'the country picker, after what it is for',
+      rider: undefined,
+      path: '/signup',
+      opener: (p: Page) => view(p).getByRole('button', { name: /^Indicatif \+33/ }),
+      dialog: t('fr', 'GENERIC.choose_country'),
+    },
+  ]) {
+    test(`${name} is a named dialog`, async ({ page, app }) => {
+      await prepare(page, app, 'fr', { rider });
+      await goto(page, app, path, opener);
+      await opener(page).press('Enter');
+      await expect(page.getByRole('dialog', { name: dialog, exact: true })).toBeVisible();
+    });
+  }
+
   test('the announcement modal is named after the announcement it shows', async ({ page, app }) => {
     await prepare(page, app, 'fr', { announcements: true });
     await page.goto(`${app.url}/#/home`);
     const title = (await page.locator('app-annoucement h2').textContent())!.trim();
     await expect(page.getByRole('dialog', { name: title })).toBeVisible();
+  });
+});
+
+test.describe('changes told without sight', () => {
+  test('a trip started from a station row names its unlock code', async ({ page, app }) => {
+    await prepare(page, app, 'fr', { rider: '+33613131313' });
+    await goto(page, app, '/station/st_republique', (v) => v.locator('ion-item.vehicule').first());
+    await view(page)
+      .getByRole('button', { name: `${t('fr', 'STATION.rent_unlock')} 1002` })
+      .press('Enter');
+    const row = view(page).locator('ion-item.vehicule[data-vehicule="1002"]');
+    await expect(row.getByRole('button', { name: `${t('fr', 'TRIPS.renting')} 1002` })).toBeFocused();
+    await expect(row.getByRole('heading')).toHaveAccessibleName(
+      new RegExp(`^1002 - .*${escape(t('fr', 'TRIPS.pin'))} \\d{4}$`),
+    );
+  });
+
+  test('a trip that ends while its page is open says so', async ({ page, app }) => {
+    await prepare(page, app, 'fr', { rider: '+33612121212' });
+    await page.goto(`${app.url}/#/trip/trip_victor_renting`);
+    const title = view(page).getByRole('heading', { level: 1 });
+    await expect(title).toHaveText(t('fr', 'TRIPS.renting'));
+    await app.control('POST', '/trips/trip_victor_renting/advance', { status: 'completed' });
+    await view(page)
+      .getByRole('button', { name: t('fr', 'GENERIC.refresh') })
+      .click();
+    await expect(title).toHaveText(t('fr', 'TRIPS.completed'));
+    // Told where a screen reader listens, not only redrawn.
+    await expect(title.locator('xpath=ancestor-or-self::*[@aria-live="polite" or @role="status"]')).toHaveCount(1);
   });
 });
 

@@ -105,6 +105,35 @@ test.describe('keyboard only', () => {
     await expect(page).toHaveURL(/#\/station\/st_bastille$/);
   });
 
+  test("the map's vehicle filter: a type chosen, or Escape, closes the list and gives the focus back to the filter", async ({
+    page,
+    app,
+  }) => {
+    await skipOnboarding(page);
+    await app.replace({ announcements: [] });
+    await page.goto(`${app.url}/#/home`);
+    const filter = (type: string) =>
+      view(page).getByRole('button', { name: `Type de véhicule : ${type}`, exact: true });
+    const list = view(page).locator('ion-fab.type-filter ion-fab-list');
+    await expect(filter('Tous les véhicules')).toBeVisible();
+    await tabToControl(page, 'Type de véhicule : Tous les véhicules');
+
+    await page.keyboard.press('Enter');
+    await expect(list).toHaveClass(/fab-list-active/);
+    await tabToControl(page, 'Vélos électriques');
+    await page.keyboard.press('Enter');
+    await expect(list).not.toHaveClass(/fab-list-active/);
+    // The filter says the type now chosen.
+    await expect(filter('Vélos électriques')).toBeFocused();
+
+    await page.keyboard.press('Enter');
+    await expect(list).toHaveClass(/fab-list-active/);
+    await tabToControl(page, 'Vélos');
+    await page.keyboard.press('Escape');
+    await expect(list).not.toHaveClass(/fab-list-active/);
+    await expect(filter('Vélos électriques')).toBeFocused();
+  });
+
   // Enter on a plan's detail opens its sheet and nothing else: no choice, no alert behind it.
   for (const rider of [
     { name: 'a visitor', phone: undefined },

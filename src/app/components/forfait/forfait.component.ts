@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, signal } from '@angular/core';
+import { Component, ElementRef, computed, effect, inject, input, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -17,6 +17,7 @@ import { faTimes } from '@fortawesome/free-solid-svg-icons/faTimes';
 
 import { Fiche } from '../../api';
 import { renderMarkdown } from '../annoucement/markdown';
+import { nameDialog } from '../dialog-name';
 import { IconComponent } from '../icon/icon.component';
 
 /** What the sheet shows: a plan, or an option of a plan, which has the same two fields. */
@@ -57,6 +58,12 @@ export class ForfaitComponent {
   /** Sheet texts are written by operators in Markdown; rendered sanitised, raw HTML off. */
   readonly descriptionHtml = computed(() => renderMarkdown(this.fiche().description));
   readonly cpuHtml = computed(() => renderMarkdown(this.fiche().cpu));
+
+  constructor() {
+    // The sheet is named after the plan (or option) it shows.
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    effect(() => nameDialog(host, this.forfait()?.name ?? ''));
+  }
 
   dismiss(): Promise<boolean> {
     return this.modalController.dismiss({ dismissed: true });

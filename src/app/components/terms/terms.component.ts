@@ -1,4 +1,5 @@
-import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { Component, ElementRef, OnInit, computed, effect, inject, input, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -7,7 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { faTimes } from '@fortawesome/free-solid-svg-icons/faTimes';
 import { firstValueFrom } from 'rxjs';
 
@@ -16,6 +17,7 @@ import { ENVIRONMENT } from '../../environment.token';
 import { CognitoService } from '../../services/cognito.service';
 import { MultiProgramService } from '../../services/multi-program.service';
 import { renderMarkdown } from '../annoucement/markdown';
+import { nameDialog } from '../dialog-name';
 import { IconComponent } from '../icon/icon.component';
 import { LoadErrorComponent } from '../load-error/load-error.component';
 
@@ -85,6 +87,13 @@ export class TermsComponent implements OnInit {
   readonly failure = signal<unknown>(undefined);
   readonly termsHtml = computed(() => renderMarkdown(this.terms()?.text));
   readonly closeIcon = faTimes;
+
+  constructor() {
+    // Named after its title, again when the dictionary arrives or changes.
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const title = toSignal(inject(TranslateService).stream('TERMS.title'));
+    effect(() => nameDialog(host, title() ?? ''));
+  }
 
   ngOnInit(): void {
     void this.load();

@@ -28,6 +28,7 @@ import { ErrorService } from '../../services/error.service';
 import { EventsService, Unsubscribe } from '../../services/events.service';
 import { Coordinates, GeolocationService, PositionFailure } from '../../services/geolocation.service';
 import { MultiProgramService } from '../../services/multi-program.service';
+import { focusControl } from '../../services/accessibility.service';
 import { OverlayControllers } from '../../services/overlay-controllers';
 import { RentService } from '../../services/rent.service';
 import {
@@ -396,9 +397,19 @@ export class HomePage implements OnInit, OnDestroy {
     if (refresh === this.refreshes) this.refreshing.set(false);
   }
 
-  select(type: VehiculeFilter): void {
+  /** A type chosen in the filter's list (`event`: the tap on its button). */
+  select(type: VehiculeFilter, event?: Event): void {
     this.vehiculeSelected.set(type);
     void this.refresh(false);
+    const filter = filterOf(event);
+    if (filter) focusFilterToggle(filter);
+  }
+
+  closeFilter(event: Event): void {
+    const filter = filterOf(event);
+    if (!filter?.activated) return;
+    void filter.close();
+    focusFilterToggle(filter);
   }
 
   async clearMap(): Promise<void> {
@@ -522,4 +533,15 @@ export class HomePage implements OnInit, OnDestroy {
 function logDrawFailure(err: unknown): undefined {
   console.warn('Map drawing failed / Échec du dessin de la carte', err);
   return undefined;
+}
+
+function filterOf(event: Event | undefined): HTMLIonFabElement | null {
+  const target = event?.currentTarget;
+  return target instanceof HTMLElement ? target.closest('ion-fab') : null;
+}
+
+/** The vehicle filter's own button, which opens and closes its list. */
+function focusFilterToggle(filter: HTMLElement): void {
+  const toggle = filter.querySelector<HTMLElement>(':scope > ion-fab-button');
+  if (toggle) focusControl(toggle);
 }

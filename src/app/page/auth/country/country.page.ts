@@ -1,4 +1,5 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, ElementRef, OnInit, effect, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { HttpClient } from '@angular/common/http';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -8,6 +9,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IconComponent } from '../../../components/icon/icon.component';
 import { LoadErrorComponent } from '../../../components/load-error/load-error.component';
+import { nameDialog } from '../../../components/dialog-name';
 import { faSync } from '@fortawesome/free-solid-svg-icons/faSync';
 import { faTimes } from '@fortawesome/free-solid-svg-icons/faTimes';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -143,7 +145,8 @@ export function getHeaderList(countries: Country[]): CountryGroup[] {
 export class CountryPage implements OnInit {
   private readonly http = inject(HttpClient);
   private readonly modalController = inject(ModalController);
-  private readonly language = currentLanguage(inject(LanguageService), inject(TranslateService));
+  private readonly translate = inject(TranslateService);
+  private readonly language = currentLanguage(inject(LanguageService), this.translate);
 
   protected readonly closeIcon = faTimes;
   protected readonly syncIcon = faSync;
@@ -151,6 +154,13 @@ export class CountryPage implements OnInit {
   readonly groups = signal<CountryGroup[]>([]);
   /** The failure of the latest read of the country list. */
   readonly failure = signal<unknown>(undefined);
+
+  constructor() {
+    // The list has no visible title: the modal is named after what the rider does in it.
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const name = toSignal(this.translate.stream('GENERIC.choose_country'));
+    effect(() => nameDialog(host, name() ?? ''));
+  }
 
   ngOnInit(): void {
     this.load();
