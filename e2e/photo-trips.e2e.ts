@@ -192,6 +192,34 @@ test('a double tap on the problem report\'s "Retour" goes back to the trip once'
   await expect(page.locator('app-detail ion-button.report')).toBeVisible();
 });
 
+test('a problem report answered once the rider has gone back thanks them where they went', async ({ page, app }) => {
+  await skipOnboarding(page);
+  await signIn(page, app, '+33611111111');
+  await page.goto(`${app.url}/#/trips`);
+  await page.locator('ion-card.trip[data-trip="trip_alice_recent"] ion-button.detail').click();
+  await page.locator('app-detail ion-button.report').click();
+  const report = page.locator('app-signalement');
+  await report.locator('button.part[data-part="part_roues"]').click();
+  await report.locator('ion-textarea textarea').fill('Pneu à plat.');
+  let answer!: () => void;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/v2/vehicule-maintenances', async (route) => {
+    await answered;
+    await route.continue();
+  });
+  await report.locator('ion-button.validate').click();
+  await report.getByRole('button', { name: fr.GENERIC.back }).click();
+  await expect(page).toHaveURL(/#\/trip\/trip_alice_recent$/);
+  // Past a double tap's time: the answer is a late one.
+  await page.waitForTimeout(1200);
+
+  answer();
+  await expect(page.locator('ion-toast').filter({ hasText: fr.SIGNALEMENT.thanks })).toBeAttached();
+  await page.waitForTimeout(500);
+  await expect(page).toHaveURL(/#\/trip\/trip_alice_recent$/);
+  await expect(page.locator('app-detail ion-button.report')).toBeVisible();
+});
+
 test.describe('a problem report whose send gets no answer', () => {
   for (const [name, lose, text] of UNANSWERED) {
     test(`${name}: says so and keeps the selection and the comment for another send`, async ({ page, app }) => {

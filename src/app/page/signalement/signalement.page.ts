@@ -48,6 +48,8 @@ export class SignalementPage implements OnInit {
   readonly failure = signal<unknown>(undefined);
   readonly partIcon = partIcon;
   readonly icons = { faMap };
+  /** Whether the page is the one on screen. */
+  private shown = true;
 
   ngOnInit(): void {
     this.analyticsService.setSonde('access', { page: 'trip_signalement' });
@@ -106,7 +108,16 @@ export class SignalementPage implements OnInit {
     }
     await this.toast('SIGNALEMENT.thanks', 4000, 'success');
     this.sending.set(false);
-    this.popView();
+    // A rider who went back while the report was on its way stays where they went.
+    if (this.shown) this.popView();
+  }
+
+  ionViewWillEnter(): void {
+    this.shown = true;
+  }
+
+  ionViewWillLeave(): void {
+    this.shown = false;
   }
 
   popView(): void {
