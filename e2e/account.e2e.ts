@@ -353,8 +353,23 @@ test.describe('account screens', () => {
       overlay: 'ion-modal',
       rider: null,
     },
+    {
+      name: 'the tutorial’s languages',
+      address: '/tutorial',
+      control: 'app-tutorial .language',
+      overlay: 'ion-popover',
+    },
+    {
+      name: 'the menu’s languages',
+      address: '/home',
+      control: 'ion-menu ion-toolbar ion-button',
+      overlay: 'ion-popover',
+      // Beside the page, where the menu's header is always on screen.
+      wide: true,
+    },
   ]) {
     test(`a double tap on ${opener.name} opens it once`, async ({ page, app }) => {
+      if (opener.wide) await page.setViewportSize({ width: 1280, height: 800 });
       if (opener.rider !== null) await signIn(page, app, opener.rider ?? '+33611111111');
       await page.goto(app.url + '/#' + opener.address);
       await page.locator(opener.control).first().dblclick();

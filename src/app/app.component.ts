@@ -38,6 +38,7 @@ import { TripReadAhead } from './services/trip-read-ahead';
 import { MultiProgramService } from './services/multi-program.service';
 import { NotifService } from './services/notif.service';
 import { OverlayControllers } from './services/overlay-controllers';
+import { OneOverlay } from './services/one-overlay';
 import { popoverDialogAttributes } from './components/dialog-name';
 import type { MenuEntry, SideMenu } from './components/menu-entries/menu-entries.component';
 import { TOAST_PARAMS, ToastComponent } from './components/toast/toast.component';
@@ -153,6 +154,8 @@ export class AppComponent implements SideMenu {
   private readonly toasts: ComponentRef<ToastComponent>[] = [];
   /** Counts sign-ins and sign-outs: an answer asked for under an earlier one is dropped. */
   private sessions = 0;
+  /** A double tap on the language button opens one list, not two stacked ones. */
+  private readonly languages = new OneOverlay();
 
   constructor() {
     this.accessibility.start();
@@ -367,12 +370,13 @@ export class AppComponent implements SideMenu {
       this.overlays.popovers(),
       import('./components/language/language.component'),
     ]);
-    const popover = await popovers.create({
-      component: LanguageComponent,
-      event,
-      htmlAttributes: popoverDialogAttributes(this.translate.instant('MENU.language')),
-    });
-    await popover.present();
+    await this.languages.present(() =>
+      popovers.create({
+        component: LanguageComponent,
+        event,
+        htmlAttributes: popoverDialogAttributes(this.translate.instant('MENU.language')),
+      }),
+    );
   }
 
   callSupport(): void {

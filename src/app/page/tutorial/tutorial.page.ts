@@ -9,6 +9,7 @@ import { KeyValueStorage } from '../../platform/storage/key-value-storage';
 import { AnalyticsService } from '../../services/analytics.service';
 import { CognitoService } from '../../services/cognito.service';
 import { EventsService } from '../../services/events.service';
+import { OneOverlay } from '../../services/one-overlay';
 
 /** One slide of the tutorial: its picture and the translation keys of its title and text. */
 export interface TutorialStep {
@@ -50,6 +51,8 @@ export class TutorialPage implements OnInit {
   private readonly analyticsService = inject(AnalyticsService);
   private readonly cognitoService = inject(CognitoService);
   private readonly popoverController = inject(PopoverController);
+  /** A double tap on the language button opens one list, not two stacked ones. */
+  private readonly languages = new OneOverlay();
   private readonly translate = inject(TranslateService);
 
   private readonly slides = viewChild<ElementRef<HTMLElement>>('slides');
@@ -165,12 +168,13 @@ export class TutorialPage implements OnInit {
   }
 
   async openLanguagePopover(event: Event): Promise<void> {
-    const popover = await this.popoverController.create({
-      component: LanguageComponent,
-      event,
-      htmlAttributes: popoverDialogAttributes(this.translate.instant('MENU.language')),
-    });
-    await popover.present();
+    await this.languages.present(() =>
+      this.popoverController.create({
+        component: LanguageComponent,
+        event,
+        htmlAttributes: popoverDialogAttributes(this.translate.instant('MENU.language')),
+      }),
+    );
   }
 
   private leave(exit: Exit): Promise<boolean> {
