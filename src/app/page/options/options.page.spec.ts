@@ -214,7 +214,9 @@ describe('OptionsPage', () => {
   });
 
   it('opens the sheet without changing the selection', async () => {
-    const create = vi.spyOn(ModalController.prototype, 'create').mockResolvedValue({ present: vi.fn() } as never);
+    const create = vi
+      .spyOn(ModalController.prototype, 'create')
+      .mockResolvedValue({ present: vi.fn(), onDidDismiss: () => new Promise(() => undefined) } as never);
     const { page, render } = setup();
     const el = await render();
     el.querySelector<HTMLElement>('ion-card.option ion-button.detail')!.click();
