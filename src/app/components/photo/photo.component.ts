@@ -1,4 +1,16 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, model, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  OnDestroy,
+  OnInit,
+  afterNextRender,
+  inject,
+  input,
+  model,
+  output,
+} from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonCard } from '@ionic/angular/ion-card';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -11,6 +23,7 @@ import { Subscription } from 'rxjs';
 import { IconComponent } from '../icon/icon.component';
 import { ImageCompressor, PHOTO_LIMITS } from '../../platform/image-compression/image-compressor';
 import { fixOrientation, loadImage } from '../../platform/camera/orientation';
+import { focusControl } from '../../services/accessibility.service';
 import { AnalyticsService } from '../../services/analytics.service';
 import { CameraRequest, CameraService } from '../../services/camera.service';
 import { ErrorService } from '../../services/error.service';
@@ -52,6 +65,8 @@ export class PhotoComponent implements OnInit, OnDestroy {
   private readonly errorService = inject(ErrorService);
   private readonly translate = inject(TranslateService);
   private readonly compressor = inject(ImageCompressor);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
 
   /** The key under which the camera page answers this component. */
   readonly type = input<string | undefined>(undefined);
@@ -77,6 +92,8 @@ export class PhotoComponent implements OnInit, OnDestroy {
   }
 
   openCamera(): void {
+    // The camera page answers once: a second tap before it shows would handle its photo twice.
+    if (this.waits.size) return;
     const subject = this.cameraService.getCurrentSubject(this.type());
     const request: CameraRequest = { camera: 'rear', mask: this.cameraMask, type: this.type() };
     // One wait handles one answer: the photo taken after this opening, or an empty answer when
@@ -86,7 +103,11 @@ export class PhotoComponent implements OnInit, OnDestroy {
       if (answer) void this.handleCameraAnswer(answer);
     });
     this.waits.add(wait);
-    void this.navController.navigateForward('camera', { state: request });
+    // A camera page that could not open (its code not fetched offline) will never answer.
+    this.navController.navigateForward('camera', { state: request }).then(
+      (opened) => opened || this.endWait(wait),
+      () => this.endWait(wait),
+    );
   }
 
   async handleFileInput(event: Event): Promise<void> {
@@ -95,6 +116,12 @@ export class PhotoComponent implements OnInit, OnDestroy {
     // The same file may be chosen again after a removal.
     if (field) field.value = '';
     if (!file?.type) return;
+    // The chooser offers pictures and PDFs but lets the rider pick any file: another kind would be
+    // stored and sent as a photo that nobody can read.
+    if (!file.type.startsWith('image/') && file.type !== 'application/pdf') {
+      await this.conversionError();
+      return;
+    }
     try {
       const b64 = afterComma(await this.convertFileToBase64(file));
       this.picture.set(b64);
@@ -106,8 +133,18 @@ export class PhotoComponent implements OnInit, OnDestroy {
   }
 
   clearImage(): void {
+    const focused = this.host.nativeElement.contains(document.activeElement);
     this.picture.set(null);
     this.sourceOutput.emit(null);
+    // The removal card goes with the picture: the first card drawn in its place takes the focus.
+    if (focused)
+      afterNextRender(
+        () => {
+          const card = this.host.nativeElement.querySelector<HTMLElement>('ion-card');
+          if (card) focusControl(card);
+        },
+        { injector: this.injector },
+      );
   }
 
   /** The picture drawn at w × factor by h × factor, as a PNG data address. */
