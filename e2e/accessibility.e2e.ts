@@ -169,6 +169,17 @@ const SCREENS: Screen[] = [
   },
   { name: 'passes', rider: ALICE, open: (p, a) => goto(p, a, '/pass', (v) => v.locator('.single-card')) },
   {
+    name: 'language popover',
+    open: async (page, app, lang) => {
+      await openMenu(page, app, lang);
+      await page
+        .locator('ion-menu')
+        .getByRole('button', { name: t(lang, 'MENU.language'), exact: true })
+        .click();
+      await expect(page.locator('app-language .check')).toBeVisible();
+    },
+  },
+  {
     name: 'consent modal',
     noConsent: true,
     open: (p, a) => goto(p, a, '/home', (v) => v.locator('app-cookie ion-button.accept-all')),
@@ -457,6 +468,22 @@ test.describe('names in the rider language', () => {
     await page.locator('modal-assist ion-toggle').click();
     await expect(page.locator('modal-assist').getByRole('slider', { name: t('en', 'ASSIST.level') })).toBeVisible();
   });
+
+  for (const lang of ['fr', 'en'] as const) {
+    test(`the language popover tells which language is the chosen one (${lang})`, async ({ page, app }) => {
+      await prepare(page, app, lang);
+      await openMenu(page, app, lang);
+      await page
+        .locator('ion-menu')
+        .getByRole('button', { name: t(lang, 'MENU.language'), exact: true })
+        .click();
+      const popover = page.getByRole('dialog', { name: t(lang, 'MENU.language') });
+      const chosen = lang === 'fr' ? 'Français' : 'English';
+      const other = lang === 'fr' ? 'English' : 'Français';
+      await expect(popover.getByRole('button', { name: `${chosen} ${t(lang, 'MENU.language_chosen')}` })).toBeVisible();
+      await expect(popover.getByRole('button', { name: other, exact: true })).toBeVisible();
+    });
+  }
 
   test('the page language follows the rider choice', async ({ page, app }) => {
     await prepare(page, app, 'fr');
