@@ -867,6 +867,23 @@ test.describe('changes told without sight', () => {
     );
   });
 
+  test('the subscription page’s refresh says it is busy while it reads, as it spins', async ({ page, app }) => {
+    await prepare(page, app, 'fr', { rider: ALICE });
+    await goto(page, app, '/abonnement', (v) => v.locator('ion-card.current'));
+    const refresh = view(page).getByRole('button', { name: t('fr', 'GENERIC.refresh'), exact: true });
+    await expect(refresh).toHaveAttribute('aria-busy', 'false');
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/v2/users/me/registrations/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await refresh.click();
+    await expect(refresh).toHaveAttribute('aria-busy', 'true');
+    release();
+    await expect(refresh).toHaveAttribute('aria-busy', 'false');
+  });
+
   test('a trip that ends while its page is open says so', async ({ page, app }) => {
     await prepare(page, app, 'fr', { rider: '+33612121212' });
     await page.goto(`${app.url}/#/trip/trip_victor_renting`);
