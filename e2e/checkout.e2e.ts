@@ -341,6 +341,77 @@ test.describe('subscription checkout', () => {
   }
 });
 
+test.describe('the basket of a group build', () => {
+  test("a plan chosen in one city is not offered in another, and waits there for the rider's return", async ({
+    page,
+    groupBackend,
+  }) => {
+    await groupBackend.reset();
+    await groupBackend.replace({ announcements: [] });
+    // The south has opened, sells its own plan, and knows Alice, whose terms are accepted in both cities.
+    await groupBackend.control('POST', '/seed', {
+      mode: 'merge',
+      records: {
+        programs: [{ id: 'prog_metropole_sud', launch_at: Math.floor(Date.now() / 1000) - 86400 }],
+        forfaits: [
+          { id: 'forfait_ms_mois', program: 'prog_metropole_sud', name: 'Mensuel Sud', fiche: 'fiche_mn_annuel' },
+        ],
+        customers: [{ id: 'cus_alice_sud', user: 'usr_alice', program: 'prog_metropole_sud', balance: 0 }],
+        registrations: [
+          {
+            id: 'reg_alice_sud',
+            user: 'usr_alice',
+            program: 'prog_metropole_sud',
+            status: 'active',
+            role: 'cyclist',
+            terms_validated: true,
+            terms_validated_at: null,
+            abonnement: null,
+            customer: 'cus_alice_sud',
+          },
+        ],
+      },
+    });
+    await skipOnboarding(page);
+    await signIn(page, groupBackend, '+33611111111');
+    const changeCity = async (city: string) => {
+      await page.goto(`${groupBackend.url}/#/home`);
+      await page.locator('app-home ion-menu-button').click();
+      await page.locator('ion-menu').getByText('Changer de ville', { exact: true }).click();
+      await page.locator('app-program-selector ion-item', { hasText: city }).click();
+      await expect(page).toHaveURL(/#\/home$/);
+    };
+    const plans = page.locator('app-forfaits ion-card.plan');
+    const note = page.locator('app-forfaits ion-footer .note');
+
+    await page.goto(groupBackend.url);
+    await page.locator('app-program-selector ion-item', { hasText: 'Métropole Nord' }).click();
+    await expect(page).toHaveURL(/#\/home$/);
+    await page.goto(`${groupBackend.url}/#/forfaits`);
+    await plans.filter({ hasText: 'Annuel Métropole' }).click();
+    await page.locator('app-forfaits ion-button.subscribe').click();
+    await expect(page.locator('app-cards .plan-name')).toHaveText('Annuel Métropole');
+
+    await changeCity('Métropole Sud');
+    await page.goto(`${groupBackend.url}/#/forfaits`);
+    await expect(plans).toHaveCount(1);
+    await expect(plans).toContainText('Mensuel Sud');
+    await expect(plans).not.toHaveClass(/selected/);
+    await expect(note).toHaveText(fr.ABONNEMENT.must_select);
+    // The checkout opened by its address has no plan of this city to sell.
+    await page.goto(`${groupBackend.url}/#/abonnement/activation`);
+    await expect(page).toHaveURL(/#\/forfaits$/);
+    expect(
+      await groupBackend.requests({ method: 'POST', path: '/v2/programs/prog_metropole_sud/abonnements' }),
+    ).toEqual([]);
+
+    await changeCity('Métropole Nord');
+    await page.goto(`${groupBackend.url}/#/forfaits`);
+    await expect(plans.filter({ hasText: 'Annuel Métropole' })).toHaveClass(/selected/);
+    await expect(note).toContainText('Annuel Métropole');
+  });
+});
+
 test.describe('supporting documents', () => {
   const PICTURE = readFileSync(resolve(__dirname, '../src/assets/img/pages/abonnement/validation/recto.png'));
   const PDF = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n');

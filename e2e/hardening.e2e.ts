@@ -124,4 +124,26 @@ test.describe('hardening', () => {
     await expect(page).toHaveURL(/#\/forfaits$/);
     await expect(page.locator('app-forfaits ion-card.plan').first()).toBeVisible();
   });
+
+  test('a start-up retried in a group build opens the page asked for, in the city chosen on this device', async ({
+    page,
+    groupBackend,
+  }) => {
+    await groupBackend.reset();
+    await page.addInitScript(() =>
+      localStorage.setItem('CapacitorStorage.defaultProgramID', JSON.stringify('prog_metropole_nord')),
+    );
+    let reachable = false;
+    await page.route(/\/v2\/programs(\?|$)/, (route) => (reachable ? route.continue() : route.abort()));
+    await page.goto(`${groupBackend.url}/#/forfaits`);
+    const retry = page.getByRole('button', { name: /Réessayer|Try again/ });
+    await expect(retry).toBeVisible();
+    // Behind the message the guards have sent the start on to the selector, for want of a city.
+    await expect(page).toHaveURL(/#\/program-selector$/);
+
+    reachable = true;
+    await retry.click();
+    await expect(page).toHaveURL(/#\/forfaits$/);
+    await expect(page.locator('app-forfaits ion-card.plan')).toContainText('Annuel Métropole');
+  });
 });

@@ -6,6 +6,7 @@ import { signIn } from './support/session';
 import { recordToasts } from './support/toasts';
 
 const menuLabels = (page: Page) => page.locator('ion-menu ion-list ion-label');
+const view = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 
 test.describe('app shell', () => {
   test.beforeEach(async ({ page, app, groupBackend }) => {
@@ -68,6 +69,93 @@ test.describe('app shell', () => {
     await expect(page).toHaveURL(/#\/home$/);
     await expect.poll(primary).toBe('#c0392b');
   });
+
+  test('"Changer de ville" offers the list again once the rider has gone through other pages', async ({
+    page,
+    groupBackend,
+  }) => {
+    await page.goto(groupBackend.url);
+    await page.locator('ion-item', { hasText: 'Métropole Nord' }).click();
+    await expect(page).toHaveURL(/#\/home$/);
+    // A menu entry opens its page as a new root: the selector the rider chose on is gone.
+    const openFromMenu = async (label: string) => {
+      await view(page).locator('ion-menu-button').click();
+      await page.locator('ion-menu').getByText(label, { exact: true }).click();
+    };
+    await openFromMenu('Forfaits');
+    await expect(page.getByText('Annuel Métropole').first()).toBeVisible();
+    await openFromMenu('Changer de ville');
+    await expect(page).toHaveURL(/#\/program-selector$/);
+    await expect(page.locator('ion-item', { hasText: 'Métropole Nord' })).toContainText('Choisie');
+    await page.locator('ion-item', { hasText: 'Métropole Sud' }).click();
+    await expect(page).toHaveURL(/#\/home$/);
+    await expect
+      .poll(() =>
+        page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim()),
+      )
+      .toBe('#c0392b');
+  });
+
+  test("a change of city leaves none of the former city's pages behind to go back to", async ({
+    page,
+    groupBackend,
+  }) => {
+    // Alice's account in the south holds 5 € of credit; in the north, nothing.
+    await groupBackend.control('POST', '/seed', {
+      mode: 'merge',
+      records: {
+        customers: [{ id: 'cus_alice_sud', user: 'usr_alice', program: 'prog_metropole_sud', balance: -500 }],
+        registrations: [
+          {
+            id: 'reg_alice_sud',
+            user: 'usr_alice',
+            program: 'prog_metropole_sud',
+            status: 'active',
+            role: 'cyclist',
+            terms_validated: true,
+            terms_validated_at: null,
+            abonnement: null,
+            customer: 'cus_alice_sud',
+          },
+        ],
+      },
+    });
+    await signIn(page, groupBackend, '+33611111111');
+    await page.goto(groupBackend.url);
+    await page.locator('ion-item', { hasText: 'Métropole Nord' }).click();
+    await view(page).locator('ion-menu-button').click();
+    await page.locator('ion-menu').getByText('Mon compte', { exact: true }).click();
+    await expect(view(page).locator('.wallet-amount')).toHaveText(/^0,00\s€$/);
+    await view(page).locator('ion-button.transactions').click();
+    await expect(page).toHaveURL(/#\/wallet$/);
+    await view(page).locator('ion-menu-button').click();
+    await page.locator('ion-menu').getByText('Changer de ville', { exact: true }).click();
+    await page.locator('ion-item', { hasText: 'Métropole Sud' }).click();
+    await expect(page).toHaveURL(/#\/home$/);
+
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/program-selector$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/account$/);
+    await expect(view(page).locator('.wallet-amount')).toHaveText(/^5,00\s€$/);
+  });
+
+  for (const { path, shows } of [
+    { path: '/forfaits', shows: 'Annuel Métropole' },
+    { path: '/station/st_mn_gare', shows: 'Lille Flandres' },
+    { path: '/cgu', shows: 'Les conditions du réseau Métropole.' },
+  ]) {
+    test(`a reload of ${path} in a group build stays there, in the city chosen`, async ({ page, groupBackend }) => {
+      await page.goto(groupBackend.url);
+      await page.locator('ion-item', { hasText: 'Métropole Nord' }).click();
+      await expect(page).toHaveURL(/#\/home$/);
+      await page.goto(`${groupBackend.url}/#${path}`);
+      await expect(view(page).getByText(shows).first()).toBeVisible();
+      await page.reload();
+      await expect(view(page).getByText(shows).first()).toBeVisible();
+      await expect(page).toHaveURL(`${groupBackend.url}/#${path}`);
+    });
+  }
 
   test('a programme list that fails at start-up offers a retry and recovers', async ({ page, app }) => {
     await app.control('POST', '/next-answer', { method: 'GET', path: '/v2/programs/prog_tamaryn', status: 503 });

@@ -345,9 +345,10 @@ export class AppComponent implements SideMenu {
 
   /**
    * Without programmes the first page could not open: the guards sent it on to the programme
-   * selector, which sends on to home. A build that serves one programme has nothing to choose:
-   * once the list has come, the rider goes on to the page first asked for. The failure covered
-   * the whole screen meanwhile, so nothing else was opened by the rider.
+   * selector, which sends on to home. Once the list has come with a programme to use (the build's
+   * one, or the city the rider chose on this device), the rider goes on to the page first asked
+   * for; a rider with no city yet chooses one on the selector. The failure covered the whole
+   * screen meanwhile, so nothing else was opened by the rider.
    */
   async retryStartup(): Promise<void> {
     this.startupFailed.set(false);
@@ -356,7 +357,7 @@ export class AppComponent implements SideMenu {
     // The message held the focus: the page takes it once no longer held inert behind the message,
     // or the page that the router is still opening takes it when it arrives.
     afterNextRender(() => this.accessibility.focusCurrentPage(), { injector: this.injector });
-    if (this.settings.groupPrograms) return;
+    if (!this.multiProgramService.currentProgram) return;
     if (this.router.url !== this.requestedUrl) await this.router.navigateByUrl(this.requestedUrl, { replaceUrl: true });
   }
 

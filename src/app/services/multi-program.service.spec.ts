@@ -5,19 +5,21 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { ApiModule, Configuration, Program } from '../api';
 import { ENVIRONMENT } from '../environment.token';
 import { environment } from '../../environments/environment';
-import { lightenColor, MultiProgramService } from './multi-program.service';
+import { KeyValueStorage, MemoryKeyValueStorage } from '../platform/storage/key-value-storage';
+import { lightenColor, MultiProgramService, STORAGE_NAME_DEFAULT } from './multi-program.service';
 
 const BASE = 'http://api.test/v2';
 const program = (id: string, primary = '#3880ff'): Program =>
   ({ id, name: id, colors: { primary, secondary: '#ffce00' } }) as Program;
 
-function setup(groupPrograms?: string) {
+function setup(groupPrograms?: string, storage: KeyValueStorage = new MemoryKeyValueStorage()) {
   TestBed.configureTestingModule({
     imports: [ApiModule.forRoot(() => new Configuration({ basePath: BASE }))],
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: ENVIRONMENT, useValue: { ...environment, program: 'prog_a', groupPrograms, liveMode: false } },
+      { provide: KeyValueStorage, useValue: storage },
     ],
   });
   document.documentElement.style.cssText = '';
@@ -67,6 +69,22 @@ describe('MultiProgramService', () => {
     expect(await loading).toHaveLength(2);
     expect(service.currentProgram).toBeUndefined();
     expect(service.isUnique()).toBe(false);
+  });
+
+  it.each([
+    ['takes again the city the rider chose on this device, recoloured', 'b', 'b', '#123456'],
+    ['leaves the choice to the rider when the stored city left the group', 'gone', undefined, ''],
+  ])('%s', async (_name, stored, current, primary) => {
+    const storage = new MemoryKeyValueStorage();
+    await storage.set(STORAGE_NAME_DEFAULT, stored);
+    const { service, http } = setup('grp_x', storage);
+    const loading = service.retrievePrograms();
+    http
+      .expectOne((r) => r.url === `${BASE}/programs`)
+      .flush({ object: 'list', data: [program('a'), program('b', '#123456')], has_more: false });
+    await loading;
+    expect(service.currentProgram?.id).toBe(current);
+    expect(document.documentElement.style.getPropertyValue('--ion-color-primary')).toBe(primary);
   });
 
   it('rejects a failed load, stays unloaded and tries again next time', async () => {

@@ -3,6 +3,7 @@ import { firstValueFrom, timeout } from 'rxjs';
 
 import { Program, ProgramService } from '../api';
 import { ENVIRONMENT } from '../environment.token';
+import { KeyValueStorage } from '../platform/storage/key-value-storage';
 import { DOCUMENT } from '@angular/common';
 
 type ProgramColors = NonNullable<Program['colors']>;
@@ -14,6 +15,9 @@ type ProgramColors = NonNullable<Program['colors']>;
  */
 export const PROGRAMS_WAIT_MS = 30_000;
 
+/** The key under which the device keeps the programme the rider last chose in a group build. */
+export const STORAGE_NAME_DEFAULT = 'defaultProgramID';
+
 /**
  * Holder of the programmes this build serves and of the one the rider is using now.
  * Nearly every request is scoped by `currentProgram.id`.
@@ -23,6 +27,7 @@ export class MultiProgramService {
   private readonly programService = inject(ProgramService);
   private readonly settings = inject(ENVIRONMENT);
   private readonly document = inject(DOCUMENT);
+  private readonly storage = inject(KeyValueStorage);
 
   /** Loaded list; unset until a load succeeds. Signals so templates follow it without zone.js. */
   private readonly list = signal<Program[] | undefined>(undefined);
@@ -68,12 +73,30 @@ export class MultiProgramService {
                 .pipe(timeout({ first: PROGRAMS_WAIT_MS })),
             ),
           ];
+      // Read before the list is kept, so that no caller sees the list without the rider's city.
+      const chosen = programs.length === 1 ? undefined : await this.storedChoice(programs);
       this.list.set(programs);
       if (programs.length === 1) this.current.set(programs[0]);
+      else if (chosen) this.currentProgram = chosen;
       return programs;
     } catch (err) {
       console.error('Programmes could not be loaded / Impossible de charger les programmes', err);
       throw err;
+    }
+  }
+
+  /**
+   * The city the rider last chose on this device, while the build still serves it: a reload or a
+   * link into the app opens the page asked for, in that city, rather than home by way of the selector.
+   */
+  private async storedChoice(programs: Program[]): Promise<Program | undefined> {
+    if (this.current()) return undefined;
+    try {
+      const id = await this.storage.get<string>(STORAGE_NAME_DEFAULT);
+      return id === null ? undefined : programs.find((p) => p.id === id);
+    } catch (err) {
+      console.error(err);
+      return undefined;
     }
   }
 

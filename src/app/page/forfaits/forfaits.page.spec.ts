@@ -201,7 +201,7 @@ describe('ForfaitsPage', () => {
 
     await page.selectForfait(C);
     await page.chooseForfait();
-    expect(await storage.get('basket')).toEqual({ forfait: C });
+    expect(await storage.get('basket')).toEqual({ forfait: C, program: 'prog_tamaryn' });
     expect(sonde).toHaveBeenCalledWith('subscribe_confirm', { forfait: 'Plan c' });
     expect(navigate).toHaveBeenLastCalledWith('/abonnement/activation');
 
@@ -209,7 +209,7 @@ describe('ForfaitsPage', () => {
     await storage.set('basket', { forfait: B, supporting_documents: [{ name: 'Carte étudiante', front_image: 'f' }] });
     await page.selectForfait(B);
     await page.chooseForfait();
-    expect(await storage.get('basket')).toEqual({ forfait: B });
+    expect(await storage.get('basket')).toEqual({ forfait: B, program: 'prog_tamaryn' });
     expect(navigate).toHaveBeenLastCalledWith('/abonnement/validation');
   });
 

@@ -12,7 +12,7 @@ import { ForfaitComponent } from '../../components/forfait/forfait.component';
 import { ENVIRONMENT } from '../../environment.token';
 import { KeyValueStorage } from '../../platform/storage/key-value-storage';
 import { AnalyticsService } from '../../services/analytics.service';
-import { BASKET_KEY, Basket } from '../../services/basket';
+import { BASKET_KEY, Basket, basketFor } from '../../services/basket';
 import { CognitoService } from '../../services/cognito.service';
 import { MultiProgramService } from '../../services/multi-program.service';
 import {
@@ -137,7 +137,7 @@ export class ForfaitsPage implements OnInit {
     }
     this.loading.set(false);
     this.registration.set(registration);
-    const basket = await this.storage.get<Basket>(BASKET_KEY);
+    const basket = basketFor(await this.storage.get<Basket>(BASKET_KEY), program.id);
     const plans = [...list.data];
     const abonnement = hasSubscription(registration) ? subscriptionOf(registration) : undefined;
     if (hasSubscription(registration)) {
@@ -236,7 +236,7 @@ export class ForfaitsPage implements OnInit {
     const stored = await this.storage.get<Basket>(BASKET_KEY);
     if (stored && stored.forfait?.id !== selected.id) await this.storage.remove(BASKET_KEY);
     // A new basket never carries documents photographed for an earlier one.
-    const basket: Basket = { forfait: selected };
+    const basket: Basket = { forfait: selected, program: this.multiProgramService.currentProgram?.id };
     await this.storage.set(BASKET_KEY, basket);
     this.analyticsService.setSonde('subscribe_confirm', { forfait: selected.name });
     const next = selected.supporting_documents?.length ? '/abonnement/validation' : '/abonnement/activation';

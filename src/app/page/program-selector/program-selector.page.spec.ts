@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { Program } from '../../api';
@@ -12,13 +13,13 @@ import { ProgramSelectorPage, STORAGE_NAME_DEFAULT } from './program-selector.pa
 const a = { id: 'prog_a', name: 'A' } as Program;
 const b = { id: 'prog_b', name: 'B', launch_at: 4102444800 } as Program;
 
-async function create(list: Program[] | 'fail', stored?: string, unreadable = false) {
+async function create(list: Program[] | 'fail', stored?: string, unreadable = false, current?: Program) {
   const storage = new MemoryKeyValueStorage();
   if (unreadable) vi.spyOn(storage, 'get').mockRejectedValue(new Error('storage unavailable'));
   if (stored) await storage.set(STORAGE_NAME_DEFAULT, stored);
   const programs = {
     programList: undefined as Program[] | undefined,
-    current: undefined as Program | undefined,
+    current,
     get currentProgram() {
       return this.current;
     },
@@ -46,6 +47,7 @@ async function create(list: Program[] | 'fail', stored?: string, unreadable = fa
       { provide: AnalyticsService, useValue: { setSonde: (...args: unknown[]) => events.push(args) } },
       { provide: PopoverController, useValue: {} },
       { provide: Router, useValue: { navigateByUrl: async (url: string) => navigations.push(url) } },
+      { provide: NavController, useValue: { navigateRoot: async (url: string) => navigations.push(`root ${url}`) } },
     ],
   });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -65,11 +67,11 @@ describe('ProgramSelectorPage', () => {
     await page.selectProgram(b);
     expect(await storage.get(STORAGE_NAME_DEFAULT)).toBe('prog_b');
     expect(programs.recoloured).toEqual(['prog_b']);
-    expect(navigations).toEqual(['/home']);
+    expect(navigations).toEqual(['root /home']);
   });
 
   it.each<[string, Program[] | 'fail', string | undefined, string[], string | null]>([
-    ['re-applies a stored choice', [a, b], 'prog_b', ['/home'], 'prog_b'],
+    ['re-applies a stored choice', [a, b], 'prog_b', ['root /home'], 'prog_b'],
     ['forgets a stored programme that left the group', [a, b], 'prog_gone', [], null],
     ['never stays on a one-programme build', [a], 'prog_b', ['/home'], 'prog_b'],
     ['hands the rider to home when the list fails', 'fail', undefined, ['/home'], null],
@@ -77,6 +79,13 @@ describe('ProgramSelectorPage', () => {
     const { navigations, storage } = await create(list, stored);
     expect(navigations).toEqual(expectedNavigations);
     expect(await storage.get(STORAGE_NAME_DEFAULT)).toBe(expectedStored);
+  });
+
+  it('shows the list to a rider who already has a city and comes to change it', async () => {
+    const { page, navigations, programs } = await create([a, b], 'prog_a', false, a);
+    expect(navigations).toEqual([]);
+    expect(page.current).toBe(a);
+    expect(programs.recoloured).toEqual([]);
   });
 
   it('shows the list when the stored choice cannot be read', async () => {

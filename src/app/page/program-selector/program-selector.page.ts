@@ -1,15 +1,16 @@
 import { Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { Program } from '../../api';
 import { KeyValueStorage } from '../../platform/storage/key-value-storage';
 import { AnalyticsService } from '../../services/analytics.service';
 import { LoadingService } from '../../services/loading.service';
-import { MultiProgramService } from '../../services/multi-program.service';
+import { MultiProgramService, STORAGE_NAME_DEFAULT } from '../../services/multi-program.service';
 import { LanguageComponent } from '../../components/language/language.component';
 
-export const STORAGE_NAME_DEFAULT = 'defaultProgramID';
+export { STORAGE_NAME_DEFAULT };
 
 @Component({
   selector: 'app-program-selector',
@@ -24,6 +25,7 @@ export class ProgramSelectorPage {
   private readonly analyticsService = inject(AnalyticsService);
   private readonly popoverController = inject(PopoverController);
   private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
 
   /** Launch dates are compared with the moment the page was created. */
   readonly now = Date.now();
@@ -48,7 +50,9 @@ export class ProgramSelectorPage {
   async selectProgram(program: Program): Promise<void> {
     await this.storage.set(STORAGE_NAME_DEFAULT, program.id);
     this.multiProgramService.currentProgram = program;
-    await this.router.navigateByUrl('/home');
+    // A new root: the pages the rider left in the stack were read for the former city, and going
+    // back to one of them showed its account, plans or trips under the new one.
+    await this.nav.navigateRoot('/home');
   }
 
   async openLanguagePopover(event: Event): Promise<void> {
@@ -72,7 +76,11 @@ export class ProgramSelectorPage {
     }
     try {
       if (this.multiProgramService.programList && !this.multiProgramService.isUnique()) {
-        const stored = await this.storage.get<string>(STORAGE_NAME_DEFAULT);
+        // The stored choice stands for the start, when no city is chosen yet; a rider who already
+        // has one and opens the selector (the menu's "Changer de ville") comes to choose another.
+        const stored = this.multiProgramService.currentProgram
+          ? null
+          : await this.storage.get<string>(STORAGE_NAME_DEFAULT);
         if (stored !== null) {
           const program = this.multiProgramService.programList.find((p) => p.id === stored);
           if (program) await this.selectProgram(program);

@@ -12,7 +12,7 @@ import { ENVIRONMENT } from '../../../environment.token';
 import { KeyValueStorage } from '../../../platform/storage/key-value-storage';
 import { AnalyticsService } from '../../../services/analytics.service';
 import { answerLost } from '../../../services/answer-lost';
-import { BASKET_KEY, Basket } from '../../../services/basket';
+import { BASKET_KEY, Basket, basketFor } from '../../../services/basket';
 import { ErrorService } from '../../../services/error.service';
 import { LoadingService } from '../../../services/loading.service';
 import { MultiProgramService } from '../../../services/multi-program.service';
@@ -147,7 +147,7 @@ export class CardsPage implements OnInit, OnDestroy {
   private async validate(): Promise<void> {
     if (this.abonnementId) return this.activate(this.abonnementId);
     await this.loadingService.showLoading();
-    const basket = await this.storage.get<Basket>(BASKET_KEY);
+    const basket = basketFor(await this.storage.get<Basket>(BASKET_KEY), this.programId());
     if (!basket?.forfait) {
       await this.loadingService.hideLoading();
       await this.router.navigateByUrl('/forfaits');
@@ -387,7 +387,7 @@ export class CardsPage implements OnInit, OnDestroy {
   }
 
   private async readBasket(): Promise<void> {
-    const basket = await this.storage.get<Basket>(BASKET_KEY);
+    const basket = basketFor(await this.storage.get<Basket>(BASKET_KEY), this.programId());
     if (basket?.forfait) this.forfait.set(basket.forfait);
     else await this.router.navigateByUrl('/forfaits');
   }

@@ -11,7 +11,7 @@ import { KeyValueStorage } from '../../../platform/storage/key-value-storage';
 import { RuntimePlatform } from '../../../platform/shell/runtime-platform';
 import { AnalyticsService } from '../../../services/analytics.service';
 import { answerLost } from '../../../services/answer-lost';
-import { BASKET_KEY, Basket } from '../../../services/basket';
+import { BASKET_KEY, Basket, basketFor } from '../../../services/basket';
 import { ErrorService } from '../../../services/error.service';
 import { LoadingService } from '../../../services/loading.service';
 import { MultiProgramService } from '../../../services/multi-program.service';
@@ -301,7 +301,7 @@ export class ValidationPage implements OnInit, AfterViewInit {
   }
 
   private async readBasket(): Promise<void> {
-    const basket = await this.storage.get<Basket>(BASKET_KEY);
+    const basket = basketFor(await this.storage.get<Basket>(BASKET_KEY), this.programId());
     if (!basket?.forfait) {
       await this.router.navigateByUrl('/forfaits');
       return;
