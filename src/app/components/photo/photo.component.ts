@@ -1,4 +1,17 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, model, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  ElementRef,
+  Injector,
+  OnDestroy,
+  OnInit,
+  afterNextRender,
+  inject,
+  input,
+  model,
+  output,
+} from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonCard } from '@ionic/angular/ion-card';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -11,6 +24,7 @@ import { Subscription } from 'rxjs';
 import { IconComponent } from '../icon/icon.component';
 import { ImageCompressor, PHOTO_LIMITS } from '../../platform/image-compression/image-compressor';
 import { fixOrientation, loadImage } from '../../platform/camera/orientation';
+import { focusControl } from '../../services/accessibility.service';
 import { AnalyticsService } from '../../services/analytics.service';
 import { CameraRequest, CameraService } from '../../services/camera.service';
 import { ErrorService } from '../../services/error.service';
@@ -52,6 +66,9 @@ export class PhotoComponent implements OnInit, OnDestroy {
   private readonly errorService = inject(ErrorService);
   private readonly translate = inject(TranslateService);
   private readonly compressor = inject(ImageCompressor);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
 
   /** The key under which the camera page answers this component. */
   readonly type = input<string | undefined>(undefined);
@@ -98,6 +115,7 @@ export class PhotoComponent implements OnInit, OnDestroy {
     try {
       const b64 = afterComma(await this.convertFileToBase64(file));
       this.picture.set(b64);
+      this.keepFocus();
       this.sourceOutput.emit({ b64, type: file.type });
     } catch (err) {
       console.error('The chosen file could not be read / Impossible de lire le fichier', err);
@@ -107,7 +125,24 @@ export class PhotoComponent implements OnInit, OnDestroy {
 
   clearImage(): void {
     this.picture.set(null);
+    this.keepFocus();
     this.sourceOutput.emit(null);
+  }
+
+  /**
+   * The pressed card goes with the cards drawn for the new state, and the focus would fall to the
+   * document: the first of the new cards takes it, unless something else holds it by then.
+   */
+  private keepFocus(): void {
+    afterNextRender(
+      () => {
+        const active = this.document.activeElement;
+        if (active && active !== this.document.body) return;
+        const card = this.host.nativeElement.querySelector<HTMLElement>('ion-card');
+        if (card) focusControl(card);
+      },
+      { injector: this.injector },
+    );
   }
 
   /** The picture drawn at w × factor by h × factor, as a PNG data address. */
