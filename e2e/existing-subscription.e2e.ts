@@ -203,18 +203,32 @@ test.describe('steps of an existing subscription', () => {
     });
   }
 
-  for (const { failure, text, file, lose } of [
+  // kept: the chosen file stays offered for removal.
+  for (const { failure, text, file, lose, kept } of [
     {
       failure: 'the object store refuses it',
       text: fr.PHOTO.not_stored,
       file: { name: 'student.png', mimeType: 'image/png', buffer: PICTURE },
       lose: true,
+      kept: true,
     },
     {
       failure: 'the picture cannot be read',
       text: fr.PHOTO.no_convertion,
       file: { name: 'IMG_0001.HEIC', mimeType: 'image/heic', buffer: Buffer.from('ftypheic'.repeat(64)) },
       lose: false,
+      kept: true,
+    },
+    {
+      failure: 'the file is no picture',
+      text: fr.PHOTO.no_convertion,
+      file: {
+        name: 'notes.txt',
+        mimeType: 'text/plain',
+        buffer: Buffer.from('Carte étudiante : voir en pièce jointe'),
+      },
+      lose: false,
+      kept: false,
     },
   ]) {
     test(`a document that cannot be stored (${failure}) is told, and can be chosen again`, async ({ page, app }) => {
@@ -239,7 +253,8 @@ test.describe('steps of an existing subscription', () => {
       await expect(slide.locator('img.document')).not.toHaveAttribute('src', /\/s3\//);
 
       await page.unroute('**/s3/**');
-      await slide.locator('app-photo ion-card.remove').click();
+      if (kept) await slide.locator('app-photo ion-card.remove').click();
+      else expect(await app.requests({ method: 'PUT' })).toHaveLength(0);
       await choose({ name: 'student.png', mimeType: 'image/png', buffer: PICTURE });
       await expect(slide.locator('img.document')).toHaveAttribute('src', /\/s3\//);
       await expect(validation(page).locator('ion-footer ion-button.next')).not.toHaveAttribute('disabled', '');

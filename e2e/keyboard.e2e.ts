@@ -311,4 +311,50 @@ test.describe('keyboard only', () => {
     await page.keyboard.type('1002');
     await expect(view(page).locator('.vehicle')).toContainText('1002');
   });
+
+  test('a termination photo by keyboard: each step of the camera, and a removal, leave the focus on a control', async ({
+    page,
+    app,
+  }) => {
+    await skipOnboarding(page);
+    await signIn(page, app, '+33612121212');
+    await page.goto(`${app.url}/#/trip/trip_victor_renting/ending`);
+    await expect(view(page).locator('app-photo ion-card.camera')).toBeVisible();
+    await tabToControl(page, 'Photo');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('app-camera ion-button.choose-file')).toBeVisible();
+    await tabToControl(page, 'Choisir une photo');
+    const choose = async () => {
+      const chooser = page.waitForEvent('filechooser');
+      await page.keyboard.press('Enter');
+      await (
+        await chooser
+      ).setFiles({
+        name: 'bike.png',
+        mimeType: 'image/png',
+        buffer: readFileSync('src/assets/img/pages/trips/no_trips.png'),
+      });
+    };
+
+    // The pressed button goes with the viewfinder, and "Reprendre" with the crop step.
+    await choose();
+    await expect.poll(() => focusedControlName(page)).toBe('Valider');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusedControlName(page)).toBe('Reprendre');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusedControlName(page)).toBe('Choisir une photo');
+    await choose();
+    await expect.poll(() => focusedControlName(page)).toBe('Valider');
+    await page.keyboard.press('Enter');
+
+    const ending = page.locator('app-trip-ending');
+    await expect(ending.locator('img.stored-photo')).toBeVisible();
+    await tabToControl(page, 'Supprimer');
+    await page.keyboard.press('Enter');
+    // The card that takes the removed one's place.
+    await expect.poll(() => focusedControlName(page)).toBe('Photo');
+    await expect(ending.locator('ion-button.send')).toHaveAttribute('aria-disabled', 'true');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('app-camera')).toBeVisible();
+  });
 });

@@ -177,6 +177,49 @@ test('a problem report opened by its address goes back to the trips, not out of 
   await expect(page.locator('app-list')).toBeVisible();
 });
 
+test('a double tap on the problem report\'s "Retour" goes back to the trip once', async ({ page, app }) => {
+  await skipOnboarding(page);
+  await signIn(page, app, '+33611111111');
+  await page.goto(`${app.url}/#/trip/trip_alice_recent`);
+  await page.locator('app-detail ion-button.report').click();
+  const report = page.locator('app-signalement');
+  await expect(report.locator('button.part')).toHaveCount(6);
+  await report.getByRole('button', { name: fr.GENERIC.back }).dblclick();
+  await expect(page).toHaveURL(/#\/trip\/trip_alice_recent$/);
+  // Long enough for a second way back to have shown.
+  await page.waitForTimeout(1000);
+  await expect(page).toHaveURL(/#\/trip\/trip_alice_recent$/);
+  await expect(page.locator('app-detail ion-button.report')).toBeVisible();
+});
+
+test('a problem report answered once the rider has gone back thanks them where they went', async ({ page, app }) => {
+  await skipOnboarding(page);
+  await signIn(page, app, '+33611111111');
+  await page.goto(`${app.url}/#/trips`);
+  await page.locator('ion-card.trip[data-trip="trip_alice_recent"] ion-button.detail').click();
+  await page.locator('app-detail ion-button.report').click();
+  const report = page.locator('app-signalement');
+  await report.locator('button.part[data-part="part_roues"]').click();
+  await report.locator('ion-textarea textarea').fill('Pneu à plat.');
+  let answer!: () => void;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/v2/vehicule-maintenances', async (route) => {
+    await answered;
+    await route.continue();
+  });
+  await report.locator('ion-button.validate').click();
+  await report.getByRole('button', { name: fr.GENERIC.back }).click();
+  await expect(page).toHaveURL(/#\/trip\/trip_alice_recent$/);
+  // Past a double tap's time: the answer is a late one.
+  await page.waitForTimeout(1200);
+
+  answer();
+  await expect(page.locator('ion-toast').filter({ hasText: fr.SIGNALEMENT.thanks })).toBeAttached();
+  await page.waitForTimeout(500);
+  await expect(page).toHaveURL(/#\/trip\/trip_alice_recent$/);
+  await expect(page.locator('app-detail ion-button.report')).toBeVisible();
+});
+
 test.describe('a problem report whose send gets no answer', () => {
   for (const [name, lose, text] of UNANSWERED) {
     test(`${name}: says so and keeps the selection and the comment for another send`, async ({ page, app }) => {
@@ -223,6 +266,138 @@ test('a photo the object store refuses is told, and another one can be taken and
   await expect(ending.locator('img.stored-photo')).toBeVisible();
   await ending.locator('ion-button.send').click();
   await expect(page.locator('app-detail ion-title')).toHaveText(fr.TRIPS.termination_requested);
+});
+
+test.describe('a double tap on the way to the photo', () => {
+  // How the rider reaches the camera and leaves it, tapping twice somewhere; whether a photo is then stored.
+  const cases: {
+    name: string;
+    open: (page: Page) => Promise<void>;
+    leave: (page: Page) => Promise<void>;
+    stored: boolean;
+  }[] = [
+    {
+      name: 'the photo card',
+      open: (page) => page.locator('app-trip-ending app-photo ion-card.camera').dblclick(),
+      leave: (page) => page.locator('app-camera ion-button.validate').click(),
+      stored: true,
+    },
+    {
+      name: 'the camera page\'s "Valider"',
+      open: (page) => page.locator('app-trip-ending app-photo ion-card.camera').click(),
+      leave: (page) => page.locator('app-camera ion-button.validate').dblclick(),
+      stored: true,
+    },
+    {
+      name: "the camera page's back arrow",
+      open: (page) => page.locator('app-trip-ending app-photo ion-card.camera').click(),
+      leave: (page) => page.locator('app-camera ion-button.back').dblclick(),
+      stored: false,
+    },
+  ];
+  for (const { name, open, leave, stored } of cases) {
+    test(`on ${name} comes back to the photo page once, and stores a photo at most once`, async ({ page, app }) => {
+      await skipOnboarding(page);
+      await signIn(page, app, '+33612121212');
+      await page.goto(`${app.url}/#/trip/trip_victor_renting/end`);
+      await page.locator('app-trip-end').getByRole('link', { name: fr.TRIP_END.request_with_photo }).first().click();
+      const ending = page.locator('app-trip-ending');
+      await expect(ending.locator('app-photo ion-card.camera')).toBeVisible();
+
+      await open(page);
+      const camera = page.locator('app-camera');
+      if (stored) {
+        const chooser = page.waitForEvent('filechooser');
+        await camera.locator('ion-button.choose-file').click();
+        await (await chooser).setFiles({ name: 'bike.png', mimeType: 'image/png', buffer: PICTURE });
+        await expect(camera.locator('app-image-cropper .crop')).toBeVisible();
+      }
+      await leave(page);
+
+      await expect(page).toHaveURL(/#\/trip\/trip_victor_renting\/ending$/);
+      await expect(ending).toBeVisible();
+      await expect(ending.locator('img.stored-photo')).toHaveCount(stored ? 1 : 0);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await page.waitForTimeout(500);
+      expect((await app.requests({ method: 'PUT' })).map((r) => r.path)).toHaveLength(stored ? 1 : 0);
+      if (stored) await expect(ending.locator('ion-button.send')).not.toHaveAttribute('aria-disabled', 'true');
+      else await expect(ending.locator('ion-button.send')).toHaveAttribute('aria-disabled', 'true');
+    });
+  }
+});
+
+test.describe('the camera page shown again from the browser history', () => {
+  const cases: [string, (page: Page) => Promise<unknown>][] = [
+    ['by a reload', (page) => page.reload()],
+    [
+      'by the forward button',
+      async (page) => {
+        await page.goBack();
+        await expect(page.locator('app-camera')).toHaveCount(0);
+        await page.goForward();
+      },
+    ],
+  ];
+  for (const [name, showAgain] of cases) {
+    test(`${name} leads back to the photo page, whose camera then gives the photo`, async ({ page, app }) => {
+      await skipOnboarding(page);
+      await signIn(page, app, '+33612121212');
+      await page.goto(`${app.url}/#/trip/trip_victor_renting/end`);
+      await page.locator('app-trip-end').getByRole('link', { name: fr.TRIP_END.request_with_photo }).first().click();
+      const ending = page.locator('app-trip-ending');
+      await ending.locator('app-photo ion-card.camera').click();
+      await expect(page.locator('app-camera ion-button.choose-file')).toBeVisible();
+
+      // The page that asked no longer waits for this camera: a photo taken there would be lost.
+      await showAgain(page);
+      await expect(page).toHaveURL(/#\/trip\/trip_victor_renting\/ending$/);
+      await takePhoto(page, 'camera');
+      await expect(ending.locator('img.stored-photo')).toBeVisible();
+    });
+  }
+});
+
+test("a browser's live camera shows its mask over the video, takes a frame, shows the video again on a retake", async ({
+  page,
+  app,
+}) => {
+  // The device's camera: a moving picture drawn on a canvas, streamed as the camera's video would be.
+  await page.addInitScript(() => {
+    navigator.mediaDevices.getUserMedia = async () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 640;
+      canvas.height = 480;
+      const context = canvas.getContext('2d')!;
+      let frame = 0;
+      setInterval(() => {
+        context.fillStyle = frame++ % 2 ? '#2a7' : '#27a';
+        context.fillRect(0, 0, 640, 480);
+      }, 50);
+      return canvas.captureStream(20);
+    };
+  });
+  await skipOnboarding(page);
+  await signIn(page, app, '+33612121212');
+  await page.goto(`${app.url}/#/trip/trip_victor_renting/ending`);
+  await page.locator('app-trip-ending app-photo ion-card.camera').click();
+  const camera = page.locator('app-camera');
+  const video = camera.locator('video.live');
+  await expect(video).toBeVisible();
+  const capture = camera.locator('ion-button.capture');
+  await expect(capture).not.toHaveAttribute('aria-disabled', 'true');
+  // The mask frames the whole video area.
+  const mask = camera.locator('img.mask');
+  const height = (await video.boundingBox())!.height;
+  await expect.poll(async () => (await mask.boundingBox())?.height ?? 0).toBeCloseTo(height, 0);
+
+  await capture.click();
+  await expect(camera.locator('app-image-cropper .crop')).toBeVisible();
+  await camera.locator('ion-button.retake').click();
+  await expect(video).toBeVisible();
+  await expect(capture).not.toHaveAttribute('aria-disabled', 'true');
+  await capture.click();
+  await camera.locator('ion-button.validate').click();
+  await expect(page.locator('app-trip-ending img.stored-photo')).toBeVisible();
 });
 
 test.describe('a picture the camera page cannot show', () => {

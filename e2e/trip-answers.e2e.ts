@@ -154,6 +154,39 @@ test.describe('ending a trip with a code', () => {
     });
   }
 
+  // The second of two quick taps on a way back would go past the trip, or out of the app.
+  const doubleTaps: [string, (page: Page) => Promise<void>][] = [
+    ['the back arrow', (page) => end(page).locator('ion-button.back').dblclick()],
+    [
+      "the photo page's back arrow",
+      async (page) => {
+        await toPhotoPage(page);
+        await ending(page).locator('ion-button.back').dblclick();
+      },
+    ],
+    [
+      "the photo page's cancel",
+      async (page) => {
+        await toPhotoPage(page);
+        await ending(page).locator('ion-button.cancel').dblclick();
+      },
+    ],
+  ];
+  for (const [how, leave] of doubleTaps) {
+    test(`a double tap on ${how} goes back to the trip once`, async ({ page, app }) => {
+      await page.goto(`${app.url}/#/trips`);
+      await page.locator(`ion-card.trip[data-trip="${TRIP}"] ion-button.detail`).click();
+      await detail(page).getByRole('link', { name: fr.TRIPS.request }).click();
+      await expect(end(page).locator('ion-button.back')).toBeVisible();
+      await leave(page);
+      await expect(page).toHaveURL(new RegExp(`#/trip/${TRIP}$`));
+      // Long enough for a second way back to have shown.
+      await page.waitForTimeout(1000);
+      await expect(page).toHaveURL(new RegExp(`#/trip/${TRIP}$`));
+      await expect(detail(page).locator('ion-title')).toHaveText(fr.TRIPS.renting);
+    });
+  }
+
   // A read of the trip that answers late, once a newer read has shown the trip as it now stands.
   const laterReads: [string, string, (page: Page, app: BackendHandle) => Promise<void>][] = [
     [

@@ -94,6 +94,8 @@ export class PhotoComponent implements OnInit, OnDestroy {
   }
 
   openCamera(): void {
+    // The camera page answers once: a second tap before it shows would handle its photo twice.
+    if (this.waits.size) return;
     const subject = this.cameraService.getCurrentSubject(this.type());
     const request: CameraRequest = { camera: 'rear', mask: this.cameraMask, type: this.type() };
     // One wait handles one answer: the photo taken after this opening, or an empty answer when
@@ -103,7 +105,11 @@ export class PhotoComponent implements OnInit, OnDestroy {
       if (answer) void this.handleCameraAnswer(answer);
     });
     this.waits.add(wait);
-    void this.navController.navigateForward('camera', { state: request });
+    // A camera page that could not open (its code not fetched offline) will never answer.
+    this.navController.navigateForward('camera', { state: request }).then(
+      (opened) => opened || this.endWait(wait),
+      () => this.endWait(wait),
+    );
   }
 
   async handleFileInput(event: Event): Promise<void> {
@@ -112,6 +118,12 @@ export class PhotoComponent implements OnInit, OnDestroy {
     // The same file may be chosen again after a removal.
     if (field) field.value = '';
     if (!file?.type) return;
+    // The chooser offers pictures and PDFs but lets the rider pick any file: another kind would be
+    // stored and sent as a photo that nobody can read.
+    if (!file.type.startsWith('image/') && file.type !== 'application/pdf') {
+      await this.conversionError();
+      return;
+    }
     try {
       const b64 = afterComma(await this.convertFileToBase64(file));
       this.picture.set(b64);
@@ -124,14 +136,23 @@ export class PhotoComponent implements OnInit, OnDestroy {
   }
 
   clearImage(): void {
+    const focused = this.host.nativeElement.contains(document.activeElement);
     this.picture.set(null);
-    this.keepFocus();
     this.sourceOutput.emit(null);
+    // The removal card goes with the picture: the first card drawn in its place takes the focus.
+    if (focused)
+      afterNextRender(
+        () => {
+          const card = this.host.nativeElement.querySelector<HTMLElement>('ion-card');
+          if (card) focusControl(card);
+        },
+        { injector: this.injector },
+      );
   }
 
   /**
-   * The pressed card goes with the cards drawn for the new state, and the focus would fall to the
-   * document: the first of the new cards takes it, unless something else holds it by then.
+   * The chosen file's card goes with the cards drawn for the picture, and the focus would fall to
+   * the document: the first of the new cards takes it, unless something else holds it by then.
    */
   private keepFocus(): void {
     afterNextRender(

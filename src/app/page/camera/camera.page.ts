@@ -1,4 +1,14 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  Injector,
+  OnDestroy,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -8,6 +18,7 @@ import { faCamera } from '@fortawesome/free-solid-svg-icons/faCamera';
 import { faSyncAlt } from '@fortawesome/free-solid-svg-icons/faSyncAlt';
 
 import { CameraDevice, CameraRefusedError, PreviewOptions } from '../../platform/camera/camera.port';
+import { AccessibilityService, focusControl } from '../../services/accessibility.service';
 import { CameraRequest, CameraService } from '../../services/camera.service';
 import { ErrorService } from '../../services/error.service';
 import { afterComma } from '../../services/image-files';
@@ -33,6 +44,9 @@ export class CameraPage implements AfterViewInit, OnDestroy {
   private readonly cameraDevice = inject(CameraDevice);
   private readonly errorService = inject(ErrorService);
   private readonly translate = inject(TranslateService);
+  private readonly accessibility = inject(AccessibilityService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
 
   readonly mask: string | undefined;
   readonly camera: string;
@@ -54,15 +68,25 @@ export class CameraPage implements AfterViewInit, OnDestroy {
   private retry?: ReturnType<typeof setTimeout>;
   private answered = false;
   private destroyed = false;
+  private readonly orphan: boolean;
 
   constructor() {
     const state = (this.router.currentNavigation()?.extras.state ?? history.state ?? {}) as CameraRequest;
     this.mask = state.mask;
     this.camera = state.camera ?? 'rear';
     this.type = state.type;
+    // Shown again from the browser's history (a reload, its forward button): the page that asked no
+    // longer waits, and a photo taken here would reach nobody. Opened by its address, it holds no request.
+    this.orphan = !!state.camera && !this.cameraService.getCurrentSubject(this.type).observed;
   }
 
   ngAfterViewInit(): void {
+    if (this.orphan) {
+      // Back to the page that asked, where the camera opens for it again.
+      this.answered = true;
+      void this.navController.back();
+      return;
+    }
     void this.platform.ready().then(() => this.startPreview());
   }
 
@@ -79,7 +103,7 @@ export class CameraPage implements AfterViewInit, OnDestroy {
   async handlePhotos(): Promise<void> {
     try {
       const b64 = await this.cameraDevice.capture(100);
-      this.previewPhoto.set(`data:image/jpeg;base64,${b64}`);
+      this.showPicture(`data:image/jpeg;base64,${b64}`);
       await this.cameraDevice.stopPreview();
     } catch (err) {
       console.error('No picture from the camera / Pas de photo de la caméra', err);
@@ -95,14 +119,14 @@ export class CameraPage implements AfterViewInit, OnDestroy {
     canvas.height = video.videoHeight;
     canvas.getContext('2d')?.drawImage(video, 0, 0, canvas.width, canvas.height);
     // A web view that cannot write WebP gives PNG.
-    this.previewPhoto.set(canvas.toDataURL('image/webp'));
+    this.showPicture(canvas.toDataURL('image/webp'));
     this.stopStream();
   }
 
   /** Without a live camera: a picture from the device's own picker goes to the cropper the same way. */
   async choosePicture(): Promise<void> {
     try {
-      this.previewPhoto.set(await this.cameraDevice.choosePicture(this.camera));
+      this.showPicture(await this.cameraDevice.choosePicture(this.camera));
     } catch (err) {
       console.info('No picture chosen / Aucune photo choisie', err);
       // A cancelled picker needs no word; a refused camera would leave the button doing nothing.
@@ -126,6 +150,8 @@ export class CameraPage implements AfterViewInit, OnDestroy {
   cancelCrop(): void {
     this.previewPhoto.set(undefined);
     this.croppedPhoto = undefined;
+    // The capture button, held until the camera shows again, or the picker that stands for it.
+    this.focusStep('.controls ion-button.capture, .controls ion-button.choose-file');
     if (this.mediaWeb()) {
       this.retry = setTimeout(() => void this.startWebCamera(), RETRY_STREAM_MS);
     } else {
@@ -140,12 +166,14 @@ export class CameraPage implements AfterViewInit, OnDestroy {
   }
 
   validateCrop(): void {
-    if (!this.croppedPhoto) return;
+    // A second tap would go back once more, past the page that asked for the photo.
+    if (!this.croppedPhoto || this.answered) return;
     this.answer(afterComma(this.croppedPhoto));
     void this.navController.back();
   }
 
   cancel(): void {
+    if (this.answered) return;
     this.answer('');
     void this.navController.back();
   }
@@ -159,6 +187,30 @@ export class CameraPage implements AfterViewInit, OnDestroy {
 
   hasGetUserMedia(): boolean {
     return !!(typeof navigator !== 'undefined' && navigator.mediaDevices && navigator.mediaDevices.getUserMedia);
+  }
+
+  private showPicture(dataUrl: string): void {
+    this.previewPhoto.set(dataUrl);
+    this.focusStep('.crop-buttons ion-button.validate');
+  }
+
+  /**
+   * Each step replaces the controls of the one before, the pressed one with them: a keyboard or
+   * screen-reader user would be left on the document. The new step's main control takes the focus.
+   */
+  private focusStep(selector: string): void {
+    afterNextRender(
+      () => {
+        const active = document.activeElement;
+        if (active && active !== document.body && !this.host.nativeElement.contains(active)) return;
+        const control = this.host.nativeElement.querySelector<HTMLElement>(selector);
+        if (!control) return;
+        // The pressed control may not have let the focus go yet: only a held one waits for its release.
+        if ((control as HTMLIonButtonElement).disabled) this.accessibility.refocusWhenReleased(control);
+        else focusControl(control);
+      },
+      { injector: this.injector },
+    );
   }
 
   private answer(b64: string): void {
@@ -209,7 +261,8 @@ export class CameraPage implements AfterViewInit, OnDestroy {
       }
       this.streaming.set(true);
       this.noLiveCamera.set(false);
-      if (this.mask) this.handleOrientation();
+      // Fitted once the video is drawn: still hidden, it has no height, and neither would the mask.
+      if (this.mask) afterNextRender(() => this.handleOrientation(), { injector: this.injector });
     } catch (err) {
       // Refused, or no camera on this device.
       console.warn('No browser camera / Pas de caméra du navigateur', err);

@@ -17,7 +17,7 @@ import { answerLost } from '../../../services/answer-lost';
 import { ErrorService } from '../../../services/error.service';
 import { LoadingService } from '../../../services/loading.service';
 import { MultiProgramService } from '../../../services/multi-program.service';
-import { backOr } from '../../../services/back-or';
+import { WayBack, backOr } from '../../../services/back-or';
 import { showsEndCode, showsSlowNetwork } from './trip-end-rules';
 
 /** Helps a rider whose trip has not closed by itself. */
@@ -41,6 +41,7 @@ export class TripEndPage implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly wayBack = new WayBack();
 
   id = '';
   readonly trip = signal<Trip | undefined>(undefined);
@@ -153,6 +154,7 @@ export class TripEndPage implements OnInit {
    * would then open this page again instead of the page before the trip.
    */
   backToTrip(): Promise<void> {
+    if (!this.wayBack.take()) return Promise.resolve();
     return backOr(this.outlet, this.navController, ['/trip', this.id]);
   }
 

@@ -15,6 +15,7 @@ import { ENVIRONMENT } from '../../../environment.token';
 import { RuntimePlatform } from '../../../platform/shell/runtime-platform';
 import { AnalyticsService } from '../../../services/analytics.service';
 import { answerLost } from '../../../services/answer-lost';
+import { WayBack } from '../../../services/back-or';
 import { ErrorService } from '../../../services/error.service';
 import { GeolocationService } from '../../../services/geolocation.service';
 import { LoadingService } from '../../../services/loading.service';
@@ -47,6 +48,7 @@ export class TripEndingPage implements OnInit {
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   /** The address of the page that opened this one in the app, if any. */
   private readonly openedFrom = urlBefore(this.router);
+  private readonly wayBack = new WayBack();
 
   id = '';
   readonly trip = signal<Trip | undefined>(undefined);
@@ -140,6 +142,7 @@ export class TripEndingPage implements OnInit {
    * back would then open this page again instead of the page before the trip.
    */
   backToTrip(): void {
+    if (!this.wayBack.take()) return;
     const trip = `/trip/${this.id}`;
     const steps = this.openedFrom === trip ? 1 : this.openedFrom === `${trip}/end` ? 2 : 0;
     if (steps > 0 && this.outlet?.canGoBack(steps)) this.location.historyGo(-steps);
