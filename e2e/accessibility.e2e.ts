@@ -845,6 +845,28 @@ test.describe('focus', () => {
     });
   }
 
+  for (const { name, rider, opener, dialog } of [
+    {
+      name: 'the question before a pass is removed',
+      rider: ALICE,
+      opener: (p: Page) => view(p).getByRole('button', { name: 'Supprimer 0123456789' }),
+      dialog: t('fr', 'ACCOUNT.passes'),
+    },
+    {
+      name: 'the notice that a pass needs a subscription',
+      rider: CHLOE,
+      opener: (p: Page) => view(p).locator('ion-button.add-pass').getByRole('button'),
+      dialog: t('fr', 'MENU.abonnement'),
+    },
+  ]) {
+    test(`${name}, which has no title, is a named alert dialog`, async ({ page, app }) => {
+      await prepare(page, app, 'fr', { rider });
+      await goto(page, app, '/account', opener);
+      await opener(page).press('Enter');
+      await expect(page.getByRole('alertdialog', { name: dialog, exact: true })).toBeVisible();
+    });
+  }
+
   test('the announcement modal is named after the announcement it shows', async ({ page, app }) => {
     await prepare(page, app, 'fr', { announcements: true });
     await page.goto(`${app.url}/#/home`);
