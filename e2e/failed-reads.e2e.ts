@@ -341,9 +341,13 @@ test.describe('a request that never gets an answer', () => {
       (url) => url.pathname === REGISTRATION,
       () => undefined,
     );
+    const asked = page.waitForRequest((request) => new URL(request.url()).pathname === REGISTRATION);
     await page.locator('app-home ion-menu-button').click();
     await page.locator('ion-menu ion-item').filter({ hasText: 'Mes trajets' }).click();
     await expect(page.locator('ion-progress-bar')).toBeAttached();
+    // The wait starts with the request, which the guard sends once it has the session: moved on
+    // before it, the clock would leave the request's own wait still to run.
+    await asked;
 
     await page.clock.fastForward('00:41');
     await expect(page).toHaveURL(/#\/trips$/);

@@ -277,6 +277,30 @@ test.describe("in the phone's native shell", () => {
     });
   }
 
+  test("without the device's position, the map of each city chosen opens on that city", async ({
+    page,
+    groupBackend,
+  }) => {
+    await groupBackend.reset();
+    await groupBackend.replace({ announcements: [] });
+    const shell = await androidShell(page, { location: 'denied' });
+    const centres = async () =>
+      (await shell.calls('CapacitorGoogleMaps', 'create')).map(
+        (call) => (call.options['config'] as { center: { lat: number; lng: number } }).center,
+      );
+    await page.goto(groupBackend.nativeUrl);
+    await page.locator('ion-item', { hasText: 'Métropole Nord' }).click();
+    await expect.poll(centres).toEqual([{ lat: 50.6292, lng: 3.0573 }]);
+
+    await view(page).locator('ion-menu-button').click();
+    await page.locator('ion-menu').getByText('Changer de ville', { exact: true }).click();
+    await page.locator('ion-item', { hasText: 'Métropole Sud' }).click();
+    await expect.poll(centres).toEqual([
+      { lat: 50.6292, lng: 3.0573 },
+      { lat: 43.2965, lng: 5.3698 },
+    ]);
+  });
+
   test('a rider who signs in on the phone is still signed in at the next start, and no longer once signed out', async ({
     page,
     app,

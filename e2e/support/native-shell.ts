@@ -16,6 +16,8 @@ export interface ShellOptions {
   token?: string;
   /** The link that launched the app: the shell keeps it for the app's first listener of opened links. */
   launchUrl?: string;
+  /** The location permission; "denied" makes every position read fail and the watch stay silent. */
+  location?: 'granted' | 'denied';
   /** The camera permission; "denied" makes the device's camera refuse. */
   camera?: 'granted' | 'denied';
   /** The picture the device's camera application gives back, as a data address. */
@@ -113,11 +115,14 @@ function installShell({ headers, options }: { headers: unknown; options: ShellOp
       setTimeout(() => fire('PushNotifications', 'registration', { value: options.token ?? 'device-token-1' }), 10);
     },
     'Network.getStatus': () => ({ connected: navigator.onLine, connectionType: navigator.onLine ? 'wifi' : 'none' }),
-    'Geolocation.checkPermissions': () => ({ location: 'granted', coarseLocation: 'granted' }),
-    'Geolocation.getCurrentPosition': () => ({
-      timestamp: Date.now(),
-      coords: { latitude: 48.8674, longitude: 2.3636, accuracy: 10 },
-    }),
+    'Geolocation.checkPermissions': () => {
+      const location = options.location ?? 'granted';
+      return { location, coarseLocation: location };
+    },
+    'Geolocation.getCurrentPosition': () => {
+      if (options.location === 'denied') throw new Error('Location permission was denied');
+      return { timestamp: Date.now(), coords: { latitude: 48.8674, longitude: 2.3636, accuracy: 10 } };
+    },
     'Device.getId': () => ({ identifier: 'shell-device' }),
     'Device.getLanguageCode': () => ({ value: 'fr' }),
     'App.getState': () => ({ isActive: true }),
@@ -189,7 +194,8 @@ function installShell({ headers, options }: { headers: unknown; options: ShellOp
         options.launchUrl = undefined;
         setTimeout(() => callback({ url }), 0);
       }
-      if (method === 'watchPosition') setTimeout(() => callback(answers['Geolocation.getCurrentPosition']({})), 10);
+      if (method === 'watchPosition' && options.location !== 'denied')
+        setTimeout(() => callback(answers['Geolocation.getCurrentPosition']({})), 10);
       return id;
     },
   };

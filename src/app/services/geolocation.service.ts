@@ -46,6 +46,8 @@ export class GeolocationService {
   /** Last watched position; never cleared. */
   coordinates?: Coordinates;
   defaultCoordinates?: LoosePosition;
+  /** The programme whose position `defaultCoordinates` is. */
+  private defaultsOf?: string;
   initialized = false;
   /** Fix time (ms) of the last published "geolocation:change". */
   lastUpdateTime = 0;
@@ -56,13 +58,16 @@ export class GeolocationService {
   private watching = false;
 
   async isInitialized(): Promise<LoosePosition | undefined> {
-    if (this.initialized) return this.defaultCoordinates;
-    // The programme loaded at start-up is the same record: its position spares the first map a read.
+    // The position is the programme's: after a change of city, a map without the device's position
+    // was centred on the former city, far from every station it then drew.
     const current = this.multiProgramService.currentProgram;
+    if (this.initialized && this.defaultsOf === current?.id) return this.defaultCoordinates;
+    // The programme loaded at start-up is the same record: its position spares the first map a read.
     const program = current?.position
       ? current
       : await firstValueFrom(this.programService.retrieveAProgram(current?.id as string, this.settings.liveMode));
     this.defaultCoordinates = program.position;
+    this.defaultsOf = current?.id;
     this.initialized = true;
     return this.defaultCoordinates;
   }
