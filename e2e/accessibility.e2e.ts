@@ -418,6 +418,16 @@ test.describe('names in the rider language', () => {
   });
 
   for (const lang of ['fr', 'en'] as const) {
+    test(`the camera page, opened from a photo request, names its page (${lang})`, async ({ page, app }) => {
+      await prepare(page, app, lang, { rider: '+33612121212' });
+      await goto(page, app, '/trip/trip_victor_renting/ending', (v) => v.locator('app-photo ion-card.camera'));
+      await view(page).locator('app-photo ion-card.camera').getByRole('button').press('Enter');
+      await expect(page).toHaveTitle(`${t(lang, 'TRIP_ENDING.title')} – Tamaryn libre service`);
+      await expect(
+        page.locator('app-camera').getByRole('heading', { level: 1, name: t(lang, 'TRIP_ENDING.title') }),
+      ).toBeAttached();
+    });
+
     test(`the tutorial and the survey form name their page (${lang})`, async ({ page, groupBackend }) => {
       await groupBackend.reset();
       await prepare(page, groupBackend, lang);
