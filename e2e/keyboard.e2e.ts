@@ -339,7 +339,16 @@ test.describe('keyboard only', () => {
     // The pressed button goes with the viewfinder, and "Reprendre" with the crop step.
     await choose();
     await expect.poll(() => focusedControlName(page)).toBe('Valider');
+    // The crop frame before the buttons says what it is and how the keys move it.
+    const frame = page.locator('app-camera app-image-cropper .crop');
     await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await expect(frame).toBeFocused();
+    await expect(frame).toHaveAccessibleName('Cadre de la photo : les flèches le déplacent, + et - changent sa taille');
+    const left = (await frame.boundingBox())!.x;
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(async () => (await frame.boundingBox())!.x).toBeLessThan(left);
+    await page.keyboard.press('Tab');
     expect(await focusedControlName(page)).toBe('Reprendre');
     await page.keyboard.press('Enter');
     await expect.poll(() => focusedControlName(page)).toBe('Choisir une photo');

@@ -52,6 +52,8 @@ type Drag = { kind: 'move' | 'resize'; startX: number; startY: number; box: Crop
           <div
             class="crop"
             tabindex="0"
+            role="group"
+            [attr.aria-label]="label()"
             [style.left.px]="b.x"
             [style.top.px]="b.y"
             [style.width.px]="b.width"
@@ -116,6 +118,8 @@ type Drag = { kind: 'move' | 'resize'; startX: number; startY: number; box: Crop
 })
 export class ImageCropperComponent implements OnDestroy {
   readonly imageBase64 = input<string | undefined>();
+  /** What the frame is and how the keys move it, for a screen reader. */
+  readonly label = input<string | undefined>();
   /** Width / height of the frame. */
   readonly aspectRatio = input(0.6);
   readonly imageCropped = output<string>();
