@@ -62,6 +62,8 @@ test('a termination request with a photo chosen from a file, stored before it is
   expect(object.headers.get('x-content-type-options')).toBe('nosniff');
   expect((await object.arrayBuffer()).byteLength).toBeLessThanOrEqual(0.5 * 1024 * 1024);
   await expect(ending.locator('app-photo ion-card.retake')).toBeVisible();
+  // A screen reader is told that the photo is there, not only the cards that replace or remove it.
+  await expect(ending.getByRole('img', { name: fr.TRIP_ENDING.stored_photo })).toBeVisible();
   // The compression worker loaded its script from the app itself.
   expect(await app.requests({ method: 'GET', path: '/assets/vendor/browser-image-compression.js' })).not.toHaveLength(
     0,
