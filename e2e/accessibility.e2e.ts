@@ -169,6 +169,17 @@ const SCREENS: Screen[] = [
   },
   { name: 'passes', rider: ALICE, open: (p, a) => goto(p, a, '/pass', (v) => v.locator('.single-card')) },
   {
+    name: 'language popover',
+    open: async (page, app, lang) => {
+      await openMenu(page, app, lang);
+      await page
+        .locator('ion-menu')
+        .getByRole('button', { name: t(lang, 'MENU.language'), exact: true })
+        .click();
+      await expect(page.locator('app-language .check')).toBeVisible();
+    },
+  },
+  {
     name: 'consent modal',
     noConsent: true,
     open: (p, a) => goto(p, a, '/home', (v) => v.locator('app-cookie ion-button.accept-all')),
@@ -407,6 +418,16 @@ test.describe('names in the rider language', () => {
   });
 
   for (const lang of ['fr', 'en'] as const) {
+    test(`the camera page, opened from a photo request, names its page (${lang})`, async ({ page, app }) => {
+      await prepare(page, app, lang, { rider: '+33612121212' });
+      await goto(page, app, '/trip/trip_victor_renting/ending', (v) => v.locator('app-photo ion-card.camera'));
+      await view(page).locator('app-photo ion-card.camera').getByRole('button').press('Enter');
+      await expect(page).toHaveTitle(`${t(lang, 'TRIP_ENDING.title')} – Tamaryn libre service`);
+      await expect(
+        page.locator('app-camera').getByRole('heading', { level: 1, name: t(lang, 'TRIP_ENDING.title') }),
+      ).toBeAttached();
+    });
+
     test(`the tutorial and the survey form name their page (${lang})`, async ({ page, groupBackend }) => {
       await groupBackend.reset();
       await prepare(page, groupBackend, lang);
@@ -457,6 +478,22 @@ test.describe('names in the rider language', () => {
     await page.locator('modal-assist ion-toggle').click();
     await expect(page.locator('modal-assist').getByRole('slider', { name: t('en', 'ASSIST.level') })).toBeVisible();
   });
+
+  for (const lang of ['fr', 'en'] as const) {
+    test(`the language popover tells which language is the chosen one (${lang})`, async ({ page, app }) => {
+      await prepare(page, app, lang);
+      await openMenu(page, app, lang);
+      await page
+        .locator('ion-menu')
+        .getByRole('button', { name: t(lang, 'MENU.language'), exact: true })
+        .click();
+      const popover = page.getByRole('dialog', { name: t(lang, 'MENU.language') });
+      const chosen = lang === 'fr' ? 'Français' : 'English';
+      const other = lang === 'fr' ? 'English' : 'Français';
+      await expect(popover.getByRole('button', { name: `${chosen} ${t(lang, 'MENU.language_chosen')}` })).toBeVisible();
+      await expect(popover.getByRole('button', { name: other, exact: true })).toBeVisible();
+    });
+  }
 
   test('the page language follows the rider choice', async ({ page, app }) => {
     await prepare(page, app, 'fr');
@@ -818,6 +855,28 @@ test.describe('focus', () => {
     });
   }
 
+  for (const { name, rider, opener, dialog } of [
+    {
+      name: 'the question before a pass is removed',
+      rider: ALICE,
+      opener: (p: Page) => view(p).getByRole('button', { name: 'Supprimer 0123456789' }),
+      dialog: t('fr', 'ACCOUNT.passes'),
+    },
+    {
+      name: 'the notice that a pass needs a subscription',
+      rider: CHLOE,
+      opener: (p: Page) => view(p).locator('ion-button.add-pass').getByRole('button'),
+      dialog: t('fr', 'MENU.abonnement'),
+    },
+  ]) {
+    test(`${name}, which has no title, is a named alert dialog`, async ({ page, app }) => {
+      await prepare(page, app, 'fr', { rider });
+      await goto(page, app, '/account', opener);
+      await opener(page).press('Enter');
+      await expect(page.getByRole('alertdialog', { name: dialog, exact: true })).toBeVisible();
+    });
+  }
+
   test('the announcement modal is named after the announcement it shows', async ({ page, app }) => {
     await prepare(page, app, 'fr', { announcements: true });
     await page.goto(`${app.url}/#/home`);
@@ -838,6 +897,23 @@ test.describe('changes told without sight', () => {
     await expect(row.getByRole('heading')).toHaveAccessibleName(
       new RegExp(`^1002 - .*${escape(t('fr', 'TRIPS.pin'))} \\d{4}$`),
     );
+  });
+
+  test('the subscription page’s refresh says it is busy while it reads, as it spins', async ({ page, app }) => {
+    await prepare(page, app, 'fr', { rider: ALICE });
+    await goto(page, app, '/abonnement', (v) => v.locator('ion-card.current'));
+    const refresh = view(page).getByRole('button', { name: t('fr', 'GENERIC.refresh'), exact: true });
+    await expect(refresh).toHaveAttribute('aria-busy', 'false');
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/v2/users/me/registrations/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await refresh.click();
+    await expect(refresh).toHaveAttribute('aria-busy', 'true');
+    release();
+    await expect(refresh).toHaveAttribute('aria-busy', 'false');
   });
 
   test('a trip that ends while its page is open says so', async ({ page, app }) => {

@@ -494,7 +494,13 @@ test.describe('authentication', () => {
     await password.fill('a');
     await expect(page.getByText('Votre mot de passe doit contenir au moins 6 caractères.')).toBeVisible();
     await expect(page.getByText('Votre mot de passe doit contenir au moins 1 chiffre.')).toBeVisible();
+    // Said of the field itself, to a screen reader that comes back to it.
+    await expect(password).toHaveAttribute('aria-invalid', 'true');
+    await expect(password).toHaveAccessibleDescription(
+      'Votre mot de passe doit contenir au moins 6 caractères. Votre mot de passe doit contenir au moins 1 chiffre.',
+    );
     await password.fill('Invite2025');
+    await expect(password).toHaveAttribute('aria-invalid', 'false');
     await send.click();
     await expectMenu(page, true);
 

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-
+import { resolve } from 'node:path';
 import { Page } from '@playwright/test';
 
 import { expect, skipOnboarding, test } from './support/fixtures';
@@ -132,6 +132,35 @@ test.describe('keyboard only', () => {
     await page.keyboard.press('Escape');
     await expect(list).not.toHaveClass(/fab-list-active/);
     await expect(filter('Vélos électriques')).toBeFocused();
+  });
+
+  test('a document photo chosen, then removed, keeps the focus on the photo cards that take the pressed one’s place', async ({
+    page,
+    app,
+  }) => {
+    await skipOnboarding(page);
+    await app.replace({ announcements: [] });
+    // Emma's plan waits for her documents.
+    await signIn(page, app, '+33655555555');
+    await page.goto(`${app.url}/#/abonnement`);
+    await view(page).locator('ion-button.activate').click();
+    const photo = page.locator('page-validation section[data-slide="0"] app-photo');
+    const card = (name: string) => photo.getByRole('button', { name, exact: true });
+    const chooser = page.waitForEvent('filechooser');
+    await card('Choisir une photo').press('Enter');
+    await (
+      await chooser
+    ).setFiles({
+      name: 'student.png',
+      mimeType: 'image/png',
+      buffer: readFileSync(resolve(__dirname, '../src/assets/img/pages/abonnement/validation/recto.png')),
+    });
+    await expect(page.locator('page-validation img.document').first()).toHaveAttribute('src', /\/s3\//);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(card('Supprimer')).toBeFocused();
+
+    await page.keyboard.press('Enter');
+    await expect(card('Choisir une photo')).toBeFocused();
   });
 
   // Enter on a plan's detail opens its sheet and nothing else: no choice, no alert behind it.

@@ -185,12 +185,18 @@ test.describe('plan sheets and terms over the page', () => {
     const description = sheet.locator('.text.description');
     await expect(description).toContainText('30 premières minutes');
     await expect(description.locator('strong')).toHaveText('30 premières minutes');
+    // Each fold tells whether it is open, by keyboard too.
+    const fold = (name: string, expanded: boolean) => sheet.getByRole('button', { name, exact: true, expanded });
+    await expect(fold('Description', true)).toBeVisible();
     await sheet.locator('.description-toggle').click();
     await expect(description).toHaveCount(0);
     await expect(sheet.locator('.description-toggle')).toHaveAttribute('aria-expanded', 'false');
+    await expect(fold('Description', false)).toBeVisible();
     await sheet.locator('.cpu-toggle').click();
     await expect(sheet.locator('.text.cpu')).toHaveCount(0);
-    await sheet.locator('.description-toggle').click();
+    await expect(fold("Conditions particulières d'utilisation", false)).toBeVisible();
+    await fold('Description', false).press('Enter');
     await expect(description).toContainText('30 premières minutes');
+    await expect(fold('Description', true)).toBeFocused();
   });
 });

@@ -111,7 +111,8 @@ test.describe('session services', () => {
     await expect(menu.getByText('Carte')).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
     await menu.getByRole('button', { name: /langue|language/i }).click();
-    await expect(english).toHaveAttribute('aria-selected', 'false');
+    await expect(english.getByRole('button', { name: 'English', exact: true })).toBeVisible();
+    await expect(english.locator('.check')).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.SELECTED_LANGUAGE'))).toBeNull();
 
     fail = false;

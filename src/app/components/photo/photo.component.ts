@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
   ElementRef,
   Injector,
   OnDestroy,
@@ -67,6 +68,7 @@ export class PhotoComponent implements OnInit, OnDestroy {
   private readonly compressor = inject(ImageCompressor);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
 
   /** The key under which the camera page answers this component. */
   readonly type = input<string | undefined>(undefined);
@@ -125,6 +127,7 @@ export class PhotoComponent implements OnInit, OnDestroy {
     try {
       const b64 = afterComma(await this.convertFileToBase64(file));
       this.picture.set(b64);
+      this.keepFocus();
       this.sourceOutput.emit({ b64, type: file.type });
     } catch (err) {
       console.error('The chosen file could not be read / Impossible de lire le fichier', err);
@@ -145,6 +148,22 @@ export class PhotoComponent implements OnInit, OnDestroy {
         },
         { injector: this.injector },
       );
+  }
+
+  /**
+   * The chosen file's card goes with the cards drawn for the picture, and the focus would fall to
+   * the document: the first of the new cards takes it, unless something else holds it by then.
+   */
+  private keepFocus(): void {
+    afterNextRender(
+      () => {
+        const active = this.document.activeElement;
+        if (active && active !== this.document.body) return;
+        const card = this.host.nativeElement.querySelector<HTMLElement>('ion-card');
+        if (card) focusControl(card);
+      },
+      { injector: this.injector },
+    );
   }
 
   /** The picture drawn at w × factor by h × factor, as a PNG data address. */

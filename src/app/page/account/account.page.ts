@@ -204,6 +204,8 @@ export class AccountPage implements OnInit {
     return this.overlay.present(() =>
       this.alertController.create({
         message: this.translate.instant('PASS.alert_delete', { uid_provided: pass.uid_provided }),
+        // Without a header the toolkit leaves the question unnamed: it takes its section's title.
+        htmlAttributes: { 'aria-label': this.translate.instant('ACCOUNT.passes') },
         buttons: [
           { text: this.translate.instant('GENERIC.cancel'), role: 'cancel' },
           {
@@ -244,6 +246,7 @@ export class AccountPage implements OnInit {
     await this.overlay.present(() =>
       this.alertController.create({
         message: this.translate.instant('ACCOUNT.abo_empty'),
+        htmlAttributes: { 'aria-label': this.translate.instant('MENU.abonnement') },
         buttons: [
           {
             text: this.translate.instant('GENERIC.choose_plan'),
