@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { Page } from '@playwright/test';
 
 import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
+import { aliceInTheSouth } from './support/group-records';
 import { signIn } from './support/session';
 import { recordToasts } from './support/toasts';
 
@@ -356,20 +357,7 @@ test.describe('the basket of a group build', () => {
         forfaits: [
           { id: 'forfait_ms_mois', program: 'prog_metropole_sud', name: 'Mensuel Sud', fiche: 'fiche_mn_annuel' },
         ],
-        customers: [{ id: 'cus_alice_sud', user: 'usr_alice', program: 'prog_metropole_sud', balance: 0 }],
-        registrations: [
-          {
-            id: 'reg_alice_sud',
-            user: 'usr_alice',
-            program: 'prog_metropole_sud',
-            status: 'active',
-            role: 'cyclist',
-            terms_validated: true,
-            terms_validated_at: null,
-            abonnement: null,
-            customer: 'cus_alice_sud',
-          },
-        ],
+        ...aliceInTheSouth(),
       },
     });
     await skipOnboarding(page);

@@ -96,6 +96,23 @@ test.describe('survey form', () => {
     await expect(page).toHaveURL(/#\/program-selector$/);
     await expect(selector.getByText('Métropole Nord')).toBeVisible();
   });
+
+  test('a double tap on its back button goes back to the city choice once, not out of the app', async ({
+    page,
+    groupBackend,
+  }) => {
+    await groupBackend.reset();
+    await consentGiven(page);
+    await page.goto(`${groupBackend.url}/#/program-selector`);
+    const selector = page.locator('app-program-selector');
+    await selector.getByText('Votez pour votre ville').click();
+    await page.locator('app-program-selector-form ion-header').getByRole('button', { name: 'Retour' }).dblclick();
+    await expect(page).toHaveURL(/#\/program-selector$/);
+    // Long enough for a second way back to have shown.
+    await page.waitForTimeout(1000);
+    await expect(page).toHaveURL(/#\/program-selector$/);
+    await expect(selector.getByText('Métropole Nord')).toBeVisible();
+  });
 });
 
 test.describe('terms', () => {

@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { expect, skipOnboarding, test } from './support/fixtures';
+import { aliceInTheSouth } from './support/group-records';
 import { NativeShellHandle, androidShell } from './support/native-shell';
 import { signIn } from './support/session';
 import { recordToasts } from './support/toasts';
@@ -101,25 +102,7 @@ test.describe('app shell', () => {
     groupBackend,
   }) => {
     // Alice's account in the south holds 5 € of credit; in the north, nothing.
-    await groupBackend.control('POST', '/seed', {
-      mode: 'merge',
-      records: {
-        customers: [{ id: 'cus_alice_sud', user: 'usr_alice', program: 'prog_metropole_sud', balance: -500 }],
-        registrations: [
-          {
-            id: 'reg_alice_sud',
-            user: 'usr_alice',
-            program: 'prog_metropole_sud',
-            status: 'active',
-            role: 'cyclist',
-            terms_validated: true,
-            terms_validated_at: null,
-            abonnement: null,
-            customer: 'cus_alice_sud',
-          },
-        ],
-      },
-    });
+    await groupBackend.control('POST', '/seed', { mode: 'merge', records: aliceInTheSouth(-500) });
     await signIn(page, groupBackend, '+33611111111');
     await page.goto(groupBackend.url);
     await page.locator('ion-item', { hasText: 'Métropole Nord' }).click();

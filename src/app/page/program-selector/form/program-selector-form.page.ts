@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
 import { ENVIRONMENT } from '../../../environment.token';
-import { backOr } from '../../../services/back-or';
+import { WayBack, backOr } from '../../../services/back-or';
 
 /** The survey where riders vote for the next city, embedded from the build's own setting. */
 @Component({
@@ -57,6 +57,7 @@ import { backOr } from '../../../services/back-or';
 export class ProgramSelectorFormPage {
   private readonly navController = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly wayBack = new WayBack();
   // The address is a build setting, never outside input, so trusting it as a frame source is safe.
   readonly formUrl: SafeResourceUrl = inject(DomSanitizer).bypassSecurityTrustResourceUrl(
     inject(ENVIRONMENT).surveyFormUrl,
@@ -77,6 +78,7 @@ export class ProgramSelectorFormPage {
   }
 
   back(): void {
+    if (!this.wayBack.take()) return;
     // The selector, where the form is opened from.
     void backOr(this.outlet, this.navController, '/program-selector');
   }
