@@ -56,6 +56,22 @@ test.describe('tutorial', () => {
   });
 });
 
+test('a double tap on the city choice’s language button opens one list, named for what it is', async ({
+  page,
+  groupBackend,
+}) => {
+  await groupBackend.reset();
+  await consentGiven(page);
+  await page.goto(`${groupBackend.url}/#/program-selector`);
+  const selector = page.locator('app-program-selector');
+  await expect(selector.getByText('Métropole Nord')).toBeVisible();
+  await selector.getByRole('button', { name: 'Langue' }).dblclick();
+  await expect(page.getByRole('dialog', { name: 'Langue', exact: true })).toBeVisible();
+  await expect(page.locator('ion-popover')).toHaveCount(1);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+});
+
 test.describe('survey form', () => {
   test('holds its place with "Chargement…" only until the form is there', async ({ page, groupBackend }) => {
     await groupBackend.reset();

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
+import { TranslateService } from '@ngx-translate/core';
 
 import { Program } from '../../api';
 import { KeyValueStorage, MemoryKeyValueStorage } from '../../platform/storage/key-value-storage';
@@ -46,6 +47,7 @@ async function create(list: Program[] | 'fail', stored?: string, unreadable = fa
       { provide: LoadingService, useValue: { showLoading: async () => undefined, hideLoading: async () => undefined } },
       { provide: AnalyticsService, useValue: { setSonde: (...args: unknown[]) => events.push(args) } },
       { provide: PopoverController, useValue: {} },
+      { provide: TranslateService, useValue: {} },
       { provide: Router, useValue: { navigateByUrl: async (url: string) => navigations.push(url) } },
       { provide: NavController, useValue: { navigateRoot: async (url: string) => navigations.push(`root ${url}`) } },
     ],

@@ -2,6 +2,7 @@ import { Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
+import { TranslateService } from '@ngx-translate/core';
 
 import { Program } from '../../api';
 import { KeyValueStorage } from '../../platform/storage/key-value-storage';
@@ -9,6 +10,8 @@ import { AnalyticsService } from '../../services/analytics.service';
 import { LoadingService } from '../../services/loading.service';
 import { MultiProgramService, STORAGE_NAME_DEFAULT } from '../../services/multi-program.service';
 import { LanguageComponent } from '../../components/language/language.component';
+import { popoverDialogAttributes } from '../../components/dialog-name';
+import { OneOverlay } from '../../services/one-overlay';
 
 export { STORAGE_NAME_DEFAULT };
 
@@ -26,6 +29,9 @@ export class ProgramSelectorPage {
   private readonly popoverController = inject(PopoverController);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
+  private readonly translate = inject(TranslateService);
+  /** A double tap on the language button opens one list, not two stacked ones. */
+  private readonly languages = new OneOverlay();
 
   /** Launch dates are compared with the moment the page was created. */
   readonly now = Date.now();
@@ -56,8 +62,13 @@ export class ProgramSelectorPage {
   }
 
   async openLanguagePopover(event: Event): Promise<void> {
-    const popover = await this.popoverController.create({ component: LanguageComponent, event });
-    await popover.present();
+    await this.languages.present(() =>
+      this.popoverController.create({
+        component: LanguageComponent,
+        event,
+        htmlAttributes: popoverDialogAttributes(this.translate.instant('MENU.language')),
+      }),
+    );
   }
 
   close(): void {
