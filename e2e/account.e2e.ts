@@ -332,6 +332,14 @@ test.describe('account screens', () => {
       overlay: 'ion-alert',
     },
     { name: 'the subscription’s plan', address: '/abonnement', control: 'app-detail .detail', overlay: 'ion-modal' },
+    {
+      name: 'the activation step’s terms',
+      address: '/abonnement/activation;abonnement=abo_david',
+      control: 'app-cards ion-footer a.terms-link',
+      overlay: 'ion-modal',
+      // David's subscription waits for its activation.
+      rider: '+33644444444',
+    },
     { name: 'a plan’s sheet', address: '/forfaits', control: 'app-forfaits .plan .detail', overlay: 'ion-modal' },
     { name: 'a plan while subscribed', address: '/forfaits', control: 'app-forfaits .plan', overlay: 'ion-alert' },
     {

@@ -16,6 +16,7 @@ import { BASKET_KEY, Basket, basketFor } from '../../../services/basket';
 import { ErrorService } from '../../../services/error.service';
 import { LoadingService } from '../../../services/loading.service';
 import { MultiProgramService } from '../../../services/multi-program.service';
+import { OneOverlay } from '../../../services/one-overlay';
 import { StripeService } from '../../../services/stripe.service';
 import { abonnementBody, activateDisabled, apiErrorOf, checkoutStep, firstPaymentOutcome } from './checkout-rules';
 
@@ -39,6 +40,8 @@ export class CardsPage implements OnInit, OnDestroy {
   private readonly multiProgramService = inject(MultiProgramService);
   private readonly alertController = inject(AlertController);
   private readonly modalController = inject(ModalController);
+  /** A double tap on the terms link opens them once, not twice stacked. */
+  private readonly terms = new OneOverlay();
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
@@ -111,11 +114,12 @@ export class CardsPage implements OnInit, OnDestroy {
   }
 
   async presentTermsModal(): Promise<void> {
-    const modal = await this.modalController.create({
-      component: TermsComponent,
-      componentProps: { registration: this.registration() },
-    });
-    await modal.present();
+    await this.terms.present(() =>
+      this.modalController.create({
+        component: TermsComponent,
+        componentProps: { registration: this.registration() },
+      }),
+    );
   }
 
   async presentAlert3DS(): Promise<void> {
