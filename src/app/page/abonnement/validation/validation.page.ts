@@ -12,6 +12,7 @@ import { RuntimePlatform } from '../../../platform/shell/runtime-platform';
 import { AnalyticsService } from '../../../services/analytics.service';
 import { answerLost } from '../../../services/answer-lost';
 import { BASKET_KEY, Basket, basketFor } from '../../../services/basket';
+import { secondTap } from '../../../services/double-tap';
 import { ErrorService } from '../../../services/error.service';
 import { LoadingService } from '../../../services/loading.service';
 import { MultiProgramService } from '../../../services/multi-program.service';
@@ -171,6 +172,11 @@ export class ValidationPage implements OnInit, AfterViewInit {
       const reason = err instanceof ObjectStoreError ? 'PHOTO.not_stored' : 'PHOTO.no_convertion';
       void this.errorService.presentToast(this.translate.instant(reason));
     }
+  }
+
+  /** The footer's button, drawn anew for the next side under the finger that pressed it. */
+  next(event: Event): void {
+    if (!secondTap(event)) void this.slideNext();
   }
 
   async slideNext(): Promise<void> {
