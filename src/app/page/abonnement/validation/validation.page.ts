@@ -6,7 +6,6 @@ import { firstValueFrom } from 'rxjs';
 import { Abonnement, AbonnementsService, Forfait } from '../../../api';
 import { ENVIRONMENT } from '../../../environment.token';
 import { PhotoSource } from '../../../components/photo/photo.component';
-import { ObjectStoreError } from '../../../platform/object-store/object-store-error';
 import { KeyValueStorage } from '../../../platform/storage/key-value-storage';
 import { RuntimePlatform } from '../../../platform/shell/runtime-platform';
 import { AnalyticsService } from '../../../services/analytics.service';
@@ -16,7 +15,7 @@ import { secondTap } from '../../../services/double-tap';
 import { ErrorService } from '../../../services/error.service';
 import { LoadingService } from '../../../services/loading.service';
 import { MultiProgramService } from '../../../services/multi-program.service';
-import { UploadService } from '../../../services/upload.service';
+import { UploadService, uploadFailureKey } from '../../../services/upload.service';
 import {
   DocumentDraft,
   INITIAL_FLAGS,
@@ -169,8 +168,7 @@ export class ValidationPage implements OnInit, AfterViewInit {
       console.error('The picture could not be stored / Photo non enregistrée', err);
       // The object store is no backend request, and a picture that cannot be compressed reaches
       // no request at all: nobody else tells the rider why no picture shows.
-      const reason = err instanceof ObjectStoreError ? 'PHOTO.not_stored' : 'PHOTO.no_convertion';
-      void this.errorService.presentToast(this.translate.instant(reason));
+      void this.errorService.presentToast(this.translate.instant(uploadFailureKey(err)));
     }
   }
 
