@@ -8,9 +8,18 @@ import { signIn } from './support/session';
 const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
 
 const ALICE = '+33611111111';
+/** Victor rents trip_victor_renting. */
+const VICTOR = '+33612121212';
 
 /** The page on screen: the navigation stack keeps the earlier ones in the document, hidden. */
 const view = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+
+/** "-114" or "01:02:03" as seconds. */
+function seconds(text: string): number {
+  if (/^-\d+$/.test(text)) return Number(text);
+  const parts = text.split(':').map(Number);
+  return parts.reduce((total, part) => total * 60 + part, 0);
+}
 
 test.beforeEach(async ({ page, app }) => {
   await skipOnboarding(page);
@@ -33,5 +42,40 @@ test.describe('trip prices in the list', () => {
     ]) {
       await expect(price(trip)).toHaveText(shown);
     }
+  });
+});
+
+test.describe('running time of a trip', () => {
+  test('with the phone’s clock behind the trip’s start, it counts up to zero second by second', async ({
+    page,
+    app,
+  }) => {
+    const start = Math.floor(Date.now() / 1000);
+    await app.control('POST', '/seed', {
+      mode: 'merge',
+      records: { trips: [{ id: 'trip_victor_renting', start_timestamp: start }] },
+    });
+    // The phone is two minutes and five seconds behind the backend.
+    const phoneAtStart = start * 1000 - 125_000;
+    await page.clock.install({ time: phoneAtStart });
+    await signIn(page, app, VICTOR);
+    await page.goto(`${app.url}/#/trip/trip_victor_renting`);
+    const timer = view(page).locator('.duration .value');
+    await expect(timer).toHaveText(/^-\d+$/);
+    await page.clock.pauseAt(phoneAtStart + 10_000);
+    // The page draws its next frame.
+    await page.clock.runFor(100);
+
+    const readings: number[] = [];
+    for (let i = 0; i < 120; i++) {
+      readings.push(seconds(await timer.innerText()));
+      await page.clock.runFor(1000);
+    }
+    // The counter keeps its one second ahead of the clock from its first tick on.
+    expect(Math.abs(readings[0] - -114)).toBeLessThanOrEqual(1);
+    // A poll's answer restarts the counter from the start time: it may hold a second, never jump.
+    const steps = readings.slice(1).map((value, i) => value - readings[i]);
+    expect(steps.filter((step) => step !== 0 && step !== 1)).toEqual([]);
+    expect(readings.at(-1)).toBeGreaterThan(0);
   });
 });
