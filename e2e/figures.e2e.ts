@@ -79,3 +79,46 @@ test.describe('running time of a trip', () => {
     expect(readings.at(-1)).toBeGreaterThan(0);
   });
 });
+
+/** The next local midnight in a time zone, from now. */
+function nextMidnight(timeZone: string, now = Date.now()): number {
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-GB', {
+      timeZone,
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+      hourCycle: 'h23',
+    })
+      .formatToParts(now)
+      .map((p) => [p.type, Number(p.value)]),
+  );
+  const sinceMidnight = ((parts['hour'] * 60 + parts['minute']) * 60 + parts['second']) * 1000 + (now % 1000);
+  return now - sinceMidnight + 86_400_000;
+}
+
+test.describe('trip list across midnight', () => {
+  // The phone is far from the city: its own midnight is the one that counts.
+  test.use({ timezoneId: 'Pacific/Auckland' });
+
+  test('a list left open past midnight moves the evening’s trip from today to yesterday', async ({ page, app }) => {
+    const midnight = nextMidnight('Pacific/Auckland');
+    const start = Math.floor((midnight - 10 * 60_000) / 1000);
+    await app.control('POST', '/seed', {
+      mode: 'merge',
+      records: {
+        trips: [{ id: 'trip_alice_completed', start_timestamp: start, end_timestamp: start + 300, duration: 300 }],
+      },
+    });
+    await page.clock.install({ time: midnight - 90_000 });
+    await signIn(page, app, ALICE);
+    await page.goto(`${app.url}/#/trips`);
+    const group = (name: string) => view(page).locator(`section.group[data-group="${name}"]`);
+    const trip = 'ion-card.trip[data-trip="trip_alice_completed"]';
+    await expect(group('today').locator(trip)).toBeVisible();
+
+    await page.clock.runFor(120_000);
+    await expect(group('yesterday').locator(trip)).toBeVisible();
+    await expect(group('today').locator(trip)).toHaveCount(0);
+  });
+});
