@@ -80,8 +80,8 @@ test.describe('running time of a trip', () => {
   });
 });
 
-/** The next local midnight in a time zone, from now. */
-function nextMidnight(timeZone: string, now = Date.now()): number {
+/** Milliseconds since the last local midnight of a moment in a time zone. */
+function sinceMidnight(timeZone: string, at: number): number {
   const parts = Object.fromEntries(
     new Intl.DateTimeFormat('en-GB', {
       timeZone,
@@ -90,11 +90,17 @@ function nextMidnight(timeZone: string, now = Date.now()): number {
       second: 'numeric',
       hourCycle: 'h23',
     })
-      .formatToParts(now)
+      .formatToParts(at)
       .map((p) => [p.type, Number(p.value)]),
   );
-  const sinceMidnight = ((parts['hour'] * 60 + parts['minute']) * 60 + parts['second']) * 1000 + (now % 1000);
-  return now - sinceMidnight + 86_400_000;
+  return ((parts['hour'] * 60 + parts['minute']) * 60 + parts['second']) * 1000 + (at % 1000);
+}
+
+/** The next local midnight in a time zone, from now; a day of a clock change is an hour short or long. */
+function nextMidnight(timeZone: string, now = Date.now()): number {
+  const guess = now - sinceMidnight(timeZone, now) + 86_400_000;
+  const off = sinceMidnight(timeZone, guess);
+  return off < 43_200_000 ? guess - off : guess + 86_400_000 - off;
 }
 
 test.describe('trip list across midnight', () => {
