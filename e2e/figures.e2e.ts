@@ -45,6 +45,26 @@ test.describe('trip prices in the list', () => {
   });
 });
 
+test.describe('duration of a trip being ended', () => {
+  test('a trip ended in its station, without a request of its own, lasts until its end', async ({ page, app }) => {
+    const records = await app.control<{ start_timestamp: number }>('GET', '/records/trips/trip_alice_terminating');
+    const start = records.start_timestamp;
+    await app.control('POST', '/seed', {
+      mode: 'merge',
+      records: {
+        trips: [{ id: 'trip_alice_terminating', termination_requested_timestamp: null, end_timestamp: start + 600 }],
+      },
+    });
+    await signIn(page, app, ALICE);
+    await page.goto(`${app.url}/#/trips`);
+    await expect(view(page).locator('ion-card.trip[data-trip="trip_alice_terminating"] .duration')).toHaveText(
+      'Durée: 10m0s',
+    );
+    await page.goto(`${app.url}/#/trip/trip_alice_terminating`);
+    await expect(view(page).locator('.duration .value')).toHaveText('00:10:00');
+  });
+});
+
 test.describe('running time of a trip', () => {
   test('with the phone’s clock behind the trip’s start, it counts up to zero second by second', async ({
     page,
