@@ -8,6 +8,8 @@ import { signIn } from './support/session';
 const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
 
 const ALICE = '+33611111111';
+/** Chloé has no subscription yet. */
+const CHLOE = '+33633333333';
 /** Victor rents trip_victor_renting. */
 const VICTOR = '+33612121212';
 
@@ -146,5 +148,33 @@ test.describe('trip list across midnight', () => {
     await page.clock.runFor(120_000);
     await expect(group('yesterday').locator(trip)).toBeVisible();
     await expect(group('today').locator(trip)).toHaveCount(0);
+  });
+});
+
+test.describe('a programme’s launch', () => {
+  test('the plans page open at the launch moment lets the rider subscribe once it has passed', async ({
+    page,
+    app,
+  }) => {
+    const now = Date.now();
+    await app.control('POST', '/seed', {
+      mode: 'merge',
+      records: {
+        programs: [{ id: 'prog_tamaryn', launch_at: Math.floor(now / 1000) + 60 }],
+        registrations: [{ id: 'reg_chloe', terms_validated: true }],
+      },
+    });
+    await page.clock.install({ time: now });
+    await signIn(page, app, CHLOE);
+    await page.goto(`${app.url}/#/forfaits`);
+    await view(page).locator('ion-card.plan').filter({ hasText: 'Libre service' }).click();
+    const subscribe = view(page).locator('ion-button.subscribe');
+    const note = view(page).locator('ion-footer .note');
+    await expect(note).toHaveText(fr.ABONNEMENT.program_not_launched);
+    await expect(subscribe).toHaveAttribute('disabled', /.*/);
+
+    await page.clock.runFor(61_000);
+    await expect(note).toHaveText(fr.ABONNEMENT.selected.replace('{{forfait}}', 'Libre service'));
+    await expect(subscribe).not.toHaveAttribute('disabled', /.*/);
   });
 });
