@@ -241,7 +241,8 @@ describe('AppComponent session events and menu', () => {
     expect(nav.mock.calls.map((c) => c[0])).toEqual(['/home', '/home']);
     expect(localStorage.getItem('userId')).toBe('usr_1');
     expect(calls).toContain('setUserId(true)');
-    expect(calls).toContain('subscribeDevice');
+    // A browser has no push messages to register for.
+    expect(calls).not.toContain('subscribeDevice');
     expect(component.authPages()).toBe(component.loggedInMenu);
 
     events.publish('user:signedOut', {});
@@ -257,7 +258,6 @@ describe('AppComponent session events and menu', () => {
     await flush();
     expect(nav).not.toHaveBeenCalled();
     expect(localStorage.getItem('userId')).toBe('usr_1');
-    expect(calls).toContain('subscribeDevice');
     expect(component.authPages()).toBe(component.loggedInMenu);
   });
 
