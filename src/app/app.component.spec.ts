@@ -251,7 +251,7 @@ describe('AppComponent session events and menu', () => {
   });
 
   it('a sign-in whose caller opens its own page stores the rider but never opens home', async () => {
-    const { events, router, component, calls } = setup({ native: false, phone: false, session: false });
+    const { events, router, component } = setup({ native: false, phone: false, session: false });
     await flush();
     const nav = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
     events.publish('user:signedIn', { navigate: false });
