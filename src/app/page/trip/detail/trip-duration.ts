@@ -9,10 +9,12 @@ export interface TripDuration {
 export const EMPTY_DURATION: TripDuration = { days: '', hours: '', minutes: '', secondes: '' };
 
 /**
- * Seconds to days, hours, minutes and seconds, each rounded down. Remainders keep the sign of the
- * input, so a start time slightly ahead of the phone's clock gives negative parts.
+ * Seconds to days, hours, minutes and seconds, each rounded down. A start time ahead of the phone's
+ * clock gives the whole negative number of seconds still to wait: split into minutes, its
+ * remainder ran from -1 back to -59 at each minute and the counter jumped instead of counting up.
  */
 export function convertDuration(seconds: number): TripDuration {
+  if (seconds < 0) return { days: '0', hours: '0', minutes: '0', secondes: String(Math.floor(seconds)) };
   const days = Math.floor(seconds / 86400);
   let rest = seconds % 86400;
   const hours = Math.floor(rest / 3600);
@@ -30,12 +32,12 @@ export function formatDuration(duration: TripDuration, daysLabel: string): strin
   if (duration.secondes === '') return '';
   const days = Number(duration.days);
   const seconds = Number(duration.secondes);
+  if (seconds < 0) return duration.secondes;
   let text = '';
   if (days > 0) text += `${duration.days}${daysLabel} `;
   if (Number(duration.hours) >= 0) text += `${twoDigits(duration.hours)}:`;
   if (Number(duration.minutes) >= 0) text += `${twoDigits(duration.minutes)}:`;
-  text += seconds >= 0 ? twoDigits(duration.secondes) : duration.secondes;
-  return text;
+  return text + twoDigits(duration.secondes);
 }
 
 function twoDigits(part: string): string {

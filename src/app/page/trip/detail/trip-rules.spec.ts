@@ -16,7 +16,10 @@ describe('trip duration', () => {
     [0, 'd', '00:00:00'],
     [-3, 'd', '-3'],
     [-0.4, 'd', '-1'],
-    [-86401, 'd', '-1'],
+    // Counting up to zero second by second, not through each minute's remainder.
+    [-125, 'd', '-125'],
+    [-60, 'd', '-60'],
+    [-86401, 'd', '-86401'],
   ])('%s seconds show as %s %s', (seconds, label, shown) => {
     expect(formatDuration(convertDuration(seconds), label)).toBe(shown);
   });

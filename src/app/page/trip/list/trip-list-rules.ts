@@ -54,6 +54,11 @@ export function groupTrips(
   return groups;
 }
 
+/** Time left until the next local midnight, when today's trips become yesterday's. */
+export function msUntilNextDay(now: Date): number {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime() - now.getTime();
+}
+
 export interface DurationUnits {
   days: string;
   hours: string;

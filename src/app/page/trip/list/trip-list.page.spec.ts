@@ -61,6 +61,7 @@ describe('TripListPage cards', () => {
         start_timestamp: now - 4000,
         end_timestamp: now - 275,
         duration: 3725,
+        amount: 150,
         amount_cyclist: 150,
       },
       {

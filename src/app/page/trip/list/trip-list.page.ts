@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { faMap } from '@fortawesome/free-solid-svg-icons/faMap';
@@ -10,7 +10,7 @@ import { ENVIRONMENT } from '../../../environment.token';
 import { AnalyticsService } from '../../../services/analytics.service';
 import { CognitoService } from '../../../services/cognito.service';
 import { MultiProgramService } from '../../../services/multi-program.service';
-import { ListedTrip, TRIPS_PAGE_SIZE, durationParts, toListedTrip } from './trip-list-rules';
+import { ListedTrip, TRIPS_PAGE_SIZE, durationParts, msUntilNextDay, toListedTrip } from './trip-list-rules';
 
 interface InfiniteScrollEvent {
   target: { complete(): Promise<void> | void };
@@ -25,7 +25,7 @@ const emptyList = (): ListEnvelope<ListedTrip> => ({ object: 'list', data: [], h
   templateUrl: './trip-list.page.html',
   styleUrl: './trip-list.page.scss',
 })
-export class TripListPage implements OnInit {
+export class TripListPage implements OnInit, OnDestroy {
   private readonly tripService = inject(TripService);
   private readonly configuration = inject(Configuration);
   private readonly cognitoService = inject(CognitoService);
@@ -45,18 +45,37 @@ export class TripListPage implements OnInit {
   refresh_count = 0;
   readonly imgNoTrip = 'assets/img/pages/trips/no_trips.png';
   readonly icons = { faMap, faSync };
+  /**
+   * The day the headings count from. A list left open overnight (the phone asleep on it) showed
+   * the evening's trips under "today" the next morning; it moves on at each local midnight.
+   */
+  readonly today = signal(new Date());
+  private dayTimer?: ReturnType<typeof setTimeout>;
 
   /** Tells the answer of the latest load from those it replaced. */
   private generation = 0;
   private shownOnce = false;
 
   ngOnInit(): void {
+    this.followDays();
     this.analyticsService.setSonde('access', { page: 'trip_list' });
     this.cognitoService
       .getSession()
       .then((session) => (this.configuration.apiKeys['Authorization'] = session.getIdToken().getJwtToken()))
       .catch((err) => console.warn('No session for the trip list / Pas de session pour la liste des trajets', err))
       .then(() => this.refresh());
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.dayTimer);
+  }
+
+  /** A web view that slept past midnight runs the timer when it wakes, which tells the new day. */
+  private followDays(): void {
+    this.dayTimer = setTimeout(() => {
+      this.today.set(new Date());
+      this.followDays();
+    }, msUntilNextDay(new Date()));
   }
 
   ionViewWillEnter(): void {

@@ -1,0 +1,124 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { Page } from '@playwright/test';
+
+import { expect, skipOnboarding, test } from './support/fixtures';
+import { signIn } from './support/session';
+
+const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
+
+const ALICE = '+33611111111';
+/** Victor rents trip_victor_renting. */
+const VICTOR = '+33612121212';
+
+/** The page on screen: the navigation stack keeps the earlier ones in the document, hidden. */
+const view = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+
+/** "-114" or "01:02:03" as seconds. */
+function seconds(text: string): number {
+  if (/^-\d+$/.test(text)) return Number(text);
+  const parts = text.split(':').map(Number);
+  return parts.reduce((total, part) => total * 60 + part, 0);
+}
+
+test.beforeEach(async ({ page, app }) => {
+  await skipOnboarding(page);
+  await app.replace({ announcements: [] });
+});
+
+test.describe('trip prices in the list', () => {
+  test('a completed trip whose price is still being counted says so, and a free one shows its zero', async ({
+    page,
+    app,
+  }) => {
+    await signIn(page, app, ALICE);
+    await page.goto(`${app.url}/#/trips`);
+    const price = (trip: string) => view(page).locator(`ion-card.trip[data-trip="${trip}"] .price`);
+    for (const [trip, shown] of [
+      // Completed, its price not yet known: the detail page says "calcul en cours" too.
+      ['trip_alice_recent', `Total: ${fr.TRIPS.counting}`],
+      ['trip_alice_free', 'Total: €0.00'],
+      ['trip_alice_refunded', 'Total: €2.00'],
+    ]) {
+      await expect(price(trip)).toHaveText(shown);
+    }
+  });
+});
+
+test.describe('running time of a trip', () => {
+  test('with the phone’s clock behind the trip’s start, it counts up to zero second by second', async ({
+    page,
+    app,
+  }) => {
+    const start = Math.floor(Date.now() / 1000);
+    await app.control('POST', '/seed', {
+      mode: 'merge',
+      records: { trips: [{ id: 'trip_victor_renting', start_timestamp: start }] },
+    });
+    // The phone is two minutes and five seconds behind the backend.
+    const phoneAtStart = start * 1000 - 125_000;
+    await page.clock.install({ time: phoneAtStart });
+    await signIn(page, app, VICTOR);
+    await page.goto(`${app.url}/#/trip/trip_victor_renting`);
+    const timer = view(page).locator('.duration .value');
+    await expect(timer).toHaveText(/^-\d+$/);
+    await page.clock.pauseAt(phoneAtStart + 10_000);
+    // The page draws its next frame.
+    await page.clock.runFor(100);
+
+    const readings: number[] = [];
+    for (let i = 0; i < 120; i++) {
+      readings.push(seconds(await timer.innerText()));
+      await page.clock.runFor(1000);
+    }
+    // The counter keeps its one second ahead of the clock from its first tick on.
+    expect(Math.abs(readings[0] - -114)).toBeLessThanOrEqual(1);
+    // A poll's answer restarts the counter from the start time: it may hold a second, never jump.
+    const steps = readings.slice(1).map((value, i) => value - readings[i]);
+    expect(steps.filter((step) => step !== 0 && step !== 1)).toEqual([]);
+    expect(readings.at(-1)).toBeGreaterThan(0);
+  });
+});
+
+/** The next local midnight in a time zone, from now. */
+function nextMidnight(timeZone: string, now = Date.now()): number {
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-GB', {
+      timeZone,
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+      hourCycle: 'h23',
+    })
+      .formatToParts(now)
+      .map((p) => [p.type, Number(p.value)]),
+  );
+  const sinceMidnight = ((parts['hour'] * 60 + parts['minute']) * 60 + parts['second']) * 1000 + (now % 1000);
+  return now - sinceMidnight + 86_400_000;
+}
+
+test.describe('trip list across midnight', () => {
+  // The phone is far from the city: its own midnight is the one that counts.
+  test.use({ timezoneId: 'Pacific/Auckland' });
+
+  test('a list left open past midnight moves the evening’s trip from today to yesterday', async ({ page, app }) => {
+    const midnight = nextMidnight('Pacific/Auckland');
+    const start = Math.floor((midnight - 10 * 60_000) / 1000);
+    await app.control('POST', '/seed', {
+      mode: 'merge',
+      records: {
+        trips: [{ id: 'trip_alice_completed', start_timestamp: start, end_timestamp: start + 300, duration: 300 }],
+      },
+    });
+    await page.clock.install({ time: midnight - 90_000 });
+    await signIn(page, app, ALICE);
+    await page.goto(`${app.url}/#/trips`);
+    const group = (name: string) => view(page).locator(`section.group[data-group="${name}"]`);
+    const trip = 'ion-card.trip[data-trip="trip_alice_completed"]';
+    await expect(group('today').locator(trip)).toBeVisible();
+
+    await page.clock.runFor(120_000);
+    await expect(group('yesterday').locator(trip)).toBeVisible();
+    await expect(group('today').locator(trip)).toHaveCount(0);
+  });
+});
