@@ -916,6 +916,34 @@ test.describe('changes told without sight', () => {
     await expect(refresh).toHaveAttribute('aria-busy', 'false');
   });
 
+  test('the station page’s refresh every 25 s interrupts no screen reader; a refresh the rider asks for is told', async ({
+    page,
+    app,
+  }) => {
+    await page.clock.install();
+    await prepare(page, app, 'fr', { rider: ALICE });
+    await page.goto(`${app.url}/#/station/st_republique`);
+    const footer = view(page).locator('ion-footer');
+    const shown = footer.locator('.last-refresh');
+    await expect(shown).toContainText(t('fr', 'STATION.last_refresh'));
+    // What a screen reader listens to on the page, and reads out as it changes.
+    const told = () =>
+      view(page)
+        .locator('[aria-live]:not([aria-live="off"]), [role="status"], [role="alert"], [role="log"]')
+        .evaluateAll((regions) => regions.map((r) => r.textContent?.trim() ?? ''));
+    const before = await told();
+    const first = await shown.textContent();
+
+    await page.clock.runFor(26_000);
+    await expect(shown).not.toHaveText(first!);
+    expect(await told()).toEqual(before);
+
+    await view(page)
+      .getByRole('button', { name: t('fr', 'GENERIC.refresh'), exact: true })
+      .click();
+    await expect(footer.getByRole('status')).toContainText(t('fr', 'STATION.last_refresh'));
+  });
+
   test('a trip that ends while its page is open says so', async ({ page, app }) => {
     await prepare(page, app, 'fr', { rider: '+33612121212' });
     await page.goto(`${app.url}/#/trip/trip_victor_renting`);

@@ -5,6 +5,7 @@ import { Page } from '@playwright/test';
 import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
 import { aliceInTheSouth } from './support/group-records';
 import { signIn } from './support/session';
+import { doubleTap } from './support/taps';
 import { recordToasts } from './support/toasts';
 
 const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
@@ -470,6 +471,50 @@ test.describe('supporting documents', () => {
     expect(pdf.headers.get('content-type')).toBe('application/pdf');
     expect(Buffer.from(await pdf.arrayBuffer())).toEqual(PDF);
   });
+
+  // A double tap on a control that its first tap replaces with another, drawn where the finger is.
+  const doubleTaps: { control: string; after: string; shows: (page: Page) => Promise<void> }[] = [
+    {
+      control: '"Suivant"',
+      after: 'leads to the back side, not past it',
+      shows: async (page) => {
+        const validation = page.locator('page-validation');
+        await expect(validation.locator('section[data-slide="1"]')).not.toHaveAttribute('aria-hidden', 'true');
+        await expect(validation.locator('section[data-slide="2"]')).toHaveAttribute('aria-hidden', 'true');
+        await expect(validation.locator('ion-footer ion-button.next')).toContainText(fr.PHOTO.continue_without);
+      },
+    },
+    {
+      control: '"Supprimer"',
+      after: 'removes the picture, and opens no file chooser',
+      shows: async (page) => {
+        const validation = page.locator('page-validation');
+        await expect(validation.locator('section[data-slide="0"] img.document')).not.toHaveAttribute('src', /\/s3\//);
+        await expect(validation.locator('ion-footer ion-button.next')).toHaveAttribute('disabled', '');
+      },
+    },
+  ];
+  for (const { control, after, shows } of doubleTaps) {
+    test(`a double tap on ${control} after a front picture ${after}`, async ({ page, app }) => {
+      await putInBasket(page, app, 'forfait_etudiant');
+      await page.goto(`${app.url}/#/abonnement/validation`);
+      const front = page.locator('page-validation section[data-slide="0"]');
+      const chooser = page.waitForEvent('filechooser');
+      await front.locator('app-photo ion-card.library').click();
+      await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: PICTURE });
+      await expect(front.locator('img.document')).toHaveAttribute('src', /\/s3\//);
+      let choosers = 0;
+      page.on('filechooser', () => choosers++);
+
+      const target =
+        control === '"Suivant"'
+          ? page.locator('page-validation ion-footer ion-button.next')
+          : front.locator('app-photo ion-card.remove');
+      await doubleTap(page, target);
+      await shows(page);
+      expect(choosers).toBe(0);
+    });
+  }
 });
 
 test.describe('the subscription page seen before a purchase', () => {

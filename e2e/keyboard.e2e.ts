@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 
 import { expect, skipOnboarding, test } from './support/fixtures';
 import { signIn } from './support/session';
@@ -200,6 +200,75 @@ test.describe('keyboard only', () => {
       await tabToControl(page, 'Souscrire');
       await page.keyboard.press('Enter');
       await expect(page).toHaveURL(/#\/abonnement\/activation$/);
+    });
+  }
+
+  // A card that a keyboard reaches is one Tab stop, and Enter and Space both press it, as they press a button.
+  const cards: {
+    name: string;
+    phone: string;
+    address: string;
+    cards: string;
+    /** Whether the card is chosen, as its look and its state tell. */
+    chosen: (card: Locator) => Promise<boolean>;
+  }[] = [
+    {
+      name: 'a plan card',
+      phone: '+33633333333',
+      address: '/forfaits',
+      cards: 'ion-card.plan',
+      chosen: async (card) => /\bselected\b/.test((await card.getAttribute('class')) ?? ''),
+    },
+    {
+      name: 'an option',
+      phone: '+33644444444',
+      address: '/options;forfaitID=forfait_libre',
+      cards: 'ion-card.option',
+      chosen: (card) => card.getByRole('checkbox').isChecked(),
+    },
+  ];
+  for (const c of cards) {
+    test(`${c.name}: one Tab stop, chosen and let go with Space and Enter`, async ({ page, app }) => {
+      await skipOnboarding(page);
+      await app.replace({ announcements: [] });
+      await app.control('POST', '/seed', {
+        mode: 'merge',
+        records: { registrations: [{ id: 'reg_chloe', terms_validated: true }] },
+      });
+      await signIn(page, app, c.phone);
+      await page.goto(`${app.url}/#${c.address}`);
+      const all = view(page).locator(c.cards);
+      await expect(all.first()).toBeVisible();
+      const count = await all.count();
+
+      const names = await all.evaluateAll((els) =>
+        els.map((el) => (el.querySelector('.name, .option-title span')?.firstChild?.textContent ?? '').trim()),
+      );
+      // Tab from the page's top to the first card, then on to the last one's detail: each card, then its detail, once.
+      const onFirst = async () =>
+        (await page.evaluate(() => document.activeElement !== document.body)) &&
+        (await focusedControlName(page)).includes(names[0]);
+      for (let i = 0; i < 15 && !(await onFirst()); i++) await page.keyboard.press('Tab');
+      const stops = [await focusedControlName(page)];
+      for (let i = 1; i < count * 2; i++) {
+        await page.keyboard.press('Tab');
+        stops.push(await focusedControlName(page));
+      }
+      expect(stops.filter((_, i) => i % 2 === 1)).toEqual(Array(count).fill('Détail'));
+      for (const [i, name] of names.entries()) expect(stops[i * 2]).toContain(name);
+
+      // Back to the last card, from its detail.
+      await page.keyboard.press('Shift+Tab');
+      const card = all.last();
+      const before = await c.chosen(card);
+      for (const [key, chosen] of [
+        ['Space', !before],
+        ['Space', before],
+        ['Enter', !before],
+      ] as const) {
+        await page.keyboard.press(key);
+        await expect.poll(() => c.chosen(card), key).toBe(chosen);
+      }
     });
   }
 

@@ -256,4 +256,38 @@ test.describe('contact by e-mail', () => {
     expect(body.startsWith(typed.replace('\n', '\r\n') + '\r\n\r\n---')).toBe(true);
     expect(body.split('\r\n').slice(-4)).toEqual(['usr_alice', expect.any(String), '+33611111111', 'prog_tamaryn']);
   });
+
+  test('a message sent while the rider is still being read goes out with the rider, not as unregistered', async ({
+    page,
+    app,
+  }) => {
+    await consentGiven(page);
+    await signIn(page, app, '+33611111111');
+    await app.replace({ announcements: [] });
+    const opened = mailsOpened(page);
+    await page.goto(app.url + '/#/home');
+    await expect(page.locator('app-home')).toBeVisible();
+    // A slow link: the rider's record comes once the message is typed and sent.
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await page.route(
+      (url) => url.pathname === '/v2/users/me',
+      async (route) => {
+        await answered;
+        await route.continue();
+      },
+    );
+    await page.goto(app.url + '/#/emailus');
+    const contact = page.locator('app-emailus');
+    await contact.getByRole('textbox').fill('Ma carte est refusée.');
+    const sent = contact.locator('ion-button.send').click();
+    await page.waitForTimeout(500);
+    answer();
+    await sent;
+
+    await expect.poll(() => opened.length).toBe(1);
+    const body = opened[0].searchParams.get('body') ?? '';
+    expect(body.split('\r\n').slice(-4)).toEqual(['usr_alice', expect.any(String), '+33611111111', 'prog_tamaryn']);
+    expect(body).not.toContain('Utilisateur non enregistré');
+  });
 });

@@ -246,28 +246,73 @@ test.describe('a problem report whose send gets no answer', () => {
   }
 });
 
-test('a photo the object store refuses is told, and another one can be taken and sent', async ({ page, app }) => {
-  await skipOnboarding(page);
-  await signIn(page, app, '+33612121212');
-  await page.goto(`${app.url}/#/trip/trip_victor_renting/ending`);
-  const ending = page.locator('app-trip-ending');
+test.describe('a photo that cannot be stored', () => {
+  // Each failure on the photo's way to the store, and what the rider is told of it.
+  const failures: {
+    name: string;
+    fail: (page: Page) => Promise<unknown>;
+    heal: (page: Page) => Promise<unknown>;
+    text: string;
+  }[] = [
+    {
+      name: 'the object store refuses it',
+      fail: (page) =>
+        page.route('**/s3/**', (route) =>
+          route.request().method() === 'PUT'
+            ? route.fulfill({ status: 500, body: '<Error><Code>InternalError</Code></Error>' })
+            : route.continue(),
+        ),
+      heal: (page) => page.unroute('**/s3/**'),
+      text: fr.PHOTO.not_stored,
+    },
+    {
+      // The device cannot compress the photo on its way to the store (short of memory, say): the
+      // compression runs in the page, and cannot read the file named for the store.
+      name: 'it cannot be compressed for the store',
+      fail: (page) =>
+        page.evaluate(() => {
+          const w = window as unknown as { failCompression: boolean; Worker?: unknown };
+          w.failCompression = true;
+          delete w.Worker;
+          const forStore = (blob: Blob) => w.failCompression && /^\d{13}\.\w{5}\.jpeg$/.test((blob as File).name ?? '');
+          const createImageBitmap = window.createImageBitmap.bind(window);
+          window.createImageBitmap = ((blob: ImageBitmapSource, ...rest: []) =>
+            blob instanceof Blob && forStore(blob)
+              ? Promise.reject(new DOMException('Out of memory', 'InvalidStateError'))
+              : createImageBitmap(blob, ...rest)) as typeof window.createImageBitmap;
+          const readAsDataURL = FileReader.prototype.readAsDataURL;
+          FileReader.prototype.readAsDataURL = function (this: FileReader, blob: Blob) {
+            if (!forStore(blob)) return readAsDataURL.call(this, blob);
+            setTimeout(() => this.dispatchEvent(new ProgressEvent('error')));
+          };
+        }),
+      heal: (page) =>
+        page.evaluate(() => ((window as unknown as { failCompression: boolean }).failCompression = false)),
+      text: fr.PHOTO.no_convertion,
+    },
+  ];
+  for (const { name, fail, heal, text } of failures) {
+    test(`(${name}) is told, and another one can be taken and sent`, async ({ page, app }) => {
+      await skipOnboarding(page);
+      await signIn(page, app, '+33612121212');
+      await page.goto(`${app.url}/#/trip/trip_victor_renting/ending`);
+      const ending = page.locator('app-trip-ending');
+      await expect(ending.locator('app-photo ion-card.camera')).toBeVisible();
 
-  await page.route('**/s3/**', (route) =>
-    route.request().method() === 'PUT'
-      ? route.fulfill({ status: 500, body: '<Error><Code>InternalError</Code></Error>' })
-      : route.continue(),
-  );
-  await takePhoto(page, 'camera');
-  await expect(page.locator('ion-toast').filter({ hasText: fr.PHOTO.not_stored })).toBeAttached();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await expect(ending.locator('img.stored-photo')).toHaveCount(0);
-  await expect(ending.locator('ion-button.send')).toHaveAttribute('aria-disabled', 'true');
+      await fail(page);
+      await takePhoto(page, 'camera');
+      await expect(page.locator('ion-toast').filter({ hasText: text })).toBeAttached();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(ending.locator('img.stored-photo')).toHaveCount(0);
+      await expect(ending.locator('ion-button.send')).toHaveAttribute('aria-disabled', 'true');
 
-  await page.unroute('**/s3/**');
-  await takePhoto(page, 'retake');
-  await expect(ending.locator('img.stored-photo')).toBeVisible();
-  await ending.locator('ion-button.send').click();
-  await expect(page.locator('app-detail ion-title')).toHaveText(fr.TRIPS.termination_requested);
+      await heal(page);
+      await takePhoto(page, 'retake');
+      await expect(ending.locator('img.stored-photo')).toBeVisible();
+      await ending.locator('ion-button.send').click();
+      await expect(page.locator('app-detail ion-title')).toHaveText(fr.TRIPS.termination_requested);
+    });
+  }
 });
 
 test.describe('a double tap on the way to the photo', () => {

@@ -2,8 +2,17 @@ import { Injectable, inject } from '@angular/core';
 
 import { ENVIRONMENT } from '../environment.token';
 import { ImageCompressor, PHOTO_LIMITS } from '../platform/image-compression/image-compressor';
-import { ObjectStore, StorageResult } from '../platform/object-store/object-store';
+import { ObjectStore, ObjectStoreError, StorageResult } from '../platform/object-store/object-store';
 import { blobToFile, dataURItoBlob, objectName } from './image-files';
+
+/**
+ * The key of the text that tells the rider why a picture was not stored: the store out of reach
+ * or refusing it, where taking it again later helps; or a picture that could not be made ready
+ * for the store (not compressed), which no connection would help.
+ */
+export function uploadFailureKey(err: unknown): 'PHOTO.not_stored' | 'PHOTO.no_convertion' {
+  return err instanceof ObjectStoreError ? 'PHOTO.not_stored' : 'PHOTO.no_convertion';
+}
 
 /** Stores a rider's photo or PDF in the object store and gives back its public address. */
 @Injectable({ providedIn: 'root' })

@@ -27,6 +27,7 @@ import { fixOrientation, loadImage } from '../../platform/camera/orientation';
 import { focusControl } from '../../services/accessibility.service';
 import { AnalyticsService } from '../../services/analytics.service';
 import { CameraRequest, CameraService } from '../../services/camera.service';
+import { secondTap } from '../../services/double-tap';
 import { ErrorService } from '../../services/error.service';
 import { afterComma, blobToFile, convertFileToBase64, dataURItoBlob } from '../../services/image-files';
 
@@ -91,6 +92,18 @@ export class PhotoComponent implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     for (const wait of this.waits) wait.unsubscribe();
     this.waits.clear();
+  }
+
+  /**
+   * The first choices are drawn where the removal was: the second tap of a double tap on it would
+   * open the camera or the file chooser.
+   */
+  takePhoto(event: Event): void {
+    if (!secondTap(event)) this.openCamera();
+  }
+
+  chooseFile(event: Event, field: HTMLInputElement): void {
+    if (!secondTap(event)) field.click();
   }
 
   openCamera(): void {

@@ -229,9 +229,14 @@ export class ForfaitsPage implements OnInit {
     );
   }
 
-  /** Enter on the card itself chooses it; Enter on its detail button only opens the sheet. */
-  onCardEnter(event: Event, forfait: Forfait): void {
-    if (event.target === event.currentTarget) void this.selectForfait(forfait);
+  /**
+   * Enter or Space on the card itself chooses it, as on a button (Space then scrolls nothing); on its
+   * detail button they only open the sheet.
+   */
+  onCardKey(event: Event, forfait: Forfait): void {
+    if (event.target !== event.currentTarget) return;
+    event.preventDefault();
+    void this.selectForfait(forfait);
   }
 
   async chooseForfait(): Promise<void> {

@@ -80,6 +80,11 @@ export class StationPage implements OnInit, OnDestroy {
   readonly refreshing = signal(true);
   /** When the station was last read: the footer tells how fresh what it shows is, not when a read was tried. */
   readonly refresh_ts = signal<number | undefined>(undefined);
+  /**
+   * The time of the read that the rider asked for with the refresh button, told to a screen reader;
+   * the reads every 25 seconds change the footer alone, and interrupt nobody.
+   */
+  readonly refreshTold = signal<number | undefined>(undefined);
   /** The failure of the latest station read; what an earlier read showed stays below it. */
   readonly failure = signal<unknown>(undefined);
   /** The failure of the latest read of the station's vehicles. */
@@ -161,6 +166,15 @@ export class StationPage implements OnInit, OnDestroy {
     } finally {
       this.refreshing.set(false);
     }
+  }
+
+  /** The header's refresh button. */
+  async refreshAsked(): Promise<void> {
+    const before = this.refresh_ts();
+    await this.refresh();
+    const read = this.refresh_ts();
+    // A read that failed is told by its toast.
+    if (read !== undefined && read !== before) this.refreshTold.set(read);
   }
 
   /** Reads again after a failure: the station and its vehicles, and the picker when it has nothing. */

@@ -6,16 +6,16 @@ import { firstValueFrom } from 'rxjs';
 import { Abonnement, AbonnementsService, Forfait } from '../../../api';
 import { ENVIRONMENT } from '../../../environment.token';
 import { PhotoSource } from '../../../components/photo/photo.component';
-import { ObjectStoreError } from '../../../platform/object-store/object-store-error';
 import { KeyValueStorage } from '../../../platform/storage/key-value-storage';
 import { RuntimePlatform } from '../../../platform/shell/runtime-platform';
 import { AnalyticsService } from '../../../services/analytics.service';
 import { answerLost } from '../../../services/answer-lost';
 import { BASKET_KEY, Basket, basketFor } from '../../../services/basket';
+import { secondTap } from '../../../services/double-tap';
 import { ErrorService } from '../../../services/error.service';
 import { LoadingService } from '../../../services/loading.service';
 import { MultiProgramService } from '../../../services/multi-program.service';
-import { UploadService } from '../../../services/upload.service';
+import { UploadService, uploadFailureKey } from '../../../services/upload.service';
 import {
   DocumentDraft,
   INITIAL_FLAGS,
@@ -168,9 +168,13 @@ export class ValidationPage implements OnInit, AfterViewInit {
       console.error('The picture could not be stored / Photo non enregistrée', err);
       // The object store is no backend request, and a picture that cannot be compressed reaches
       // no request at all: nobody else tells the rider why no picture shows.
-      const reason = err instanceof ObjectStoreError ? 'PHOTO.not_stored' : 'PHOTO.no_convertion';
-      void this.errorService.presentToast(this.translate.instant(reason));
+      void this.errorService.presentToast(this.translate.instant(uploadFailureKey(err)));
     }
+  }
+
+  /** The footer's button, drawn anew for the next side under the finger that pressed it. */
+  next(event: Event): void {
+    if (!secondTap(event)) void this.slideNext();
   }
 
   async slideNext(): Promise<void> {

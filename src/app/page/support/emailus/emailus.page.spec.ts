@@ -112,8 +112,9 @@ describe('EmailusPage', () => {
     expect(element.querySelectorAll('.illustration img').length).toBe(10);
   });
 
-  it('enables the send button once something is typed, blanks included, and keeps the text', () => {
+  it('enables the send button once something is typed, blanks included, and keeps the text', async () => {
     const { send, type, page } = open(false);
+    await new Promise((resolve) => setTimeout(resolve));
     expect(send().disabled).toBe(true);
     type('  ');
     expect(send().disabled).toBe(false);
@@ -125,14 +126,17 @@ describe('EmailusPage', () => {
     expect(page.message()).toBe('Ma carte est refusée');
   });
 
-  it('prepares the unregistered e-mail until the rider has been read, then the registered one', async () => {
+  it("holds a signed-in rider's e-mail until the rider has been read, then prepares it with the rider", async () => {
     const { fixture, send, type, retrieveMyself } = open(true);
     type('Bonjour');
-    expect(received(send().href!).body).toMatch(/ Utilisateur non enregistré$/);
     await vi.waitFor(() => expect(retrieveMyself).toHaveBeenCalledWith(false));
+    fixture.detectChanges();
+    expect(send().disabled).toBe(true);
+    expect(send().href).toBeUndefined();
     myself.next({ ...rider } as User);
     await new Promise((resolve) => setTimeout(resolve));
     fixture.detectChanges();
+    expect(send().disabled).toBe(false);
     expect(received(send().href!).body.split('\r\n').slice(-4)).toEqual([
       'usr_42',
       'Léa Dupont',
@@ -154,6 +158,7 @@ describe('EmailusPage', () => {
     myself.error(new Error('500'));
     await new Promise((resolve) => setTimeout(resolve));
     failing.fixture.detectChanges();
+    expect(failing.send().disabled).toBe(false);
     expect(received(failing.send().href!).body).toMatch(/ Utilisateur non enregistré$/);
   });
 });

@@ -66,6 +66,13 @@ export class EmailusPage implements OnInit {
 
   readonly message = signal('');
   readonly user = signal<User | null>(null);
+  /**
+   * The session, and with it the rider's record, are still being read: an e-mail prepared now would
+   * name a signed-in rider as unregistered, and the support could not find the account.
+   */
+  readonly reading = signal(true);
+  /** Sending waits for a message, and for the rider it is sent as. */
+  readonly canSend = computed(() => this.message() !== '' && !this.reading());
   readonly supportPhoneNumber = this.settings.supportPhoneNumber;
 
   readonly mailto = computed(() =>
@@ -98,6 +105,7 @@ export class EmailusPage implements OnInit {
     try {
       await this.cognitoService.getSession();
     } catch {
+      this.reading.set(false);
       return;
     }
     try {
@@ -105,6 +113,8 @@ export class EmailusPage implements OnInit {
     } catch (err) {
       // Shown by the interceptor; the e-mail then goes out as from an unregistered rider.
       console.error('Rider could not be read / Utilisateur illisible', err);
+    } finally {
+      this.reading.set(false);
     }
   }
 }

@@ -7,6 +7,7 @@ import { BehaviorSubject, of, throwError } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
 import { TripService } from '../../../api/trip.service';
+import { ObjectStoreError } from '../../../platform/object-store/object-store-error';
 import { RuntimePlatform } from '../../../platform/shell/runtime-platform';
 import { AnalyticsService } from '../../../services/analytics.service';
 import { ErrorService } from '../../../services/error.service';
@@ -106,7 +107,9 @@ describe('TripEndingPage', () => {
     let fail = false;
     const { page, dismiss, presentToast } = await setup({
       upload: () =>
-        fail ? Promise.reject(new Error('403')) : Promise.resolve({ Location: 'https://store.test/first.jpeg' }),
+        fail
+          ? Promise.reject(new ObjectStoreError('The object store refused the upload (403)', 403))
+          : Promise.resolve({ Location: 'https://store.test/first.jpeg' }),
     });
     vi.spyOn(console, 'error').mockImplementation(() => {});
     await page.newPhoto({ b64: 'AAAA', type: 'image/jpeg' });

@@ -19,7 +19,7 @@ import { WayBack } from '../../../services/back-or';
 import { ErrorService } from '../../../services/error.service';
 import { GeolocationService } from '../../../services/geolocation.service';
 import { LoadingService } from '../../../services/loading.service';
-import { UploadService } from '../../../services/upload.service';
+import { UploadService, uploadFailureKey } from '../../../services/upload.service';
 import { UserPosition, terminationBody } from './trip-ending-rules';
 
 /** Asks for the end of a trip with a photo of the secured vehicle as proof. */
@@ -103,8 +103,9 @@ export class TripEndingPage implements OnInit {
       this.picture.set(stored.Location);
     } catch (err) {
       console.error('The photo could not be stored / Impossible d’enregistrer la photo', err);
-      // The object store is no backend request: no interceptor tells the rider why no photo shows.
-      void this.errorService.presentToast(this.translate.instant('PHOTO.not_stored'));
+      // The object store is no backend request, and a photo that cannot be compressed reaches no
+      // request at all: no interceptor tells the rider why no photo shows.
+      void this.errorService.presentToast(this.translate.instant(uploadFailureKey(err)));
     } finally {
       await loading.dismiss();
     }
