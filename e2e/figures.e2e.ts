@@ -8,6 +8,8 @@ import { signIn } from './support/session';
 const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
 
 const ALICE = '+33611111111';
+/** Chloé has no subscription yet. */
+const CHLOE = '+33633333333';
 /** Victor rents trip_victor_renting. */
 const VICTOR = '+33612121212';
 
@@ -42,6 +44,26 @@ test.describe('trip prices in the list', () => {
     ]) {
       await expect(price(trip)).toHaveText(shown);
     }
+  });
+});
+
+test.describe('duration of a trip being ended', () => {
+  test('a trip ended in its station, without a request of its own, lasts until its end', async ({ page, app }) => {
+    const records = await app.control<{ start_timestamp: number }>('GET', '/records/trips/trip_alice_terminating');
+    const start = records.start_timestamp;
+    await app.control('POST', '/seed', {
+      mode: 'merge',
+      records: {
+        trips: [{ id: 'trip_alice_terminating', termination_requested_timestamp: null, end_timestamp: start + 600 }],
+      },
+    });
+    await signIn(page, app, ALICE);
+    await page.goto(`${app.url}/#/trips`);
+    await expect(view(page).locator('ion-card.trip[data-trip="trip_alice_terminating"] .duration')).toHaveText(
+      'Durée: 10m0s',
+    );
+    await page.goto(`${app.url}/#/trip/trip_alice_terminating`);
+    await expect(view(page).locator('.duration .value')).toHaveText('00:10:00');
   });
 });
 
@@ -80,8 +102,8 @@ test.describe('running time of a trip', () => {
   });
 });
 
-/** The next local midnight in a time zone, from now. */
-function nextMidnight(timeZone: string, now = Date.now()): number {
+/** Milliseconds since the last local midnight of a moment in a time zone. */
+function sinceMidnight(timeZone: string, at: number): number {
   const parts = Object.fromEntries(
     new Intl.DateTimeFormat('en-GB', {
       timeZone,
@@ -90,11 +112,17 @@ function nextMidnight(timeZone: string, now = Date.now()): number {
       second: 'numeric',
       hourCycle: 'h23',
     })
-      .formatToParts(now)
+      .formatToParts(at)
       .map((p) => [p.type, Number(p.value)]),
   );
-  const sinceMidnight = ((parts['hour'] * 60 + parts['minute']) * 60 + parts['second']) * 1000 + (now % 1000);
-  return now - sinceMidnight + 86_400_000;
+  return ((parts['hour'] * 60 + parts['minute']) * 60 + parts['second']) * 1000 + (at % 1000);
+}
+
+/** The next local midnight in a time zone, from now; a day of a clock change is an hour short or long. */
+function nextMidnight(timeZone: string, now = Date.now()): number {
+  const guess = now - sinceMidnight(timeZone, now) + 86_400_000;
+  const off = sinceMidnight(timeZone, guess);
+  return off < 43_200_000 ? guess - off : guess + 86_400_000 - off;
 }
 
 test.describe('trip list across midnight', () => {
@@ -120,5 +148,33 @@ test.describe('trip list across midnight', () => {
     await page.clock.runFor(120_000);
     await expect(group('yesterday').locator(trip)).toBeVisible();
     await expect(group('today').locator(trip)).toHaveCount(0);
+  });
+});
+
+test.describe('a programme’s launch', () => {
+  test('the plans page open at the launch moment lets the rider subscribe once it has passed', async ({
+    page,
+    app,
+  }) => {
+    const now = Date.now();
+    await app.control('POST', '/seed', {
+      mode: 'merge',
+      records: {
+        programs: [{ id: 'prog_tamaryn', launch_at: Math.floor(now / 1000) + 60 }],
+        registrations: [{ id: 'reg_chloe', terms_validated: true }],
+      },
+    });
+    await page.clock.install({ time: now });
+    await signIn(page, app, CHLOE);
+    await page.goto(`${app.url}/#/forfaits`);
+    await view(page).locator('ion-card.plan').filter({ hasText: 'Libre service' }).click();
+    const subscribe = view(page).locator('ion-button.subscribe');
+    const note = view(page).locator('ion-footer .note');
+    await expect(note).toHaveText(fr.ABONNEMENT.program_not_launched);
+    await expect(subscribe).toHaveAttribute('disabled', /.*/);
+
+    await page.clock.runFor(61_000);
+    await expect(note).toHaveText(fr.ABONNEMENT.selected.replace('{{forfait}}', 'Libre service'));
+    await expect(subscribe).not.toHaveAttribute('disabled', /.*/);
   });
 });

@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { formatDate } from '@angular/common';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -27,6 +27,9 @@ import {
   subscriptionOf,
 } from './forfaits-rules';
 
+/** The longest delay a browser's timer takes (about 24 days). */
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
 /** The programme's plans, and the choice of one for a rider without a subscription. */
 @Component({
   selector: 'app-forfaits',
@@ -34,7 +37,7 @@ import {
   templateUrl: './forfaits.page.html',
   styleUrl: './forfaits.page.scss',
 })
-export class ForfaitsPage implements OnInit {
+export class ForfaitsPage implements OnInit, OnDestroy {
   private readonly forfaitsService = inject(ForfaitsService);
   private readonly userService = inject(UserService);
   private readonly storage = inject(KeyValueStorage);
@@ -73,6 +76,7 @@ export class ForfaitsPage implements OnInit {
   });
 
   private sessionChecked!: Promise<void>;
+  private launchTimer?: ReturnType<typeof setTimeout>;
 
   ngOnInit(): void {
     this.analyticsService.setSonde('access', { page: 'forfaits' });
@@ -150,7 +154,7 @@ export class ForfaitsPage implements OnInit {
       this.selectedForfait.set(plans.find((p) => p.id === basket.forfait.id) ?? basket.forfait);
       planFirst(plans, basket.forfait.id);
     }
-    this.programLaunched.set(isLaunched(registration, Date.now()));
+    this.followLaunch(registration);
     planFirst(plans, planOf(abonnement)?.id);
     this.forfaits.set({ ...list, data: plans });
 
@@ -180,6 +184,25 @@ export class ForfaitsPage implements OnInit {
       } finally {
         this.loading.set(false);
       }
+    }
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.launchTimer);
+  }
+
+  /**
+   * A rider waiting on the page for the service to start could not subscribe once it had: the
+   * page only looked at the launch time when it was shown.
+   */
+  private followLaunch(registration: Registration): void {
+    clearTimeout(this.launchTimer);
+    const launched = isLaunched(registration, Date.now());
+    this.programLaunched.set(launched);
+    const wait = (registration.program?.launch_at ?? 0) * 1000 - Date.now();
+    // Beyond the longest delay a timer takes, the page is shown again long before.
+    if (!launched && wait <= MAX_TIMER_MS) {
+      this.launchTimer = setTimeout(() => this.followLaunch(registration), wait);
     }
   }
 

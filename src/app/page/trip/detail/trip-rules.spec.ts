@@ -44,6 +44,11 @@ describe('trip duration', () => {
       90,
     ],
     [
+      'terminating (secured in a station, no request)',
+      { status: 'terminating', start_timestamp: 1000, end_timestamp: 1300 },
+      300,
+    ],
+    [
       'completed',
       { status: 'completed', start_timestamp: 1000, termination_requested_timestamp: 1600, duration: 42 },
       42,

@@ -36,11 +36,19 @@ export function tripPrice(trip: Trip): TripPrice {
   return result;
 }
 
+/**
+ * Seconds from the start of a trip being ended to its end request. A trip ended by securing its
+ * vehicle in a station has no request of its own: its end time stands in for it, where the
+ * missing request time gave a duration of minus the whole start time.
+ */
+export function untilEndRequest(trip: Trip): number {
+  const end = trip.termination_requested_timestamp ?? trip.end_timestamp;
+  return end == null ? (trip.duration ?? 0) : end - (trip.start_timestamp ?? 0);
+}
+
 /** Seconds shown as the duration of a trip that is no longer renting. */
 export function endedDuration(trip: Trip): number {
-  if (trip.status === 'terminating' || trip.status === 'termination_requested') {
-    return (trip.termination_requested_timestamp ?? 0) - (trip.start_timestamp ?? 0);
-  }
+  if (trip.status === 'terminating' || trip.status === 'termination_requested') return untilEndRequest(trip);
   return trip.duration ?? 0;
 }
 

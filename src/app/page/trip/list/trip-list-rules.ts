@@ -1,5 +1,6 @@
 import type { Trip } from '../../../api';
 import { TripDuration, convertDuration } from '../detail/trip-duration';
+import { untilEndRequest } from '../detail/trip-rules';
 
 /** A trip as the list shows it: its duration already split into parts, or none. */
 export type ListedTrip = Omit<Trip, 'duration'> & { duration?: TripDuration };
@@ -20,9 +21,7 @@ export const TRIPS_PAGE_SIZE = 100;
  */
 export function listedDuration(trip: Trip): TripDuration | undefined {
   if (trip.status === 'completed') return convertDuration(trip.duration ?? 0);
-  if (trip.status === 'terminating') {
-    return convertDuration((trip.termination_requested_timestamp ?? 0) - (trip.start_timestamp ?? 0));
-  }
+  if (trip.status === 'terminating') return convertDuration(untilEndRequest(trip));
   return undefined;
 }
 
