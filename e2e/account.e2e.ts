@@ -4,6 +4,7 @@ import { Page } from '@playwright/test';
 
 import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
 import { signIn } from './support/session';
+import { doubleTap } from './support/taps';
 
 const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
 
@@ -387,6 +388,36 @@ test.describe('account screens', () => {
       await expect(overlay).toHaveCount(0);
     });
   }
+
+  // The alert goes with the first tap, and the second lands on the page beneath its button.
+  test('a double tap on the deletion alert\'s "Supprimer" asks for the deletion and opens nothing beneath', async ({
+    page,
+    app,
+  }) => {
+    await signIn(page, app, '+33612121212');
+    await page.goto(app.url + '/#/account');
+    const readTerms = page.locator('app-account ion-button.read-terms');
+    await expect(readTerms).toBeVisible();
+    await page.locator('app-account .remove-account').click();
+    const remove = page.locator('ion-alert').getByRole('button', { name: fr.GENERIC.remove });
+    await expect(remove).toBeVisible();
+    await page
+      .locator('ion-alert')
+      .evaluate((alert) => Promise.all(alert.getAnimations({ subtree: true }).map((a) => a.finished)));
+    // The fixture: the alert's button is drawn over "Lire les CGU".
+    const [over, beneath] = [(await remove.boundingBox())!, (await readTerms.boundingBox())!];
+    const [x, y] = [over.x + over.width / 2, over.y + over.height / 2];
+    expect(x > beneath.x && x < beneath.x + beneath.width && y > beneath.y && y < beneath.y + beneath.height).toBe(
+      true,
+    );
+
+    await doubleTap(page, remove);
+    await expect(page.locator('app-account ion-badge.status')).toHaveText(fr.GENERIC.deletion_requested);
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await app.requests({ method: 'DELETE', path: '/v2/users/me' })).toHaveLength(1);
+  });
 
   test('a double tap on "Ajouter" registers the card once', async ({ page, app }) => {
     await signIn(page, app, '+33611111111');

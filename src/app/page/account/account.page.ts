@@ -28,6 +28,7 @@ import { answerLost } from '../../services/answer-lost';
 import { CognitoService } from '../../services/cognito.service';
 import { ErrorService } from '../../services/error.service';
 import { MultiProgramService } from '../../services/multi-program.service';
+import { secondTap } from '../../services/double-tap';
 import { OneOverlay } from '../../services/one-overlay';
 import { alertText, showAlertMarkup } from './alert-markup';
 import { passAddBlocked, registrationFor, statusBadge, walletAmount } from './account-rules';
@@ -196,41 +197,46 @@ export class AccountPage implements OnInit {
     this.createIAB(bills[bills.length - 1]?.hosted_invoice_url, this.target, this.options);
   }
 
-  addPass(): Promise<boolean> {
+  // The page's controls take no second tap of a double tap: its first may have answered an alert
+  // drawn over them.
+  addPass(tap?: Event): Promise<boolean> {
+    if (tap && secondTap(tap)) return Promise.resolve(false);
     return this.router.navigate(['/pass', { next: '/account' }]);
   }
 
-  disassociatePass(pass: Pass): Promise<void> {
-    return this.overlay.present(() =>
-      this.alertController.create({
-        message: this.translate.instant('PASS.alert_delete', { uid_provided: pass.uid_provided }),
-        // Without a header the toolkit leaves the question unnamed: it takes its section's title.
-        htmlAttributes: { 'aria-label': this.translate.instant('ACCOUNT.passes') },
-        buttons: [
-          { text: this.translate.instant('GENERIC.cancel'), role: 'cancel' },
-          {
-            text: this.translate.instant('GENERIC.yes'),
-            handler: () => {
-              this.passService.disassociatePass(pass.uid, this.settings.liveMode).subscribe({
-                next: (answer) => {
-                  console.log('Pass removed / Carte dissociée', answer);
-                  void this.load();
-                },
-                error: (err) => {
-                  console.error('Pass could not be removed / Carte non dissociée', err);
-                  void this.errorService.presentUnanswered(err);
-                  // A lost answer may follow a removal that was made: the list is read as it now stands.
-                  void this.load();
-                },
-              });
+  disassociatePass(pass: Pass, tap?: Event): Promise<void> {
+    return this.overlay.present(
+      () =>
+        this.alertController.create({
+          message: this.translate.instant('PASS.alert_delete', { uid_provided: pass.uid_provided }),
+          // Without a header the toolkit leaves the question unnamed: it takes its section's title.
+          htmlAttributes: { 'aria-label': this.translate.instant('ACCOUNT.passes') },
+          buttons: [
+            { text: this.translate.instant('GENERIC.cancel'), role: 'cancel' },
+            {
+              text: this.translate.instant('GENERIC.yes'),
+              handler: () => {
+                this.passService.disassociatePass(pass.uid, this.settings.liveMode).subscribe({
+                  next: (answer) => {
+                    console.log('Pass removed / Carte dissociée', answer);
+                    void this.load();
+                  },
+                  error: (err) => {
+                    console.error('Pass could not be removed / Carte non dissociée', err);
+                    void this.errorService.presentUnanswered(err);
+                    // A lost answer may follow a removal that was made: the list is read as it now stands.
+                    void this.load();
+                  },
+                });
+              },
             },
-          },
-        ],
-      }),
+          ],
+        }),
+      tap,
     );
   }
 
-  presentTermsModal(): Promise<void> {
+  presentTermsModal(tap?: Event): Promise<void> {
     return this.overlay.present(async () => {
       this.termsModal = await this.modalController.create({
         component: TermsComponent,
@@ -238,27 +244,29 @@ export class AccountPage implements OnInit {
       });
       void this.termsModal.onWillDismiss().then(() => this.load());
       return this.termsModal;
-    });
+    }, tap);
   }
 
-  async presentAlertMessage(): Promise<void> {
+  async presentAlertMessage(tap?: Event): Promise<void> {
     if (!this.addBlocked()) return;
-    await this.overlay.present(() =>
-      this.alertController.create({
-        message: this.translate.instant('ACCOUNT.abo_empty'),
-        htmlAttributes: { 'aria-label': this.translate.instant('MENU.abonnement') },
-        buttons: [
-          {
-            text: this.translate.instant('GENERIC.choose_plan'),
-            handler: () => void this.router.navigateByUrl('/forfaits'),
-          },
-        ],
-      }),
+    await this.overlay.present(
+      () =>
+        this.alertController.create({
+          message: this.translate.instant('ACCOUNT.abo_empty'),
+          htmlAttributes: { 'aria-label': this.translate.instant('MENU.abonnement') },
+          buttons: [
+            {
+              text: this.translate.instant('GENERIC.choose_plan'),
+              handler: () => void this.router.navigateByUrl('/forfaits'),
+            },
+          ],
+        }),
+      tap,
     );
   }
 
-  presentDeletionAlert(): Promise<void> {
-    return this.overlay.present(() => this.createDeletionAlert());
+  presentDeletionAlert(tap?: Event): Promise<void> {
+    return this.overlay.present(() => this.createDeletionAlert(), tap);
   }
 
   private async createDeletionAlert(): Promise<HTMLIonAlertElement> {
