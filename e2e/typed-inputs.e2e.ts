@@ -62,6 +62,26 @@ test.describe('what the rider types', () => {
     expect(await phoneInput(page).evaluate((el: HTMLInputElement) => el.selectionStart)).toBe(13);
   });
 
+  // [the number pasted with France chosen, as shown then, the account's user name]
+  const PASTED: [string, string, string][] = [
+    ['0032 470 12 34 56', '+32 470 12 34 56', '+32470123456'],
+    ['+32 470 12 34 56', '+32 470 12 34 56', '+32470123456'],
+    ['0033 6 12 34 56 78', '6 12 34 56 78', '+33612345678'],
+  ];
+  for (const [pasted, shown, username] of PASTED) {
+    test(`sign-up: a number pasted as "${pasted}" creates the account of ${username}`, async ({ page, app }) => {
+      await openPhonePage(page, `${app.url}/#/signup`);
+      await phoneInput(page).fill(pasted);
+      await expect(phoneInput(page)).toHaveValue(shown);
+      await view(page).getByRole('textbox', { name: 'Email' }).fill('lotte.peeters@example.test');
+      await view(page).getByRole('textbox', { name: 'Prénom' }).fill('Lotte');
+      await view(page).getByRole('textbox', { name: 'Nom', exact: true }).fill('Peeters');
+      await passwordInput(page).fill('Velo2025');
+      await button(page, "M'inscrire").click();
+      await expect(page).toHaveURL(new RegExp(`#/confirm;username=${encodeURIComponent(username)}$`));
+    });
+  }
+
   // [the SMS code as pasted or typed]
   for (const typed of [
     'CODE',
