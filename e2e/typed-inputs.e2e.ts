@@ -82,6 +82,51 @@ test.describe('what the rider types', () => {
     });
   }
 
+  /** Marks the live regions on screen now: a message read out when it shows is put into one of them. */
+  const markLiveRegions = (page: Page) =>
+    view(page)
+      .locator('[aria-live="polite"], [aria-live="assertive"]')
+      .evaluateAll((regions) => regions.forEach((r) => r.setAttribute('data-there-before', '')));
+  const inRegionThereBefore = (message: ReturnType<typeof view>) =>
+    message.evaluate((el) => !!el.closest('[aria-live][data-there-before]'));
+
+  test('sign-up: each rule message is read out as it shows, and goes once the field is put right', async ({
+    page,
+    app,
+  }) => {
+    await openPhonePage(page, `${app.url}/#/signup`);
+    await markLiveRegions(page);
+    // [the field, a wrong value, a right one, the message]
+    const fields: [ReturnType<typeof view>, string, string, string][] = [
+      [phoneInput(page), '612', '612345678', 'Le format de votre numéro de téléphone est invalide.'],
+      [view(page).getByRole('textbox', { name: 'Email' }), 'lotte@', 'lotte@example.test', 'Votre mail est invalide.'],
+      [view(page).getByRole('textbox', { name: 'Prénom' }), 'Lotte!', 'Lotte', 'Vos informations sont invalides.'],
+      [passwordInput(page), 'velo', 'Velo2025', 'Le mot de passe doit comporter au moins 6 caractères'],
+    ];
+    for (const [field, wrong, right, text] of fields) {
+      await field.fill(wrong);
+      await field.blur();
+      const message = view(page).locator('.field-error', { hasText: text });
+      await expect(message, wrong).toBeVisible();
+      expect(await inRegionThereBefore(message), wrong).toBe(true);
+      await field.fill(right);
+      await expect(message, right).toHaveCount(0);
+    }
+  });
+
+  test('first connection: the first password rule that fails is read out as it shows', async ({ page, app }) => {
+    await openPhonePage(page, `${app.url}/#/login`);
+    await phoneInput(page).fill('600000007');
+    await passwordInput(page).fill('Temp1234');
+    await button(page, 'Se connecter').click();
+    await expect(page).toHaveURL(/#\/change-password/);
+    await markLiveRegions(page);
+    await passwordInput(page).fill('v');
+    const message = view(page).locator('.field-error', { hasText: 'au moins 6 caractères' });
+    await expect(message).toBeVisible();
+    expect(await inRegionThereBefore(message)).toBe(true);
+  });
+
   // [the SMS code as pasted or typed]
   for (const typed of [
     'CODE',
