@@ -110,7 +110,11 @@ function installShell({ headers, options }: { headers: unknown; options: ShellOp
         .map((k) => k.slice(secureKey('').length)),
     }),
     'PushNotifications.checkPermissions': () => ({ receive: options.push ?? 'prompt' }),
-    'PushNotifications.requestPermissions': () => ({ receive: options.pushAnswer ?? 'granted' }),
+    'PushNotifications.requestPermissions': () => {
+      // The device remembers the answer, as a phone's settings do.
+      options.push = options.pushAnswer ?? 'granted';
+      return { receive: options.push };
+    },
     'PushNotifications.register': () => {
       setTimeout(() => fire('PushNotifications', 'registration', { value: options.token ?? 'device-token-1' }), 10);
     },

@@ -241,7 +241,8 @@ describe('AppComponent session events and menu', () => {
     expect(nav.mock.calls.map((c) => c[0])).toEqual(['/home', '/home']);
     expect(localStorage.getItem('userId')).toBe('usr_1');
     expect(calls).toContain('setUserId(true)');
-    expect(calls).toContain('subscribeDevice');
+    // A browser has no push messages to register for.
+    expect(calls).not.toContain('subscribeDevice');
     expect(component.authPages()).toBe(component.loggedInMenu);
 
     events.publish('user:signedOut', {});
@@ -250,14 +251,13 @@ describe('AppComponent session events and menu', () => {
   });
 
   it('a sign-in whose caller opens its own page stores the rider but never opens home', async () => {
-    const { events, router, component, calls } = setup({ native: false, phone: false, session: false });
+    const { events, router, component } = setup({ native: false, phone: false, session: false });
     await flush();
     const nav = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
     events.publish('user:signedIn', { navigate: false });
     await flush();
     expect(nav).not.toHaveBeenCalled();
     expect(localStorage.getItem('userId')).toBe('usr_1');
-    expect(calls).toContain('subscribeDevice');
     expect(component.authPages()).toBe(component.loggedInMenu);
   });
 

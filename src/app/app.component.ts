@@ -413,6 +413,16 @@ export class AppComponent implements SideMenu {
     } catch {
       return;
     }
+    await this.registerForPush();
+  }
+
+  /**
+   * The rider is asked while undecided, and the device is registered only once push messages are
+   * permitted: at start-up with a session, and at each sign-in, so that a rider who signs in on a
+   * phone for the first time is asked then, not at the next start, and one who refused is not
+   * registered all the same.
+   */
+  private async registerForPush(): Promise<void> {
     try {
       const permission = await this.push.checkPermission();
       const granted = permission === 'granted' || (permission === 'undecided' && (await this.push.requestPermission()));
@@ -448,6 +458,11 @@ export class AppComponent implements SideMenu {
     }
   }
 
+  /** Push messages exist only on a phone in the native shell. */
+  private registerDeviceOfRider(): void {
+    if (this.runtime.isNativeShell() && this.runtime.isPhone()) void this.registerForPush();
+  }
+
   private openDeepLink(path: string): void {
     for (const link of DEEP_LINKS) {
       const match = link.pattern.exec(path);
@@ -473,8 +488,8 @@ export class AppComponent implements SideMenu {
       next: (user) => {
         // The rider signed out meanwhile, and maybe another signed in: this record is no one's now.
         if (session !== this.sessions) return;
-        this.notifService.subscribeDevice();
         localStorage.setItem('userId', user.id);
+        this.registerDeviceOfRider();
         // Home again only for a rider still where the sign-in left them: one who has gone on from
         // home meanwhile (to the trips, the account) stays there.
         if (goHome && this.router.url === signedInOn) void this.router.navigateByUrl('/home');
@@ -498,7 +513,7 @@ export class AppComponent implements SideMenu {
     this.userService.retrieveMyself(this.settings.liveMode).subscribe({
       next: (user) => {
         localStorage.setItem('userId', user.id);
-        this.notifService.subscribeDevice();
+        this.registerDeviceOfRider();
         const programId = this.multiProgramService.currentProgram?.id;
         if (!programId) return;
         this.programService.retrieveAProgram(programId, this.settings.liveMode).subscribe({

@@ -117,5 +117,24 @@ describe('AnalyticsService', () => {
       await settle();
       expect(recorder.recorded).toEqual(expected);
     });
+
+    it('on the web, a sign-out clears the id a sign-in set; one that comes before the session answers leaves none', async () => {
+      const service = await start({
+        consent: { presented: true, useAnalytics: true },
+        localhost: false,
+        session: true,
+      });
+      service.setUserId(true);
+      await settle();
+      service.setUserId(false);
+      await settle();
+      service.setUserId(true);
+      service.setUserId(false);
+      await settle();
+      expect(recorder.recorded).toEqual([
+        { channel: 'web', kind: 'userId', userId: 'ana@example.com' },
+        { channel: 'web', kind: 'userId', userId: null },
+      ]);
+    });
   });
 });

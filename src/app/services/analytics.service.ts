@@ -18,6 +18,10 @@ export class AnalyticsService {
   useAnalytics = false;
   /** Settles once the stored consent has been read. */
   readonly consentRead: Promise<void>;
+  /** Counts the calls of `setUserId`: a rider's id looked up before a later call is not set. */
+  private userIdCalls = 0;
+  /** The web channel holds a signed-in rider's id, set during this run. */
+  private webRiderSet = false;
 
   constructor() {
     this.consentRead = inject(CookiesService)
@@ -40,10 +44,15 @@ export class AnalyticsService {
   setUserId(signedIn: boolean): void {
     const kind = this.channelKind();
     const channel = this.channels.channel(kind);
+    const call = ++this.userIdCalls;
     if (signedIn && this.useAnalytics) {
       this.cognito
         .getSession()
-        .then((session) => channel.setUserId(session.getIdToken().decodePayload()['email']))
+        .then((session) => {
+          if (call !== this.userIdCalls) return;
+          if (kind === 'web') this.webRiderSet = true;
+          return channel.setUserId(session.getIdToken().decodePayload()['email']);
+        })
         .catch((err) => console.error('error firebase', err));
     } else if (kind === 'native') {
       this.channels
@@ -52,6 +61,12 @@ export class AnalyticsService {
         .catch((err) => console.error('error unique device id', err));
     } else {
       console.log('trouver un moyen de générer un uuid');
+      // The web has no id of its own to put in place of the rider's: without clearing it, whatever
+      // is done in this browser after a sign-out would still be told as that rider's.
+      if (this.webRiderSet) {
+        this.webRiderSet = false;
+        channel.setUserId(null).catch((err) => console.error('error firebase', err));
+      }
     }
   }
 

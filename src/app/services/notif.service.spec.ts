@@ -129,6 +129,14 @@ describe('NotifService', () => {
     expect(api.calls).toHaveLength(2);
   });
 
+  it('follows the refreshes once, though asked at start-up and again at each sign-in', async () => {
+    const push = TestBed.inject(PushMessaging);
+    const follow = vi.spyOn(push, 'onTokenRefresh');
+    await service.subscribeDeviceOnTokenRefresh();
+    await service.subscribeDeviceOnTokenRefresh();
+    expect(follow).toHaveBeenCalledTimes(1);
+  });
+
   describe('unsubscribeDevice', () => {
     it.each([
       ['succeeds', () => of(null)],

@@ -20,6 +20,7 @@ export class NotifService {
   private readonly push = inject(PushMessaging);
   private readonly notifications = inject(NotificationService);
   private readonly settings = inject(ENVIRONMENT);
+  private followingRefreshes = false;
 
   /** Registers the device's current token unless it is already registered for this rider. */
   async subscribeDevice(): Promise<void> {
@@ -38,9 +39,13 @@ export class NotifService {
 
   /** For the rest of the run, registers every new token the push service hands out. */
   async subscribeDeviceOnTokenRefresh(): Promise<void> {
+    // Asked at start-up and at each sign-in: one follower, or each new token would be sent twice.
+    if (this.followingRefreshes) return;
+    this.followingRefreshes = true;
     try {
       await this.push.onTokenRefresh((token) => void this.register(token));
     } catch (err) {
+      this.followingRefreshes = false;
       console.warn('Suivi du jeton de notification impossible', err);
     }
   }

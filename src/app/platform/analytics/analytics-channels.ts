@@ -6,7 +6,8 @@ export type AnalyticsParams = Record<string, unknown>;
 export interface AnalyticsChannel {
   /** Resolves with the channel's answer. */
   logEvent(name: string, params?: AnalyticsParams): Promise<unknown>;
-  setUserId(userId: string): Promise<unknown>;
+  /** null clears it: later events carry no user. */
+  setUserId(userId: string | null): Promise<unknown>;
 }
 
 /** The analytics service of the build, on both channels, and the device's unique id. */

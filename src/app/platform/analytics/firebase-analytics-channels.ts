@@ -13,7 +13,7 @@ const NativeAnalytics = registerPlugin<FirebaseAnalyticsPlugin>('FirebaseAnalyti
 
 type WebAnalytics = {
   logEvent(name: string, params?: AnalyticsParams): void;
-  setUserId(userId: string): void;
+  setUserId(userId: string | null): void;
 };
 
 /**
@@ -30,7 +30,7 @@ class FirebaseWebChannel implements AnalyticsChannel {
     return { name };
   }
 
-  async setUserId(userId: string): Promise<unknown> {
+  async setUserId(userId: string | null): Promise<unknown> {
     (await this.load()).setUserId(userId);
     return { userId };
   }
@@ -60,7 +60,7 @@ class FirebaseNativeChannel implements AnalyticsChannel {
     return { name };
   }
 
-  async setUserId(userId: string): Promise<unknown> {
+  async setUserId(userId: string | null): Promise<unknown> {
     await NativeAnalytics.setUserId({ userId });
     return { userId };
   }

@@ -5,7 +5,7 @@ export interface RecordedAnalytics {
   kind: 'event' | 'userId';
   name?: string;
   params?: AnalyticsParams;
-  userId?: string;
+  userId?: string | null;
 }
 
 /**
@@ -14,6 +14,8 @@ export interface RecordedAnalytics {
  */
 export class LocalAnalyticsChannels extends AnalyticsChannels {
   readonly recorded: RecordedAnalytics[] = [];
+  /** The user id each channel holds, which the service attaches to every later event. */
+  private readonly users: Partial<Record<AnalyticsChannelKind, string>> = {};
 
   constructor(private readonly localDeviceId = 'local-device') {
     super();
@@ -23,11 +25,14 @@ export class LocalAnalyticsChannels extends AnalyticsChannels {
     return {
       logEvent: async (name, params) => {
         this.recorded.push({ channel: kind, kind: 'event', name, params });
-        console.info(`[analytics:${kind}]`, name, params ?? {});
+        const user = this.users[kind];
+        console.info(`[analytics:${kind}]`, name, params ?? {}, user ? `(user ${user})` : '(no user)');
         return { name };
       },
       setUserId: async (userId) => {
         this.recorded.push({ channel: kind, kind: 'userId', userId });
+        if (userId === null) delete this.users[kind];
+        else this.users[kind] = userId;
         console.info(`[analytics:${kind}] user`, userId);
         return { userId };
       },
