@@ -228,7 +228,10 @@ test.describe('keyboard only', () => {
     },
   ];
   for (const c of cards) {
-    test(`${c.name}: one Tab stop, chosen and let go with Space and Enter`, async ({ page, app }) => {
+    test(`${c.name}: one Tab stop, chosen and let go with Space and Enter, and not by Enter on its detail`, async ({
+      page,
+      app,
+    }) => {
       await skipOnboarding(page);
       await app.replace({ announcements: [] });
       await app.control('POST', '/seed', {
@@ -257,10 +260,18 @@ test.describe('keyboard only', () => {
       expect(stops.filter((_, i) => i % 2 === 1)).toEqual(Array(count).fill('Détail'));
       for (const [i, name] of names.entries()) expect(stops[i * 2]).toContain(name);
 
-      // Back to the last card, from its detail.
-      await page.keyboard.press('Shift+Tab');
+      // Enter on the last detail opens its sheet alone, and leaves the card as it was.
       const card = all.last();
       const before = await c.chosen(card);
+      await page.keyboard.press('Enter');
+      await expect(page.locator('ion-modal app-forfait')).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      expect(await c.chosen(card)).toBe(before);
+
+      // Back to the last card, from its detail.
+      await all.last().locator('ion-button.detail').focus();
+      await page.keyboard.press('Shift+Tab');
       for (const [key, chosen] of [
         ['Space', !before],
         ['Space', before],

@@ -373,6 +373,42 @@ test.describe('a double tap on the way to the photo', () => {
   }
 });
 
+test('a stored photo stays on the photo page through a reload, until it is removed or sent', async ({ page, app }) => {
+  await skipOnboarding(page);
+  await signIn(page, app, '+33612121212');
+  await page.goto(`${app.url}/#/trip/trip_victor_renting/ending`);
+  const ending = page.locator('app-trip-ending');
+  const stored = ending.locator('img.stored-photo');
+  const camera = ending.locator('app-photo ion-card.camera');
+  await takePhoto(page, 'camera');
+  await expect(stored).toBeVisible();
+  const first = await stored.getAttribute('src');
+
+  await page.reload();
+  await expect(stored).toHaveAttribute('src', first!);
+  await expect(ending.locator('ion-button.send')).not.toHaveAttribute('aria-disabled', 'true');
+
+  await ending.locator('app-photo ion-card.remove').click();
+  await page.reload();
+  await expect(camera).toBeVisible();
+  await expect(stored).toHaveCount(0);
+
+  await takePhoto(page, 'camera');
+  await expect(stored).not.toHaveAttribute('src', first!);
+  const second = await stored.getAttribute('src');
+  await page.reload();
+  await ending.locator('ion-button.send').click();
+  await expect(page.locator('app-detail ion-title')).toHaveText(fr.TRIPS.termination_requested);
+  const [request] = await app.requests({ method: 'POST', path: '/v2/trips/trip_victor_renting/mark_for_termination' });
+  expect(request.body).toEqual({ photo: second });
+
+  // Sent, it is kept no longer: the page opened anew asks for a photo.
+  await page.goto(`${app.url}/#/trip/trip_victor_renting/ending`);
+  await page.reload();
+  await expect(camera).toBeVisible();
+  await expect(stored).toHaveCount(0);
+});
+
 test.describe('the camera page shown again from the browser history', () => {
   const cases: [string, (page: Page) => Promise<unknown>][] = [
     ['by a reload', (page) => page.reload()],

@@ -18,6 +18,8 @@ import { TripEndingPage } from './trip-ending.page';
 import { TripEndingPageModule } from './trip-ending.module';
 
 async function setup(options: { native?: boolean; mark?: () => unknown; upload?: () => Promise<unknown> } = {}) {
+  // A photo kept by an earlier case would show on this one's page.
+  sessionStorage.clear();
   const params = new BehaviorSubject(convertToParamMap({ id: 'trip_1' }));
   const retrieveTrip = vi.fn(() => of({ id: 'trip_1', vehicule_type: 'scooter' }));
   const markTripForTermination = vi.fn(options.mark ?? (() => of({})));

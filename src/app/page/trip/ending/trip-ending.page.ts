@@ -22,6 +22,31 @@ import { LoadingService } from '../../../services/loading.service';
 import { UploadService, uploadFailureKey } from '../../../services/upload.service';
 import { UserPosition, terminationBody } from './trip-ending-rules';
 
+/**
+ * The photo stored for a trip's request in this tab: a reload of the page would otherwise forget its
+ * address, and the rider would have to photograph the vehicle again. It goes with the request.
+ */
+const KEPT_PHOTO = 'tripEndingPhoto';
+
+function keptPhoto(trip: string): string | undefined {
+  try {
+    const kept = JSON.parse(sessionStorage.getItem(KEPT_PHOTO) ?? 'null') as { trip?: string; photo?: string } | null;
+    return kept?.trip === trip && typeof kept.photo === 'string' ? kept.photo : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function keepPhoto(trip: string, photo: string | undefined): void {
+  try {
+    if (photo) sessionStorage.setItem(KEPT_PHOTO, JSON.stringify({ trip, photo }));
+    else sessionStorage.removeItem(KEPT_PHOTO);
+  } catch (err) {
+    // A browser that refuses the storage keeps the photo with the page alone.
+    console.warn('The photo could not be kept for a reload / Photo non conservée', err);
+  }
+}
+
 /** Asks for the end of a trip with a photo of the secured vehicle as proof. */
 @Component({
   selector: 'app-trip-ending',
@@ -65,6 +90,7 @@ export class TripEndingPage implements OnInit {
     // trip is read again, but the photo component, which may be waiting for the camera, stays.
     this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
       this.id = params.get('id') ?? '';
+      if (!this.picture()) this.picture.set(keptPhoto(this.id));
       this.loadTrip();
     });
     if (this.runtime.isNativeShell()) {
@@ -93,6 +119,7 @@ export class TripEndingPage implements OnInit {
   async newPhoto(source: PhotoSource | null): Promise<void> {
     if (!source) {
       this.picture.set(undefined);
+      keepPhoto(this.id, undefined);
       return;
     }
     const loading = await this.loadingController.create({ message: 'Chargement de votre photo...' });
@@ -101,6 +128,7 @@ export class TripEndingPage implements OnInit {
       const file = this.uploadService.convertBase64ToFile(source.b64, source.type);
       const stored = await this.uploadService.uploadFile(file);
       this.picture.set(stored.Location);
+      keepPhoto(this.id, stored.Location);
     } catch (err) {
       console.error('The photo could not be stored / Impossible d’enregistrer la photo', err);
       // The object store is no backend request, and a photo that cannot be compressed reaches no
@@ -132,6 +160,7 @@ export class TripEndingPage implements OnInit {
         void this.errorService.presentToast(this.translate.instant('GENERIC.error'));
       }
     }
+    keepPhoto(this.id, undefined);
     await this.loadingService.hideLoading();
     this.sending.set(false);
     await this.navController.navigateForward(['/trip', this.id]);
