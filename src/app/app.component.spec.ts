@@ -278,6 +278,30 @@ describe('AppComponent session events and menu', () => {
     expect(TestBed.inject(UserService).configuration.apiKeys['Authorization']).toBe('jwt');
   });
 
+  it('a sign-up on a phone asks for push messages once the rider is known, then registers and follows the token', async () => {
+    const { events, router, calls } = setup({
+      native: true,
+      phone: true,
+      session: true,
+      permission: 'undecided',
+      grant: true,
+    });
+    await flush();
+    await flush();
+    vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
+    calls.length = 0;
+    events.publish('user:signedUp', {});
+    await flush();
+    await flush();
+    expect(localStorage.getItem('userId')).toBe('usr_1');
+    expect(calls.filter((c) => /Permission|subscribeDevice/.test(c))).toEqual([
+      'checkPermission',
+      'requestPermission',
+      'subscribeDevice',
+      'subscribeDeviceOnTokenRefresh',
+    ]);
+  });
+
   it('a failed rider read after a sign-up leaves the rider where they are', async () => {
     const { events, router } = setup({ native: false, phone: false, session: true });
     (TestBed.inject(UserService) as unknown as { retrieveMyself: () => unknown }).retrieveMyself = () =>

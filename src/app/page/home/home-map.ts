@@ -112,8 +112,16 @@ export function zonePolygon(zone: Zone): MapPolygon | undefined {
   };
 }
 
-/** The stations whose name contains the text, case ignored, in their load order. */
+/**
+ * The stations whose name contains the text, case ignored, in their load order. Blanks count as one
+ * between words and not at all around them: a phone keyboard adds one after a word it completes.
+ */
 export function searchStations(stations: readonly Station[], text: string): Station[] {
-  const wanted = text.toLowerCase();
-  return stations.filter((s) => typeof s.name === 'string' && s.name.toLowerCase().includes(wanted));
+  const wanted = searchText(text);
+  return stations.filter((s) => typeof s.name === 'string' && searchText(s.name).includes(wanted));
+}
+
+/** The text a search compares: lower case, blanks trimmed and runs of them made one. */
+export function searchText(text: string): string {
+  return text.trim().replace(/\s+/g, ' ').toLowerCase();
 }

@@ -40,6 +40,7 @@ import {
   VehiculeMarkerData,
   mappableStations,
   searchStations,
+  searchText,
   stationMarker,
   toPoint,
   vehiculeMarker,
@@ -439,7 +440,7 @@ export class HomePage implements OnInit, OnDestroy {
 
   doSearch(): void {
     this.cancelSearch();
-    if (!this.searchValue) return;
+    if (!searchText(this.searchValue)) return;
     const turn = this.searchTurn;
     // The results layer, and the toolkit's list items with it, come with the first search.
     const results = import('./search/search.component');

@@ -116,7 +116,8 @@ export class ForgotPasswordPage implements OnInit {
     };
     this.cognitoService.confirmPassword(
       username,
-      (this.confirmationForm.controls.confirmation.value ?? '').trim(),
+      // The code comes copied from the SMS, or typed in groups: the pool knows it without blanks or dashes.
+      (this.confirmationForm.controls.confirmation.value ?? '').replace(/[\s-]/g, ''),
       password,
       changed,
       async (err: IdentityError) => {

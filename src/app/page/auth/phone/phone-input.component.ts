@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { Component, ElementRef, afterNextRender, inject, input, viewChild } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IconComponent } from '../../../components/icon/icon.component';
 import { faChevronDown } from '@fortawesome/free-solid-svg-icons/faChevronDown';
@@ -7,6 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { LoadErrorComponent } from '../../../components/load-error/load-error.component';
 import { CountryFlagComponent } from '../country/country-flag.component';
 import { PhoneField } from './phone-field';
+import { caretAfterEdit, PhoneEdit, phoneEdit } from './phone-caret';
 
 /** The phone field's look: the country chooser (flag, chevron, dial code) and the number input. */
 @Component({
@@ -27,6 +28,7 @@ import { PhoneField } from './phone-field';
         </button>
       }
       <input
+        #number
         class="phone-number"
         [formControl]="field().control"
         type="tel"
@@ -85,4 +87,34 @@ export class PhoneInputComponent {
   /** Id of the message that says what is wrong with the number; the input is marked invalid while it is set. */
   readonly describedBy = input<string | null>(null);
   protected readonly chevron = faChevronDown;
+
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly number = viewChild.required<ElementRef<HTMLInputElement>>('number');
+  private edit: PhoneEdit | null = null;
+
+  constructor() {
+    // The field formats the number while the input event is handled, and writing the formatted text
+    // sends the caret to the end: a digit corrected in the middle went on to the end of the number.
+    // The text as edited is read before the field's own handling (capture), and the caret put back
+    // after it, among the same digits.
+    afterNextRender(() => {
+      const host = this.host.nativeElement;
+      host.addEventListener('input', (event) => this.beforeFormat(event), true);
+      host.addEventListener('input', () => this.afterFormat());
+    });
+  }
+
+  private beforeFormat(event: Event): void {
+    const input = this.number().nativeElement;
+    this.edit = event.target === input ? phoneEdit(input.value, input.selectionStart, event as InputEvent) : null;
+  }
+
+  private afterFormat(): void {
+    const input = this.number().nativeElement;
+    const edit = this.edit;
+    this.edit = null;
+    if (!edit || input.value === edit.text || input.ownerDocument.activeElement !== input) return;
+    const at = caretAfterEdit(edit, input.value);
+    input.setSelectionRange(at, at);
+  }
 }

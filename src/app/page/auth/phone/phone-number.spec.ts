@@ -19,6 +19,9 @@ describe('phone number as typed and as user name', () => {
     ['FR', '06-12-34-56-78', '6 12 34 56 78', '+33612345678'],
     ['FR', '0033612345678', '6 12 34 56 78', '+33612345678'],
     ['FR', '0', '', '+33'],
+    // Another country's number given with the international prefix: that country's, in international form.
+    ['FR', '0032470123456', '+32 470 12 34 56', '+32470123456'],
+    ['US', '011 33 6 12 34 56 78', '+33 6 12 34 56 78', '+33612345678'],
     // Typed in international form: kept as typed, and the calling code is not repeated.
     ['FR', '+33612345678', '+33612345678', '+33612345678'],
     ['FR', '+44 7400 123456', '+44 7400 123456', '+447400123456'],

@@ -49,6 +49,12 @@ export function formatPhoneText(text: string, country: CountryRef): string {
     if (!national) return '';
     const callingCode = typed.getNumber()?.countryCallingCode ?? getCountryCallingCode(country.code as CountryCode);
     const international = new AsYouType().input(`+${callingCode}${national}`);
+    // Given with the international prefix of another country ("0032 470…" with France chosen), the
+    // number is that country's: shown without its calling code it would be read as one of the
+    // chosen country. With its "+" it stays as it is.
+    if (typed.isInternational() && callingCode !== getCountryCallingCode(country.code as CountryCode)) {
+      return international;
+    }
     const prefix = `+${callingCode} `;
     if (!international.startsWith(prefix)) return national;
     const shown = international.slice(prefix.length);

@@ -26,6 +26,11 @@ export function lookupUnanswered(err: unknown): boolean {
   return typeof status !== 'number' || status === 0 || status >= 500;
 }
 
+/** The number to look up: a vehicle's number holds no blank, though one may be pasted or typed with it. */
+export function lookUpText(bikeNum: string): string {
+  return bikeNum.replace(/\s/g, '');
+}
+
 /**
  * Whether the typed text may be looked up. It takes the place of the vehicle's id in the address,
  * where a text of dots alone would name another resource than a vehicle.

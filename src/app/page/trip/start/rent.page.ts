@@ -8,7 +8,16 @@ import { ENVIRONMENT } from '../../../environment.token';
 import { MultiProgramService } from '../../../services/multi-program.service';
 import { RentService } from '../../../services/rent.service';
 import { batteryIcon, rangeKm } from '../../station/station-rules';
-import { canLookUp, canStart, displayName, isEbike, isOtherCity, lookupUnanswered, rentBlock } from './rent-rules';
+import {
+  canLookUp,
+  canStart,
+  displayName,
+  isEbike,
+  isOtherCity,
+  lookUpText,
+  lookupUnanswered,
+  rentBlock,
+} from './rent-rules';
 
 /** Starts a trip on the vehicle whose number the rider types. */
 @Component({
@@ -70,14 +79,15 @@ export class RentPage {
     const lookup = ++this.lookup;
     this.vehicule.set(undefined);
     this.lookupFailure.set(undefined);
-    if (!canLookUp(text)) {
+    const number = lookUpText(text);
+    if (!canLookUp(number)) {
       this.loading.set(false);
       return;
     }
     this.loading.set(true);
     try {
       const vehicule = await firstValueFrom(
-        this.vehiculeService.retrieveVehicule(text, undefined, this.settings.liveMode),
+        this.vehiculeService.retrieveVehicule(number, undefined, this.settings.liveMode),
       );
       if (lookup === this.lookup) this.vehicule.set(vehicule);
     } catch (err) {

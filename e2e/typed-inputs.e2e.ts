@@ -1,0 +1,200 @@
+import { Page } from '@playwright/test';
+
+import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
+
+/** The page on screen: the navigation stack keeps the earlier ones in the document, hidden. */
+const view = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+const phoneInput = (page: Page) => view(page).locator('app-phone-input input');
+const passwordInput = (page: Page) => view(page).locator('input[formcontrolname="password"]');
+const button = (page: Page, name: string) => view(page).getByRole('button', { name, exact: true });
+
+async function openPhonePage(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.reload();
+  await expect(view(page).locator('app-phone-input .dial-code')).toHaveText('+33');
+}
+
+async function smsCode(app: BackendHandle, username: string): Promise<string> {
+  const { code } = await app.control<{ code: string }>('GET', `/identity/sms?username=${encodeURIComponent(username)}`);
+  return code;
+}
+
+/** The number's digits before the caret: where the next digit typed goes. */
+const digitsBeforeCaret = (page: Page) =>
+  phoneInput(page).evaluate((el: HTMLInputElement) => el.value.slice(0, el.selectionStart ?? 0).replace(/\D/g, ''));
+
+test.describe('what the rider types', () => {
+  test.beforeEach(async ({ page }) => {
+    await skipOnboarding(page);
+  });
+
+  // [the number typed, where the caret is then put, keys pressed there, the number then, its digits before the caret]
+  const EDITS: [string, number, string[], string, string][] = [
+    // A wrong digit deleted and retyped in the middle: the new digit takes the old one's place.
+    ['0611223344', 4, ['Backspace', '9'], '6 19 22 33 44', '619'],
+    // Backspace goes on over the blank between two groups.
+    ['0611223344', 5, ['Backspace', 'Backspace'], '6 12 23 34 4', '61'],
+    // A digit left out, typed in its place: the groups move, the caret stays after it.
+    ['061122334', 2, ['7'], '6 71 12 23 34', '67'],
+    // A digit deleted forwards, twice across a blank.
+    ['0611223344', 2, ['Delete', 'Delete'], '6 22 33 44', '6'],
+  ];
+  for (const [typed, at, keys, shown, before] of EDITS) {
+    test(`a number corrected in its middle (${keys.join(', ')} at ${at}) is edited where the caret is`, async ({
+      page,
+      app,
+    }) => {
+      await openPhonePage(page, `${app.url}/#/login`);
+      await phoneInput(page).pressSequentially(typed);
+      await phoneInput(page).evaluate((el: HTMLInputElement, at) => el.setSelectionRange(at, at), at);
+      for (const key of keys) await page.keyboard.press(key);
+      await expect(phoneInput(page)).toHaveValue(shown);
+      expect(await digitsBeforeCaret(page)).toBe(before);
+    });
+  }
+
+  test('a number typed on to its end keeps the caret at the end', async ({ page, app }) => {
+    await openPhonePage(page, `${app.url}/#/signup`);
+    await phoneInput(page).pressSequentially('0612');
+    await expect(phoneInput(page)).toHaveValue('6 12');
+    await page.keyboard.type('345678');
+    await expect(phoneInput(page)).toHaveValue('6 12 34 56 78');
+    expect(await phoneInput(page).evaluate((el: HTMLInputElement) => el.selectionStart)).toBe(13);
+  });
+
+  // [the number pasted with France chosen, as shown then, the account's user name]
+  const PASTED: [string, string, string][] = [
+    ['0032 470 12 34 56', '+32 470 12 34 56', '+32470123456'],
+    ['+32 470 12 34 56', '+32 470 12 34 56', '+32470123456'],
+    ['0033 6 12 34 56 78', '6 12 34 56 78', '+33612345678'],
+  ];
+  for (const [pasted, shown, username] of PASTED) {
+    test(`sign-up: a number pasted as "${pasted}" creates the account of ${username}`, async ({ page, app }) => {
+      await openPhonePage(page, `${app.url}/#/signup`);
+      await phoneInput(page).fill(pasted);
+      await expect(phoneInput(page)).toHaveValue(shown);
+      await view(page).getByRole('textbox', { name: 'Email' }).fill('lotte.peeters@example.test');
+      await view(page).getByRole('textbox', { name: 'Prénom' }).fill('Lotte');
+      await view(page).getByRole('textbox', { name: 'Nom', exact: true }).fill('Peeters');
+      await passwordInput(page).fill('Velo2025');
+      await button(page, "M'inscrire").click();
+      await expect(page).toHaveURL(new RegExp(`#/confirm;username=${encodeURIComponent(username)}$`));
+    });
+  }
+
+  /** Marks the live regions on screen now: a message read out when it shows is put into one of them. */
+  const markLiveRegions = (page: Page) =>
+    view(page)
+      .locator('[aria-live="polite"], [aria-live="assertive"]')
+      .evaluateAll((regions) => regions.forEach((r) => r.setAttribute('data-there-before', '')));
+  const inRegionThereBefore = (message: ReturnType<typeof view>) =>
+    message.evaluate((el) => !!el.closest('[aria-live][data-there-before]'));
+
+  test('sign-up: each rule message is read out as it shows, and goes once the field is put right', async ({
+    page,
+    app,
+  }) => {
+    await openPhonePage(page, `${app.url}/#/signup`);
+    await markLiveRegions(page);
+    // [the field, a wrong value, a right one, the message]
+    const fields: [ReturnType<typeof view>, string, string, string][] = [
+      [phoneInput(page), '612', '612345678', 'Le format de votre numéro de téléphone est invalide.'],
+      [view(page).getByRole('textbox', { name: 'Email' }), 'lotte@', 'lotte@example.test', 'Votre mail est invalide.'],
+      [view(page).getByRole('textbox', { name: 'Prénom' }), 'Lotte!', 'Lotte', 'Vos informations sont invalides.'],
+      [passwordInput(page), 'velo', 'Velo2025', 'Le mot de passe doit comporter au moins 6 caractères'],
+    ];
+    for (const [field, wrong, right, text] of fields) {
+      await field.fill(wrong);
+      await field.blur();
+      const message = view(page).locator('.field-error', { hasText: text });
+      await expect(message, wrong).toBeVisible();
+      expect(await inRegionThereBefore(message), wrong).toBe(true);
+      await field.fill(right);
+      await expect(message, right).toHaveCount(0);
+    }
+  });
+
+  test('first connection: the first password rule that fails is read out as it shows', async ({ page, app }) => {
+    await openPhonePage(page, `${app.url}/#/login`);
+    await phoneInput(page).fill('600000007');
+    await passwordInput(page).fill('Temp1234');
+    await button(page, 'Se connecter').click();
+    await expect(page).toHaveURL(/#\/change-password/);
+    await markLiveRegions(page);
+    await passwordInput(page).fill('v');
+    const message = view(page).locator('.field-error', { hasText: 'au moins 6 caractères' });
+    await expect(message).toBeVisible();
+    expect(await inRegionThereBefore(message)).toBe(true);
+  });
+
+  // [the SMS code as pasted or typed]
+  for (const typed of [
+    'CODE',
+    ' CODE ',
+    'CODE with a blank after three digits',
+    'CODE with a dash after three digits',
+  ]) {
+    test(`forgotten password: the SMS code given as "${typed}" sets the new password`, async ({ page, app }) => {
+      await openPhonePage(page, `${app.url}/#/forgot-password`);
+      await phoneInput(page).fill('611111111');
+      await button(page, 'Envoyer').click();
+      await expect(page.locator('[data-slide="1"]')).toBeVisible();
+      const code = await smsCode(app, '+33611111111');
+      const given = typed.startsWith('CODE with a blank')
+        ? `${code.slice(0, 3)} ${code.slice(3)}`
+        : typed.startsWith('CODE with a dash')
+          ? `${code.slice(0, 3)}-${code.slice(3)}`
+          : typed.replace('CODE', code);
+      await view(page).getByRole('textbox', { name: 'Code de confirmation' }).fill(given);
+      await button(page, 'Envoyer').click();
+      await expect(page.locator('[data-slide="2"]')).toBeVisible();
+      await passwordInput(page).fill('Nouveau2025');
+      await button(page, 'Valider').click();
+      await expect(page).toHaveURL(/#\/login/);
+    });
+  }
+
+  test('rent by number: a number given with blanks around or inside it finds the vehicle', async ({ page, app }) => {
+    await app.replace({ announcements: [] });
+    await openPhonePage(page, `${app.url}/#/login`);
+    await phoneInput(page).fill('613131313');
+    await passwordInput(page).fill('Velo2024');
+    await button(page, 'Se connecter').click();
+    await expect(page).toHaveURL(/#\/home/);
+    await page.goto(`${app.url}/#/trip/start`);
+    const field = view(page).locator('ion-input.bike-num input');
+    for (const typed of [' 1001', '1001 ', '10 01']) {
+      await field.fill('');
+      await field.fill(typed);
+      await expect(view(page).locator('.vehicle .name'), typed).toContainText('1001');
+      await expect(button(page, 'Démarrer'), typed).toBeEnabled();
+    }
+    // The look-ups asked for the vehicle by its number alone.
+    const asked = (await app.requests({ method: 'GET' })).map((r) => r.path).filter((p) => p.includes('/vehicules/'));
+    expect(asked.length).toBeGreaterThan(0);
+    for (const path of asked) expect(path).toMatch(/\/vehicules\/1001$/);
+  });
+
+  test('station search: blanks around the words, or doubled between them, still find the station', async ({
+    page,
+    app,
+  }) => {
+    await app.replace({ announcements: [] });
+    await page.goto(`${app.url}/#/home`);
+    const home = view(page);
+    await home.getByRole('button', { name: 'Actualiser', exact: true }).click();
+    await expect(home.getByRole('button', { name: 'Actualiser', exact: true })).toHaveAttribute('aria-busy', 'false');
+    const search = home.locator('ion-searchbar input');
+    for (const [typed, found] of [
+      ['bastille ', /BASTILLE/],
+      ['  Bastille', /BASTILLE/],
+      ['gare  de lyon', /GARE DE LYON/],
+    ] as const) {
+      await search.fill(typed);
+      await expect(page.locator('app-search .search-result'), typed).toHaveText([found]);
+    }
+    // Blanks alone are no search.
+    await search.fill('   ');
+    await expect(page.locator('app-search')).toHaveCount(0);
+  });
+});
