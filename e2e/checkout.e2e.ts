@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 
 import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
 import { aliceInTheSouth } from './support/group-records';
@@ -584,4 +584,40 @@ test.describe('a subscription that has ended', () => {
     await expect(page).toHaveURL(/#\/abonnement\/activation$/);
     await expect(page.locator('app-cards .plan-name')).toHaveText('VAE Confort');
   });
+});
+
+test.describe('the plans page without a session', () => {
+  test.beforeEach(async ({ page }) => {
+    await skipOnboarding(page);
+  });
+
+  // The answer to a plan tap is an alert over the plans: a double tap must leave it as one tap does.
+  const doubleTaps: { name: string; tap: (page: Page) => Locator; alerts: number }[] = [
+    // The second tap lands on the alert's backdrop, drawn meanwhile.
+    { name: 'a plan card keeps its alert on screen', tap: (page) => plans(page).first(), alerts: 1 },
+    // The second tap lands on the plan card beneath the alert's button.
+    {
+      name: 'the alert\'s "Fermer" closes it, and opens it no more',
+      tap: (page) => page.locator('ion-alert').getByRole('button', { name: fr.GENERIC.close }),
+      alerts: 0,
+    },
+  ];
+  const plans = (page: Page) => page.locator('app-forfaits ion-card.plan');
+  for (const { name, tap, alerts } of doubleTaps) {
+    test(`a double tap on ${name}`, async ({ page, app }) => {
+      await page.goto(`${app.url}/#/forfaits`);
+      await expect(plans(page).first()).toBeVisible();
+      const alert = page.locator('ion-alert');
+      if (alerts === 0) {
+        await plans(page).first().click();
+        await expect(alert).toBeVisible();
+      }
+      // Taps at a still screen: the page, or the alert, has finished coming in.
+      await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+      await doubleTap(page, tap(page));
+      await page.waitForTimeout(500);
+      await expect(alert).toHaveCount(alerts);
+      if (alerts) await expect(alert).toContainText(fr.TOAST.not_logged_text);
+    });
+  }
 });

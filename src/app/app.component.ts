@@ -1,6 +1,7 @@
 import {
   Component,
   ComponentRef,
+  DOCUMENT,
   ElementRef,
   Injector,
   Type,
@@ -28,6 +29,7 @@ import { PushMessaging } from './platform/push/push-messaging';
 import { MapBrowserKey } from './platform/map/map-browser-key';
 import { AccessibilityService, focusControl } from './services/accessibility.service';
 import { AnalyticsService } from './services/analytics.service';
+import { backdropsIgnoreSecondTaps } from './services/double-tap';
 import { CognitoService, SignedInPayload, SignedOutPayload } from './services/cognito.service';
 import { PAGE_RELOAD } from './auth.interceptor';
 import { ErrorService } from './services/error.service';
@@ -159,6 +161,7 @@ export class AppComponent implements SideMenu {
 
   constructor() {
     this.accessibility.start();
+    backdropsIgnoreSecondTaps(inject(DOCUMENT));
     void this.initApp();
     this.splitPaneHidden = this.router.events.pipe(
       filter((e) => e instanceof NavigationEnd),

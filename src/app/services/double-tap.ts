@@ -6,3 +6,19 @@
 export function secondTap(event: Event): boolean {
   return event instanceof MouseEvent && event.detail > 1;
 }
+
+/**
+ * Keeps the backdrop of an alert, modal or popover from taking the second tap of a double tap: the
+ * first tap opened the overlay, drawn under the finger meanwhile, and the second would close it at
+ * once. Listened to before the backdrop's own listener, which then never hears that tap.
+ */
+export function backdropsIgnoreSecondTaps(target: EventTarget): void {
+  target.addEventListener(
+    'click',
+    (event) => {
+      const tapped = event.composedPath()[0];
+      if (secondTap(event) && tapped instanceof Element && tapped.tagName === 'ION-BACKDROP') event.stopPropagation();
+    },
+    { capture: true },
+  );
+}

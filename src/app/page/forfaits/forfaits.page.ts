@@ -206,7 +206,11 @@ export class ForfaitsPage implements OnInit, OnDestroy {
     }
   }
 
-  async selectForfait(forfait: Forfait): Promise<void> {
+  /**
+   * `tap` is the card's click: the second of a double tap opens no alert, for its first may have closed
+   * one whose button was drawn over the card.
+   */
+  async selectForfait(forfait: Forfait, tap?: Event): Promise<void> {
     this.analyticsService.setSonde('selected_forfait', { forfait: forfait.name });
     const t = (key: string) => this.translate.instant(key);
     const go = (url: string) => () => void this.router.navigateByUrl(url);
@@ -242,13 +246,15 @@ export class ForfaitsPage implements OnInit, OnDestroy {
         this.selectedForfait.set(this.selectedForfait()?.id === forfait.id ? null : forfait);
         return;
     }
-    await this.overlay.present(() =>
-      this.alertController.create({
-        header: t(header),
-        message: t(message),
-        buttons,
-        backdropDismiss: true,
-      }),
+    await this.overlay.present(
+      () =>
+        this.alertController.create({
+          header: t(header),
+          message: t(message),
+          buttons,
+          backdropDismiss: true,
+        }),
+      tap,
     );
   }
 
