@@ -87,6 +87,50 @@ test.describe('renting from a station', () => {
     expect(second).toEqual({ ...first, deposit: expect.stringMatching(/^pi_/) });
   });
 
+  // On a phone quicker than this machine, the assist choice is drawn before a double tap's second tap
+  // lands, and its buttons sit where the station's rows were: that tap is not the rider's answer.
+  const assistAnswers: { control: string; answered: (page: Page, app: BackendHandle) => Promise<void> }[] = [
+    {
+      control: fr.GENERIC.start,
+      answered: async (page, app) => {
+        await expect(page.getByRole('dialog', { name: '3D Secure authentication' })).toBeVisible();
+        expect(await tripPosts(app)).toHaveLength(1);
+      },
+    },
+    {
+      control: fr.ASSIST.cancel,
+      answered: async (page, app) => {
+        // Home, where the rider is led, may open its announcements in a modal of its own.
+        await expect(page.locator('modal-assist')).toHaveCount(0);
+        await expect(page).toHaveURL(/#\/home$/);
+        expect(await tripPosts(app)).toEqual([]);
+      },
+    },
+  ];
+  for (const { control, answered } of assistAnswers) {
+    test(`a double tap's second tap on the assist choice's "${control}" is no answer; a tap of its own is`, async ({
+      page,
+      app,
+    }) => {
+      await signIn(page, app, '+33622222222');
+      await openStation(page, app);
+      await startButton(page, '1002').click();
+      const modal = page.locator('ion-modal');
+      await expect(modal.getByText(fr.ASSIST.title)).toBeVisible();
+      const button = modal.getByRole('button', { name: control });
+      const box = (await button.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down({ clickCount: 2 });
+      await page.mouse.up({ clickCount: 2 });
+      await page.waitForTimeout(500);
+      await expect(modal.getByText(fr.ASSIST.title)).toBeVisible();
+      expect(await tripPosts(app)).toEqual([]);
+
+      await button.click();
+      await answered(page, app);
+    });
+  }
+
   test('a failed 3-D Secure posts nothing more and tells the rider', async ({ page, app }) => {
     await signIn(page, app, '+33622222222');
     await openStation(page, app);

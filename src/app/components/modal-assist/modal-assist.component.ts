@@ -15,6 +15,7 @@ import { FormsModule } from '@angular/forms';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { Registration, Vehicule } from '../../api';
+import { secondTap } from '../../services/double-tap';
 import { nameDialog } from '../dialog-name';
 
 /** The rider's electric-assist choice for one trip. */
@@ -76,6 +77,15 @@ export class ModalAssistComponent implements OnDestroy {
   toggle(on: boolean): void {
     this.assistOn.set(on);
     this.level.set(on ? 1 : 0);
+  }
+
+  /**
+   * One of the two answers, tapped. The choice opens over the station where its rows were, under the
+   * finger of a double tap on a start button: that tap's second half is not the rider's answer.
+   */
+  answer(event: Event, answer: 'start' | 'cancel'): void {
+    if (secondTap(event)) return;
+    void (answer === 'start' ? this.send() : this.cancel());
   }
 
   send(): Promise<boolean> {
