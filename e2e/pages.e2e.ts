@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { signIn } from './support/session';
+import { doubleTap } from './support/taps';
 import { UNANSWERED } from './support/unanswered';
 
 /** The cookie choice is made, as after the consent modal; nothing else is stored. */
@@ -54,6 +55,31 @@ test.describe('tutorial', () => {
     await slide.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
     await expect(slide.getByText('arrêt minute')).toBeInViewport();
   });
+
+  // The map comes in under the finger while the second tap is on its way.
+  for (const { exit, signedIn } of [
+    { exit: "J'ai tout compris", signedIn: true },
+    { exit: 'Passer', signedIn: false },
+  ]) {
+    test(`a double tap on "${exit}" opens the map and presses nothing on it`, async ({ page, app }) => {
+      await consentGiven(page);
+      await app.replace({ announcements: [] });
+      if (signedIn) await signIn(page, app, '+33611111111');
+      await page.goto(app.url + '/#/tutorial');
+      const leave = page.locator('app-tutorial').getByRole('button', { name: exit, exact: true });
+      await expect(leave).toBeVisible();
+      // A rider taps a still screen.
+      await page.waitForTimeout(500);
+      await doubleTap(page, leave);
+
+      await expect(page.locator('app-home')).toBeVisible();
+      // Long enough for a page opened by the second tap to have shown.
+      await page.waitForTimeout(1000);
+      await expect(page).toHaveURL(/#\/home$/);
+      await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+      await expect(page.locator('ion-modal, ion-popover')).toHaveCount(0);
+    });
+  }
 });
 
 test('a double tap on the city choice’s language button opens one list, named for what it is', async ({
@@ -70,6 +96,33 @@ test('a double tap on the city choice’s language button opens one list, named 
   await expect(page.locator('ion-popover')).toHaveCount(1);
   await page.keyboard.press('Escape');
   await expect(page.locator('ion-popover')).toHaveCount(0);
+});
+
+test('a double tap on a language of the city choice switches to it and chooses no city', async ({
+  page,
+  groupBackend,
+}) => {
+  await groupBackend.reset();
+  await consentGiven(page);
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', JSON.stringify('en')));
+  await page.goto(`${groupBackend.url}/#/program-selector`);
+  const selector = page.locator('app-program-selector');
+  await expect(selector.getByText('Choose a city')).toBeVisible();
+  await selector.getByRole('button', { name: 'Language' }).click();
+  const french = page.locator('ion-popover').getByText('Français', { exact: true });
+  // The list lies over the first city.
+  const [row, city] = [await french.boundingBox(), await selector.locator('ion-item').first().boundingBox()];
+  expect(row!.y + row!.height / 2).toBeGreaterThan(city!.y);
+  await page.waitForTimeout(500);
+  await doubleTap(page, french);
+
+  await expect(selector.getByText('Choisir une ville')).toBeVisible();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  // Long enough for a city chosen by the second tap to have opened the map.
+  await page.waitForTimeout(1000);
+  await expect(page).toHaveURL(/#\/program-selector$/);
+  await expect(selector.locator('ion-note')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.defaultProgramID'))).toBeNull();
 });
 
 test.describe('survey form', () => {

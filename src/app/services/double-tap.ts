@@ -22,3 +22,20 @@ export function backdropsIgnoreSecondTaps(target: EventTarget): void {
     { capture: true },
   );
 }
+
+/**
+ * After a tap whose answer takes its control away from under the finger at once (a list that
+ * closes, a page that replaces this one), keeps the second tap of that double tap from pressing
+ * whatever is drawn there by then. Only the next click is watched: a tap of its own ends the watch.
+ */
+export function ignoreNextSecondTap(document: Document, tap: Event): void {
+  // Keys give no count, and no second tap follows them.
+  if (!(tap instanceof MouseEvent) || tap.detail < 1) return;
+  const watch = (event: Event): void => {
+    document.removeEventListener('click', watch, { capture: true });
+    if (!secondTap(event)) return;
+    event.stopPropagation();
+    event.preventDefault();
+  };
+  document.addEventListener('click', watch, { capture: true });
+}

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, DOCUMENT, OnInit, inject } from '@angular/core';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -7,6 +7,7 @@ import { IconComponent } from '../icon/icon.component';
 import { faCheck } from '@fortawesome/free-solid-svg-icons/faCheck';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
+import { ignoreNextSecondTap } from '../../services/double-tap';
 import { ErrorService } from '../../services/error.service';
 import { LanguageOption, LanguageService } from '../../services/language.service';
 
@@ -27,6 +28,7 @@ export class LanguageComponent implements OnInit {
   private readonly errorService = inject(ErrorService);
   private readonly translate = inject(TranslateService);
   private readonly reportAccess = inject(PAGE_ACCESS_REPORTER, { optional: true });
+  private readonly document = inject(DOCUMENT);
 
   languages: LanguageOption[] = [];
   readonly selected = this.languageService.selected;
@@ -37,7 +39,9 @@ export class LanguageComponent implements OnInit {
     this.languages = this.languageService.getLanguages();
   }
 
-  async select(language: LanguageOption): Promise<void> {
+  async select(language: LanguageOption, tap?: Event): Promise<void> {
+    // The list closes under the finger, over a city, a menu entry or a page's controls.
+    if (tap) ignoreNextSecondTap(this.document, tap);
     const switched = await this.languageService.setLanguage(language.value);
     try {
       await this.popoverController.dismiss();

@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnInit, inject, signal, viewChild } from '@angular/core';
+import { Component, DOCUMENT, ElementRef, OnInit, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -8,6 +8,7 @@ import { LanguageComponent } from '../../components/language/language.component'
 import { KeyValueStorage } from '../../platform/storage/key-value-storage';
 import { AnalyticsService } from '../../services/analytics.service';
 import { CognitoService } from '../../services/cognito.service';
+import { ignoreNextSecondTap } from '../../services/double-tap';
 import { EventsService } from '../../services/events.service';
 import { OneOverlay } from '../../services/one-overlay';
 
@@ -54,6 +55,7 @@ export class TutorialPage implements OnInit {
   /** A double tap on the language button opens one list, not two stacked ones. */
   private readonly languages = new OneOverlay();
   private readonly translate = inject(TranslateService);
+  private readonly document = inject(DOCUMENT);
 
   private readonly slides = viewChild<ElementRef<HTMLElement>>('slides');
 
@@ -88,20 +90,20 @@ export class TutorialPage implements OnInit {
     this.analyticsService.setSonde('time_tuto', { duration: `${elapsed} millisecondes` });
   }
 
-  skip(): Promise<boolean> {
-    return this.leave('skip');
+  skip(tap?: Event): Promise<boolean> {
+    return this.leave('skip', tap);
   }
 
-  done(): Promise<boolean> {
-    return this.leave('done');
+  done(tap?: Event): Promise<boolean> {
+    return this.leave('done', tap);
   }
 
-  signup(): Promise<boolean> {
-    return this.leave('signup');
+  signup(tap?: Event): Promise<boolean> {
+    return this.leave('signup', tap);
   }
 
-  login(): Promise<boolean> {
-    return this.leave('login');
+  login(tap?: Event): Promise<boolean> {
+    return this.leave('login', tap);
   }
 
   setDoneStorage(): void {
@@ -177,8 +179,10 @@ export class TutorialPage implements OnInit {
     );
   }
 
-  private leave(exit: Exit): Promise<boolean> {
+  private leave(exit: Exit, tap?: Event): Promise<boolean> {
     const { event, target } = EXITS[exit];
+    // The next page comes in under the finger: the rent button of the map lies where the footer was.
+    if (tap) ignoreNextSecondTap(this.document, tap);
     this.setDoneStorage();
     this.analyticsService.setSonde(event);
     this.leaveMenu = false;
