@@ -419,6 +419,73 @@ test.describe('account screens', () => {
     expect(await app.requests({ method: 'DELETE', path: '/v2/users/me' })).toHaveLength(1);
   });
 
+  // The first tap is answered, and the second lands on a payment card drawn where the finger is:
+  // the rider's default card must not change behind her back.
+  const tapsOverACard: {
+    name: string;
+    viewport?: { width: number; height: number };
+    tap: (page: Page) => Promise<void>;
+  }[] = [
+    {
+      name: 'the pass page’s "Ajouter", answered at once',
+      tap: async (page) => {
+        await page.locator('app-account .add-pass').click();
+        const pass = page.locator('app-pass');
+        await pass.locator('ion-input.pass-input input').fill('1234567890');
+        const add = pass.locator('ion-button.add');
+        await expect(add).not.toHaveAttribute('disabled', /.*/);
+        await page.locator('app-pass').evaluate((view) => Promise.all(view.getAnimations().map((a) => a.finished)));
+        await doubleTap(page, add);
+        await expect(page.locator('app-account ion-item.pass')).toContainText('1234567890');
+      },
+    },
+    {
+      name: 'the pass removal alert’s "Annuler", over a card',
+      // A phone of 375 × 667 scrolled to the end of the account: the alert's buttons are over the first card.
+      viewport: { width: 375, height: 667 },
+      tap: async (page) => {
+        await page
+          .locator('app-account ion-content')
+          .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+        await page.locator('app-account .remove-pass').click();
+        const alert = page.locator('ion-alert');
+        const cancel = alert.getByRole('button', { name: fr.GENERIC.cancel });
+        await expect(cancel).toBeVisible();
+        await alert.evaluate((a) => Promise.all(a.getAnimations({ subtree: true }).map((x) => x.finished)));
+        // The fixture: the button is drawn over the card.
+        const [over, beneath] = [
+          (await cancel.boundingBox())!,
+          (await page.locator('app-card .payment-card').first().boundingBox())!,
+        ];
+        const [x, y] = [over.x + over.width / 2, over.y + over.height / 2];
+        expect(x > beneath.x && x < beneath.x + beneath.width && y > beneath.y && y < beneath.y + beneath.height).toBe(
+          true,
+        );
+        await doubleTap(page, cancel);
+        await expect(alert).toHaveCount(0);
+      },
+    },
+  ];
+  for (const c of tapsOverACard) {
+    test(`a double tap on ${c.name} leaves the default payment card as it was`, async ({ page, app }) => {
+      // Her second card is the default: the first one, drawn first, is not.
+      await app.control('POST', '/seed', {
+        mode: 'merge',
+        records: { customers: [{ id: 'cus_alice', invoice_settings: { default_payment_method: 'pm_alice_2' } }] },
+      });
+      if (c.viewport) await page.setViewportSize(c.viewport);
+      await signIn(page, app, '+33611111111');
+      await page.goto(app.url + '/#/account');
+      await expect(page.locator('app-card .payment-card.default .last4')).toHaveText('4444');
+
+      await c.tap(page);
+      await page.waitForTimeout(500);
+      await expect(page.locator('app-card .payment-card.default .last4')).toHaveText('4444');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      expect(await app.requests({ method: 'POST', path: '/v2/programs/prog_tamaryn/customers/cus_alice' })).toEqual([]);
+    });
+  }
+
   test('a double tap on "Ajouter" registers the card once', async ({ page, app }) => {
     await signIn(page, app, '+33611111111');
     await page.goto(app.url + '/#/account');
