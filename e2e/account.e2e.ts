@@ -486,6 +486,44 @@ test.describe('account screens', () => {
     });
   }
 
+  // The account is read again after each of these; the card the rider was typing must stay.
+  for (const reload of [
+    {
+      name: 'reading the terms',
+      act: async (page: Page) => {
+        await page.locator('app-account .read-terms').click();
+        await expect(page.locator('ion-modal app-terms .terms h1').first()).toBeVisible();
+        await page.keyboard.press('Escape');
+      },
+    },
+    {
+      name: 'removing a pass',
+      act: async (page: Page) => {
+        await page.locator('app-account .remove-pass').click();
+        await page.getByRole('button', { name: fr.GENERIC.yes }).click();
+      },
+    },
+  ]) {
+    test(`a card being typed is kept through the account read again after ${reload.name}`, async ({ page, app }) => {
+      await signIn(page, app, '+33611111111');
+      await page.goto(app.url + '/#/account');
+      await expect(page.locator('app-card .payment-card')).toHaveCount(3);
+      await typeCard(page, '4000 0566 5566 5556');
+
+      const readAgain = page.waitForResponse(
+        (r) => r.request().method() === 'GET' && /\/v2\/users\/me\?.*registrations\.abonnement/.test(r.url()),
+      );
+      await reload.act(page);
+      await readAgain;
+      await expect(page.locator('ion-modal, ion-alert')).toHaveCount(0);
+      await expect(page.locator('app-account ion-skeleton-text')).toHaveCount(0);
+      await expect(page.locator('app-card ion-input.card-name input')).toHaveValue('Alice Martin');
+      await expect(page.getByLabel('Card number')).toHaveValue('4000 0566 5566 5556');
+      await page.locator('app-card ion-button.add').click();
+      await expect(page.locator('app-card .payment-card.default .last4')).toHaveText('5556');
+    });
+  }
+
   test('a double tap on "Ajouter" registers the card once', async ({ page, app }) => {
     await signIn(page, app, '+33611111111');
     await page.goto(app.url + '/#/account');
