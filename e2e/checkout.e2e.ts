@@ -586,6 +586,35 @@ test.describe('a subscription that has ended', () => {
   });
 });
 
+test.describe('a signed-in rider choosing a plan', () => {
+  // Each tap of a card chooses it or lets it go: a double tap must do what one tap does.
+  const cases = [
+    {
+      name: 'an unchosen card chooses it',
+      chosenFirst: false,
+      note: fr.ABONNEMENT.selected.replace('{{forfait}}', 'VAE Confort'),
+    },
+    { name: 'the chosen card lets it go', chosenFirst: true, note: fr.ABONNEMENT.must_select },
+  ];
+  for (const { name, chosenFirst, note } of cases) {
+    test(`a double tap on ${name}`, async ({ page, app }) => {
+      await skipOnboarding(page);
+      await signIn(page, app, '+33610101010');
+      await page.goto(`${app.url}/#/forfaits`);
+      const card = page.locator('app-forfaits ion-card.plan').filter({ hasText: 'VAE Confort' });
+      await expect(card).toBeVisible();
+      if (chosenFirst) {
+        await card.click();
+        await expect(card).toHaveClass(/selected/);
+      }
+      await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+      await doubleTap(page, card);
+      await page.waitForTimeout(300);
+      await expect(page.locator('app-forfaits ion-footer .note')).toHaveText(note);
+    });
+  }
+});
+
 test.describe('the plans page without a session', () => {
   test.beforeEach(async ({ page }) => {
     await skipOnboarding(page);

@@ -14,6 +14,7 @@ import { KeyValueStorage } from '../../platform/storage/key-value-storage';
 import { AnalyticsService } from '../../services/analytics.service';
 import { BASKET_KEY, Basket, basketFor } from '../../services/basket';
 import { CognitoService } from '../../services/cognito.service';
+import { secondTap } from '../../services/double-tap';
 import { MultiProgramService } from '../../services/multi-program.service';
 import { OneOverlay } from '../../services/one-overlay';
 import {
@@ -243,6 +244,8 @@ export class ForfaitsPage implements OnInit, OnDestroy {
         buttons = [{ text: t('GENERIC.ok'), role: 'cancel' }, { text: t('MENU.abonnement') }];
         break;
       default:
+        // The second tap of a double tap would let go the plan the first one chose.
+        if (tap && secondTap(tap)) return;
         this.selectedForfait.set(this.selectedForfait()?.id === forfait.id ? null : forfait);
         return;
     }
