@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Page, Route } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -285,21 +285,20 @@ export interface NativeShellHandle {
   move(position: { latitude: number; longitude: number }): Promise<void>;
   pause(): Promise<void>;
   resume(): Promise<void>;
+  /** The phone loses its connection, or finds it again. */
+  offline(offline: boolean): Promise<void>;
 }
 
 /** Opens the app's pages of `page` as an Android phone's shell hosts them. */
 export async function androidShell(page: Page, options: ShellOptions = {}): Promise<NativeShellHandle> {
   await page.setViewportSize({ width: 390, height: 844 });
   await page.addInitScript(installShell, { headers: pluginHeaders(), options });
-  // The shell serves the app's own files from the app's package, whatever the connection: only
-  // the services (the backend, the identity pool, the stores) are out of reach offline.
-  await page.route(isAppFile, (route) =>
+  const fromPackage = (route: Route) =>
     route
       .fetch()
       .then((response) => route.fulfill({ response }))
       // The page let go of the request meanwhile (the test's end): there is nothing left to answer.
-      .catch(() => route.abort().catch(() => undefined)),
-  );
+      .catch(() => route.abort().catch(() => undefined));
   type Shell = {
     calls: ShellCall[];
     fire(plugin: string, event: string, data: unknown): void;
@@ -331,5 +330,12 @@ export async function androidShell(page: Page, options: ShellOptions = {}): Prom
       page.evaluate((p) => (window as unknown as { CapacitorShell: Shell }).CapacitorShell.move(p), position),
     pause: () => page.evaluate(() => (window as unknown as { CapacitorShell: Shell }).CapacitorShell.pause()),
     resume: () => page.evaluate(() => (window as unknown as { CapacitorShell: Shell }).CapacitorShell.resume()),
+    async offline(offline) {
+      // The shell serves the app's own files from the app's package whatever the connection: only
+      // the services (the backend, the identity pool, the stores) are out of reach.
+      if (offline) await page.route(isAppFile, fromPackage);
+      await page.context().setOffline(offline);
+      if (!offline) await page.unroute(isAppFile, fromPackage);
+    },
   };
 }
