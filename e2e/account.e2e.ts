@@ -419,6 +419,111 @@ test.describe('account screens', () => {
     expect(await app.requests({ method: 'DELETE', path: '/v2/users/me' })).toHaveLength(1);
   });
 
+  // The first tap is answered, and the second lands on a payment card drawn where the finger is:
+  // the rider's default card must not change behind her back.
+  const tapsOverACard: {
+    name: string;
+    viewport?: { width: number; height: number };
+    tap: (page: Page) => Promise<void>;
+  }[] = [
+    {
+      name: 'the pass page’s "Ajouter", answered at once',
+      tap: async (page) => {
+        await page.locator('app-account .add-pass').click();
+        const pass = page.locator('app-pass');
+        await pass.locator('ion-input.pass-input input').fill('1234567890');
+        const add = pass.locator('ion-button.add');
+        await expect(add).not.toHaveAttribute('disabled', /.*/);
+        await page.locator('app-pass').evaluate((view) => Promise.all(view.getAnimations().map((a) => a.finished)));
+        await doubleTap(page, add);
+        await expect(page.locator('app-account ion-item.pass')).toContainText('1234567890');
+      },
+    },
+    {
+      name: 'the pass removal alert’s "Annuler", over a card',
+      // A phone of 375 × 667 scrolled to the end of the account: the alert's buttons are over the first card.
+      viewport: { width: 375, height: 667 },
+      tap: async (page) => {
+        await page
+          .locator('app-account ion-content')
+          .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+        await page.locator('app-account .remove-pass').click();
+        const alert = page.locator('ion-alert');
+        const cancel = alert.getByRole('button', { name: fr.GENERIC.cancel });
+        await expect(cancel).toBeVisible();
+        await alert.evaluate((a) => Promise.all(a.getAnimations({ subtree: true }).map((x) => x.finished)));
+        // The fixture: the button is drawn over the card.
+        const [over, beneath] = [
+          (await cancel.boundingBox())!,
+          (await page.locator('app-card .payment-card').first().boundingBox())!,
+        ];
+        const [x, y] = [over.x + over.width / 2, over.y + over.height / 2];
+        expect(x > beneath.x && x < beneath.x + beneath.width && y > beneath.y && y < beneath.y + beneath.height).toBe(
+          true,
+        );
+        await doubleTap(page, cancel);
+        await expect(alert).toHaveCount(0);
+      },
+    },
+  ];
+  for (const c of tapsOverACard) {
+    test(`a double tap on ${c.name} leaves the default payment card as it was`, async ({ page, app }) => {
+      // Her second card is the default: the first one, drawn first, is not.
+      await app.control('POST', '/seed', {
+        mode: 'merge',
+        records: { customers: [{ id: 'cus_alice', invoice_settings: { default_payment_method: 'pm_alice_2' } }] },
+      });
+      if (c.viewport) await page.setViewportSize(c.viewport);
+      await signIn(page, app, '+33611111111');
+      await page.goto(app.url + '/#/account');
+      await expect(page.locator('app-card .payment-card.default .last4')).toHaveText('4444');
+
+      await c.tap(page);
+      await page.waitForTimeout(500);
+      await expect(page.locator('app-card .payment-card.default .last4')).toHaveText('4444');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      expect(await app.requests({ method: 'POST', path: '/v2/programs/prog_tamaryn/customers/cus_alice' })).toEqual([]);
+    });
+  }
+
+  // The account is read again after each of these; the card the rider was typing must stay.
+  for (const reload of [
+    {
+      name: 'reading the terms',
+      act: async (page: Page) => {
+        await page.locator('app-account .read-terms').click();
+        await expect(page.locator('ion-modal app-terms .terms h1').first()).toBeVisible();
+        await page.keyboard.press('Escape');
+      },
+    },
+    {
+      name: 'removing a pass',
+      act: async (page: Page) => {
+        await page.locator('app-account .remove-pass').click();
+        await page.getByRole('button', { name: fr.GENERIC.yes }).click();
+      },
+    },
+  ]) {
+    test(`a card being typed is kept through the account read again after ${reload.name}`, async ({ page, app }) => {
+      await signIn(page, app, '+33611111111');
+      await page.goto(app.url + '/#/account');
+      await expect(page.locator('app-card .payment-card')).toHaveCount(3);
+      await typeCard(page, '4000 0566 5566 5556');
+
+      const readAgain = page.waitForResponse(
+        (r) => r.request().method() === 'GET' && /\/v2\/users\/me\?.*registrations\.abonnement/.test(r.url()),
+      );
+      await reload.act(page);
+      await readAgain;
+      await expect(page.locator('ion-modal, ion-alert')).toHaveCount(0);
+      await expect(page.locator('app-account ion-skeleton-text')).toHaveCount(0);
+      await expect(page.locator('app-card ion-input.card-name input')).toHaveValue('Alice Martin');
+      await expect(page.getByLabel('Card number')).toHaveValue('4000 0566 5566 5556');
+      await page.locator('app-card ion-button.add').click();
+      await expect(page.locator('app-card .payment-card.default .last4')).toHaveText('5556');
+    });
+  }
+
   test('a double tap on "Ajouter" registers the card once', async ({ page, app }) => {
     await signIn(page, app, '+33611111111');
     await page.goto(app.url + '/#/account');

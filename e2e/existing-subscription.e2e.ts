@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { Page } from '@playwright/test';
+import { Page, Route } from '@playwright/test';
 
 import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
 import { signIn } from './support/session';
@@ -284,6 +284,47 @@ test.describe('steps of an existing subscription', () => {
     await page.locator('app-options ion-button.continue').click();
     await expect(page).toHaveURL(/#\/abonnement\/activation;abonnement=abo_david$/);
   });
+
+  // The rider does not wait for the options to be saved: the answer must not take her back to the
+  // subscription's next step from wherever she went meanwhile.
+  for (const away of [
+    {
+      name: 'the menu’s trips',
+      leave: async (page: Page) => {
+        await page.locator('app-options ion-menu-button').click();
+        await page.locator('ion-menu ion-item').filter({ hasText: fr.MENU.trips }).click();
+      },
+      url: /#\/trips$/,
+    },
+    {
+      name: 'the map button',
+      leave: (page: Page) => page.locator('app-options ion-toolbar ion-button[routerLink="/home"]').click(),
+      url: /#\/home$/,
+    },
+  ]) {
+    test(`options saved after the rider left for ${away.name} leave her there, and are kept`, async ({ page, app }) => {
+      await signIn(page, app, DAVID);
+      await page.goto(`${app.url}/#/options;forfaitID=forfait_libre`);
+      await page.locator('app-options ion-card').filter({ hasText: 'Casque' }).click();
+      const held = new Promise<Route>((resolve) => {
+        void page.route('**/v2/programs/prog_tamaryn/abonnements/abo_david', (route) =>
+          route.request().method() === 'POST' ? resolve(route) : route.continue(),
+        );
+      });
+      await page.locator('app-options ion-button.continue').click();
+      const saving = await held;
+      await away.leave(page);
+      await expect(page).toHaveURL(away.url);
+
+      const answered = page.waitForEvent('requestfinished', (request) => request === saving.request());
+      await saving.continue();
+      await answered;
+      // Time for a navigation that the answer would start.
+      await page.waitForTimeout(500);
+      await expect(page).toHaveURL(away.url);
+      expect((await abonnement(app, 'abo_david'))['options']).toEqual(['opt_casque']);
+    });
+  }
 
   // The request of each step of the subscription page is cut off: the page must say so itself.
   const lostSteps: { name: string; phone: string; method: string; path: RegExp; button: string; confirm: string }[] = [

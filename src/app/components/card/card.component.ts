@@ -32,6 +32,7 @@ import { storeIdToken } from '../../guards/session-token';
 import { NativePaymentPlugin } from '../../platform/payment/native-payment-plugin';
 import { CONNECTION_LOST, PaymentError, SetupIntentResult } from '../../platform/payment';
 import { CognitoService } from '../../services/cognito.service';
+import { secondTap } from '../../services/double-tap';
 import { ErrorService } from '../../services/error.service';
 import { LOADING_MAX_DURATION, LoadingService } from '../../services/loading.service';
 import { MultiProgramService } from '../../services/multi-program.service';
@@ -279,6 +280,14 @@ export class CardComponent implements OnInit, OnDestroy {
           done();
         },
       });
+  }
+
+  /**
+   * A tap on a card makes it the default. The second tap of a double tap is not one: its first
+   * may have answered a control drawn over the cards, and the rider's card would change unseen.
+   */
+  cardTapped(cardId: string, tap: Event): void {
+    if (!secondTap(tap)) this.setDefaultCard(cardId);
   }
 
   onSliderScroll(): void {

@@ -47,6 +47,8 @@ export class OptionsPage implements OnInit {
   private readonly errorService = inject(ErrorService);
   /** A double tap on an option's detail opens one sheet, not two stacked ones. */
   private readonly overlay = new OneOverlay();
+  /** Whether the page is the one shown: the rider may leave while the options are being saved. */
+  private shown = true;
 
   forfaitID: string | null = null;
   readonly forfait = signal<Forfait | undefined>(undefined);
@@ -79,6 +81,14 @@ export class OptionsPage implements OnInit {
         (err) => console.log('No session on the options page / Pas de session', err),
       )
       .then(() => this.loadOptions());
+  }
+
+  ionViewWillEnter(): void {
+    this.shown = true;
+  }
+
+  ionViewWillLeave(): void {
+    this.shown = false;
   }
 
   async loadOptions(): Promise<void> {
@@ -170,6 +180,9 @@ export class OptionsPage implements OnInit {
         return;
       }
     }
+    // The options are saved; a rider who went elsewhere meanwhile is not taken back to the next
+    // step, and finds it from here when she comes back.
+    if (!this.shown) return;
     await this.goOn(abonnement.id);
   }
 
