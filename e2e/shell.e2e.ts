@@ -181,6 +181,30 @@ test.describe('app shell', () => {
     });
   }
 
+  // The dictionary is one more file fetched at the start: a moment without the network loses it too.
+  test('a start-up whose dictionary cannot be fetched says so, and its retry shows the texts', async ({
+    page,
+    app,
+  }) => {
+    await skipOnboarding(page);
+    await app.replace({ announcements: [] });
+    let refuse = true;
+    await page.route('**/assets/i18n/fr.json', (route) =>
+      refuse ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await page.goto(app.url + '/#/home');
+    await expect(page.getByRole('alertdialog')).toContainText('Le service est injoignable.');
+
+    refuse = false;
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Réessayer' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(page.locator('app-home').getByRole('link', { name: 'Louer' })).toBeVisible();
+    await page.locator('ion-menu-button').first().click();
+    await expect(page.locator('ion-menu ion-label').first()).toHaveText('Carte');
+    // No key shows in place of its text.
+    await expect(page.locator('ion-app')).not.toContainText(/\b[A-Z_]{3,}\.[a-z_]+\b/);
+  });
+
   for (const path of ['/nowhere', '/abonnement/abo_inconnu', '/station/']) {
     test(`opened at an address that matches no page (${path}), the app shows home rather than a blank screen`, async ({
       page,

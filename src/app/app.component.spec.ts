@@ -31,6 +31,7 @@ interface Env {
   permission?: 'granted' | 'denied' | 'undecided';
   grant?: boolean;
   programsFail?: boolean;
+  dictionaryFails?: boolean;
 }
 
 function setup(env: Env) {
@@ -49,6 +50,7 @@ function setup(env: Env) {
       return Promise.resolve(value);
     };
   let programsFail = env.programsFail ?? false;
+  let dictionaryFails = env.dictionaryFails ?? false;
   const fakes = {
     runtime: {
       ready: () => Promise.resolve(),
@@ -100,7 +102,10 @@ function setup(env: Env) {
     },
     language: {
       setInitialAppLanguage: log('setInitialAppLanguage'),
-      loadInitialDictionary: log('loadInitialDictionary'),
+      loadInitialDictionary: () => {
+        calls.push('loadInitialDictionary');
+        return Promise.resolve(!dictionaryFails);
+      },
       storedChoice: () => Promise.resolve(undefined),
     },
     mapKey: { set: log('mapKey') },
@@ -138,7 +143,10 @@ function setup(env: Env) {
     component: fixture.componentInstance,
     events: TestBed.inject(EventsService),
     router: TestBed.inject(Router),
-    succeedPrograms: () => (programsFail = false),
+    succeedStartup: () => {
+      programsFail = false;
+      dictionaryFails = false;
+    },
   };
 }
 
@@ -208,27 +216,29 @@ describe('AppComponent start-up', () => {
     expect(component.canCallSupport()).toBe(env.native && env.phone);
   });
 
-  it('runs nothing but the hiding of the splash screen after a failed programme load, and starts again on retry', async () => {
-    const { calls, component, succeedPrograms } = setup({
-      native: false,
-      phone: false,
-      session: false,
-      programsFail: true,
-    });
-    await flush();
-    // The splash screen would cover the failure's message.
-    expect(calls).toEqual(['loadInitialDictionary', 'retrievePrograms', 'hideSplash']);
-    expect(component.startupFailed()).toBe(true);
-    expect(component.authPages()).toEqual([]);
+  it.each<[string, Partial<Env>]>([
+    ['programme load', { programsFail: true }],
+    ['dictionary load', { dictionaryFails: true }],
+  ])(
+    'runs nothing but the hiding of the splash screen after a failed %s, and starts again on retry',
+    async (_n, fails) => {
+      const { calls, component, succeedStartup } = setup({ native: false, phone: false, session: false, ...fails });
+      await flush();
+      // The splash screen would cover the failure's message.
+      expect(calls).toEqual(['loadInitialDictionary', 'retrievePrograms', 'hideSplash']);
+      expect(component.startupFailed()).toBe(true);
+      expect(component.authPages()).toEqual([]);
 
-    succeedPrograms();
-    component.retryStartup();
-    await flush();
-    await flush();
-    expect(component.startupFailed()).toBe(false);
-    expect(calls).toContain('setInitialAppLanguage');
-    expect(component.authPages()).toBe(component.loggedOutMenu);
-  });
+      succeedStartup();
+      component.retryStartup();
+      await flush();
+      await flush();
+      expect(component.startupFailed()).toBe(false);
+      expect(calls.filter((c) => c === 'loadInitialDictionary')).toHaveLength(2);
+      expect(calls).toContain('setInitialAppLanguage');
+      expect(component.authPages()).toBe(component.loggedOutMenu);
+    },
+  );
 });
 
 describe('AppComponent session events and menu', () => {

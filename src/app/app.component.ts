@@ -301,12 +301,14 @@ export class AppComponent implements SideMenu {
 
   async initApp(): Promise<void> {
     // The dictionary loads beside the programme list; the language step below applies it.
-    this.languageService.loadInitialDictionary();
+    const dictionary = this.languageService.loadInitialDictionary();
     await this.runtime.ready();
     try {
       await this.multiProgramService.retrievePrograms();
+      // Without it every text of the run would show as its key: the retry asks for it again.
+      if (!(await dictionary)) throw new Error('The dictionary could not be loaded');
     } catch {
-      // Without programmes nothing else can start; the template offers a retry, in the language the
+      // Without programmes or texts nothing else can start; the template offers a retry, in the language the
       // rider chose if the store can tell, and takes the keyboard from the page it covers.
       this.startupMessage.set(startupTexts(await this.languageService.storedChoice()));
       this.startupFailed.set(true);
@@ -572,8 +574,8 @@ function pageCodeUnreachable(error: unknown): boolean {
 }
 
 /**
- * Shown when the programme list cannot be loaded; the dictionaries may be unreachable too, so the
- * text is chosen here from the rider's stored choice, else the browser's language, rather than looked up.
+ * Shown when the programme list or the dictionary cannot be loaded; the dictionaries may be unreachable,
+ * so the text is chosen here from the rider's stored choice, else the browser's language, rather than looked up.
  */
 function startupTexts(chosen: string | undefined): { text: string; retry: string } {
   const lang = chosen ?? (typeof navigator !== 'undefined' ? navigator.language : 'fr');

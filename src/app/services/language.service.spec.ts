@@ -18,6 +18,8 @@ const DICTIONARIES: Record<string, TranslationObject> = {
 describe('LanguageService', () => {
   let storage: MemoryKeyValueStorage;
   let loads: string[];
+  /** Dictionaries the network does not give in this run. */
+  let unreachable: string[];
 
   /** One run of the application: a fresh translation service and language service over the same store. */
   function start(browserLanguage: string | undefined) {
@@ -28,7 +30,9 @@ describe('LanguageService', () => {
           loader: provideTranslateLoader(() => ({
             getTranslation: (lang: string) => {
               loads.push(lang);
-              return DICTIONARIES[lang] ? of(DICTIONARIES[lang]) : throwError(() => new Error(`404 ${lang}`));
+              return DICTIONARIES[lang] && !unreachable.includes(lang)
+                ? of(DICTIONARIES[lang])
+                : throwError(() => new Error(`404 ${lang}`));
             },
           })),
         }),
@@ -43,6 +47,7 @@ describe('LanguageService', () => {
   beforeEach(() => {
     storage = new MemoryKeyValueStorage();
     loads = [];
+    unreachable = [];
   });
 
   describe('browser language at first start', () => {
@@ -78,6 +83,17 @@ describe('LanguageService', () => {
       await service.setInitialAppLanguage();
       expect(translate.instant('MENU.map')).toBe('Carte');
       expect(loads).toEqual(['fr']);
+    });
+
+    it('tells whether the dictionary loaded ahead came, and fetches it again when asked again', async () => {
+      const { translate, service } = start('fr-FR');
+      unreachable = ['fr'];
+      expect(await service.loadInitialDictionary()).toBe(false);
+
+      unreachable = [];
+      expect(await service.loadInitialDictionary()).toBe(true);
+      await service.setInitialAppLanguage();
+      expect(translate.instant('MENU.map')).toBe('Carte');
     });
 
     it('maps codes without loading anything', () => {

@@ -53,10 +53,18 @@ export class LanguageService {
 
   /**
    * Starts loading the browser language's dictionary, which does not depend on the programme list:
-   * `setInitialAppLanguage` then applies it without a request of its own.
+   * `setInitialAppLanguage` then applies it without a request of its own. True once it has come
+   * with its texts; false when it could not be fetched, and every text would show as its key.
    */
-  loadInitialDictionary(): void {
-    this.translate.reloadLang(dictionaryLanguageFor(this.translate.getBrowserLang()));
+  loadInitialDictionary(): Promise<boolean> {
+    const language = dictionaryLanguageFor(this.translate.getBrowserLang());
+    return firstValueFrom(this.translate.reloadLang(language)).then(
+      () => this.hasTexts(language),
+      (err) => {
+        console.warn(`Dictionary "${language}" could not be loaded`, err);
+        return false;
+      },
+    );
   }
 
   /** Called once at start-up: the browser's language first, then the stored choice. */
@@ -106,8 +114,7 @@ export class LanguageService {
     } catch (err) {
       failure = err;
     }
-    // The loader hands over an empty dictionary for one it could not fetch.
-    if (failure !== null || Object.keys(this.translate.getTranslations(code) ?? {}).length === 0) {
+    if (failure !== null || !this.hasTexts(code)) {
       console.warn(`Dictionary "${code}" could not be loaded`, failure);
       // The texts on screen are still the other language's: so is the page's language, for screen readers.
       if (before.current && before.current !== code) {
@@ -131,5 +138,10 @@ export class LanguageService {
 
   getLanguage(): string {
     return this.selected();
+  }
+
+  /** The loader hands over an empty dictionary for one it could not fetch. */
+  private hasTexts(code: string): boolean {
+    return Object.keys(this.translate.getTranslations(code) ?? {}).length > 0;
   }
 }
