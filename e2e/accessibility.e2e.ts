@@ -523,6 +523,11 @@ test.describe('names in the rider language', () => {
       expect(await language(view(page).locator('ion-title', { hasText: title })), path).toBe('fr');
       expect(await language(view(page).locator('article.policy p').first()), path).toBe('fr');
     }
+    // The survey form's place, while the form is on its way.
+    await page.route('**/__survey', () => undefined);
+    await page.goto(`${groupBackend.url}/#/program-selector/form`);
+    expect(await language(view(page).getByText('Chargement…'))).toBe('fr');
+    await page.unroute('**/__survey');
     await page.goto(`${groupBackend.url}/#/program-selector`);
     expect(await language(view(page).getByText(/^Lancement le/))).toBe('fr');
     await view(page).getByText('Métropole Nord').click();

@@ -24,7 +24,7 @@ import { WayBack, backOr } from '../../../services/back-or';
       <h1 class="visually-hidden">{{ 'PROGRAM_SELECTOR.vote' | translate }}</h1>
       <div class="frame">
         @if (!loaded()) {
-          <span class="placeholder">Chargement…</span>
+          <span class="placeholder" lang="fr">Chargement…</span>
         }
         <iframe [src]="formUrl" [title]="'PROGRAM_SELECTOR.vote' | translate" (load)="frameLoaded($event)"></iframe>
       </div>
