@@ -846,6 +846,13 @@ test.describe('focus', () => {
       opener: (p: Page) => view(p).getByRole('button', { name: /^Indicatif \+33/ }),
       dialog: t('fr', 'GENERIC.choose_country'),
     },
+    {
+      name: 'the missing-vehicle picker, after its row’s title',
+      rider: '+33690909090',
+      path: '/station/st_republique',
+      opener: (p: Page) => view(p).locator('ion-select.missing-select').getByRole('button'),
+      dialog: t('fr', 'STATION.unseen_title'),
+    },
   ]) {
     test(`${name} is a named dialog`, async ({ page, app }) => {
       await prepare(page, app, 'fr', { rider });
