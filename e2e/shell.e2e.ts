@@ -151,9 +151,9 @@ test.describe('app shell', () => {
     await expect(menuLabels(page).first()).toHaveText('Carte');
   });
 
-  for (const { stored, text, retry } of [
-    { stored: undefined, text: 'Le service est injoignable.', retry: 'Réessayer' },
-    { stored: 'en', text: 'The service cannot be reached.', retry: 'Try again' },
+  for (const { stored, text, retry, lang } of [
+    { stored: undefined, text: 'Le service est injoignable.', retry: 'Réessayer', lang: 'fr' },
+    { stored: 'en', text: 'The service cannot be reached.', retry: 'Try again', lang: 'en' },
   ]) {
     test(`a failed start-up speaks the rider's language (${stored ?? 'the browser’s'}), holds the keyboard, and its retry gives the page the focus`, async ({
       page,
@@ -167,6 +167,10 @@ test.describe('app shell', () => {
       await app.control('POST', '/next-answer', { method: 'GET', path: '/v2/programs/prog_tamaryn', status: 503 });
       await page.goto(app.url + '/#/cgu');
       await expect(page.getByRole('alertdialog')).toContainText(text);
+      // Read by a screen reader in the voice of its language, which no dictionary has set yet.
+      expect(await page.getByRole('alertdialog').evaluate((node) => node.closest('[lang]')?.getAttribute('lang'))).toBe(
+        lang,
+      );
       const button = page.getByRole('alertdialog').getByRole('button', { name: retry });
       await expect(button).toBeFocused();
       // The page behind the message, drawn before its texts, is out of the keyboard's reach.

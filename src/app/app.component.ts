@@ -577,9 +577,9 @@ function pageCodeUnreachable(error: unknown): boolean {
  * Shown when the programme list or the dictionary cannot be loaded; the dictionaries may be unreachable,
  * so the text is chosen here from the rider's stored choice, else the browser's language, rather than looked up.
  */
-function startupTexts(chosen: string | undefined): { text: string; retry: string } {
+function startupTexts(chosen: string | undefined): { text: string; retry: string; lang: string } {
   const lang = chosen ?? (typeof navigator !== 'undefined' ? navigator.language : 'fr');
   return lang.toLowerCase().startsWith('fr')
-    ? { text: 'Le service est injoignable. Vérifiez votre connexion puis réessayez.', retry: 'Réessayer' }
-    : { text: 'The service cannot be reached. Check your connection and try again.', retry: 'Try again' };
+    ? { text: 'Le service est injoignable. Vérifiez votre connexion puis réessayez.', retry: 'Réessayer', lang: 'fr' }
+    : { text: 'The service cannot be reached. Check your connection and try again.', retry: 'Try again', lang: 'en' };
 }
