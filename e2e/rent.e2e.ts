@@ -191,8 +191,10 @@ test.describe('renting from a station', () => {
       await signIn(page, app, '+33622222222');
       await openStation(page, app);
       await page.route('**/*.js', async (route) => {
-        const response = await route.fetch();
-        const body = await response.text();
+        const response = await route.fetch().catch(() => undefined);
+        const body = await response?.text().catch(() => undefined);
+        // The page let go of the request meanwhile (the test's end, pages still loading behind it).
+        if (response === undefined || body === undefined) return;
         if (body.includes(marker)) await route.abort('internetdisconnected');
         else await route.fulfill({ response, body });
       });
