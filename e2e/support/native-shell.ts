@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Page, Route } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -16,8 +16,15 @@ export interface ShellOptions {
   token?: string;
   /** The link that launched the app: the shell keeps it for the app's first listener of opened links. */
   launchUrl?: string;
-  /** The location permission; "denied" makes every position read fail and the watch stay silent. */
-  location?: 'granted' | 'denied';
+  /**
+   * The location permission; "denied" makes every position read fail, and a watch started then
+   * fails once and ends, as the phone's plugin does. "prompt": the first read asks the rider.
+   */
+  location?: 'granted' | 'denied' | 'prompt';
+  /** What the rider answers when the app's first position read asks for the location. */
+  locationAnswer?: 'granted' | 'denied';
+  /** Where the device is; République by default. */
+  position?: { latitude: number; longitude: number };
   /** The camera permission; "denied" makes the device's camera refuse. */
   camera?: 'granted' | 'denied';
   /** The picture the device's camera application gives back, as a data address. */
@@ -54,6 +61,7 @@ const OTHER_METHODS: Record<string, string[]> = {
     'internalGetPrefixedKeys',
   ],
   AppTrackingTransparency: ['requestPermission'],
+  NativeSettings: ['open'],
   CallNumber: ['call'],
 };
 
@@ -80,6 +88,24 @@ function installShell({ headers, options }: { headers: unknown; options: ShellOp
   type Listener = { plugin: string; event: string; id: string; callback: (data: unknown) => void };
   const calls: ShellCall[] = [];
   let listeners: Listener[] = [];
+  /** The position watches that still run, by id. */
+  const watches = new Map<string, (position: unknown, error?: unknown) => void>();
+  let active = true;
+  /** A move takes the rider a while: the readings after it are dated that much later. */
+  let walked = 0;
+  /** Each running watch gets the device's position, while the app is in the foreground. */
+  const deliverPosition = () => {
+    if (!active) return;
+    for (const [id, callback] of watches) {
+      try {
+        callback(answers['Geolocation.getCurrentPosition']({}));
+      } catch (err) {
+        // The plugin fails the watch once and lets it go.
+        watches.delete(id);
+        callback(null, { message: (err as Error).message });
+      }
+    }
+  };
   let nextId = 1;
   let markerId = 1;
   const win = window as unknown as Record<string, unknown>;
@@ -124,12 +150,18 @@ function installShell({ headers, options }: { headers: unknown; options: ShellOp
       return { location, coarseLocation: location };
     },
     'Geolocation.getCurrentPosition': () => {
+      // A read while undecided asks the rider, and the phone remembers the answer.
+      if (options.location === 'prompt') options.location = options.locationAnswer ?? 'granted';
       if (options.location === 'denied') throw new Error('Location permission was denied');
-      return { timestamp: Date.now(), coords: { latitude: 48.8674, longitude: 2.3636, accuracy: 10 } };
+      const { latitude, longitude } = options.position ?? { latitude: 48.8674, longitude: 2.3636 };
+      return { timestamp: Date.now() + walked, coords: { latitude, longitude, accuracy: 10 } };
+    },
+    'Geolocation.clearWatch': (o) => {
+      watches.delete(String(o['id']));
     },
     'Device.getId': () => ({ identifier: 'shell-device' }),
     'Device.getLanguageCode': () => ({ value: 'fr' }),
-    'App.getState': () => ({ isActive: true }),
+    'App.getState': () => ({ isActive: active }),
     'App.getLaunchUrl': () => ({}),
     'AppTrackingTransparency.requestPermission': () => ({ status: 'authorized' }),
     'Camera.checkPermissions': () => ({ camera: options.camera ?? 'granted', photos: 'granted' }),
@@ -167,7 +199,34 @@ function installShell({ headers, options }: { headers: unknown; options: ShellOp
     set(changes: ShellOptions) {
       Object.assign(options, changes);
     },
+    /** The device moves; the running watches report the new position. */
+    move(position: { latitude: number; longitude: number }) {
+      options.position = position;
+      walked += 60_000;
+      deliverPosition();
+    },
+    /** The rider leaves the app (another app, the settings, the phone locked). */
+    pause() {
+      active = false;
+      fire('App', 'appStateChange', { isActive: false });
+      fire('App', 'pause', {});
+    },
+    /** The rider comes back to the app: the watches report again. */
+    resume() {
+      active = true;
+      fire('App', 'appStateChange', { isActive: true });
+      fire('App', 'resume', {});
+      setTimeout(deliverPosition, 10);
+    },
   };
+  // The phone's network plugin tells every change of connectivity.
+  for (const event of ['online', 'offline'])
+    window.addEventListener(event, () =>
+      fire('Network', 'networkStatusChange', {
+        connected: navigator.onLine,
+        connectionType: navigator.onLine ? 'wifi' : 'none',
+      }),
+    );
   win['androidBridge'] = { postMessage: () => undefined };
   win['CapacitorShell'] = shell;
   win['Capacitor'] = {
@@ -198,8 +257,10 @@ function installShell({ headers, options }: { headers: unknown; options: ShellOp
         options.launchUrl = undefined;
         setTimeout(() => callback({ url }), 0);
       }
-      if (method === 'watchPosition' && options.location !== 'denied')
-        setTimeout(() => callback(answers['Geolocation.getCurrentPosition']({})), 10);
+      if (method === 'watchPosition') {
+        watches.set(id, callback);
+        setTimeout(deliverPosition, 10);
+      }
       return id;
     },
   };
@@ -209,22 +270,43 @@ function installShell({ headers, options }: { headers: unknown; options: ShellOp
   });
 }
 
+/** The app's own files (the host page, its scripts and styles, its assets), as the build holds them. */
+function isAppFile(url: URL): boolean {
+  if (url.hostname !== 'localhost') return false;
+  const path = url.pathname;
+  return path === '/' || path.startsWith('/assets/') || /^\/[^/]+\.(?:html|js|css|ico)$/.test(path);
+}
+
 export interface NativeShellHandle {
   calls(plugin?: string, method?: string): Promise<ShellCall[]>;
   fire(plugin: string, event: string, data?: unknown): Promise<void>;
   back(): Promise<void>;
   set(changes: ShellOptions): Promise<void>;
+  move(position: { latitude: number; longitude: number }): Promise<void>;
+  pause(): Promise<void>;
+  resume(): Promise<void>;
+  /** The phone loses its connection, or finds it again. */
+  offline(offline: boolean): Promise<void>;
 }
 
 /** Opens the app's pages of `page` as an Android phone's shell hosts them. */
 export async function androidShell(page: Page, options: ShellOptions = {}): Promise<NativeShellHandle> {
   await page.setViewportSize({ width: 390, height: 844 });
   await page.addInitScript(installShell, { headers: pluginHeaders(), options });
+  const fromPackage = (route: Route) =>
+    route
+      .fetch()
+      .then((response) => route.fulfill({ response }))
+      // The page let go of the request meanwhile (the test's end): there is nothing left to answer.
+      .catch(() => route.abort().catch(() => undefined));
   type Shell = {
     calls: ShellCall[];
     fire(plugin: string, event: string, data: unknown): void;
     back(): void;
     set(changes: ShellOptions): void;
+    move(position: { latitude: number; longitude: number }): void;
+    pause(): void;
+    resume(): void;
   };
   return {
     calls: (plugin, method) =>
@@ -244,5 +326,16 @@ export async function androidShell(page: Page, options: ShellOptions = {}): Prom
     back: () => page.evaluate(() => (window as unknown as { CapacitorShell: Shell }).CapacitorShell.back()),
     set: (changes) =>
       page.evaluate((c) => (window as unknown as { CapacitorShell: Shell }).CapacitorShell.set(c), changes),
+    move: (position) =>
+      page.evaluate((p) => (window as unknown as { CapacitorShell: Shell }).CapacitorShell.move(p), position),
+    pause: () => page.evaluate(() => (window as unknown as { CapacitorShell: Shell }).CapacitorShell.pause()),
+    resume: () => page.evaluate(() => (window as unknown as { CapacitorShell: Shell }).CapacitorShell.resume()),
+    async offline(offline) {
+      // The shell serves the app's own files from the app's package whatever the connection: only
+      // the services (the backend, the identity pool, the stores) are out of reach.
+      if (offline) await page.route(isAppFile, fromPackage);
+      await page.context().setOffline(offline);
+      if (!offline) await page.unroute(isAppFile, fromPackage);
+    },
   };
 }

@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { firstValueFrom } from 'rxjs';
+import { Subject, firstValueFrom } from 'rxjs';
 
 import { DevicePosition, NetworkStatus, PositionReading } from '../platform/position';
+import { AppLifecycle } from '../platform/shell/app-lifecycle';
+import { RuntimePlatform } from '../platform/shell/runtime-platform';
 import { DiagnosticService } from './diagnostic.service';
 import { GeolocationService } from './geolocation.service';
 
@@ -16,16 +18,25 @@ class FakeNetwork extends NetworkStatus {
   }
 }
 
-function setup(position: Partial<DevicePosition>) {
+function setup(position: Partial<DevicePosition>, native = false) {
   const network = new FakeNetwork();
+  const positionOutcomes = new Subject<boolean>();
+  const resumes: (() => void)[] = [];
   TestBed.configureTestingModule({
     providers: [
       { provide: NetworkStatus, useValue: network },
       { provide: DevicePosition, useValue: position },
-      { provide: GeolocationService, useValue: { getCurrentCoordinates: position.current } },
+      { provide: GeolocationService, useValue: { getCurrentCoordinates: position.current, positionOutcomes } },
+      { provide: RuntimePlatform, useValue: { isNativeShell: () => native } },
+      { provide: AppLifecycle, useValue: { onResume: async (h: () => void) => void resumes.push(h) } },
     ],
   });
-  return { service: TestBed.inject(DiagnosticService), network };
+  return {
+    service: TestBed.inject(DiagnosticService),
+    network,
+    positionOutcomes,
+    resume: () => resumes.forEach((h) => h()),
+  };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -67,5 +78,32 @@ describe('DiagnosticService', () => {
     expect(service.appLocationAvailable$).toBeUndefined();
     await settle();
     expect(await firstValueFrom(service.appLocationAvailable$!)).toBe(expected);
+  });
+
+  it('in the native shell, evaluates again when a position read contradicts the outcome, and at each return to the app', async () => {
+    let allowed = false;
+    let asked = 0;
+    const { service, positionOutcomes, resume } = setup(
+      { isLocationAvailable: () => (asked++, Promise.resolve(allowed)) },
+      true,
+    );
+    const outcomes: boolean[] = [];
+    service.locationOutcomes$.subscribe((o) => outcomes.push(o));
+    await settle();
+    // The plugin answered before the rider allowed the location at the prompt.
+    allowed = true;
+    positionOutcomes.next(true);
+    await settle();
+    positionOutcomes.next(true);
+    await settle();
+    expect(outcomes).toEqual([false, true]);
+    expect(asked).toBe(2);
+
+    // Switched off in the phone's settings meanwhile.
+    allowed = false;
+    resume();
+    await settle();
+    expect(outcomes).toEqual([false, true, false]);
+    expect(await firstValueFrom(service.appLocationAvailable$!)).toBe(false);
   });
 });

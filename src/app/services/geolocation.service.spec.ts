@@ -14,10 +14,17 @@ const BASE = 'http://api.test/v2';
 
 class FakePosition extends DevicePosition {
   watcher?: (reading: PositionReading | null, error?: unknown) => void;
+  watchers: ((reading: PositionReading | null, error?: unknown) => void)[] = [];
+  cleared: string[] = [];
   oneShot: () => Promise<PositionReading> = () => Promise.reject(new Error('denied'));
   oneShotCalls = 0;
-  watch(_o: PositionOptions, handler: (reading: PositionReading | null, error?: unknown) => void): Promise<void> {
+  watch(_o: PositionOptions, handler: (reading: PositionReading | null, error?: unknown) => void): Promise<string> {
     this.watcher = handler;
+    this.watchers.push(handler);
+    return Promise.resolve(`watch-${this.watchers.length}`);
+  }
+  clearWatch(id: string): Promise<void> {
+    this.cleared.push(id);
     return Promise.resolve();
   }
   current(): Promise<PositionReading> {
@@ -115,6 +122,27 @@ describe('GeolocationService', () => {
     device.watcher!(null, new Error('location off'));
     expect(await service.getCurrentCoordinates()).toEqual({ latitude: 1, longitude: 2 });
     expect(device.oneShotCalls).toBe(0);
+  });
+
+  it('starts anew a watch that failed before any reading came, and keeps one that reads', async () => {
+    const { service, device } = setup();
+    const outcomes: boolean[] = [];
+    service.positionOutcomes.subscribe((o) => outcomes.push(o));
+    service.watchPosition();
+    // Started while the location was refused: the source fails the watch and lets it go.
+    device.watchers[0](null, new Error('Location permission was denied'));
+    service.watchPosition();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(device.watchers).toHaveLength(2);
+    expect(device.cleared).toEqual(['watch-1']);
+
+    device.watchers[1](reading(5000, 1, 2));
+    service.watchPosition();
+    expect(device.watchers).toHaveLength(2);
+    // The replaced watch tells nothing more.
+    device.watchers[0](reading(9000, 3, 4));
+    expect(service.coordinates).toEqual({ latitude: 1, longitude: 2 });
+    expect(outcomes).toEqual([false, true]);
   });
 
   it('measures distance from a fresh fix and reads again when the fix has aged', async () => {

@@ -1,9 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { Subject, firstValueFrom } from 'rxjs';
 
 import { LoosePosition, ProgramService } from '../api';
 import { ENVIRONMENT } from '../environment.token';
 import { DevicePosition, PositionReading } from '../platform/position';
+import { AppLifecycle } from '../platform/shell/app-lifecycle';
+import { RuntimePlatform } from '../platform/shell/runtime-platform';
 import { EventsService } from './events.service';
 import { MultiProgramService } from './multi-program.service';
 
@@ -42,6 +44,8 @@ export class GeolocationService {
   private readonly multiProgramService = inject(MultiProgramService);
   private readonly events = inject(EventsService);
   private readonly settings = inject(ENVIRONMENT);
+  private readonly runtime = inject(RuntimePlatform);
+  private readonly lifecycle = inject(AppLifecycle);
 
   /** Last watched position; never cleared. */
   coordinates?: Coordinates;
@@ -56,6 +60,18 @@ export class GeolocationService {
   /** Local clock time at which `coordinates` arrived, to judge its age against the same clock. */
   private coordinatesReceivedAt = 0;
   private watching = false;
+  /** The running watch's id, once the source has given it. */
+  private watchId?: Promise<string | undefined>;
+  private watchTurn = 0;
+  /** The watch reported a failure and no reading since: the source may have let go of it. */
+  private watchFailed = false;
+  private followingResumes = false;
+
+  /**
+   * Each outcome of the device's position: true for a reading, false for a read that failed or a
+   * watch that reported a failure. The location's state may have changed since it was last told.
+   */
+  readonly positionOutcomes = new Subject<boolean>();
 
   async isInitialized(): Promise<LoosePosition | undefined> {
     // The position is the programme's: after a change of city, a map without the device's position
@@ -72,17 +88,49 @@ export class GeolocationService {
     return this.defaultCoordinates;
   }
 
+  /**
+   * Starts the watch, which runs for the app's life. A watch started while the location was refused
+   * or switched off fails and ends: the rider's position would never be followed once the location
+   * is allowed. Such a watch is started anew when this is called again (a refresh of the map) and,
+   * in the native shell, when the app comes back to the foreground (from the phone's settings).
+   */
   watchPosition(): void {
-    if (this.watching) return;
+    this.followResumes();
+    if (this.watching && !this.watchFailed) return;
+    const former = this.watching ? this.watchId : undefined;
+    const turn = ++this.watchTurn;
     this.watching = true;
-    this.devicePosition
+    this.watchFailed = false;
+    void former
+      ?.then((id) => (id === undefined ? undefined : this.devicePosition.clearWatch(id)))
+      .catch(() => undefined);
+    this.watchId = this.devicePosition
       .watch(this.geolocOptions, (reading) => {
-        if (reading) this.onReading(reading);
+        // A watch that a newer one replaced tells nothing more.
+        if (turn !== this.watchTurn) return;
+        if (reading) {
+          this.watchFailed = false;
+          this.onReading(reading);
+        } else {
+          this.watchFailed = true;
+          this.positionOutcomes.next(false);
+        }
       })
       .catch((err) => {
-        this.watching = false;
+        if (turn === this.watchTurn) this.watching = false;
         console.warn('Position watch could not start / Suivi de position impossible', err);
+        return undefined;
       });
+  }
+
+  private followResumes(): void {
+    if (this.followingResumes || !this.runtime.isNativeShell()) return;
+    this.followingResumes = true;
+    this.lifecycle
+      .onResume(() => {
+        if (this.watching && this.watchFailed) this.watchPosition();
+      })
+      .catch((err) => console.warn('App resumes not followed / Retours dans l’app non suivis', err));
   }
 
   async getCurrentCoordinates(): Promise<Coordinates> {
@@ -111,8 +159,10 @@ export class GeolocationService {
   private async readOnce(): Promise<Coordinates> {
     try {
       const reading = await this.devicePosition.current();
+      this.positionOutcomes.next(true);
       return { latitude: reading.latitude, longitude: reading.longitude };
     } catch (error) {
+      this.positionOutcomes.next(false);
       const failure: PositionFailure = { error, defaultCoordinates: this.defaultCoordinates };
       throw failure;
     }
@@ -121,6 +171,7 @@ export class GeolocationService {
   private onReading(reading: PositionReading): void {
     this.coordinates = { latitude: reading.latitude, longitude: reading.longitude };
     this.coordinatesReceivedAt = Date.now();
+    this.positionOutcomes.next(true);
     if (this.lastUpdateTime + 1000 < reading.timestamp) {
       this.lastUpdateTime = reading.timestamp;
       this.events.publish('geolocation:change', { latitude: reading.latitude, longitude: reading.longitude });

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
-import { Subject } from 'rxjs';
+import { EMPTY, Subject } from 'rxjs';
 
 import { BrowserDetector } from '../../platform/shell/browser-detector';
 import { RuntimePlatform } from '../../platform/shell/runtime-platform';
@@ -20,6 +20,7 @@ function setup(opts: { native?: boolean; ios?: boolean; browser?: string; opener
         provide: DiagnosticService,
         useValue: {
           appIsOnline$: online,
+          locationOutcomes$: EMPTY,
           initLocationMonitoring: () => new Promise<boolean>((resolve) => evaluations.push(resolve)),
         },
       },

@@ -32,15 +32,22 @@ export class DiagnosticPage implements OnInit, OnDestroy {
   readonly internetLine = computed(() => checkLine('internet', this.isInternetAvailable()));
 
   private online?: Subscription;
+  private outcomes?: Subscription;
   private destroyed = false;
 
   ngOnInit(): void {
+    // An evaluation the page did not start shows too: the rider who allowed the location in the
+    // phone's settings, which its fix opened, sees it told on coming back to the app.
+    this.outcomes = this.diagnosticService.locationOutcomes$.subscribe((available) =>
+      this.isLocationAvailable.set(available),
+    );
     this.runDiagnostic();
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
     this.online?.unsubscribe();
+    this.outcomes?.unsubscribe();
   }
 
   runDiagnostic(): void {

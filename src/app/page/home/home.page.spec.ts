@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { provideTranslateService } from '@ngx-translate/core';
-import { Observable, of, Subject } from 'rxjs';
+import { EMPTY, Observable, of, Subject } from 'rxjs';
 
 import { ListEnvelope, Station, Vehicule, Zone } from '../../api';
 import { StationService } from '../../api/station.service';
@@ -114,6 +114,7 @@ describe('HomePage', () => {
             appIsOnline$: of(true),
             appLocationAvailable$: of(true),
             locationEvaluation: Promise.resolve(true),
+            locationOutcomes$: EMPTY,
           },
         },
         {

@@ -201,6 +201,10 @@ export class HomePage implements OnInit, OnDestroy {
     void this.diagnosticService.locationEvaluation.then(() => {
       if (!this.destroyed) this.readLocationAvailability();
     });
+    // A later evaluation (after the location prompt, back from the phone's settings) is shown as it ends.
+    this.subscriptions.add(
+      this.diagnosticService.locationOutcomes$.subscribe((available) => this.isLocationAvailable.set(available)),
+    );
     this.subscriptions.add(
       timer(0, STATUS_PERIOD_MS).subscribe(() => {
         this.readLocationAvailability();
@@ -383,6 +387,8 @@ export class HomePage implements OnInit, OnDestroy {
   async refresh(center = true): Promise<void> {
     const refresh = ++this.refreshes;
     this.refreshing.set(true);
+    // A watch that the location's refusal ended follows the rider again once it is allowed.
+    if (this.isNative) this.geolocationService.watchPosition();
     await this.clearMap();
     const loads = this.populateMap();
     try {

@@ -18,14 +18,17 @@ export interface PositionOptions {
 
 /**
  * The device's position source. A watch reports each reading, or `null` with the source's error
- * when a reading failed (time-out, location refused).
+ * when a reading failed (time-out, location refused). A watch that failed may have ended: the
+ * phone's plugin lets go of a watch that it could not start (location refused or switched off).
  */
 @Injectable({ providedIn: 'root', useFactory: () => new CapacitorDevicePosition() })
 export abstract class DevicePosition {
+  /** Resolves with the watch's id, for `clearWatch`. */
   abstract watch(
     options: PositionOptions,
     handler: (reading: PositionReading | null, error?: unknown) => void,
-  ): Promise<void>;
+  ): Promise<string>;
+  abstract clearWatch(id: string): Promise<void>;
   /** One reading; without options the source's own defaults apply. */
   abstract current(options?: PositionOptions): Promise<PositionReading>;
   /**
@@ -44,8 +47,8 @@ export class CapacitorDevicePosition extends DevicePosition {
   async watch(
     options: PositionOptions,
     handler: (reading: PositionReading | null, error?: unknown) => void,
-  ): Promise<void> {
-    await Geolocation.watchPosition(options, (position, err) => {
+  ): Promise<string> {
+    return Geolocation.watchPosition(options, (position, err) => {
       if (!position) handler(null, err);
       else
         handler({
@@ -54,6 +57,10 @@ export class CapacitorDevicePosition extends DevicePosition {
           timestamp: position.timestamp,
         });
     });
+  }
+
+  clearWatch(id: string): Promise<void> {
+    return Geolocation.clearWatch({ id });
   }
 
   async current(options?: PositionOptions): Promise<PositionReading> {
