@@ -465,6 +465,44 @@ test.describe("in the phone's native shell", () => {
       await expect(page).toHaveURL(/#\/home$/);
     });
 
+    for (const notice of ['the stations update notice', 'a push message'] as const) {
+      test(`closes the announcements beneath ${notice} rather than leaving the app`, async ({ page, app }) => {
+        await app.reset();
+        const shell = await androidShell(page);
+        // The stations are still on their way: their update notice stays on screen meanwhile.
+        let release!: () => void;
+        const held = new Promise<void>((done) => (release = done));
+        if (notice === 'the stations update notice')
+          await page.route('**/v2/stations**', async (route) => {
+            await held;
+            await route.continue().catch(() => undefined);
+          });
+        await page.goto(app.nativeUrl);
+        const announcements = page.locator('app-annoucement');
+        await expect(announcements).toBeVisible();
+        const text = notice === 'a push message' ? 'La station Nation est fermée.' : 'Mise à jour des stations...';
+        if (notice === 'a push message')
+          await shell.fire('PushNotifications', 'pushNotificationReceived', { id: '1', title: 'Travaux', body: text });
+        const toast = page.locator('ion-toast', { hasText: text });
+        await expect(toast).toBeVisible();
+        // The notice is the topmost overlay, over the announcements.
+        const overlays = await page.evaluate(() =>
+          [...document.querySelectorAll<HTMLElement & { overlayIndex?: number }>('ion-modal, ion-toast')]
+            .filter((o) => (o.overlayIndex ?? 0) > 0)
+            .map((o) => o.tagName.toLowerCase()),
+        );
+        expect(overlays.at(-1)).toBe('ion-toast');
+        expect(overlays).toContain('ion-modal');
+
+        await shell.back();
+        await expect(announcements).toHaveCount(0);
+        await expect(page).toHaveURL(/#\/home$/);
+        await expect(toast).toBeVisible();
+        expect(await exits(shell)).toBe(0);
+        release();
+      });
+    }
+
     test('waits while an operation in progress covers the page, then lets the operation land', async ({
       page,
       app,

@@ -223,7 +223,14 @@ export class AppComponent implements SideMenu {
     // under it would leave that answer to land on a page no longer shown. The toolkit lets the
     // button through an overlay that cannot be dismissed, so it is held here, above the overlays.
     backButton.subscribeWithPriority(BACK_OVER_OVERLAYS, (next) => {
-      if (!document.querySelector('ion-loading:not(.overlay-hidden)')) next();
+      if (document.querySelector('ion-loading:not(.overlay-hidden)')) return;
+      // The toolkit closes only the topmost overlay, and a toast (the stations' update notice, a
+      // push message) never closes: with one over a modal or an alert the button went on to the
+      // page beneath, and left the app from the map, with the modal still open. A toast holds
+      // nothing: the overlay under it is closed as it would be without it.
+      const beneath = overlayBeneathToasts(document);
+      if (beneath) void beneath.dismiss(undefined, 'backdrop');
+      else next();
     });
     backButton.subscribeWithPriority(-1, () => {
       if (this.routerOutlet?.canGoBack()) return;
@@ -563,6 +570,24 @@ export class AppComponent implements SideMenu {
   private removeToast(): void {
     this.toasts.pop()?.destroy();
   }
+}
+
+interface PresentedOverlay extends HTMLElement {
+  overlayIndex?: number;
+  backdropDismiss?: boolean;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+/** The overlay that a back press closes when toasts alone are drawn over it; none otherwise. */
+function overlayBeneathToasts(doc: Document): PresentedOverlay | undefined {
+  const presented = [
+    ...doc.querySelectorAll<PresentedOverlay>(
+      'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover, ion-toast',
+    ),
+  ].filter((overlay) => (overlay.overlayIndex ?? 0) > 0 && !overlay.classList.contains('overlay-hidden'));
+  if (presented.at(-1)?.tagName !== 'ION-TOAST') return undefined;
+  const beneath = presented.filter((overlay) => overlay.tagName !== 'ION-TOAST').at(-1);
+  return beneath?.backdropDismiss ? beneath : undefined;
 }
 
 /** A page's code that could not be fetched, in the words of each browser engine. */
