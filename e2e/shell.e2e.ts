@@ -465,6 +465,21 @@ test.describe("in the phone's native shell", () => {
       await expect(page).toHaveURL(/#\/home$/);
     });
 
+    test('from a station that a link opened at start, goes to the map rather than leaving the app', async ({
+      page,
+      app,
+    }) => {
+      const shell = await androidShell(page, { launchUrl: 'tamaryn://station/st_bastille' });
+      await page.goto(app.nativeUrl);
+      await expect(page.locator('app-station .station-title .name')).toHaveText('Bastille');
+      await shell.back();
+      await expect(page).toHaveURL(/#\/home$/);
+      await expect(page.locator('app-home ion-button.rent')).toBeVisible();
+      expect(await exits(shell)).toBe(0);
+      await shell.back();
+      await expect.poll(() => exits(shell)).toBe(1);
+    });
+
     for (const notice of ['the stations update notice', 'a push message'] as const) {
       test(`closes the announcements beneath ${notice} rather than leaving the app`, async ({ page, app }) => {
         await app.reset();

@@ -213,8 +213,9 @@ export class AppComponent implements SideMenu {
 
   /**
    * The toolkit closes the topmost overlay, then the menu, then goes back a page. With nothing
-   * left behind the page, a section that the menu opened in place of the map goes back to the
-   * map; the map, and a first page such as the tutorial, leave the app, as a phone's apps do.
+   * left behind the page, a section that the menu opened in place of the map, and a station that a
+   * link opened the app at, go back to the map; the map, and a first page such as the tutorial,
+   * leave the app, as a phone's apps do.
    */
   private followBackButton(): void {
     this.shell.passBackButtonToPage().catch((err) => console.error('Back button', err));
@@ -234,7 +235,7 @@ export class AppComponent implements SideMenu {
     });
     backButton.subscribeWithPriority(-1, () => {
       if (this.routerOutlet?.canGoBack()) return;
-      if (this.isMenuSection(this.router.url)) {
+      if (this.isMenuSection(this.router.url) || this.isLinkedPage(this.router.url)) {
         void this.navController.navigateRoot('/home', { animationDirection: 'back' });
         return;
       }
@@ -246,6 +247,12 @@ export class AppComponent implements SideMenu {
     const path = url.split(/[?;#(]/)[0];
     const sections = [...this.appPages, ...this.loggedInMenu, ...this.loggedOutMenu].map((entry) => entry.url);
     return path !== '/home' && [...sections, '/emailus'].includes(path);
+  }
+
+  /** A page that a link opens (the map aside). */
+  private isLinkedPage(url: string): boolean {
+    const path = url.split(/[?;#(]/)[0];
+    return path !== '/home' && DEEP_LINKS.some((link) => link.pattern.test(path));
   }
 
   /** A navigation that failed is told or mended here, where the page asked for would have been. */
