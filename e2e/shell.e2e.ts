@@ -502,7 +502,7 @@ test.describe("in the phone's native shell", () => {
         await expect(toast).toBeVisible();
         // The notice is the topmost overlay, over the announcements.
         const overlays = await page.evaluate(() =>
-          [...document.querySelectorAll<HTMLElement & { overlayIndex?: number }>('ion-modal, ion-toast')]
+          Array.from(document.querySelectorAll<HTMLElement & { overlayIndex?: number }>('ion-modal, ion-toast'))
             .filter((o) => (o.overlayIndex ?? 0) > 0)
             .map((o) => o.tagName.toLowerCase()),
         );
