@@ -846,6 +846,13 @@ test.describe('focus', () => {
       opener: (p: Page) => view(p).getByRole('button', { name: /^Indicatif \+33/ }),
       dialog: t('fr', 'GENERIC.choose_country'),
     },
+    {
+      name: 'the missing-vehicle picker, after its row’s title',
+      rider: '+33690909090',
+      path: '/station/st_republique',
+      opener: (p: Page) => view(p).locator('ion-select.missing-select').getByRole('button'),
+      dialog: t('fr', 'STATION.unseen_title'),
+    },
   ]) {
     test(`${name} is a named dialog`, async ({ page, app }) => {
       await prepare(page, app, 'fr', { rider });
@@ -1091,6 +1098,17 @@ test.describe('checkbox labels', () => {
     await prepare(page, app, lang, { rider: NINA });
     await goto(page, app, '/cgu', (v) => view(v).locator(TERMS));
   }
+  test('each consent checkbox is described by the text of its purpose, also once ticked', async ({ page, app }) => {
+    await openConsentChoices(page, app, 'fr');
+    const consent = page.locator('app-cookie');
+    const checkbox = (purpose: string) => consent.getByRole('checkbox', { name: t('fr', `COOKIES.${purpose}_title`) });
+    for (const purpose of ['needed', 'analytics']) {
+      await expect(checkbox(purpose)).toHaveAccessibleDescription(t('fr', `COOKIES.${purpose}_body`));
+    }
+    await checkbox('analytics').press('Space');
+    await expect(checkbox('analytics')).toBeChecked();
+    await expect(checkbox('analytics')).toHaveAccessibleDescription(t('fr', 'COOKIES.analytics_body'));
+  });
   // 320 px is a 1280 px window with its text enlarged four times; 390 px a phone.
   const cases: [name: string, width: number, lang: Lang, open: typeof openTerms, checkbox: string, key: string][] = [
     ['the consent’s needed cookies', 320, 'fr', openConsentChoices, NEEDED, 'COOKIES.needed_title'],

@@ -21,13 +21,24 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import type { CookiePreferences } from '../../services/cookies.service';
 import { nameDialog } from '../dialog-name';
+import { CheckboxDescriptionDirective } from '../toolkit-names/toolkit-names.directive';
 
 /** The cookie consent modal; it closes with the rider's `CookiePreferences`. */
 @Component({
   selector: 'app-cookie',
   standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonCheckbox, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar, TranslatePipe],
+  imports: [
+    CheckboxDescriptionDirective,
+    IonButton,
+    IonCheckbox,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+  ],
   templateUrl: './cookie-consent.component.html',
   styleUrl: './cookie-consent.component.scss',
 })

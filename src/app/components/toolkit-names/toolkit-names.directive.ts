@@ -90,6 +90,33 @@ export class InputNameDirective {
   }
 }
 
+/** A toolkit element, which draws itself once its code has run. */
+type ToolkitElement = HTMLElement & { componentOnReady?: () => Promise<unknown> };
+
+/**
+ * Describes the toolkit's checkbox by a text of the page, given by its id. The toolkit writes the
+ * checkbox's own description, none unless it draws a helper text, over the page's at its first
+ * drawing, and a helper text lives in its shadow root, out of a screen reader's reach from the
+ * checkbox; once drawn, the toolkit leaves an attribute it set to nothing alone.
+ */
+@Directive({
+  selector: 'ion-checkbox[describedBy]',
+  standalone: true,
+})
+export class CheckboxDescriptionDirective {
+  readonly describedBy = input.required<string>();
+
+  private readonly host = inject<ElementRef<ToolkitElement>>(ElementRef).nativeElement;
+
+  constructor() {
+    effect(() => {
+      this.describedBy();
+      const ready = this.host.componentOnReady?.() ?? Promise.resolve();
+      void ready.then(() => this.host.setAttribute('aria-describedby', this.describedBy()));
+    });
+  }
+}
+
 /** Runs `then` on the control that the toolkit draws a frame or two after its element is inserted. */
 function whenDrawn<T>(find: () => T | null | undefined, then: (found: T) => void, tries = 20): void {
   const found = find();
