@@ -480,6 +480,26 @@ test.describe("in the phone's native shell", () => {
       await expect.poll(() => exits(shell)).toBe(1);
     });
 
+    test('holds while the rider must answer the assist choice, which stays over its station', async ({ page, app }) => {
+      await signIn(page, app, '+33622222222');
+      const shell = await androidShell(page);
+      await page.goto(`${app.nativeUrl}/#/station/st_republique`);
+      await page.getByRole('button', { name: 'Démarrer 1002' }).click();
+      const modal = page.locator('ion-modal');
+      await expect(modal.getByText('Pas trop envie de transpirer ?')).toBeVisible();
+
+      await shell.back();
+      await page.waitForTimeout(500);
+      await expect(page).toHaveURL(/#\/station\/st_republique$/);
+      await expect(modal.getByText('Pas trop envie de transpirer ?')).toBeVisible();
+      expect(await exits(shell)).toBe(0);
+      // The rider's own answer: no rental, and the map.
+      await modal.getByRole('button', { name: 'Annuler ma location' }).click();
+      await expect(modal).toHaveCount(0);
+      await expect(page).toHaveURL(/#\/home$/);
+      expect(await app.requests({ method: 'POST', path: '/v2/trips' })).toHaveLength(0);
+    });
+
     for (const notice of ['the stations update notice', 'a push message'] as const) {
       test(`closes the announcements beneath ${notice} rather than leaving the app`, async ({ page, app }) => {
         await app.reset();

@@ -220,18 +220,20 @@ export class AppComponent implements SideMenu {
   private followBackButton(): void {
     this.shell.passBackButtonToPage().catch((err) => console.error('Back button', err));
     const backButton = inject(Platform).backButton;
-    // A loading overlay stands for an operation whose answer the page beneath waits for: going back
-    // under it would leave that answer to land on a page no longer shown. The toolkit lets the
-    // button through an overlay that cannot be dismissed, so it is held here, above the overlays.
+    // A loading overlay stands for an operation whose answer the page beneath waits for, and an
+    // overlay that cannot be dismissed (the assist choice, an alert the rider must answer) asks
+    // for a step of it: going back under either would leave the operation to land on a page no
+    // longer shown, under an overlay still open. The toolkit lets the button through both, so it
+    // is held here, above the overlays.
+    // The toolkit also closes only the topmost overlay, and a toast (the stations' update notice,
+    // a push message) never closes: with one over a modal or an alert the button went on to the
+    // page beneath, and left the app from the map, with the modal still open. A toast holds
+    // nothing: the overlay under it counts as the topmost one.
     backButton.subscribeWithPriority(BACK_OVER_OVERLAYS, (next) => {
-      if (document.querySelector('ion-loading:not(.overlay-hidden)')) return;
-      // The toolkit closes only the topmost overlay, and a toast (the stations' update notice, a
-      // push message) never closes: with one over a modal or an alert the button went on to the
-      // page beneath, and left the app from the map, with the modal still open. A toast holds
-      // nothing: the overlay under it is closed as it would be without it.
-      const beneath = overlayBeneathToasts(document);
-      if (beneath) void beneath.dismiss(undefined, 'backdrop');
-      else next();
+      const overlay = topOverlayBesideToasts(document);
+      if (!overlay) next();
+      else if (overlay.tagName !== 'ION-LOADING' && overlay.backdropDismiss !== false)
+        void overlay.dismiss(undefined, 'backdrop');
     });
     backButton.subscribeWithPriority(-1, () => {
       if (this.routerOutlet?.canGoBack()) return;
@@ -585,16 +587,11 @@ interface PresentedOverlay extends HTMLElement {
   dismiss(data?: unknown, role?: string): Promise<boolean>;
 }
 
-/** The overlay that a back press closes when toasts alone are drawn over it; none otherwise. */
-function overlayBeneathToasts(doc: Document): PresentedOverlay | undefined {
-  const presented = [
-    ...doc.querySelectorAll<PresentedOverlay>(
-      'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover, ion-toast',
-    ),
-  ].filter((overlay) => (overlay.overlayIndex ?? 0) > 0 && !overlay.classList.contains('overlay-hidden'));
-  if (presented.at(-1)?.tagName !== 'ION-TOAST') return undefined;
-  const beneath = presented.filter((overlay) => overlay.tagName !== 'ION-TOAST').at(-1);
-  return beneath?.backdropDismiss ? beneath : undefined;
+/** The topmost overlay on screen, toasts aside. */
+function topOverlayBesideToasts(doc: Document): PresentedOverlay | undefined {
+  return [...doc.querySelectorAll<PresentedOverlay>('ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover')]
+    .filter((overlay) => (overlay.overlayIndex ?? 0) > 0 && !overlay.classList.contains('overlay-hidden'))
+    .at(-1);
 }
 
 /** A page's code that could not be fetched, in the words of each browser engine. */
