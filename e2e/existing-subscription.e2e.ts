@@ -4,6 +4,7 @@ import { Page, Route } from '@playwright/test';
 
 import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
 import { signIn } from './support/session';
+import { doubleTap } from './support/taps';
 
 const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
 const PICTURE = readFileSync(resolve(__dirname, '../src/assets/img/pages/abonnement/validation/recto.png'));
@@ -285,6 +286,21 @@ test.describe('steps of an existing subscription', () => {
     await expect(page).toHaveURL(/#\/abonnement\/activation;abonnement=abo_david$/);
   });
 
+  test('a double tap on the options’ continue button, on a slow network, saves them once', async ({ page, app }) => {
+    await signIn(page, app, DAVID);
+    await page.goto(`${app.url}/#/options;forfaitID=forfait_libre`);
+    await page.locator('app-options ion-card').filter({ hasText: 'Casque' }).click();
+    await page.route('**/v2/programs/prog_tamaryn/abonnements/abo_david', async (route) => {
+      if (route.request().method() === 'POST') await new Promise((r) => setTimeout(r, 400));
+      await route.continue();
+    });
+    await doubleTap(page, page.locator('app-options ion-button.continue'));
+    await expect(page).toHaveURL(/#\/abonnement\/activation;abonnement=abo_david$/);
+    await page.waitForTimeout(500);
+    const saved = await app.requests({ method: 'POST', path: '/v2/programs/prog_tamaryn/abonnements/abo_david' });
+    expect(saved.map((r) => r.body)).toEqual([{ option_items: [{ id: 'opt_casque', deleted: false }] }]);
+  });
+
   // The rider does not wait for the options to be saved: the answer must not take her back to the
   // subscription's next step from wherever she went meanwhile.
   for (const away of [
@@ -325,6 +341,31 @@ test.describe('steps of an existing subscription', () => {
       expect((await abonnement(app, 'abo_david'))['options']).toEqual(['opt_casque']);
     });
   }
+
+  // In a browser the rider can go back under the association's overlay: its answer must not then
+  // take her from the options to home.
+  test('a pass associated after the rider went back to the options leaves her on them', async ({ page, app }) => {
+    await signIn(page, app, '+33622222222');
+    await page.goto(`${app.url}/#/options;forfaitID=forfait_vae_assist`);
+    await page.locator('app-options ion-button.continue').click();
+    await expect(page).toHaveURL(/#\/pass;abo=abo_bruno$/);
+    await page.locator('app-pass ion-input.pass-input input').fill('1234567890');
+    const held = new Promise<Route>((resolve) => void page.route('**/v2/pass', (route) => resolve(route)));
+    await page.locator('app-pass ion-button.add').click();
+    const association = await held;
+    await page.goBack();
+    await expect(page.locator('app-options ion-button.continue')).toBeVisible();
+
+    const answered = page.waitForEvent('requestfinished', (request) => request === association.request());
+    await association.continue();
+    await answered;
+    await page.waitForTimeout(500);
+    await expect(page.locator('app-options ion-button.continue')).toBeVisible();
+    await expect(page.locator('app-home')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const passes = await app.control<{ data: { user: string; pass_id: string }[] }>('GET', '/records/passes');
+    expect(passes.data.filter((p) => p.user === 'usr_bruno').map((p) => p.pass_id)).toContain('1234567890');
+  });
 
   // The request of each step of the subscription page is cut off: the page must say so itself.
   const lostSteps: { name: string; phone: string; method: string; path: RegExp; button: string; confirm: string }[] = [
