@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { Page } from '@playwright/test';
 
 import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
-import { signIn } from './support/session';
+import { revokeSession, signIn } from './support/session';
 import { doubleTap } from './support/taps';
 
 const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
@@ -94,6 +94,29 @@ test.describe('account screens', () => {
     await expect(page).toHaveURL(/#\/wallet$/);
     await expect(page.locator('app-wallet .balance .amount')).toHaveText(`12,50${NBSP}€`);
     await expect(page.locator('app-wallet ion-item.movement').first()).toBeVisible();
+  });
+
+  // The pool no longer renews the session (the rider signed out on another device): the app signs
+  // out, and the way back must not show the former rider's account from the pages kept behind.
+  test('a session that ends on the account leaves none of the rider to go back to', async ({ page, app }) => {
+    await page.clock.install();
+    await signIn(page, app, '+33611111111');
+    await page.goto(app.url + '/#/account');
+    await expect(page.locator('app-card .payment-card')).toHaveCount(3);
+    await revokeSession(page, app);
+    await page.clock.setSystemTime(new Date(Date.now() + 2 * 3600_000));
+    await page.locator('app-card .payment-card:not(.default)').first().click();
+    await expect(page.locator('ion-toast', { hasText: fr.ERROR.session_ended })).toHaveCount(1);
+    await expect(page).toHaveURL(/#\/home$/);
+    await expect(page.locator('ion-menu')).toContainText(fr.MENU.login);
+
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/account$/);
+    await expect(page.locator('app-account ion-title')).toBeVisible();
+    await page.clock.runFor(2000);
+    for (const seen of ['Alice Martin', '+33611111111', 'alice@example.invalid', '0123456789', '4242']) {
+      await expect(page.getByText(seen)).toHaveCount(0);
+    }
   });
 
   test('invoices come page after page as the rider scrolls', async ({ page, app }) => {

@@ -4,6 +4,7 @@ import { Page, Route } from '@playwright/test';
 
 import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
 import { signIn } from './support/session';
+import { doubleTap } from './support/taps';
 
 const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
 const PICTURE = readFileSync(resolve(__dirname, '../src/assets/img/pages/abonnement/validation/recto.png'));
@@ -283,6 +284,21 @@ test.describe('steps of an existing subscription', () => {
     await expect(page).toHaveURL(/#\/options/);
     await page.locator('app-options ion-button.continue').click();
     await expect(page).toHaveURL(/#\/abonnement\/activation;abonnement=abo_david$/);
+  });
+
+  test('a double tap on the options’ continue button, on a slow network, saves them once', async ({ page, app }) => {
+    await signIn(page, app, DAVID);
+    await page.goto(`${app.url}/#/options;forfaitID=forfait_libre`);
+    await page.locator('app-options ion-card').filter({ hasText: 'Casque' }).click();
+    await page.route('**/v2/programs/prog_tamaryn/abonnements/abo_david', async (route) => {
+      if (route.request().method() === 'POST') await new Promise((r) => setTimeout(r, 400));
+      await route.continue();
+    });
+    await doubleTap(page, page.locator('app-options ion-button.continue'));
+    await expect(page).toHaveURL(/#\/abonnement\/activation;abonnement=abo_david$/);
+    await page.waitForTimeout(500);
+    const saved = await app.requests({ method: 'POST', path: '/v2/programs/prog_tamaryn/abonnements/abo_david' });
+    expect(saved.map((r) => r.body)).toEqual([{ option_items: [{ id: 'opt_casque', deleted: false }] }]);
   });
 
   // The rider does not wait for the options to be saved: the answer must not take her back to the

@@ -246,7 +246,8 @@ describe('AppComponent session events and menu', () => {
     expect(component.authPages()).toBe(component.loggedInMenu);
 
     events.publish('user:signedOut', {});
-    expect(nav).toHaveBeenLastCalledWith('/');
+    // As a new root, so that no page of the former rider is kept behind home.
+    expect(calls).toContain('navigateRoot("/")');
     expect(component.authPages()).toBe(component.loggedOutMenu);
   });
 

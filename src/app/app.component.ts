@@ -536,7 +536,9 @@ export class AppComponent implements SideMenu {
     this.sessions++;
     this.analyticsService.setUserId(false);
     this.authPages.set(this.loggedOutMenu);
-    void this.router.navigateByUrl('/');
+    // As a new root: the pages kept behind the one shown hold the former rider's account, and the
+    // back button would show them again.
+    void this.navController.navigateRoot('/');
     if (payload?.ended) this.tellSessionEnded();
   }
 

@@ -49,6 +49,8 @@ export class OptionsPage implements OnInit {
   private readonly overlay = new OneOverlay();
   /** Whether the page is the one shown: the rider may leave while the options are being saved. */
   private shown = true;
+  /** The options are being saved: a second tap meanwhile would send them again. */
+  private saving = false;
 
   forfaitID: string | null = null;
   readonly forfait = signal<Forfait | undefined>(undefined);
@@ -161,6 +163,8 @@ export class OptionsPage implements OnInit {
     }
     const body = optionsBody(currentItems(this.registration()), this.selectedOptionsIDs());
     if (body) {
+      if (this.saving) return;
+      this.saving = true;
       try {
         const updated = await firstValueFrom(
           this.abonnementService.updateAbonnement(
@@ -178,6 +182,8 @@ export class OptionsPage implements OnInit {
         console.error('Options could not be saved / Options non enregistrées', err);
         await this.errorService.presentUnanswered(err);
         return;
+      } finally {
+        this.saving = false;
       }
     }
     // The options are saved; a rider who went elsewhere meanwhile is not taken back to the next
