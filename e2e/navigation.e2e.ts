@@ -164,12 +164,17 @@ test.describe('the side menu', () => {
     await app.replace({ announcements: [] });
     await page.goto(app.url + '/#/home');
     const menu = page.locator('ion-menu');
-    await page.locator('app-home ion-menu-button').click();
     // The rider's finger is quicker than the menu's slide on a slow phone: the tap lands mid-way.
+    // The slide is played ten times slower, so that the tap lands there on a busy machine too.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+    await page.locator('app-home ion-menu-button').click();
     await expect(menu).toHaveClass(/show-menu/);
     const entry = menu.locator('ion-item').filter({ hasText: 'Forfaits' }).first();
     await entry.click({ force: true, timeout: 2000 });
     expect(await menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(false);
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
 
     await expect(page).toHaveURL(/#\/forfaits$/);
     await expect(menu).not.toHaveClass(/show-menu/);
