@@ -342,6 +342,31 @@ test.describe('steps of an existing subscription', () => {
     });
   }
 
+  // In a browser the rider can go back under the association's overlay: its answer must not then
+  // take her from the options to home.
+  test('a pass associated after the rider went back to the options leaves her on them', async ({ page, app }) => {
+    await signIn(page, app, '+33622222222');
+    await page.goto(`${app.url}/#/options;forfaitID=forfait_vae_assist`);
+    await page.locator('app-options ion-button.continue').click();
+    await expect(page).toHaveURL(/#\/pass;abo=abo_bruno$/);
+    await page.locator('app-pass ion-input.pass-input input').fill('1234567890');
+    const held = new Promise<Route>((resolve) => void page.route('**/v2/pass', (route) => resolve(route)));
+    await page.locator('app-pass ion-button.add').click();
+    const association = await held;
+    await page.goBack();
+    await expect(page.locator('app-options ion-button.continue')).toBeVisible();
+
+    const answered = page.waitForEvent('requestfinished', (request) => request === association.request());
+    await association.continue();
+    await answered;
+    await page.waitForTimeout(500);
+    await expect(page.locator('app-options ion-button.continue')).toBeVisible();
+    await expect(page.locator('app-home')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const passes = await app.control<{ data: { user: string; pass_id: string }[] }>('GET', '/records/passes');
+    expect(passes.data.filter((p) => p.user === 'usr_bruno').map((p) => p.pass_id)).toContain('1234567890');
+  });
+
   // The request of each step of the subscription page is cut off: the page must say so itself.
   const lostSteps: { name: string; phone: string; method: string; path: RegExp; button: string; confirm: string }[] = [
     {

@@ -465,6 +465,79 @@ test.describe("in the phone's native shell", () => {
       await expect(page).toHaveURL(/#\/home$/);
     });
 
+    test('from a station that a link opened at start, goes to the map rather than leaving the app', async ({
+      page,
+      app,
+    }) => {
+      const shell = await androidShell(page, { launchUrl: 'tamaryn://station/st_bastille' });
+      await page.goto(app.nativeUrl);
+      await expect(page.locator('app-station .station-title .name')).toHaveText('Bastille');
+      await shell.back();
+      await expect(page).toHaveURL(/#\/home$/);
+      await expect(page.locator('app-home ion-button.rent')).toBeVisible();
+      expect(await exits(shell)).toBe(0);
+      await shell.back();
+      await expect.poll(() => exits(shell)).toBe(1);
+    });
+
+    test('holds while the rider must answer the assist choice, which stays over its station', async ({ page, app }) => {
+      await signIn(page, app, '+33622222222');
+      const shell = await androidShell(page);
+      await page.goto(`${app.nativeUrl}/#/station/st_republique`);
+      await page.getByRole('button', { name: 'Démarrer 1002' }).click();
+      const modal = page.locator('ion-modal');
+      await expect(modal.getByText('Pas trop envie de transpirer ?')).toBeVisible();
+
+      await shell.back();
+      await page.waitForTimeout(500);
+      await expect(page).toHaveURL(/#\/station\/st_republique$/);
+      await expect(modal.getByText('Pas trop envie de transpirer ?')).toBeVisible();
+      expect(await exits(shell)).toBe(0);
+      // The rider's own answer: no rental, and the map.
+      await modal.getByRole('button', { name: 'Annuler ma location' }).click();
+      await expect(modal).toHaveCount(0);
+      await expect(page).toHaveURL(/#\/home$/);
+      expect(await app.requests({ method: 'POST', path: '/v2/trips' })).toHaveLength(0);
+    });
+
+    for (const notice of ['the stations update notice', 'a push message'] as const) {
+      test(`closes the announcements beneath ${notice} rather than leaving the app`, async ({ page, app }) => {
+        await app.reset();
+        const shell = await androidShell(page);
+        // The stations are still on their way: their update notice stays on screen meanwhile.
+        let release!: () => void;
+        const held = new Promise<void>((done) => (release = done));
+        if (notice === 'the stations update notice')
+          await page.route('**/v2/stations**', async (route) => {
+            await held;
+            await route.continue().catch(() => undefined);
+          });
+        await page.goto(app.nativeUrl);
+        const announcements = page.locator('app-annoucement');
+        await expect(announcements).toBeVisible();
+        const text = notice === 'a push message' ? 'La station Nation est fermée.' : 'Mise à jour des stations...';
+        if (notice === 'a push message')
+          await shell.fire('PushNotifications', 'pushNotificationReceived', { id: '1', title: 'Travaux', body: text });
+        const toast = page.locator('ion-toast', { hasText: text });
+        await expect(toast).toBeVisible();
+        // The notice is the topmost overlay, over the announcements.
+        const overlays = await page.evaluate(() =>
+          Array.from(document.querySelectorAll<HTMLElement & { overlayIndex?: number }>('ion-modal, ion-toast'))
+            .filter((o) => (o.overlayIndex ?? 0) > 0)
+            .map((o) => o.tagName.toLowerCase()),
+        );
+        expect(overlays.at(-1)).toBe('ion-toast');
+        expect(overlays).toContain('ion-modal');
+
+        await shell.back();
+        await expect(announcements).toHaveCount(0);
+        await expect(page).toHaveURL(/#\/home$/);
+        await expect(toast).toBeVisible();
+        expect(await exits(shell)).toBe(0);
+        release();
+      });
+    }
+
     test('waits while an operation in progress covers the page, then lets the operation land', async ({
       page,
       app,

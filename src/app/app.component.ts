@@ -213,21 +213,31 @@ export class AppComponent implements SideMenu {
 
   /**
    * The toolkit closes the topmost overlay, then the menu, then goes back a page. With nothing
-   * left behind the page, a section that the menu opened in place of the map goes back to the
-   * map; the map, and a first page such as the tutorial, leave the app, as a phone's apps do.
+   * left behind the page, a section that the menu opened in place of the map, and a station that a
+   * link opened the app at, go back to the map; the map, and a first page such as the tutorial,
+   * leave the app, as a phone's apps do.
    */
   private followBackButton(): void {
     this.shell.passBackButtonToPage().catch((err) => console.error('Back button', err));
     const backButton = inject(Platform).backButton;
-    // A loading overlay stands for an operation whose answer the page beneath waits for: going back
-    // under it would leave that answer to land on a page no longer shown. The toolkit lets the
-    // button through an overlay that cannot be dismissed, so it is held here, above the overlays.
+    // A loading overlay stands for an operation whose answer the page beneath waits for, and an
+    // overlay that cannot be dismissed (the assist choice, an alert the rider must answer) asks
+    // for a step of it: going back under either would leave the operation to land on a page no
+    // longer shown, under an overlay still open. The toolkit lets the button through both, so it
+    // is held here, above the overlays.
+    // The toolkit also closes only the topmost overlay, and a toast (the stations' update notice,
+    // a push message) never closes: with one over a modal or an alert the button went on to the
+    // page beneath, and left the app from the map, with the modal still open. A toast holds
+    // nothing: the overlay under it counts as the topmost one.
     backButton.subscribeWithPriority(BACK_OVER_OVERLAYS, (next) => {
-      if (!document.querySelector('ion-loading:not(.overlay-hidden)')) next();
+      const overlay = topOverlayBesideToasts(document);
+      if (!overlay) next();
+      else if (overlay.tagName !== 'ION-LOADING' && overlay.backdropDismiss !== false)
+        void overlay.dismiss(undefined, 'backdrop');
     });
     backButton.subscribeWithPriority(-1, () => {
       if (this.routerOutlet?.canGoBack()) return;
-      if (this.isMenuSection(this.router.url)) {
+      if (this.isMenuSection(this.router.url) || this.isLinkedPage(this.router.url)) {
         void this.navController.navigateRoot('/home', { animationDirection: 'back' });
         return;
       }
@@ -239,6 +249,12 @@ export class AppComponent implements SideMenu {
     const path = url.split(/[?;#(]/)[0];
     const sections = [...this.appPages, ...this.loggedInMenu, ...this.loggedOutMenu].map((entry) => entry.url);
     return path !== '/home' && [...sections, '/emailus'].includes(path);
+  }
+
+  /** A page that a link opens (the map aside). */
+  private isLinkedPage(url: string): boolean {
+    const path = url.split(/[?;#(]/)[0];
+    return path !== '/home' && DEEP_LINKS.some((link) => link.pattern.test(path));
   }
 
   /** A navigation that failed is told or mended here, where the page asked for would have been. */
@@ -565,6 +581,19 @@ export class AppComponent implements SideMenu {
   private removeToast(): void {
     this.toasts.pop()?.destroy();
   }
+}
+
+interface PresentedOverlay extends HTMLElement {
+  overlayIndex?: number;
+  backdropDismiss?: boolean;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+/** The topmost overlay on screen, toasts aside. */
+function topOverlayBesideToasts(doc: Document): PresentedOverlay | undefined {
+  return [...doc.querySelectorAll<PresentedOverlay>('ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover')]
+    .filter((overlay) => (overlay.overlayIndex ?? 0) > 0 && !overlay.classList.contains('overlay-hidden'))
+    .at(-1);
 }
 
 /** A page's code that could not be fetched, in the words of each browser engine. */

@@ -51,6 +51,8 @@ export class PassPage implements OnInit {
   readonly passValue = signal('');
   readonly valid = signal(false);
   readonly imageSrc = 'assets/img/pages/pass/pass.png';
+  /** Whether the page is the one shown: in a browser the rider can go back under the overlay. */
+  private shown = true;
 
   /** Riders limited to one card who already hold one are told the new card replaces it. */
   readonly replacesCard = computed(() => {
@@ -71,6 +73,14 @@ export class PassPage implements OnInit {
       },
       (err) => console.log('No session on the pass page / Pas de session', err),
     );
+  }
+
+  ionViewWillEnter(): void {
+    this.shown = true;
+  }
+
+  ionViewWillLeave(): void {
+    this.shown = false;
   }
 
   async getUser(): Promise<void> {
@@ -131,6 +141,8 @@ export class PassPage implements OnInit {
     }
     console.log('redirecting to ' + this.next);
     await this.loadingService.hideLoading();
+    // The card is associated; a rider who left the page meanwhile stays where she went.
+    if (!this.shown) return;
     if (this.next === '/abonnement') {
       await this.router.navigate(['/abonnement/activation', { abonnement: this.aboID }]);
       return;
