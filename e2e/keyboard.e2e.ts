@@ -116,22 +116,28 @@ test.describe('keyboard only', () => {
       view(page).getByRole('button', { name: `Type de véhicule : ${type}`, exact: true });
     const list = view(page).locator('ion-fab.type-filter ion-fab-list');
     await expect(filter('Tous les véhicules')).toBeVisible();
+    // A screen reader hears whether the list is open.
+    await expect(filter('Tous les véhicules')).toHaveAttribute('aria-expanded', 'false');
     await tabToControl(page, 'Type de véhicule : Tous les véhicules');
 
     await page.keyboard.press('Enter');
     await expect(list).toHaveClass(/fab-list-active/);
+    await expect(filter('Tous les véhicules')).toHaveAttribute('aria-expanded', 'true');
     await tabToControl(page, 'Vélos électriques');
     await page.keyboard.press('Enter');
     await expect(list).not.toHaveClass(/fab-list-active/);
     // The filter says the type now chosen.
     await expect(filter('Vélos électriques')).toBeFocused();
+    await expect(filter('Vélos électriques')).toHaveAttribute('aria-expanded', 'false');
 
     await page.keyboard.press('Enter');
     await expect(list).toHaveClass(/fab-list-active/);
+    await expect(filter('Vélos électriques')).toHaveAttribute('aria-expanded', 'true');
     await tabToControl(page, 'Vélos');
     await page.keyboard.press('Escape');
     await expect(list).not.toHaveClass(/fab-list-active/);
     await expect(filter('Vélos électriques')).toBeFocused();
+    await expect(filter('Vélos électriques')).toHaveAttribute('aria-expanded', 'false');
   });
 
   test('a document photo chosen, then removed, keeps the focus on the photo cards that take the pressed one’s place', async ({

@@ -154,3 +154,31 @@ test.describe('fast navigation', () => {
     await expect(page.locator('app-station')).toHaveCount(1);
   });
 });
+
+test.describe('the side menu', () => {
+  test('an entry tapped while the menu still slides in opens its page, and the menu closes over it', async ({
+    page,
+    app,
+  }) => {
+    await skipOnboarding(page);
+    await app.replace({ announcements: [] });
+    await page.goto(app.url + '/#/home');
+    const menu = page.locator('ion-menu');
+    // The rider's finger is quicker than the menu's slide on a slow phone: the tap lands mid-way.
+    // The slide is played ten times slower, so that the tap lands there on a busy machine too.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+    await page.locator('app-home ion-menu-button').click();
+    await expect(menu).toHaveClass(/show-menu/);
+    const entry = menu.locator('ion-item').filter({ hasText: 'Forfaits' }).first();
+    await entry.click({ force: true, timeout: 2000 });
+    expect(await menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(false);
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+
+    await expect(page).toHaveURL(/#\/forfaits$/);
+    await expect(menu).not.toHaveClass(/show-menu/);
+    expect(await menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(false);
+    await expect(page.locator('app-forfaits ion-menu-button')).toBeVisible();
+  });
+});

@@ -54,6 +54,16 @@ export class MenuEntriesComponent {
   closeOverlay(event: Event): void {
     if (!(event.target as Element | null)?.closest?.('ion-item')) return;
     const menu = this.host.nativeElement.closest('ion-menu');
-    void menu?.isOpen().then((open) => (open ? menu.close() : false));
+    if (!menu) return;
+    void menu.isOpen().then((open) => {
+      if (open) return void menu.close();
+      // Still sliding in (the toolkit counts it open, and lets it close, only once in place): it
+      // closes as soon as it is in. Sliding out, or beside the page, it is left as it goes.
+      if (!menu.classList.contains('show-menu')) return;
+      const settled = new AbortController();
+      const once = { once: true, signal: settled.signal };
+      menu.addEventListener('ionDidOpen', () => (settled.abort(), void menu.close()), once);
+      menu.addEventListener('ionDidClose', () => settled.abort(), once);
+    });
   }
 }

@@ -1,4 +1,4 @@
-import { Directive, ElementRef, effect, inject, input } from '@angular/core';
+import { Directive, ElementRef, OnDestroy, afterNextRender, effect, inject, input } from '@angular/core';
 
 /**
  * Names the toolkit's back button in the rider's language. The toolkit reads the button's name once,
@@ -114,6 +114,40 @@ export class CheckboxDescriptionDirective {
       const ready = this.host.componentOnReady?.() ?? Promise.resolve();
       void ready.then(() => this.host.setAttribute('aria-describedby', this.describedBy()));
     });
+  }
+}
+
+/**
+ * Tells whether a toolkit floating button's list is open, on the button that opens it. The toolkit
+ * opens and closes the list itself, on that button's tap and on a choice, and says nothing of it to
+ * a screen reader; the list's class is what follows its state.
+ */
+@Directive({
+  selector: 'ion-fab[listState]',
+  standalone: true,
+})
+export class FabListStateDirective implements OnDestroy {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly watch = new MutationObserver(() => this.tell());
+
+  constructor() {
+    afterNextRender(() => {
+      const list = this.host.querySelector(':scope > ion-fab-list');
+      if (list) this.watch.observe(list, { attributes: true, attributeFilter: ['class'] });
+      this.tell();
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.watch.disconnect();
+  }
+
+  private tell(): void {
+    const open = !!this.host.querySelector(':scope > ion-fab-list.fab-list-active');
+    const toggle = this.host.querySelector<ToolkitElement>(':scope > ion-fab-button');
+    void (toggle?.componentOnReady?.() ?? Promise.resolve()).then(() =>
+      toggle?.shadowRoot?.querySelector('button')?.setAttribute('aria-expanded', String(open)),
+    );
   }
 }
 

@@ -26,7 +26,7 @@ import { faUserTimes } from '@fortawesome/free-solid-svg-icons/faUserTimes';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { IconRegistry } from '../../components/icon/icon-registry';
-import { SearchbarNamesDirective } from '../../components/toolkit-names/toolkit-names.directive';
+import { FabListStateDirective, SearchbarNamesDirective } from '../../components/toolkit-names/toolkit-names.directive';
 import { IconsModule } from '../../icons.module';
 
 import { HomePage } from './home.page';
@@ -38,6 +38,7 @@ import { HomePage } from './home.page';
     IconsModule,
     TranslatePipe,
     SearchbarNamesDirective,
+    FabListStateDirective,
     RouterModule.forChild([{ path: '', component: HomePage }]),
     IonButton,
     IonButtons,
