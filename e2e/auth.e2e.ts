@@ -243,6 +243,64 @@ test.describe('authentication', () => {
     await expect(page).toHaveURL(/#\/confirm;username=%2B33612345678$/);
   });
 
+  // [how the rider leaves the sign-up, how she comes back to it]
+  const LEFT_SIGN_UPS: [string, (page: Page) => Promise<void>, (page: Page) => Promise<void>][] = [
+    [
+      'for the login by its link',
+      (page) => view(page).getByRole('link', { name: 'Se connecter' }).click(),
+      async (page) => {
+        await page.goBack();
+      },
+    ],
+    [
+      'for the map by the menu',
+      async (page) => {
+        await view(page).locator('ion-menu-button').click();
+        await page.locator('ion-menu ion-item').filter({ hasText: fr.MENU.map }).click();
+      },
+      async (page) => {
+        await view(page).locator('ion-menu-button').click();
+        await page.locator('ion-menu ion-item').filter({ hasText: fr.MENU.signup }).click();
+        await expect(dialCode(page)).toHaveText('+33');
+        await fillSignUp(page);
+      },
+    ],
+  ];
+  for (const [name, leave, comeBack] of LEFT_SIGN_UPS) {
+    test(`a sign-up left ${name} while its captcha check is on its way creates no account`, async ({ page, app }) => {
+      await app.replace({ announcements: [] });
+      await openPhonePage(page, `${app.url}/#/signup`);
+      await fillSignUp(page);
+      let hold = true;
+      const check = new Promise<Route>((resolve) => {
+        void page.route('**/v2/recaptcha', (route) => (hold ? resolve(route) : route.continue()));
+      });
+      await button(page, "M'inscrire").click();
+      const held = await check;
+      hold = false;
+      await leave(page);
+      await expect(page).not.toHaveURL(/#\/signup/);
+      const left = page.url();
+
+      const answered = page.waitForEvent('requestfinished', (request) => request === held.request());
+      await held.continue();
+      await answered;
+      // Time for the sign-up and the navigation that the answer would start.
+      await page.waitForTimeout(1000);
+      expect(page.url()).toBe(left);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      const signUps = (await app.requests({ method: 'POST', path: '/cognito/' })).filter(
+        (r) => r.headers['x-amz-target'] === 'AWSCognitoIdentityProviderService.SignUp',
+      );
+      expect(signUps).toHaveLength(0);
+
+      // Back on the sign-up, a new tap signs her up.
+      await comeBack(page);
+      await button(page, "M'inscrire").click();
+      await expect(page).toHaveURL(/#\/confirm;username=%2B33612345678$/);
+    });
+  }
+
   // [how the answer of the pool's sign-up is lost, whether the pool created the account]
   const LOST_SIGN_UPS: [string, boolean][] = [
     ['after the pool created the account', true],
