@@ -498,6 +498,34 @@ test.describe('authentication', () => {
     await expectMenu(page, true);
   });
 
+  // [whose answer is lost: the operation, whether the pool acted on it]
+  const LOST_CONFIRMATIONS: [string, string, boolean][] = [
+    ['the confirmation (made by the pool)', 'ConfirmSignUp', true],
+    ['the sign-in after the confirmation', 'InitiateAuth', false],
+  ];
+  for (const [name, operation, acted] of LOST_CONFIRMATIONS) {
+    test(`SMS code: the next tap signs the rider in when the answer to ${name} was lost`, async ({ page, app }) => {
+      await app.replace({ announcements: [] });
+      await login(page, app, UNCONFIRMED_RIDER);
+      await expect(page).toHaveURL(/#\/confirm;username=%2B33600000006$/);
+      await button(page, 'Renvoyer').click();
+      await expect(page.locator('ion-toast').filter({ hasText: 'Un nouveau SMS a été envoyé' })).toBeAttached();
+      await loseNextPoolAnswer(page, poolOperation(operation), acted);
+      const shownToasts = await recordToasts(page);
+      await typeCode(page, await smsCode(app, UNCONFIRMED_RIDER.username));
+      const confirm = button(page, 'confirmer');
+      await confirm.click();
+      await expect.poll(shownToasts).toEqual([fr.ERROR.LOAD.unreachable]);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+
+      // The number is confirmed by now: the rider's second tap goes on to the sign-in.
+      await confirm.click();
+      await expect(page).toHaveURL(/#\/cgu;url=%2Fforfaits$/);
+      await expectMenu(page, true);
+      expect(await shownToasts()).toEqual([fr.ERROR.LOAD.unreachable]);
+    });
+  }
+
   test("SMS code: a resend that gets no answer is told in the rider's words", async ({ page, app }) => {
     await login(page, app, UNCONFIRMED_RIDER);
     await expect(page).toHaveURL(/#\/confirm;username=%2B33600000006$/);
