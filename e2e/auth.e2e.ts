@@ -498,6 +498,39 @@ test.describe('authentication', () => {
     await expectMenu(page, true);
   });
 
+  test('SMS code: "confirmer" takes the tap while a toast of the page is shown', async ({ page, app }) => {
+    await app.replace({ announcements: [] });
+    await login(page, app, UNCONFIRMED_RIDER);
+    await expect(page).toHaveURL(/#\/confirm;username=%2B33600000006$/);
+    const confirm = button(page, 'confirmer');
+    const toast = page.locator('ion-toast');
+    // The rider's tap, wherever the button is drawn, and whatever is drawn over it.
+    const tapConfirm = async () => {
+      const box = await confirm.boundingBox();
+      if (!box) throw new Error('"confirmer" is not shown');
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    };
+    await button(page, 'Renvoyer').click();
+    const sent = toast.filter({ hasText: 'Un nouveau SMS a été envoyé' });
+    await expect(sent).toBeVisible();
+    const code = await smsCode(app, UNCONFIRMED_RIDER.username);
+    await typeCode(
+      page,
+      code.replace(/\d$/, (last) => String((Number(last) + 1) % 10)),
+    );
+    await expect(sent).toBeVisible();
+    await tapConfirm();
+    const refused = toast.filter({ hasText: 'Invalid verification code' });
+    await expect(refused).toBeVisible();
+
+    // The right code, typed over the wrong one, and sent at once.
+    await typeCode(page, code);
+    await expect(refused).toBeVisible();
+    await tapConfirm();
+    await expect(page).toHaveURL(/#\/cgu;url=%2Fforfaits$/);
+    await expectMenu(page, true);
+  });
+
   // [whose answer is lost: the operation, whether the pool acted on it]
   const LOST_CONFIRMATIONS: [string, string, boolean][] = [
     ['the confirmation (made by the pool)', 'ConfirmSignUp', true],

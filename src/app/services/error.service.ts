@@ -11,7 +11,8 @@ export class ErrorService {
   private readonly overlays = inject(OverlayControllers);
   private readonly injector = inject(Injector);
 
-  async presentToast(message: string): Promise<void> {
+  /** `anchor`: a bar at the foot of the page, which the toast sits above rather than hides. */
+  async presentToast(message: string, anchor?: HTMLElement | null): Promise<void> {
     const toast = await (
       await this.overlays.toasts()
     ).create({
@@ -19,6 +20,7 @@ export class ErrorService {
       color: 'danger',
       duration: 5000,
       position: 'bottom',
+      ...(anchor ? { positionAnchor: anchor } : {}),
     });
     await toast.present();
   }

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, ElementRef, OnInit, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -28,6 +28,7 @@ export class ConfirmPage implements OnInit {
   private readonly toastController = inject(ToastController);
   private readonly translate = inject(TranslateService);
   private readonly analyticsService = inject(AnalyticsService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   username = '';
   /** Handed over in memory by whoever opened the page; absent after a reload. */
@@ -93,6 +94,7 @@ export class ConfirmPage implements OnInit {
       const toast = await this.toastController.create({
         message: this.translate.instant('CONFIRM.sms_sent'),
         position: 'bottom',
+        positionAnchor: this.footer(),
         color: 'success',
         duration: 3000,
       });
@@ -110,6 +112,17 @@ export class ConfirmPage implements OnInit {
     const error = err as IdentityError | undefined;
     // The pool's own messages are shown as it words them; the client library's failures are not its words.
     const key = clientFailureKey(err, 'ERROR.SIGNUP.unknown');
-    await this.errorService.presentToast(key ? this.translate.instant(key) : (error?.message ?? String(err)));
+    await this.errorService.presentToast(
+      key ? this.translate.instant(key) : (error?.message ?? String(err)),
+      this.footer(),
+    );
+  }
+
+  /**
+   * The bar of the confirm button: the page's toasts sit above it, for the rider who puts the code
+   * right and confirms again at once would otherwise tap the toast drawn over the button.
+   */
+  private footer(): HTMLElement | undefined {
+    return this.host.nativeElement.querySelector<HTMLElement>('ion-footer') ?? undefined;
   }
 }
