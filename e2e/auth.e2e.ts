@@ -498,6 +498,26 @@ test.describe('authentication', () => {
     await expectMenu(page, true);
   });
 
+  for (const width of [320, 360]) {
+    test(`SMS code: the six boxes are shown whole on a screen ${width} px wide`, async ({ page, app }) => {
+      await page.setViewportSize({ width, height: 640 });
+      await login(page, app, UNCONFIRMED_RIDER);
+      await expect(page).toHaveURL(/#\/confirm;username=%2B33600000006$/);
+      await typeCode(page, '123456');
+      const boxes = await pinBoxes(page).evaluateAll((inputs) =>
+        inputs.map((input) => {
+          const { left, right } = input.getBoundingClientRect();
+          return { left, right, value: (input as HTMLInputElement).value };
+        }),
+      );
+      expect(boxes.map((box) => box.value).join('')).toBe('123456');
+      for (const box of boxes) {
+        expect(box.left).toBeGreaterThanOrEqual(0);
+        expect(box.right).toBeLessThanOrEqual(width);
+      }
+    });
+  }
+
   test('SMS code: "confirmer" takes the tap while a toast of the page is shown', async ({ page, app }) => {
     await app.replace({ announcements: [] });
     await login(page, app, UNCONFIRMED_RIDER);
