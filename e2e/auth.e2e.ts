@@ -1,4 +1,4 @@
-import { Page, Request, Route } from '@playwright/test';
+import { Locator, Page, Request, Route } from '@playwright/test';
 
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -39,6 +39,13 @@ async function loseNextPoolAnswer(page: Page, matches: (request: Request) => boo
     if (acted) await route.fetch();
     await route.abort('connectionreset');
   });
+}
+
+/** The rider's tap at the middle of a control: it lands on whatever is drawn there. */
+async function tap(page: Page, control: Locator): Promise<void> {
+  const box = await control.boundingBox();
+  if (!box) throw new Error('The control is not shown');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 async function smsCode(app: BackendHandle, username: string): Promise<string> {
@@ -524,12 +531,7 @@ test.describe('authentication', () => {
     await expect(page).toHaveURL(/#\/confirm;username=%2B33600000006$/);
     const confirm = button(page, 'confirmer');
     const toast = page.locator('ion-toast');
-    // The rider's tap, wherever the button is drawn, and whatever is drawn over it.
-    const tapConfirm = async () => {
-      const box = await confirm.boundingBox();
-      if (!box) throw new Error('"confirmer" is not shown');
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    };
+    const tapConfirm = () => tap(page, confirm);
     await button(page, 'Renvoyer').click();
     const sent = toast.filter({ hasText: 'Un nouveau SMS a été envoyé' });
     await expect(sent).toBeVisible();

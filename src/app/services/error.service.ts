@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { loadFailure } from '../components/load-error/load-failure';
 import { answerLost } from './answer-lost';
+import { pageFooter } from './toast-anchor';
 import { OverlayControllers } from './overlay-controllers';
 
 /** Error toasts and the two-button alerts that block until the rider answers. */
@@ -11,8 +12,8 @@ export class ErrorService {
   private readonly overlays = inject(OverlayControllers);
   private readonly injector = inject(Injector);
 
-  /** `anchor`: a bar at the foot of the page, which the toast sits above rather than hides. */
-  async presentToast(message: string, anchor?: HTMLElement | null): Promise<void> {
+  async presentToast(message: string): Promise<void> {
+    const anchor = pageFooter();
     const toast = await (
       await this.overlays.toasts()
     ).create({

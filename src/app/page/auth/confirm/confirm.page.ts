@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -8,6 +8,7 @@ import { CognitoService, IdentityError } from '../../../services/cognito.service
 import { ErrorService } from '../../../services/error.service';
 import { LoadingService } from '../../../services/loading.service';
 import { PasswordHandOver } from '../../../services/password-hand-over.service';
+import { pageFooter } from '../../../services/toast-anchor';
 import { alreadyConfirmed, clientFailureKey } from '../auth-errors';
 import { INVALID_CODE } from './pincode/pincode.component';
 
@@ -28,7 +29,6 @@ export class ConfirmPage implements OnInit {
   private readonly toastController = inject(ToastController);
   private readonly translate = inject(TranslateService);
   private readonly analyticsService = inject(AnalyticsService);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   username = '';
   /** Handed over in memory by whoever opened the page; absent after a reload. */
@@ -94,7 +94,7 @@ export class ConfirmPage implements OnInit {
       const toast = await this.toastController.create({
         message: this.translate.instant('CONFIRM.sms_sent'),
         position: 'bottom',
-        positionAnchor: this.footer(),
+        positionAnchor: pageFooter(),
         color: 'success',
         duration: 3000,
       });
@@ -112,17 +112,6 @@ export class ConfirmPage implements OnInit {
     const error = err as IdentityError | undefined;
     // The pool's own messages are shown as it words them; the client library's failures are not its words.
     const key = clientFailureKey(err, 'ERROR.SIGNUP.unknown');
-    await this.errorService.presentToast(
-      key ? this.translate.instant(key) : (error?.message ?? String(err)),
-      this.footer(),
-    );
-  }
-
-  /**
-   * The bar of the confirm button: the page's toasts sit above it, for the rider who puts the code
-   * right and confirms again at once would otherwise tap the toast drawn over the button.
-   */
-  private footer(): HTMLElement | undefined {
-    return this.host.nativeElement.querySelector<HTMLElement>('ion-footer') ?? undefined;
+    await this.errorService.presentToast(key ? this.translate.instant(key) : (error?.message ?? String(err)));
   }
 }
