@@ -581,6 +581,30 @@ test.describe('authentication', () => {
     });
   }
 
+  test('SMS code: a rider record that gets no answer after the sign-in is told, and the next tap goes on', async ({
+    page,
+    app,
+  }) => {
+    await app.replace({ announcements: [] });
+    await login(page, app, UNCONFIRMED_RIDER);
+    await expect(page).toHaveURL(/#\/confirm;username=%2B33600000006$/);
+    await button(page, 'Renvoyer').click();
+    await expect(page.locator('ion-toast').filter({ hasText: 'Un nouveau SMS a été envoyé' })).toBeAttached();
+    await page.route(/\/v2\/users\/me$/, (route) => route.abort('internetdisconnected'), { times: 1 });
+    const shownToasts = await recordToasts(page);
+    await typeCode(page, await smsCode(app, UNCONFIRMED_RIDER.username));
+    const confirm = button(page, 'confirmer');
+    await confirm.click();
+    await expect.poll(shownToasts).toEqual([fr.ERROR.LOAD.unreachable]);
+    await expect(page).toHaveURL(/#\/confirm;username=%2B33600000006$/);
+
+    // At once: the toast is still shown, and not over the button.
+    await expect(page.locator('ion-toast').filter({ hasText: fr.ERROR.LOAD.unreachable })).toBeVisible();
+    await tap(page, confirm);
+    await expect(page).toHaveURL(/#\/cgu;url=%2Fforfaits$/);
+    await expectMenu(page, true);
+  });
+
   test("SMS code: a resend that gets no answer is told in the rider's words", async ({ page, app }) => {
     await login(page, app, UNCONFIRMED_RIDER);
     await expect(page).toHaveURL(/#\/confirm;username=%2B33600000006$/);
