@@ -835,6 +835,44 @@ test.describe('authentication', () => {
     });
   }
 
+  test('forgotten password: left while the code is being sent, it throws nothing and starts afresh', async ({
+    page,
+    app,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    await openPhonePage(page, `${app.url}/#/login`);
+    await view(page).getByText('Mot de passe oublié ?').click();
+    await expect(dialCode(page)).toHaveText('+33');
+    await phoneInput(page).fill(ACTIVE_RIDER.typed);
+    const request = new Promise<Route>((resolve) => {
+      void page.route('**/cognito/', (route) =>
+        poolOperation('ForgotPassword')(route.request()) ? resolve(route) : route.continue(),
+      );
+    });
+    await button(page, 'Envoyer').click();
+    const held = await request;
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/login$/);
+    const answered = page.waitForEvent('requestfinished', (r) => r === held.request());
+    await held.continue();
+    await answered;
+    // Time for the step that the answer would show.
+    await page.waitForTimeout(500);
+    expect(errors).toEqual([]);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    await page.unroute('**/cognito/');
+    await view(page).getByText('Mot de passe oublié ?').click();
+    await expect(page.locator('[data-slide="0"]')).toBeVisible();
+    await phoneInput(page).fill(ACTIVE_RIDER.typed);
+    await button(page, 'Envoyer').click();
+    await expect(page.locator('[data-slide="1"]')).toBeVisible();
+  });
+
   test('logout asks first, then the menu is back to signed-out', async ({ page, app }) => {
     await login(page, app, ACTIVE_RIDER);
     await expectMenu(page, true);
