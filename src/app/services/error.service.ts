@@ -23,7 +23,9 @@ export class ErrorService {
       position: 'bottom',
       ...(anchor ? { positionAnchor: anchor } : {}),
     });
-    await toast.present();
+    // Not waited for: the caller frees its buttons at once, and a tap made while the toast slides
+    // in, now that it covers none of them, is not lost.
+    toast.present().catch((err) => console.error('Toast could not be shown', err));
   }
 
   /**

@@ -98,7 +98,8 @@ export class ConfirmPage implements OnInit {
         color: 'success',
         duration: 3000,
       });
-      await toast.present();
+      // Not waited for: the confirm button is free while the toast slides in.
+      void toast.present();
     } catch (err) {
       await this.fail(err);
     } finally {
