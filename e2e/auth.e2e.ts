@@ -531,7 +531,11 @@ test.describe('authentication', () => {
     await expect(page).toHaveURL(/#\/confirm;username=%2B33600000006$/);
     const confirm = button(page, 'confirmer');
     const toast = page.locator('ion-toast');
-    const tapConfirm = () => tap(page, confirm);
+    // Once the button is free again: the page holds it until its toast is shown.
+    const tapConfirm = async () => {
+      await expect(confirm).toBeEnabled();
+      await tap(page, confirm);
+    };
     await button(page, 'Renvoyer').click();
     const sent = toast.filter({ hasText: 'Un nouveau SMS a été envoyé' });
     await expect(sent).toBeVisible();
@@ -599,6 +603,7 @@ test.describe('authentication', () => {
     await expect(page).toHaveURL(/#\/confirm;username=%2B33600000006$/);
 
     // At once: the toast is still shown, and not over the button.
+    await expect(confirm).toBeEnabled();
     await expect(page.locator('ion-toast').filter({ hasText: fr.ERROR.LOAD.unreachable })).toBeVisible();
     await tap(page, confirm);
     await expect(page).toHaveURL(/#\/cgu;url=%2Fforfaits$/);
