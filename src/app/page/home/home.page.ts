@@ -95,6 +95,8 @@ export class HomePage implements OnInit, OnDestroy {
   readonly isLocationAvailable = signal(false);
   readonly isNative = this.platform.isNativeShell();
   searchValue = '';
+  /** How many stations the search shown found, told to a screen reader; nothing while no search is shown. */
+  readonly searchFound = signal<number | undefined>(undefined);
 
   private searchRef?: ComponentRef<SearchComponent>;
   private searchTurn = 0;
@@ -465,6 +467,7 @@ export class HomePage implements OnInit, OnDestroy {
       const found = searchStations(this.stations, this.searchValue);
       this.searchRef = this.searchHost.createComponent(SearchComponent);
       this.searchRef.setInput('data', found.length ? found : 'NO_RESULTS');
+      this.searchFound.set(found.length);
       this.searchRef.instance.escaped.subscribe(() => {
         this.cancelSearch();
         void this.returnFocusToSearch();
@@ -501,6 +504,7 @@ export class HomePage implements OnInit, OnDestroy {
     this.searchTurn++;
     this.searchRef?.destroy();
     this.searchRef = undefined;
+    this.searchFound.set(undefined);
   }
 
   private onMarkerTap(handle: MarkerHandle, data: unknown): void {
