@@ -47,6 +47,7 @@ import {
   zonePolygon,
 } from './home-map';
 import type { SearchComponent } from './search/search.component';
+import { secondTap } from '../../services/double-tap';
 
 const STATUS_PERIOD_MS = 25_000;
 const PAGE_SIZE = 10;
@@ -433,7 +434,10 @@ export class HomePage implements OnInit, OnDestroy {
     });
   }
 
-  openFavorites(): void {
+  openFavorites(tap?: Event): void {
+    // The map opens at once where a page's map or close button was, and this button lies under
+    // it: the second tap of a double tap on that button is no tap of this one.
+    if (tap && secondTap(tap)) return;
     void this.router.navigateByUrl('/station/favorites');
   }
 
