@@ -199,6 +199,59 @@ test.describe('subscription checkout', () => {
     });
   }
 
+  // The bank took a payment of the purchase and its answer was lost on the way back: the deposit
+  // (the first check) or the first payment (the second). What the rider then sees, and where.
+  const paymentAnswersLost: { name: string; lost: number; askedAgain: boolean; lands: RegExp; told?: string }[] = [
+    { name: 'the deposit', lost: 0, askedAgain: true, lands: /#\/abonnement\/congratz$/ },
+    { name: 'the first payment', lost: 1, askedAgain: true, lands: /#\/abonnement\/congratz$/ },
+    {
+      name: 'the first payment, and the payment service cannot be asked again,',
+      lost: 1,
+      askedAgain: false,
+      lands: /#\/abonnement\?refresh=true$/,
+      told: fr.ERROR.LOAD.unreachable,
+    },
+  ];
+  for (const lost of paymentAnswersLost) {
+    test(`${lost.name} taken whose answer is lost is not told as a failure, nor taken twice`, async ({ page, app }) => {
+      await giveChloeACard(app, '3184');
+      await putInBasket(page, app, 'forfait_jour');
+      await openCheckout(page, app);
+      await expect(page.locator('app-card .payment-card.default')).toHaveCount(1);
+      const shownToasts = await recordToasts(page);
+      let checks = 0;
+      let taken = false;
+      await page.route(/\/payment\/payment_intents\/authenticate$/, async (route) => {
+        if (checks++ !== lost.lost) return route.continue();
+        await route.fetch();
+        taken = true;
+        await route.abort('connectionreset');
+      });
+      if (!lost.askedAgain) {
+        await page.route(/\/payment\/payment_intents\/(?!authenticate$)[a-z_]+$/, (route) =>
+          taken ? route.abort('internetdisconnected') : route.continue(),
+        );
+      }
+      await activate(page).click();
+      await challenge(page).getByRole('button', { name: 'Complete' }).click();
+      await challenge(page).getByRole('button', { name: 'Complete' }).click();
+
+      await expect(page).toHaveURL(lost.lands);
+      if (lost.told) await expect(page.locator('ion-toast').filter({ hasText: lost.told })).toBeAttached();
+      else expect(await shownToasts()).toEqual([]);
+      const intents = await app.control<{ data: { id: string; status: string; purpose: string }[] }>(
+        'GET',
+        '/records/payment_intents',
+      );
+      expect(intents.data.map((i) => [i.purpose, i.status])).toEqual([
+        ['subscription_deposit', 'succeeded'],
+        ['subscription_payment', 'succeeded'],
+      ]);
+      const posts = await app.requests({ method: 'POST', path: '/v2/programs/prog_tamaryn/abonnements' });
+      expect(posts.map((r) => (r.body as { deposit?: string }).deposit)).toEqual([undefined, intents.data[0].id]);
+    });
+  }
+
   test('a basket kept from before its plan changed leads on with the plan as it now stands', async ({ page, app }) => {
     await putInBasket(page, app, 'forfait_libre');
     // Since the basket was filled, the plan has come to ask for a document and costs more.

@@ -490,4 +490,38 @@ test.describe('steps of an existing subscription', () => {
     await expect(page).toHaveURL(/#\/abonnement\?refresh=true$/);
     await expect(badge(page)).toHaveText(fr.ACCOUNT.abo_active);
   });
+
+  test('a first payment taken whose answer is lost activates the subscription, with no error told', async ({
+    page,
+    app,
+  }) => {
+    await app.control('POST', '/seed', {
+      mode: 'merge',
+      records: {
+        abonnements: [{ id: 'abo_david', forfait: 'forfait_jour' }],
+        cards: [{ id: 'pm_david_1', card: { brand: 'visa', last4: '3184', exp_month: 12, exp_year: 2034 } }],
+      },
+    });
+    await signIn(page, app, DAVID);
+    await page.route(/\/payment\/payment_intents\/authenticate$/, async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await page.goto(`${app.url}/#/abonnement/activation;abonnement=abo_david`);
+    await expect(checkout(page).locator('app-card .payment-card.default')).toHaveCount(1);
+    await checkout(page).locator('ion-footer ion-button.activate').click();
+    await page
+      .getByRole('dialog', { name: '3D Secure authentication' })
+      .getByRole('button', { name: 'Complete' })
+      .click();
+
+    await expect(page).toHaveURL(/#\/abonnement\?refresh=true$/);
+    await expect(badge(page)).toHaveText(fr.ACCOUNT.abo_active);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    const payments = await app.control<{ data: { purpose: string; status: string }[] }>(
+      'GET',
+      '/records/payment_intents',
+    );
+    expect(payments.data.map((p) => [p.purpose, p.status])).toEqual([['subscription_payment', 'succeeded']]);
+  });
 });

@@ -180,6 +180,52 @@ test.describe('renting from a station', () => {
     });
   }
 
+  // The bank took the deposit, and its answer was lost on the way back to the phone. The trip
+  // starts with that deposit; when the payment service cannot be asked either, nothing says the
+  // deposit failed.
+  const depositAnswersLost: [string, boolean, string | undefined][] = [
+    ['the payment service is asked again and starts the trip with it', true, undefined],
+    ['the payment service cannot be asked again: the rider is not told it failed', false, fr.ERROR.LOAD.unreachable],
+  ];
+  for (const [outcome, askedAgain, told] of depositAnswersLost) {
+    test(`a deposit taken whose answer is lost: ${outcome}`, async ({ page, app }) => {
+      await signIn(page, app, '+33622222222');
+      await openStation(page, app);
+      const shownToasts = await recordToasts(page);
+      let taken = false;
+      await page.route(/\/payment\/payment_intents\/authenticate$/, async (route) => {
+        await route.fetch();
+        taken = true;
+        await route.abort('connectionreset');
+      });
+      if (!askedAgain) {
+        await page.route(/\/payment\/payment_intents\/(?!authenticate$)[a-z_]+$/, (route) =>
+          taken ? route.abort('internetdisconnected') : route.continue(),
+        );
+      }
+      await startButton(page, '1003').click();
+      await page.locator('ion-modal').getByRole('button', { name: fr.GENERIC.start }).click();
+      await page
+        .getByRole('dialog', { name: '3D Secure authentication' })
+        .getByRole('button', { name: 'Complete' })
+        .click();
+
+      if (askedAgain) await expect(row(page, '1003').locator('.pin')).toHaveText(/\d{4}/);
+      else await expect(page.locator('ion-toast').filter({ hasText: told })).toBeAttached();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      const intents = await app.control<{ data: { id: string; status: string }[] }>('GET', '/records/payment_intents');
+      expect(intents.data.map((i) => i.status)).toEqual(['succeeded']);
+      const posts = await tripPosts(app);
+      if (askedAgain) {
+        expect(posts.map((p) => p['deposit'])).toEqual([undefined, intents.data[0].id]);
+        expect(await shownToasts()).toEqual([]);
+      } else {
+        expect(posts).toHaveLength(1);
+        expect(await shownToasts()).not.toContain(fr.ERROR.deposit_failed);
+      }
+    });
+  }
+
   // Code that a start fetches when it first needs it, lost on a network that drops: a text only
   // that code holds, what the rider is then told, and the trips posted meanwhile.
   const codeOfStart: [string, string, string, number][] = [

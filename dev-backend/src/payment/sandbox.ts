@@ -166,6 +166,12 @@ export function authenticatePaymentIntent(store: Store, body: Record<string, unk
   return { payment_intent: paymentIntentView(intent) };
 }
 
+export function retrievePaymentIntent(store: Store, body: Record<string, unknown>) {
+  const intent = paymentIntentBySecret(store, body.client_secret);
+  if (!intent) return requestError('resource_missing', 'No such payment_intent.');
+  return { payment_intent: paymentIntentView(intent) };
+}
+
 export function confirmSetupIntent(store: Store, body: Record<string, unknown>) {
   const intent = setupIntentBySecret(store, body.client_secret);
   if (!intent) return requestError('resource_missing', 'No such setup_intent.');
@@ -229,6 +235,7 @@ export function createToken(store: Store, body: Record<string, unknown>) {
 const ROUTES: Record<string, (store: Store, body: Record<string, unknown>) => unknown> = {
   '/payment_intents/confirm': confirmPaymentIntent,
   '/payment_intents/authenticate': authenticatePaymentIntent,
+  '/payment_intents/retrieve': retrievePaymentIntent,
   '/setup_intents/confirm': confirmSetupIntent,
   '/setup_intents/authenticate': authenticateSetupIntent,
   '/tokens': createToken,

@@ -21,6 +21,8 @@ import {
 import type { AssistChoice } from '../components/modal-assist/modal-assist.component';
 import { ENVIRONMENT } from '../environment.token';
 import type { PaymentIntentResult } from '../platform/payment';
+// Its own file: the payment code itself comes with the first deposit to confirm.
+import { PaymentOutcomeUnknown } from '../platform/payment/payment-outcome';
 import { RuntimePlatform } from '../platform/shell/runtime-platform';
 import { AccessibilityService } from './accessibility.service';
 import { answerLost } from './answer-lost';
@@ -330,6 +332,11 @@ export class RentService {
       await stripeService.configureStripe();
       result = await stripeService.confirmPaymentIntent(clientSecret as string);
     } catch (err) {
+      if (err instanceof PaymentOutcomeUnknown) {
+        // The deposit may have been taken: "not confirmed" would have the rider pay it again.
+        void this.errorService.presentToast(this.translate.instant('ERROR.LOAD.unreachable'));
+        throw err;
+      }
       // The interceptor tells a refusal of the rider's read; a read, a payment service or the
       // payment code that gave no answer would otherwise end the start without a word.
       const refused = err instanceof HttpErrorResponse && !answerLost(err);

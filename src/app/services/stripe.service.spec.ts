@@ -5,7 +5,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { ApiModule, Configuration } from '../api';
 import { ENVIRONMENT } from '../environment.token';
 import { environment } from '../../environments/environment';
-import { PaymentLibrary, PaymentProvider } from '../platform/payment';
+import { PaymentLibrary, PaymentOutcomeUnknown, PaymentProvider } from '../platform/payment';
 import { MultiProgramService } from './multi-program.service';
 import { StripeService } from './stripe.service';
 
@@ -35,7 +35,7 @@ function setup(stripePK: string | Record<string, string>) {
     ],
   });
   TestBed.inject(MultiProgramService).currentProgram = { id: 'prog_b', name: 'B' };
-  return { service: TestBed.inject(StripeService), made, http: TestBed.inject(HttpTestingController) };
+  return { service: TestBed.inject(StripeService), made, library, http: TestBed.inject(HttpTestingController) };
 }
 
 const registration = (program: string, account: string) => ({
@@ -92,6 +92,40 @@ describe('StripeService', () => {
     await expect(service.confirmPaymentIntent('pi_secret')).resolves.toEqual({
       error: { type: 'invalid_request_error' },
     });
+  });
+
+  // A confirmation whose answer is lost, in either form the library gives it, and the intent as it
+  // is read again: paid meanwhile, not paid, or not readable either.
+  const lostAnswer = { error: { type: 'api_connection_error' } };
+  const paid = { paymentIntent: { id: 'pi_1', status: 'succeeded' } };
+  it.each([
+    ['rejected', 'paid meanwhile', 'resolves', paid],
+    ['a connection error', 'paid meanwhile', 'resolves', paid],
+    [
+      'a connection error',
+      'held for capture',
+      'resolves',
+      { paymentIntent: { id: 'pi_1', status: 'requires_capture' } },
+    ],
+    ['a connection error', 'not paid', 'resolves', lostAnswer],
+    ['rejected', 'not paid', 'rejects', TypeError],
+    ['rejected', 'unreadable', 'rejects', PaymentOutcomeUnknown],
+    ['a connection error', 'unreadable', 'rejects', PaymentOutcomeUnknown],
+  ] as const)('a confirmation answered %s, its intent %s, %s', async (answer, intent, settles, expected) => {
+    const { service, library } = setup('pk');
+    library.confirmCardPayment = async () => {
+      if (answer === 'rejected') throw new TypeError('Failed to fetch');
+      return lostAnswer;
+    };
+    library.retrievePaymentIntent = async () => {
+      if (intent === 'unreadable') throw new TypeError('Failed to fetch');
+      if (intent === 'not paid') return { paymentIntent: { id: 'pi_1', status: 'requires_action' } };
+      return intent === 'held for capture' ? { paymentIntent: { id: 'pi_1', status: 'requires_capture' } } : paid;
+    };
+    service.init('acct');
+    const confirmation = service.confirmPaymentIntent('pi_1_secret');
+    if (settles === 'resolves') await expect(confirmation).resolves.toEqual(expected);
+    else await expect(confirmation).rejects.toBeInstanceOf(expected);
   });
 
   it('posts the live-mode flag as the setup intent body and reports a failure to the caller', async () => {

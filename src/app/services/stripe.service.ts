@@ -10,6 +10,7 @@ import {
   PaymentError,
   PaymentIntentResult,
   PaymentLibrary,
+  PaymentOutcomeUnknown,
   PaymentProvider,
   SetupIntentResult,
   TokenResult,
@@ -109,10 +110,24 @@ export class StripeService {
     return Promise.resolve();
   }
 
-  /** Resolves with the library's result, confirmed or not; rejects only when the call itself fails. */
+  /**
+   * Resolves with the library's result, confirmed or not; rejects only when the call itself fails.
+   * A confirmation whose answer was lost may have been paid all the same: the intent read again
+   * says so, and rejects with `PaymentOutcomeUnknown` when it cannot be read either.
+   */
   async confirmPaymentIntent(clientSecret: string): Promise<PaymentIntentResult> {
-    if (!this.stripe) throw new Error('The payment library is not ready / Paiement non initialisé');
-    return this.stripe.confirmCardPayment(clientSecret);
+    const stripe = this.stripe;
+    if (!stripe) throw new Error('The payment library is not ready / Paiement non initialisé');
+    let result: PaymentIntentResult;
+    try {
+      result = await stripe.confirmCardPayment(clientSecret);
+    } catch (err) {
+      const paid = await paidMeanwhile(stripe, clientSecret, err);
+      if (paid) return paid;
+      throw err;
+    }
+    if (result.error?.type !== CONNECTION_LOST) return result;
+    return (await paidMeanwhile(stripe, clientSecret, result)) ?? result;
   }
 
   /** Makes the instance from the connected account that the rider's registration in the current programme names. */
@@ -125,6 +140,28 @@ export class StripeService {
     if (!registration) throw undefined;
     this.init(registration.program.stripe_account as string);
   }
+}
+
+/** Statuses of a payment intent whose amount the bank has taken or holds. */
+const PAID_STATUSES = ['succeeded', 'requires_capture'];
+
+/**
+ * The intent of a confirmation whose answer was lost, when it was paid meanwhile. Told as a
+ * failure, such a payment would have the rider pay again.
+ */
+async function paidMeanwhile(
+  stripe: PaymentLibrary,
+  clientSecret: string,
+  lost: unknown,
+): Promise<PaymentIntentResult | undefined> {
+  let read: PaymentIntentResult;
+  try {
+    read = await stripe.retrievePaymentIntent(clientSecret);
+  } catch {
+    throw new PaymentOutcomeUnknown(lost);
+  }
+  if (!read.paymentIntent) throw new PaymentOutcomeUnknown(lost);
+  return PAID_STATUSES.includes(read.paymentIntent.status) ? { paymentIntent: read.paymentIntent } : undefined;
 }
 
 function statusOf(error: unknown): unknown {

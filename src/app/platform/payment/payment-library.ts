@@ -4,6 +4,8 @@ import { ENVIRONMENT } from '../../environment.token';
 import { SandboxPaymentProvider } from './sandbox-payment';
 import { StripeJsPaymentProvider } from './stripe-js-payment';
 
+export { PaymentOutcomeUnknown } from './payment-outcome';
+
 /** The card input fields of the payment library. */
 export type CardElementKind = 'cardNumber' | 'cardExpiry' | 'cardCvc';
 
@@ -83,6 +85,8 @@ export interface PaymentLibrary {
   handleCardSetup(clientSecret: string, card: PaymentCardElement, data?: CardSetupData): Promise<SetupIntentResult>;
   /** Confirms a payment intent with the card already attached to it; runs 3-D Secure when the card asks. */
   confirmCardPayment(clientSecret: string): Promise<PaymentIntentResult>;
+  /** Reads a payment intent as it stands, by its client secret. */
+  retrievePaymentIntent(clientSecret: string): Promise<PaymentIntentResult>;
   createToken(card: PaymentCardElement): Promise<TokenResult>;
 }
 

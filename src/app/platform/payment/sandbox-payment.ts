@@ -207,6 +207,13 @@ export class SandboxPaymentLibrary implements PaymentLibrary {
       : { error: settled.error ?? unexpected() };
   }
 
+  async retrievePaymentIntent(clientSecret: string): Promise<PaymentIntentResult> {
+    const answer = await this.post('/payment_intents/retrieve', { client_secret: clientSecret });
+    return answer.payment_intent && !answer.error
+      ? { paymentIntent: strip(answer.payment_intent) }
+      : { error: answer.error ?? unexpected() };
+  }
+
   async createToken(card: PaymentCardElement): Promise<TokenResult> {
     const fields = this.cardOf(card);
     if (!isCard(fields)) return { error: fields };

@@ -37,6 +37,8 @@ export class StripeJsPaymentProvider implements PaymentProvider {
               },
             }) as Promise<SetupIntentResult>),
       confirmCardPayment: (clientSecret) => stripe.confirmCardPayment(clientSecret) as Promise<PaymentIntentResult>,
+      retrievePaymentIntent: (clientSecret) =>
+        stripe.retrievePaymentIntent(clientSecret) as Promise<PaymentIntentResult>,
       createToken: (card: PaymentCardElement) =>
         stripe.createToken(card as unknown as StripeCardNumberElement) as Promise<TokenResult>,
     };

@@ -9,6 +9,7 @@ import { firstValueFrom } from 'rxjs';
 import { Abonnement, AbonnementsService, ApiError, Customer, Forfait, Registration, UserService } from '../../../api';
 import { TermsComponent } from '../../../components/terms/terms.component';
 import { ENVIRONMENT } from '../../../environment.token';
+import { PaymentOutcomeUnknown } from '../../../platform/payment';
 import { KeyValueStorage } from '../../../platform/storage/key-value-storage';
 import { AnalyticsService } from '../../../services/analytics.service';
 import { answerLost } from '../../../services/answer-lost';
@@ -213,6 +214,12 @@ export class CardsPage implements OnInit, OnDestroy {
         console.warn('Deposit not confirmed / Caution non confirmée', result.error?.code ?? result.error?.type);
     } catch (err) {
       console.error('Deposit confirmation failed / Confirmation de la caution impossible', err);
+      if (err instanceof PaymentOutcomeUnknown) {
+        // The deposit may have been taken: "not confirmed" would have the rider pay it again.
+        await this.loadingService.hideLoading();
+        await this.errorService.presentToast(this.translate.instant('ERROR.LOAD.unreachable'));
+        return;
+      }
     }
     if (!paymentIntent) {
       await this.loadingService.hideLoading();
@@ -252,6 +259,11 @@ export class CardsPage implements OnInit, OnDestroy {
     } catch (err) {
       console.error('First payment confirmation failed / Confirmation du premier paiement impossible', err);
       await this.loadingService.hideLoading();
+      if (err instanceof PaymentOutcomeUnknown) {
+        // The subscription is made and may be paid: its page, read anew, shows where it stands.
+        await this.errorService.presentToast(this.translate.instant('ERROR.LOAD.unreachable'));
+        await this.router.navigate(['/abonnement'], { queryParams: { refresh: 'true' }, replaceUrl: true });
+      }
     }
   }
 
@@ -313,6 +325,9 @@ export class CardsPage implements OnInit, OnDestroy {
       } catch (err) {
         console.error('First payment confirmation failed / Confirmation du premier paiement impossible', err);
         await this.loadingService.hideLoading();
+        // Pressed again, the activation reads the payment as it then stands, and asks for nothing twice.
+        if (err instanceof PaymentOutcomeUnknown)
+          await this.errorService.presentToast(this.translate.instant('ERROR.LOAD.unreachable'));
         return;
       }
       if (firstPaymentOutcome(result) !== 'paid') {
