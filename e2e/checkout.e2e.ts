@@ -252,6 +252,47 @@ test.describe('subscription checkout', () => {
     });
   }
 
+  test('a deposit paid while the page was reloaded serves the next press, and is not taken twice', async ({
+    page,
+    app,
+  }) => {
+    await giveChloeACard(app, '3184');
+    await putInBasket(page, app, 'forfait_jour');
+    await openCheckout(page, app);
+    await expect(page.locator('app-card .payment-card.default')).toHaveCount(1);
+    // A slow network: the bank's answer is on its way when the rider, tired of waiting, reloads.
+    let slow = true;
+    await page.route(/\/payment\/payment_intents\/authenticate$/, async (route) => {
+      if (!slow) return route.continue();
+      slow = false;
+      const response = await route.fetch();
+      await new Promise((resolve) => setTimeout(resolve, 5000));
+      await route.fulfill({ response }).catch(() => undefined);
+    });
+    const intents = async () =>
+      (
+        await app.control<{ data: { id: string; status: string; purpose: string }[] }>(
+          'GET',
+          '/records/payment_intents',
+        )
+      ).data;
+    await activate(page).click();
+    await challenge(page).getByRole('button', { name: 'Complete' }).click();
+    await expect.poll(async () => (await intents()).map((i) => i.status)).toEqual(['succeeded']);
+    await page.reload();
+
+    await expect(page.locator('app-card .payment-card.default')).toHaveCount(1);
+    await activate(page).click();
+    // The one challenge left is the first payment's.
+    await expect(challenge(page)).toContainText('9.90 EUR');
+    await challenge(page).getByRole('button', { name: 'Complete' }).click();
+    await expect(page).toHaveURL(/#\/abonnement\/congratz$/);
+    const deposits = (await intents()).filter((i) => i.purpose === 'subscription_deposit' && i.status === 'succeeded');
+    expect(deposits).toHaveLength(1);
+    const posts = await app.requests({ method: 'POST', path: '/v2/programs/prog_tamaryn/abonnements' });
+    expect(posts.map((r) => (r.body as { deposit?: string }).deposit)).toEqual([undefined, undefined, deposits[0].id]);
+  });
+
   test('a basket kept from before its plan changed leads on with the plan as it now stands', async ({ page, app }) => {
     await putInBasket(page, app, 'forfait_libre');
     // Since the basket was filled, the plan has come to ask for a document and costs more.

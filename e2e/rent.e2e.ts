@@ -185,7 +185,11 @@ test.describe('renting from a station', () => {
   // deposit failed.
   const depositAnswersLost: [string, boolean, string | undefined][] = [
     ['the payment service is asked again and starts the trip with it', true, undefined],
-    ['the payment service cannot be asked again: the rider is not told it failed', false, fr.ERROR.LOAD.unreachable],
+    [
+      'the payment service cannot be asked again: the rider is not told it failed, and pays it once',
+      false,
+      fr.ERROR.LOAD.unreachable,
+    ],
   ];
   for (const [outcome, askedAgain, told] of depositAnswersLost) {
     test(`a deposit taken whose answer is lost: ${outcome}`, async ({ page, app }) => {
@@ -222,9 +226,55 @@ test.describe('renting from a station', () => {
       } else {
         expect(posts).toHaveLength(1);
         expect(await shownToasts()).not.toContain(fr.ERROR.deposit_failed);
+        // Back in reach, the next start finds the deposit paid and starts with it.
+        await page.unrouteAll();
+        await startButton(page, '1003').click();
+        await page.locator('ion-modal').getByRole('button', { name: fr.GENERIC.start }).click();
+        await expect(row(page, '1003').locator('.pin')).toHaveText(/\d{4}/);
+        const again = await app.control<{ data: { status: string }[] }>('GET', '/records/payment_intents');
+        expect(again.data.filter((i) => i.status === 'succeeded')).toHaveLength(1);
+        expect((await tripPosts(app)).map((p) => p['deposit'])).toEqual([undefined, undefined, intents.data[0].id]);
       }
     });
   }
+
+  test('a deposit paid while the page was reloaded serves the next start, and is not taken twice', async ({
+    page,
+    app,
+  }) => {
+    await signIn(page, app, '+33622222222');
+    await openStation(page, app);
+    // A slow network: the bank's answer is on its way when the rider, tired of waiting, reloads.
+    let slow = true;
+    await page.route(/\/payment\/payment_intents\/authenticate$/, async (route) => {
+      if (!slow) return route.continue();
+      slow = false;
+      const response = await route.fetch();
+      await new Promise((resolve) => setTimeout(resolve, 5000));
+      await route.fulfill({ response }).catch(() => undefined);
+    });
+    const challenge = page.getByRole('dialog', { name: '3D Secure authentication' });
+    await startButton(page, '1003').click();
+    await page.locator('ion-modal').getByRole('button', { name: fr.GENERIC.start }).click();
+    await challenge.getByRole('button', { name: 'Complete' }).click();
+    await expect
+      .poll(async () =>
+        (await app.control<{ data: { status: string }[] }>('GET', '/records/payment_intents')).data.map(
+          (i) => i.status,
+        ),
+      )
+      .toEqual(['succeeded']);
+    await page.reload();
+
+    await startButton(page, '1003').click();
+    await page.locator('ion-modal').getByRole('button', { name: fr.GENERIC.start }).click();
+    await expect(row(page, '1003').locator('.pin')).toHaveText(/\d{4}/);
+    await expect(challenge).toHaveCount(0);
+    const intents = await app.control<{ data: { id: string; status: string }[] }>('GET', '/records/payment_intents');
+    const paid = intents.data.filter((i) => i.status === 'succeeded');
+    expect(paid).toHaveLength(1);
+    expect((await tripPosts(app)).map((p) => p['deposit'])).toEqual([undefined, undefined, paid[0].id]);
+  });
 
   // Code that a start fetches when it first needs it, lost on a network that drops: a text only
   // that code holds, what the rider is then told, and the trips posted meanwhile.

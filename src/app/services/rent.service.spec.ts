@@ -123,10 +123,12 @@ function setup(s: Scenario) {
         provide: StripeService,
         useValue: {
           configureStripe: async () => void log.push('configureStripe'),
-          confirmPaymentIntent: async (secret: string) => (
+          confirmDeposit: async (_purpose: string, _rider: string, secret: string) => (
             log.push(`confirm ${secret}`),
             s.payment ?? { paymentIntent: { id: 'pi_1' } }
           ),
+          paidDeposit: async () => undefined,
+          forgetDeposit: async () => undefined,
         },
       },
       { provide: LoadingController, useValue: { create: async (o: { message: string }) => overlay(o.message) } },

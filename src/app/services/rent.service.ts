@@ -21,6 +21,7 @@ import {
 import type { AssistChoice } from '../components/modal-assist/modal-assist.component';
 import { ENVIRONMENT } from '../environment.token';
 import type { PaymentIntentResult } from '../platform/payment';
+import type { StripeService } from './stripe.service';
 // Its own file: the payment code itself comes with the first deposit to confirm.
 import { PaymentOutcomeUnknown } from '../platform/payment/payment-outcome';
 import { RuntimePlatform } from '../platform/shell/runtime-platform';
@@ -167,7 +168,7 @@ export class RentService {
         const apiError = apiErrorOf(err);
         if (apiError?.title === 'deposit_requires_action') {
           if (!withAssist) await overlay.hide();
-          return await this.confirmDeposit(vehicule, body, apiError.client_secret);
+          return await this.confirmDeposit(vehicule, body, apiError.client_secret, registration.user);
         }
         const route = routeForRefusal(apiError?.title, withAssist);
         if (route) void this.navController.navigateRoot(route);
@@ -324,13 +325,25 @@ export class RentService {
     }
   }
 
-  private async confirmDeposit(vehicule: Vehicule, body: RentRequest, clientSecret: string | undefined): Promise<Trip> {
-    let result: PaymentIntentResult;
+  private async confirmDeposit(
+    vehicule: Vehicule,
+    body: RentRequest,
+    clientSecret: string | undefined,
+    rider: string,
+  ): Promise<Trip> {
+    let stripeService: StripeService;
+    let deposit: string | undefined;
+    let result: PaymentIntentResult | undefined;
     try {
       // The payment library comes with the first deposit to confirm.
-      const stripeService = this.injector.get((await import('./stripe.service')).StripeService);
+      stripeService = this.injector.get((await import('./stripe.service')).StripeService);
       await stripeService.configureStripe();
-      result = await stripeService.confirmPaymentIntent(clientSecret as string);
+      // A deposit paid at an earlier try that never reached its trip (a reload, a lost answer) serves this one.
+      deposit = await stripeService.paidDeposit('trip', rider);
+      if (!deposit) {
+        result = await stripeService.confirmDeposit('trip', rider, clientSecret as string);
+        deposit = result.paymentIntent?.id;
+      }
     } catch (err) {
       if (err instanceof PaymentOutcomeUnknown) {
         // The deposit may have been taken: "not confirmed" would have the rider pay it again.
@@ -345,17 +358,23 @@ export class RentService {
       }
       throw err;
     }
-    if (!result.paymentIntent) {
+    if (!deposit) {
       // The provider's own screen may have closed without a word: say why the trip did not start.
-      void this.errorService.presentToast(result.error?.message || this.translate.instant('ERROR.deposit_failed'));
-      throw result.error;
+      void this.errorService.presentToast(result?.error?.message || this.translate.instant('ERROR.deposit_failed'));
+      throw result?.error;
     }
+    let trip: Trip;
     try {
-      return await this.post({ ...body, deposit: result.paymentIntent.id });
+      trip = await this.post({ ...body, deposit });
     } catch (err) {
-      if (answerLost(err)) return this.recoverStart(vehicule, err);
-      throw err;
+      if (!answerLost(err)) {
+        await stripeService.forgetDeposit('trip');
+        throw err;
+      }
+      trip = await this.recoverStart(vehicule, err);
     }
+    await stripeService.forgetDeposit('trip');
+    return trip;
   }
 
   /**

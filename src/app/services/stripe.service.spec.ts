@@ -6,6 +6,7 @@ import { ApiModule, Configuration } from '../api';
 import { ENVIRONMENT } from '../environment.token';
 import { environment } from '../../environments/environment';
 import { PaymentLibrary, PaymentOutcomeUnknown, PaymentProvider } from '../platform/payment';
+import { KeyValueStorage, MemoryKeyValueStorage } from '../platform/storage/key-value-storage';
 import { MultiProgramService } from './multi-program.service';
 import { StripeService } from './stripe.service';
 
@@ -23,6 +24,7 @@ function setup(stripePK: string | Record<string, string>) {
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: ENVIRONMENT, useValue: { ...environment, stripePK, liveMode: false } },
+      { provide: KeyValueStorage, useValue: new MemoryKeyValueStorage() },
       {
         provide: PaymentProvider,
         useValue: {
@@ -126,6 +128,44 @@ describe('StripeService', () => {
     const confirmation = service.confirmPaymentIntent('pi_1_secret');
     if (settles === 'resolves') await expect(confirmation).resolves.toEqual(expected);
     else await expect(confirmation).rejects.toBeInstanceOf(expected);
+  });
+
+  // A deposit confirmed at one try, and what the next try finds of it: the rider who asks, and the
+  // intent as the library then reads it.
+  it.each([
+    ['paid, for the same rider', 'usr_1', 'succeeded', 'pi_dep', true],
+    ['paid, for another rider on the device', 'usr_2', 'succeeded', undefined, true],
+    ['never paid', 'usr_1', 'requires_payment_method', undefined, false],
+    ['out of reach', 'usr_1', 'unreadable', undefined, true],
+  ] as const)('a deposit confirmed earlier and then %s', async (_n, rider, status, served, kept) => {
+    const { service, library } = setup('pk');
+    library.confirmCardPayment = async () => ({ paymentIntent: { id: 'pi_dep', status: 'succeeded' } });
+    service.init('acct');
+    await service.confirmDeposit('trip', 'usr_1', 'pi_dep_secret');
+    library.retrievePaymentIntent = async () => {
+      if (status === 'unreadable') throw new TypeError('Failed to fetch');
+      return { paymentIntent: { id: 'pi_dep', status } };
+    };
+    expect(await service.paidDeposit('subscription', 'usr_1')).toBeUndefined();
+    expect(await service.paidDeposit('trip', rider)).toBe(served);
+    expect(await service.paidDeposit('trip', 'usr_1')).toBe(kept && status === 'succeeded' ? 'pi_dep' : undefined);
+    await service.forgetDeposit('trip');
+    expect(await service.paidDeposit('trip', 'usr_1')).toBeUndefined();
+  });
+
+  it('forgets a deposit whose confirmation is refused, and keeps one whose outcome is unknown', async () => {
+    const { service, library } = setup('pk');
+    const storage = TestBed.inject(KeyValueStorage);
+    service.init('acct');
+    library.confirmCardPayment = async () => ({ error: { type: 'card_error', code: 'card_declined' } });
+    await service.confirmDeposit('trip', 'usr_1', 'pi_a_secret');
+    expect(await storage.get('pendingDeposits')).toBeNull();
+    library.confirmCardPayment = async () => Promise.reject(new TypeError('Failed to fetch'));
+    library.retrievePaymentIntent = async () => Promise.reject(new TypeError('Failed to fetch'));
+    await expect(service.confirmDeposit('trip', 'usr_1', 'pi_b_secret')).rejects.toBeInstanceOf(PaymentOutcomeUnknown);
+    expect(await storage.get('pendingDeposits')).toEqual({
+      trip: { rider: 'usr_1', program: 'prog_b', clientSecret: 'pi_b_secret' },
+    });
   });
 
   it('posts the live-mode flag as the setup intent body and reports a failure to the caller', async () => {

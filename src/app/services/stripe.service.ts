@@ -15,7 +15,22 @@ import {
   SetupIntentResult,
   TokenResult,
 } from '../platform/payment';
+import { KeyValueStorage } from '../platform/storage/key-value-storage';
 import { MultiProgramService } from './multi-program.service';
+
+/** What a deposit is paid for: a rental or a subscription; the backend takes each for its own. */
+export type DepositPurpose = 'trip' | 'subscription';
+
+/** Key of the deposits confirmed with the bank (or on their way) that no answer has yet shown used. */
+export const PENDING_DEPOSITS_KEY = 'pendingDeposits';
+
+interface PendingDeposit {
+  rider: string;
+  program: string | undefined;
+  clientSecret: string;
+}
+
+type PendingDeposits = Partial<Record<DepositPurpose, PendingDeposit>>;
 
 export interface CardElements {
   number: PaymentCardElement;
@@ -31,6 +46,7 @@ export class StripeService {
   private readonly multiProgramService = inject(MultiProgramService);
   private readonly userService = inject(UserService);
   private readonly settings = inject(ENVIRONMENT);
+  private readonly storage = inject(KeyValueStorage);
 
   stripe?: PaymentLibrary;
   elements?: PaymentElements;
@@ -128,6 +144,61 @@ export class StripeService {
     }
     if (result.error?.type !== CONNECTION_LOST) return result;
     return (await paidMeanwhile(stripe, clientSecret, result)) ?? result;
+  }
+
+  /**
+   * Confirms a deposit, which the device remembers until the request that carries it is answered:
+   * a reload, a closed app or a lost answer between the bank's confirmation and that request would
+   * otherwise have the rider pay a second deposit at the next try (see `paidDeposit`).
+   */
+  async confirmDeposit(purpose: DepositPurpose, rider: string, clientSecret: string): Promise<PaymentIntentResult> {
+    await this.setPending(purpose, { rider, program: this.multiProgramService.currentProgram?.id, clientSecret });
+    let result: PaymentIntentResult;
+    try {
+      result = await this.confirmPaymentIntent(clientSecret);
+    } catch (err) {
+      if (!(err instanceof PaymentOutcomeUnknown)) await this.forgetDeposit(purpose);
+      throw err;
+    }
+    if (!result.paymentIntent) await this.forgetDeposit(purpose);
+    return result;
+  }
+
+  /** The id of the rider's deposit for `purpose` that was paid and that no answer has shown used, if any. */
+  async paidDeposit(purpose: DepositPurpose, rider: string): Promise<string | undefined> {
+    const pending = (await this.pendingDeposits())[purpose];
+    const stripe = this.stripe;
+    if (!pending || !stripe) return undefined;
+    if (pending.rider !== rider || pending.program !== this.multiProgramService.currentProgram?.id) return undefined;
+    let read: PaymentIntentResult;
+    try {
+      read = await stripe.retrievePaymentIntent(pending.clientSecret);
+    } catch {
+      return undefined;
+    }
+    // Out of reach again: it is looked at on the next try.
+    if (read.error?.type === CONNECTION_LOST) return undefined;
+    const intent = read.paymentIntent;
+    if (intent && PAID_STATUSES.includes(intent.status)) return intent.id;
+    await this.forgetDeposit(purpose);
+    return undefined;
+  }
+
+  /** The request that carries the deposit has been answered: taken or refused, it is no longer waiting. */
+  async forgetDeposit(purpose: DepositPurpose): Promise<void> {
+    const pending = await this.pendingDeposits();
+    if (!pending[purpose]) return;
+    delete pending[purpose];
+    await this.storage.set(PENDING_DEPOSITS_KEY, Object.keys(pending).length ? pending : undefined);
+  }
+
+  private async setPending(purpose: DepositPurpose, deposit: PendingDeposit): Promise<void> {
+    await this.storage.set(PENDING_DEPOSITS_KEY, { ...(await this.pendingDeposits()), [purpose]: deposit });
+  }
+
+  private async pendingDeposits(): Promise<PendingDeposits> {
+    const stored = await this.storage.get<PendingDeposits>(PENDING_DEPOSITS_KEY).catch(() => null);
+    return stored && typeof stored === 'object' ? { ...stored } : {};
   }
 
   /** Makes the instance from the connected account that the rider's registration in the current programme names. */

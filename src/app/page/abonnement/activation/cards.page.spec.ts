@@ -125,7 +125,16 @@ describe('CardsPage', () => {
         { provide: KeyValueStorage, useValue: storage },
         { provide: UserService, useValue: { retrieveRegistration: () => of(registration) } },
         { provide: AbonnementsService, useValue: { createAbonnement } },
-        { provide: StripeService, useValue: { confirmPaymentIntent } },
+        {
+          provide: StripeService,
+          useValue: {
+            confirmPaymentIntent,
+            confirmDeposit: (_purpose: string, _rider: string, secret: string) =>
+              (confirmPaymentIntent as (s: string) => Promise<PaymentIntentResult>)(secret),
+            paidDeposit: async () => undefined,
+            forgetDeposit: async () => undefined,
+          },
+        },
         { provide: AnalyticsService, useValue: { setSonde } },
         { provide: LoadingService, useValue: loading },
         { provide: MultiProgramService, useValue: { currentProgram: { id: 'prog' } } },

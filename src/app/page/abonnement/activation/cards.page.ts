@@ -206,12 +206,17 @@ export class CardsPage implements OnInit, OnDestroy {
 
   /** The deposit is confirmed first; the creation then runs again with its payment intent. */
   private async confirmDeposit(basket: Basket, clientSecret: string): Promise<void> {
-    let paymentIntent;
+    const rider = this.registration()?.user as string;
+    let deposit: string | undefined;
     try {
-      const result = await this.stripeService.confirmPaymentIntent(clientSecret);
-      paymentIntent = result.paymentIntent;
-      if (!paymentIntent)
-        console.warn('Deposit not confirmed / Caution non confirmée', result.error?.code ?? result.error?.type);
+      // A deposit paid at an earlier try that made no subscription (a reload, a lost answer) serves this one.
+      deposit = await this.stripeService.paidDeposit('subscription', rider);
+      if (!deposit) {
+        const result = await this.stripeService.confirmDeposit('subscription', rider, clientSecret);
+        deposit = result.paymentIntent?.id;
+        if (!deposit)
+          console.warn('Deposit not confirmed / Caution non confirmée', result.error?.code ?? result.error?.type);
+      }
     } catch (err) {
       console.error('Deposit confirmation failed / Confirmation de la caution impossible', err);
       if (err instanceof PaymentOutcomeUnknown) {
@@ -221,13 +226,16 @@ export class CardsPage implements OnInit, OnDestroy {
         return;
       }
     }
-    if (!paymentIntent) {
+    if (!deposit) {
       await this.loadingService.hideLoading();
       // The bank's screen may have closed without a word: say why nothing was made.
       await this.errorService.presentToast(this.translate.instant('ERROR.subscription_deposit_failed'));
       return;
     }
-    const step = checkoutStep(await this.create(basket, paymentIntent.id), 'second');
+    const answer = await this.create(basket, deposit);
+    // Kept only while the creation may not have reached the backend: the next try then uses it.
+    if (answer.ok || !answer.lost || answer.made) await this.stripeService.forgetDeposit('subscription');
+    const step = checkoutStep(answer, 'second');
     if (step.kind === 'done') {
       await this.loadingService.hideLoading();
       await this.openCongratz(basket);
