@@ -525,6 +525,30 @@ test.describe('authentication', () => {
     });
   }
 
+  test('SMS code: the last digit typed leaves the focus on "confirmer", and Enter sends the code', async ({
+    page,
+    app,
+  }) => {
+    await app.replace({ announcements: [] });
+    await login(page, app, UNCONFIRMED_RIDER);
+    await expect(page).toHaveURL(/#\/confirm;username=%2B33600000006$/);
+    await button(page, 'Renvoyer').click();
+    await expect(page.locator('ion-toast').filter({ hasText: 'Un nouveau SMS a été envoyé' })).toBeAttached();
+    const code = await smsCode(app, UNCONFIRMED_RIDER.username);
+    // A digit put right in the middle keeps the focus in the boxes, for the rider still at them.
+    await typeCode(page, code.slice(0, 2) + '9' + code.slice(3));
+    await pinBoxes(page).nth(2).focus();
+    await page.keyboard.press(code[2]);
+    await expect(pinBoxes(page).nth(3)).toBeFocused();
+
+    await pinBoxes(page).nth(5).focus();
+    await page.keyboard.press(code[5]);
+    await expect(button(page, 'confirmer')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/#\/cgu;url=%2Fforfaits$/);
+    await expectMenu(page, true);
+  });
+
   test('SMS code: "confirmer" takes the tap while a toast of the page is shown', async ({ page, app }) => {
     await app.replace({ announcements: [] });
     await login(page, app, UNCONFIRMED_RIDER);

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, ElementRef, Injector, OnInit, afterNextRender, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -29,6 +29,8 @@ export class ConfirmPage implements OnInit {
   private readonly toastController = inject(ToastController);
   private readonly translate = inject(TranslateService);
   private readonly analyticsService = inject(AnalyticsService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
 
   username = '';
   /** Handed over in memory by whoever opened the page; absent after a reload. */
@@ -45,6 +47,24 @@ export class ConfirmPage implements OnInit {
 
   receiveCode(code: string): void {
     this.code.set(code);
+    // The boxes let the focus go once the code is whole: it goes on to the button that sends it,
+    // rather than to the document, where a keyboard or a screen reader loses its place.
+    if (!this.codeComplete()) return;
+    afterNextRender(() => this.focusConfirm(), { injector: this.injector });
+  }
+
+  /**
+   * The toolkit's button takes the focus on the native button inside it, which it enables itself a
+   * frame or so after the page's change.
+   */
+  private focusConfirm(frames = 5): void {
+    const active = document.activeElement;
+    if (active && active !== document.body) return;
+    const host = this.host.nativeElement.querySelector<HTMLElement>('ion-button.confirm');
+    host?.shadowRoot?.querySelector<HTMLButtonElement>('button')?.focus();
+    if (host && document.activeElement !== host && frames > 0) {
+      requestAnimationFrame(() => this.focusConfirm(frames - 1));
+    }
   }
 
   codeComplete(): boolean {
