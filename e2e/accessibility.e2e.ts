@@ -371,6 +371,36 @@ test.describe('names in the rider language', () => {
     });
   }
 
+  for (const lang of ['fr', 'en'] as const) {
+    test(`the station search tells a screen reader what it found, each result with its vehicles (${lang})`, async ({
+      page,
+      app,
+    }) => {
+      await prepare(page, app, lang);
+      await goto(page, app, '/home', (v) => view(v).locator('ion-fab-button.locate'));
+      const refresh = view(page).getByRole('button', { name: t(lang, 'GENERIC.refresh'), exact: true });
+      await refresh.click();
+      await expect(refresh).toHaveAttribute('aria-busy', 'false');
+      const search = view(page).getByRole('searchbox', { name: t(lang, 'GENERIC.search'), exact: true });
+      const told = view(page).getByRole('status').filter({ hasText: /\S/ });
+
+      await search.fill('bast');
+      await expect(page.locator('app-search .search-result')).toHaveCount(1);
+      await expect(told).toHaveText(t(lang, 'SEARCH.found', { count: '1' }));
+      await expect(page.locator('app-search').getByRole('button')).toHaveAccessibleName(
+        new RegExp(`^BASTILLE,? ${escape(t(lang, 'SEARCH.vehicles'))} ?\\d+$`),
+      );
+
+      await search.fill('zzz');
+      await expect(page.locator('app-search .no-result')).toBeVisible();
+      await expect(told).toHaveText(t(lang, 'SEARCH.no_result'));
+
+      await search.fill('');
+      await expect(page.locator('app-search')).toHaveCount(0);
+      await expect(told).toHaveCount(0);
+    });
+  }
+
   for (const [path, key] of [
     ['/pass', 'PASS.input_label'],
     // The card form of the account page.

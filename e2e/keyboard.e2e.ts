@@ -90,7 +90,7 @@ test.describe('keyboard only', () => {
     const result = page.locator('app-search .search-result');
     await expect(result).toHaveText([/BASTILLE/]);
 
-    await tabToControl(page, 'BASTILLE2');
+    await tabToControl(page, 'BASTILLEVéhicules :2');
     await page.keyboard.press('Escape');
     await expect(page.locator('app-search')).toHaveCount(0);
     // The layer took the focused result with it: the focus goes back where the search began.
@@ -100,7 +100,7 @@ test.describe('keyboard only', () => {
 
     await page.keyboard.type('i');
     await expect(result).toHaveText([/BASTILLE/]);
-    await tabToControl(page, 'BASTILLE2');
+    await tabToControl(page, 'BASTILLEVéhicules :2');
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/#\/station\/st_bastille$/);
   });

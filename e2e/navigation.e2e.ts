@@ -2,6 +2,7 @@ import { Page, Route } from '@playwright/test';
 
 import { expect, skipOnboarding, test, waitForMenu } from './support/fixtures';
 import { signIn } from './support/session';
+import { doubleTap } from './support/taps';
 
 const STATION = 'st_republique';
 const REGISTRATION = '/v2/users/me/registrations/prog_tamaryn';
@@ -181,4 +182,31 @@ test.describe('the side menu', () => {
     expect(await menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(false);
     await expect(page.locator('app-forfaits ion-menu-button')).toBeVisible();
   });
+});
+
+test.describe('a double tap on a way back to the map', () => {
+  // The map opens at once under the finger, and its favourites button lies where the tapped
+  // control was: the second tap opened the favourites instead of leaving the rider on the map.
+  const ways: [string, string, string][] = [
+    ["the station page's map button", `/station/${STATION}`, 'app-station ion-header ion-button.ion-hide-lg-up'],
+    ["the favourites' map button", '/station/favorites', 'app-favorites ion-header ion-button.ion-hide-lg-up'],
+    ["the rent page's close button", '/trip/start', 'page-rent ion-button.close'],
+  ];
+  for (const [name, path, control] of ways) {
+    test(`on ${name} opens the map and presses nothing on it`, async ({ page, app }) => {
+      await skipOnboarding(page);
+      await app.replace({ announcements: [] });
+      await signIn(page, app, '+33613131313');
+      await page.goto(`${app.url}/#${path}`);
+      await expect(page.locator(control)).toBeVisible();
+      // A rider taps a still screen.
+      await page.waitForTimeout(800);
+      await doubleTap(page, page.locator(control));
+      await expect(page).toHaveURL(/#\/home$/);
+      // Long enough for a page opened by the second tap to have shown.
+      await page.waitForTimeout(1000);
+      await expect(page).toHaveURL(/#\/home$/);
+      await expect(page.locator('app-favorites')).toHaveCount(0);
+    });
+  }
 });

@@ -392,6 +392,61 @@ test.describe('renting from a station', () => {
     await expect(page.locator('ion-item.vehicule .pin')).toHaveCount(0);
   });
 
+  test.describe('a trip started on a row keeps its code on that row through a later read of the station', () => {
+    // The backend no longer lists the vehicle at its dock once rented: the read the rider causes
+    // took the row away, and with it the code that unlocks the vehicle and the way to the trip.
+    const causes: [string, (page: Page) => Promise<void>][] = [
+      ["the header's refresh", (page) => page.locator('app-station ion-button.refresh').click()],
+      ['the heart', (page) => page.locator('app-station ion-button.favorite').click()],
+    ];
+    for (const [cause, tap] of causes) {
+      test(`caused by ${cause}`, async ({ page, app }) => {
+        await signIn(page, app, '+33613131313');
+        await openStation(page, app);
+        await startButton(page, '1001').click();
+        const pin = row(page, '1001').locator('.pin');
+        await expect(pin).toHaveText(/\d{4}/);
+        const code = (await pin.textContent())?.trim();
+
+        const read = page.waitForResponse((r) => r.url().includes('/v2/vehicules?') && r.url().includes('station='));
+        await tap(page);
+        await read;
+        await page.waitForTimeout(300);
+        await expect(row(page, '1001').locator('.pin')).toHaveText(code!);
+        await expect(row(page, '1001').locator('.duration')).toBeVisible();
+        await row(page, '1001').locator('ion-button.open-trip').click();
+        await expect(page).toHaveURL(/#\/trip\/trip_[^;/]+$/);
+        await expect(page.locator('app-detail .code .value')).toHaveText(code!);
+      });
+    }
+  });
+
+  test('a vehicle chosen in the open missing-vehicle picker as the station refreshes stays chosen, and starts', async ({
+    page,
+    app,
+  }) => {
+    await page.clock.install();
+    await signIn(page, app, '+33613131313');
+    await openStation(page, app);
+    const picker = page.locator('ion-select.missing-select');
+    await expect(picker).toBeVisible();
+    // The picker's vehicles come back a moment after each 25-second refresh, as on a phone network.
+    await page.route('**/v2/vehicules?**', async (route) => {
+      if (route.request().url().includes('rentable=true')) await new Promise((r) => setTimeout(r, 1500));
+      await route.continue().catch(() => undefined);
+    });
+    await picker.click();
+    const choices = page.locator('ion-select-modal ion-item');
+    await expect(choices.first()).toBeVisible();
+    await page.clock.runFor(25_000);
+    await page.waitForTimeout(2500);
+    await choices.filter({ hasText: `${fr.GENERIC.vehicule} 2006 ` }).click();
+    const start = page.locator('ion-item.missing').getByRole('button', { name: fr.STATION.rent_unlock });
+    await expect(start).toBeEnabled();
+    await start.click();
+    await expect.poll(async () => (await tripPosts(app)).map((b) => b['vehicule'])).toEqual(['veh_2006']);
+  });
+
   // The rider goes back from the station while the start still runs: at the assist choice, or
   // during the card's challenge. The trip made is shown where it is followed, with its code.
   const leftAt: [string, string][] = [

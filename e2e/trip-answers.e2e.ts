@@ -290,6 +290,40 @@ test.describe('ending a trip with a code', () => {
   }
 });
 
+test.describe("the end page's read of the free-floating areas", () => {
+  // Without it the page offers no return in a free-floating area, and nothing said why.
+  const failures: [string, (route: Route) => Promise<void>, string][] = [
+    ...UNANSWERED,
+    [
+      'refused by the backend',
+      (route) =>
+        route.fulfill({
+          status: 500,
+          contentType: 'application/json',
+          body: JSON.stringify({ title: 'internal_error', message: 'internal_error | The backend failed', code: 500 }),
+        }),
+      fr.ERROR.LOAD.failed,
+    ],
+  ];
+  for (const [name, fail, text] of failures) {
+    test(`${name}: says so, and Retry offers the return in a free-floating area`, async ({ page, app }) => {
+      await skipOnboarding(page);
+      await signIn(page, app, VICTOR);
+      await page.route('**/v2/zones?**', fail);
+      await page.goto(`${app.url}/#/trip/${TRIP}/end`);
+      await expect(end(page).locator('section.end-code')).toBeVisible();
+      await expect(end(page).locator('app-load-error')).toContainText(text);
+      await expect(end(page).locator('section.free-floating')).toHaveCount(0);
+
+      await page.unroute('**/v2/zones?**');
+      await end(page).getByRole('button', { name: fr.GENERIC.retry }).click();
+      await expect(end(page).locator('section.free-floating')).toBeVisible();
+      await expect(end(page).locator('app-load-error')).toHaveCount(0);
+      await expect(end(page).locator('section.end-code')).toBeVisible();
+    });
+  }
+});
+
 test.describe('a termination request with a photo whose answer is lost', () => {
   const PICTURE = readFileSync(resolve(__dirname, '../src/assets/img/pages/trips/no_trips.png'));
 

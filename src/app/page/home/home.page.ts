@@ -47,6 +47,7 @@ import {
   zonePolygon,
 } from './home-map';
 import type { SearchComponent } from './search/search.component';
+import { secondTap } from '../../services/double-tap';
 
 const STATUS_PERIOD_MS = 25_000;
 const PAGE_SIZE = 10;
@@ -95,6 +96,8 @@ export class HomePage implements OnInit, OnDestroy {
   readonly isLocationAvailable = signal(false);
   readonly isNative = this.platform.isNativeShell();
   searchValue = '';
+  /** How many stations the search shown found, told to a screen reader; nothing while no search is shown. */
+  readonly searchFound = signal<number | undefined>(undefined);
 
   private searchRef?: ComponentRef<SearchComponent>;
   private searchTurn = 0;
@@ -431,7 +434,10 @@ export class HomePage implements OnInit, OnDestroy {
     });
   }
 
-  openFavorites(): void {
+  openFavorites(tap?: Event): void {
+    // The map opens at once where a page's map or close button was, and this button lies under
+    // it: the second tap of a double tap on that button is no tap of this one.
+    if (tap && secondTap(tap)) return;
     void this.router.navigateByUrl('/station/favorites');
   }
 
@@ -465,6 +471,7 @@ export class HomePage implements OnInit, OnDestroy {
       const found = searchStations(this.stations, this.searchValue);
       this.searchRef = this.searchHost.createComponent(SearchComponent);
       this.searchRef.setInput('data', found.length ? found : 'NO_RESULTS');
+      this.searchFound.set(found.length);
       this.searchRef.instance.escaped.subscribe(() => {
         this.cancelSearch();
         void this.returnFocusToSearch();
@@ -501,6 +508,7 @@ export class HomePage implements OnInit, OnDestroy {
     this.searchTurn++;
     this.searchRef?.destroy();
     this.searchRef = undefined;
+    this.searchFound.set(undefined);
   }
 
   private onMarkerTap(handle: MarkerHandle, data: unknown): void {

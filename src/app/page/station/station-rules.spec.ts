@@ -70,6 +70,33 @@ describe('StationRefreshState', () => {
     expect(state.otherVehicules.data.map((v) => v.id)).toEqual(['a', 'b', 'c']);
   });
 
+  it('keeps the list shown while a reload pages, and replaces it with the last page', () => {
+    const state = new StationRefreshState();
+    state.appendPage(state.beginPicker(), page(['a', 'b'], false));
+    const reload = state.beginPicker();
+    expect(state.appendPage(reload, page(['b', 'c'], true))).toBe('c');
+    expect(state.otherVehicules.data.map((v) => v.id)).toEqual(['a', 'b']);
+    state.appendPage(reload, page(['d'], false));
+    expect(state.otherVehicules.data.map((v) => v.id)).toEqual(['b', 'c', 'd']);
+  });
+
+  it.each([
+    ['still listed', ['v1', 'v2', 'v3'], ['v1', 'v2', 'v3']],
+    ['gone from the dock', ['v1', 'v3'], ['v1', 'v2', 'v3']],
+    ['gone, with a shorter list', [], ['v2']],
+  ])('keeps a trip started here on its row through a later list (%s), until the page is left', (_, later, rows) => {
+    const state = new StationRefreshState();
+    const list = (ids: string[]) => ({ object: 'list', data: ids.map((id) => ({ id }) as Vehicule), has_more: false });
+    state.applyVehicules(state.beginRefresh(), list(['v1', 'v2', 'v3']));
+    expect(state.attachTrip({ id: 't', vehicule: 'v2', pin: '1234' })?.id).toBe('v2');
+    state.applyVehicules(state.beginRefresh(), list(later));
+    expect(state.vehicules?.data.map((v) => v.id)).toEqual(rows);
+    expect(state.vehicules?.data.find((v) => v.id === 'v2')?.trip?.pin).toBe('1234');
+    state.forgetStarted();
+    state.applyVehicules(state.beginRefresh(), list(later));
+    expect(state.vehicules?.data.map((v) => v.id)).toEqual(later);
+  });
+
   it('stops paging on an empty page that claims more', () => {
     const state = new StationRefreshState();
     expect(state.appendPage(state.beginPicker(), page([], true))).toBeUndefined();

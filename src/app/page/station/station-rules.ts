@@ -1,4 +1,4 @@
-import type { ListEnvelope, Station, Vehicule } from '../../api';
+import type { ListEnvelope, Station, Trip, Vehicule } from '../../api';
 
 /** A running time as four decimal texts. */
 export interface TripDuration {
@@ -79,10 +79,15 @@ export const emptyList = <T>(): ListEnvelope<T> => ({ object: 'list', data: [], 
 export class StationRefreshState {
   station?: Station;
   vehicules?: ListEnvelope<Vehicule>;
+  /** The picker's vehicles as shown: a reload replaces them once it has read them all. */
   otherVehicules: ListEnvelope<Vehicule> = emptyList();
   totalVehicle: number[] = [];
   private stationGeneration = 0;
   private pickerGeneration = 0;
+  /** The pages of the picker's reload under way. */
+  private pickerPages: Vehicule[] = [];
+  /** Vehicles of this station that a trip was started on here, with that trip, and where their row was. */
+  private readonly started = new Map<string, { vehicule: Vehicule; index: number }>();
 
   beginRefresh(): number {
     return ++this.stationGeneration;
@@ -101,23 +106,55 @@ export class StationRefreshState {
     return generation === this.stationGeneration;
   }
 
+  /**
+   * A later list keeps the rows of the trips started here, with their code: the backend may no
+   * longer list a vehicle at its dock once it is rented.
+   */
   applyVehicules(generation: number, list: ListEnvelope<Vehicule>): boolean {
     if (generation !== this.stationGeneration) return false;
-    this.vehicules = list;
+    const data = [...(list.data ?? [])];
+    for (const [id, { vehicule, index }] of this.started) {
+      const at = data.findIndex((v) => v.id === id);
+      if (at >= 0) data[at] = { ...data[at], trip: vehicule.trip };
+      else data.splice(Math.min(index, data.length), 0, vehicule);
+    }
+    this.vehicules = { ...list, data };
     return true;
   }
 
+  /** Attaches a trip started here to its listed vehicle; the vehicle found, if it is listed. */
+  attachTrip(trip: Trip): Vehicule | undefined {
+    const index = this.vehicules?.data.findIndex((v) => v.id === trip.vehicule) ?? -1;
+    const listed = index >= 0 ? this.vehicules?.data[index] : undefined;
+    if (!listed) return undefined;
+    listed.trip = trip;
+    this.started.set(listed.id, { vehicule: listed, index });
+    return listed;
+  }
+
+  /** The page was left: its trips are followed on their own pages, and shown again as the backend lists them. */
+  forgetStarted(): void {
+    this.started.clear();
+  }
+
   beginPicker(): number {
-    this.otherVehicules = emptyList();
+    this.pickerPages = [];
     return ++this.pickerGeneration;
   }
 
-  /** Appends a page of the picker; gives the cursor of the next page when there is one to ask for. */
+  /**
+   * Adds a page to the picker's reload; gives the cursor of the next page when there is one to ask
+   * for. The list shown stays until the reload has read its last page, so that a rider choosing in
+   * it as the station refreshes keeps the list, and the choice made; only a picker that has nothing
+   * to show yet shows the pages as they come.
+   */
   appendPage(generation: number, page: ListEnvelope<Vehicule>): string | undefined {
     if (generation !== this.pickerGeneration) return undefined;
     const data = page.data ?? [];
-    this.otherVehicules = { ...page, data: this.otherVehicules.data.concat(data) };
-    return page.has_more && data.length > 0 ? data[data.length - 1].id : undefined;
+    this.pickerPages = this.pickerPages.concat(data);
+    const next = page.has_more && data.length > 0 ? data[data.length - 1].id : undefined;
+    if (!next || !this.otherVehicules.data.length) this.otherVehicules = { ...page, data: this.pickerPages };
+    return next;
   }
 
   /** Stops every answer still on its way from counting. */

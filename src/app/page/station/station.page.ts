@@ -133,6 +133,7 @@ export class StationPage implements OnInit, OnDestroy {
     this.left = true;
     this.stopRefresh();
     this.stopCounter();
+    this.state.forgetStarted();
   }
 
   ngOnDestroy(): void {
@@ -189,7 +190,6 @@ export class StationPage implements OnInit, OnDestroy {
 
   async getOtherVehicule(cursor?: string, generation = cursor ? undefined : this.state.beginPicker()): Promise<void> {
     if (generation === undefined) return;
-    if (!cursor) this.changed();
     try {
       const page = await firstValueFrom(
         this.vehiculeService.listVehicule(
@@ -207,6 +207,7 @@ export class StationPage implements OnInit, OnDestroy {
         ),
       );
       const next = this.state.appendPage(generation, page);
+      if (!next) this.forgetChoiceNoLongerOffered();
       this.changed();
       if (next) await this.getOtherVehicule(next, generation);
     } catch (err) {
@@ -296,9 +297,8 @@ export class StationPage implements OnInit, OnDestroy {
 
   private onTripStarted(trip: Trip, navigateAfterStart: boolean): void {
     this.stopRefresh();
-    const listed = this.state.vehicules?.data.find((v) => v.id === trip.vehicule);
+    const listed = this.state.attachTrip(trip);
     if (listed) {
-      listed.trip = trip;
       this.changed();
       this.keepFocusOnRow(listed);
       const key = trip.number ?? trip.id;
@@ -311,6 +311,12 @@ export class StationPage implements OnInit, OnDestroy {
       this.counterTimer = setInterval(tick, 1000);
     }
     if (navigateAfterStart) void this.navController.navigateForward(['trip', trip.id, { unlocking: true }]);
+  }
+
+  /** A vehicle chosen in the picker that a reload no longer offers (rented meanwhile) is no choice. */
+  private forgetChoiceNoLongerOffered(): void {
+    const chosen = this.selectedVehicule();
+    if (chosen && !this.state.otherVehicules.data.some((v) => v.id === chosen)) this.selectedVehicule.set(undefined);
   }
 
   /**

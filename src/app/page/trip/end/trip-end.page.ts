@@ -49,6 +49,8 @@ export class TripEndPage implements OnInit {
   readonly failure = signal<unknown>(undefined);
   readonly code = signal('');
   readonly hasZones = signal(false);
+  /** Why the free-floating areas could not be read, until a retry reads them. */
+  readonly zonesFailure = signal<unknown>(undefined);
   readonly sending = signal(false);
   /** The rider has left this page (the browser's back while the code was on its way). */
   private left = false;
@@ -64,6 +66,16 @@ export class TripEndPage implements OnInit {
 
   ngOnInit(): void {
     this.analyticsService.setSonde('access', { page: 'trip_ending' });
+    this.loadZones();
+    this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
+      this.id = params.get('id') ?? '';
+      this.loadTrip();
+    });
+  }
+
+  /** Whether the programme has an open free-floating area, where the rider may return the vehicle. */
+  loadZones(): void {
+    this.zonesFailure.set(undefined);
     const program = this.multiProgramService.currentProgram;
     this.zoneService
       .listZone(
@@ -82,12 +94,18 @@ export class TripEndPage implements OnInit {
       )
       .subscribe({
         next: (zones) => this.hasZones.set((zones.data ?? []).length > 0),
-        error: (err) => console.error('Free-floating areas could not be read / Impossible de lire les zones', err),
+        error: (err) => {
+          console.error('Free-floating areas could not be read / Impossible de lire les zones', err);
+          // Without the areas the page would offer no return in one, with no word of why.
+          this.zonesFailure.set(err);
+        },
       });
-    this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
-      this.id = params.get('id') ?? '';
-      this.loadTrip();
-    });
+  }
+
+  /** Reads again what could not be read: the trip, the areas, or both. */
+  retry(): void {
+    if (this.failure()) this.loadTrip();
+    if (this.zonesFailure()) this.loadZones();
   }
 
   loadTrip(): void {
