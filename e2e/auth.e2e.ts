@@ -1,4 +1,4 @@
-import { Page, Request, Route } from '@playwright/test';
+import { Locator, Page, Request, Route } from '@playwright/test';
 
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -39,6 +39,13 @@ async function loseNextPoolAnswer(page: Page, matches: (request: Request) => boo
     if (acted) await route.fetch();
     await route.abort('connectionreset');
   });
+}
+
+/** The rider's tap at the middle of a control: it lands on whatever is drawn there. */
+async function tap(page: Page, control: Locator): Promise<void> {
+  const box = await control.boundingBox();
+  if (!box) throw new Error('The control is not shown');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 async function smsCode(app: BackendHandle, username: string): Promise<string> {
@@ -243,6 +250,64 @@ test.describe('authentication', () => {
     await expect(page).toHaveURL(/#\/confirm;username=%2B33612345678$/);
   });
 
+  // [how the rider leaves the sign-up, how she comes back to it]
+  const LEFT_SIGN_UPS: [string, (page: Page) => Promise<void>, (page: Page) => Promise<void>][] = [
+    [
+      'for the login by its link',
+      (page) => view(page).getByRole('link', { name: 'Se connecter' }).click(),
+      async (page) => {
+        await page.goBack();
+      },
+    ],
+    [
+      'for the map by the menu',
+      async (page) => {
+        await view(page).locator('ion-menu-button').click();
+        await page.locator('ion-menu ion-item').filter({ hasText: fr.MENU.map }).click();
+      },
+      async (page) => {
+        await view(page).locator('ion-menu-button').click();
+        await page.locator('ion-menu ion-item').filter({ hasText: fr.MENU.signup }).click();
+        await expect(dialCode(page)).toHaveText('+33');
+        await fillSignUp(page);
+      },
+    ],
+  ];
+  for (const [name, leave, comeBack] of LEFT_SIGN_UPS) {
+    test(`a sign-up left ${name} while its captcha check is on its way creates no account`, async ({ page, app }) => {
+      await app.replace({ announcements: [] });
+      await openPhonePage(page, `${app.url}/#/signup`);
+      await fillSignUp(page);
+      let hold = true;
+      const check = new Promise<Route>((resolve) => {
+        void page.route('**/v2/recaptcha', (route) => (hold ? resolve(route) : route.continue()));
+      });
+      await button(page, "M'inscrire").click();
+      const held = await check;
+      hold = false;
+      await leave(page);
+      await expect(page).not.toHaveURL(/#\/signup/);
+      const left = page.url();
+
+      const answered = page.waitForEvent('requestfinished', (request) => request === held.request());
+      await held.continue();
+      await answered;
+      // Time for the sign-up and the navigation that the answer would start.
+      await page.waitForTimeout(1000);
+      expect(page.url()).toBe(left);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      const signUps = (await app.requests({ method: 'POST', path: '/cognito/' })).filter(
+        (r) => r.headers['x-amz-target'] === 'AWSCognitoIdentityProviderService.SignUp',
+      );
+      expect(signUps).toHaveLength(0);
+
+      // Back on the sign-up, a new tap signs her up.
+      await comeBack(page);
+      await button(page, "M'inscrire").click();
+      await expect(page).toHaveURL(/#\/confirm;username=%2B33612345678$/);
+    });
+  }
+
   // [how the answer of the pool's sign-up is lost, whether the pool created the account]
   const LOST_SIGN_UPS: [string, boolean][] = [
     ['after the pool created the account', true],
@@ -437,6 +502,111 @@ test.describe('authentication', () => {
     await expect(page.locator('ion-toast').filter({ hasText: 'Un nouveau SMS a été envoyé' })).toBeAttached();
     await typeCode(page, await smsCode(app, UNCONFIRMED_RIDER.username));
     await button(page, 'confirmer').click();
+    await expectMenu(page, true);
+  });
+
+  for (const width of [320, 360]) {
+    test(`SMS code: the six boxes are shown whole on a screen ${width} px wide`, async ({ page, app }) => {
+      await page.setViewportSize({ width, height: 640 });
+      await login(page, app, UNCONFIRMED_RIDER);
+      await expect(page).toHaveURL(/#\/confirm;username=%2B33600000006$/);
+      await typeCode(page, '123456');
+      const boxes = await pinBoxes(page).evaluateAll((inputs) =>
+        inputs.map((input) => {
+          const { left, right } = input.getBoundingClientRect();
+          return { left, right, value: (input as HTMLInputElement).value };
+        }),
+      );
+      expect(boxes.map((box) => box.value).join('')).toBe('123456');
+      for (const box of boxes) {
+        expect(box.left).toBeGreaterThanOrEqual(0);
+        expect(box.right).toBeLessThanOrEqual(width);
+      }
+    });
+  }
+
+  test('SMS code: "confirmer" takes the tap while a toast of the page is shown', async ({ page, app }) => {
+    await app.replace({ announcements: [] });
+    await login(page, app, UNCONFIRMED_RIDER);
+    await expect(page).toHaveURL(/#\/confirm;username=%2B33600000006$/);
+    const confirm = button(page, 'confirmer');
+    const toast = page.locator('ion-toast');
+    // Once the button is free again: the page holds it until its toast is shown.
+    const tapConfirm = async () => {
+      await expect(confirm).toBeEnabled();
+      await tap(page, confirm);
+    };
+    await button(page, 'Renvoyer').click();
+    const sent = toast.filter({ hasText: 'Un nouveau SMS a été envoyé' });
+    await expect(sent).toBeVisible();
+    const code = await smsCode(app, UNCONFIRMED_RIDER.username);
+    await typeCode(
+      page,
+      code.replace(/\d$/, (last) => String((Number(last) + 1) % 10)),
+    );
+    await expect(sent).toBeVisible();
+    await tapConfirm();
+    const refused = toast.filter({ hasText: 'Invalid verification code' });
+    await expect(refused).toBeVisible();
+
+    // The right code, typed over the wrong one, and sent at once.
+    await typeCode(page, code);
+    await expect(refused).toBeVisible();
+    await tapConfirm();
+    await expect(page).toHaveURL(/#\/cgu;url=%2Fforfaits$/);
+    await expectMenu(page, true);
+  });
+
+  // [whose answer is lost: the operation, whether the pool acted on it]
+  const LOST_CONFIRMATIONS: [string, string, boolean][] = [
+    ['the confirmation (made by the pool)', 'ConfirmSignUp', true],
+    ['the sign-in after the confirmation', 'InitiateAuth', false],
+  ];
+  for (const [name, operation, acted] of LOST_CONFIRMATIONS) {
+    test(`SMS code: the next tap signs the rider in when the answer to ${name} was lost`, async ({ page, app }) => {
+      await app.replace({ announcements: [] });
+      await login(page, app, UNCONFIRMED_RIDER);
+      await expect(page).toHaveURL(/#\/confirm;username=%2B33600000006$/);
+      await button(page, 'Renvoyer').click();
+      await expect(page.locator('ion-toast').filter({ hasText: 'Un nouveau SMS a été envoyé' })).toBeAttached();
+      await loseNextPoolAnswer(page, poolOperation(operation), acted);
+      const shownToasts = await recordToasts(page);
+      await typeCode(page, await smsCode(app, UNCONFIRMED_RIDER.username));
+      const confirm = button(page, 'confirmer');
+      await confirm.click();
+      await expect.poll(shownToasts).toEqual([fr.ERROR.LOAD.unreachable]);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+
+      // The number is confirmed by now: the rider's second tap goes on to the sign-in.
+      await confirm.click();
+      await expect(page).toHaveURL(/#\/cgu;url=%2Fforfaits$/);
+      await expectMenu(page, true);
+      expect(await shownToasts()).toEqual([fr.ERROR.LOAD.unreachable]);
+    });
+  }
+
+  test('SMS code: a rider record that gets no answer after the sign-in is told, and the next tap goes on', async ({
+    page,
+    app,
+  }) => {
+    await app.replace({ announcements: [] });
+    await login(page, app, UNCONFIRMED_RIDER);
+    await expect(page).toHaveURL(/#\/confirm;username=%2B33600000006$/);
+    await button(page, 'Renvoyer').click();
+    await expect(page.locator('ion-toast').filter({ hasText: 'Un nouveau SMS a été envoyé' })).toBeAttached();
+    await page.route(/\/v2\/users\/me$/, (route) => route.abort('internetdisconnected'), { times: 1 });
+    const shownToasts = await recordToasts(page);
+    await typeCode(page, await smsCode(app, UNCONFIRMED_RIDER.username));
+    const confirm = button(page, 'confirmer');
+    await confirm.click();
+    await expect.poll(shownToasts).toEqual([fr.ERROR.LOAD.unreachable]);
+    await expect(page).toHaveURL(/#\/confirm;username=%2B33600000006$/);
+
+    // At once: the toast is still shown, and not over the button.
+    await expect(confirm).toBeEnabled();
+    await expect(page.locator('ion-toast').filter({ hasText: fr.ERROR.LOAD.unreachable })).toBeVisible();
+    await tap(page, confirm);
+    await expect(page).toHaveURL(/#\/cgu;url=%2Fforfaits$/);
     await expectMenu(page, true);
   });
 
@@ -669,6 +839,44 @@ test.describe('authentication', () => {
       await expectMenu(page, true);
     });
   }
+
+  test('forgotten password: left while the code is being sent, it throws nothing and starts afresh', async ({
+    page,
+    app,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    await openPhonePage(page, `${app.url}/#/login`);
+    await view(page).getByText('Mot de passe oublié ?').click();
+    await expect(dialCode(page)).toHaveText('+33');
+    await phoneInput(page).fill(ACTIVE_RIDER.typed);
+    const request = new Promise<Route>((resolve) => {
+      void page.route('**/cognito/', (route) =>
+        poolOperation('ForgotPassword')(route.request()) ? resolve(route) : route.continue(),
+      );
+    });
+    await button(page, 'Envoyer').click();
+    const held = await request;
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/login$/);
+    const answered = page.waitForEvent('requestfinished', (r) => r === held.request());
+    await held.continue();
+    await answered;
+    // Time for the step that the answer would show.
+    await page.waitForTimeout(500);
+    expect(errors).toEqual([]);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    await page.unroute('**/cognito/');
+    await view(page).getByText('Mot de passe oublié ?').click();
+    await expect(page.locator('[data-slide="0"]')).toBeVisible();
+    await phoneInput(page).fill(ACTIVE_RIDER.typed);
+    await button(page, 'Envoyer').click();
+    await expect(page.locator('[data-slide="1"]')).toBeVisible();
+  });
 
   test('logout asks first, then the menu is back to signed-out', async ({ page, app }) => {
     await login(page, app, ACTIVE_RIDER);

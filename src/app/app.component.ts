@@ -543,10 +543,12 @@ export class AppComponent implements SideMenu {
               program.launch_at !== undefined && program.launch_at !== null && Date.now() < program.launch_at * 1000;
             void this.router.navigateByUrl(launching ? '/launch' : '/forfaits');
           },
-          error: () => undefined,
+          error: (err) => void this.errorService.presentUnanswered(err),
         });
       },
-      error: () => undefined,
+      // The rider stays on the SMS code page, which says nothing more: a read that got no answer is
+      // told here (a refusal is the interceptor's), and the next tap there signs her in again.
+      error: (err) => void this.errorService.presentUnanswered(err),
     });
   }
 

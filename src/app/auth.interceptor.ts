@@ -7,6 +7,7 @@ import type { ApiError } from './api/model/api-error';
 import { ENVIRONMENT } from './environment.token';
 import { CognitoService, CognitoUserSession } from './services/cognito.service';
 import { OverlayControllers } from './services/overlay-controllers';
+import { pageFooter } from './services/toast-anchor';
 
 /** Restarts the application from its host page. */
 export const PAGE_RELOAD = new InjectionToken<() => void>('PageReload', {
@@ -92,7 +93,13 @@ export class AuthInterceptor implements HttpInterceptor {
       .get(OverlayControllers)
       .toasts()
       .then((toasts) =>
-        toasts.create({ message: text, duration: 5000, position: 'bottom', color: danger ? 'danger' : 'success' }),
+        toasts.create({
+          message: text,
+          duration: 5000,
+          position: 'bottom',
+          positionAnchor: pageFooter(),
+          color: danger ? 'danger' : 'success',
+        }),
       )
       .then((toast) => {
         void toast.onDidDismiss().then(() => this.toastsOnScreen.delete(shown));

@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { loadFailure } from '../components/load-error/load-failure';
 import { answerLost } from './answer-lost';
+import { pageFooter } from './toast-anchor';
 import { OverlayControllers } from './overlay-controllers';
 
 /** Error toasts and the two-button alerts that block until the rider answers. */
@@ -12,6 +13,7 @@ export class ErrorService {
   private readonly injector = inject(Injector);
 
   async presentToast(message: string): Promise<void> {
+    const anchor = pageFooter();
     const toast = await (
       await this.overlays.toasts()
     ).create({
@@ -19,8 +21,11 @@ export class ErrorService {
       color: 'danger',
       duration: 5000,
       position: 'bottom',
+      ...(anchor ? { positionAnchor: anchor } : {}),
     });
-    await toast.present();
+    // Not waited for: the caller frees its buttons at once, and a tap made while the toast slides
+    // in, now that it covers none of them, is not lost.
+    toast.present().catch((err) => console.error('Toast could not be shown', err));
   }
 
   /**

@@ -11,6 +11,12 @@ const PASSWORD_TOO_SHORT =
 /** What the pool says, under `NotAuthorizedException`, while an account is locked after wrong passwords. */
 export const ATTEMPTS_EXCEEDED = 'Password attempts exceeded';
 
+/** The pool's refusal to confirm a registration that is confirmed already. */
+export function alreadyConfirmed(error: unknown): boolean {
+  const { code, message } = (error ?? {}) as PoolError;
+  return code === 'NotAuthorizedException' && message === 'User cannot be confirmed. Current status is CONFIRMED';
+}
+
 /**
  * The pool's client library's own failures, which are not the pool's words nor a rider's: a
  * request that got no answer ("Network error", code "NetworkError") is told as such; an answer it

@@ -8,7 +8,8 @@ import { CognitoService, IdentityError } from '../../../services/cognito.service
 import { ErrorService } from '../../../services/error.service';
 import { LoadingService } from '../../../services/loading.service';
 import { PasswordHandOver } from '../../../services/password-hand-over.service';
-import { clientFailureKey } from '../auth-errors';
+import { pageFooter } from '../../../services/toast-anchor';
+import { alreadyConfirmed, clientFailureKey } from '../auth-errors';
 import { INVALID_CODE } from './pincode/pincode.component';
 
 /** Confirms a new rider's number with the SMS code, then signs the rider in. */
@@ -59,8 +60,12 @@ export class ConfirmPage implements OnInit {
       try {
         await this.cognitoService.confirmUser(String(this.code()), this.username);
       } catch (err) {
-        await this.fail(err);
-        return;
+        // An earlier tap confirmed the number but its answer, or that of the sign-in after it, was
+        // lost: the pool will not confirm it twice, and the rider goes on to the sign-in.
+        if (!alreadyConfirmed(err)) {
+          await this.fail(err);
+          return;
+        }
       }
       if (this.password === null) {
         // Nothing to sign in with (the page was reloaded): the number is confirmed, the rider logs in.
@@ -89,10 +94,12 @@ export class ConfirmPage implements OnInit {
       const toast = await this.toastController.create({
         message: this.translate.instant('CONFIRM.sms_sent'),
         position: 'bottom',
+        positionAnchor: pageFooter(),
         color: 'success',
         duration: 3000,
       });
-      await toast.present();
+      // Not waited for: the confirm button is free while the toast slides in.
+      void toast.present();
     } catch (err) {
       await this.fail(err);
     } finally {

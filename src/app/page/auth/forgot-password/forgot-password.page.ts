@@ -1,4 +1,4 @@
-import { Component, ElementRef, Injector, OnInit, afterNextRender, inject, signal } from '@angular/core';
+import { Component, DestroyRef, ElementRef, Injector, OnInit, afterNextRender, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
@@ -28,6 +28,7 @@ export class ForgotPasswordPage implements OnInit {
   private readonly router = inject(Router);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly form = new FormGroup({ phone: new FormControl('', Validators.required) });
   readonly confirmationForm = new FormGroup({ confirmation: new FormControl('', Validators.required) });
@@ -69,7 +70,8 @@ export class ForgotPasswordPage implements OnInit {
    * is read out and Tab goes on to its field. Staying on a step (a code sent again) keeps the focus.
    */
   private showSlide(index: number): void {
-    if (this.slide() === index) return;
+    // The pool may answer once the rider has gone back to the login, and the page is gone.
+    if (this.destroyRef.destroyed || this.slide() === index) return;
     this.slide.set(index);
     afterNextRender(() => this.host.nativeElement.querySelector<HTMLElement>(`[data-slide="${index}"] h2`)?.focus(), {
       injector: this.injector,

@@ -55,10 +55,16 @@ export class SignUpPage implements OnInit {
   private readonly formChanges = formState(this.userForm);
   /** A press is being handled (captcha, check, sign-up): the button stays disabled until it ends. */
   readonly busy = signal(false);
+  /** Counts the times the rider left the page: a press made before the last of them is dropped. */
+  private departures = 0;
 
   ngOnInit(): void {
     this.analyticsService.setSonde('access', { page: 'auth_signup' });
     this.phone.init();
+  }
+
+  ionViewWillLeave(): void {
+    this.departures++;
   }
 
   ionViewDidLeave(): void {
@@ -117,6 +123,10 @@ export class SignUpPage implements OnInit {
   }
 
   private async runSignUp(): Promise<void> {
+    const departures = this.departures;
+    // The check can take a while with nothing drawn over the page, and the rider may go elsewhere
+    // meanwhile: no account is then made behind her back, nor is she taken to its SMS code.
+    const left = () => this.departures !== departures;
     let answer: RecaptchaVerificationResult;
     try {
       const token = await this.captcha.execute(SIGN_UP_ACTION);
@@ -125,6 +135,7 @@ export class SignUpPage implements OnInit {
       // A refusal of the check is the interceptor's to tell. No token (the captcha service could
       // not load) or no answer is told here, or the button would seem to do nothing; press again.
       console.warn('Captcha check failed', err);
+      if (left()) return;
       if (!(err instanceof HttpErrorResponse)) {
         await this.errorService.presentToast(this.translate.instant('ERROR.LOAD.unreachable'));
       } else {
@@ -132,6 +143,7 @@ export class SignUpPage implements OnInit {
       }
       return;
     }
+    if (left()) return;
     if (answer.success !== true || answer.action !== SIGN_UP_ACTION) {
       await this.errorService.presentToast(this.captchaRefusal(answer));
       return;

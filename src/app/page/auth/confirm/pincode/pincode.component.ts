@@ -40,6 +40,9 @@ type Box = (typeof BOXES)[number];
     }
     input {
       width: 2.6em;
+      /* Narrower on a small screen: the six boxes overflowed both edges, the first digit unseen. */
+      flex: 0 1 auto;
+      min-width: 0;
       height: 3em;
       text-align: center;
       font-size: 1.3em;
