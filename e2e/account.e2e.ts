@@ -632,9 +632,10 @@ test.describe('account screens', () => {
   });
 
   // The payment library's answer is lost after the card was registered: the rider must not be told
-  // it failed for good, and finds the card among hers rather than adding it twice.
+  // it failed for good, and finds the card among hers, the default as it would be with its answer,
+  // rather than adding it twice or paying with the former default.
   for (const lost of [
-    { step: 'its confirmation', number: '4242 4242 4242 4242', path: '**/setup_intents/confirm', challenge: false },
+    { step: 'its confirmation', number: '4000 0566 5566 5556', path: '**/setup_intents/confirm', challenge: false },
     {
       step: 'its 3-D Secure step',
       number: '4000 0027 6000 3184',
@@ -642,7 +643,7 @@ test.describe('account screens', () => {
       challenge: true,
     },
   ]) {
-    test(`a card registered while the answer to ${lost.step} is lost is said unreachable, then listed`, async ({
+    test(`a card registered while the answer to ${lost.step} is lost is said unreachable, then listed as the default`, async ({
       page,
       app,
     }) => {
@@ -670,7 +671,15 @@ test.describe('account screens', () => {
       await expect(page.locator('ion-loading')).toHaveCount(0);
       const last4 = lost.number.slice(-4);
       await expect(page.locator('app-card .payment-card .last4')).toHaveText(['4242', '4444', '0005', last4]);
+      await expect(page.locator('app-card .payment-card.default .last4')).toHaveText(last4);
       expect(await storedCards(app)).toEqual(['4242', '4444', '0005', last4]);
+      const customer = await app.control<{ invoice_settings: { default_payment_method: string } }>(
+        'GET',
+        '/records/customers/cus_alice',
+      );
+      const cards = await app.control<{ data: { id: string; customer: string }[] }>('GET', '/records/cards');
+      const added = cards.data.filter((c) => c.customer === 'cus_alice').at(-1);
+      expect(customer.invoice_settings.default_payment_method).toBe(added?.id);
     });
   }
 });

@@ -458,6 +458,38 @@ test.describe('steps of an existing subscription', () => {
     expect(posts.map((r) => r.status)).toEqual([201]);
   });
 
+  // The activation's answer is lost, before or after the backend activated the subscription.
+  for (const lost of [
+    { name: 'before it reached the backend', reached: false },
+    { name: 'after the backend activated it', reached: true },
+  ]) {
+    test(`an activation whose answer is lost ${lost.name} tells the rider so, and the next tap goes on`, async ({
+      page,
+      app,
+    }) => {
+      await signIn(page, app, DAVID);
+      await page.goto(`${app.url}/#/abonnement/activation;abonnement=abo_david`);
+      const activate = checkout(page).locator('ion-footer ion-button.activate');
+      await expect(checkout(page).locator('app-card .payment-card.default')).toHaveCount(1);
+      await page.route(
+        /\/abonnements\/abo_david\?.*valid=true/,
+        async (route) => {
+          if (lost.reached) await route.fetch();
+          await route.abort('internetdisconnected');
+        },
+        { times: 1 },
+      );
+      await activate.click();
+      await expect(page.locator('ion-toast').filter({ hasText: fr.ERROR.LOAD.unreachable })).toBeAttached();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      expect((await abonnement(app, 'abo_david')).status).toBe(lost.reached ? 'active' : 'waiting_activation');
+
+      await activate.click();
+      await expect(page).toHaveURL(/#\/abonnement\?refresh=true$/);
+      await expect(badge(page)).toHaveText(fr.ACCOUNT.abo_active);
+    });
+  }
+
   test('a first payment the bank wants confirmed goes through 3-D Secure before the activation', async ({
     page,
     app,

@@ -131,7 +131,7 @@ test.describe('renting from a station', () => {
     });
   }
 
-  test('a failed 3-D Secure posts nothing more and tells the rider', async ({ page, app }) => {
+  test("a failed 3-D Secure posts nothing more and tells the rider in the app's language", async ({ page, app }) => {
     await signIn(page, app, '+33622222222');
     await openStation(page, app);
     await startButton(page, '1003').click();
@@ -139,7 +139,9 @@ test.describe('renting from a station', () => {
     const challenge = page.getByRole('dialog', { name: '3D Secure authentication' });
     await challenge.getByRole('button', { name: 'Fail' }).click();
 
-    await expect(page.getByText('We are unable to authenticate your payment method', { exact: false })).toBeVisible();
+    // The payment library's own words are in its language, not the rider's.
+    await expect(page.locator('ion-toast').filter({ hasText: fr.ERROR.deposit_failed })).toBeAttached();
+    await expect(page.getByText('We are unable to authenticate your payment method', { exact: false })).toHaveCount(0);
     await expect(challenge).toHaveCount(0);
     const posts = await tripPosts(app);
     expect(posts).toHaveLength(1);

@@ -307,7 +307,7 @@ describe('RentService trip creation', () => {
     });
     expect(await outcome(service.startTrip(bike))).toBe('failed');
     expect(bodies).toHaveLength(1);
-    expect(log).toContain('danger We are unable to authenticate your payment method.');
+    expect(log).toContain('danger ERROR.deposit_failed');
   });
 
   it.each([

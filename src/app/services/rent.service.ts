@@ -359,8 +359,10 @@ export class RentService {
       throw err;
     }
     if (!deposit) {
-      // The provider's own screen may have closed without a word: say why the trip did not start.
-      void this.errorService.presentToast(result?.error?.message || this.translate.instant('ERROR.deposit_failed'));
+      // The provider's own screen may have closed without a word: say why the trip did not start,
+      // in the rider's language rather than in the payment library's words.
+      console.warn('Deposit not confirmed / Caution non confirmée', result?.error?.code ?? result?.error?.type);
+      void this.errorService.presentToast(this.translate.instant('ERROR.deposit_failed'));
       throw result?.error;
     }
     let trip: Trip;

@@ -150,7 +150,8 @@ export class CardComponent implements OnInit, OnDestroy {
     this.destroyed = true;
   }
 
-  getUserCards(): void {
+  /** `onCards` is given the cards once they are read. */
+  getUserCards(onCards?: (cards: Card[]) => void): void {
     this.loading.set(true);
     this.failure.set(undefined);
     this.goToSlide(0);
@@ -168,6 +169,7 @@ export class CardComponent implements OnInit, OnDestroy {
             this.cardService.listCards(programId, customer.id, this.settings.liveMode).subscribe({
               next: (list) => {
                 this.cards.set(list.data);
+                onCards?.(list.data);
                 // The slider kept its place on the form while the cards were drawn before it.
                 afterNextRender(
                   () => {
@@ -326,9 +328,16 @@ export class CardComponent implements OnInit, OnDestroy {
   private cardRefused(error: PaymentError): void {
     void this.endSaving();
     if (error.type === CONNECTION_LOST) {
-      // The card may have been registered before the answer was lost: the cards read again show it.
+      // The card may have been registered before the answer was lost: the cards read again show it,
+      // and it becomes the default, as with its answer; the former default would be charged instead.
       void this.errorService.presentToast(this.translate.instant('ERROR.LOAD.unreachable'));
-      this.getUserCards();
+      const known = new Set((this.cards() ?? []).map((card) => card.id));
+      this.getUserCards((cards) => {
+        const added = cards.filter((card) => !known.has(card.id));
+        const current = customerOf(this.registration())?.invoice_settings?.default_payment_method;
+        if (added.length === 1 && added[0].id !== current)
+          this.setDefaultCard(added[0].id, true, () => this.getUserCards());
+      });
       return;
     }
     void this.errorService.presentToast(this.translate.instant(cardErrorKey(error)));

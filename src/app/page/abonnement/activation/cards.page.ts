@@ -351,11 +351,13 @@ export class CardsPage implements OnInit, OnDestroy {
     }
     await this.loadingService.hideLoading();
     if (answer.ok && answer.abonnement.status !== 'waiting_activation') await this.afterActivation(answer.abonnement);
+    // A refusal is the interceptor's to tell; without an answer the tap would seem to do nothing.
+    else if (!answer.ok) await this.errorService.presentUnanswered(answer.cause);
   }
 
   private async checkActivation(
     id: string,
-  ): Promise<{ ok: true; abonnement: Abonnement } | { ok: false; error?: ApiError }> {
+  ): Promise<{ ok: true; abonnement: Abonnement } | { ok: false; error?: ApiError; cause: unknown }> {
     try {
       const abonnement = await firstValueFrom(
         this.abonnementsService.retrieveAbonnement(this.programId(), id, true, ['forfait'], this.settings.liveMode),
@@ -364,7 +366,7 @@ export class CardsPage implements OnInit, OnDestroy {
     } catch (cause) {
       const error = apiErrorOf(cause);
       console.warn('Subscription not activated / Abonnement non activé', error?.title ?? cause);
-      return { ok: false, error };
+      return { ok: false, error, cause };
     }
   }
 
