@@ -624,6 +624,27 @@ test.describe('the texts written in French alone on the rider pages', () => {
       path: '/trip/trip_victor_renting/end',
       text: (p) => view(p).locator('ion-input input'),
     },
+    {
+      name: "the termination photo's upload",
+      rider: '+33612121212',
+      path: '/trip/trip_victor_renting/ending',
+      open: async (p) => {
+        // Held on its way to the store, so that its overlay stays.
+        await p.route('**/s3/**', () => undefined);
+        await view(p).locator('app-photo ion-card.camera').click();
+        const chooser = p.waitForEvent('filechooser');
+        await p.locator('app-camera ion-button.choose-file').click();
+        await (
+          await chooser
+        ).setFiles({
+          name: 'bike.png',
+          mimeType: 'image/png',
+          buffer: readFileSync(resolve(__dirname, '../src/assets/img/pages/trips/no_trips.png')),
+        });
+        await p.locator('app-camera ion-button.validate').click();
+      },
+      text: (p) => p.locator('ion-loading').getByText('Chargement de votre photo...'),
+    },
   ];
   for (const { name, rider, path, open, text } of cases) {
     test(`are said to be French to a rider who reads English: ${name}`, async ({ page, app }) => {

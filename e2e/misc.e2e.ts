@@ -171,6 +171,33 @@ test.describe('favourite stations', () => {
   });
 });
 
+test.describe("a station's directions", () => {
+  test('open the web map at the station, and cannot be asked for a station without a place', async ({ page, app }) => {
+    await skipOnboarding(page);
+    // The map service is out of reach here: its page is stood in for.
+    await page.context().route('**/maps/search/**', (route) => route.fulfill({ contentType: 'text/html', body: '' }));
+    for (const [station, name, query] of [
+      ['st_sans_position', 'Atelier (sans position)', undefined],
+      ['st_republique', 'République', /[?&]query=48\.8674,2\.3636/],
+    ] as const) {
+      await page.goto(`${app.url}/#/station/${station}`);
+      await page.reload();
+      await expect(page.locator('app-station .station-title .name')).toHaveText(name);
+      const directions = page.locator('app-station').getByRole('button', { name: fr.STATION.directions });
+      if (!query) {
+        // A tap that did nothing, with no word of why.
+        await expect(directions).toBeDisabled();
+        continue;
+      }
+      const opened = page.waitForEvent('popup');
+      await directions.click();
+      const map = await opened;
+      expect(decodeURIComponent(map.url())).toMatch(query);
+      await map.close();
+    }
+  });
+});
+
 test.describe('rent by number', () => {
   test.beforeEach(async ({ page }) => {
     await skipOnboarding(page);

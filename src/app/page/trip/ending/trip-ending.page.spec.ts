@@ -96,7 +96,7 @@ describe('TripEndingPage', () => {
     const { page, uploadFile, loadings, sendDisabled } = await setup();
     expect(sendDisabled()).toBe(true);
     await page.newPhoto({ b64: 'AAAA', type: 'image/jpeg' });
-    expect(loadings).toEqual([{ message: 'Chargement de votre photo...' }]);
+    expect(loadings).toEqual([{ message: 'Chargement de votre photo...', htmlAttributes: { lang: 'fr' } }]);
     expect(uploadFile).toHaveBeenCalledTimes(1);
     expect(page.picture()).toBe('https://store.test/1.jpeg');
     expect(sendDisabled()).toBe(false);

@@ -122,7 +122,11 @@ export class TripEndingPage implements OnInit {
       keepPhoto(this.id, undefined);
       return;
     }
-    const loading = await this.loadingController.create({ message: 'Chargement de votre photo...' });
+    // Written in French alone: a screen reader set to another language is told so.
+    const loading = await this.loadingController.create({
+      message: 'Chargement de votre photo...',
+      htmlAttributes: { lang: 'fr' },
+    });
     await loading.present();
     try {
       const file = this.uploadService.convertBase64ToFile(source.b64, source.type);
