@@ -367,8 +367,17 @@ test.describe('steps of an existing subscription', () => {
     expect(passes.data.filter((p) => p.user === 'usr_bruno').map((p) => p.pass_id)).toContain('1234567890');
   });
 
-  // The request of each step of the subscription page is cut off: the page must say so itself.
-  const lostSteps: { name: string; phone: string; method: string; path: RegExp; button: string; confirm: string }[] = [
+  // The request of each step of the subscription page is cut off, before it reached the backend or
+  // after the backend carried it out: the page must say so itself, and show where things now stand.
+  const lostSteps: {
+    name: string;
+    phone: string;
+    method: string;
+    path: RegExp;
+    button: string;
+    confirm: string;
+    done: (page: Page) => Promise<void>;
+  }[] = [
     {
       name: 'ending the subscription',
       phone: '+33613131313',
@@ -376,6 +385,10 @@ test.describe('steps of an existing subscription', () => {
       path: /\/abonnements\/abo_rose$/,
       button: fr.ABONNEMENT.cancel,
       confirm: fr.GENERIC.confirm,
+      done: async (page) => {
+        await expect(badge(page)).toHaveText(fr.ACCOUNT.abo_deletion_requested);
+        await expect(page.locator('app-detail').getByRole('button', { name: fr.ABONNEMENT.cancel })).toHaveCount(0);
+      },
     },
     {
       name: 'leaving the organisation',
@@ -384,21 +397,31 @@ test.describe('steps of an existing subscription', () => {
       path: /\/organizations\/[^/]+\/members\/me$/,
       button: "Quitter l'organisation",
       confirm: 'Confirmer',
+      done: (page) =>
+        expect(page.locator('app-detail').getByRole('button', { name: "Quitter l'organisation" })).toHaveCount(0),
     },
   ];
   for (const step of lostSteps) {
-    test(`${step.name} without an answer tells the rider so`, async ({ page, app }) => {
-      await signIn(page, app, step.phone);
-      await page.goto(`${app.url}/#/abonnement`);
-      await expect(badge(page)).toHaveText(fr.ACCOUNT.abo_active);
-      await page.route(step.path, (route) =>
-        route.request().method() === step.method ? route.abort('internetdisconnected') : route.continue(),
-      );
-      await page.locator('app-detail').getByRole('button', { name: step.button }).click();
-      await page.locator('ion-alert').getByRole('button', { name: step.confirm, exact: true }).click();
-      await expect(page.locator('ion-toast').last()).toContainText(fr.ERROR.LOAD.unreachable);
-      await expect(badge(page)).toHaveText(fr.ACCOUNT.abo_active);
-    });
+    for (const reached of [false, true]) {
+      test(`${step.name} without an answer${reached ? ', once carried out,' : ''} tells the rider so`, async ({
+        page,
+        app,
+      }) => {
+        await signIn(page, app, step.phone);
+        await page.goto(`${app.url}/#/abonnement`);
+        await expect(badge(page)).toHaveText(fr.ACCOUNT.abo_active);
+        await page.route(step.path, async (route) => {
+          if (route.request().method() !== step.method) return route.continue();
+          if (reached) await route.fetch();
+          await route.abort('internetdisconnected');
+        });
+        await page.locator('app-detail').getByRole('button', { name: step.button }).click();
+        await page.locator('ion-alert').getByRole('button', { name: step.confirm, exact: true }).click();
+        await expect(page.locator('ion-toast').last()).toContainText(fr.ERROR.LOAD.unreachable);
+        if (reached) await step.done(page);
+        else await expect(badge(page)).toHaveText(fr.ACCOUNT.abo_active);
+      });
+    }
   }
 
   // Each step opened by its address: the rider, the subscription, what the step shows once read, and

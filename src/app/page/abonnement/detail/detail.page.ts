@@ -247,10 +247,11 @@ export class AbonnementDetailPage implements OnInit, OnDestroy {
       .cancelAbonnement(abonnement.id)
       .then(
         () => void this.getRegistration(),
-        (reason) => {
+        async (reason) => {
           // A cancel in the alert, or a refusal the interceptor has told; an answer that never came is told here.
           console.log('Subscription not cancelled / Abonnement non terminé', reason);
-          void this.errorService.presentUnanswered(reason);
+          // The end may have been recorded all the same: the subscription read again shows where it stands.
+          if (await this.errorService.presentUnanswered(reason)) void this.getRegistration();
         },
       )
       .finally(() => (this.asking = false));
@@ -263,9 +264,9 @@ export class AbonnementDetailPage implements OnInit, OnDestroy {
       .remove(organizationId)
       .then(
         () => void this.getRegistration(),
-        (reason) => {
+        async (reason) => {
           console.log('Organisation not left / Organisation conservée', reason);
-          void this.errorService.presentUnanswered(reason);
+          if (await this.errorService.presentUnanswered(reason)) void this.getRegistration();
         },
       )
       .finally(() => (this.asking = false));
