@@ -284,6 +284,28 @@ test.describe('a read that fails', () => {
     await expect.poll(async () => (await reads()).length).toBe(3);
   });
 
+  test('a trip the backend does not know is said so once, not at every poll, and Retry reads it again', async ({
+    page,
+    app,
+  }) => {
+    await page.clock.install();
+    const shownToasts = await recordToasts(page);
+    await signIn(page, app, '+33611111111');
+    // Another rider's trip, as a link kept from an earlier session opens it.
+    await open(page, app, { address: '/#/trip/trip_victor_renting' } as ReadingPage);
+    const error = page.locator('app-detail app-load-error');
+    await expect(error.locator('.load-error-text')).toHaveText('Ce que cette page doit afficher est introuvable.');
+    const reads = () => app.requests({ method: 'GET', path: '/v2/trips/trip_victor_renting' });
+    await page.clock.runFor(60_000);
+    expect(await reads()).toHaveLength(1);
+    expect(await shownToasts()).toHaveLength(1);
+
+    await error.getByRole('button', { name: 'Réessayer' }).click();
+    await expect.poll(async () => (await reads()).length).toBe(2);
+    await page.clock.runFor(60_000);
+    expect(await reads()).toHaveLength(2);
+  });
+
   test('every read of a screen failing at once shows one toast', async ({ page, app }) => {
     await signIn(page, app, ALICE);
     // The terms guard's read of the registration and the list's own read both meet the same failure.

@@ -90,8 +90,17 @@ export class TripDetailPage implements OnInit, OnDestroy {
     this.shown = true;
     this.stopTimers();
     // The poll's first tick is this read, sent at once rather than after the page is drawn.
-    this.poll = timer(POLL_MS, POLL_MS).subscribe(() => this.refresh());
+    this.startPoll();
     this.refresh();
+  }
+
+  private startPoll(): void {
+    this.poll = timer(POLL_MS, POLL_MS).subscribe(() => this.refresh());
+  }
+
+  private stopPoll(): void {
+    this.poll?.unsubscribe();
+    this.poll = undefined;
   }
 
   ionViewWillLeave(): void {
@@ -121,6 +130,9 @@ export class TripDetailPage implements OnInit, OnDestroy {
         if (generation !== this.generation) return;
         this.refreshing.set(false);
         this.failure.set(err);
+        // A trip the backend does not know (another rider's, from a link kept) will not appear by
+        // waiting: reading it every 15 seconds would only bring its toast back each time. Retry reads it again.
+        if ((err as { status?: number })?.status === 404 && !this.trip()) this.stopPoll();
       },
     });
   }
@@ -170,10 +182,9 @@ export class TripDetailPage implements OnInit, OnDestroy {
     }
     this.trip.set(trip);
     this.failure.set(undefined);
-    if (trip.status === 'completed') {
-      this.poll?.unsubscribe();
-      this.poll = undefined;
-    }
+    if (trip.status === 'completed') this.stopPoll();
+    // Found by a retry after the poll had stopped for a trip that was not known.
+    else if (!this.poll && this.shown) this.startPoll();
     this.refreshing.set(false);
     this.refresh_ts.set(Date.now());
   }
