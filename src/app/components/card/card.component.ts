@@ -41,6 +41,7 @@ import { IconComponent } from '../icon/icon.component';
 import { LoadErrorComponent } from '../load-error/load-error.component';
 import { InputNameDirective } from '../toolkit-names/toolkit-names.directive';
 import { brandIcon, cardErrorKey, cardSliderOptions, customerOf, defaultCardOf, publishableKeyFor } from './card-rules';
+import { atBottom } from '../../services/toast-anchor';
 
 type ToolkitElement = HTMLElement & { componentOnReady?: () => Promise<unknown> };
 
@@ -373,6 +374,8 @@ export class CardComponent implements OnInit, OnDestroy {
       message: this.translate.instant('CARDS.already_default'),
       duration: 2000,
       color: 'success',
+      // On the checkout, clear of "Activer".
+      ...atBottom(),
     });
     await toast.present();
   }
