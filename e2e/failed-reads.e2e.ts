@@ -140,6 +140,9 @@ const PAGES: ReadingPage[] = [
   },
 ];
 
+/** The pages whose list says when it is empty. */
+const EMPTY_TEXTS = ['trip list', 'favourites', 'wallet', 'invoices'];
+
 type Failure = '500' | 'aborted' | 'slow';
 
 /** Makes the page's reads fail (or wait) until `recover` is called; counts them all along. */
@@ -212,6 +215,39 @@ test.describe('a read that fails', () => {
         await expect(target.content(page)).toBeVisible();
         await expect(page.locator('app-load-error')).toHaveCount(0);
         expect(reads.hits()).toBe(2);
+      });
+    }
+
+    // An empty text shown while the answer is on its way would tell the rider she has nothing.
+    const notInstead = target.notInstead;
+    if (notInstead && EMPTY_TEXTS.includes(target.name)) {
+      test(`${target.name}, a retry on a slow link: says nothing is there only once it has read so`, async ({
+        page,
+        app,
+      }) => {
+        if (target.rider) await signIn(page, app, target.rider);
+        let failing = true;
+        await page.route(
+          (url) => target.reads(url),
+          async (route: Route) => {
+            if (route.request().method() !== 'GET') return route.continue();
+            if (failing) return route.abort('failed');
+            await new Promise((resolve) => setTimeout(resolve, 3000));
+            return route.continue().catch(() => undefined);
+          },
+        );
+        await open(page, app, target);
+        const retry = page.locator('app-load-error').getByRole('button', { name: 'Réessayer' });
+        await expect(retry).toBeVisible();
+        failing = false;
+        await retry.click();
+        await expect(retry).toHaveCount(0);
+        // Looked at while the answer is on its way, not waited for: it would go once the content comes.
+        for (let look = 0; look < 4; look++) {
+          expect(await notInstead(page).count()).toBe(0);
+          await page.waitForTimeout(400);
+        }
+        await expect(target.content(page)).toBeVisible({ timeout: 15_000 });
       });
     }
 
