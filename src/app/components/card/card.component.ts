@@ -279,10 +279,32 @@ export class CardComponent implements OnInit, OnDestroy {
         },
         error: (err) => {
           void this.loadingService.hideLoading();
-          void this.errorService.presentUnanswered(err);
+          void this.errorService.presentUnanswered(err).then((lost) => {
+            // The backend may have made the change before its answer was lost: the card marked is the one it holds.
+            if (lost) this.readDefaultCard();
+          });
           done();
         },
       });
+  }
+
+  /** Reads the rider's customer again, to mark the default card the backend holds. */
+  private readDefaultCard(): void {
+    const programId = this.multiProgramService.currentProgram?.id;
+    this.userService.retrieveMyself(this.settings.liveMode, ['registrations.customer']).subscribe({
+      next: (user) => {
+        const read = user.registrations?.data?.find((r) => r.program?.id === programId);
+        const customer = customerOf(read);
+        const current = this.registration();
+        if (!customer || !current) return;
+        const before = customerOf(current)?.invoice_settings?.default_payment_method;
+        this.registration.set({ ...current, customer });
+        const now = customer.invoice_settings?.default_payment_method;
+        this.sourceOutput.emit(now);
+        if (now !== before) this.updateCustomer.emit(customer);
+      },
+      error: (err) => console.error('Rider could not be read / Utilisateur illisible', err),
+    });
   }
 
   /**
