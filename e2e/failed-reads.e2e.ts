@@ -141,9 +141,6 @@ const PAGES: ReadingPage[] = [
   },
 ];
 
-/** The pages whose list says when it is empty. */
-const EMPTY_TEXTS = ['trip list', 'favourites', 'wallet', 'invoices'];
-
 type Failure = '500' | 'aborted' | 'slow';
 
 /** Makes the page's reads fail (or wait) until `recover` is called; counts them all along. */
@@ -219,38 +216,40 @@ test.describe('a read that fails', () => {
       });
     }
 
-    // An empty text shown while the answer is on its way would tell the rider she has nothing.
-    const notInstead = target.notInstead;
-    if (notInstead && EMPTY_TEXTS.includes(target.name)) {
-      test(`${target.name}, a retry on a slow link: says nothing is there only once it has read so`, async ({
-        page,
-        app,
-      }) => {
-        if (target.rider) await signIn(page, app, target.rider);
-        let failing = true;
-        await page.route(
-          (url) => target.reads(url),
-          async (route: Route) => {
-            if (route.request().method() !== 'GET') return route.continue();
-            if (failing) return route.abort('failed');
-            await new Promise((resolve) => setTimeout(resolve, 3000));
-            return route.continue().catch(() => undefined);
-          },
-        );
-        await open(page, app, target);
-        const retry = page.locator('app-load-error').getByRole('button', { name: 'Réessayer' });
-        await expect(retry).toBeVisible();
-        failing = false;
-        await retry.click();
-        await expect(retry).toHaveCount(0);
-        // Looked at while the answer is on its way, not waited for: it would go once the content comes.
-        for (let look = 0; look < 4; look++) {
-          expect(await notInstead(page).count()).toBe(0);
-          await page.waitForTimeout(400);
-        }
-        await expect(target.content(page)).toBeVisible({ timeout: 15_000 });
-      });
-    }
+    // Until the answer comes, the page shows that it reads, as it did on its first read: a failure
+    // still shown would say the tap did nothing, and an empty text or a time of update would tell
+    // the rider what the answer has not said yet.
+    test(`${target.name}, a retry on a slow link: shows its loading state, and only what it has read`, async ({
+      page,
+      app,
+    }) => {
+      if (target.rider) await signIn(page, app, target.rider);
+      let failing = true;
+      await page.route(
+        (url) => target.reads(url),
+        async (route: Route) => {
+          if (route.request().method() !== 'GET') return route.continue();
+          if (failing) return route.abort('failed');
+          await new Promise((resolve) => setTimeout(resolve, 3000));
+          return route.continue().catch(() => undefined);
+        },
+      );
+      await open(page, app, target);
+      const retry = page.locator('app-load-error').getByRole('button', { name: 'Réessayer' });
+      await expect(retry).toBeVisible();
+      failing = false;
+      await retry.click();
+      // Well within the answer's delay, so that the answer itself cannot take the failure away.
+      await expect(retry).toHaveCount(0, { timeout: 1500 });
+      // Looked at while the answer is on its way, not waited for: it would go once the content comes.
+      for (let look = 0; look < 4; look++) {
+        expect(await page.locator('app-load-error').count()).toBe(0);
+        expect(await target.loading(page).count()).toBeGreaterThan(0);
+        if (target.notInstead) expect(await target.notInstead(page).count()).toBe(0);
+        await page.waitForTimeout(400);
+      }
+      await expect(target.content(page)).toBeVisible({ timeout: 15_000 });
+    });
 
     test(`${target.name}, slow: shows its loading state, then its content`, async ({ page, app }) => {
       if (target.rider) await signIn(page, app, target.rider);
@@ -328,6 +327,54 @@ test.describe('a read that fails', () => {
     // The retry asked for the page after the last row shown, not for the list from the start.
     const reads = await app.requests({ method: 'GET', path: '/v2/programs/prog_tamaryn/factures' });
     expect(reads.filter((r) => !r.query['starting_after'])).toHaveLength(1);
+  });
+
+  test("the station page's time of update waits for its vehicles, and a retry of them shows that it reads", async ({
+    page,
+    app,
+  }) => {
+    let rows: 'fail' | 'slow' | 'answer' = 'fail';
+    await page.route(
+      (url) => url.pathname === '/v2/vehicules' && url.searchParams.get('station') === 'st_republique',
+      async (route: Route) => {
+        if (rows === 'fail') return route.abort('failed');
+        if (rows === 'slow') await new Promise((resolve) => setTimeout(resolve, 3000));
+        return route.continue().catch(() => undefined);
+      },
+    );
+    await open(page, app, { address: '/#/station/st_republique' } as ReadingPage);
+    const station = page.locator('app-station');
+    const footer = station.locator('.last-refresh');
+    const refresh = station.locator('ion-button.refresh');
+    const retry = station.locator('app-load-error').getByRole('button', { name: 'Réessayer' });
+    await expect(station.locator('.station-title .name')).toHaveText(/République/i);
+    await expect(retry).toBeVisible();
+    // The station was read, its vehicles were not: no time says the page is up to date.
+    await expect(footer).toHaveCount(0);
+
+    rows = 'slow';
+    await retry.click();
+    await expect(retry).toHaveCount(0, { timeout: 1500 });
+    // The rows' placeholders come a moment after the read is sent, as on the page's first read.
+    await expect(station.locator('ion-item.placeholder').first()).toBeVisible({ timeout: 1500 });
+    for (let look = 0; look < 4; look++) {
+      expect(await station.locator('ion-item.placeholder').count()).toBeGreaterThan(0);
+      expect(await refresh.getAttribute('aria-busy')).toBe('true');
+      expect(await footer.count()).toBe(0);
+      await page.waitForTimeout(400);
+    }
+    await expect(station.locator('ion-item.vehicule').first()).toBeVisible({ timeout: 15_000 });
+    await expect(footer).toHaveCount(1);
+    await expect(refresh).toHaveAttribute('aria-busy', 'false');
+    const read = await footer.textContent();
+
+    // A later read whose vehicles fail leaves the rows of the former one, and their time.
+    await page.waitForTimeout(1100);
+    rows = 'fail';
+    await refresh.click();
+    await expect(retry).toBeVisible();
+    await expect(station.locator('ion-item.vehicule').first()).toBeVisible();
+    await expect(footer).toHaveText(read!);
   });
 
   test('a station the backend does not know is said so once, not at every refresh, and Retry finds it once it exists', async ({

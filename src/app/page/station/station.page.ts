@@ -154,9 +154,10 @@ export class StationPage implements OnInit, OnDestroy {
       if (this.state.applyStation(generation, station)) {
         this.changed();
         this.failure.set(undefined);
-        this.refresh_ts.set(Date.now());
       }
-      void this.showVehicules(generation, vehicules);
+      // The footer says how fresh the rows are too: it moves once they are in, and a list that
+      // failed leaves the time of the rows still shown.
+      if (await this.showVehicules(generation, vehicules)) this.refresh_ts.set(Date.now());
     } catch (err) {
       console.warn('Station could not be read / Lecture de la station impossible', statusOf(err));
       if (this.state.isCurrent(generation)) {
@@ -172,6 +173,7 @@ export class StationPage implements OnInit, OnDestroy {
 
   /** The header's refresh button. */
   async refreshAsked(): Promise<void> {
+    this.clearFailures();
     const before = this.refresh_ts();
     await this.refresh();
     const read = this.refresh_ts();
@@ -181,6 +183,7 @@ export class StationPage implements OnInit, OnDestroy {
 
   /** Reads again after a failure: the station and its vehicles, and the picker when it has nothing. */
   retry(): void {
+    this.clearFailures();
     if (!this.refreshTimer) {
       this.startRefresh();
       return;
@@ -363,12 +366,17 @@ export class StationPage implements OnInit, OnDestroy {
     );
   }
 
-  private async showVehicules(generation: number, answer: ReturnType<StationPage['requestVehicules']>): Promise<void> {
+  /** Shows the station's vehicles once they are in; whether this read's list is now the one shown. */
+  private async showVehicules(
+    generation: number,
+    answer: ReturnType<StationPage['requestVehicules']>,
+  ): Promise<boolean> {
     const outcome = await answer;
     if ('list' in outcome) {
       if (this.state.applyVehicules(generation, outcome.list)) {
         this.changed();
         this.vehiculesFailure.set(undefined);
+        return true;
       }
     } else {
       console.warn(
@@ -377,6 +385,16 @@ export class StationPage implements OnInit, OnDestroy {
       );
       if (this.state.isCurrent(generation)) this.vehiculesFailure.set(outcome.error);
     }
+    return false;
+  }
+
+  /**
+   * A read the rider asks for shows that it reads, as the first one did (placeholders where
+   * nothing is shown yet): the failure of the former read would say that her tap did nothing.
+   */
+  private clearFailures(): void {
+    this.failure.set(undefined);
+    this.vehiculesFailure.set(undefined);
   }
 
   private startRefresh(): void {

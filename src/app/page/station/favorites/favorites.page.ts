@@ -115,6 +115,9 @@ export class FavoritesPage implements OnInit {
   refresh(): void {
     if (!this.isConnected() || this.refreshing()) return;
     this.refreshing.set(true);
+    // Read again at the rider's asking (or on her way back): the page shows that it reads, as on
+    // its first read, rather than the former failure, which would say her tap did nothing.
+    this.failure.set(undefined);
     this.getFavoritesStations(() => this.refreshing.set(false));
   }
 

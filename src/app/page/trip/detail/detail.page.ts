@@ -113,6 +113,16 @@ export class TripDetailPage implements OnInit, OnDestroy {
     this.stopTimers();
   }
 
+  /**
+   * A read the rider asks for (Retry, the refresh button) shows that it reads, as the first one
+   * did: the former failure would say that her tap did nothing. The poll's reads leave it shown
+   * until they have an answer, rather than make it come and go every 15 seconds.
+   */
+  reread(): void {
+    this.failure.set(undefined);
+    this.refresh();
+  }
+
   refresh(): void {
     this.refreshing.set(true);
     const read =
