@@ -581,6 +581,50 @@ test.describe('authentication', () => {
     await expectMenu(page, true);
   });
 
+  // [the page and the phone, what the rider does before her send, the send, what shows that it was taken]
+  const SENDS_UNDER_A_TOAST: [
+    string,
+    { width: number; height: number },
+    string,
+    (page: Page) => Promise<void>,
+    string,
+    (page: Page) => Promise<void>,
+  ][] = [
+    [
+      'the sign-up on a 320 × 568 phone',
+      { width: 320, height: 568 },
+      '/signup',
+      fillSignUp,
+      "M'inscrire",
+      (page) => expect(page).toHaveURL(/#\/confirm;username=%2B33612345678$/),
+    ],
+    [
+      'the forgotten password on a phone held sideways',
+      { width: 568, height: 320 },
+      '/forgot-password',
+      (page) => phoneInput(page).fill(ACTIVE_RIDER.typed),
+      'Envoyer',
+      (page) => expect(page.locator('[data-slide="1"]')).toBeVisible(),
+    ],
+  ];
+  for (const [name, screen, path, fill, send, taken] of SENDS_UNDER_A_TOAST) {
+    test(`${name}: a send that got no answer is taken again at once, under its toast`, async ({ page, app }) => {
+      await page.setViewportSize(screen);
+      await openPhonePage(page, `${app.url}/#${path}`);
+      await fill(page);
+      // Neither the captcha check nor the pool answers the first send.
+      await page.route(/\/v2\/recaptcha|\/cognito\//, (route) => route.abort('internetdisconnected'), { times: 1 });
+      const control = button(page, send);
+      await control.click();
+      const told = page.locator('ion-toast').filter({ hasText: fr.ERROR.LOAD.unreachable });
+      await expect(told).toBeVisible();
+      await expect(control).toBeEnabled();
+      // The rider's tap at the button's place lands on whatever is drawn there.
+      await tap(page, control);
+      await taken(page);
+    });
+  }
+
   // [whose answer is lost: the operation, whether the pool acted on it]
   const LOST_CONFIRMATIONS: [string, string, boolean][] = [
     ['the confirmation (made by the pool)', 'ConfirmSignUp', true],
