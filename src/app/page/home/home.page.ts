@@ -81,6 +81,7 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly whenIdle = inject(WHEN_IDLE);
 
   @ViewChild('mapCanvas', { static: true }) mapCanvas!: ElementRef<HTMLElement>;
+  @ViewChild('header', { read: ElementRef, static: true }) header!: ElementRef<HTMLElement>;
   @ViewChild('searchHost', { read: ViewContainerRef, static: true }) searchHost!: ViewContainerRef;
   @ViewChild('searchbar', { read: ElementRef, static: true }) searchbar!: ElementRef<HTMLIonSearchbarElement>;
 
@@ -261,6 +262,11 @@ export class HomePage implements OnInit, OnDestroy {
         toasts.create({
           message: 'Mise à jour des stations...',
           position: 'top',
+          // It stays until the loads end, seconds on a phone's network: drawn over the toolbar, it
+          // hid the menu, the search and the favourites, and took their taps. Under it, it holds no
+          // button, and the map's own buttons beneath it take the taps (see the global styles).
+          positionAnchor: this.header.nativeElement,
+          cssClass: 'stations-notice',
           animated: true,
           mode: 'ios',
           // Written in French alone: a screen reader must not read it with another language's voice.
