@@ -400,7 +400,40 @@ test.describe("in the phone's native shell", () => {
         .toBe(true);
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       await expect(shown(page)).toBeVisible();
+      answer();
+    });
+  }
+
+  // The notice tells of the map's loads: the page the rider goes on to has nothing being updated.
+  for (const [road, leave, shown] of [
+    [
+      "the menu's plans, in the map's place",
+      async (p: Page) => {
+        await p.locator('app-home ion-menu-button').click();
+        await p.locator('ion-menu').getByText('Forfaits').click();
+      },
+      (p: Page) => p.locator('app-forfaits'),
+    ],
+    [
+      'the favourites, over the map',
+      (p: Page) => p.locator('app-home ion-button.favorites').click(),
+      (p: Page) => p.locator('app-favorites'),
+    ],
+  ] as const) {
+    test(`the stations update notice goes with the map when the rider leaves it for ${road}`, async ({ page, app }) => {
+      await androidShell(page);
+      let answer!: () => void;
+      const answered = new Promise<void>((resolve) => (answer = resolve));
+      await page.route('**/v2/stations**', async (route) => {
+        await answered;
+        await route.continue().catch(() => undefined);
+      });
+      await page.goto(app.nativeUrl);
+      const notice = page.locator('ion-toast', { hasText: 'Mise à jour des stations...' });
       await expect(notice).toBeVisible();
+      await leave(page);
+      await expect(shown(page)).toBeVisible();
+      await expect(notice).toHaveCount(0);
       answer();
     });
   }

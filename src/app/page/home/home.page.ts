@@ -114,6 +114,11 @@ export class HomePage implements OnInit, OnDestroy {
   /** The stations' load under way, if any; see `stationsToSearch`. */
   private stationsLoad?: Promise<unknown>;
   private refreshes = 0;
+  /**
+   * The stations update notices shown, each until its loads end. They tell of the map: the page the
+   * rider goes on to (the menu's sections, a station, the favourites) has nothing being updated.
+   */
+  private readonly notices = new Set<Promise<HTMLIonToastElement | undefined>>();
   private destroyed = false;
   private readonly subscriptions = new Subscription();
   private readonly unsubscribers: Unsubscribe[] = [];
@@ -154,8 +159,18 @@ export class HomePage implements OnInit, OnDestroy {
       });
   }
 
+  ionViewWillLeave(): void {
+    this.dismissNotices();
+  }
+
+  private dismissNotices(): void {
+    for (const notice of this.notices) void notice.then((shown) => shown?.dismiss().catch(() => undefined));
+    this.notices.clear();
+  }
+
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.dismissNotices();
     this.generation++;
     this.subscriptions.unsubscribe();
     this.unsubscribers.forEach((unsubscribe) => unsubscribe());
@@ -281,12 +296,14 @@ export class HomePage implements OnInit, OnDestroy {
         console.warn('Update toast could not be shown', err);
         return undefined;
       });
+    this.notices.add(toast);
     const outcomes = await Promise.allSettled([
       this.getStations(generation),
       this.getVehicules(generation),
       this.getAreas(generation),
     ]);
     const failures = outcomes.map((outcome) => (outcome.status === 'fulfilled' ? outcome.value : outcome.reason));
+    this.notices.delete(toast);
     const shown = await toast;
     await shown?.dismiss().catch(() => undefined);
     // The interceptor tells a refusal; without an answer the map would just stay empty, and the
