@@ -380,7 +380,7 @@ test.describe('the station search', () => {
     [
       'while they are read again, slowly',
       async (route) => {
-        await new Promise((answered) => setTimeout(answered, 2_000));
+        await new Promise((answered) => setTimeout(answered, 5_000));
         await route.continue().catch(() => undefined);
       },
     ],
@@ -398,10 +398,15 @@ test.describe('the station search', () => {
 
       await page.route('**/v2/stations**', read);
       await refresh.click();
-      if (when.startsWith('once')) await expect(refresh).toHaveAttribute('aria-busy', 'false');
+      const notice = page.locator('ion-toast', { hasText: 'Mise à jour des stations...' });
+      const reading = !when.startsWith('once');
+      if (reading) await expect(notice).toBeVisible();
+      else await expect(refresh).toHaveAttribute('aria-busy', 'false');
       await home.locator('ion-searchbar input').fill('bast');
       await expect(page.locator('app-search .search-result')).toHaveText([/BASTILLE/]);
       await expect(page.locator('app-search')).not.toContainText(fr.SEARCH.no_result);
+      // The results lie where the notice was: it gives way to them while they show.
+      if (reading) await expect(notice).toBeHidden();
     });
   }
 
