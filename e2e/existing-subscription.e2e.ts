@@ -209,21 +209,19 @@ test.describe('steps of an existing subscription', () => {
     });
   }
 
-  // kept: the chosen file stays offered for removal.
-  for (const { failure, text, file, lose, kept } of [
+  // lose: the file reaches the store, which refuses it.
+  for (const { failure, text, file, lose } of [
     {
       failure: 'the object store refuses it',
       text: fr.PHOTO.not_stored,
       file: { name: 'student.png', mimeType: 'image/png', buffer: PICTURE },
       lose: true,
-      kept: true,
     },
     {
       failure: 'the picture cannot be read',
       text: fr.PHOTO.no_convertion,
       file: { name: 'IMG_0001.HEIC', mimeType: 'image/heic', buffer: Buffer.from('ftypheic'.repeat(64)) },
       lose: false,
-      kept: true,
     },
     {
       failure: 'the file is no picture',
@@ -234,7 +232,6 @@ test.describe('steps of an existing subscription', () => {
         buffer: Buffer.from('Carte étudiante : voir en pièce jointe'),
       },
       lose: false,
-      kept: false,
     },
   ]) {
     test(`a document that cannot be stored (${failure}) is told, and can be chosen again`, async ({ page, app }) => {
@@ -257,10 +254,12 @@ test.describe('steps of an existing subscription', () => {
       await expect(page.locator('ion-toast').filter({ hasText: text })).toBeAttached();
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(slide.locator('img.document')).not.toHaveAttribute('src', /\/s3\//);
+      // Nothing is kept: no removal is offered for it, and the file chooser is there again.
+      await expect(slide.locator('app-photo ion-card.remove')).toHaveCount(0);
+      await expect(validation(page).locator('ion-footer ion-button.next')).toHaveAttribute('disabled', '');
+      if (!lose) expect(await app.requests({ method: 'PUT' })).toHaveLength(0);
 
       await page.unroute('**/s3/**');
-      if (kept) await slide.locator('app-photo ion-card.remove').click();
-      else expect(await app.requests({ method: 'PUT' })).toHaveLength(0);
       await choose({ name: 'student.png', mimeType: 'image/png', buffer: PICTURE });
       await expect(slide.locator('img.document')).toHaveAttribute('src', /\/s3\//);
       await expect(validation(page).locator('ion-footer ion-button.next')).not.toHaveAttribute('disabled', '');

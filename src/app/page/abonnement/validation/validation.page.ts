@@ -1,11 +1,11 @@
-import { AfterViewInit, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { AfterViewInit, Component, OnInit, computed, inject, signal, viewChildren } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { Abonnement, AbonnementsService, Forfait } from '../../../api';
 import { ENVIRONMENT } from '../../../environment.token';
-import { PhotoSource } from '../../../components/photo/photo.component';
+import { PhotoComponent, PhotoSource } from '../../../components/photo/photo.component';
 import { KeyValueStorage } from '../../../platform/storage/key-value-storage';
 import { RuntimePlatform } from '../../../platform/shell/runtime-platform';
 import { AnalyticsService } from '../../../services/analytics.service';
@@ -128,6 +128,8 @@ export class ValidationPage implements OnInit, AfterViewInit {
   readonly slides = new DocumentSlides(() => this.names().length * 2);
   readonly pictureOf = pictureOf;
   readonly mask = '/assets/img/pages/abonnement/validation/mask.png';
+  /** One per slide, in the slides' order. */
+  private readonly photos = viewChildren(PhotoComponent);
 
   private swipeStart?: number;
   /** The documents of the last side are on their way. */
@@ -166,6 +168,9 @@ export class ValidationPage implements OnInit, AfterViewInit {
     } catch (err) {
       await this.loadingService.hideLoading();
       console.error('The picture could not be stored / Photo non enregistrée', err);
+      // The side keeps the picture it had, and offers again what it offered with it.
+      const kept = side === 'front' ? this.documents()[index]?.front_image : this.documents()[index]?.back_image;
+      this.photos()[2 * index + (side === 'front' ? 0 : 1)]?.restore(kept);
       // The object store is no backend request, and a picture that cannot be compressed reaches
       // no request at all: nobody else tells the rider why no picture shows.
       void this.errorService.presentToast(this.translate.instant(uploadFailureKey(err)));
