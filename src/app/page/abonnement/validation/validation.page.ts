@@ -1,4 +1,15 @@
-import { AfterViewInit, Component, OnInit, computed, inject, signal, viewChildren } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  Injector,
+  OnInit,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChildren,
+} from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -8,6 +19,7 @@ import { ENVIRONMENT } from '../../../environment.token';
 import { PhotoComponent, PhotoSource } from '../../../components/photo/photo.component';
 import { KeyValueStorage } from '../../../platform/storage/key-value-storage';
 import { RuntimePlatform } from '../../../platform/shell/runtime-platform';
+import { focusControl } from '../../../services/accessibility.service';
 import { AnalyticsService } from '../../../services/analytics.service';
 import { answerLost } from '../../../services/answer-lost';
 import { BASKET_KEY, Basket, basketFor } from '../../../services/basket';
@@ -109,6 +121,8 @@ export class ValidationPage implements OnInit, AfterViewInit {
   private readonly abonnementsService = inject(AbonnementsService);
   private readonly multiProgramService = inject(MultiProgramService);
   private readonly settings = inject(ENVIRONMENT);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
 
   /**
    * The subscription whose documents are asked for, when it already exists (matrix parameter
@@ -178,8 +192,33 @@ export class ValidationPage implements OnInit, AfterViewInit {
   }
 
   /** The footer's button, drawn anew for the next side under the finger that pressed it. */
-  next(event: Event): void {
-    if (!secondTap(event)) void this.slideNext();
+  async next(event: Event): Promise<void> {
+    if (secondTap(event)) return;
+    const footer = this.host.querySelector('ion-footer');
+    const focused = !!footer && footer.contains(document.activeElement);
+    await this.slideNext();
+    if (focused) this.keepFocus();
+  }
+
+  /**
+   * The pressed button gives way to the one drawn for the next side, and the focus would fall to
+   * the document: it goes to that button, or, while the side still needs its picture, to the first
+   * way of taking one.
+   */
+  private keepFocus(): void {
+    afterNextRender(
+      () => {
+        const active = document.activeElement;
+        if (!this.host.isConnected || (active && active !== document.body)) return;
+        const button = this.host.querySelector<HTMLElement>('ion-footer ion-button.next');
+        const card = this.host.querySelector<HTMLElement>(
+          `section[data-slide="${this.slides.index()}"] app-photo ion-card`,
+        );
+        const target = this.isFront() && !this.unlockNext() ? card : button;
+        if (target) focusControl(target);
+      },
+      { injector: this.injector },
+    );
   }
 
   async slideNext(): Promise<void> {
