@@ -171,7 +171,7 @@ export class ValidationPage implements OnInit, AfterViewInit {
       this.flags.set(flags);
       return;
     }
-    await this.loadingService.showLoading('Chargement de votre photo...');
+    await this.loadingService.showLoading('Chargement de votre photo...', undefined, 'fr');
     try {
       const file = this.uploadService.convertBase64ToFile(source.b64, source.type);
       const { Location } = await this.uploadService.uploadFile(file);
