@@ -148,6 +148,9 @@ export class ValidationPage implements OnInit, AfterViewInit {
   private swipeStart?: number;
   /** The documents of the last side are on their way. */
   private finishing = false;
+  /** Each picture given or removed, counted; and the latest of them for each slide. */
+  private changes = 0;
+  private readonly latestChange = new Map<number, number>();
 
   ngOnInit(): void {
     if (location.href.startsWith('http') && !location.href.startsWith('http://localhost:8080')) {
@@ -165,6 +168,12 @@ export class ValidationPage implements OnInit, AfterViewInit {
   }
 
   async newImage(source: PhotoSource | null, name: string, side: Side, index: number): Promise<void> {
+    const slide = 2 * index + (side === 'front' ? 0 : 1);
+    // Once its overlay has gone by itself, an upload may still be on its way while the rider
+    // removes the picture or gives another: only the side's latest change counts.
+    const change = ++this.changes;
+    this.latestChange.set(slide, change);
+    const superseded = () => this.latestChange.get(slide) !== change;
     if (!source) {
       const { documents, flags } = pictureRemoved(this.documents(), this.flags(), name, side);
       this.documents.set(documents);
@@ -175,16 +184,19 @@ export class ValidationPage implements OnInit, AfterViewInit {
     try {
       const file = this.uploadService.convertBase64ToFile(source.b64, source.type);
       const { Location } = await this.uploadService.uploadFile(file);
+      // The overlay shown by then is the later change's.
+      if (superseded()) return;
       await this.loadingService.hideLoading();
       const { documents, flags } = pictureUploaded(this.documents(), this.flags(), name, side, index, Location);
       this.documents.set(documents);
       this.flags.set(flags);
     } catch (err) {
-      await this.loadingService.hideLoading();
       console.error('The picture could not be stored / Photo non enregistrée', err);
+      if (superseded()) return;
+      await this.loadingService.hideLoading();
       // The side keeps the picture it had, and offers again what it offered with it.
       const kept = side === 'front' ? this.documents()[index]?.front_image : this.documents()[index]?.back_image;
-      this.photos()[2 * index + (side === 'front' ? 0 : 1)]?.restore(kept);
+      this.photos()[slide]?.restore(kept);
       // The object store is no backend request, and a picture that cannot be compressed reaches
       // no request at all: nobody else tells the rider why no picture shows.
       void this.errorService.presentToast(this.translate.instant(uploadFailureKey(err)));
