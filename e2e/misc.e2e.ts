@@ -115,6 +115,24 @@ test.describe('favourite stations', () => {
       await expect(page.locator('ion-toast').filter({ hasText: fr.ERROR.LOAD.unreachable })).toBeAttached();
       await expect(state).toHaveAttribute('aria-pressed', 'true');
     });
+
+    test(`a double tap on a heart ${where} changes it once`, async ({ page, app }) => {
+      await openRoseFavourites(page, app);
+      await page.goto(`${app.url}${address}`);
+      const heart = locate(page);
+      const state = heart.locator('button.button-native');
+      await expect(state).toHaveAttribute('aria-pressed', 'true');
+      const changes: string[] = [];
+      page.on('request', (r) => {
+        if (r.method() === 'PUT' || r.method() === 'PATCH' || r.method() === 'POST')
+          if (r.url().includes('/v2/stations/st_bastille')) changes.push(r.postData() ?? '');
+      });
+      // A finger's double tap: the first tap is answered before the second lands.
+      await heart.dblclick({ delay: 150 });
+      await page.waitForLoadState('networkidle');
+      await expect(state).toHaveAttribute('aria-pressed', 'false');
+      expect(changes).toHaveLength(1);
+    });
   }
 
   // What the rider does away from the favourites, and what the page shows on the way back.

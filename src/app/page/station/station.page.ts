@@ -25,6 +25,7 @@ import { CognitoService } from '../../services/cognito.service';
 import { ErrorService } from '../../services/error.service';
 import { MultiProgramService } from '../../services/multi-program.service';
 import { RentService } from '../../services/rent.service';
+import { secondTap } from '../../services/double-tap';
 import {
   TripDuration,
   batteryIcon,
@@ -215,7 +216,9 @@ export class StationPage implements OnInit, OnDestroy {
     }
   }
 
-  async toggleFavorite(): Promise<void> {
+  async toggleFavorite(tap?: Event): Promise<void> {
+    // A heart is a toggle: the second tap of a double tap would take back the first.
+    if (tap && secondTap(tap)) return;
     if (!this.isConnected()) {
       void this.errorService.presentToast(this.translate.instant('ERROR.login_required'));
       return;

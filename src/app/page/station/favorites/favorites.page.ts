@@ -11,6 +11,7 @@ import { CognitoService } from '../../../services/cognito.service';
 import { ErrorService } from '../../../services/error.service';
 import { MultiProgramService } from '../../../services/multi-program.service';
 import { RentService } from '../../../services/rent.service';
+import { secondTap } from '../../../services/double-tap';
 import { FavoriteStation, showsSeeMore, withFavorite, withVehicules, withVehiculesFailure } from './favorites-rules';
 
 /** Vehicles offered on each favourite's card; the station page lists them all. */
@@ -123,7 +124,9 @@ export class FavoritesPage implements OnInit {
     this.loadVehicules(this.generation, station, this.multiProgramService.currentProgram?.id);
   }
 
-  async toggleFavorite(station: Station): Promise<void> {
+  async toggleFavorite(station: Station, tap?: Event): Promise<void> {
+    // A heart is a toggle: the second tap of a double tap would take back the first.
+    if (tap && secondTap(tap)) return;
     try {
       const updated = await firstValueFrom(
         this.stationService.toggleStationFavorite(station.id, { favorite: !station.favorite }, this.settings.liveMode),
