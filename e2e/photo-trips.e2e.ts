@@ -553,9 +553,10 @@ test('a photo whose upload never gets an answer is told within a bounded wait, a
   await expect(page.locator('ion-toast').filter({ hasText: fr.PHOTO.not_stored })).toBeAttached();
   await expect(loading).toHaveCount(0);
   await expect(ending.locator('ion-button.send')).toHaveAttribute('aria-disabled', 'true');
+  await expect(ending.locator('app-photo ion-card.remove')).toHaveCount(0);
 
   await page.unroute('**/s3/**');
-  await takePhoto(page, 'retake');
+  await takePhoto(page, 'camera');
   await expect(ending.locator('img.stored-photo')).toBeVisible();
 });
 
