@@ -151,6 +151,8 @@ export class ValidationPage implements OnInit, AfterViewInit {
   /** Each picture given or removed, counted; and the latest of them for each slide. */
   private changes = 0;
   private readonly latestChange = new Map<number, number>();
+  /** Whether the page is the one shown: once the send's overlay has gone, the rider may leave. */
+  private shown = true;
 
   ngOnInit(): void {
     if (location.href.startsWith('http') && !location.href.startsWith('http://localhost:8080')) {
@@ -159,6 +161,14 @@ export class ValidationPage implements OnInit, AfterViewInit {
     this.analyticsService.setSonde('access', { page: 'abonnement_validation' });
     if (this.abonnementId) void this.readAbonnement(this.abonnementId);
     else void this.readBasket();
+  }
+
+  ionViewWillEnter(): void {
+    this.shown = true;
+  }
+
+  ionViewWillLeave(): void {
+    this.shown = false;
   }
 
   ngAfterViewInit(): void {
@@ -330,7 +340,9 @@ export class ValidationPage implements OnInit, AfterViewInit {
   }
 
   /** Where a subscription goes once its documents are in (or when it needs none of this page). */
-  private afterDocuments(abonnement: Abonnement): Promise<boolean> {
+  private async afterDocuments(abonnement: Abonnement): Promise<boolean> {
+    // A rider who went elsewhere meanwhile stays there: the subscription page tells her the rest.
+    if (!this.shown) return false;
     if (abonnement.status === 'waiting_activation') {
       return this.router.navigate(['/abonnement/activation', { abonnement: abonnement.id }], { replaceUrl: true });
     }
