@@ -683,3 +683,41 @@ test.describe('account screens', () => {
     });
   }
 });
+
+test.describe('the default card, when the answer to its change is lost', () => {
+  test.beforeEach(async ({ page, app }) => {
+    await skipOnboarding(page);
+    await app.replace({ announcements: [] });
+  });
+
+  for (const lost of [
+    { name: 'after the backend made the change', made: true },
+    { name: 'before it reached the backend', made: false },
+  ]) {
+    test(`${lost.name}: said unreachable, and marked as the backend has it`, async ({ page, app }) => {
+      await signIn(page, app, '+33611111111');
+      await page.goto(app.url + '/#/account');
+      const cards = page.locator('app-card .payment-card');
+      await expect(cards).toHaveCount(3);
+      const before = (await page.locator('app-card .payment-card.default .last4').textContent())!.trim();
+      const other = cards
+        .filter({ hasNot: page.locator('.default') })
+        .filter({ hasNotText: before })
+        .first();
+      const chosen = (await other.locator('.last4').textContent())!.trim();
+      await page.route(
+        (url) => url.pathname === '/v2/programs/prog_tamaryn/customers/cus_alice',
+        async (route) => {
+          if (route.request().method() !== 'POST') return route.continue();
+          if (lost.made) await route.fetch();
+          await route.abort('internetdisconnected');
+        },
+        { times: 1 },
+      );
+      await other.click();
+      await expect(page.locator('ion-toast').last()).toContainText(fr.ERROR.LOAD.unreachable);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(page.locator('app-card .payment-card.default .last4')).toHaveText(lost.made ? chosen : before);
+    });
+  }
+});

@@ -386,6 +386,21 @@ test.describe('subscription checkout', () => {
     await expect(page.locator('app-congratz .forfait b')).toHaveText('VAE Confort');
   });
 
+  test('"Activer" takes the tap while the cards\' own toast is shown', async ({ page, app }) => {
+    await giveChloeACard(app);
+    await putInBasket(page, app, 'forfait_libre');
+    await openCheckout(page, app);
+    const card = page.locator('app-card .payment-card.default');
+    await expect(card).toHaveCount(1);
+    await card.click();
+    const toast = page.locator('ion-toast').filter({ hasText: fr.CARDS.already_default });
+    await expect(toast).toBeVisible();
+    // The tap at the button's place lands on whatever is drawn there.
+    const box = (await activate(page).boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page).toHaveURL(/#\/abonnement\/congratz$/);
+  });
+
   test('a double tap on activate makes one subscription, with no failure told beside the congratulations', async ({
     page,
     app,

@@ -2,6 +2,7 @@ import { Locator, Page, Route } from '@playwright/test';
 
 import { expect, skipOnboarding, test } from './support/fixtures';
 import { signIn } from './support/session';
+import { doubleTap } from './support/taps';
 import { recordToasts } from './support/toasts';
 
 const ALICE = '+33611111111';
@@ -140,6 +141,9 @@ const PAGES: ReadingPage[] = [
   },
 ];
 
+/** The pages whose list says when it is empty. */
+const EMPTY_TEXTS = ['trip list', 'favourites', 'wallet', 'invoices'];
+
 type Failure = '500' | 'aborted' | 'slow';
 
 /** Makes the page's reads fail (or wait) until `recover` is called; counts them all along. */
@@ -215,6 +219,39 @@ test.describe('a read that fails', () => {
       });
     }
 
+    // An empty text shown while the answer is on its way would tell the rider she has nothing.
+    const notInstead = target.notInstead;
+    if (notInstead && EMPTY_TEXTS.includes(target.name)) {
+      test(`${target.name}, a retry on a slow link: says nothing is there only once it has read so`, async ({
+        page,
+        app,
+      }) => {
+        if (target.rider) await signIn(page, app, target.rider);
+        let failing = true;
+        await page.route(
+          (url) => target.reads(url),
+          async (route: Route) => {
+            if (route.request().method() !== 'GET') return route.continue();
+            if (failing) return route.abort('failed');
+            await new Promise((resolve) => setTimeout(resolve, 3000));
+            return route.continue().catch(() => undefined);
+          },
+        );
+        await open(page, app, target);
+        const retry = page.locator('app-load-error').getByRole('button', { name: 'Réessayer' });
+        await expect(retry).toBeVisible();
+        failing = false;
+        await retry.click();
+        await expect(retry).toHaveCount(0);
+        // Looked at while the answer is on its way, not waited for: it would go once the content comes.
+        for (let look = 0; look < 4; look++) {
+          expect(await notInstead(page).count()).toBe(0);
+          await page.waitForTimeout(400);
+        }
+        await expect(target.content(page)).toBeVisible({ timeout: 15_000 });
+      });
+    }
+
     test(`${target.name}, slow: shows its loading state, then its content`, async ({ page, app }) => {
       if (target.rider) await signIn(page, app, target.rider);
       const reads = await breakReads(page, target, 'slow');
@@ -236,6 +273,41 @@ test.describe('a read that fails', () => {
     await expect(error.getByRole('button')).toHaveCount(0);
     await expect(page.locator('app-options ion-card.placeholder')).toHaveCount(0);
     expect(await app.requests({ method: 'GET', path: '/v2/programs/prog_tamaryn/forfaits/undefined' })).toEqual([]);
+  });
+
+  test('a double tap on "Réessayer" reads again and opens nothing drawn in its place', async ({ page, app }) => {
+    // Every invoice of Alice's is to be paid: whichever row is drawn where "Réessayer" was opens its payment page.
+    const ids = ['open', 'uncollectible', 'paid', 'void', 'credit_note', 'draft'].map((s) => `fac_alice_${s}`);
+    await app.control('POST', '/seed', {
+      mode: 'merge',
+      records: { factures: ids.map((id) => ({ id, status: 'open' })) },
+    });
+    await signIn(page, app, ALICE);
+    let failing = true;
+    await page.route(
+      (url) => url.pathname === '/v2/programs/prog_tamaryn/factures',
+      (route) => (failing ? route.abort('failed') : route.continue()),
+    );
+    await open(page, app, { address: '/#/factures' } as ReadingPage);
+    const retry = page.locator('app-factures app-load-error').getByRole('button', { name: 'Réessayer' });
+    await expect(retry).toBeVisible();
+    const box = (await retry.boundingBox())!;
+    failing = false;
+    await doubleTap(page, retry);
+    await expect(page.locator('app-factures ion-item.facture.payable')).toHaveCount(6);
+    // The fixture shows the fault only with a bill under the second tap.
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    const rows = await page
+      .locator('app-factures ion-item.facture.payable')
+      .evaluateAll((items) => items.map((item) => item.getBoundingClientRect().toJSON() as DOMRect));
+    const under = rows.some((r) => r.left <= x && x <= r.right && r.top <= y && y <= r.bottom);
+    expect(under).toBe(true);
+    await page.waitForTimeout(1000);
+    await expect(page.locator('.in-app-browser')).toHaveCount(0);
+
+    // A tap of its own still opens a bill.
+    await page.locator('app-factures ion-item.facture.payable').first().click();
+    await expect(page.locator('.in-app-browser')).toBeVisible();
   });
 
   test('a later page of a list that fails keeps the rows and reads that page again', async ({ page, app }) => {

@@ -8,3 +8,9 @@ export function pageFooter(doc: Document = document): HTMLElement | undefined {
   // A bar that is not drawn would put the toast at the top of the screen.
   return footer && footer.getClientRects().length > 0 ? footer : undefined;
 }
+
+/** A toast at the bottom, above the shown page's foot bar when it has one. */
+export function atBottom(doc: Document = document): { position: 'bottom'; positionAnchor?: HTMLElement } {
+  const anchor = pageFooter(doc);
+  return anchor ? { position: 'bottom', positionAnchor: anchor } : { position: 'bottom' };
+}

@@ -41,6 +41,7 @@ import { IconComponent } from '../icon/icon.component';
 import { LoadErrorComponent } from '../load-error/load-error.component';
 import { InputNameDirective } from '../toolkit-names/toolkit-names.directive';
 import { brandIcon, cardErrorKey, cardSliderOptions, customerOf, defaultCardOf, publishableKeyFor } from './card-rules';
+import { atBottom } from '../../services/toast-anchor';
 
 type ToolkitElement = HTMLElement & { componentOnReady?: () => Promise<unknown> };
 
@@ -278,10 +279,32 @@ export class CardComponent implements OnInit, OnDestroy {
         },
         error: (err) => {
           void this.loadingService.hideLoading();
-          void this.errorService.presentUnanswered(err);
+          void this.errorService.presentUnanswered(err).then((lost) => {
+            // The backend may have made the change before its answer was lost: the card marked is the one it holds.
+            if (lost) this.readDefaultCard();
+          });
           done();
         },
       });
+  }
+
+  /** Reads the rider's customer again, to mark the default card the backend holds. */
+  private readDefaultCard(): void {
+    const programId = this.multiProgramService.currentProgram?.id;
+    this.userService.retrieveMyself(this.settings.liveMode, ['registrations.customer']).subscribe({
+      next: (user) => {
+        const read = user.registrations?.data?.find((r) => r.program?.id === programId);
+        const customer = customerOf(read);
+        const current = this.registration();
+        if (!customer || !current) return;
+        const before = customerOf(current)?.invoice_settings?.default_payment_method;
+        this.registration.set({ ...current, customer });
+        const now = customer.invoice_settings?.default_payment_method;
+        this.sourceOutput.emit(now);
+        if (now !== before) this.updateCustomer.emit(customer);
+      },
+      error: (err) => console.error('Rider could not be read / Utilisateur illisible', err),
+    });
   }
 
   /**
@@ -373,6 +396,8 @@ export class CardComponent implements OnInit, OnDestroy {
       message: this.translate.instant('CARDS.already_default'),
       duration: 2000,
       color: 'success',
+      // On the checkout, clear of "Activer".
+      ...atBottom(),
     });
     await toast.present();
   }

@@ -1,8 +1,9 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, computed, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { faTriangleExclamation } from '@fortawesome/free-solid-svg-icons/faTriangleExclamation';
 
+import { ignoreNextSecondTap } from '../../services/double-tap';
 import { IconComponent } from '../icon/icon.component';
 import { loadFailure } from './load-failure';
 
@@ -19,7 +20,7 @@ import { loadFailure } from './load-failure';
       <fa-icon [icon]="icon" class="load-error-icon" />
       <p class="load-error-text">{{ failure().key | translate }}</p>
       @if (failure().retryable) {
-        <ion-button class="retry" fill="outline" size="small" (click)="retry.emit()">{{
+        <ion-button class="retry" fill="outline" size="small" (click)="reread($event)">{{
           'GENERIC.retry' | translate
         }}</ion-button>
       }
@@ -46,6 +47,7 @@ import { loadFailure } from './load-failure';
 })
 export class LoadErrorComponent {
   private readonly translate = inject(TranslateService);
+  private readonly document = inject(DOCUMENT);
 
   /** The failure of the read, as the request or the REST client reported it. */
   readonly error = input.required<unknown>();
@@ -58,4 +60,10 @@ export class LoadErrorComponent {
       return typeof text === 'string' && text !== key;
     }),
   );
+
+  /** What the read brings is drawn where the button was: the second tap of a double tap presses none of it. */
+  reread(tap: Event): void {
+    ignoreNextSecondTap(this.document, tap);
+    this.retry.emit();
+  }
 }

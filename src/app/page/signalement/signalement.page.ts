@@ -16,6 +16,7 @@ import { CognitoService } from '../../services/cognito.service';
 import { ErrorService } from '../../services/error.service';
 import { WayBack, backOr } from '../../services/back-or';
 import { SelectablePart, maintenanceReport, partIcon, reportProblem } from './signalement-rules';
+import { atBottom } from '../../services/toast-anchor';
 
 /** Reports a fault on a vehicle: the parts concerned and a comment. */
 @Component({
@@ -130,7 +131,7 @@ export class SignalementPage implements OnInit {
     const toast = await this.toastController.create({
       message: this.translate.instant(key),
       duration,
-      position: 'bottom',
+      ...atBottom(),
       ...(color ? { color } : {}),
     });
     await toast.present();

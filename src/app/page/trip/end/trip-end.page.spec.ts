@@ -113,7 +113,7 @@ describe('TripEndPage', () => {
 
     await page.sendCode();
     expect(mark).toHaveBeenCalledWith('trip_1', { end_code: 'AB12C' }, false);
-    expect(toasts).toEqual([{ message: 'TRIP_ENDING.success', color: 'success', duration: 5000 }]);
+    expect(toasts).toEqual([{ message: 'TRIP_ENDING.success', color: 'success', duration: 5000, position: 'bottom' }]);
     expect(navigateBack).toHaveBeenCalledWith(['/trip', 'trip_1']);
   });
 

@@ -19,6 +19,7 @@ import { LoadingService } from '../../../services/loading.service';
 import { MultiProgramService } from '../../../services/multi-program.service';
 import { WayBack, backOr } from '../../../services/back-or';
 import { showsEndCode, showsSlowNetwork } from './trip-end-rules';
+import { atBottom } from '../../../services/toast-anchor';
 
 /** Helps a rider whose trip has not closed by itself. */
 @Component({
@@ -152,6 +153,7 @@ export class TripEndPage implements OnInit {
       message: this.translate.instant('TRIP_ENDING.success'),
       color: 'success',
       duration: 5000,
+      ...atBottom(),
     });
     await toast.present();
     await this.loadingService.hideLoading();
