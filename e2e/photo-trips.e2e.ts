@@ -170,6 +170,38 @@ test('a problem report needs a part and a comment, then is sent and thanked', as
   });
 });
 
+test('on a small phone, "Valider" takes the tap while the report\'s toast is shown', async ({ page, app }) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await skipOnboarding(page);
+  await signIn(page, app, '+33611111111');
+  await page.goto(`${app.url}/#/signalement/veh_1001`);
+  const report = page.locator('app-signalement');
+  const validate = report.locator('ion-button.validate');
+  // The rider's tap at the button's place lands on whatever is drawn there.
+  const tapValidate = async () => {
+    const box = (await validate.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  };
+  await expect(report.locator('button.part')).toHaveCount(6);
+  await validate.scrollIntoViewIfNeeded();
+  await tapValidate();
+  const noParts = page.locator('ion-toast').filter({ hasText: fr.SIGNALEMENT.no_parts });
+  await expect(noParts).toBeVisible();
+
+  await report.locator('button.part[data-part="part_roues"]').click();
+  await expect(noParts).toBeVisible();
+  await tapValidate();
+  const noComment = page.locator('ion-toast').filter({ hasText: fr.SIGNALEMENT.no_comment });
+  await expect(noComment).toBeVisible();
+
+  await report.locator('ion-textarea textarea').fill('Pneu avant à plat.');
+  await expect(noComment).toBeVisible();
+  await tapValidate();
+  await expect(page).toHaveURL(/#\/trips$/);
+  const sent = await app.requests({ method: 'POST', path: '/v2/vehicule-maintenances' });
+  expect(sent.map((r) => r.body)).toMatchObject([{ note: 'Pneu avant à plat.', vehicule_parts: ['part_roues'] }]);
+});
+
 test('a problem report opened by its address goes back to the trips, not out of the app', async ({ page, app }) => {
   await skipOnboarding(page);
   await signIn(page, app, '+33611111111');
