@@ -581,6 +581,46 @@ test.describe('supporting documents', () => {
     expect(Buffer.from(await pdf.arrayBuffer())).toEqual(PDF);
   });
 
+  test('back from the checkout, the last side still leads on to it, and its documents go with the subscription', async ({
+    page,
+    app,
+  }) => {
+    await giveChloeACard(app);
+    await putInBasket(page, app, 'forfait_etudiant');
+    await page.goto(`${app.url}/#/abonnement/validation`);
+    const validation = page.locator('page-validation');
+    const next = validation.locator('ion-footer ion-button.next');
+    const slide = (n: number) => validation.locator(`section[data-slide="${n}"]`);
+    const choose = async (n: number) => {
+      const chooser = page.waitForEvent('filechooser');
+      await slide(n).locator('app-photo ion-card.library').click();
+      await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: PICTURE });
+      await expect(slide(n).locator('img.document')).toHaveAttribute('src', /\/s3\//);
+    };
+    await choose(0);
+    await next.click();
+    await next.click();
+    await choose(2);
+    await next.click();
+    await expect(next).toContainText(fr.PHOTO.continue_without);
+    await next.click();
+    await expect(page).toHaveURL(/#\/abonnement\/activation$/);
+
+    await page.locator('app-cards ion-back-button').click();
+    await expect(page).toHaveURL(/#\/abonnement\/validation$/);
+    await expect(slide(3)).not.toHaveAttribute('aria-hidden', 'true');
+    await expect(next).toContainText(fr.PHOTO.continue_without);
+    await next.click();
+    await expect(page).toHaveURL(/#\/abonnement\/activation$/);
+    await expect(page.locator('app-card .payment-card.default')).toHaveCount(1);
+    await activate(page).click();
+    await expect(page).toHaveURL(/#\/abonnement\/congratz$/);
+    const [post] = await app.requests({ method: 'POST', path: '/v2/programs/prog_tamaryn/abonnements' });
+    expect((post.body as { supporting_documents: { name: string }[] }).supporting_documents.map((d) => d.name)).toEqual(
+      ['student_card', 'identity_card'],
+    );
+  });
+
   // A picture still on its way to the store once its overlay has gone (after 20 s), and what the
   // rider does meanwhile on that side: its late answer must not undo it. `next`: whether the side
   // then lets the rider go on.

@@ -252,8 +252,9 @@ export class ValidationPage implements OnInit, AfterViewInit {
     if (this.slides.isEnd()) {
       this.finishing = true;
       try {
-        // A send that failed leaves the rider on the last side, free to send again.
-        if ((await this.finish()) === 'failed') this.flags.set(before);
+        // The last side stays as it was: free to send again after a failure, and leading on to
+        // the checkout again for a rider who comes back from it.
+        if ((await this.finish()) !== 'missing') this.flags.set(before);
       } finally {
         this.finishing = false;
       }
@@ -273,14 +274,14 @@ export class ValidationPage implements OnInit, AfterViewInit {
     this.swipeStart = undefined;
   }
 
-  private async finish(): Promise<'done' | 'failed'> {
+  private async finish(): Promise<'done' | 'failed' | 'missing'> {
     const documents = this.documents();
     const missing = firstIncomplete(documents, this.names());
     if (missing !== undefined) {
       // A document without its front would be refused with the subscription: go back to it.
       this.flags.set({ isFront: true, unlockNext: false, noBack: true });
       this.slides.slideTo(missing * 2);
-      return 'done';
+      return 'missing';
     }
     if (this.abonnementId) {
       return (await this.sendDocuments(this.abonnementId, documents)) ? 'done' : 'failed';
