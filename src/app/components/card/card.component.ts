@@ -123,6 +123,8 @@ export class CardComponent implements OnInit, OnDestroy {
    * that never comes frees the button with the overlay that covered it.
    */
   private savingUntil = 0;
+  /** Each change of default card sent: a read made for an earlier one does not undo a later one. */
+  private defaultChanges = 0;
   /** The card just registered: it takes the focus once the cards read again show it and its overlay has gone. */
   private focusCard?: { id: string; overlayGone: Promise<void> };
 
@@ -261,6 +263,7 @@ export class CardComponent implements OnInit, OnDestroy {
       return;
     }
     if (!silent) void this.loadingService.showLoading(this.translate.instant('CARDS.selecting'));
+    const change = ++this.defaultChanges;
     this.customerService
       .updateCustomer(
         programId,
@@ -281,7 +284,7 @@ export class CardComponent implements OnInit, OnDestroy {
           void this.loadingService.hideLoading();
           void this.errorService.presentUnanswered(err).then((lost) => {
             // The backend may have made the change before its answer was lost: the card marked is the one it holds.
-            if (lost) this.readDefaultCard();
+            if (lost) this.readDefaultCard(change);
           });
           done();
         },
@@ -289,14 +292,14 @@ export class CardComponent implements OnInit, OnDestroy {
   }
 
   /** Reads the rider's customer again, to mark the default card the backend holds. */
-  private readDefaultCard(): void {
+  private readDefaultCard(change: number): void {
     const programId = this.multiProgramService.currentProgram?.id;
     this.userService.retrieveMyself(this.settings.liveMode, ['registrations.customer']).subscribe({
       next: (user) => {
         const read = user.registrations?.data?.find((r) => r.program?.id === programId);
         const customer = customerOf(read);
         const current = this.registration();
-        if (!customer || !current) return;
+        if (!customer || !current || change !== this.defaultChanges) return;
         const before = customerOf(current)?.invoice_settings?.default_payment_method;
         this.registration.set({ ...current, customer });
         const now = customer.invoice_settings?.default_payment_method;
