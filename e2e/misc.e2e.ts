@@ -374,6 +374,37 @@ test.describe('the station search', () => {
     await expect(page.locator('app-search .search-result')).toHaveText([/BASTILLE/]);
   });
 
+  // The stations are read again by the refresh, the locate button, the filter and a return from the
+  // diagnostics: a search meanwhile, or after such a read failed, must not say a station is not there.
+  const rereads: [string, (route: Route) => Promise<void>][] = [
+    [
+      'while they are read again, slowly',
+      async (route) => {
+        await new Promise((answered) => setTimeout(answered, 2_000));
+        await route.continue().catch(() => undefined);
+      },
+    ],
+    ['once their new read got no answer', (route) => route.abort('internetdisconnected')],
+  ];
+  for (const [when, read] of rereads) {
+    test(`a search made ${when} finds the stations`, async ({ page, app }) => {
+      await skipOnboarding(page);
+      await app.replace({ announcements: [] });
+      await page.goto(`${app.url}/#/home`);
+      const home = page.locator('app-home');
+      const refresh = home.getByRole('button', { name: fr.GENERIC.refresh, exact: true });
+      await refresh.click();
+      await expect(refresh).toHaveAttribute('aria-busy', 'false');
+
+      await page.route('**/v2/stations**', read);
+      await refresh.click();
+      if (when.startsWith('once')) await expect(refresh).toHaveAttribute('aria-busy', 'false');
+      await home.locator('ion-searchbar input').fill('bast');
+      await expect(page.locator('app-search .search-result')).toHaveText([/BASTILLE/]);
+      await expect(page.locator('app-search')).not.toContainText(fr.SEARCH.no_result);
+    });
+  }
+
   test('in a browser, a search before any refresh reads the stations; one that gets no answer says so', async ({
     page,
     app,

@@ -3,6 +3,7 @@ import { Page } from '@playwright/test';
 import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
 import { poolSignIn, revokeSession, signIn } from './support/session';
 import { recordToasts } from './support/toasts';
+import { doubleTap } from './support/taps';
 
 const NOW = Math.floor(Date.now() / 1000);
 
@@ -436,6 +437,48 @@ test.describe('session services', () => {
     await expect(modal.locator('.band img')).toBeVisible();
     await expect(modal.locator('.band img')).toHaveJSProperty('complete', true);
   });
+
+  // "Suivant" gives way to "Fermer", or to the next "Suivant", where the finger is: the second tap
+  // of a double tap must neither close the announcements unread nor skip one.
+  for (const titles of [
+    ['Premier', 'Dernier'],
+    ['Premier', 'Deuxième', 'Troisième'],
+  ]) {
+    test(`a double tap on "Suivant" of ${titles.length} announcements shows the next one, and closes or skips none`, async ({
+      page,
+      app,
+    }) => {
+      await app.replace({
+        announcements: titles.map((title, i) => ({
+          id: `ann_${i}`,
+          program: 'prog_tamaryn',
+          user: null,
+          status: 'active',
+          title,
+          text: `${title}.`,
+          created: NOW - i,
+        })),
+      });
+      await page.goto(app.url);
+      const modal = page.locator('app-annoucement');
+      await expect(modal.locator('h2')).toHaveText(titles[0]);
+      const next = modal.getByRole('button', { name: 'Suivant' });
+      // A still card, as the rider taps it.
+      await expect(modal.getByText(`${titles[0]}.`)).toBeVisible();
+      await page.waitForTimeout(500);
+      await doubleTap(page, next);
+      await page.waitForTimeout(500);
+      await expect(modal.locator('h2')).toHaveText(titles[1]);
+      await expect(page.locator('ion-modal')).toHaveCount(1);
+      // The rider pages on, and closes them, with taps of their own.
+      for (const title of titles.slice(2)) {
+        await next.click();
+        await expect(modal.locator('h2')).toHaveText(title);
+      }
+      await modal.locator('ion-footer').getByRole('button', { name: 'Fermer' }).click();
+      await expect(modal).toHaveCount(0);
+    });
+  }
 
   test('each announcement paged to shows from its top, whichever way the rider pages', async ({ page, app }) => {
     const long = (title: string) => ({

@@ -359,6 +359,85 @@ test.describe("in the phone's native shell", () => {
     await expect(notice).toHaveCount(0);
   });
 
+  // The notice stays until the stations, vehicles and zones are in: seconds on a phone's network at
+  // every start, and up to the requests' time limit when an answer is lost.
+  for (const [control, tap, shown] of [
+    ['the menu button', (p: Page) => p.locator('app-home ion-menu-button'), (p: Page) => p.locator('ion-menu')],
+    [
+      'the favourites button',
+      (p: Page) => p.locator('app-home ion-button.favorites'),
+      (p: Page) => p.locator('app-favorites'),
+    ],
+    ['the login button', (p: Page) => p.locator('app-home ion-fab-button.login'), (p: Page) => p.locator('app-login')],
+  ] as const) {
+    test(`while the stations update notice shows, ${control} of the map takes the rider's tap`, async ({
+      page,
+      app,
+    }) => {
+      await androidShell(page);
+      let answer!: () => void;
+      const answered = new Promise<void>((resolve) => (answer = resolve));
+      await page.route('**/v2/stations**', async (route) => {
+        await answered;
+        await route.continue().catch(() => undefined);
+      });
+      await page.goto(app.nativeUrl);
+      const notice = page.locator('ion-toast', { hasText: 'Mise à jour des stations...' });
+      await expect(notice).toBeVisible();
+      // The rider sees the control beside the notice, once the notice has slid in, and taps it there.
+      const card = notice.locator('.toast-wrapper');
+      const box = (await tap(page).boundingBox())!;
+      await expect
+        .poll(async () => {
+          const over = (await card.boundingBox())!;
+          return (
+            box.x >= over.x + over.width ||
+            over.x >= box.x + box.width ||
+            box.y >= over.y + over.height ||
+            over.y >= box.y + box.height
+          );
+        }, 'the notice lies beside the control')
+        .toBe(true);
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await expect(shown(page)).toBeVisible();
+      answer();
+    });
+  }
+
+  // The notice tells of the map's loads: the page the rider goes on to has nothing being updated.
+  for (const [road, leave, shown] of [
+    [
+      "the menu's plans, in the map's place",
+      async (p: Page) => {
+        await p.locator('app-home ion-menu-button').click();
+        await p.locator('ion-menu').getByText('Forfaits').click();
+      },
+      (p: Page) => p.locator('app-forfaits'),
+    ],
+    [
+      'the favourites, over the map',
+      (p: Page) => p.locator('app-home ion-button.favorites').click(),
+      (p: Page) => p.locator('app-favorites'),
+    ],
+  ] as const) {
+    test(`the stations update notice goes with the map when the rider leaves it for ${road}`, async ({ page, app }) => {
+      await androidShell(page);
+      let answer!: () => void;
+      const answered = new Promise<void>((resolve) => (answer = resolve));
+      await page.route('**/v2/stations**', async (route) => {
+        await answered;
+        await route.continue().catch(() => undefined);
+      });
+      await page.goto(app.nativeUrl);
+      const notice = page.locator('ion-toast', { hasText: 'Mise à jour des stations...' });
+      await expect(notice).toBeVisible();
+      await leave(page);
+      await expect(shown(page)).toBeVisible();
+      await expect(notice).toHaveCount(0);
+      answer();
+    });
+  }
+
   test('a start whose programmes cannot be loaded hides the splash screen over its retry', async ({ page, app }) => {
     const shell = await androidShell(page);
     await app.control('POST', '/next-answer', { method: 'GET', path: '/v2/programs/prog_tamaryn', status: 503 });

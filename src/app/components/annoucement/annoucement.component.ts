@@ -25,6 +25,7 @@ import type { ListEnvelope } from '../../api/model/list-envelope';
 import type { Announcement } from '../../api/model/user';
 import { focusControl } from '../../services/accessibility.service';
 import { nameDialog } from '../dialog-name';
+import { secondTap } from '../../services/double-tap';
 
 /** The programme's active announcements, one at a time. */
 @Component({
@@ -96,7 +97,13 @@ export class AnnoucementComponent implements OnInit {
     }
   }
 
-  nextAnnoucement(): void {
+  /**
+   * `tap`: the click on the footer's button. "Next" gives way, under the finger, to the next one's
+   * "Next" or to "Close": the second tap of a double tap is no tap of either, or the rider would
+   * skip an announcement or close them unread.
+   */
+  nextAnnoucement(tap?: Event): void {
+    if (tap && secondTap(tap)) return;
     this.index.update((i) => Math.min(i + 1, Math.max(this.count() - 1, 0)));
     this.showFromTop();
     this.keepFocus(['.next', '.close']);
@@ -133,6 +140,11 @@ export class AnnoucementComponent implements OnInit {
 
   isCloseDisplayed(): boolean {
     return !this.list() || this.index() >= this.count() - 1;
+  }
+
+  /** The footer's "Close", drawn where "Next" was (see `nextAnnoucement`). */
+  close(tap: Event): void {
+    if (!secondTap(tap)) this.dismiss();
   }
 
   dismiss(): void {

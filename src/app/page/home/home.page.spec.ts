@@ -342,6 +342,25 @@ describe('HomePage', () => {
     expect(home.refreshing()).toBe(false);
   });
 
+  it('searches the stations of the map once they are all read, not half read', async () => {
+    // The layer's code at hand, as once the page has settled.
+    await import('./search/search.component');
+    const home = await create();
+    await settle();
+    home.searchValue = 'gare';
+    home.doSearch();
+    answerStations(0, [station('1', { name: 'Mairie' })], true);
+    await settle();
+    const layer = () => document.querySelector('app-search');
+    expect(layer()).toBeNull();
+
+    answerStations(1, [station('2', { name: 'Gare Centrale' })]);
+    await vi.waitFor(() => expect(layer()?.textContent).toContain('GARE CENTRALE'));
+    // The map's load served the search: it read nothing of its own.
+    expect(stationAnswers).toHaveLength(2);
+    home.cancelSearch();
+  });
+
   it('shows the search layer and removes it on "search:close", and leaves no handler once destroyed', async () => {
     native = false;
     const home = await create();

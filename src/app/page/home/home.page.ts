@@ -81,10 +81,14 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly whenIdle = inject(WHEN_IDLE);
 
   @ViewChild('mapCanvas', { static: true }) mapCanvas!: ElementRef<HTMLElement>;
+  @ViewChild('header', { read: ElementRef, static: true }) header!: ElementRef<HTMLElement>;
   @ViewChild('searchHost', { read: ViewContainerRef, static: true }) searchHost!: ViewContainerRef;
   @ViewChild('searchbar', { read: ElementRef, static: true }) searchbar!: ElementRef<HTMLIonSearchbarElement>;
 
-  /** Open stations with a position from the last load, in the order received. */
+  /**
+   * Open stations with a position from the last load that read them all, in the order received: what
+   * the search searches. A load under way, or one that failed, leaves the former list to search.
+   */
   stations: Station[] = [];
   readonly vehiculeSelected = signal<VehiculeFilter>('all');
   readonly mapStyle = MAP_STYLE;
@@ -105,9 +109,16 @@ export class HomePage implements OnInit, OnDestroy {
   private returningFocus = false;
   /** Bumped by every load of the map, so that answers of a superseded load are dropped. */
   private generation = 0;
-  /** The stations' read of a search made before any load; see `stationsToSearch`. */
-  private stationsRead?: Promise<boolean>;
+  /** Whether a load has read all the stations into `stations`. */
+  private stationsListed = false;
+  /** The stations' load under way, if any; see `stationsToSearch`. */
+  private stationsLoad?: Promise<unknown>;
   private refreshes = 0;
+  /**
+   * The stations update notices shown, each until its loads end. They tell of the map: the page the
+   * rider goes on to (the menu's sections, a station, the favourites) has nothing being updated.
+   */
+  private readonly notices = new Set<Promise<HTMLIonToastElement | undefined>>();
   private destroyed = false;
   private readonly subscriptions = new Subscription();
   private readonly unsubscribers: Unsubscribe[] = [];
@@ -148,8 +159,18 @@ export class HomePage implements OnInit, OnDestroy {
       });
   }
 
+  ionViewWillLeave(): void {
+    this.dismissNotices();
+  }
+
+  private dismissNotices(): void {
+    for (const notice of this.notices) void notice.then((shown) => shown?.dismiss().catch(() => undefined));
+    this.notices.clear();
+  }
+
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.dismissNotices();
     this.generation++;
     this.subscriptions.unsubscribe();
     this.unsubscribers.forEach((unsubscribe) => unsubscribe());
@@ -256,6 +277,11 @@ export class HomePage implements OnInit, OnDestroy {
         toasts.create({
           message: 'Mise à jour des stations...',
           position: 'top',
+          // It stays until the loads end, seconds on a phone's network: drawn over the toolbar, it
+          // hid the menu, the search and the favourites, and took their taps. Under it, it holds no
+          // button, and the map's own buttons beneath it take the taps (see the global styles).
+          positionAnchor: this.header.nativeElement,
+          cssClass: 'stations-notice',
           animated: true,
           mode: 'ios',
           // Written in French alone: a screen reader must not read it with another language's voice.
@@ -270,12 +296,14 @@ export class HomePage implements OnInit, OnDestroy {
         console.warn('Update toast could not be shown', err);
         return undefined;
       });
+    this.notices.add(toast);
     const outcomes = await Promise.allSettled([
       this.getStations(generation),
       this.getVehicules(generation),
       this.getAreas(generation),
     ]);
     const failures = outcomes.map((outcome) => (outcome.status === 'fulfilled' ? outcome.value : outcome.reason));
+    this.notices.delete(toast);
     const shown = await toast;
     await shown?.dismiss().catch(() => undefined);
     // The interceptor tells a refusal; without an answer the map would just stay empty, and the
@@ -285,8 +313,16 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   /** Each load resolves with its failure, if it met one. */
-  async getStations(generation: number, cursor?: string): Promise<unknown> {
-    if (!cursor) this.stations = [];
+  getStations(generation: number): Promise<unknown> {
+    const load: Promise<unknown> = this.readStationPages(generation, []).finally(() => {
+      if (this.stationsLoad === load) this.stationsLoad = undefined;
+    });
+    this.stationsLoad = load;
+    return load;
+  }
+
+  /** Reads the stations page by page into `listed`, which replaces `stations` once the last page is in. */
+  private async readStationPages(generation: number, listed: Station[], cursor?: string): Promise<unknown> {
     const program = this.multiProgramService.currentProgram;
     let page;
     try {
@@ -300,14 +336,17 @@ export class HomePage implements OnInit, OnDestroy {
     }
     if (generation !== this.generation) return undefined;
     const shown = mappableStations(page.data ?? []);
-    this.stations.push(...shown);
+    listed.push(...shown);
     if (this.map && shown.length) {
       const filterValue = this.vehiculeSelected();
       const color = program?.colors?.primary;
       void this.map.addMarkers(shown.map((s) => stationMarker(s, filterValue, color))).catch(logDrawFailure);
     }
     const last = page.data?.[page.data.length - 1];
-    return page.has_more && last ? this.getStations(generation, last.id) : undefined;
+    if (page.has_more && last) return this.readStationPages(generation, listed, last.id);
+    this.stations = listed;
+    this.stationsListed = true;
+    return undefined;
   }
 
   async getVehicules(generation: number, cursor?: string): Promise<unknown> {
@@ -480,19 +519,22 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   /**
-   * Whether the stations are there to be searched. Without a map nothing loads them before the
-   * rider's first refresh, and a search for a station that exists said there was none: the first
-   * search then reads them itself. A read that fails is told, and the next search reads again.
+   * Whether the stations are there to be searched. A list read whole is searched at once, even while
+   * a newer load reads them again or after such a load failed: searched half read, or emptied, it
+   * said that a station there was not. Without such a list the search waits for the load under way;
+   * without one either (in a browser nothing loads the stations before the rider's first refresh)
+   * it reads them itself. A read of its own that fails is told, and the next search reads again.
    */
-  private stationsToSearch(): Promise<boolean> {
-    if (this.generation > 0) return Promise.resolve(true);
-    this.stationsRead ??= this.getStations(this.generation).then((failure) => {
-      if (!failure) return true;
-      this.stationsRead = undefined;
-      void this.errorService.presentUnanswered(failure);
-      return false;
-    });
-    return this.stationsRead;
+  private async stationsToSearch(): Promise<boolean> {
+    if (this.stationsListed) return true;
+    const own = !this.stationsLoad;
+    const load = this.stationsLoad ?? this.getStations(this.generation);
+    const failure = await load;
+    if (this.stationsListed) return true;
+    // That load was replaced by a newer one, whose answer counts.
+    if (this.stationsLoad && this.stationsLoad !== load) return this.stationsToSearch();
+    if (own && failure) void this.errorService.presentUnanswered(failure);
+    return false;
   }
 
   private async returnFocusToSearch(): Promise<void> {
