@@ -380,7 +380,7 @@ test.describe('the station search', () => {
     [
       'while they are read again, slowly',
       async (route) => {
-        await new Promise((answered) => setTimeout(answered, 2_000));
+        await new Promise((answered) => setTimeout(answered, 5_000));
         await route.continue().catch(() => undefined);
       },
     ],
@@ -398,10 +398,15 @@ test.describe('the station search', () => {
 
       await page.route('**/v2/stations**', read);
       await refresh.click();
-      if (when.startsWith('once')) await expect(refresh).toHaveAttribute('aria-busy', 'false');
+      const notice = page.locator('ion-toast', { hasText: 'Mise à jour des stations...' });
+      const reading = !when.startsWith('once');
+      if (reading) await expect(notice).toBeVisible();
+      else await expect(refresh).toHaveAttribute('aria-busy', 'false');
       await home.locator('ion-searchbar input').fill('bast');
       await expect(page.locator('app-search .search-result')).toHaveText([/BASTILLE/]);
       await expect(page.locator('app-search')).not.toContainText(fr.SEARCH.no_result);
+      // The results lie where the notice was: it gives way to them while they show.
+      if (reading) await expect(notice).toBeHidden();
     });
   }
 
@@ -484,6 +489,40 @@ test.describe('diagnostics', () => {
       expect(named).toEqual(icons.map((name) => `img ${name}`));
     });
   }
+
+  test('"Relancer les tests" tells a screen reader what the checks found, also each time nothing changed', async ({
+    page,
+    context,
+    app,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 48.8674, longitude: 2.3636 });
+    await page.goto(`${app.url}/#/diagnostic`);
+    await expect(page.locator('ion-item.check.location')).toContainText(fr.DIAGNOSTIC.geoloc_activated);
+    await expect(page.locator('ion-item.check.internet')).toContainText(fr.DIAGNOSTIC.internet_available);
+    // What a screen reader reads out from here on: the text of a live region each time it is written.
+    await page.evaluate(() => {
+      const heard: string[] = [];
+      (window as unknown as { heard: string[] }).heard = heard;
+      new MutationObserver((mutations) => {
+        const regions = new Set<Element>();
+        for (const mutation of mutations) {
+          const node = mutation.target instanceof Element ? mutation.target : mutation.target.parentElement;
+          const region = node?.closest('[aria-live]:not([aria-live="off"]), [role="status"], [role="alert"]');
+          if (region) regions.add(region);
+        }
+        for (const region of regions) if (region.textContent?.trim()) heard.push(region.textContent.trim());
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    const heard = () => page.evaluate(() => (window as unknown as { heard: string[] }).heard);
+    const outcomes = `${fr.DIAGNOSTIC.geoloc_activated}. ${fr.DIAGNOSTIC.internet_available}.`;
+
+    const redo = page.getByRole('button', { name: fr.DIAGNOSTIC.redo });
+    await redo.click();
+    await expect.poll(heard).toEqual([outcomes]);
+    await redo.click();
+    await expect.poll(heard).toEqual([outcomes, outcomes]);
+  });
 
   test('offline shows the network problem and, in a browser, the hint instead of settings', async ({
     page,

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, Injector, OnDestroy, OnInit, afterNextRender, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
@@ -23,10 +23,16 @@ export class DiagnosticPage implements OnInit, OnDestroy {
   private readonly runtime = inject(RuntimePlatform);
   private readonly translate = inject(TranslateService);
   private readonly navController = inject(NavController);
+  private readonly injector = inject(Injector);
 
   readonly isLocationAvailable = signal<boolean | undefined>(undefined);
   readonly isInternetAvailable = signal<boolean | undefined>(undefined);
   readonly browserInternetHelper = signal<string | undefined>(undefined);
+  /**
+   * Both outcomes, told to a screen reader once the checks the rider asked for again have ended:
+   * an outcome that did not change changes no line, and the rider would hear nothing of the checks.
+   */
+  readonly told = signal('');
 
   readonly locationLine = computed(() => checkLine('location', this.isLocationAvailable()));
   readonly internetLine = computed(() => checkLine('internet', this.isInternetAvailable()));
@@ -50,13 +56,26 @@ export class DiagnosticPage implements OnInit, OnDestroy {
     this.outcomes?.unsubscribe();
   }
 
-  runDiagnostic(): void {
+  /** `asked`: the rider pressed the redo button. */
+  runDiagnostic(asked = false): void {
     // Every evaluation shows its outcome as it ends: with two under way, the last to end wins.
-    void this.diagnosticService.initLocationMonitoring().then((available) => {
+    const evaluation = this.diagnosticService.initLocationMonitoring().then((available) => {
       if (!this.destroyed) this.isLocationAvailable.set(available);
     });
+    if (asked) this.tellOutcomes(evaluation);
     this.online?.unsubscribe();
     this.online = this.diagnosticService.appIsOnline$?.subscribe((online) => this.isInternetAvailable.set(online));
+  }
+
+  /** The region is emptied first, and drawn so, so that the same words are read out again. */
+  private tellOutcomes(evaluation: Promise<void>): void {
+    this.told.set('');
+    const emptied = new Promise<void>((drawn) => afterNextRender(() => drawn(), { injector: this.injector }));
+    void Promise.all([evaluation, emptied]).then(() => {
+      if (this.destroyed) return;
+      const texts = [this.locationLine(), this.internetLine()].map((line) => this.translate.instant(line.textKey));
+      this.told.set(texts.join('. ') + '.');
+    });
   }
 
   fixLocation(): void {

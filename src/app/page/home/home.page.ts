@@ -1,6 +1,7 @@
 import {
   Component,
   ComponentRef,
+  DOCUMENT,
   ElementRef,
   OnDestroy,
   OnInit,
@@ -79,6 +80,7 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly afterFirstPage = inject(AFTER_FIRST_PAGE);
   private readonly whenIdle = inject(WHEN_IDLE);
+  private readonly document = inject(DOCUMENT);
 
   @ViewChild('mapCanvas', { static: true }) mapCanvas!: ElementRef<HTMLElement>;
   @ViewChild('header', { read: ElementRef, static: true }) header!: ElementRef<HTMLElement>;
@@ -511,6 +513,7 @@ export class HomePage implements OnInit, OnDestroy {
       this.searchRef = this.searchHost.createComponent(SearchComponent);
       this.searchRef.setInput('data', found.length ? found : 'NO_RESULTS');
       this.searchFound.set(found.length);
+      this.noticesBehindSearch(true);
       this.searchRef.instance.escaped.subscribe(() => {
         this.cancelSearch();
         void this.returnFocusToSearch();
@@ -551,6 +554,12 @@ export class HomePage implements OnInit, OnDestroy {
     this.searchRef?.destroy();
     this.searchRef = undefined;
     this.searchFound.set(undefined);
+    this.noticesBehindSearch(false);
+  }
+
+  /** The results lie where the stations update notice is: it gives way to them while they show. */
+  private noticesBehindSearch(behind: boolean): void {
+    this.document.body.classList.toggle('station-search-shown', behind);
   }
 
   private onMarkerTap(handle: MarkerHandle, data: unknown): void {
