@@ -409,6 +409,39 @@ test.describe('session services', () => {
     expect(await app.requests({ method: 'GET', path: '/v2/programs/prog_tamaryn/announcements' })).toHaveLength(1);
   });
 
+  test('announcements whose answer is held let home open, and show over it once they come', async ({ page, app }) => {
+    await app.replace({
+      announcements: [
+        {
+          id: 'ann_late',
+          program: 'prog_tamaryn',
+          user: null,
+          status: 'active',
+          title: 'En retard',
+          text: 'Texte.',
+          image: null,
+          created: NOW,
+        },
+      ],
+    });
+    // An answer lost on the way is only given up at the request's limit, forty seconds on.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/v2/programs/prog_tamaryn/announcements**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(app.url);
+    await expect(page.locator('app-home ion-button.rent')).toBeVisible();
+    await expect(page.locator('app-annoucement')).toHaveCount(0);
+    release();
+    const modal = page.locator('app-annoucement');
+    await expect(modal.getByText('En retard')).toBeVisible();
+    await modal.getByRole('button', { name: 'Fermer' }).first().click();
+    await expect(modal).toHaveCount(0);
+    await expect(page.locator('app-home ion-button.rent')).toBeVisible();
+  });
+
   test('an announcement whose picture cannot be fetched shows no empty band; one whose picture comes shows it', async ({
     page,
     app,

@@ -18,6 +18,9 @@ import { MultiProgramService } from '../services/multi-program.service';
 import { redirectTo } from './redirect';
 import { storeIdToken } from './session-token';
 
+/** How long a returning visitor's home waits for the announcements before it opens without them. */
+const ANNOUNCEMENTS_WAIT_MS = 3_000;
+
 /** How long announcements asked for at start-up stand for a new read. */
 const EARLY_LIST_FRESH_MS = 10_000;
 
@@ -143,7 +146,13 @@ export class HomeGuard {
       console.error(err);
     }
     if (tutorial !== null && tutorial !== undefined) {
-      await this.showAnnoucement();
+      // Home waits for the announcements, so that they open over it at once; but an answer lost on
+      // the way is given up only at the request's limit, a blank screen until then. Past a short
+      // wait home opens, and the announcements come over it when they are read.
+      await Promise.race([
+        this.showAnnoucement(),
+        new Promise((resolve) => setTimeout(resolve, ANNOUNCEMENTS_WAIT_MS)),
+      ]);
       return true;
     }
     return redirectTo(this.router, this.nav, ['/tutorial']);
