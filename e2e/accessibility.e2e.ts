@@ -645,6 +645,24 @@ test.describe('the texts written in French alone on the rider pages', () => {
       },
       text: (p) => p.locator('ion-loading').getByText('Chargement de votre photo...'),
     },
+    {
+      name: "a supporting document's upload",
+      rider: '+33655555555',
+      path: '/abonnement/validation;abonnement=abo_emma',
+      open: async (p) => {
+        await p.route('**/s3/**', () => undefined);
+        const chooser = p.waitForEvent('filechooser');
+        await view(p).locator('section[data-slide="0"] app-photo ion-card.library').click();
+        await (
+          await chooser
+        ).setFiles({
+          name: 'student.png',
+          mimeType: 'image/png',
+          buffer: readFileSync(resolve(__dirname, '../src/assets/img/pages/abonnement/validation/recto.png')),
+        });
+      },
+      text: (p) => p.locator('ion-loading').getByText('Chargement de votre photo...'),
+    },
   ];
   for (const { name, rider, path, open, text } of cases) {
     test(`are said to be French to a rider who reads English: ${name}`, async ({ page, app }) => {

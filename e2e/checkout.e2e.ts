@@ -581,6 +581,115 @@ test.describe('supporting documents', () => {
     expect(Buffer.from(await pdf.arrayBuffer())).toEqual(PDF);
   });
 
+  test('back from the checkout, the last side still leads on to it, and its documents go with the subscription', async ({
+    page,
+    app,
+  }) => {
+    await giveChloeACard(app);
+    await putInBasket(page, app, 'forfait_etudiant');
+    await page.goto(`${app.url}/#/abonnement/validation`);
+    const validation = page.locator('page-validation');
+    const next = validation.locator('ion-footer ion-button.next');
+    const slide = (n: number) => validation.locator(`section[data-slide="${n}"]`);
+    const choose = async (n: number) => {
+      const chooser = page.waitForEvent('filechooser');
+      await slide(n).locator('app-photo ion-card.library').click();
+      await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: PICTURE });
+      await expect(slide(n).locator('img.document')).toHaveAttribute('src', /\/s3\//);
+    };
+    await choose(0);
+    await next.click();
+    await next.click();
+    await choose(2);
+    await next.click();
+    await expect(next).toContainText(fr.PHOTO.continue_without);
+    await next.click();
+    await expect(page).toHaveURL(/#\/abonnement\/activation$/);
+
+    await page.locator('app-cards ion-back-button').click();
+    await expect(page).toHaveURL(/#\/abonnement\/validation$/);
+    await expect(slide(3)).not.toHaveAttribute('aria-hidden', 'true');
+    await expect(next).toContainText(fr.PHOTO.continue_without);
+    await next.click();
+    await expect(page).toHaveURL(/#\/abonnement\/activation$/);
+    await expect(page.locator('app-card .payment-card.default')).toHaveCount(1);
+    await activate(page).click();
+    await expect(page).toHaveURL(/#\/abonnement\/congratz$/);
+    const [post] = await app.requests({ method: 'POST', path: '/v2/programs/prog_tamaryn/abonnements' });
+    expect((post.body as { supporting_documents: { name: string }[] }).supporting_documents.map((d) => d.name)).toEqual(
+      ['student_card', 'identity_card'],
+    );
+  });
+
+  // A picture still on its way to the store once its overlay has gone (after 20 s), and what the
+  // rider does meanwhile on that side: its late answer must not undo it. `next`: whether the side
+  // then lets the rider go on.
+  const meanwhile: {
+    name: string;
+    act: (page: Page, front: Locator) => Promise<void>;
+    shows: RegExp;
+    next: boolean;
+  }[] = [
+    {
+      name: 'removed',
+      act: (page, front) => front.locator('app-photo ion-card.remove').click(),
+      shows: /validation\/recto\.png$/,
+      next: false,
+    },
+    {
+      name: 'replaced by another picture, stored first',
+      act: async (page, front) => {
+        await front.locator('app-photo ion-card.remove').click();
+        const chooser = page.waitForEvent('filechooser');
+        await front.locator('app-photo ion-card.library').click();
+        await (await chooser).setFiles({ name: 'id.pdf', mimeType: 'application/pdf', buffer: PDF });
+        await expect(front.locator('img.document')).toHaveAttribute('src', '/assets/images/pdf_icon.svg');
+      },
+      shows: /pdf_icon\.svg$/,
+      next: true,
+    },
+  ];
+  for (const { name, act, shows, next: goesOn } of meanwhile) {
+    test(`a picture stored after its overlay has gone, and ${name} meanwhile, stays as the rider left it`, async ({
+      page,
+      app,
+    }) => {
+      await page.clock.install();
+      await putInBasket(page, app, 'forfait_etudiant');
+      await page.goto(`${app.url}/#/abonnement/validation`);
+      const front = page.locator('page-validation section[data-slide="0"]');
+      let release: () => Promise<void> = async () => undefined;
+      const held = new Promise<void>((heldNow) =>
+        page.route(
+          '**/s3/**',
+          (route) => {
+            release = () => route.continue();
+            heldNow();
+          },
+          { times: 1 },
+        ),
+      );
+      const chooser = page.waitForEvent('filechooser');
+      await front.locator('app-photo ion-card.library').click();
+      await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: PICTURE });
+      await held;
+      await expect(page.locator('ion-loading')).toBeVisible();
+      await page.clock.fastForward(21_000);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+
+      await act(page, front);
+      const late = page.waitForResponse((r) => r.request().method() === 'PUT' && !r.url().includes('.pdf'));
+      await release();
+      await late;
+      // The late answer is handled once it is in: give the page that moment.
+      await page.waitForTimeout(500);
+      await expect(front.locator('img.document')).toHaveAttribute('src', shows);
+      const next = page.locator('page-validation ion-footer ion-button.next');
+      if (goesOn) await expect(next).not.toHaveAttribute('disabled', '');
+      else await expect(next).toHaveAttribute('disabled', '');
+    });
+  }
+
   // A double tap on a control that its first tap replaces with another, drawn where the finger is.
   const doubleTaps: { control: string; after: string; shows: (page: Page) => Promise<void> }[] = [
     {

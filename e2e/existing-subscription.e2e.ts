@@ -209,21 +209,19 @@ test.describe('steps of an existing subscription', () => {
     });
   }
 
-  // kept: the chosen file stays offered for removal.
-  for (const { failure, text, file, lose, kept } of [
+  // lose: the file reaches the store, which refuses it.
+  for (const { failure, text, file, lose } of [
     {
       failure: 'the object store refuses it',
       text: fr.PHOTO.not_stored,
       file: { name: 'student.png', mimeType: 'image/png', buffer: PICTURE },
       lose: true,
-      kept: true,
     },
     {
       failure: 'the picture cannot be read',
       text: fr.PHOTO.no_convertion,
       file: { name: 'IMG_0001.HEIC', mimeType: 'image/heic', buffer: Buffer.from('ftypheic'.repeat(64)) },
       lose: false,
-      kept: true,
     },
     {
       failure: 'the file is no picture',
@@ -234,7 +232,6 @@ test.describe('steps of an existing subscription', () => {
         buffer: Buffer.from('Carte étudiante : voir en pièce jointe'),
       },
       lose: false,
-      kept: false,
     },
   ]) {
     test(`a document that cannot be stored (${failure}) is told, and can be chosen again`, async ({ page, app }) => {
@@ -257,10 +254,12 @@ test.describe('steps of an existing subscription', () => {
       await expect(page.locator('ion-toast').filter({ hasText: text })).toBeAttached();
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(slide.locator('img.document')).not.toHaveAttribute('src', /\/s3\//);
+      // Nothing is kept: no removal is offered for it, and the file chooser is there again.
+      await expect(slide.locator('app-photo ion-card.remove')).toHaveCount(0);
+      await expect(validation(page).locator('ion-footer ion-button.next')).toHaveAttribute('disabled', '');
+      if (!lose) expect(await app.requests({ method: 'PUT' })).toHaveLength(0);
 
       await page.unroute('**/s3/**');
-      if (kept) await slide.locator('app-photo ion-card.remove').click();
-      else expect(await app.requests({ method: 'PUT' })).toHaveLength(0);
       await choose({ name: 'student.png', mimeType: 'image/png', buffer: PICTURE });
       await expect(slide.locator('img.document')).toHaveAttribute('src', /\/s3\//);
       await expect(validation(page).locator('ion-footer ion-button.next')).not.toHaveAttribute('disabled', '');
@@ -341,6 +340,48 @@ test.describe('steps of an existing subscription', () => {
       expect((await abonnement(app, 'abo_david'))['options']).toEqual(['opt_casque']);
     });
   }
+
+  // On a wide screen the menu stays beside the page: once the overlay of the documents' send has
+  // gone by itself (after 20 s), the rider may go elsewhere. The late answer leaves her there.
+  test('documents taken in after the rider left by the menu beside the page leave her there', async ({ page, app }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.clock.install();
+    await signIn(page, app, EMMA);
+    await page.goto(`${app.url}/#/abonnement`);
+    await page.locator('app-detail ion-button.activate').click();
+    const next = validation(page).locator('ion-footer ion-button.next');
+    const slide = (n: number) => validation(page).locator(`section[data-slide="${n}"]`);
+    const choose = async (n: number) => {
+      const chooser = page.waitForEvent('filechooser');
+      await slide(n).locator('app-photo ion-card.library').click();
+      await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: PICTURE });
+      await expect(slide(n).locator('img.document')).toHaveAttribute('src', /\/s3\//);
+    };
+    await choose(0);
+    await next.click();
+    await next.click();
+    await choose(2);
+    await next.click();
+    const held = new Promise<Route>((resolve) => {
+      void page.route('**/v2/programs/prog_tamaryn/abonnements/abo_emma', (route) =>
+        route.request().method() === 'POST' ? resolve(route) : route.continue(),
+      );
+    });
+    await next.click();
+    const sending = await held;
+    await page.clock.fastForward(21_000);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.locator('ion-menu ion-item').filter({ hasText: fr.MENU.trips }).click();
+    await expect(page).toHaveURL(/#\/trips$/);
+
+    const answered = page.waitForEvent('requestfinished', (request) => request === sending.request());
+    await sending.continue();
+    await answered;
+    // Time for a navigation that the answer would start.
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/#\/trips$/);
+    expect((await abonnement(app, 'abo_emma')).status).toBe('waiting_validation');
+  });
 
   // In a browser the rider can go back under the association's overlay: its answer must not then
   // take her from the options to home.

@@ -169,6 +169,42 @@ test.describe('keyboard only', () => {
     await expect(card('Choisir une photo')).toBeFocused();
   });
 
+  test('the documents’ footer button, pressed by keyboard, leaves the focus where the next side is taken on', async ({
+    page,
+    app,
+  }) => {
+    await skipOnboarding(page);
+    await app.replace({ announcements: [] });
+    // Emma's plan waits for her documents: a student card, then an identity card.
+    await signIn(page, app, '+33655555555');
+    await page.goto(`${app.url}/#/abonnement`);
+    await view(page).locator('ion-button.activate').click();
+    const slide = (n: number) => page.locator(`page-validation section[data-slide="${n}"]`);
+    const chooser = page.waitForEvent('filechooser');
+    await slide(0).getByRole('button', { name: 'Choisir une photo', exact: true }).press('Enter');
+    await (
+      await chooser
+    ).setFiles({
+      name: 'student.png',
+      mimeType: 'image/png',
+      buffer: readFileSync(resolve(__dirname, '../src/assets/img/pages/abonnement/validation/recto.png')),
+    });
+    await expect(slide(0).locator('img.document')).toHaveAttribute('src', /\/s3\//);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    await tabToControl(page, 'Suivant');
+    await page.keyboard.press('Enter');
+    // The back side may be left without a picture: the button drawn for it keeps the focus.
+    await expect(slide(1)).not.toHaveAttribute('aria-hidden', 'true');
+    await expect(page.locator('page-validation ion-footer ion-button.next')).toBeFocused();
+    expect(await focusedControlName(page)).toBe('Continuer sans verso');
+
+    await page.keyboard.press('Enter');
+    // The next front side needs its picture first: the way to choose one has the focus.
+    await expect(slide(2)).not.toHaveAttribute('aria-hidden', 'true');
+    await expect(slide(2).getByRole('button', { name: 'Choisir une photo', exact: true })).toBeFocused();
+  });
+
   // Enter on a plan's detail opens its sheet and nothing else: no choice, no alert behind it.
   for (const rider of [
     { name: 'a visitor', phone: undefined },

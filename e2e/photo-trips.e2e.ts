@@ -279,6 +279,27 @@ test.describe('a problem report whose send gets no answer', () => {
 });
 
 test.describe('a photo that cannot be stored', () => {
+  /** Image reads of the files whose name matches `pattern` fail in the page, where compression then runs. */
+  const failCompression = (page: Page, pattern: string) =>
+    page.evaluate((pattern) => {
+      const w = window as unknown as { failCompression: boolean; Worker?: unknown };
+      w.failCompression = true;
+      delete w.Worker;
+      const named = new RegExp(pattern);
+      const failing = (blob: Blob) => w.failCompression && named.test((blob as File).name ?? '');
+      const createImageBitmap = window.createImageBitmap.bind(window);
+      window.createImageBitmap = ((blob: ImageBitmapSource, ...rest: []) =>
+        blob instanceof Blob && failing(blob)
+          ? Promise.reject(new DOMException('Out of memory', 'InvalidStateError'))
+          : createImageBitmap(blob, ...rest)) as typeof window.createImageBitmap;
+      const readAsDataURL = FileReader.prototype.readAsDataURL;
+      FileReader.prototype.readAsDataURL = function (this: FileReader, blob: Blob) {
+        if (!failing(blob)) return readAsDataURL.call(this, blob);
+        setTimeout(() => this.dispatchEvent(new ProgressEvent('error')));
+      };
+    }, pattern);
+  const healCompression = (page: Page) =>
+    page.evaluate(() => ((window as unknown as { failCompression: boolean }).failCompression = false));
   // Each failure on the photo's way to the store, and what the rider is told of it.
   const failures: {
     name: string;
@@ -301,25 +322,15 @@ test.describe('a photo that cannot be stored', () => {
       // The device cannot compress the photo on its way to the store (short of memory, say): the
       // compression runs in the page, and cannot read the file named for the store.
       name: 'it cannot be compressed for the store',
-      fail: (page) =>
-        page.evaluate(() => {
-          const w = window as unknown as { failCompression: boolean; Worker?: unknown };
-          w.failCompression = true;
-          delete w.Worker;
-          const forStore = (blob: Blob) => w.failCompression && /^\d{13}\.\w{5}\.jpeg$/.test((blob as File).name ?? '');
-          const createImageBitmap = window.createImageBitmap.bind(window);
-          window.createImageBitmap = ((blob: ImageBitmapSource, ...rest: []) =>
-            blob instanceof Blob && forStore(blob)
-              ? Promise.reject(new DOMException('Out of memory', 'InvalidStateError'))
-              : createImageBitmap(blob, ...rest)) as typeof window.createImageBitmap;
-          const readAsDataURL = FileReader.prototype.readAsDataURL;
-          FileReader.prototype.readAsDataURL = function (this: FileReader, blob: Blob) {
-            if (!forStore(blob)) return readAsDataURL.call(this, blob);
-            setTimeout(() => this.dispatchEvent(new ProgressEvent('error')));
-          };
-        }),
-      heal: (page) =>
-        page.evaluate(() => ((window as unknown as { failCompression: boolean }).failCompression = false)),
+      fail: (page) => failCompression(page, '^\\d{13}\\.\\w{5}\\.jpeg$'),
+      heal: healCompression,
+      text: fr.PHOTO.no_convertion,
+    },
+    {
+      // The same, before the photo leaves the camera's component: nothing is reported to the page.
+      name: "the camera's photo cannot be compressed",
+      fail: (page) => failCompression(page, '^image\\.jpeg$'),
+      heal: healCompression,
       text: fr.PHOTO.no_convertion,
     },
   ];
@@ -337,9 +348,11 @@ test.describe('a photo that cannot be stored', () => {
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(ending.locator('img.stored-photo')).toHaveCount(0);
       await expect(ending.locator('ion-button.send')).toHaveAttribute('aria-disabled', 'true');
+      // No photo is kept: there is none to remove, and the camera is offered as at first.
+      await expect(ending.locator('app-photo ion-card.remove')).toHaveCount(0);
 
       await heal(page);
-      await takePhoto(page, 'retake');
+      await takePhoto(page, 'camera');
       await expect(ending.locator('img.stored-photo')).toBeVisible();
       await ending.locator('ion-button.send').click();
       await expect(page.locator('app-detail ion-title')).toHaveText(fr.TRIPS.termination_requested);
@@ -572,9 +585,10 @@ test('a photo whose upload never gets an answer is told within a bounded wait, a
   await expect(page.locator('ion-toast').filter({ hasText: fr.PHOTO.not_stored })).toBeAttached();
   await expect(loading).toHaveCount(0);
   await expect(ending.locator('ion-button.send')).toHaveAttribute('aria-disabled', 'true');
+  await expect(ending.locator('app-photo ion-card.remove')).toHaveCount(0);
 
   await page.unroute('**/s3/**');
-  await takePhoto(page, 'retake');
+  await takePhoto(page, 'camera');
   await expect(ending.locator('img.stored-photo')).toBeVisible();
 });
 

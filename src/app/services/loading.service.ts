@@ -31,7 +31,7 @@ export class LoadingService {
    * Shows a loading overlay unless one is already on top, whoever opened it.
    * A call made while an earlier one is still opening its overlay is merged into it.
    */
-  showLoading(caption?: string, duration: number = LOADING_MAX_DURATION): Promise<void> {
+  showLoading(caption?: string, duration: number = LOADING_MAX_DURATION, lang?: string): Promise<void> {
     if (this.opening && this.opening.hidesAtStart === this.hides) return this.opening.done;
 
     // The earlier attempt was cancelled by a hide: let it settle first, so that its overlay
@@ -39,7 +39,7 @@ export class LoadingService {
     const previous = this.opening?.done ?? Promise.resolve();
     const attempt: OpeningAttempt = { hidesAtStart: this.hides, done: Promise.resolve() };
     attempt.done = previous
-      .then(() => this.open(attempt, caption, duration))
+      .then(() => this.open(attempt, caption, duration, lang))
       .catch((err) => console.error('Loading overlay could not be shown', err))
       .finally(() => {
         if (this.opening === attempt) this.opening = null;
@@ -64,7 +64,12 @@ export class LoadingService {
     }
   }
 
-  private async open(attempt: OpeningAttempt, caption: string | undefined, duration: number): Promise<void> {
+  private async open(
+    attempt: OpeningAttempt,
+    caption: string | undefined,
+    duration: number,
+    lang: string | undefined,
+  ): Promise<void> {
     const cancelled = () => this.hides !== attempt.hidesAtStart;
 
     const controller = await this.overlays.loadings();
@@ -72,7 +77,8 @@ export class LoadingService {
     const message = caption ?? (await firstValueFrom(this.translate.get('GENERIC.loading')));
     if (cancelled()) return;
 
-    const loading = await controller.create({ message });
+    // A caption written in one language whatever the rider's says so to a screen reader.
+    const loading = await controller.create({ message, ...(lang ? { htmlAttributes: { lang } } : {}) });
     if (cancelled()) {
       // Created but never presented: take it out of the page so no overlay is left behind.
       loading.remove();

@@ -164,6 +164,16 @@ export class PhotoComponent implements OnInit, OnDestroy {
   }
 
   /**
+   * The page could not keep the photo just reported (the store refused it, say): the cards go back
+   * to the page's own picture, so that no removal is offered for a photo that is not there, and the
+   * first choices (the file chooser among them) are offered again.
+   */
+  restore(picture: string | null | undefined): void {
+    this.picture.set(picture);
+    this.keepFocus();
+  }
+
+  /**
    * The chosen file's card goes with the cards drawn for the picture, and the focus would fall to
    * the document: the first of the new cards takes it, unless something else holds it by then.
    */
@@ -216,6 +226,7 @@ export class PhotoComponent implements OnInit, OnDestroy {
 
   private async handleCameraAnswer(answer: string): Promise<void> {
     this.analyticsService.setSonde('photo_took');
+    const before = this.picture();
     try {
       const upright = await fixOrientation(`data:image/jpeg;base64,${answer}`);
       this.picture.set(upright);
@@ -227,6 +238,8 @@ export class PhotoComponent implements OnInit, OnDestroy {
       this.sourceOutput.emit({ b64, type: 'image/jpeg' });
     } catch (err) {
       console.error('The photo could not be prepared / Impossible de préparer la photo', err);
+      // Nothing was reported: the page still holds what it had.
+      this.restore(before);
       await this.conversionError();
     }
   }

@@ -92,7 +92,7 @@ describe('ValidationPage', () => {
     uploads.push('https://s3/f1.jpg');
     await page.newImage(jpeg, 'student_card', 'front', 0);
     refresh();
-    expect(loading.showLoading).toHaveBeenCalledWith('Chargement de votre photo...');
+    expect(loading.showLoading).toHaveBeenCalledWith('Chargement de votre photo...', undefined, 'fr');
     expect(button().disabled).toBe(false);
     await page.slideNext();
     refresh();

@@ -1,13 +1,25 @@
-import { AfterViewInit, Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  Injector,
+  OnInit,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChildren,
+} from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { Abonnement, AbonnementsService, Forfait } from '../../../api';
 import { ENVIRONMENT } from '../../../environment.token';
-import { PhotoSource } from '../../../components/photo/photo.component';
+import { PhotoComponent, PhotoSource } from '../../../components/photo/photo.component';
 import { KeyValueStorage } from '../../../platform/storage/key-value-storage';
 import { RuntimePlatform } from '../../../platform/shell/runtime-platform';
+import { focusControl } from '../../../services/accessibility.service';
 import { AnalyticsService } from '../../../services/analytics.service';
 import { answerLost } from '../../../services/answer-lost';
 import { BASKET_KEY, Basket, basketFor } from '../../../services/basket';
@@ -109,6 +121,8 @@ export class ValidationPage implements OnInit, AfterViewInit {
   private readonly abonnementsService = inject(AbonnementsService);
   private readonly multiProgramService = inject(MultiProgramService);
   private readonly settings = inject(ENVIRONMENT);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
 
   /**
    * The subscription whose documents are asked for, when it already exists (matrix parameter
@@ -128,10 +142,17 @@ export class ValidationPage implements OnInit, AfterViewInit {
   readonly slides = new DocumentSlides(() => this.names().length * 2);
   readonly pictureOf = pictureOf;
   readonly mask = '/assets/img/pages/abonnement/validation/mask.png';
+  /** One per slide, in the slides' order. */
+  private readonly photos = viewChildren(PhotoComponent);
 
   private swipeStart?: number;
   /** The documents of the last side are on their way. */
   private finishing = false;
+  /** Each picture given or removed, counted; and the latest of them for each slide. */
+  private changes = 0;
+  private readonly latestChange = new Map<number, number>();
+  /** Whether the page is the one shown: once the send's overlay has gone, the rider may leave. */
+  private shown = true;
 
   ngOnInit(): void {
     if (location.href.startsWith('http') && !location.href.startsWith('http://localhost:8080')) {
@@ -142,6 +163,14 @@ export class ValidationPage implements OnInit, AfterViewInit {
     else void this.readBasket();
   }
 
+  ionViewWillEnter(): void {
+    this.shown = true;
+  }
+
+  ionViewWillLeave(): void {
+    this.shown = false;
+  }
+
   ngAfterViewInit(): void {
     this.slides.slideTo(0);
     this.slides.allowNext = false;
@@ -149,23 +178,35 @@ export class ValidationPage implements OnInit, AfterViewInit {
   }
 
   async newImage(source: PhotoSource | null, name: string, side: Side, index: number): Promise<void> {
+    const slide = 2 * index + (side === 'front' ? 0 : 1);
+    // Once its overlay has gone by itself, an upload may still be on its way while the rider
+    // removes the picture or gives another: only the side's latest change counts.
+    const change = ++this.changes;
+    this.latestChange.set(slide, change);
+    const superseded = () => this.latestChange.get(slide) !== change;
     if (!source) {
       const { documents, flags } = pictureRemoved(this.documents(), this.flags(), name, side);
       this.documents.set(documents);
       this.flags.set(flags);
       return;
     }
-    await this.loadingService.showLoading('Chargement de votre photo...');
+    await this.loadingService.showLoading('Chargement de votre photo...', undefined, 'fr');
     try {
       const file = this.uploadService.convertBase64ToFile(source.b64, source.type);
       const { Location } = await this.uploadService.uploadFile(file);
+      // The overlay shown by then is the later change's.
+      if (superseded()) return;
       await this.loadingService.hideLoading();
       const { documents, flags } = pictureUploaded(this.documents(), this.flags(), name, side, index, Location);
       this.documents.set(documents);
       this.flags.set(flags);
     } catch (err) {
-      await this.loadingService.hideLoading();
       console.error('The picture could not be stored / Photo non enregistrée', err);
+      if (superseded()) return;
+      await this.loadingService.hideLoading();
+      // The side keeps the picture it had, and offers again what it offered with it.
+      const kept = side === 'front' ? this.documents()[index]?.front_image : this.documents()[index]?.back_image;
+      this.photos()[slide]?.restore(kept);
       // The object store is no backend request, and a picture that cannot be compressed reaches
       // no request at all: nobody else tells the rider why no picture shows.
       void this.errorService.presentToast(this.translate.instant(uploadFailureKey(err)));
@@ -173,8 +214,33 @@ export class ValidationPage implements OnInit, AfterViewInit {
   }
 
   /** The footer's button, drawn anew for the next side under the finger that pressed it. */
-  next(event: Event): void {
-    if (!secondTap(event)) void this.slideNext();
+  async next(event: Event): Promise<void> {
+    if (secondTap(event)) return;
+    const footer = this.host.querySelector('ion-footer');
+    const focused = !!footer && footer.contains(document.activeElement);
+    await this.slideNext();
+    if (focused) this.keepFocus();
+  }
+
+  /**
+   * The pressed button gives way to the one drawn for the next side, and the focus would fall to
+   * the document: it goes to that button, or, while the side still needs its picture, to the first
+   * way of taking one.
+   */
+  private keepFocus(): void {
+    afterNextRender(
+      () => {
+        const active = document.activeElement;
+        if (!this.host.isConnected || (active && active !== document.body)) return;
+        const button = this.host.querySelector<HTMLElement>('ion-footer ion-button.next');
+        const card = this.host.querySelector<HTMLElement>(
+          `section[data-slide="${this.slides.index()}"] app-photo ion-card`,
+        );
+        const target = this.isFront() && !this.unlockNext() ? card : button;
+        if (target) focusControl(target);
+      },
+      { injector: this.injector },
+    );
   }
 
   async slideNext(): Promise<void> {
@@ -186,8 +252,9 @@ export class ValidationPage implements OnInit, AfterViewInit {
     if (this.slides.isEnd()) {
       this.finishing = true;
       try {
-        // A send that failed leaves the rider on the last side, free to send again.
-        if ((await this.finish()) === 'failed') this.flags.set(before);
+        // The last side stays as it was: free to send again after a failure, and leading on to
+        // the checkout again for a rider who comes back from it.
+        if ((await this.finish()) !== 'missing') this.flags.set(before);
       } finally {
         this.finishing = false;
       }
@@ -207,14 +274,14 @@ export class ValidationPage implements OnInit, AfterViewInit {
     this.swipeStart = undefined;
   }
 
-  private async finish(): Promise<'done' | 'failed'> {
+  private async finish(): Promise<'done' | 'failed' | 'missing'> {
     const documents = this.documents();
     const missing = firstIncomplete(documents, this.names());
     if (missing !== undefined) {
       // A document without its front would be refused with the subscription: go back to it.
       this.flags.set({ isFront: true, unlockNext: false, noBack: true });
       this.slides.slideTo(missing * 2);
-      return 'done';
+      return 'missing';
     }
     if (this.abonnementId) {
       return (await this.sendDocuments(this.abonnementId, documents)) ? 'done' : 'failed';
@@ -274,7 +341,9 @@ export class ValidationPage implements OnInit, AfterViewInit {
   }
 
   /** Where a subscription goes once its documents are in (or when it needs none of this page). */
-  private afterDocuments(abonnement: Abonnement): Promise<boolean> {
+  private async afterDocuments(abonnement: Abonnement): Promise<boolean> {
+    // A rider who went elsewhere meanwhile stays there: the subscription page tells her the rest.
+    if (!this.shown) return false;
     if (abonnement.status === 'waiting_activation') {
       return this.router.navigate(['/abonnement/activation', { abonnement: abonnement.id }], { replaceUrl: true });
     }

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Location } from '@angular/common';
 import { ActivatedRoute, Router } from '@angular/router';
@@ -10,7 +10,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { Trip } from '../../../api';
 import { TripService } from '../../../api/trip.service';
-import { PhotoSource } from '../../../components/photo/photo.component';
+import { PhotoComponent, PhotoSource } from '../../../components/photo/photo.component';
 import { ENVIRONMENT } from '../../../environment.token';
 import { RuntimePlatform } from '../../../platform/shell/runtime-platform';
 import { AnalyticsService } from '../../../services/analytics.service';
@@ -81,6 +81,7 @@ export class TripEndingPage implements OnInit {
   readonly failure = signal<unknown>(undefined);
   /** Public address of the stored photo. */
   readonly picture = signal<string | undefined>(undefined);
+  private readonly photo = viewChild(PhotoComponent);
   userPosition?: UserPosition;
   readonly sending = signal(false);
 
@@ -128,6 +129,7 @@ export class TripEndingPage implements OnInit {
       htmlAttributes: { lang: 'fr' },
     });
     await loading.present();
+    let failure: { err: unknown } | undefined;
     try {
       const file = this.uploadService.convertBase64ToFile(source.b64, source.type);
       const stored = await this.uploadService.uploadFile(file);
@@ -135,12 +137,16 @@ export class TripEndingPage implements OnInit {
       keepPhoto(this.id, stored.Location);
     } catch (err) {
       console.error('The photo could not be stored / Impossible d’enregistrer la photo', err);
-      // The object store is no backend request, and a photo that cannot be compressed reaches no
-      // request at all: no interceptor tells the rider why no photo shows.
-      void this.errorService.presentToast(this.translate.instant(uploadFailureKey(err)));
+      failure = { err };
     } finally {
       await loading.dismiss();
     }
+    if (!failure) return;
+    // The page keeps the photo it had, and the photo's cards offer again what they offered with it.
+    this.photo()?.restore(this.picture());
+    // The object store is no backend request, and a photo that cannot be compressed reaches no
+    // request at all: no interceptor tells the rider why no photo shows.
+    void this.errorService.presentToast(this.translate.instant(uploadFailureKey(failure.err)));
   }
 
   async validate(): Promise<void> {
