@@ -7,7 +7,7 @@ import type { ApiError } from './api/model/api-error';
 import { ENVIRONMENT } from './environment.token';
 import { CognitoService, CognitoUserSession } from './services/cognito.service';
 import { OverlayControllers } from './services/overlay-controllers';
-import { pageFooter } from './services/toast-anchor';
+import { atBottom } from './services/toast-anchor';
 
 /** Restarts the application from its host page. */
 export const PAGE_RELOAD = new InjectionToken<() => void>('PageReload', {
@@ -96,8 +96,7 @@ export class AuthInterceptor implements HttpInterceptor {
         toasts.create({
           message: text,
           duration: 5000,
-          position: 'bottom',
-          positionAnchor: pageFooter(),
+          ...atBottom(),
           color: danger ? 'danger' : 'success',
         }),
       )

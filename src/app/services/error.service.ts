@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { loadFailure } from '../components/load-error/load-failure';
 import { answerLost } from './answer-lost';
-import { pageFooter } from './toast-anchor';
+import { atBottom } from './toast-anchor';
 import { OverlayControllers } from './overlay-controllers';
 
 /** Error toasts and the two-button alerts that block until the rider answers. */
@@ -13,15 +13,13 @@ export class ErrorService {
   private readonly injector = inject(Injector);
 
   async presentToast(message: string): Promise<void> {
-    const anchor = pageFooter();
     const toast = await (
       await this.overlays.toasts()
     ).create({
       message,
       color: 'danger',
       duration: 5000,
-      position: 'bottom',
-      ...(anchor ? { positionAnchor: anchor } : {}),
+      ...atBottom(),
     });
     // Not waited for: the caller frees its buttons at once, and a tap made while the toast slides
     // in, now that it covers none of them, is not lost.

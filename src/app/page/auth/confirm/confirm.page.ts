@@ -8,7 +8,7 @@ import { CognitoService, IdentityError } from '../../../services/cognito.service
 import { ErrorService } from '../../../services/error.service';
 import { LoadingService } from '../../../services/loading.service';
 import { PasswordHandOver } from '../../../services/password-hand-over.service';
-import { pageFooter } from '../../../services/toast-anchor';
+import { atBottom } from '../../../services/toast-anchor';
 import { alreadyConfirmed, clientFailureKey } from '../auth-errors';
 import { INVALID_CODE } from './pincode/pincode.component';
 
@@ -113,8 +113,7 @@ export class ConfirmPage implements OnInit {
       await this.loadingService.hideLoading();
       const toast = await this.toastController.create({
         message: this.translate.instant('CONFIRM.sms_sent'),
-        position: 'bottom',
-        positionAnchor: pageFooter(),
+        ...atBottom(),
         color: 'success',
         duration: 3000,
       });
