@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 
 import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
 import { recordToasts } from './support/toasts';
+import { doubleTap } from './support/taps';
 
 const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
 
@@ -223,6 +224,65 @@ test.describe('authentication', () => {
     await choose('FR');
     await expect(dialCode(page)).toHaveText('+33');
     await expect(phoneError).toHaveCount(0);
+  });
+
+  test.describe("the country list of a number, at a rider's double tap", () => {
+    test('on the country button opens the list and chooses no country', async ({ page, app }) => {
+      await openPhonePage(page, `${app.url}/#/login`);
+      // A rider taps a still screen.
+      await page.waitForTimeout(500);
+      // The list slides in under the finger, its first countries where the button was.
+      await doubleTap(page, view(page).locator('app-phone-input button.country'));
+      const list = page.locator('ion-modal app-country');
+      await expect(list.locator('button.country').first()).toBeVisible();
+      await page.waitForTimeout(500);
+      await expect(list).toHaveCount(1);
+      await list.getByRole('button', { name: fr.GENERIC.close }).click();
+      await expect(list).toHaveCount(0);
+      await expect(dialCode(page)).toHaveText('+33');
+    });
+
+    // The list goes with the first tap, and the second lands on the page beneath the country.
+    for (const { page: address, beneath } of [
+      { page: '/login', beneath: (page: Page) => view(page).getByRole('link', { name: "S'inscrire" }) },
+      { page: '/signup', beneath: (page: Page) => view(page).getByRole('link', { name: 'Se connecter' }) },
+      { page: '/forgot-password', beneath: (page: Page) => button(page, 'Retour') },
+    ]) {
+      test(`on a country drawn over a control of ${address} chooses it and presses nothing beneath`, async ({
+        page,
+        app,
+      }) => {
+        await openPhonePage(page, `${app.url}/#${address}`);
+        const box = (await beneath(page).boundingBox())!;
+        const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+        await view(page).locator('app-phone-input button.country').click();
+        const rows = page.locator('ion-modal app-country button.country');
+        await expect(rows.first()).toBeVisible();
+        await page.waitForTimeout(500);
+        // The fixture: a country of the list lies where the control beneath is.
+        let country = '';
+        for (const row of await rows.all()) {
+          const rowBox = await row.boundingBox();
+          if (rowBox && rowBox.y <= y && y <= rowBox.y + rowBox.height) {
+            country = (await row.innerText()).trim();
+            break;
+          }
+        }
+        expect(country).toMatch(/\(\+\d+\)$/);
+
+        await page.mouse.click(x, y);
+        await page.waitForTimeout(150);
+        await page.mouse.down({ clickCount: 2 });
+        await page.mouse.up({ clickCount: 2 });
+
+        await expect(page.locator('app-country')).toHaveCount(0);
+        await expect(dialCode(page)).toHaveText(country.match(/\((\+\d+)\)$/)![1]);
+        // Long enough for a page opened by the second tap to have shown.
+        await page.waitForTimeout(1000);
+        await expect(page).toHaveURL(new RegExp(`#${address}$`));
+        await expect(dialCode(page)).toHaveText(country.match(/\((\+\d+)\)$/)![1]);
+      });
+    }
   });
 
   test('a captcha refusal shows its code and creates no account', async ({ page, app }) => {

@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnInit, effect, inject, signal } from '@angular/core';
+import { Component, DOCUMENT, ElementRef, OnInit, effect, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { HttpClient } from '@angular/common/http';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -22,6 +22,7 @@ import {
   withDisplayFields,
 } from '../../../services/country.service';
 import { LanguageService } from '../../../services/language.service';
+import { ignoreNextSecondTap, secondTap } from '../../../services/double-tap';
 import { CountryFlagComponent } from './country-flag.component';
 
 /** What the picker closes with: the chosen country, or false when it was closed without a choice. */
@@ -75,7 +76,7 @@ export function getHeaderList(countries: Country[]): CountryGroup[] {
                     <button
                       type="button"
                       class="country"
-                      (click)="selectCountry(country)"
+                      (click)="selectCountry(country, $event)"
                       [attr.data-code]="country.code"
                     >
                       <app-country-flag [country]="country"></app-country-flag>
@@ -143,6 +144,7 @@ export function getHeaderList(countries: Country[]): CountryGroup[] {
   `,
 })
 export class CountryPage implements OnInit {
+  private readonly document = inject(DOCUMENT);
   private readonly http = inject(HttpClient);
   private readonly modalController = inject(ModalController);
   private readonly translate = inject(TranslateService);
@@ -186,7 +188,14 @@ export class CountryPage implements OnInit {
     return `${this.language === 'fr' ? country.name_fr : country.name_en} (${country.dial_code})`;
   }
 
-  selectCountry(country: Country): Promise<boolean> {
+  /**
+   * The list opens under the finger: the second tap of a double tap on the country button would
+   * choose the country drawn there. Once a country is chosen the list goes at once, and the second
+   * tap of that double tap would press what the page beneath has in its place.
+   */
+  selectCountry(country: Country, tap?: Event): Promise<boolean> {
+    if (tap && secondTap(tap)) return Promise.resolve(false);
+    if (tap) ignoreNextSecondTap(this.document, tap);
     return this.modalController.dismiss({ selectedCountry: country } satisfies CountryPickerResult);
   }
 
