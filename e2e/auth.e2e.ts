@@ -565,6 +565,70 @@ test.describe('authentication', () => {
     await expectMenu(page, true);
   });
 
+  // On a good connection the first tap is answered, and its overlay gone, before the second. Each
+  // code sent replaces the one before, so a second SMS would make the first one's code fail.
+  for (const road of [
+    {
+      name: 'forgotten password',
+      operation: 'ForgotPassword',
+      rider: ACTIVE_RIDER,
+      open: async (page: Page, app: BackendHandle) => {
+        await openPhonePage(page, `${app.url}/#/forgot-password`);
+        await phoneInput(page).fill(ACTIVE_RIDER.typed);
+        await button(page, 'Envoyer').click();
+        await expect(page.locator('[data-slide="1"]')).toBeVisible();
+      },
+      resend: (page: Page) => view(page).getByRole('link', { name: 'Renvoyer' }),
+      use: async (page: Page, code: string) => {
+        await view(page).getByRole('textbox', { name: 'Code de confirmation' }).fill(code);
+        await button(page, 'Envoyer').click();
+        await expect(page.locator('[data-slide="2"]')).toBeVisible();
+      },
+    },
+    {
+      name: 'SMS code',
+      operation: 'ResendConfirmationCode',
+      rider: UNCONFIRMED_RIDER,
+      open: async (page: Page, app: BackendHandle) => {
+        await login(page, app, UNCONFIRMED_RIDER);
+        await expect(page).toHaveURL(/#\/confirm;username=%2B33600000006$/);
+      },
+      resend: (page: Page) => button(page, 'Renvoyer'),
+      use: async (page: Page, code: string) => {
+        await typeCode(page, code);
+        await button(page, 'confirmer').click();
+        await expectMenu(page, true);
+      },
+    },
+  ]) {
+    test(`${road.name}: a double tap on "Renvoyer" sends one code, and its SMS serves`, async ({ page, app }) => {
+      await road.open(page, app);
+      const codesSent = async () =>
+        (await app.requests({ method: 'POST', path: '/cognito/' })).filter(
+          (r) => r.headers['x-amz-target'] === `AWSCognitoIdentityProviderService.${road.operation}`,
+        ).length;
+      const before = await codesSent();
+      // A rider taps a still screen.
+      await page.waitForTimeout(500);
+      const box = (await road.resend(page).boundingBox())!;
+      const answered = page.waitForResponse(
+        (response) => response.url().includes('/cognito/') && poolOperation(road.operation)(response.request()),
+      );
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await answered;
+      const code = await smsCode(app, road.rider.username);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      // The page has taken the answer in.
+      await page.waitForTimeout(100);
+      await page.mouse.down({ clickCount: 2 });
+      await page.mouse.up({ clickCount: 2 });
+      await page.waitForTimeout(1000);
+      expect(await codesSent()).toBe(before + 1);
+
+      await road.use(page, code);
+    });
+  }
+
   for (const width of [320, 360]) {
     test(`SMS code: the six boxes are shown whole on a screen ${width} px wide`, async ({ page, app }) => {
       await page.setViewportSize({ width, height: 640 });

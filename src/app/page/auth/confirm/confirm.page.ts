@@ -6,6 +6,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { AnalyticsService } from '../../../services/analytics.service';
 import { CognitoService, IdentityError } from '../../../services/cognito.service';
 import { ErrorService } from '../../../services/error.service';
+import { secondTap } from '../../../services/double-tap';
 import { LoadingService } from '../../../services/loading.service';
 import { PasswordHandOver } from '../../../services/password-hand-over.service';
 import { atBottom } from '../../../services/toast-anchor';
@@ -104,8 +105,12 @@ export class ConfirmPage implements OnInit {
     }
   }
 
-  async resend(): Promise<void> {
-    if (this.busy()) return;
+  /**
+   * Each code sent replaces the one before: the second tap of a double tap, once the first is
+   * answered, would send another SMS and make the first one's code fail.
+   */
+  async resend(tap?: Event): Promise<void> {
+    if (this.busy() || (tap && secondTap(tap))) return;
     this.busy.set(true);
     try {
       await this.loadingService.showLoading();

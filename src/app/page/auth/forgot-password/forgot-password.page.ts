@@ -6,6 +6,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { AnalyticsService } from '../../../services/analytics.service';
 import { CognitoService, IdentityError } from '../../../services/cognito.service';
 import type { Country } from '../../../services/country.service';
+import { secondTap } from '../../../services/double-tap';
 import { ErrorService } from '../../../services/error.service';
 import { LoadingService } from '../../../services/loading.service';
 import { forgotPasswordErrorKey, forgotPasswordRequestErrorKey } from '../auth-errors';
@@ -103,6 +104,14 @@ export class ForgotPasswordPage implements OnInit {
         this.busy.set(false);
       },
     );
+  }
+
+  /**
+   * Each code sent replaces the one before: the second tap of a double tap, once the first is
+   * answered, would send another SMS and make the first one's code fail.
+   */
+  resend(tap: Event): void {
+    if (!secondTap(tap)) this.forgotPassword();
   }
 
   validatePassword(): void {
