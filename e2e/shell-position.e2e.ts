@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 
 import { expect, skipOnboarding, test } from './support/fixtures';
 import { NativeShellHandle, androidShell } from './support/native-shell';
+import { doubleTap } from './support/taps';
 
 const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
 
@@ -87,5 +88,19 @@ test.describe("the device's position in the phone's native shell", () => {
     await expect.poll(() => blueDot(shell)).toEqual(REPUBLIQUE);
     await shell.move({ latitude: BASTILLE.lat, longitude: BASTILLE.lng });
     await expect.poll(() => blueDot(shell)).toEqual(BASTILLE);
+  });
+
+  test('a double tap on the diagnostics\' "Activer" opens the phone\'s settings once', async ({ page, app }) => {
+    const shell = await androidShell(page, { location: 'denied' });
+    await page.goto(`${app.nativeUrl}/#/diagnostic`);
+    const fix = page.locator('app-diagnostic ion-item.location ion-button.fix');
+    await expect(fix).toBeVisible();
+    // A rider taps a still screen.
+    await page.waitForTimeout(500);
+    // Two settings pages, one over the other: back from the first would lead to the second, not the app.
+    await doubleTap(page, fix);
+    await expect.poll(async () => (await shell.calls('NativeSettings', 'open')).length).toBe(1);
+    await page.waitForTimeout(1000);
+    expect((await shell.calls('NativeSettings', 'open')).map((c) => c.options)).toEqual([{ setting: 'location' }]);
   });
 });

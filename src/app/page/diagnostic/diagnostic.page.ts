@@ -7,6 +7,7 @@ import { BrowserDetector } from '../../platform/shell/browser-detector';
 import { RuntimePlatform } from '../../platform/shell/runtime-platform';
 import { SettingsOpener } from '../../platform/settings/settings-opener';
 import { DiagnosticService } from '../../services/diagnostic.service';
+import { secondTap } from '../../services/double-tap';
 import { checkLine, geolocHelpFor, settingsPageFor } from './diagnostic-rules';
 
 /** Whether location and network work, with a fix for each. */
@@ -76,6 +77,16 @@ export class DiagnosticPage implements OnInit, OnDestroy {
       const texts = [this.locationLine(), this.internetLine()].map((line) => this.translate.instant(line.textKey));
       this.told.set(texts.join('. ') + '.');
     });
+  }
+
+  /**
+   * On a phone the settings open over the app: the second tap of a double tap would open them a
+   * second time, and back from the first would lead to the second rather than to the app.
+   */
+  fix(kind: string, tap: Event): void {
+    if (secondTap(tap)) return;
+    if (kind === 'location') this.fixLocation();
+    else this.fixInternet();
   }
 
   fixLocation(): void {
