@@ -389,7 +389,9 @@ export class RentService {
     let running: Trip | undefined;
     let unanswered = false;
     try {
-      const program = this.multiProgramService.currentProgram?.id ?? null;
+      // The trip belongs to the vehicle's programme, which rent by number lets differ from the
+      // current one: looked for in the current programme, it would be missed and told as failed.
+      const program = vehicule.program ?? this.multiProgramService.currentProgram?.id ?? null;
       const page = await firstValueFrom(
         this.tripService.listTrip(
           null,
