@@ -309,6 +309,43 @@ test.describe('a read that fails', () => {
     await expect(page.locator('.in-app-browser')).toBeVisible();
   });
 
+  // The button goes with the failure it offered to read again: a keyboard or screen-reader rider who
+  // pressed it would be left on the document, and the next Tab would start again from the top.
+  for (const name of ['invoices', 'station page', 'trip detail', 'terms']) {
+    test(`${name}: "Réessayer" pressed from the keyboard leaves the focus on the page`, async ({ page, app }) => {
+      const target = PAGES.find((p) => p.name === name)!;
+      if (target.rider) await signIn(page, app, target.rider);
+      let failing = true;
+      await page.route(
+        (url) => target.reads(url),
+        async (route: Route) => {
+          if (route.request().method() !== 'GET') return route.continue();
+          if (failing) return route.abort('failed');
+          await new Promise((resolve) => setTimeout(resolve, 1000));
+          return route.continue().catch(() => undefined);
+        },
+      );
+      await open(page, app, target);
+      const retry = page.locator('app-load-error').getByRole('button', { name: 'Réessayer' });
+      await expect(retry).toBeVisible();
+      failing = false;
+      await retry.focus();
+      await page.keyboard.press('Enter');
+      await expect(retry).toHaveCount(0);
+      const focused = () =>
+        page.evaluate(() => {
+          const active = document.activeElement;
+          const shown = Array.from(
+            document.querySelectorAll('ion-router-outlet#main-content > .ion-page:not(.ion-page-hidden)'),
+          );
+          return { onBody: active === document.body || active === null, inPage: !!shown.pop()?.contains(active) };
+        });
+      await expect.poll(focused).toEqual({ onBody: false, inPage: true });
+      await expect(target.content(page)).toBeVisible();
+      expect(await focused()).toEqual({ onBody: false, inPage: true });
+    });
+  }
+
   test('a later page of a list that fails keeps the rows and reads that page again', async ({ page, app }) => {
     await signIn(page, app, '+33690909090');
     let fail = true;

@@ -442,6 +442,43 @@ test.describe('session services', () => {
     await expect(page.locator('app-home ion-button.rent')).toBeVisible();
   });
 
+  test('announcements still on their way when the visitor left home and came back show once', async ({ page, app }) => {
+    await app.replace({
+      announcements: [
+        {
+          id: 'ann_late',
+          program: 'prog_tamaryn',
+          user: null,
+          status: 'active',
+          title: 'En retard',
+          text: 'Texte.',
+          image: null,
+          created: NOW,
+        },
+      ],
+    });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/v2/programs/prog_tamaryn/announcements**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(app.url);
+    await expect(page.locator('app-home ion-button.rent')).toBeVisible();
+    await page.evaluate(() => (location.hash = '#/station/st_republique'));
+    await expect(page.locator('app-station .station-title .name')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('app-home ion-button.rent')).toBeVisible();
+    release();
+    const modal = page.locator('app-annoucement');
+    await expect(modal.getByText('En retard')).toBeVisible();
+    await page.waitForTimeout(1500);
+    await expect(page.locator('ion-modal.annoucement-modal')).toHaveCount(1);
+    await modal.getByRole('button', { name: 'Fermer' }).first().click();
+    await expect(modal).toHaveCount(0);
+    await expect(page.locator('app-home ion-button.rent')).toBeVisible();
+  });
+
   test('an announcement whose picture cannot be fetched shows no empty band; one whose picture comes shows it', async ({
     page,
     app,

@@ -48,6 +48,8 @@ export class HomeGuard {
   private readonly nav = inject(NavController);
   private readonly idle = inject(WHEN_IDLE);
   private early: EarlyList | null = null;
+  /** A visitor's announcements still on their way: home opened again meanwhile waits for those. */
+  private visitorShowing: Promise<void> | null = null;
 
   /**
    * A start on home: the visitor's announcements are asked for as soon as the programme list and the
@@ -149,10 +151,9 @@ export class HomeGuard {
       // Home waits for the announcements, so that they open over it at once; but an answer lost on
       // the way is given up only at the request's limit, a blank screen until then. Past a short
       // wait home opens, and the announcements come over it when they are read.
-      await Promise.race([
-        this.showAnnoucement(),
-        new Promise((resolve) => setTimeout(resolve, ANNOUNCEMENTS_WAIT_MS)),
-      ]);
+      // A visitor who left home and came back before they were read would otherwise have them twice.
+      const showing = (this.visitorShowing ??= this.showAnnoucement().finally(() => (this.visitorShowing = null)));
+      await Promise.race([showing, new Promise((resolve) => setTimeout(resolve, ANNOUNCEMENTS_WAIT_MS))]);
       return true;
     }
     return redirectTo(this.router, this.nav, ['/tutorial']);

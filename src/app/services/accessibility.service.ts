@@ -134,6 +134,17 @@ export class AccessibilityService {
     if (page instanceof HTMLElement) this.focusPage(page, AccessibilityService.titleOf(page));
   }
 
+  /**
+   * Gives a page the focus that one of its controls dropped by going (a button that goes with what it
+   * offered), unless something has taken it since or the page is no longer shown.
+   */
+  focusDroppedIn(page: HTMLElement): void {
+    const active = this.document.activeElement;
+    if (active !== null && active !== this.document.body) return;
+    if (!page.isConnected || page.classList.contains('ion-page-hidden')) return;
+    this.focusPage(page, AccessibilityService.titleOf(page));
+  }
+
   private loadingDismissed(): void {
     const page = this.pageUnderLoading;
     if (!page || this.overlayOpen()) return;

@@ -1,8 +1,19 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, computed, inject, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  ElementRef,
+  OnDestroy,
+  computed,
+  inject,
+  input,
+  output,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { faTriangleExclamation } from '@fortawesome/free-solid-svg-icons/faTriangleExclamation';
 
+import { AccessibilityService } from '../../services/accessibility.service';
 import { ignoreNextSecondTap } from '../../services/double-tap';
 import { IconComponent } from '../icon/icon.component';
 import { loadFailure } from './load-failure';
@@ -45,9 +56,13 @@ import { loadFailure } from './load-failure';
     }
   `,
 })
-export class LoadErrorComponent {
+export class LoadErrorComponent implements OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly document = inject(DOCUMENT);
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly accessibility = inject(AccessibilityService);
+  /** The page whose rider pressed "Réessayer" with the focus on it. */
+  private focusedPage: HTMLElement | null = null;
 
   /** The failure of the read, as the request or the REST client reported it. */
   readonly error = input.required<unknown>();
@@ -64,6 +79,17 @@ export class LoadErrorComponent {
   /** What the read brings is drawn where the button was: the second tap of a double tap presses none of it. */
   reread(tap: Event): void {
     ignoreNextSecondTap(this.document, tap);
+    const host = this.host.nativeElement;
+    if (host.contains(this.document.activeElement)) this.focusedPage = host.closest<HTMLElement>('.ion-page');
     this.retry.emit();
+  }
+
+  /**
+   * The button goes with the failure: a keyboard or screen-reader rider who pressed it would be left
+   * on the document, and the next Tab would start from the top. The page takes the focus instead.
+   */
+  ngOnDestroy(): void {
+    const page = this.focusedPage;
+    if (page) setTimeout(() => this.accessibility.focusDroppedIn(page));
   }
 }
