@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
+import { signIn } from './support/session';
 import { recordToasts } from './support/toasts';
 
 const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
@@ -960,6 +961,44 @@ test.describe('authentication', () => {
     await expect(page).toHaveURL(/#\/(home)?$/);
     expect(await page.evaluate(() => localStorage.getItem('userId'))).toBeNull();
   });
+
+  // A sign-out is the device's alone: it needs no connection, even once the hour's token is due for
+  // renewal, which the pool cannot give without one.
+  for (const { screen, size } of [
+    { screen: 'a phone, from the menu it opens', size: { width: 360, height: 640 } },
+    { screen: 'a wide screen, from the menu beside the page', size: { width: 1280, height: 800 } },
+  ]) {
+    test(`without a connection an hour after the sign-in, logout signs the rider out on ${screen}`, async ({
+      page,
+      app,
+    }) => {
+      await page.setViewportSize(size);
+      await app.replace({ announcements: [] });
+      await page.clock.install();
+      await signIn(page, app, ACTIVE_RIDER.username);
+      // An hour into the run, the page's code is on the device: the background loading has brought it.
+      const pageCode = page.waitForResponse(
+        async (response) => response.url().endsWith('.js') && (await response.text()).includes('"app-logout"'),
+      );
+      await page.goto(`${app.url}/#/home`);
+      await expectMenu(page, true);
+      await pageCode;
+      await page.clock.setSystemTime(new Date(Date.now() + 2 * 3600_000));
+      await page.context().setOffline(true);
+
+      if (size.width < 992) await view(page).locator('ion-menu-button').click();
+      await page.locator('ion-menu ion-item').filter({ hasText: fr.MENU.logout }).click();
+      await expect(view(page).getByText(fr.LOGOUT.sure)).toBeVisible();
+      await button(page, 'Oui').click();
+      await expectMenu(page, false);
+      await expect(page).toHaveURL(/#\/home$/);
+
+      // Nothing of her sign-in is left on the device for the connection's return.
+      expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('CognitoIdentity')))).toEqual(
+        [],
+      );
+    });
+  }
 
   test('a sign-out while home still reads the rider leaves the visitor no word of the former rider', async ({
     page,

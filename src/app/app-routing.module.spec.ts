@@ -9,13 +9,14 @@ import { CookieGuard } from './guards/cookie.guard';
 import { GuestGuard } from './guards/guest.guard';
 import { HomeGuard } from './guards/home.guard';
 import { ProgramGuard } from './guards/program.guard';
+import { SignedInHereGuard } from './guards/signed-in-here.guard';
 import { TermsGuard } from './guards/terms.guard';
 import { PageTransitions } from './services/page-transitions.service';
 
 @Component({ selector: 'app-stub', standalone: true, template: '' })
 class StubPage {}
 
-type Letter = 'C' | 'A' | 'G' | 'P' | 'H' | 'T';
+type Letter = 'C' | 'A' | 'G' | 'P' | 'H' | 'T' | 'S';
 type Answer = true | false | string | 'pending';
 const GUARDS: Record<Letter, unknown> = {
   C: CookieGuard,
@@ -24,6 +25,7 @@ const GUARDS: Record<Letter, unknown> = {
   P: ProgramGuard,
   H: HomeGuard,
   T: TermsGuard,
+  S: SignedInHereGuard,
 };
 
 describe('route table', () => {
@@ -64,7 +66,7 @@ describe('route table', () => {
     ['/trips', { A: '/home', T: '/cgu;url=%2Ftrips' }, '/home'],
     ['/wallet', { P: false, T: true }, '/wallet'],
     ['/account', { C: false, A: false }, '/account'],
-    ['/logout', { A: false }, ''],
+    ['/logout', { S: false }, ''],
     ['/no-such-page', {}, ''],
   ])('%s with %o lands on "%s"', async (url, answers, expected) => {
     const router = setUp(answers);

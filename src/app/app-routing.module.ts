@@ -8,6 +8,7 @@ import { CookieGuard } from './guards/cookie.guard';
 import { GuestGuard } from './guards/guest.guard';
 import { HomeGuard } from './guards/home.guard';
 import { ProgramGuard } from './guards/program.guard';
+import { SignedInHereGuard } from './guards/signed-in-here.guard';
 import { TermsGuard } from './guards/terms.guard';
 
 const C = CookieGuard;
@@ -16,6 +17,7 @@ const G = GuestGuard;
 const P = ProgramGuard;
 const H = HomeGuard;
 const T = TermsGuard;
+const S = SignedInHereGuard;
 
 /** One address of the app: its guards, in the order in which their answers count, and whether the menu pane hides. */
 export interface RouteRule {
@@ -40,7 +42,7 @@ export const ROUTE_RULES: readonly RouteRule[] = [
   { path: 'tutorial/geoloc/:browser', guards: [C], hidden: true },
   { path: 'diagnostic', guards: [], hidden: true },
   { path: 'login', guards: [C, G, P] },
-  { path: 'logout', guards: [C, A] },
+  { path: 'logout', guards: [C, S] },
   { path: 'signup', guards: [C, G, P] },
   { path: 'cgu', guards: [C] },
   { path: 'account', guards: [] },

@@ -248,6 +248,23 @@ describe('CognitoService', () => {
       expect(service.isAuthenticated()).toBe(expected);
       pool.pendingRenewals.forEach((cb) => cb(null, pool.session));
     });
+
+    it.each([
+      ['a signed-in rider whose renewal fails', true, 'error', true],
+      ['a signed-in rider whose renewal has no answer yet', true, 'later', true],
+      ['no signed-in rider', false, 'now', false],
+    ] as const)('holdsSignedInUser with %s is %s, without asking the pool', async (_, signedIn, answer, expected) => {
+      if (signedIn) pool.signIn(PHONE);
+      pool.sessionAnswer = answer;
+      await expect(service.holdsSignedInUser()).resolves.toBe(expected);
+      expect(pool.pendingRenewals).toEqual([]);
+    });
+
+    it('holdsSignedInUser is false when the identity library cannot start', async () => {
+      pool.signIn(PHONE);
+      vi.spyOn(pool, 'ready').mockRejectedValue(new Error('secure store'));
+      await expect(service.holdsSignedInUser()).resolves.toBe(false);
+    });
   });
 
   describe('signout', () => {

@@ -173,6 +173,20 @@ export class CognitoService {
     });
   }
 
+  /**
+   * Whether this device holds a signed-in user, whether the pool can renew the session now or not:
+   * all that signing out needs.
+   */
+  async holdsSignedInUser(): Promise<boolean> {
+    if (!this.identity.mayHaveSession()) return false;
+    try {
+      await this.identity.ready();
+    } catch {
+      return false;
+    }
+    return this.identity.currentUser() !== null;
+  }
+
   async getUserId(): Promise<string> {
     await this.identity.ready();
     const name = this.identity.currentUser()?.getUsername();
