@@ -359,6 +359,49 @@ test.describe("in the phone's native shell", () => {
     await expect(notice).toHaveCount(0);
   });
 
+  test('a vehicle’s bubble on the map takes the language chosen while it is open', async ({ page, app }) => {
+    const shell = await androidShell(page);
+    await page.goto(`${app.nativeUrl}/#/home`);
+    // The plugin names each marker in the order it is drawn; the free-floating vehicles have their own image.
+    const vehicleMarkerId = async () => {
+      let drawn = 0;
+      for (const call of await shell.calls('CapacitorGoogleMaps')) {
+        const markers = (
+          call.method === 'addMarkers'
+            ? call.options['markers']
+            : call.method === 'addMarker'
+              ? [call.options['marker']]
+              : []
+        ) as { iconUrl?: string }[];
+        for (const marker of markers) {
+          drawn++;
+          if (marker.iconUrl?.includes('marqueur_velo')) return `marker-${drawn}`;
+        }
+      }
+      return undefined;
+    };
+    await expect.poll(vehicleMarkerId).toBeDefined();
+    const [created] = await shell.calls('CapacitorGoogleMaps', 'create');
+    await shell.fire('CapacitorGoogleMaps', 'onMarkerClick', {
+      mapId: created.options['id'],
+      markerId: await vehicleMarkerId(),
+    });
+    const bubble = page.getByRole('dialog', { name: /^Vélo \d+$/ });
+    await expect(bubble.getByRole('button')).toHaveText('Démarrer');
+    const number = (await bubble.getByRole('heading').textContent())?.replace('Vélo ', '');
+
+    await view(page).locator('ion-menu-button').click();
+    await page.locator('ion-menu').getByRole('button', { name: 'Langue', exact: true }).click();
+    await page.locator('app-language').getByText('English').click();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await shell.back();
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    const relabelled = page.getByRole('dialog', { name: `Bike ${number}` });
+    await expect(relabelled.getByRole('heading')).toHaveText(`Bike ${number}`);
+    await expect(relabelled.getByRole('button')).toHaveText('Start');
+  });
+
   // The notice stays until the stations, vehicles and zones are in: seconds on a phone's network at
   // every start, and up to the requests' time limit when an answer is lost.
   for (const [control, tap, shown] of [

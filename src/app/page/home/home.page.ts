@@ -20,7 +20,7 @@ import { VehiculeService } from '../../api/vehicule.service';
 import { ZoneService } from '../../api/zone.service';
 import { AFTER_FIRST_PAGE, WHEN_IDLE } from '../../background-preloading';
 import { ENVIRONMENT } from '../../environment.token';
-import { MapPort, MapView, MarkerHandle, MapPoint } from '../../platform/map/map.port';
+import { BubbleTexts, MapPort, MapView, MarkerHandle, MapPoint } from '../../platform/map/map.port';
 import { RuntimePlatform } from '../../platform/shell/runtime-platform';
 import { CognitoService } from '../../services/cognito.service';
 import { answerLost } from '../../services/answer-lost';
@@ -122,6 +122,8 @@ export class HomePage implements OnInit, OnDestroy {
    */
   private readonly notices = new Set<Promise<HTMLIonToastElement | undefined>>();
   private destroyed = false;
+  /** The vehicle whose bubble was opened last: while it is open, its texts follow a change of language. */
+  private bubbleVehicule?: Vehicule;
   private readonly subscriptions = new Subscription();
   private readonly unsubscribers: Unsubscribe[] = [];
 
@@ -141,6 +143,12 @@ export class HomePage implements OnInit, OnDestroy {
         if (currentUrl === '/home' && (previousUrl === '/diagnostic' || previousUrl.includes('/tutorial/geoloc'))) {
           void this.refresh(true);
         }
+      }),
+    );
+
+    this.subscriptions.add(
+      this.translate.onLangChange.subscribe(() => {
+        if (this.bubbleVehicule) this.map?.relabelBubble(this.bubbleTexts(this.bubbleVehicule));
       }),
     );
 
@@ -573,11 +581,11 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   private async openVehiculeBubble(handle: MarkerHandle, vehicule: Vehicule): Promise<void> {
+    this.bubbleVehicule = vehicule;
     await this.map?.openBubble(handle, {
       width: 280,
       height: 330,
-      heading: `${this.translate.instant('GENERIC.bike')} ${vehicule.number ?? ''}`,
-      buttonText: this.translate.instant('STATION.rent_unlock'),
+      ...this.bubbleTexts(vehicule),
       buttonColor: this.multiProgramService.currentProgram?.colors?.primary ?? 'var(--ion-color-primary)',
       onButton: () => {
         this.rentService.startTrip(vehicule).then(
@@ -587,6 +595,13 @@ export class HomePage implements OnInit, OnDestroy {
         );
       },
     });
+  }
+
+  private bubbleTexts(vehicule: Vehicule): BubbleTexts {
+    return {
+      heading: `${this.translate.instant('GENERIC.bike')} ${vehicule.number ?? ''}`,
+      buttonText: this.translate.instant('STATION.rent_unlock'),
+    };
   }
 
   private readLocationAvailability(): void {

@@ -4,6 +4,7 @@ import type { GoogleMap, Marker, Polygon } from '@capacitor/google-maps';
 import { RuntimePlatform } from '../shell/runtime-platform';
 import { MapBrowserKey } from './map-browser-key';
 import type {
+  BubbleTexts,
   MapBubble,
   MapCamera,
   MapMarker,
@@ -113,6 +114,10 @@ class CapacitorMapView implements MapView {
     });
   }
 
+  relabelBubble(texts: BubbleTexts): void {
+    if (this.bubble) labelBubble(this.bubble, texts);
+  }
+
   closeBubble(): void {
     this.bubble?.remove();
     this.bubble = undefined;
@@ -205,7 +210,6 @@ export function buildBubble(bubble: MapBubble, markerHeight: number, close: () =
   const box = document.createElement('div');
   box.className = 'map-bubble';
   box.setAttribute('role', 'dialog');
-  box.setAttribute('aria-label', bubble.heading);
   Object.assign(box.style, {
     position: 'absolute',
     left: '50%',
@@ -221,10 +225,8 @@ export function buildBubble(bubble: MapBubble, markerHeight: number, close: () =
     zIndex: '10',
   });
   const heading = document.createElement('h3');
-  heading.textContent = bubble.heading;
   const button = document.createElement('button');
   button.type = 'button';
-  button.textContent = bubble.buttonText;
   Object.assign(button.style, {
     width: '100%',
     padding: '12px',
@@ -242,5 +244,15 @@ export function buildBubble(bubble: MapBubble, markerHeight: number, close: () =
     if (event.key === 'Escape') close();
   });
   box.append(heading, button);
+  labelBubble(box, bubble);
   return box;
+}
+
+/** The bubble's name, heading and button text, as text. */
+function labelBubble(box: HTMLElement, texts: BubbleTexts): void {
+  box.setAttribute('aria-label', texts.heading);
+  const heading = box.querySelector('h3');
+  if (heading) heading.textContent = texts.heading;
+  const button = box.querySelector('button');
+  if (button) button.textContent = texts.buttonText;
 }

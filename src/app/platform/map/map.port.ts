@@ -70,6 +70,8 @@ export interface MapBubble {
   onButton: () => void;
 }
 
+export type BubbleTexts = Pick<MapBubble, 'heading' | 'buttonText'>;
+
 /** Handle of one marker on the map; stays valid when the marker moves. */
 export type MarkerHandle = string;
 
@@ -84,6 +86,8 @@ export interface MapView {
   /** One handler for every marker's taps; a later call replaces it. */
   onMarkerTap(handler: MarkerTapHandler): void;
   openBubble(marker: MarkerHandle, bubble: MapBubble): Promise<void>;
+  /** New texts for the bubble open now, if one is (another language): written in place, the focus left where it is. */
+  relabelBubble(texts: BubbleTexts): void;
   closeBubble(): void;
   addPolygons(polygons: MapPolygon[]): Promise<void>;
   /** Removes every marker and polygon drawn so far, including those still being added. */

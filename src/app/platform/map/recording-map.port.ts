@@ -1,4 +1,5 @@
 import type {
+  BubbleTexts,
   MapBubble,
   MapCamera,
   MapMarker,
@@ -85,6 +86,10 @@ export class RecordingMapView implements MapView {
   async openBubble(marker: MarkerHandle, bubble: MapBubble): Promise<void> {
     this.calls.push({ name: 'openBubble' });
     this.bubble = { marker, bubble };
+  }
+
+  relabelBubble(texts: BubbleTexts): void {
+    if (this.bubble) this.bubble = { ...this.bubble, bubble: { ...this.bubble.bubble, ...texts } };
   }
 
   closeBubble(): void {
