@@ -359,7 +359,6 @@ test.describe('keyboard only', () => {
   // checkbox ticked first where the control needs one.
   const giveWay: [string, string, string | undefined, string, string, string?][] = [
     ['the map refresh', '/home', undefined, 'Actualiser', 'Actualiser'],
-    ['a start from a station row', '/station/st_republique', '+33613131313', 'Démarrer 1001', 'Trajet en cours 1001'],
     [
       'the acceptance of the terms',
       '/cgu;url=%2Fforfaits',
@@ -386,6 +385,26 @@ test.describe('keyboard only', () => {
       expect(await focusedControlName(page)).toBe(focused);
     });
   }
+
+  test("a start from a station row by keyboard hands the focus to its trip's button, which tells the unlock code", async ({
+    page,
+    app,
+  }) => {
+    await skipOnboarding(page);
+    await app.replace({ announcements: [] });
+    await signIn(page, app, '+33613131313');
+    await page.goto(`${app.url}/#/station/st_republique`);
+    const start = view(page).getByRole('button', { name: 'Démarrer 1001', exact: true });
+    await start.focus();
+    await page.keyboard.press('Enter');
+
+    const pin = view(page).locator('ion-item.vehicule[data-vehicule="1001"] .pin');
+    await expect(pin).toHaveText(/^\s*\d{4}$/);
+    const code = (await pin.textContent())?.trim();
+    await expect
+      .poll(() => focusedControlName(page))
+      .toBe(`Trajet en cours 1001, Code de déverrouillage et d'arrêt minute ${code}`);
+  });
 
   // A start from a station row that does not start, by keyboard: the rider, the vehicle, the steps
   // pressed on the way. The row's start button, held disabled meanwhile, takes the focus back.

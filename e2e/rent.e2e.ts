@@ -278,6 +278,41 @@ test.describe('renting from a station', () => {
     expect((await tripPosts(app)).map((p) => p['deposit'])).toEqual([undefined, undefined, paid[0].id]);
   });
 
+  test('a deposit for a plan without the assist choice shows the start under way until its 3-D Secure asks', async ({
+    page,
+    app,
+  }) => {
+    // Léa's day pass takes a deposit without the assist choice; her card asks for 3-D Secure.
+    await app.control('POST', '/seed', {
+      mode: 'merge',
+      records: { cards: [{ id: 'pm_lea_1', card: { brand: 'visa', last4: '3184', exp_month: 1, exp_year: 2030 } }] },
+    });
+    await signIn(page, app, '+33630303030');
+    await openStation(page, app);
+    // The rider's record the payment library is made from comes slowly, as on a phone network.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    await page.route(/\/v2\/users\/me\?expand=registrations\.customer/, async (route) => {
+      asked = true;
+      await held;
+      await route.continue().catch(() => undefined);
+    });
+    await startButton(page, '1003').click();
+    await expect.poll(() => asked).toBe(true);
+
+    const starting = page.locator('ion-loading').filter({ hasText: fr.STATION.starting_trip });
+    await expect(starting).toBeVisible();
+    await page.waitForTimeout(1000);
+    await expect(starting).toBeVisible();
+    release();
+    const challenge = page.getByRole('dialog', { name: '3D Secure authentication' });
+    await challenge.getByRole('button', { name: 'Complete' }).click();
+    await expect(row(page, '1003').locator('.pin')).toHaveText(/\d{4}/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect((await tripPosts(app)).map((p) => p['deposit'])).toEqual([undefined, expect.stringMatching(/^pi_/)]);
+  });
+
   // Code that a start fetches when it first needs it, lost on a network that drops: a text only
   // that code holds, what the rider is then told, and the trips posted meanwhile.
   const codeOfStart: [string, string, string, number][] = [

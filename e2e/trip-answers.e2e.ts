@@ -512,3 +512,48 @@ test('a start by number whose answer hangs gives up in time, and opens the trip 
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(errorToast(page)).toHaveCount(0);
 });
+
+test("a start by number on another city's vehicle whose answer is lost shows the trip the backend started", async ({
+  page,
+  app,
+}) => {
+  // Alice holds a plan in Métropole Nord too, and types the number of a vehicle there.
+  await app.control('POST', '/seed', {
+    mode: 'merge',
+    records: {
+      abonnements: [
+        {
+          id: 'abo_alice_mn',
+          user: 'usr_alice',
+          program: 'prog_metropole_nord',
+          status: 'active',
+          forfait: 'forfait_mn_annuel',
+          options: [],
+          supporting_documents: [],
+          created: Math.floor(Date.now() / 1000) - 86400,
+        },
+      ],
+      registrations: [{ id: 'reg_alice_metropole_nord', abonnement: 'abo_alice_mn' }],
+    },
+  });
+  await skipOnboarding(page);
+  await signIn(page, app, '+33611111111');
+  await page.goto(`${app.url}/#/trip/start`);
+  await page.locator('ion-input.bike-num input').fill('9001');
+  await expect(page.getByText('Ce véhicule ne se trouve pas dans la même ville que vous!')).toBeVisible();
+  await page.route('**/v2/trips', (route) =>
+    route.request().method() === 'POST' ? dropAnswerAfterBackend(route) : route.continue(),
+  );
+  await page.getByRole('button', { name: fr.GENERIC.start, exact: true }).click();
+
+  const running = async () =>
+    (await app.control<{ data: Record<string, unknown>[] }>('GET', '/records/trips')).data.filter(
+      (t) => t['user'] === 'usr_alice' && t['status'] === 'renting',
+    );
+  await expect.poll(running).toHaveLength(1);
+  const [started] = await running();
+  await expect(page).toHaveURL(new RegExp(`#/trip/${started['id']};unlocking=false$`));
+  await expect(page.locator('app-detail .code .value')).toHaveText(String(started['pin']));
+  await expect(errorToast(page)).toHaveCount(0);
+  expect(await app.requests({ method: 'POST', path: '/v2/trips' })).toHaveLength(1);
+});

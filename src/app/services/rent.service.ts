@@ -167,7 +167,9 @@ export class RentService {
         if (answerLost(err)) return await this.recoverStart(vehicule, err);
         const apiError = apiErrorOf(err);
         if (apiError?.title === 'deposit_requires_action') {
-          if (!withAssist) await overlay.hide();
+          // The overlay stays, with or without the assist choice: the payment library's 3-D Secure
+          // screen is drawn above it, and without it the rider saw a page of disabled buttons, with
+          // no word, while the rider's record and the payment service were read.
           return await this.confirmDeposit(vehicule, body, apiError.client_secret, registration.user);
         }
         const route = routeForRefusal(apiError?.title, withAssist);
@@ -389,7 +391,9 @@ export class RentService {
     let running: Trip | undefined;
     let unanswered = false;
     try {
-      const program = this.multiProgramService.currentProgram?.id ?? null;
+      // The trip belongs to the vehicle's programme, which rent by number lets differ from the
+      // current one: looked for in the current programme, it would be missed and told as failed.
+      const program = vehicule.program ?? this.multiProgramService.currentProgram?.id ?? null;
       const page = await firstValueFrom(
         this.tripService.listTrip(
           null,

@@ -293,6 +293,16 @@ export class StationPage implements OnInit, OnDestroy {
       .catch((err) => console.warn('Navigation could not open / Navigation impossible', err));
   }
 
+  /**
+   * The focus comes to this button after a start: with the code that unlocks the vehicle in its
+   * name, a screen reader tells the rider what she needs next rather than only that a trip runs.
+   */
+  tripButtonName(vehicule: Vehicule, renting: string, pinCaption: string): string {
+    const name = `${renting} ${vehicule.number}`;
+    const pin = vehicule.manufacturer === 'norvane' ? vehicule.trip?.pin : undefined;
+    return pin ? `${name}, ${pinCaption} ${pin}` : name;
+  }
+
   openTrip(trip: Partial<Trip> | null | undefined): void {
     if (trip?.id) void this.navController.navigateForward(['trip', trip.id]);
   }
