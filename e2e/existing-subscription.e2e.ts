@@ -344,6 +344,11 @@ test.describe('steps of an existing subscription', () => {
   // On a wide screen the menu stays beside the page: once the overlay of the documents' send has
   // gone by itself (after 20 s), the rider may go elsewhere. The late answer leaves her there.
   test('documents taken in after the rider left by the menu beside the page leave her there', async ({ page, app }) => {
+    // What the page still does with the answer, it does without throwing on the page it no longer is.
+    const uncaught: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' && message.text().startsWith('ERROR')) uncaught.push(message.text());
+    });
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.clock.install();
     await signIn(page, app, EMMA);
@@ -381,6 +386,7 @@ test.describe('steps of an existing subscription', () => {
     await page.waitForTimeout(500);
     await expect(page).toHaveURL(/#\/trips$/);
     expect((await abonnement(app, 'abo_emma')).status).toBe('waiting_validation');
+    expect(uncaught).toEqual([]);
   });
 
   // In a browser the rider can go back under the association's overlay: its answer must not then

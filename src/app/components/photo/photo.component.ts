@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DOCUMENT,
+  DestroyRef,
   ElementRef,
   Injector,
   OnDestroy,
@@ -69,6 +70,7 @@ export class PhotoComponent implements OnInit, OnDestroy {
   private readonly compressor = inject(ImageCompressor);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly document = inject(DOCUMENT);
 
   /** The key under which the camera page answers this component. */
@@ -178,6 +180,8 @@ export class PhotoComponent implements OnInit, OnDestroy {
    * the document: the first of the new cards takes it, unless something else holds it by then.
    */
   private keepFocus(): void {
+    // A picture prepared or refused after the rider left has no cards to give the focus to.
+    if (this.destroyRef.destroyed) return;
     afterNextRender(
       () => {
         const active = this.document.activeElement;

@@ -1,6 +1,7 @@
 import {
   AfterViewInit,
   Component,
+  DestroyRef,
   ElementRef,
   Injector,
   OnInit,
@@ -123,6 +124,7 @@ export class ValidationPage implements OnInit, AfterViewInit {
   private readonly settings = inject(ENVIRONMENT);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
+  private readonly destroyRef = inject(DestroyRef);
 
   /**
    * The subscription whose documents are asked for, when it already exists (matrix parameter
@@ -228,6 +230,8 @@ export class ValidationPage implements OnInit, AfterViewInit {
    * way of taking one.
    */
   private keepFocus(): void {
+    // An answer that came after the rider left has no page to keep the focus on.
+    if (this.destroyRef.destroyed) return;
     afterNextRender(
       () => {
         const active = document.activeElement;
