@@ -1124,6 +1124,37 @@ test.describe('authentication', () => {
     });
   }
 
+  test('a start whose session could not be renewed offers logout once a page has renewed it', async ({ page, app }) => {
+    await app.replace({ announcements: [] });
+    await signIn(page, app, ACTIVE_RIDER.username);
+    const { id_token: expired } = await app.control<{ id_token: string }>('POST', '/token', {
+      sub: 'sub-alice',
+      ttl: -60,
+    });
+    await page.addInitScript((token) => {
+      for (const key of Object.keys(localStorage))
+        if (key.endsWith('.idToken') || key.endsWith('.accessToken')) localStorage.setItem(key, token);
+    }, expired);
+    // The pool is out of reach while the app starts, then the connection comes back.
+    let reachable = false;
+    await page.route('**/cognito/**', (route) => (reachable ? route.fallback() : route.abort('internetdisconnected')));
+    await page.goto(`${app.url}/#/home`);
+    await expectMenu(page, false);
+    reachable = true;
+
+    await view(page).locator('ion-menu-button').click();
+    await page.locator('ion-menu ion-item').filter({ hasText: fr.MENU.forfaits }).click();
+    await expect(page).toHaveURL(/#\/forfaits$/);
+    await expectMenu(page, true);
+    await view(page).locator('ion-menu-button').click();
+    await page.locator('ion-menu ion-item').filter({ hasText: fr.MENU.logout }).click();
+    await button(page, 'Oui').click();
+    await expectMenu(page, false);
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('CognitoIdentity')))).toEqual(
+      [],
+    );
+  });
+
   test('a sign-out while home still reads the rider leaves the visitor no word of the former rider', async ({
     page,
     app,

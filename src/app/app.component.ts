@@ -205,6 +205,7 @@ export class AppComponent implements SideMenu {
       } else if (isNavigationOver(event) && event.id >= latest) {
         clearTimeout(showing);
         this.navigating.set(false);
+        this.menuFollowsSession();
         this.afterTheFirstPage();
         if (this.firstPageSettled) this.menuEntries.want();
       }
@@ -303,6 +304,20 @@ export class AppComponent implements SideMenu {
         this.firstPageSettled = true;
         globalThis.addEventListener?.('online', () => this.menuEntries.want());
       });
+  }
+
+  menuWillOpen(): void {
+    this.menuFollowsSession();
+    this.menuEntries.want();
+  }
+
+  /**
+   * A start whose session could not be renewed (no connection) shows the signed-out entries; once a
+   * page's guard has renewed it, the rider is signed in, and the menu offers her pages and logout.
+   */
+  private menuFollowsSession(): void {
+    if (this.authPages() === this.loggedOutMenu && this.cognitoService.isAuthenticated())
+      this.authPages.set(this.loggedInMenu);
   }
 
   /** The split pane shows the menu beside the page: its entries are drawn at once. */
