@@ -1,6 +1,6 @@
 import { Locator, Page, Route } from '@playwright/test';
 
-import { expect, skipOnboarding, test } from './support/fixtures';
+import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
 import { signIn } from './support/session';
 import { doubleTap } from './support/taps';
 import { recordToasts } from './support/toasts';
@@ -176,6 +176,29 @@ async function open(page: Page, app: { url: string }, target: ReadingPage) {
   await page.goto(app.url + target.address);
 }
 
+/**
+ * Opens the page with its first read failed, offline; the reads after it answer once `delay` ms
+ * have passed. Resolves to the failure's "Réessayer".
+ */
+async function failedThenSlow(page: Page, app: BackendHandle, target: ReadingPage, delay: number): Promise<Locator> {
+  if (target.rider) await signIn(page, app, target.rider);
+  let failing = true;
+  await page.route(
+    (url) => target.reads(url),
+    async (route: Route) => {
+      if (route.request().method() !== 'GET') return route.continue();
+      if (failing) return route.abort('failed');
+      await new Promise((resolve) => setTimeout(resolve, delay));
+      return route.continue().catch(() => undefined);
+    },
+  );
+  await open(page, app, target);
+  const retry = page.locator('app-load-error').getByRole('button', { name: 'Réessayer' });
+  await expect(retry).toBeVisible();
+  failing = false;
+  return retry;
+}
+
 test.describe('a read that fails', () => {
   test.beforeEach(async ({ app }) => {
     await app.replace({ announcements: [] });
@@ -223,21 +246,7 @@ test.describe('a read that fails', () => {
       page,
       app,
     }) => {
-      if (target.rider) await signIn(page, app, target.rider);
-      let failing = true;
-      await page.route(
-        (url) => target.reads(url),
-        async (route: Route) => {
-          if (route.request().method() !== 'GET') return route.continue();
-          if (failing) return route.abort('failed');
-          await new Promise((resolve) => setTimeout(resolve, 3000));
-          return route.continue().catch(() => undefined);
-        },
-      );
-      await open(page, app, target);
-      const retry = page.locator('app-load-error').getByRole('button', { name: 'Réessayer' });
-      await expect(retry).toBeVisible();
-      failing = false;
+      const retry = await failedThenSlow(page, app, target, 3000);
       await retry.click();
       // Well within the answer's delay, so that the answer itself cannot take the failure away.
       await expect(retry).toHaveCount(0, { timeout: 1500 });
@@ -314,21 +323,7 @@ test.describe('a read that fails', () => {
   for (const name of ['invoices', 'station page', 'trip detail', 'terms']) {
     test(`${name}: "Réessayer" pressed from the keyboard leaves the focus on the page`, async ({ page, app }) => {
       const target = PAGES.find((p) => p.name === name)!;
-      if (target.rider) await signIn(page, app, target.rider);
-      let failing = true;
-      await page.route(
-        (url) => target.reads(url),
-        async (route: Route) => {
-          if (route.request().method() !== 'GET') return route.continue();
-          if (failing) return route.abort('failed');
-          await new Promise((resolve) => setTimeout(resolve, 1000));
-          return route.continue().catch(() => undefined);
-        },
-      );
-      await open(page, app, target);
-      const retry = page.locator('app-load-error').getByRole('button', { name: 'Réessayer' });
-      await expect(retry).toBeVisible();
-      failing = false;
+      const retry = await failedThenSlow(page, app, target, 1000);
       await retry.focus();
       await page.keyboard.press('Enter');
       await expect(retry).toHaveCount(0);

@@ -7,6 +7,43 @@ import { doubleTap } from './support/taps';
 
 const NOW = Math.floor(Date.now() / 1000);
 
+/**
+ * One announcement for visitors, whose answer is held until the returned function is called: an
+ * answer lost on the way is only given up at the request's limit, forty seconds on.
+ */
+async function holdLateAnnouncement(page: Page, app: BackendHandle): Promise<() => void> {
+  await app.replace({
+    announcements: [
+      {
+        id: 'ann_late',
+        program: 'prog_tamaryn',
+        user: null,
+        status: 'active',
+        title: 'En retard',
+        text: 'Texte.',
+        image: null,
+        created: NOW,
+      },
+    ],
+  });
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/v2/programs/prog_tamaryn/announcements**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/** The held announcement shows over home, and home stays once it is closed. */
+async function closeLateAnnouncement(page: Page): Promise<void> {
+  const modal = page.locator('app-annoucement');
+  await expect(modal.getByText('En retard')).toBeVisible();
+  await modal.getByRole('button', { name: 'Fermer' }).first().click();
+  await expect(modal).toHaveCount(0);
+  await expect(page.locator('app-home ion-button.rent')).toBeVisible();
+}
+
 test.describe('cookie consent', () => {
   test('a browser address asks for consent once; the native shell address never does', async ({ page, app }) => {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.tutorial', 'true'));
@@ -410,59 +447,16 @@ test.describe('session services', () => {
   });
 
   test('announcements whose answer is held let home open, and show over it once they come', async ({ page, app }) => {
-    await app.replace({
-      announcements: [
-        {
-          id: 'ann_late',
-          program: 'prog_tamaryn',
-          user: null,
-          status: 'active',
-          title: 'En retard',
-          text: 'Texte.',
-          image: null,
-          created: NOW,
-        },
-      ],
-    });
-    // An answer lost on the way is only given up at the request's limit, forty seconds on.
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/v2/programs/prog_tamaryn/announcements**', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdLateAnnouncement(page, app);
     await page.goto(app.url);
     await expect(page.locator('app-home ion-button.rent')).toBeVisible();
     await expect(page.locator('app-annoucement')).toHaveCount(0);
     release();
-    const modal = page.locator('app-annoucement');
-    await expect(modal.getByText('En retard')).toBeVisible();
-    await modal.getByRole('button', { name: 'Fermer' }).first().click();
-    await expect(modal).toHaveCount(0);
-    await expect(page.locator('app-home ion-button.rent')).toBeVisible();
+    await closeLateAnnouncement(page);
   });
 
   test('announcements still on their way when the visitor left home and came back show once', async ({ page, app }) => {
-    await app.replace({
-      announcements: [
-        {
-          id: 'ann_late',
-          program: 'prog_tamaryn',
-          user: null,
-          status: 'active',
-          title: 'En retard',
-          text: 'Texte.',
-          image: null,
-          created: NOW,
-        },
-      ],
-    });
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/v2/programs/prog_tamaryn/announcements**', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdLateAnnouncement(page, app);
     await page.goto(app.url);
     await expect(page.locator('app-home ion-button.rent')).toBeVisible();
     await page.evaluate(() => (location.hash = '#/station/st_republique'));
@@ -470,13 +464,10 @@ test.describe('session services', () => {
     await page.goBack();
     await expect(page.locator('app-home ion-button.rent')).toBeVisible();
     release();
-    const modal = page.locator('app-annoucement');
-    await expect(modal.getByText('En retard')).toBeVisible();
+    await expect(page.locator('app-annoucement').getByText('En retard')).toBeVisible();
     await page.waitForTimeout(1500);
     await expect(page.locator('ion-modal.annoucement-modal')).toHaveCount(1);
-    await modal.getByRole('button', { name: 'Fermer' }).first().click();
-    await expect(modal).toHaveCount(0);
-    await expect(page.locator('app-home ion-button.rent')).toBeVisible();
+    await closeLateAnnouncement(page);
   });
 
   test('an announcement whose picture cannot be fetched shows no empty band; one whose picture comes shows it', async ({
