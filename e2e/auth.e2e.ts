@@ -650,6 +650,21 @@ test.describe('authentication', () => {
     });
   }
 
+  for (const address of ['/confirm', '/confirm;username=']) {
+    test(`SMS code: opened as ${address}, with no number to confirm, it leads to the login`, async ({ page, app }) => {
+      await openPhonePage(page, `${app.url}/#/signup`);
+      const shownToasts = await recordToasts(page);
+      await page.evaluate((hash) => (location.hash = hash), `#${address}`);
+      await expect(page).toHaveURL(/#\/login$/);
+      await expect(view(page).getByText(fr.LOGIN.title)).toBeVisible();
+      expect(await shownToasts()).toEqual([]);
+      // The way back does not lead to a code that can confirm nothing.
+      await page.goBack();
+      await expect(page).toHaveURL(/#\/signup$/);
+      await expect(pinBoxes(page)).toHaveCount(0);
+    });
+  }
+
   test('SMS code: the last digit typed leaves the focus on "confirmer", and Enter sends the code', async ({
     page,
     app,
