@@ -358,6 +358,51 @@ test.describe('subscription checkout', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.basket'))).toBeNull();
   });
 
+  for (const { road, seed, choose } of [
+    {
+      road: 'with no card yet, is told to add one, and adding it lets her go on',
+      seed: async () => undefined,
+      choose: (page: Page) => typeCard(page, '4242 4242 4242 4242'),
+    },
+    {
+      road: 'whose card is marked only as a former default, is told to choose it, and a tap on it lets her go on',
+      seed: (app: BackendHandle) =>
+        app.control('POST', '/seed', {
+          mode: 'merge',
+          records: {
+            customers: [
+              { id: 'cus_chloe', invoice_settings: { default_payment_method: null }, default_source: 'pm_chloe_1' },
+            ],
+            cards: [
+              {
+                id: 'pm_chloe_1',
+                customer: 'cus_chloe',
+                card: { brand: 'visa', last4: '4242', exp_month: 12, exp_year: 2034 },
+              },
+            ],
+          },
+        }),
+      choose: (page: Page) => page.locator('app-card .payment-card').click(),
+    },
+  ]) {
+    test(`a rider with a payment account but no default card, ${road}`, async ({ page, app }) => {
+      await seed(app);
+      await putInBasket(page, app, 'forfait_libre');
+      await openCheckout(page, app);
+      const why = page.locator('ion-footer').getByText(fr.CARDS.no_default);
+      await expect(activate(page)).toHaveAttribute('disabled', '');
+      await expect(why).toBeVisible();
+      // Nothing wrong is told: her payment account is there.
+      await expect(page.locator('ion-footer').getByText(fr.CARDS.none)).toHaveCount(0);
+
+      await choose(page);
+      await expect(activate(page)).not.toHaveAttribute('disabled', '');
+      await expect(why).toHaveCount(0);
+      await activate(page).click();
+      await expect(page).toHaveURL(/#\/abonnement\/congratz$/);
+    });
+  }
+
   test('a plan chosen meanwhile in another tab is shown and told, and is bought only on the next press', async ({
     page,
     app,
