@@ -130,6 +130,53 @@ test.describe('subscription checkout', () => {
     ).toHaveLength(2);
   });
 
+  for (const { typed, road } of [
+    { typed: '', road: 'left empty' },
+    { typed: '   ', road: 'of blanks only' },
+  ]) {
+    test(`the holder's name ${road} is asked for when "Ajouter" is tapped, not before, and nothing is sent`, async ({
+      page,
+      app,
+    }) => {
+      await putInBasket(page, app, 'forfait_libre');
+      await openCheckout(page, app);
+      const field = page.locator('app-card ion-input.card-name');
+      const input = field.locator('input');
+      const asked = field.getByText(fr.CARDS.card_name_required);
+
+      // Passed through on the way to the card number, the field is not yet wrong.
+      await input.focus();
+      await page.keyboard.press('Tab');
+      await expect(page.getByLabel('Card number')).toBeFocused();
+      await expect(field).toHaveClass(/\bion-touched\b/);
+      await expect(input).not.toHaveAttribute('aria-invalid', 'true');
+      await expect(asked).toBeHidden();
+
+      await input.fill(typed);
+      await page.getByLabel('Card number').fill('4242 4242 4242 4242');
+      await page.getByLabel('Expiration date').fill('12 / 34');
+      await page.getByLabel('Security code').fill('123');
+      await page.locator('app-card ion-button.add').click();
+      await expect(asked).toBeVisible();
+      await expect(input).toHaveAttribute('aria-invalid', 'true');
+      await expect(input).toBeFocused();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      expect(
+        await app.requests({ method: 'POST', path: '/v2/programs/prog_tamaryn/cards/create_setup_intent' }),
+      ).toEqual([]);
+      await expect(page.getByLabel('Card number')).toHaveValue('4242 4242 4242 4242');
+
+      await input.fill('Chloé Durand');
+      await expect(asked).toBeHidden();
+      await expect(input).not.toHaveAttribute('aria-invalid', 'true');
+      await page.locator('app-card ion-button.add').click();
+      await expect(page.locator('app-card .payment-card')).toHaveCount(1);
+      // The form is empty again for another card, and not wrong for it.
+      await expect(input).toHaveValue('');
+      await expect(asked).toBeHidden();
+    });
+  }
+
   test('a deposit plan goes through 3-D Secure for the deposit and the first payment, then congratulates', async ({
     page,
     app,

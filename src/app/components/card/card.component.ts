@@ -12,7 +12,7 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -102,8 +102,17 @@ export class CardComponent implements OnInit, OnDestroy {
   stripeAccount?: string;
   cardElements?: CardElements;
   readonly cardSliderOpts = cardSliderOptions(this.platform.width());
+  /**
+   * Set by a tap on the add button without a holder's name: only then is the empty field wrong.
+   * Marked required from the start, the field told a screen reader it was invalid as soon as it
+   * was passed through, before the rider had typed anything.
+   */
+  private nameAsked = false;
   readonly simpleForm = new FormGroup({
-    card_name: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    card_name: new FormControl('', {
+      nonNullable: true,
+      validators: (control) => (this.nameAsked && !String(control.value).trim() ? { required: true } : null),
+    }),
   });
 
   readonly defaultCard = computed(() => defaultCardOf(customerOf(this.registration())));
@@ -215,7 +224,11 @@ export class CardComponent implements OnInit, OnDestroy {
 
   async saveCard(): Promise<void> {
     const name = this.simpleForm.controls.card_name.value.trim();
-    if (!name || Date.now() < this.savingUntil) return;
+    if (!name) {
+      this.askName();
+      return;
+    }
+    if (Date.now() < this.savingUntil) return;
     this.savingUntil = Date.now() + LOADING_MAX_DURATION;
     const elements = this.cardElements;
     await this.loadingService.showLoading(this.translate.instant('CARDS.saving'));
@@ -340,6 +353,7 @@ export class CardComponent implements OnInit, OnDestroy {
       status: result.setupIntent?.status,
     });
     const overlayGone = this.endSaving();
+    this.nameAsked = false;
     this.simpleForm.reset();
     elements.number.clear();
     elements.expiry.clear();
@@ -387,6 +401,15 @@ export class CardComponent implements OnInit, OnDestroy {
     // The card's own button is drawn once the toolkit has rendered it.
     await card.componentOnReady?.();
     card.shadowRoot?.querySelector<HTMLElement>('button')?.focus();
+  }
+
+  /** Nothing is sent without a holder's name: the field says it is wanted and takes the focus. */
+  private askName(): void {
+    const control = this.simpleForm.controls.card_name;
+    this.nameAsked = true;
+    control.updateValueAndValidity();
+    control.markAsTouched();
+    this.host.nativeElement.querySelector<HTMLInputElement>('ion-input.card-name input')?.focus();
   }
 
   private endSaving(): Promise<void> {
