@@ -715,6 +715,54 @@ test.describe('focus', () => {
     await expect(page).toHaveTitle('Station – Tamaryn libre service');
   });
 
+  for (const { lang, rider, last } of [
+    { lang: 'fr', rider: undefined, last: 'MENU.cookies' },
+    { lang: 'en', rider: ALICE, last: 'MENU.cookies' },
+  ] as { lang: Lang; rider?: string; last: string }[]) {
+    test(`the side menu is named, its button says whether it is open, and Tab goes round it (${lang}${rider ? ', signed in' : ''})`, async ({
+      page,
+      app,
+    }) => {
+      await prepare(page, app, lang, { rider });
+      await page.goto(`${app.url}/#/home`);
+      const name = t(lang, 'MENU.title');
+      const menuButton = view(page).getByRole('button', { name, exact: true });
+      await expect(menuButton).toHaveAttribute('aria-expanded', 'false');
+      await menuButton.click();
+      const menu = page.getByRole('navigation', { name, exact: true });
+      await expect(menu.getByText(t(lang, 'MENU.support'))).toBeVisible();
+      // Hidden from a screen reader while the menu is over the page, but its state is the menu's.
+      await expect(view(page).locator('ion-menu-button button')).toHaveAttribute('aria-expanded', 'true');
+      await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('ion-menu'))).toBe(true);
+
+      const focused = () =>
+        page.evaluate(() => {
+          const control = document.activeElement?.closest('ion-item, ion-button');
+          return control?.closest('ion-menu')
+            ? control.textContent?.trim() || control.getAttribute('aria-label')
+            : null;
+        });
+      const languageButton = t(lang, 'MENU.language');
+      await page
+        .locator('ion-menu ion-item')
+        .filter({ hasText: t(lang, last) })
+        .locator('button')
+        .focus();
+      await page.keyboard.press('Tab');
+      await expect.poll(focused, 'Tab on the last entry').toBe(languageButton);
+      await page.keyboard.press('Shift+Tab');
+      await expect.poll(focused, 'Shift+Tab on the first control').toBe(t(lang, last));
+      await page.keyboard.press('Shift+Tab');
+      await expect.poll(focused).not.toBe(t(lang, last));
+      expect(await focused()).not.toBeNull();
+
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+      await expect(menuButton).toBeFocused();
+      await expect(menuButton).toHaveAttribute('aria-expanded', 'false');
+    });
+  }
+
   test('on a wide screen, an entry of the menu beside the page puts the focus on the new title', async ({
     page,
     app,
