@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { Locator, Page } from '@playwright/test';
 
 import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
+import { chooseDocument } from './support/documents';
 import { aliceInTheSouth } from './support/group-records';
 import { signIn } from './support/session';
 import { doubleTap } from './support/taps';
@@ -591,12 +592,7 @@ test.describe('supporting documents', () => {
     const validation = page.locator('page-validation');
     const next = validation.locator('ion-footer ion-button.next');
     const slide = (n: number) => validation.locator(`section[data-slide="${n}"]`);
-    const choose = async (n: number) => {
-      const chooser = page.waitForEvent('filechooser');
-      await slide(n).locator('app-photo ion-card.library').click();
-      await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: PICTURE });
-      await expect(slide(n).locator('img.document')).toHaveAttribute('src', /\/s3\//);
-    };
+    const choose = (n: number) => chooseDocument(slide(n));
     await choose(0);
     await next.click();
     await next.click();

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { Page, Route } from '@playwright/test';
 
 import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
+import { chooseDocument } from './support/documents';
 import { signIn } from './support/session';
 import { doubleTap } from './support/taps';
 
@@ -154,12 +155,8 @@ test.describe('steps of an existing subscription', () => {
 
       const next = validation(page).locator('ion-footer ion-button.next');
       const slide = (n: number) => validation(page).locator(`section[data-slide="${n}"]`);
-      const choose = async (n: number, name: string) => {
-        const chooser = page.waitForEvent('filechooser');
-        await slide(n).locator('app-photo ion-card.library').click();
-        await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PICTURE });
-        await expect(slide(n).locator('img.document')).toHaveAttribute('src', /\/s3\//);
-      };
+      const choose = (n: number, name: string) =>
+        chooseDocument(slide(n), { name, mimeType: 'image/png', buffer: PICTURE });
       await expect(next).toHaveAttribute('disabled', '');
       await choose(0, 'student.png');
       await next.click();
@@ -356,12 +353,7 @@ test.describe('steps of an existing subscription', () => {
     await page.locator('app-detail ion-button.activate').click();
     const next = validation(page).locator('ion-footer ion-button.next');
     const slide = (n: number) => validation(page).locator(`section[data-slide="${n}"]`);
-    const choose = async (n: number) => {
-      const chooser = page.waitForEvent('filechooser');
-      await slide(n).locator('app-photo ion-card.library').click();
-      await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: PICTURE });
-      await expect(slide(n).locator('img.document')).toHaveAttribute('src', /\/s3\//);
-    };
+    const choose = (n: number) => chooseDocument(slide(n));
     await choose(0);
     await next.click();
     await next.click();

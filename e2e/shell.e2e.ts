@@ -362,10 +362,16 @@ test.describe("in the phone's native shell", () => {
   test('a vehicle’s bubble on the map takes the language chosen while it is open', async ({ page, app }) => {
     const shell = await androidShell(page);
     await page.goto(`${app.nativeUrl}/#/home`);
-    // The plugin names each marker in the order it is drawn; the free-floating vehicles have their own image.
+    // The shell names markers and zones from one count, in the order they are drawn, and the zones may
+    // come before or after the vehicles; the free-floating vehicles have their own image. The map may
+    // also be drawn anew once the position comes: only a marker still on it takes a tap.
     const vehicleMarkerId = async () => {
       let drawn = 0;
+      const vehicles: string[] = [];
+      const removed = new Set<string>();
       for (const call of await shell.calls('CapacitorGoogleMaps')) {
+        if (call.method === 'removeMarker') removed.add(String(call.options['markerId']));
+        if (call.method === 'removeMarkers') for (const id of call.options['markerIds'] as string[]) removed.add(id);
         const markers = (
           call.method === 'addMarkers'
             ? call.options['markers']
@@ -373,20 +379,24 @@ test.describe("in the phone's native shell", () => {
               ? [call.options['marker']]
               : []
         ) as { iconUrl?: string }[];
+        if (call.method === 'addPolygons') drawn += (call.options['polygons'] as unknown[]).length;
         for (const marker of markers) {
           drawn++;
-          if (marker.iconUrl?.includes('marqueur_velo')) return `marker-${drawn}`;
+          if (marker.iconUrl?.includes('marqueur_velo')) vehicles.push(`marker-${drawn}`);
         }
       }
-      return undefined;
+      return vehicles.filter((id) => !removed.has(id)).at(-1);
     };
     await expect.poll(vehicleMarkerId).toBeDefined();
-    const [created] = await shell.calls('CapacitorGoogleMaps', 'create');
-    await shell.fire('CapacitorGoogleMaps', 'onMarkerClick', {
-      mapId: created.options['id'],
-      markerId: await vehicleMarkerId(),
-    });
     const bubble = page.getByRole('dialog', { name: /^Vélo \d+$/ });
+    await expect(async () => {
+      const created = (await shell.calls('CapacitorGoogleMaps', 'create')).at(-1)!;
+      await shell.fire('CapacitorGoogleMaps', 'onMarkerClick', {
+        mapId: created.options['id'],
+        markerId: await vehicleMarkerId(),
+      });
+      await expect(bubble).toBeVisible({ timeout: 1_000 });
+    }).toPass();
     await expect(bubble.getByRole('button')).toHaveText('Démarrer');
     const number = (await bubble.getByRole('heading').textContent())?.replace('Vélo ', '');
 
