@@ -37,6 +37,22 @@ const view = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.io
  */
 const ACCEPTED_MODERATE: Record<string, string> = {};
 
+/**
+ * The names that Chromium hands a screen reader for the nodes of this role. Its own tree, unlike the
+ * names the test runner computes, carries what styles do to a text, such as capitals.
+ */
+async function screenReaderNames(page: Page, role: string): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    return nodes
+      .filter((node) => !node.ignored && node.role?.value === role)
+      .map((node) => String(node.name?.value ?? ''));
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** Picks a language from the side menu's popover, as the rider does on the page shown. */
 async function chooseLanguage(page: Page, from: Lang, to: Lang): Promise<void> {
   await view(page).locator('ion-menu-button').click();
@@ -343,15 +359,18 @@ test.describe('names in the rider language', () => {
 
   test('a station card is headed by the station’s name alone, its buttons apart', async ({ page, app }) => {
     await prepare(page, app, 'fr', { rider: ALICE });
-    // Where the card shows, and the heading a screen reader lists for it.
+    // Where the card shows, and the heading a screen reader lists for it: the name as written, also
+    // where it is shown in capitals, which some screen readers spell out.
     const cards: [string, string][] = [
       ['/station/st_republique', 'République'],
-      ['/station/favorites', 'BASTILLE'],
+      ['/station/favorites', 'Bastille'],
     ];
     for (const [path, name] of cards) {
       await goto(page, app, path, (v) => view(v).locator('ion-card .station-title .name').first());
       await expect(view(page).getByRole('heading', { name, exact: true }), path).toBeVisible();
       await expect(view(page).getByRole('heading', { name, exact: true }).getByRole('button').first()).toBeVisible();
+      const told = (await screenReaderNames(page, 'heading')).filter((n) => n.toLowerCase() === name.toLowerCase());
+      expect(told, path).toEqual([name]);
     }
   });
 
@@ -387,9 +406,13 @@ test.describe('names in the rider language', () => {
       await search.fill('bast');
       await expect(page.locator('app-search .search-result')).toHaveCount(1);
       await expect(told).toHaveText(t(lang, 'SEARCH.found', { count: '1' }));
-      await expect(page.locator('app-search').getByRole('button')).toHaveAccessibleName(
-        new RegExp(`^BASTILLE,? ${escape(t(lang, 'SEARCH.vehicles'))} ?\\d+$`),
-      );
+      // Shown in capitals, told as written.
+      await expect(page.locator('app-search .search-result')).toHaveText(/^BASTILLE/, { useInnerText: true });
+      const result = new RegExp(`^Bastille,? ${escape(t(lang, 'SEARCH.vehicles'))} ?\\d+$`);
+      await expect(page.locator('app-search').getByRole('button')).toHaveAccessibleName(result);
+      expect((await screenReaderNames(page, 'button')).filter((n) => /bastille/i.test(n))).toEqual([
+        expect.stringMatching(result),
+      ]);
 
       await search.fill('zzz');
       await expect(page.locator('app-search .no-result')).toBeVisible();
@@ -424,6 +447,8 @@ test.describe('names in the rider language', () => {
       { rider: ALICE, path: '/abonnement', name: 'MENU.abonnement' },
       { rider: ALICE, path: '/station/st_republique', name: 'STATION.title' },
       { rider: ALICE, path: '/station/favorites', name: 'FAVORITES.title' },
+      // The operator's text begins with a level-one heading of its own.
+      { rider: ALICE, path: '/cgu', name: 'TERMS.title' },
       { rider: ALICE, path: '/signalement/veh_1001', name: 'SIGNALEMENT.title' },
       // Its prompt is all it shows above the field.
       { rider: ALICE, path: '/trip/start', name: 'HOME.rent_num' },
