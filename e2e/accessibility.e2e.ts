@@ -25,6 +25,9 @@ const ALICE = '+33611111111';
 const NINA = '+33670707070';
 const CHLOE = '+33633333333';
 const BRUNO = '+33622222222';
+const ROSE = '+33613131313';
+const EMMA = '+33655555555';
+const VICTOR = '+33612121212';
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -208,6 +211,72 @@ const SCREENS: Screen[] = [
       await page.locator('app-cookie ion-button.manage').click();
       await expect(page.locator('app-cookie ion-button.accept')).toBeVisible();
     },
+  },
+  {
+    name: 'terms, to accept',
+    rider: NINA,
+    open: (p, a) => goto(p, a, '/cgu', (v) => view(v).locator('ion-footer ion-checkbox')),
+  },
+  {
+    name: 'options',
+    rider: ALICE,
+    open: (p, a) => goto(p, a, '/options;forfaitID=forfait_libre', (v) => view(v).locator('ion-card.option').first()),
+  },
+  {
+    name: 'subscription',
+    rider: ALICE,
+    open: (p, a) => goto(p, a, '/abonnement', (v) => v.locator('ion-card.current')),
+  },
+  {
+    name: 'supporting documents',
+    rider: EMMA,
+    open: (p, a) =>
+      goto(p, a, '/abonnement/validation;abonnement=abo_emma', (v) => view(v).locator('ion-button.next').first()),
+  },
+  {
+    name: 'favourites',
+    rider: ALICE,
+    open: (p, a) => goto(p, a, '/station/favorites', (v) => v.locator('ion-card.favorite-station').first()),
+  },
+  {
+    name: 'rent by number',
+    rider: ROSE,
+    open: (p, a) => goto(p, a, '/trip/start', (v) => view(v).locator('ion-input.bike-num')),
+  },
+  {
+    name: 'running trip',
+    rider: VICTOR,
+    open: (p, a) => goto(p, a, '/trip/trip_victor_renting', (v) => view(v).locator('.trip')),
+  },
+  {
+    name: 'end code',
+    rider: VICTOR,
+    open: (p, a) => goto(p, a, '/trip/trip_victor_renting/end', (v) => view(v).locator('ion-button.send')),
+  },
+  {
+    name: 'termination photo',
+    rider: VICTOR,
+    open: (p, a) => goto(p, a, '/trip/trip_victor_renting/ending', (v) => view(v).locator('app-photo ion-card.camera')),
+  },
+  {
+    name: 'problem report',
+    rider: ALICE,
+    open: (p, a) => goto(p, a, '/signalement/veh_1001', (v) => view(v).locator('ion-button.validate')),
+  },
+  { name: 'contact', rider: ALICE, open: (p, a) => goto(p, a, '/emailus', (v) => view(v).locator('.phone-number')) },
+  {
+    name: 'forgotten password',
+    open: (p, a) => goto(p, a, '/forgot-password', (v) => view(v).locator('app-phone-input .dial-code')),
+  },
+  { name: 'diagnostics', open: (p, a) => goto(p, a, '/diagnostic', (v) => view(v).locator('ion-list.checks')) },
+  {
+    name: 'location help',
+    open: (p, a) => goto(p, a, '/tutorial/geoloc/chrome', (v) => view(v).locator('ion-button.back-to-diagnostic')),
+  },
+  { name: 'tutorial', open: (p, a) => goto(p, a, '/tutorial', (v) => view(v).locator('ion-button.skip')) },
+  {
+    name: 'privacy policy',
+    open: (p, a) => goto(p, a, '/policies/privacy', (v) => view(v).getByRole('heading', { level: 1 })),
   },
   {
     name: 'announcement modal',
