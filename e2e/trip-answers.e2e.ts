@@ -557,3 +557,65 @@ test("a start by number on another city's vehicle whose answer is lost shows the
   await expect(errorToast(page)).toHaveCount(0);
   expect(await app.requests({ method: 'POST', path: '/v2/trips' })).toHaveLength(1);
 });
+
+test.describe('the trip page opened by a start whose own read of the trip gets no answer', () => {
+  // The start's answer holds the trip and the code that unlocks the vehicle: the rider is at the
+  // vehicle, and a blip of the network right after the start left her with no code at all.
+  const roads: [string, string, (page: Page, app: BackendHandle) => Promise<void>][] = [
+    [
+      'a start by number',
+      ROSE,
+      async (page, app) => {
+        await page.goto(`${app.url}/#/trip/start`);
+        await page.locator('ion-input.bike-num input').fill('1001');
+        const go = page.getByRole('button', { name: fr.GENERIC.start, exact: true });
+        await expect(go).toBeEnabled();
+        await go.click();
+      },
+    ],
+    [
+      'a start from the missing-vehicle picker',
+      ROSE,
+      async (page, app) => {
+        await page.goto(`${app.url}/#/station/st_republique`);
+        await page.locator('ion-select.missing-select').click();
+        await page
+          .locator('ion-select-popover ion-item, ion-select-modal ion-item')
+          .getByText(`${fr.GENERIC.vehicule} 2006 - 95%`)
+          .click();
+        await page.locator('ion-item.missing').getByRole('button', { name: fr.STATION.rent_unlock }).click();
+      },
+    ],
+  ];
+  for (const [name, rider, start] of roads) {
+    test(`${name}: shows the trip started, with its code, under the failure, and Retry reads it`, async ({
+      page,
+      app,
+    }) => {
+      await skipOnboarding(page);
+      await signIn(page, app, rider);
+      let failing = true;
+      await page.route(
+        (url) => /^\/v2\/trips\/trip_[^/]+$/.test(url.pathname),
+        (route) =>
+          failing && route.request().method() === 'GET' ? route.abort('internetdisconnected') : route.continue(),
+      );
+      await start(page, app);
+
+      await expect(page).toHaveURL(/#\/trip\/trip_[^;/]+;unlocking=(true|false)$/);
+      const [started] = await roseRunningTrips(app);
+      const error = detail(page).locator('app-load-error');
+      await expect(error).toContainText(fr.ERROR.LOAD.unreachable);
+      await expect(detail(page).locator('.code .value')).toHaveText(String(started['pin']));
+      await expect(detail(page).locator('ion-title')).toHaveText(fr.TRIPS.renting);
+      await expect(detail(page).locator('.number .value')).toHaveText(String(started['number']));
+      await expect(detail(page).locator('.vehicule .value')).toContainText(String(started['vehicule_number']));
+      await expect(detail(page).locator('.duration .value')).toHaveText(/^00:00:\d\d$/);
+
+      failing = false;
+      await error.getByRole('button', { name: 'Réessayer' }).click();
+      await expect(error).toHaveCount(0);
+      await expect(detail(page).locator('.code .value')).toHaveText(String(started['pin']));
+    });
+  }
+});

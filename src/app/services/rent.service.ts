@@ -32,6 +32,7 @@ import { ErrorService } from './error.service';
 import { GeolocationService } from './geolocation.service';
 import { MultiProgramService } from './multi-program.service';
 import { OverlayControllers } from './overlay-controllers';
+import { StartedTrip } from './started-trip';
 
 /** Roles the subscription and distance checks apply to. */
 export const RIDER_ROLES: (string | null)[] = ['cyclist', 'cyclist_externe', null];
@@ -110,6 +111,7 @@ export class RentService {
   private readonly settings = inject(ENVIRONMENT);
   private readonly document = inject(DOCUMENT);
   private readonly accessibility = inject(AccessibilityService);
+  private readonly startedTrip = inject(StartedTrip);
 
   /** The last assist modal opened. */
   assistModal?: HTMLIonModalElement;
@@ -123,6 +125,10 @@ export class RentService {
     if (this.running) return Promise.reject(undefined);
     const pressed = this.document.activeElement;
     const run = this.run(vehicule, auto_unlock)
+      .then((trip) => {
+        this.startedTrip.keep(trip, vehicule);
+        return trip;
+      })
       .catch((reason: unknown) => {
         // The overlays hand the focus back to the control pressed, which its page holds disabled
         // until the start settles: a keyboard user would be left on the document.

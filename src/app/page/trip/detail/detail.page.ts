@@ -10,6 +10,7 @@ import { ENVIRONMENT } from '../../../environment.token';
 import { AnalyticsService } from '../../../services/analytics.service';
 import { CognitoService } from '../../../services/cognito.service';
 import { OneOverlay } from '../../../services/one-overlay';
+import { StartedTrip } from '../../../services/started-trip';
 import { TRIP_PAGE_EXPAND, TripReadAhead } from '../../../services/trip-read-ahead';
 import { EMPTY_DURATION, TripDuration, convertDuration, formatDuration } from './trip-duration';
 import { endedDuration, isTooLateToReport, tripPrice } from './trip-rules';
@@ -29,6 +30,7 @@ export class TripDetailPage implements OnInit, OnDestroy {
   private readonly router = inject(Router);
   private readonly tripService = inject(TripService);
   private readonly readAhead = inject(TripReadAhead);
+  private readonly startedTrip = inject(StartedTrip);
   private readonly settings = inject(ENVIRONMENT);
   private readonly configuration = inject(Configuration);
   private readonly cognitoService = inject(CognitoService);
@@ -63,9 +65,12 @@ export class TripDetailPage implements OnInit, OnDestroy {
   private generation = 0;
   /** A double tap on the report opens one alert, not two stacked ones. */
   private readonly overlay = new OneOverlay();
+  /** The trip as the start that led here made it, until a read of it has answered. */
+  private started?: Trip;
 
   constructor() {
     this.id = this.route.snapshot.paramMap.get('id') ?? '';
+    this.started = this.startedTrip.take(this.id);
     // Created to be shown: the first read leaves now, while the page and the toolkit's components
     // are being drawn, rather than once the toolkit has drawn them, which is when it tells that the
     // page is about to be shown.
@@ -138,6 +143,9 @@ export class TripDetailPage implements OnInit, OnDestroy {
         // The page keeps the trip it had, says the read failed, and the next tick reads again.
         console.error('Trip could not be read / Impossible de lire le trajet', err);
         if (generation !== this.generation) return;
+        // Right after a start the rider stands at the vehicle: the code the start gave unlocks it
+        // while the trip cannot be read, shown as a trip read before would be, under the failure.
+        if (!this.trip() && this.started) this.showStarted(this.started);
         this.refreshing.set(false);
         this.failure.set(err);
         // A trip the backend does not know (another rider's, from a link kept) will not appear by
@@ -171,6 +179,7 @@ export class TripDetailPage implements OnInit, OnDestroy {
   }
 
   private show(trip: Trip): void {
+    this.started = undefined;
     this.counter?.unsubscribe();
     this.counter = undefined;
     this.pictureMissing.set(false);
@@ -197,6 +206,13 @@ export class TripDetailPage implements OnInit, OnDestroy {
     else if (!this.poll && this.shown) this.startPoll();
     this.refreshing.set(false);
     this.refresh_ts.set(Date.now());
+  }
+
+  private showStarted(trip: Trip): void {
+    // Its time of update stays the page's own: nothing has been read since the start.
+    const updated = this.refresh_ts();
+    this.show(trip);
+    this.refresh_ts.set(updated);
   }
 
   private stopTimers(): void {
