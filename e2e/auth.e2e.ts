@@ -650,6 +650,21 @@ test.describe('authentication', () => {
     });
   }
 
+  for (const address of ['/confirm', '/confirm;username=']) {
+    test(`SMS code: opened as ${address}, with no number to confirm, it leads to the login`, async ({ page, app }) => {
+      await openPhonePage(page, `${app.url}/#/signup`);
+      const shownToasts = await recordToasts(page);
+      await page.evaluate((hash) => (location.hash = hash), `#${address}`);
+      await expect(page).toHaveURL(/#\/login$/);
+      await expect(view(page).getByText(fr.LOGIN.title)).toBeVisible();
+      expect(await shownToasts()).toEqual([]);
+      // The way back does not lead to a code that can confirm nothing.
+      await page.goBack();
+      await expect(page).toHaveURL(/#\/signup$/);
+      await expect(pinBoxes(page)).toHaveCount(0);
+    });
+  }
+
   test('SMS code: the last digit typed leaves the focus on "confirmer", and Enter sends the code', async ({
     page,
     app,
@@ -1030,6 +1045,78 @@ test.describe('authentication', () => {
       await expectMenu(page, false);
       await login(page, app, { ...ACTIVE_RIDER, password: 'Nouveau2025' });
       await expectMenu(page, true);
+    });
+  }
+
+  /** Opens the forgotten password on its code step for the active rider; the code sent is returned. */
+  async function forgotPasswordCodeStep(page: Page, app: BackendHandle): Promise<string> {
+    await openPhonePage(page, `${app.url}/#/forgot-password`);
+    await phoneInput(page).fill(ACTIVE_RIDER.typed);
+    await button(page, 'Envoyer').click();
+    await expect(page.locator('[data-slide="1"]')).toBeVisible();
+    return smsCode(app, ACTIVE_RIDER.username);
+  }
+
+  test('forgotten password: "Renvoyer" says the new SMS is sent, and its code serves', async ({ page, app }) => {
+    const first = await forgotPasswordCodeStep(page, app);
+    const shownToasts = await recordToasts(page);
+    await view(page).getByRole('link', { name: 'Renvoyer' }).click();
+    await expect.poll(shownToasts).toEqual([fr.CONFIRM.sms_sent]);
+    await expect(page.locator('ion-toast.ion-color-success')).toBeAttached();
+    await expect(page.locator('[data-slide="1"]')).toBeVisible();
+    const second = await smsCode(app, ACTIVE_RIDER.username);
+    expect(second).not.toBe(first);
+
+    await view(page).getByRole('textbox', { name: 'Code de confirmation' }).fill(second);
+    await button(page, 'Envoyer').click();
+    await passwordInput(page).fill('Nouveau2025');
+    await button(page, 'Valider').click();
+    await expect(page).toHaveURL(/#\/login$/);
+  });
+
+  // The pool's answer to a reset code whose hour has gone by.
+  const expireResetCodes = (page: Page) =>
+    page.route('**/cognito/', (route) =>
+      poolOperation('ConfirmForgotPassword')(route.request())
+        ? route.fulfill({
+            status: 400,
+            contentType: 'application/x-amz-json-1.1',
+            body: JSON.stringify({
+              __type: 'ExpiredCodeException',
+              message: 'Invalid code provided, please request a code again.',
+            }),
+          })
+        : route.continue(),
+    );
+  const SPENT_CODES = [
+    // The pool refuses a code after five wrong tries, whatever the sixth holds.
+    { name: 'tried five times in vain', typed: () => '000000', tries: 6, told: fr.ERROR.FORGOT_PASSWORD.limit_reached },
+    {
+      name: 'expired',
+      typed: (sent: string) => sent,
+      tries: 1,
+      told: fr.ERROR.FORGOT_PASSWORD.expired_code,
+      setUp: expireResetCodes,
+    },
+  ];
+  for (const spent of SPENT_CODES) {
+    test(`forgotten password: a code ${spent.name} is told at the last step`, async ({ page, app }) => {
+      expect(spent.told).toBeTruthy();
+      const sent = await forgotPasswordCodeStep(page, app);
+      // A sent code of 000000 would be right: one in a million.
+      test.skip(spent.typed(sent) === sent && spent.tries > 1);
+      await spent.setUp?.(page);
+      await view(page).getByRole('textbox', { name: 'Code de confirmation' }).fill(spent.typed(sent));
+      await button(page, 'Envoyer').click();
+      await expect(page.locator('[data-slide="2"]')).toBeVisible();
+      await passwordInput(page).fill('Nouveau2025');
+      const shownToasts = await recordToasts(page);
+      for (let i = 1; i <= spent.tries; i++) {
+        await button(page, 'Valider').click();
+        await expect.poll(async () => (await shownToasts()).length).toBe(i);
+      }
+      expect((await shownToasts()).at(-1)).toBe(spent.told);
+      await expect(page.locator('[data-slide="2"]')).toBeVisible();
     });
   }
 

@@ -1,9 +1,14 @@
 import { Page } from '@playwright/test';
 
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
 import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
 import { poolSignIn, revokeSession, signIn } from './support/session';
 import { recordToasts } from './support/toasts';
 import { doubleTap } from './support/taps';
+
+const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
 
 const NOW = Math.floor(Date.now() / 1000);
 
@@ -348,6 +353,45 @@ test.describe('session services', () => {
       expect(await app.requests({ method: 'POST', path: '/v2/trips' })).toEqual([]);
     });
   }
+
+  // An account removed from the pool (at the rider's request, by the operator): the pool names it
+  // unknown when its session is renewed, where the library forgets the user only on a refusal. The
+  // app stayed signed in to the removed account, each read failing, and again after every start.
+  test('a session whose account the pool no longer has: the rider is told once, and is signed out for good', async ({
+    page,
+    app,
+  }) => {
+    await app.replace({ announcements: [] });
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.clock.install();
+    await signIn(page, app, '+33613131313');
+    await page.goto(app.url + '/#/home');
+    await expect(page.locator('ion-menu').getByText('Mon compte')).toBeVisible();
+    const shownToasts = await recordToasts(page);
+    await app.control('DELETE', '/identity/users?username=%2B33613131313');
+
+    await page.clock.setSystemTime(TWO_HOURS_LATER());
+    await page.locator('ion-menu').getByText('Mon compte').click();
+    await expect(page.locator('ion-toast')).toHaveText(fr.ERROR.session_ended);
+    await expect(page).toHaveURL(/#\/home$/);
+    await expect(page.locator('ion-menu')).toContainText('Se connecter');
+    await expect(page.locator('ion-menu')).not.toContainText('Mon compte');
+
+    expect(await shownToasts()).toEqual([fr.ERROR.session_ended]);
+
+    // The app started again on the device (a new window: the test's sign-in is not run in it).
+    const later = await page.context().newPage();
+    await later.setViewportSize({ width: 1280, height: 800 });
+    const toldLater = await recordToasts(later);
+    let renewals = 0;
+    later.on('request', (r) => (r.postData() ?? '').includes('REFRESH_TOKEN_AUTH') && renewals++);
+    await later.goto(app.url + '/#/trips');
+    await expect(later).toHaveURL(/#\/home$/);
+    await expect(later.locator('ion-menu')).toContainText('Se connecter');
+    await later.waitForTimeout(1000);
+    expect(renewals).toBe(0);
+    expect(await toldLater()).toEqual([]);
+  });
 
   // Windows of the app on one device share the pool's tokens. A window left open on a trip showed
   // its unlock code, and read it with the former rider's token, after the rider signed out in

@@ -628,6 +628,26 @@ describe('sessions, refresh and sign-out', () => {
     }
   });
 
+  it('names the account it no longer has when a session of it is renewed', async () => {
+    const h = await startHarness();
+    try {
+      const outcome = await signIn(h.clientPool(), ACTIVE.username, ACTIVE.password);
+      assert.equal(outcome.kind, 'session');
+      if (outcome.kind !== 'session') return;
+      const removal = `${h.origin}/__test/identity/users?username=${encodeURIComponent(ACTIVE.username)}`;
+      assert.equal((await fetch(removal, { method: 'DELETE' })).status, 204);
+      assert.equal((await fetch(removal, { method: 'DELETE' })).status, 404);
+      const refresh = await poolCall(h.origin, 'InitiateAuth', {
+        ClientId: LOCAL_CLIENT_ID,
+        AuthFlow: 'REFRESH_TOKEN_AUTH',
+        AuthParameters: { REFRESH_TOKEN: outcome.session.getRefreshToken().getToken() },
+      });
+      assert.deepEqual(refresh.body, { __type: 'UserNotFoundException', message: 'User does not exist.' });
+    } finally {
+      await h.close();
+    }
+  });
+
   it('reads the user with the access token and refuses refresh after a global sign-out', async () => {
     const h = await startHarness();
     try {

@@ -616,7 +616,9 @@ export function createIdentityPool(options: IdentityPoolOptions = {}): IdentityP
           throw new PoolError('NotAuthorizedException', 'Refresh Token has been revoked');
         if (entry.expiresAt <= nowSeconds()) throw new PoolError('NotAuthorizedException', 'Refresh Token has expired');
         const user = users.get(entry.username);
-        if (!user || user.status !== 'CONFIRMED') throw new PoolError('NotAuthorizedException', MESSAGES.userNotFound);
+        // The pool names an account it no longer has, as it does at a password sign-in.
+        if (!user) throw new PoolError('UserNotFoundException', MESSAGES.userNotFound);
+        if (user.status !== 'CONFIRMED') throw new PoolError('NotAuthorizedException', MESSAGES.userNotFound);
         return { ChallengeParameters: {}, AuthenticationResult: issueTokens(user, entry) };
       }
       if (flow === 'USER_PASSWORD_AUTH') {
@@ -834,6 +836,11 @@ export function createIdentityPool(options: IdentityPoolOptions = {}): IdentityP
         });
         if (status === 'CONFIRMED') await announceConfirmed(user);
         return json(201, { sub: user.sub, username: user.username, status: user.status });
+      }
+      if (req.method === 'DELETE' && path === 'users') {
+        // An account removed from the pool, as an operator does: its tokens stay on the devices.
+        if (!users.delete(query.get('username') ?? '')) return json(404, { error: 'no such user name' });
+        return json(204);
       }
       return json(404, { error: 'unknown test control' });
     } catch (error) {

@@ -158,7 +158,19 @@ describe('identity errors to dictionary keys', () => {
     [
       'forgot (new password)',
       forgotPasswordErrorKey,
-      { code: 'ExpiredCodeException' },
+      { code: 'ExpiredCodeException', message: 'Invalid code provided, please request a code again.' },
+      'ERROR.FORGOT_PASSWORD.expired_code',
+    ],
+    [
+      'forgot (new password)',
+      forgotPasswordErrorKey,
+      { code: 'LimitExceededException', message: 'Attempt limit exceeded, please try after some time.' },
+      'ERROR.FORGOT_PASSWORD.limit_reached',
+    ],
+    [
+      'forgot (new password)',
+      forgotPasswordErrorKey,
+      { code: 'TooManyRequestsException', message: 'Rate exceeded' },
       'ERROR.FORGOT_PASSWORD.unknown',
     ],
     ['forgot (new password)', forgotPasswordErrorKey, { code: 'NetworkError' }, 'ERROR.LOAD.unreachable'],

@@ -94,10 +94,18 @@ export function forgotPasswordRequestErrorKey(error: PoolError | undefined): str
   }
 }
 
+/**
+ * Setting the new password. A code out of date, or spent by wrong tries, is no unknown error: the
+ * rider must ask for a new one, and this step has no way back to the code.
+ */
 export function forgotPasswordErrorKey(error: PoolError | undefined): string {
   switch (error?.code) {
     case 'CodeMismatchException':
       return 'ERROR.FORGOT_PASSWORD.wrong_code';
+    case 'ExpiredCodeException':
+      return 'ERROR.FORGOT_PASSWORD.expired_code';
+    case 'LimitExceededException':
+      return 'ERROR.FORGOT_PASSWORD.limit_reached';
     case 'InvalidPasswordException':
       if (error.message === PASSWORD_TOO_SHORT) return 'ERROR.FORGOT_PASSWORD.password_length';
       if (error.message === 'Password does not conform to policy: Password must have numeric characters') {

@@ -233,6 +233,26 @@ describe('CognitoIdentityPool', () => {
       if (told) expect(toldAfter[0]).toBe(1);
     });
 
+    it('is told once for an account the pool no longer has, whose tokens are gone before the caller hears', () => {
+      const gone = () => Object.assign(new Error('User does not exist.'), { code: 'UserNotFoundException' });
+      const pool = {
+        client: {
+          request: vi.fn(),
+          requestWithRetry: (_o: string, _p: unknown, callback: PoolCallback) => callback(gone()),
+        },
+      };
+      const events: string[] = [];
+      tellRefusedRenewals(
+        pool as never,
+        () => events.push('told'),
+        () => events.push('forgotten'),
+      );
+      for (const token of ['t1', 't1'])
+        pool.client.requestWithRetry('InitiateAuth', renewal(token), () => events.push('heard'));
+      pool.client.requestWithRetry('InitiateAuth', { AuthFlow: 'USER_SRP_AUTH' }, () => events.push('sign-in'));
+      expect(events).toEqual(['forgotten', 'heard', 'told', 'forgotten', 'heard', 'sign-in']);
+    });
+
     it('is not told for a refused sign-in', () => {
       const refused = vi.fn();
       const pool = { client: { request: vi.fn(), requestWithRetry: vi.fn((_o, _p, callback) => callback(refusal())) } };

@@ -144,7 +144,11 @@ export class CognitoIdentityPool extends IdentityPool {
       this.instance = new this.lib.CognitoUserPool(data);
       boundWaits(this.instance);
       boundRetries(this.instance);
-      tellRefusedRenewals(this.instance, () => this.refusalListeners.forEach((listener) => listener()));
+      tellRefusedRenewals(
+        this.instance,
+        () => this.refusalListeners.forEach((listener) => listener()),
+        () => this.forgetSession(),
+      );
     }
     return this.instance;
   }
@@ -277,8 +281,12 @@ export function boundRetries(pool: CognitoUserPool, delays: readonly number[] = 
  * Tells `refused` when the pool refuses a session's renewal. The library then forgets the user
  * without a word: the app went on as if signed in, its requests refused, or restarted signed out
  * with nothing said. The library has forgotten the user by the time `refused` runs.
+ *
+ * An account the pool no longer has (removed by the operator) is named unknown rather than refused,
+ * and the library keeps its tokens then: the app stayed signed in to it, each read failing, after
+ * every start too. `forget` removes them before the library's caller hears.
  */
-export function tellRefusedRenewals(pool: CognitoUserPool, refused: () => void): void {
+export function tellRefusedRenewals(pool: CognitoUserPool, refused: () => void, forget: () => void = () => {}): void {
   const client = (pool as unknown as { client?: PoolClient }).client;
   if (!client || typeof client.requestWithRetry !== 'function') return;
   const send = client.requestWithRetry.bind(client);
@@ -286,13 +294,16 @@ export function tellRefusedRenewals(pool: CognitoUserPool, refused: () => void):
   let lastRefused: unknown;
   client.requestWithRetry = (operation, params, callback) =>
     send(operation, params, (error, result) => {
-      callback(error, result);
       const { AuthFlow, AuthParameters } = (params ?? {}) as {
         AuthFlow?: unknown;
         AuthParameters?: { REFRESH_TOKEN?: unknown };
       };
-      if (operation !== 'InitiateAuth' || AuthFlow !== 'REFRESH_TOKEN_AUTH') return;
-      if (error?.code !== 'NotAuthorizedException' || AuthParameters?.REFRESH_TOKEN === lastRefused) return;
+      const renewal = operation === 'InitiateAuth' && AuthFlow === 'REFRESH_TOKEN_AUTH';
+      const gone = renewal && error?.code === 'UserNotFoundException';
+      if (gone) forget();
+      callback(error, result);
+      if (!renewal || AuthParameters?.REFRESH_TOKEN === lastRefused) return;
+      if (error?.code !== 'NotAuthorizedException' && !gone) return;
       lastRefused = AuthParameters?.REFRESH_TOKEN;
       refused();
     });

@@ -43,6 +43,12 @@ export class ConfirmPage implements OnInit {
   ngOnInit(): void {
     this.analyticsService.setSonde('access', { page: 'auth_confirm' });
     this.username = this.route.snapshot.paramMap.get('username') ?? '';
+    if (!this.username) {
+      // Opened by its address alone: there is no number to confirm, and each tap would only meet
+      // the pool's refusal. An unconfirmed rider reaches the code from the login.
+      void this.router.navigate(['/login'], { replaceUrl: true });
+      return;
+    }
     this.password = this.handOver.read(this.username);
   }
 

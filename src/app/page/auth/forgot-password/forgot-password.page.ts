@@ -1,6 +1,7 @@
 import { Component, DestroyRef, ElementRef, Injector, OnInit, afterNextRender, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 
 import { AnalyticsService } from '../../../services/analytics.service';
@@ -9,6 +10,7 @@ import type { Country } from '../../../services/country.service';
 import { secondTap } from '../../../services/double-tap';
 import { ErrorService } from '../../../services/error.service';
 import { LoadingService } from '../../../services/loading.service';
+import { atBottom } from '../../../services/toast-anchor';
 import { forgotPasswordErrorKey, forgotPasswordRequestErrorKey } from '../auth-errors';
 import { formState } from '../form-state';
 import { PhoneField } from '../phone/phone-field';
@@ -24,6 +26,7 @@ export class ForgotPasswordPage implements OnInit {
   private readonly cognitoService = inject(CognitoService);
   private readonly loadingService = inject(LoadingService);
   private readonly errorService = inject(ErrorService);
+  private readonly toastController = inject(ToastController);
   private readonly translate = inject(TranslateService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly router = inject(Router);
@@ -93,17 +96,39 @@ export class ForgotPasswordPage implements OnInit {
       username,
       async () => {
         await this.loadingService.hideLoading();
-        this.showSlide(1);
+        this.codeSent();
         this.busy.set(false);
       },
       async (err: IdentityError) => {
         await this.loadingService.hideLoading();
         const key = forgotPasswordRequestErrorKey(err);
-        if (key === null) this.showSlide(1);
+        if (key === null) this.codeSent();
         else await this.errorService.presentToast(this.translate.instant(key));
         this.busy.set(false);
       },
     );
+  }
+
+  /**
+   * On the code step, a code sent again is told as the SMS page tells it; an unknown number is told
+   * the same, so that the page does not tell which numbers have an account.
+   */
+  private codeSent(): void {
+    if (this.destroyRef.destroyed) return;
+    if (this.slide() !== 1) {
+      this.showSlide(1);
+      return;
+    }
+    void this.toastController
+      .create({
+        message: this.translate.instant('CONFIRM.sms_sent'),
+        ...atBottom(),
+        color: 'success',
+        duration: 3000,
+      })
+      // Not waited for: the step's buttons are free while the toast slides in.
+      .then((toast) => toast.present())
+      .catch((err) => console.error('Toast could not be shown', err));
   }
 
   /**
