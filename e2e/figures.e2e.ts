@@ -93,14 +93,11 @@ test.describe('running time of a trip', () => {
       readings.push(seconds(await timer.innerText()));
       await page.clock.runFor(1000);
     }
-    // The counter keeps its one second ahead of the clock from its first tick on.
-    expect(Math.abs(readings[0] - -114)).toBeLessThanOrEqual(1);
-    // A poll's answer restarts the counter from the start time: it may hold a second, never jump.
-    // The answer comes in real time while the clock stands still, so the page may draw it only after
-    // the next reading: a held second is then followed by a catch-up of two, and no more.
+    // The counter keeps its one second ahead of the clock from its first tick on, and each poll's
+    // answer, eight of them here, keeps its beat: it neither holds a second nor skips one.
+    expect(readings[0]).toBe(-114);
     const steps = readings.slice(1).map((value, i) => value - readings[i]);
-    expect(steps.filter((step) => step < 0 || step > 2)).toEqual([]);
-    expect(steps.slice(1).filter((step, i) => step + steps[i] > 2)).toEqual([]);
+    expect(steps.filter((step) => step !== 1)).toEqual([]);
     expect(readings.at(-1)).toBeGreaterThan(0);
   });
 });

@@ -188,13 +188,7 @@ export class TripDetailPage implements OnInit, OnDestroy {
       trip.duration = (Date.now() - started) / 1000;
       // An answer that arrives after the page was left starts no counter.
       if (this.shown) {
-        this.counter = timer(0, COUNTER_MS).subscribe(() => {
-          // Read from the clock, not one second a tick: a phone's web view runs no timers while
-          // the app is in the background, and the counter would lag behind by all that time. The
-          // display keeps its one second ahead of the elapsed time, as from its first tick.
-          trip.duration = (Date.now() - started) / 1000 + 1;
-          this.duration.set(convertDuration(trip.duration));
-        });
+        this.counter = this.count(trip, started);
       }
     } else {
       this.duration.set(convertDuration(endedDuration(trip)));
@@ -206,6 +200,25 @@ export class TripDetailPage implements OnInit, OnDestroy {
     else if (!this.poll && this.shown) this.startPoll();
     this.refreshing.set(false);
     this.refresh_ts.set(Date.now());
+  }
+
+  /**
+   * Ticks on the trip's whole seconds. Read from the clock, not one second a tick: a phone's web
+   * view runs no timers while the app is in the background, and the counter would lag behind by all
+   * that time. On the trip's beat, not the answer's: each poll's answer starts the counter again, and
+   * a beat of its own made the display hold a second or skip one at random.
+   */
+  private count(trip: Trip, started: number): Subscription {
+    let next: ReturnType<typeof setTimeout> | undefined;
+    const tick = () => {
+      const elapsed = Date.now() - started;
+      // The display keeps its one second ahead of the elapsed time, as from its first tick.
+      trip.duration = elapsed / 1000 + 1;
+      this.duration.set(convertDuration(trip.duration));
+      next = setTimeout(tick, COUNTER_MS - (((elapsed % COUNTER_MS) + COUNTER_MS) % COUNTER_MS));
+    };
+    tick();
+    return new Subscription(() => clearTimeout(next));
   }
 
   private showStarted(trip: Trip): void {
