@@ -360,6 +360,46 @@ test.describe('a termination request with a photo whose answer is lost', () => {
       await expect(errorToast(page)).toHaveCount(told ? 1 : 0);
     });
   }
+
+  // The browser's back after the request shows the photo page again: a photo still offered to send
+  // would say that the request taken was not, and have it sent again; one not taken is offered again.
+  const backCases: [string, ((route: Route) => Promise<void>) | undefined, boolean][] = [
+    ['answered', undefined, false],
+    ['handled by the backend, its answer lost', dropAnswerAfterBackend, false],
+    ['that never reached the backend', (route) => route.abort('connectionreset'), true],
+  ];
+  for (const [name, lose, offered] of backCases) {
+    test(`the photo page shown again by the browser's back after a request ${name}`, async ({ page, app }) => {
+      let lost = false;
+      await page.route(`**/v2/trips/${TRIP}/mark_for_termination`, (route) => {
+        if (!lose || lost) return route.continue();
+        lost = true;
+        return lose(route);
+      });
+      await sendWithPhoto(page, app);
+      await expect(page).toHaveURL(new RegExp(`#/trip/${TRIP}$`));
+      await expect(detail(page).locator('ion-title')).toHaveText(
+        offered ? fr.TRIPS.renting : fr.TRIPS.termination_requested,
+      );
+
+      await page.goBack();
+      await expect(page).toHaveURL(new RegExp(`#/trip/${TRIP}/ending$`));
+      const ending = page.locator('app-trip-ending');
+      const send = ending.locator('ion-button.send');
+      if (offered) {
+        await expect(ending.locator('img.stored-photo')).toBeVisible();
+        await expect(ending.locator('app-photo ion-card.retake')).toBeVisible();
+        await send.click();
+        await expect(detail(page).locator('ion-title')).toHaveText(fr.TRIPS.termination_requested);
+      } else {
+        await expect(ending.locator('app-photo ion-card.camera')).toBeVisible();
+        await expect(ending.locator('img.stored-photo')).toHaveCount(0);
+        await expect(send).toHaveAttribute('aria-disabled', 'true');
+      }
+      // The one the backend had, or the one sent again.
+      expect(await terminations(app)).toHaveLength(1);
+    });
+  }
 });
 
 test.describe('starting a trip whose answer is lost', () => {

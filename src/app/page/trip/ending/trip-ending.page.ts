@@ -154,6 +154,7 @@ export class TripEndingPage implements OnInit {
     if (!photo || this.sending()) return;
     this.sending.set(true);
     await this.loadingService.showLoading(this.translate.instant('TRIP_ENDING.sending_request'));
+    let taken: boolean;
     try {
       await firstValueFrom(
         this.tripService.markTripForTermination(
@@ -162,18 +163,23 @@ export class TripEndingPage implements OnInit {
           this.settings.liveMode,
         ),
       );
+      taken = true;
     } catch (err) {
       // The interceptor has told the rider of a refusal; the trip page shows where the trip stands.
       console.error('Termination request refused / Demande de fin refusée', err);
-      if (answerLost(err) && (await this.stillRenting())) {
-        // No answer, and the backend did not take the request: nobody else would say so.
-        void this.errorService.presentToast(this.translate.instant('GENERIC.error'));
-      }
+      const lost = answerLost(err);
+      // Without an answer, the trip tells whether the backend took the request.
+      taken = lost && !(await this.stillRenting());
+      // No answer, and the backend did not take the request: nobody else would say so.
+      if (lost && !taken) void this.errorService.presentToast(this.translate.instant('GENERIC.error'));
     }
     keepPhoto(this.id, undefined);
     await this.loadingService.hideLoading();
     this.sending.set(false);
     await this.navController.navigateForward(['/trip', this.id]);
+    // The browser's back shows this page again: a photo still offered for a request the backend
+    // took would say it was not, and have it sent again. One not taken stays for another try.
+    if (taken) this.picture.set(undefined);
   }
 
   /**
