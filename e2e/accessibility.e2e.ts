@@ -25,6 +25,9 @@ const ALICE = '+33611111111';
 const NINA = '+33670707070';
 const CHLOE = '+33633333333';
 const BRUNO = '+33622222222';
+const ROSE = '+33613131313';
+const EMMA = '+33655555555';
+const VICTOR = '+33612121212';
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -36,6 +39,22 @@ const view = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.io
  * fails, whatever the screen.
  */
 const ACCEPTED_MODERATE: Record<string, string> = {};
+
+/**
+ * The names that Chromium hands a screen reader for the nodes of this role. Its own tree, unlike the
+ * names the test runner computes, carries what styles do to a text, such as capitals.
+ */
+async function screenReaderNames(page: Page, role: string): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    return nodes
+      .filter((node) => !node.ignored && node.role?.value === role)
+      .map((node) => String(node.name?.value ?? ''));
+  } finally {
+    await cdp.detach();
+  }
+}
 
 /** Picks a language from the side menu's popover, as the rider does on the page shown. */
 async function chooseLanguage(page: Page, from: Lang, to: Lang): Promise<void> {
@@ -194,6 +213,72 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'terms, to accept',
+    rider: NINA,
+    open: (p, a) => goto(p, a, '/cgu', (v) => view(v).locator('ion-footer ion-checkbox')),
+  },
+  {
+    name: 'options',
+    rider: ALICE,
+    open: (p, a) => goto(p, a, '/options;forfaitID=forfait_libre', (v) => view(v).locator('ion-card.option').first()),
+  },
+  {
+    name: 'subscription',
+    rider: ALICE,
+    open: (p, a) => goto(p, a, '/abonnement', (v) => v.locator('ion-card.current')),
+  },
+  {
+    name: 'supporting documents',
+    rider: EMMA,
+    open: (p, a) =>
+      goto(p, a, '/abonnement/validation;abonnement=abo_emma', (v) => view(v).locator('ion-button.next').first()),
+  },
+  {
+    name: 'favourites',
+    rider: ALICE,
+    open: (p, a) => goto(p, a, '/station/favorites', (v) => v.locator('ion-card.favorite-station').first()),
+  },
+  {
+    name: 'rent by number',
+    rider: ROSE,
+    open: (p, a) => goto(p, a, '/trip/start', (v) => view(v).locator('ion-input.bike-num')),
+  },
+  {
+    name: 'running trip',
+    rider: VICTOR,
+    open: (p, a) => goto(p, a, '/trip/trip_victor_renting', (v) => view(v).locator('.trip')),
+  },
+  {
+    name: 'end code',
+    rider: VICTOR,
+    open: (p, a) => goto(p, a, '/trip/trip_victor_renting/end', (v) => view(v).locator('ion-button.send')),
+  },
+  {
+    name: 'termination photo',
+    rider: VICTOR,
+    open: (p, a) => goto(p, a, '/trip/trip_victor_renting/ending', (v) => view(v).locator('app-photo ion-card.camera')),
+  },
+  {
+    name: 'problem report',
+    rider: ALICE,
+    open: (p, a) => goto(p, a, '/signalement/veh_1001', (v) => view(v).locator('ion-button.validate')),
+  },
+  { name: 'contact', rider: ALICE, open: (p, a) => goto(p, a, '/emailus', (v) => view(v).locator('.phone-number')) },
+  {
+    name: 'forgotten password',
+    open: (p, a) => goto(p, a, '/forgot-password', (v) => view(v).locator('app-phone-input .dial-code')),
+  },
+  { name: 'diagnostics', open: (p, a) => goto(p, a, '/diagnostic', (v) => view(v).locator('ion-list.checks')) },
+  {
+    name: 'location help',
+    open: (p, a) => goto(p, a, '/tutorial/geoloc/chrome', (v) => view(v).locator('ion-button.back-to-diagnostic')),
+  },
+  { name: 'tutorial', open: (p, a) => goto(p, a, '/tutorial', (v) => view(v).locator('ion-button.skip')) },
+  {
+    name: 'privacy policy',
+    open: (p, a) => goto(p, a, '/policies/privacy', (v) => view(v).getByRole('heading', { level: 1 })),
+  },
+  {
     name: 'announcement modal',
     announcements: true,
     open: (p, a) => goto(p, a, '/home', (v) => v.locator('app-annoucement h2')),
@@ -343,15 +428,18 @@ test.describe('names in the rider language', () => {
 
   test('a station card is headed by the station’s name alone, its buttons apart', async ({ page, app }) => {
     await prepare(page, app, 'fr', { rider: ALICE });
-    // Where the card shows, and the heading a screen reader lists for it.
+    // Where the card shows, and the heading a screen reader lists for it: the name as written, also
+    // where it is shown in capitals, which some screen readers spell out.
     const cards: [string, string][] = [
       ['/station/st_republique', 'République'],
-      ['/station/favorites', 'BASTILLE'],
+      ['/station/favorites', 'Bastille'],
     ];
     for (const [path, name] of cards) {
       await goto(page, app, path, (v) => view(v).locator('ion-card .station-title .name').first());
       await expect(view(page).getByRole('heading', { name, exact: true }), path).toBeVisible();
       await expect(view(page).getByRole('heading', { name, exact: true }).getByRole('button').first()).toBeVisible();
+      const told = (await screenReaderNames(page, 'heading')).filter((n) => n.toLowerCase() === name.toLowerCase());
+      expect(told, path).toEqual([name]);
     }
   });
 
@@ -387,9 +475,13 @@ test.describe('names in the rider language', () => {
       await search.fill('bast');
       await expect(page.locator('app-search .search-result')).toHaveCount(1);
       await expect(told).toHaveText(t(lang, 'SEARCH.found', { count: '1' }));
-      await expect(page.locator('app-search').getByRole('button')).toHaveAccessibleName(
-        new RegExp(`^BASTILLE,? ${escape(t(lang, 'SEARCH.vehicles'))} ?\\d+$`),
-      );
+      // Shown in capitals, told as written.
+      await expect(page.locator('app-search .search-result')).toHaveText(/^BASTILLE/, { useInnerText: true });
+      const result = new RegExp(`^Bastille,? ${escape(t(lang, 'SEARCH.vehicles'))} ?\\d+$`);
+      await expect(page.locator('app-search').getByRole('button')).toHaveAccessibleName(result);
+      expect((await screenReaderNames(page, 'button')).filter((n) => /bastille/i.test(n))).toEqual([
+        expect.stringMatching(result),
+      ]);
 
       await search.fill('zzz');
       await expect(page.locator('app-search .no-result')).toBeVisible();
@@ -424,6 +516,8 @@ test.describe('names in the rider language', () => {
       { rider: ALICE, path: '/abonnement', name: 'MENU.abonnement' },
       { rider: ALICE, path: '/station/st_republique', name: 'STATION.title' },
       { rider: ALICE, path: '/station/favorites', name: 'FAVORITES.title' },
+      // The operator's text begins with a level-one heading of its own.
+      { rider: ALICE, path: '/cgu', name: 'TERMS.title' },
       { rider: ALICE, path: '/signalement/veh_1001', name: 'SIGNALEMENT.title' },
       // Its prompt is all it shows above the field.
       { rider: ALICE, path: '/trip/start', name: 'HOME.rent_num' },
@@ -714,6 +808,54 @@ test.describe('focus', () => {
     await page.goto(`${app.url}/#/station/st_republique`);
     await expect(page).toHaveTitle('Station – Tamaryn libre service');
   });
+
+  for (const { lang, rider, last } of [
+    { lang: 'fr', rider: undefined, last: 'MENU.cookies' },
+    { lang: 'en', rider: ALICE, last: 'MENU.cookies' },
+  ] as { lang: Lang; rider?: string; last: string }[]) {
+    test(`the side menu is named, its button says whether it is open, and Tab goes round it (${lang}${rider ? ', signed in' : ''})`, async ({
+      page,
+      app,
+    }) => {
+      await prepare(page, app, lang, { rider });
+      await page.goto(`${app.url}/#/home`);
+      const name = t(lang, 'MENU.title');
+      const menuButton = view(page).getByRole('button', { name, exact: true });
+      await expect(menuButton).toHaveAttribute('aria-expanded', 'false');
+      await menuButton.click();
+      const menu = page.getByRole('navigation', { name, exact: true });
+      await expect(menu.getByText(t(lang, 'MENU.support'))).toBeVisible();
+      // Hidden from a screen reader while the menu is over the page, but its state is the menu's.
+      await expect(view(page).locator('ion-menu-button button')).toHaveAttribute('aria-expanded', 'true');
+      await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('ion-menu'))).toBe(true);
+
+      const focused = () =>
+        page.evaluate(() => {
+          const control = document.activeElement?.closest('ion-item, ion-button');
+          return control?.closest('ion-menu')
+            ? control.textContent?.trim() || control.getAttribute('aria-label')
+            : null;
+        });
+      const languageButton = t(lang, 'MENU.language');
+      await page
+        .locator('ion-menu ion-item')
+        .filter({ hasText: t(lang, last) })
+        .locator('button')
+        .focus();
+      await page.keyboard.press('Tab');
+      await expect.poll(focused, 'Tab on the last entry').toBe(languageButton);
+      await page.keyboard.press('Shift+Tab');
+      await expect.poll(focused, 'Shift+Tab on the first control').toBe(t(lang, last));
+      await page.keyboard.press('Shift+Tab');
+      await expect.poll(focused).not.toBe(t(lang, last));
+      expect(await focused()).not.toBeNull();
+
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+      await expect(menuButton).toBeFocused();
+      await expect(menuButton).toHaveAttribute('aria-expanded', 'false');
+    });
+  }
 
   test('on a wide screen, an entry of the menu beside the page puts the focus on the new title', async ({
     page,

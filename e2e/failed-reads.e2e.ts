@@ -129,7 +129,7 @@ const PAGES: ReadingPage[] = [
     address: '/#/cgu',
     reads: (url) => url.pathname.startsWith('/v2/terms/'),
     loading: (page) => page.locator('page-cgu .loading ion-spinner'),
-    content: (page) => page.locator('page-cgu .terms h1'),
+    content: (page) => page.locator('page-cgu .terms h2'),
   },
   {
     name: 'problem report',

@@ -8,14 +8,16 @@ import { signIn } from './support/session';
 /** The page on screen: the navigation stack keeps the earlier ones in the document, hidden. */
 const view = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 
-/** The focused control's label, read inside the toolkit's components too. */
+/** The focused control's label, read inside the toolkit's components too, without what is hidden from a screen reader. */
 const focusedControlName = (page: Page) =>
   page.evaluate(() => {
     let el = document.activeElement as HTMLElement | null;
     while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement as HTMLElement;
     const root = el?.getRootNode();
     const host = root instanceof ShadowRoot ? (root.host as HTMLElement) : el;
-    return el?.getAttribute('aria-label') || host?.getAttribute('aria-label') || host?.textContent?.trim() || '';
+    const told = host?.cloneNode(true) as HTMLElement | undefined;
+    told?.querySelectorAll('[aria-hidden="true"]').forEach((hidden) => hidden.remove());
+    return el?.getAttribute('aria-label') || host?.getAttribute('aria-label') || told?.textContent?.trim() || '';
   });
 
 /** Presses Tab until the focus is on the control of this name, as a keyboard user would. */
@@ -90,7 +92,7 @@ test.describe('keyboard only', () => {
     const result = page.locator('app-search .search-result');
     await expect(result).toHaveText([/BASTILLE/]);
 
-    await tabToControl(page, 'BASTILLEVéhicules :2');
+    await tabToControl(page, 'BastilleVéhicules :2');
     await page.keyboard.press('Escape');
     await expect(page.locator('app-search')).toHaveCount(0);
     // The layer took the focused result with it: the focus goes back where the search began.
@@ -100,7 +102,7 @@ test.describe('keyboard only', () => {
 
     await page.keyboard.type('i');
     await expect(result).toHaveText([/BASTILLE/]);
-    await tabToControl(page, 'BASTILLEVéhicules :2');
+    await tabToControl(page, 'BastilleVéhicules :2');
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/#\/station\/st_bastille$/);
   });

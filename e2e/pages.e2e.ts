@@ -194,8 +194,9 @@ test.describe('terms', () => {
     await consentGiven(page);
     await page.goto(app.url + '/#/cgu');
     const terms = page.locator('page-cgu .terms');
-    await expect(terms.locator('h1')).toHaveText("Conditions générales d'utilisation");
-    await expect(terms.locator('h2').first()).toHaveText('1. Objet');
+    // Under the page's own title, the text's headings come second.
+    await expect(terms.locator('h2')).toHaveText("Conditions générales d'utilisation");
+    await expect(terms.locator('h3').first()).toHaveText('1. Objet');
     await expect(terms.locator('strong')).toHaveText('Tamaryn');
     await expect(terms).toContainText('🚲');
     // The raw HTML of the source is shown as text, never as an element.

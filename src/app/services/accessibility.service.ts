@@ -239,10 +239,7 @@ export class AccessibilityService {
   private wrapIntoOverlay(end: 'first' | 'last'): void {
     const overlay = [...this.document.querySelectorAll(TRAPPING_OVERLAYS)].pop();
     if (!overlay || overlay.contains(this.document.activeElement)) return;
-    const controls = [...overlay.querySelectorAll<HTMLElement>(TABBABLE)].filter(
-      (el) =>
-        !isDisabled(el) && !el.hasAttribute('disabled') && el.checkVisibility?.({ visibilityProperty: true }) !== false,
-    );
+    const controls = tabbable(overlay);
     const control = end === 'first' ? controls[0] : controls[controls.length - 1];
     if (control) focusControl(control);
   }
@@ -258,6 +255,24 @@ export class AccessibilityService {
       if (open) edge.setAttribute('tabindex', '0');
       else edge.removeAttribute('tabindex');
     }
+    if (!open) this.wrapInMenu(event);
+  }
+
+  /**
+   * The side menu over the page keeps the focus, but the toolkit's trap puts a Tab from its last
+   * control back on that same control: Tab goes round from the last control to the first, and
+   * Shift+Tab from the first to the last.
+   */
+  private wrapInMenu(event: KeyboardEvent): void {
+    const menu = this.document.querySelector('ion-menu.show-menu.menu-type-overlay:not(.menu-pane-visible)');
+    if (!menu) return;
+    const controls = tabbable(menu);
+    const focused = this.document.activeElement?.closest(TABBABLE);
+    if (!focused || controls.length === 0) return;
+    const [from, to] = event.shiftKey ? [controls[0], controls.at(-1)!] : [controls.at(-1)!, controls[0]];
+    if (focused !== from) return;
+    event.preventDefault();
+    focusControl(to);
   }
 
   private overlayOpen(): boolean {
@@ -279,6 +294,14 @@ function focusTitle(title: HTMLElement): void {
   title.setAttribute('tabindex', '-1');
   title.setAttribute('data-page-title', '');
   title.focus({ preventScroll: true });
+}
+
+/** The controls inside `root` that Tab stops at, in their order. */
+function tabbable(root: Element): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(TABBABLE)].filter(
+    (el) =>
+      !isDisabled(el) && !el.hasAttribute('disabled') && el.checkVisibility?.({ visibilityProperty: true }) !== false,
+  );
 }
 
 function isDisabled(el: HTMLElement): boolean {

@@ -65,7 +65,7 @@ markdown.use({ renderer: { html: ({ text }) => escapeHtml(text) } });
  * another site opens beside the app: followed in the app's own window, it would take the rider out
  * of the app and away from what they were doing.
  */
-export function renderMarkdown(text: string | null | undefined): string {
+export function renderMarkdown(text: string | null | undefined, options: { headingsFrom?: number } = {}): string {
   const html = markdown.parse(text ?? '', { async: false }) as string;
   // Parsed in an inert template: nothing in it loads or runs.
   const template = document.createElement('template');
@@ -75,7 +75,27 @@ export function renderMarkdown(text: string | null | undefined): string {
     link.setAttribute('target', '_blank');
     link.setAttribute('rel', 'noopener noreferrer');
   }
+  if (options.headingsFrom) placeHeadings(template.content, options.headingsFrom);
   return template.innerHTML;
+}
+
+/**
+ * Puts the text's top headings at `from` and the others under them, keeping their steps. Shown under a
+ * page's own title, a text that begins with a level-one heading would give a screen reader two page
+ * titles.
+ */
+function placeHeadings(content: DocumentFragment, from: number): void {
+  const headings = Array.from(content.querySelectorAll('h1, h2, h3, h4, h5, h6'));
+  const levelOf = (heading: Element) => Number(heading.tagName.slice(1));
+  const top = Math.min(...headings.map(levelOf));
+  for (const heading of headings) {
+    const level = Math.min(6, levelOf(heading) - top + from);
+    if (level === levelOf(heading)) continue;
+    const placed = document.createElement(`h${level}`);
+    for (const { name, value } of Array.from(heading.attributes)) placed.setAttribute(name, value);
+    placed.append(...Array.from(heading.childNodes));
+    heading.replaceWith(placed);
+  }
 }
 
 /** A web address of another origin than the app's; "mailto:" and the like go to their own application. */

@@ -1,4 +1,6 @@
-import { Directive, ElementRef, OnDestroy, afterNextRender, effect, inject, input } from '@angular/core';
+import { Directive, ElementRef, OnDestroy, afterNextRender, effect, inject, input, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { TranslateService } from '@ngx-translate/core';
 
 /**
  * Names the toolkit's back button in the rider's language. The toolkit reads the button's name once,
@@ -148,6 +150,51 @@ export class FabListStateDirective implements OnDestroy {
     void (toggle?.componentOnReady?.() ?? Promise.resolve()).then(() =>
       toggle?.shadowRoot?.querySelector('button')?.setAttribute('aria-expanded', String(open)),
     );
+  }
+}
+
+/** A side menu of the toolkit, as its events carry it. */
+type ToolkitMenu = HTMLElement & { isOpen?: () => Promise<boolean> };
+
+/**
+ * Names the toolkit's menu button in the rider's language and tells whether the menu is open. The
+ * toolkit names it "menu" in English, once, when it is first drawn, and says nothing of the menu's
+ * state; the name and the state are set on its own button and follow the language and the menu.
+ */
+@Directive({
+  selector: 'ion-menu-button',
+  standalone: true,
+  host: {
+    '(document:ionWillOpen)': 'menuMoved($event, true)',
+    '(document:ionDidClose)': 'menuMoved($event, false)',
+  },
+})
+export class MenuButtonStateDirective {
+  private readonly host = inject<ElementRef<ToolkitElement>>(ElementRef).nativeElement;
+  private readonly name = toSignal(inject(TranslateService).stream('MENU.title'), { initialValue: '' });
+  private readonly open = signal(false);
+
+  constructor() {
+    afterNextRender(() => {
+      const menu = document.querySelector<ToolkitMenu>('ion-menu');
+      void menu?.isOpen?.().then((open) => this.open.set(open));
+    });
+    effect(() => {
+      const name = this.name();
+      const open = this.open();
+      // Drawn later, the button takes the name and state given last, not those of this run.
+      whenDrawn(
+        () => this.host.shadowRoot?.querySelector('button'),
+        (button) => {
+          if (name && name !== 'MENU.title') button.setAttribute('aria-label', name);
+          button.setAttribute('aria-expanded', String(open));
+        },
+      );
+    });
+  }
+
+  menuMoved(event: Event, open: boolean): void {
+    if ((event.target as Element | null)?.tagName === 'ION-MENU') this.open.set(open);
   }
 }
 

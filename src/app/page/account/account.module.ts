@@ -13,6 +13,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { MenuButtonStateDirective } from '../../components/toolkit-names/toolkit-names.directive';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
@@ -48,6 +49,7 @@ import { AccountPage } from './account.page';
     IonLabel,
     IonList,
     IonMenuButton,
+    MenuButtonStateDirective,
     IonNote,
     IonRouterLink,
     IonSkeletonText,

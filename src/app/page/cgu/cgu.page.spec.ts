@@ -89,7 +89,7 @@ describe('CguPage', () => {
   it('without a session shows the terms and the sign-up button only', async () => {
     const { element, footer, retrieveRegistration } = await open();
     expect(setSonde).toHaveBeenCalledWith('access', { page: 'cgu' });
-    expect(element.querySelector('div.terms h1')?.textContent).toBe('Conditions');
+    expect(element.querySelector('div.terms h2')?.textContent).toBe('Conditions');
     expect(element.querySelector('div.terms script')).toBeNull();
     expect((window as any).hacked).toBeUndefined();
     expect(footer()).toEqual(['MENU.signup']);
@@ -161,7 +161,7 @@ describe('CguPage', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { element, footer } = await open({ session: true, registration: new Error('500') });
     expect(footer()).toEqual([]);
-    expect(element.querySelector('div.terms h1')).not.toBeNull();
+    expect(element.querySelector('div.terms h2')).not.toBeNull();
   });
 
   it('a failed acceptance stops the spinner and lets the rider try again', async () => {

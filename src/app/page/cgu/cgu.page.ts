@@ -61,8 +61,11 @@ export class CguPage implements OnInit {
   readonly loadingTerms = signal(true);
   /** The failure of the latest read of the terms or of the rider's registration. */
   readonly failure = signal<unknown>(undefined);
-  /** The Markdown terms as sanitised HTML; HTML written in the source shows as text. */
-  readonly termsHtml = computed(() => renderMarkdown(this.terms()?.text));
+  /**
+   * The Markdown terms as sanitised HTML; HTML written in the source shows as text. Under the page's
+   * title, the text's own headings come second.
+   */
+  readonly termsHtml = computed(() => renderMarkdown(this.terms()?.text, { headingsFrom: 2 }));
   returnUrl = DEFAULT_RETURN_URL;
 
   ngOnInit(): void {

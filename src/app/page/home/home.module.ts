@@ -26,7 +26,11 @@ import { faUserTimes } from '@fortawesome/free-solid-svg-icons/faUserTimes';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { IconRegistry } from '../../components/icon/icon-registry';
-import { FabListStateDirective, SearchbarNamesDirective } from '../../components/toolkit-names/toolkit-names.directive';
+import {
+  FabListStateDirective,
+  SearchbarNamesDirective,
+  MenuButtonStateDirective,
+} from '../../components/toolkit-names/toolkit-names.directive';
 import { IconsModule } from '../../icons.module';
 
 import { HomePage } from './home.page';
@@ -48,6 +52,7 @@ import { HomePage } from './home.page';
     IonFabList,
     IonHeader,
     IonMenuButton,
+    MenuButtonStateDirective,
     IonRouterLink,
     IonSearchbar,
     IonToolbar,

@@ -4,6 +4,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { MenuButtonStateDirective } from '../../components/toolkit-names/toolkit-names.directive';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DatePipe } from '@angular/common';
 import { RouterModule } from '@angular/router';
@@ -21,6 +22,7 @@ import { LaunchPage } from './launch.page';
     IonContent,
     IonHeader,
     IonMenuButton,
+    MenuButtonStateDirective,
     IonToolbar,
     DatePipe,
     IconComponent,

@@ -11,6 +11,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { MenuButtonStateDirective } from '../../components/toolkit-names/toolkit-names.directive';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -39,6 +40,7 @@ import { OptionsPage } from './options.page';
     IonFooter,
     IonHeader,
     IonMenuButton,
+    MenuButtonStateDirective,
     IonRouterLink,
     IonSkeletonText,
     IonTitle,

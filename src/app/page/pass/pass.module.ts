@@ -14,7 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { LoadErrorComponent } from '../../components/load-error/load-error.component';
-import { InputNameDirective } from '../../components/toolkit-names/toolkit-names.directive';
+import { InputNameDirective, MenuButtonStateDirective } from '../../components/toolkit-names/toolkit-names.directive';
 import { PassPage } from './pass.page';
 
 @NgModule({
@@ -32,6 +32,7 @@ import { PassPage } from './pass.page';
     IonInput,
     IonItem,
     IonMenuButton,
+    MenuButtonStateDirective,
     IonSelect,
     IonSelectOption,
     IonToolbar,

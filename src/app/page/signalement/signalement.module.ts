@@ -6,6 +6,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { MenuButtonStateDirective } from '../../components/toolkit-names/toolkit-names.directive';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
@@ -30,6 +31,7 @@ import { SignalementPage } from './signalement.page';
     IonContent,
     IonHeader,
     IonMenuButton,
+    MenuButtonStateDirective,
     IonRouterLink,
     IonSpinner,
     IonTextarea,

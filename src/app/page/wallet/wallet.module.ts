@@ -11,6 +11,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { MenuButtonStateDirective } from '../../components/toolkit-names/toolkit-names.directive';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -47,6 +48,7 @@ import { WalletPage } from './wallet.page';
     IonLabel,
     IonList,
     IonMenuButton,
+    MenuButtonStateDirective,
     IonNote,
     IonRouterLink,
     IonTitle,

@@ -10,6 +10,7 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { MenuButtonStateDirective } from '../../../components/toolkit-names/toolkit-names.directive';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -39,6 +40,7 @@ import { AbonnementDetailPage } from './detail.page';
     IonContent,
     IonHeader,
     IonMenuButton,
+    MenuButtonStateDirective,
     IonRouterLink,
     IonSkeletonText,
     IonTitle,

@@ -13,6 +13,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { MenuButtonStateDirective } from '../../../components/toolkit-names/toolkit-names.directive';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -49,6 +50,7 @@ import { FavoritesPage } from './favorites.page';
     IonLabel,
     IonList,
     IonMenuButton,
+    MenuButtonStateDirective,
     IonRouterLink,
     IonSkeletonText,
     IonSpinner,

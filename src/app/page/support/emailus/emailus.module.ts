@@ -5,6 +5,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { MenuButtonStateDirective } from '../../../components/toolkit-names/toolkit-names.directive';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -24,6 +25,7 @@ import { EmailusPage } from './emailus.page';
     IonContent,
     IonHeader,
     IonMenuButton,
+    MenuButtonStateDirective,
     IonRouterLink,
     IonTitle,
     IonToolbar,

@@ -10,6 +10,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { MenuButtonStateDirective } from '../../../components/toolkit-names/toolkit-names.directive';
 import { IonRouterLink, IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -39,6 +40,7 @@ import { TripListPage } from './trip-list.page';
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonMenuButton,
+    MenuButtonStateDirective,
     IonRouterLink,
     IonRouterLinkWithHref,
     IonTitle,
