@@ -9,7 +9,7 @@ import { ErrorService } from '../../../services/error.service';
 import { secondTap } from '../../../services/double-tap';
 import { LoadingService } from '../../../services/loading.service';
 import { PasswordHandOver } from '../../../services/password-hand-over.service';
-import { atBottom } from '../../../services/toast-anchor';
+import { tellSmsSent } from '../sms-sent';
 import { alreadyConfirmed, clientFailureKey } from '../auth-errors';
 import { INVALID_CODE } from './pincode/pincode.component';
 
@@ -122,14 +122,7 @@ export class ConfirmPage implements OnInit {
       await this.loadingService.showLoading();
       await this.cognitoService.resendConfirmationCode(this.username);
       await this.loadingService.hideLoading();
-      const toast = await this.toastController.create({
-        message: this.translate.instant('CONFIRM.sms_sent'),
-        ...atBottom(),
-        color: 'success',
-        duration: 3000,
-      });
-      // Not waited for: the confirm button is free while the toast slides in.
-      void toast.present();
+      tellSmsSent(this.toastController, this.translate);
     } catch (err) {
       await this.fail(err);
     } finally {

@@ -10,7 +10,7 @@ import type { Country } from '../../../services/country.service';
 import { secondTap } from '../../../services/double-tap';
 import { ErrorService } from '../../../services/error.service';
 import { LoadingService } from '../../../services/loading.service';
-import { atBottom } from '../../../services/toast-anchor';
+import { tellSmsSent } from '../sms-sent';
 import { forgotPasswordErrorKey, forgotPasswordRequestErrorKey } from '../auth-errors';
 import { formState } from '../form-state';
 import { PhoneField } from '../phone/phone-field';
@@ -119,16 +119,7 @@ export class ForgotPasswordPage implements OnInit {
       this.showSlide(1);
       return;
     }
-    void this.toastController
-      .create({
-        message: this.translate.instant('CONFIRM.sms_sent'),
-        ...atBottom(),
-        color: 'success',
-        duration: 3000,
-      })
-      // Not waited for: the step's buttons are free while the toast slides in.
-      .then((toast) => toast.present())
-      .catch((err) => console.error('Toast could not be shown', err));
+    tellSmsSent(this.toastController, this.translate);
   }
 
   /**
