@@ -123,6 +123,42 @@ test.describe('app shell', () => {
     await expect(view(page).locator('.wallet-amount')).toHaveText(/^5,00\s€$/);
   });
 
+  // The account has no guard: the page opened before the list of cities had come, found no city
+  // and showed a balance of nothing, no terms and no bills, though the rider's city was stored.
+  test('a reload of the account whose list of cities comes after the rider shows her account in the city chosen', async ({
+    page,
+    groupBackend,
+  }) => {
+    await groupBackend.control('POST', '/seed', { mode: 'merge', records: aliceInTheSouth(-500) });
+    await page.addInitScript(() =>
+      localStorage.setItem('CapacitorStorage.defaultProgramID', JSON.stringify('prog_metropole_sud')),
+    );
+    await signIn(page, groupBackend, '+33611111111');
+    // The list comes once the rider's record has, or a while later when the record waits for it.
+    const riderRead = page.waitForResponse((r) => r.url().includes('/v2/users/me')).catch(() => undefined);
+    await page.route('**/v2/programs?**', async (route) => {
+      await Promise.race([riderRead, new Promise((resolve) => setTimeout(resolve, 2000))]);
+      await route.fallback();
+    });
+    await page.goto(`${groupBackend.url}/#/account`);
+    await expect(view(page).locator('.wallet-amount')).toHaveText(/^5,00\s€$/);
+    await expect(view(page).locator('ion-card.terms')).toBeVisible();
+  });
+
+  // Before any city is chosen on the device, an old link or a bookmark opened these pages with no
+  // city: a balance of nothing, an empty card form, "no transaction".
+  for (const path of ['/account', '/wallet']) {
+    test(`a signed-in rider with no city chosen on the device who opens ${path} chooses her city first`, async ({
+      page,
+      groupBackend,
+    }) => {
+      await signIn(page, groupBackend, '+33611111111');
+      await page.goto(`${groupBackend.url}/#${path}`);
+      await expect(page).toHaveURL(/#\/program-selector$/);
+      await expect(page.locator('ion-item', { hasText: 'Métropole Nord' })).toBeVisible();
+    });
+  }
+
   for (const { path, shows } of [
     { path: '/forfaits', shows: 'Annuel Métropole' },
     { path: '/station/st_mn_gare', shows: 'Lille Flandres' },
@@ -337,6 +373,49 @@ test.describe("in the phone's native shell", () => {
     await page.reload();
     await openMenu();
     await expect(menu.getByText('Se connecter')).toBeVisible();
+  });
+
+  // The secure store can refuse to remove an entry (a keychain locked, say): the rider saw herself
+  // signed out, and the next start brought her back signed in on the tokens the store had kept.
+  test('a sign-out the secure store refuses to remove holds at the next start; a later sign-in holds too', async ({
+    page,
+    app,
+  }) => {
+    const shell = await androidShell(page);
+    const menu = page.locator('ion-menu');
+    const openMenu = async () => {
+      await view(page).locator('ion-menu-button').click();
+      await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true);
+    };
+    const logIn = async () => {
+      await page.goto(`${app.nativeUrl}/#/login`);
+      await page.reload();
+      await view(page).locator('app-phone-input input').fill('613131313');
+      await view(page).locator('input[formcontrolname="password"]').fill('Velo2024');
+      await view(page).getByRole('button', { name: 'Se connecter', exact: true }).click();
+      await expect(page).toHaveURL(/#\/home$/);
+    };
+    await logIn();
+    await shell.set({ secureRemoval: 'refused' });
+
+    await openMenu();
+    await menu.getByText('Se déconnecter').click();
+    await page.locator('app-logout ion-button', { hasText: 'Oui' }).click();
+    await expect(page).toHaveURL(/#\/home$/);
+    await expect(menu.getByText('Se connecter')).toBeAttached();
+
+    await page.reload();
+    await page.goto(`${app.nativeUrl}/#/trips`);
+    await expect(page).toHaveURL(/#\/home$/);
+    await openMenu();
+    await expect(menu.getByText('Se connecter')).toBeVisible();
+    await expect(menu.getByText('Mon compte')).toHaveCount(0);
+
+    // The store still refuses removals: the tokens of a new sign-in are hers all the same.
+    await logIn();
+    await page.reload();
+    await openMenu();
+    await expect(menu.getByText('Se déconnecter')).toBeVisible();
   });
 
   test('the stations update notice, written in French alone, is said to be French to a rider who reads English', async ({
