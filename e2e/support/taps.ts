@@ -6,6 +6,9 @@ import { Locator, Page } from '@playwright/test';
  * click of a double click.
  */
 export async function doubleTap(page: Page, control: Locator): Promise<void> {
+  // The rider aims at a control that stands still, uncovered: the middle of one still sliding in
+  // is somewhere else by the time the tap lands.
+  await control.click({ trial: true });
   const box = await control.boundingBox();
   if (!box) throw new Error('The control is not shown');
   const x = box.x + box.width / 2;
