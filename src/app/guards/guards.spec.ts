@@ -164,7 +164,9 @@ describe('guards', () => {
       setUp({ program: 'chosen', session: true, annoucements: 2 });
       await expect(ask('home')).resolves.toBe('true');
       expect(configuration.apiKeys['Authorization']).toBe('jwt-1');
-      await vi.waitFor(() => expect(modals).toHaveLength(1));
+      // The modal's code is loaded on the way: a fifth of a second on a quiet machine, more than half
+      // of the default second when the processor is shared eight ways.
+      await vi.waitFor(() => expect(modals).toHaveLength(1), { timeout: 4_000 });
       expect(backendCalls()).toEqual(['registration abonnement.forfait', 'annoucements prog_tamaryn usr_1 active']);
       expect(modals[0]).toMatchObject({
         cssClass: 'annoucement-modal',
