@@ -339,6 +339,49 @@ test.describe("in the phone's native shell", () => {
     await expect(menu.getByText('Se connecter')).toBeVisible();
   });
 
+  // The secure store can refuse to remove an entry (a keychain locked, say): the rider saw herself
+  // signed out, and the next start brought her back signed in on the tokens the store had kept.
+  test('a sign-out the secure store refuses to remove holds at the next start; a later sign-in holds too', async ({
+    page,
+    app,
+  }) => {
+    const shell = await androidShell(page);
+    const menu = page.locator('ion-menu');
+    const openMenu = async () => {
+      await view(page).locator('ion-menu-button').click();
+      await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true);
+    };
+    const logIn = async () => {
+      await page.goto(`${app.nativeUrl}/#/login`);
+      await page.reload();
+      await view(page).locator('app-phone-input input').fill('613131313');
+      await view(page).locator('input[formcontrolname="password"]').fill('Velo2024');
+      await view(page).getByRole('button', { name: 'Se connecter', exact: true }).click();
+      await expect(page).toHaveURL(/#\/home$/);
+    };
+    await logIn();
+    await shell.set({ secureRemoval: 'refused' });
+
+    await openMenu();
+    await menu.getByText('Se déconnecter').click();
+    await page.locator('app-logout ion-button', { hasText: 'Oui' }).click();
+    await expect(page).toHaveURL(/#\/home$/);
+    await expect(menu.getByText('Se connecter')).toBeAttached();
+
+    await page.reload();
+    await page.goto(`${app.nativeUrl}/#/trips`);
+    await expect(page).toHaveURL(/#\/home$/);
+    await openMenu();
+    await expect(menu.getByText('Se connecter')).toBeVisible();
+    await expect(menu.getByText('Mon compte')).toHaveCount(0);
+
+    // The store still refuses removals: the tokens of a new sign-in are hers all the same.
+    await logIn();
+    await page.reload();
+    await openMenu();
+    await expect(menu.getByText('Se déconnecter')).toBeVisible();
+  });
+
   test('the stations update notice, written in French alone, is said to be French to a rider who reads English', async ({
     page,
     app,

@@ -29,6 +29,8 @@ export interface ShellOptions {
   camera?: 'granted' | 'denied';
   /** The picture the device's camera application gives back, as a data address. */
   photo?: string;
+  /** "refused": the secure store refuses to remove an entry (it keeps it), as a locked keychain may. */
+  secureRemoval?: 'refused';
 }
 
 export interface ShellCall {
@@ -127,6 +129,7 @@ function installShell({ headers, options }: { headers: unknown; options: ShellOp
     'SecureStorage.internalSetItem': (o) =>
       localStorage.setItem(secureKey(String(o['prefixedKey'])), String(o['data'])),
     'SecureStorage.internalRemoveItem': (o) => {
+      if (options.secureRemoval === 'refused') throw new Error('The keychain refused the removal');
       localStorage.removeItem(secureKey(String(o['prefixedKey'])));
       return { success: true };
     },
