@@ -123,6 +123,42 @@ test.describe('app shell', () => {
     await expect(view(page).locator('.wallet-amount')).toHaveText(/^5,00\s€$/);
   });
 
+  // The account has no guard: the page opened before the list of cities had come, found no city
+  // and showed a balance of nothing, no terms and no bills, though the rider's city was stored.
+  test('a reload of the account whose list of cities comes after the rider shows her account in the city chosen', async ({
+    page,
+    groupBackend,
+  }) => {
+    await groupBackend.control('POST', '/seed', { mode: 'merge', records: aliceInTheSouth(-500) });
+    await page.addInitScript(() =>
+      localStorage.setItem('CapacitorStorage.defaultProgramID', JSON.stringify('prog_metropole_sud')),
+    );
+    await signIn(page, groupBackend, '+33611111111');
+    // The list comes once the rider's record has, or a while later when the record waits for it.
+    const riderRead = page.waitForResponse((r) => r.url().includes('/v2/users/me')).catch(() => undefined);
+    await page.route('**/v2/programs?**', async (route) => {
+      await Promise.race([riderRead, new Promise((resolve) => setTimeout(resolve, 2000))]);
+      await route.fallback();
+    });
+    await page.goto(`${groupBackend.url}/#/account`);
+    await expect(view(page).locator('.wallet-amount')).toHaveText(/^5,00\s€$/);
+    await expect(view(page).locator('ion-card.terms')).toBeVisible();
+  });
+
+  // Before any city is chosen on the device, an old link or a bookmark opened these pages with no
+  // city: a balance of nothing, an empty card form, "no transaction".
+  for (const path of ['/account', '/wallet']) {
+    test(`a signed-in rider with no city chosen on the device who opens ${path} chooses her city first`, async ({
+      page,
+      groupBackend,
+    }) => {
+      await signIn(page, groupBackend, '+33611111111');
+      await page.goto(`${groupBackend.url}/#${path}`);
+      await expect(page).toHaveURL(/#\/program-selector$/);
+      await expect(page.locator('ion-item', { hasText: 'Métropole Nord' })).toBeVisible();
+    });
+  }
+
   for (const { path, shows } of [
     { path: '/forfaits', shows: 'Annuel Métropole' },
     { path: '/station/st_mn_gare', shows: 'Lille Flandres' },

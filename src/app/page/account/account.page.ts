@@ -3,6 +3,7 @@ import { formatDate } from '@angular/common';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -56,6 +57,7 @@ export class AccountPage implements OnInit {
   private readonly errorService = inject(ErrorService);
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
   private readonly paymentPages = inject(PaymentPages);
   private readonly document = inject(DOCUMENT);
 
@@ -104,12 +106,33 @@ export class AccountPage implements OnInit {
     };
     this.analyticsService.setSonde('access', { page: 'account' });
     this.cognitoService.getSession().then(
-      (session) => {
+      async (session) => {
         this.configuration.apiKeys['Authorization'] = session.getIdToken().getJwtToken();
+        this.loading.set(true);
+        if (!(await this.programForPage())) {
+          // The balance, the bills, the terms and the cards are those of a city.
+          void this.nav.navigateRoot('/program-selector');
+          return;
+        }
         void this.load();
       },
       (err) => console.log('No session on the account page / Pas de session', err),
     );
+  }
+
+  /**
+   * The route has no guard: the page may open before the list of cities has come, and with it the
+   * city chosen on this device.
+   */
+  private async programForPage() {
+    if (!this.multiProgramService.currentProgram) {
+      try {
+        await this.multiProgramService.retrievePrograms();
+      } catch {
+        // Logged by the programme service; the city selector tells the rider.
+      }
+    }
+    return this.multiProgramService.currentProgram;
   }
 
   async load(): Promise<void> {

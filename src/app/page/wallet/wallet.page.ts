@@ -1,4 +1,5 @@
 import { Component, ElementRef, Injector, OnInit, computed, inject, signal } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -34,6 +35,7 @@ export class WalletPage implements OnInit {
   private readonly popoverController = inject(PopoverController);
   private readonly paymentPages = inject(PaymentPages);
   private readonly translate = inject(TranslateService);
+  private readonly nav = inject(NavController);
 
   /** The registration, its customer's balance already on the rider's side. */
   readonly registration = signal<Registration | null>(null);
@@ -64,8 +66,9 @@ export class WalletPage implements OnInit {
   async load(): Promise<void> {
     const program = this.multiProgramService.currentProgram;
     if (!program) {
-      this.answered.set(true);
-      this.loadingRegistration.set(false);
+      // No city is chosen on this device yet (the guards have waited for the list): the balance and
+      // its movements are those of a city.
+      void this.nav.navigateRoot('/program-selector');
       return;
     }
     this.loadingRegistration.set(true);
