@@ -185,6 +185,41 @@ test.describe('account screens', () => {
     ]);
   });
 
+  test('a double tap on "Ajouter" while the page’s loading fades out associates the pass once and lists it', async ({
+    page,
+    app,
+  }) => {
+    await signIn(page, app, '+33613131313');
+    await page.goto(app.url + '/#/account');
+    await expect(page.locator('app-account .no-passes')).toBeVisible();
+    // A slow phone: the loading that covers the pass page until the rider is read fades out slowly,
+    // and the double tap lands while it goes, before the association's own loading could cover the button.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/v2\/users\/me$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.2 });
+    await page.locator('app-account .add-pass').click();
+    await expect(page.locator('ion-loading')).toBeVisible();
+    const pass = page.locator('app-pass');
+    // The page itself stands still by then: the rider aims at a button in place.
+    await pass.evaluate((view) => Promise.all(view.getAnimations().map((a) => a.finished)));
+    release();
+    await pass.locator('ion-input.pass-input input').fill('1234567890');
+    const add = pass.locator('ion-button.add');
+    await expect(add).not.toHaveAttribute('disabled', /.*/);
+    await doubleTap(page, add);
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+
+    await expect(page).toHaveURL(/#\/account$/);
+    await expect(page.locator('app-account ion-item.pass')).toContainText('1234567890');
+    expect(await app.requests({ method: 'POST', path: '/v2/pass' })).toHaveLength(1);
+  });
+
   // The association's answer is lost; whether the backend got it or not, the rider is told where things stand.
   for (const lost of [
     { name: 'after the backend associated it', reaches: true },

@@ -53,6 +53,8 @@ export class PassPage implements OnInit {
   readonly imageSrc = 'assets/img/pages/pass/pass.png';
   /** Whether the page is the one shown: in a browser the rider can go back under the overlay. */
   private shown = true;
+  /** An association on its way, until the page it leads to is opened. */
+  private adding = false;
 
   /** Riders limited to one card who already hold one are told the new card replaces it. */
   readonly replacesCard = computed(() => {
@@ -119,7 +121,19 @@ export class PassPage implements OnInit {
   }
 
   async validatePass(): Promise<void> {
-    if (!this.valid()) return;
+    // A second tap that reaches the button before the loading covers it (a double tap on a slow
+    // phone) would associate the card again and start a second way to the next page: each cancels
+    // the other's first step, and the next page is shown from the stack as it was, without the card.
+    if (!this.valid() || this.adding) return;
+    this.adding = true;
+    try {
+      await this.associate();
+    } finally {
+      this.adding = false;
+    }
+  }
+
+  private async associate(): Promise<void> {
     void this.loadingService.showLoading();
     const body: PassAssociation = {
       pass_id: String(this.passValue()),

@@ -84,6 +84,8 @@ describe('WalletPage', () => {
     pages = [];
   });
 
+  // Its first page draws a hundred rows in the test's DOM: most of a second on a quiet machine, and
+  // several times that on a loaded one, past the default limit of five seconds.
   it('shows the balance with its sign inverted and pages 250 movements in three reads', async () => {
     pages = [
       { object: 'list', data: range(1, 100), has_more: true },
@@ -106,7 +108,7 @@ describe('WalletPage', () => {
     expect(new Set(ids).size).toBe(250);
     expect(page.transactions()[0].amount).toBe(500);
     expect(page.scrollDisabled()).toBe(true);
-  });
+  }, 20_000);
 
   it('shows the failure, neither a balance nor the empty text, when the registration cannot be read', async () => {
     registration = () => throwError(() => ({ status: 500 }));
