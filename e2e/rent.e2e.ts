@@ -456,6 +456,43 @@ test.describe('renting from a station', () => {
     }
   });
 
+  test('the missing-vehicle picker whose read fails says so in its place, and Retry brings it', async ({
+    page,
+    app,
+  }) => {
+    await page.clock.install();
+    let fails = true;
+    await page.route(
+      (url) => url.pathname === '/v2/vehicules' && url.searchParams.get('rentable') === 'true',
+      (route) => (fails ? route.abort('failed') : route.continue().catch(() => undefined)),
+    );
+    await signIn(page, app, '+33690909090');
+    await openStation(page, app);
+    const station = page.locator('app-station');
+    const picker = station.locator('ion-item.missing');
+    const failure = station.locator('app-load-error');
+    await expect(failure).toContainText(fr.ERROR.LOAD.unreachable);
+    await expect(failure).toHaveCount(1);
+    await expect(picker).toHaveCount(0);
+    // The station's own rows were read: they stay, above the word.
+    await expect(row(page, '1001')).toBeVisible();
+
+    fails = false;
+    await failure.getByRole('button', { name: fr.GENERIC.retry }).click();
+    await expect(picker).toBeVisible();
+    await expect(failure).toHaveCount(0);
+
+    // A later reload that fails keeps the choices shown, and says they may be out of date.
+    fails = true;
+    await page.clock.runFor(25_000);
+    await expect(failure).toContainText(fr.ERROR.LOAD.unreachable);
+    await expect(picker).toBeVisible();
+    fails = false;
+    await page.clock.runFor(25_000);
+    await expect(failure).toHaveCount(0);
+    await expect(picker).toBeVisible();
+  });
+
   test('a vehicle chosen in the open missing-vehicle picker as the station refreshes stays chosen, and starts', async ({
     page,
     app,

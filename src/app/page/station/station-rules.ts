@@ -142,6 +142,11 @@ export class StationRefreshState {
     return ++this.pickerGeneration;
   }
 
+  /** Whether the picker's reload is the latest, not one stopped or started again since. */
+  isPickerCurrent(generation: number): boolean {
+    return generation === this.pickerGeneration;
+  }
+
   /**
    * Adds a page to the picker's reload; gives the cursor of the next page when there is one to ask
    * for. The list shown stays until the reload has read its last page, so that a rider choosing in

@@ -90,6 +90,8 @@ export class StationPage implements OnInit, OnDestroy {
   readonly failure = signal<unknown>(undefined);
   /** The failure of the latest read of the station's vehicles. */
   readonly vehiculesFailure = signal<unknown>(undefined);
+  /** The failure of the picker's latest reload; the choices it last read stay above it. */
+  readonly pickerFailure = signal<unknown>(undefined);
   readonly isConnected = signal(false);
   readonly starting = signal(false);
 
@@ -181,15 +183,16 @@ export class StationPage implements OnInit, OnDestroy {
     if (read !== undefined && read !== before) this.refreshTold.set(read);
   }
 
-  /** Reads again after a failure: the station and its vehicles, and the picker when it has nothing. */
+  /** Reads again after a failure: the station and its vehicles, and the picker when it has nothing or failed. */
   retry(): void {
+    const pickerFailed = this.pickerFailure() !== undefined;
     this.clearFailures();
     if (!this.refreshTimer) {
       this.startRefresh();
       return;
     }
     void this.refresh();
-    if (!this.state.otherVehicules.data.length) void this.getOtherVehicule();
+    if (pickerFailed || !this.state.otherVehicules.data.length) void this.getOtherVehicule();
   }
 
   async getOtherVehicule(cursor?: string, generation = cursor ? undefined : this.state.beginPicker()): Promise<void> {
@@ -212,10 +215,13 @@ export class StationPage implements OnInit, OnDestroy {
       );
       const next = this.state.appendPage(generation, page);
       if (!next) this.forgetChoiceNoLongerOffered();
+      if (!next && this.state.isPickerCurrent(generation)) this.pickerFailure.set(undefined);
       this.changed();
       if (next) await this.getOtherVehicule(next, generation);
     } catch (err) {
       console.warn('Vehicles could not be listed / Liste des véhicules impossible', statusOf(err));
+      // Without a word the rider would take an absent picker for a station with nothing else to offer.
+      if (this.state.isPickerCurrent(generation)) this.pickerFailure.set(err);
     }
   }
 
@@ -405,6 +411,7 @@ export class StationPage implements OnInit, OnDestroy {
   private clearFailures(): void {
     this.failure.set(undefined);
     this.vehiculesFailure.set(undefined);
+    this.pickerFailure.set(undefined);
   }
 
   private startRefresh(): void {
