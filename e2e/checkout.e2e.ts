@@ -405,6 +405,37 @@ test.describe('subscription checkout', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.basket'))).toBeNull();
   });
 
+  // The first payment's road keeps the basket: the checkout itself must not be offered again.
+  for (const { plan, last4, challenges } of [
+    { plan: 'forfait_libre', last4: '4242', challenges: 0 },
+    { plan: 'forfait_jour', last4: '3184', challenges: 2 },
+  ]) {
+    test(`back from the congratulations after buying ${plan}, the plans are shown and nothing is bought again`, async ({
+      page,
+      app,
+    }) => {
+      await giveChloeACard(app, last4);
+      const forfait = await (await fetch(`${app.url}/v2/programs/prog_tamaryn/forfaits/${plan}`)).json();
+      await page.goto(`${app.url}/#/forfaits`);
+      await page.locator('app-forfaits ion-card.plan').filter({ hasText: forfait.name }).click();
+      await page.locator('app-forfaits ion-button.subscribe').click();
+      await expect(page.locator('app-card .payment-card.default')).toHaveCount(1);
+      await activate(page).click();
+      for (let i = 0; i < challenges; i++) await challenge(page).getByRole('button', { name: 'Complete' }).click();
+      await expect(page).toHaveURL(/#\/abonnement\/congratz$/);
+      const shownToasts = await recordToasts(page);
+
+      await page.goBack();
+      await expect(page).toHaveURL(/#\/forfaits$/);
+      await expect(page.locator('app-forfaits ion-footer')).toContainText(fr.MENU.abonnement);
+      await expect(page.locator('app-cards')).toBeHidden();
+      expect(await shownToasts()).toEqual([]);
+      const posts = await app.requests({ method: 'POST', path: '/v2/programs/prog_tamaryn/abonnements' });
+      expect(posts.every((r) => (r.body as { forfait: string }).forfait === plan)).toBe(true);
+      expect(posts).toHaveLength(challenges ? 2 : 1);
+    });
+  }
+
   for (const { road, seed, choose } of [
     {
       road: 'with no card yet, is told to add one, and adding it lets her go on',

@@ -209,7 +209,7 @@ describe('CardsPage', () => {
     expect(createAbonnement).toHaveBeenCalledWith('prog', { forfait: 'forfait_jour' }, false);
     expect(await storage.get('basket')).toBeNull();
     expect(setSonde).toHaveBeenCalledWith('forfait_validate', { forfait: 'Pass journée' });
-    expect(navigate).toHaveBeenCalledWith('/abonnement/congratz', { state: { forfait } });
+    expect(navigate).toHaveBeenCalledWith('/abonnement/congratz', { state: { forfait }, replaceUrl: true });
     expect(loading.hideLoading).toHaveBeenCalled();
   });
 
@@ -231,7 +231,7 @@ describe('CardsPage', () => {
     expect(confirmPaymentIntent).toHaveBeenCalledWith('pi_dep_secret');
     expect(bodies()).toEqual([{ forfait: 'forfait_jour' }, { forfait: 'forfait_jour', deposit: 'pi_dep' }]);
     expect(await storage.get('basket')).toBeNull();
-    expect(navigate).toHaveBeenCalledWith('/abonnement/congratz', { state: { forfait } });
+    expect(navigate).toHaveBeenCalledWith('/abonnement/congratz', { state: { forfait }, replaceUrl: true });
   });
 
   it.each([
@@ -260,7 +260,7 @@ describe('CardsPage', () => {
     await page.validateAbo();
     expect(confirmPaymentIntent.mock.calls).toEqual([['pi_dep_secret'], ['pi_sub_secret']]);
     expect(loading.showLoading).toHaveBeenCalledTimes(2);
-    expect(navigate).toHaveBeenCalledWith('/abonnement/congratz', { state: { forfait } });
+    expect(navigate).toHaveBeenCalledWith('/abonnement/congratz', { state: { forfait }, replaceUrl: true });
     expect(await storage.get('basket')).toEqual({ forfait });
     expect(setSonde).not.toHaveBeenCalledWith('forfait_validate', expect.anything());
   });

@@ -316,7 +316,12 @@ export class CardsPage implements OnInit, OnDestroy {
   }
 
   private openCongratz(basket: Basket): Promise<boolean> {
-    return this.router.navigateByUrl('/abonnement/congratz', { state: { forfait: basket.forfait } });
+    // The purchase is over: back from the congratulations must not offer this checkout, and its
+    // "Activer", again (the first payment's road keeps the basket).
+    return this.router.navigateByUrl('/abonnement/congratz', {
+      state: { forfait: basket.forfait },
+      replaceUrl: true,
+    });
   }
 
   /**
