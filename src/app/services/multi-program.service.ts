@@ -56,6 +56,22 @@ export class MultiProgramService {
     return this.loading;
   }
 
+  /**
+   * The programme in use once the list has come, for a page whose route has no programme guard:
+   * it may open before the list, and with it the city chosen on this device, has come. Undefined
+   * when no city is chosen, or when the list cannot be read (logged by the load).
+   */
+  async currentProgramOnceListed(): Promise<Program | undefined> {
+    if (!this.currentProgram) {
+      try {
+        await this.retrievePrograms();
+      } catch {
+        // Logged by the load; the page tells the rider in its own way.
+      }
+    }
+    return this.currentProgram;
+  }
+
   private async load(): Promise<Program[]> {
     try {
       const programs = this.settings.groupPrograms

@@ -57,6 +57,7 @@ describe('account rules', () => {
 });
 
 describe('AccountPage', () => {
+  const program = { id: 'prog_tamaryn' };
   let user: User;
   let bills: Record<string, Facture[]>;
   let billReads: string[];
@@ -73,7 +74,10 @@ describe('AccountPage', () => {
         provideTranslateService(),
         { provide: Configuration, useValue: new Configuration({}) },
         { provide: AnalyticsService, useValue: { setSonde: vi.fn() } },
-        { provide: MultiProgramService, useValue: { currentProgram: { id: 'prog_tamaryn' } } },
+        {
+          provide: MultiProgramService,
+          useValue: { currentProgram: program, currentProgramOnceListed: () => Promise.resolve(program) },
+        },
         {
           provide: CognitoService,
           useValue: { getSession: () => Promise.resolve({ getIdToken: () => ({ getJwtToken: () => 'tok' }) }) },

@@ -109,7 +109,7 @@ export class AccountPage implements OnInit {
       async (session) => {
         this.configuration.apiKeys['Authorization'] = session.getIdToken().getJwtToken();
         this.loading.set(true);
-        if (!(await this.programForPage())) {
+        if (!(await this.multiProgramService.currentProgramOnceListed())) {
           // The balance, the bills, the terms and the cards are those of a city.
           void this.nav.navigateRoot('/program-selector');
           return;
@@ -118,21 +118,6 @@ export class AccountPage implements OnInit {
       },
       (err) => console.log('No session on the account page / Pas de session', err),
     );
-  }
-
-  /**
-   * The route has no guard: the page may open before the list of cities has come, and with it the
-   * city chosen on this device.
-   */
-  private async programForPage() {
-    if (!this.multiProgramService.currentProgram) {
-      try {
-        await this.multiProgramService.retrievePrograms();
-      } catch {
-        // Logged by the programme service; the city selector tells the rider.
-      }
-    }
-    return this.multiProgramService.currentProgram;
   }
 
   async load(): Promise<void> {

@@ -60,7 +60,10 @@ describe('CguPage', () => {
           provide: CognitoService,
           useValue: { getSession: () => (options.session ? Promise.resolve({}) : Promise.reject('no session')) },
         },
-        { provide: MultiProgramService, useValue: { currentProgram: program, retrievePrograms: vi.fn() } },
+        {
+          provide: MultiProgramService,
+          useValue: { currentProgram: program, currentProgramOnceListed: () => Promise.resolve(program) },
+        },
         { provide: UserService, useValue: { retrieveRegistration, updateRegistration } },
         { provide: ProgramService, useValue: { retrieveAProgram: vi.fn(() => of(program)) } },
         { provide: TermsService, useValue: { retrieveTerms: vi.fn(() => of({ id: 'terms_2', text: termsText })) } },

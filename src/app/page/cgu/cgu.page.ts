@@ -138,7 +138,7 @@ export class CguPage implements OnInit {
       session = false;
     }
     this.connected.set(session);
-    const program = await this.programForPage();
+    const program = await this.multiProgramService.currentProgramOnceListed();
     if (session && program && !this.registration()) void this.readRegistration(program.id);
     if (program && !this.terms()) await this.readTerms(program.id);
     else this.loadingTerms.set(false);
@@ -170,18 +170,6 @@ export class CguPage implements OnInit {
     } finally {
       this.loadingTerms.set(false);
     }
-  }
-
-  /** The terms route has no programme guard: the list may still be loading when the page opens. */
-  private async programForPage() {
-    if (!this.multiProgramService.currentProgram) {
-      try {
-        await this.multiProgramService.retrievePrograms();
-      } catch {
-        // Logged by the programme service; the page then shows no text.
-      }
-    }
-    return this.multiProgramService.currentProgram;
   }
 
   private matrixParam(name: string): string | null {
