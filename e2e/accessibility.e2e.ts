@@ -444,6 +444,23 @@ test.describe('names in the rider language', () => {
   });
 
   for (const lang of ['fr', 'en'] as const) {
+    test(`the diagnostics title, shown in capitals, is told and names the tab as written (${lang})`, async ({
+      page,
+      app,
+    }) => {
+      await prepare(page, app, lang);
+      await goto(page, app, '/diagnostic', (v) => view(v).locator('ion-button.redo'));
+      const name = t(lang, 'DIAGNOSTIC.title');
+      await expect(view(page).locator('ion-title')).toHaveText(new RegExp(`^${name.toUpperCase()}`), {
+        useInnerText: true,
+      });
+      const told = (await screenReaderNames(page, 'heading')).filter((n) => n.toLowerCase() === name.toLowerCase());
+      expect(told).toEqual([name]);
+      await expect(page).toHaveTitle(`${name} – Tamaryn libre service`);
+    });
+  }
+
+  for (const lang of ['fr', 'en'] as const) {
     test(`the station search and its clear button are named in the rider language (${lang})`, async ({ page, app }) => {
       await prepare(page, app, lang);
       await goto(page, app, '/home', (v) => view(v).locator('ion-fab-button.locate'));
