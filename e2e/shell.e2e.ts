@@ -123,6 +123,55 @@ test.describe('app shell', () => {
     await expect(view(page).locator('.wallet-amount')).toHaveText(/^5,00\s€$/);
   });
 
+  for (const rider of ['a visitor', 'a signed-in rider'] as const) {
+    test(`${rider} who changes city while the former city's announcements are on their way sees the new city's alone`, async ({
+      page,
+      groupBackend,
+    }) => {
+      // A signed-in rider is shown her own announcements, a visitor those of the whole city.
+      const news = (program: string, title: string) => ({
+        id: `ann_${program}`,
+        program,
+        user: rider === 'a visitor' ? null : 'usr_alice',
+        status: 'active',
+        title,
+        text: 'Texte.',
+        image: null,
+        created: Math.floor(Date.now() / 1000),
+      });
+      await groupBackend.replace({
+        announcements: [
+          news('prog_metropole_nord', 'Nouvelles du Nord'),
+          news('prog_metropole_sud', 'Nouvelles du Sud'),
+        ],
+      });
+      if (rider === 'a signed-in rider') {
+        await groupBackend.control('POST', '/seed', { mode: 'merge', records: aliceInTheSouth() });
+        await signIn(page, groupBackend, '+33611111111');
+      }
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/v2/programs/prog_metropole_nord/announcements**', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(groupBackend.url);
+      await page.locator('ion-item', { hasText: 'Métropole Nord' }).click();
+      await expect(page).toHaveURL(/#\/home$/);
+      await view(page).locator('ion-menu-button').click();
+      await page.locator('ion-menu').getByText('Changer de ville', { exact: true }).click();
+      await page.locator('ion-item', { hasText: 'Métropole Sud' }).click();
+      await expect(page).toHaveURL(/#\/home$/);
+      const announcements = page.locator('app-annoucement');
+      await expect(announcements.getByText('Nouvelles du Sud')).toBeVisible();
+
+      release();
+      await page.waitForTimeout(1500);
+      await expect(announcements.getByText('Nouvelles du Nord')).toHaveCount(0);
+      await expect(page.locator('ion-modal.annoucement-modal')).toHaveCount(1);
+    });
+  }
+
   // The account has no guard: the page opened before the list of cities had come, found no city
   // and showed a balance of nothing, no terms and no bills, though the rider's city was stored.
   test('a reload of the account whose list of cities comes after the rider shows her account in the city chosen', async ({

@@ -8,6 +8,7 @@ import { AnnoucementService } from '../api/annoucement.service';
 import { Configuration } from '../api/configuration';
 import type { ListEnvelope } from '../api/model/list-envelope';
 import type { Announcement } from '../api/model/user';
+import type { Program } from '../api/model/program';
 import { UserService } from '../api/user.service';
 import { WHEN_IDLE } from '../background-preloading';
 import { ENVIRONMENT } from '../environment.token';
@@ -48,8 +49,11 @@ export class HomeGuard {
   private readonly nav = inject(NavController);
   private readonly idle = inject(WHEN_IDLE);
   private early: EarlyList | null = null;
-  /** A visitor's announcements still on their way: home opened again meanwhile waits for those. */
-  private visitorShowing: Promise<void> | null = null;
+  /**
+   * A visitor's announcements still on their way, and their city: home opened again meanwhile in that
+   * city waits for those; home opened in another city reads its own.
+   */
+  private visitorShowing: { program: string; showing: Promise<void> } | null = null;
 
   /**
    * A start on home: the visitor's announcements are asked for as soon as the programme list and the
@@ -131,7 +135,7 @@ export class HomeGuard {
           // A rider who signed out while this was on its way is no longer the one to show them to.
           next: (registration) =>
             void this.stillSignedIn(rider).then((still) => {
-              if (still) void this.showAnnoucement(registration.user);
+              if (still) void this.showAnnoucement(program, registration.user);
             }),
           error: (err) => console.error(err),
         });
@@ -152,8 +156,16 @@ export class HomeGuard {
       // the way is given up only at the request's limit, a blank screen until then. Past a short
       // wait home opens, and the announcements come over it when they are read.
       // A visitor who left home and came back before they were read would otherwise have them twice.
-      const showing = (this.visitorShowing ??= this.showAnnoucement().finally(() => (this.visitorShowing = null)));
-      await Promise.race([showing, new Promise((resolve) => setTimeout(resolve, ANNOUNCEMENTS_WAIT_MS))]);
+      if (this.visitorShowing?.program !== program.id) {
+        const showing = this.showAnnoucement(program).finally(() => {
+          if (this.visitorShowing?.showing === showing) this.visitorShowing = null;
+        });
+        this.visitorShowing = { program: program.id, showing };
+      }
+      await Promise.race([
+        this.visitorShowing.showing,
+        new Promise((resolve) => setTimeout(resolve, ANNOUNCEMENTS_WAIT_MS)),
+      ]);
       return true;
     }
     return redirectTo(this.router, this.nav, ['/tutorial']);
@@ -178,17 +190,18 @@ export class HomeGuard {
 
   /**
    * Shows the programme's active announcements, for the rider when given; resolves once the modal is
-   * created (it opens once the navigation has ended) or there are none.
+   * created (it opens once the navigation has ended) or there are none. Those of a city the rider has
+   * left meanwhile are dropped: they would open over the home of the city chosen since.
    */
-  async showAnnoucement(user?: string): Promise<void> {
-    const program = this.programs.currentProgram;
-    if (!program) return;
+  async showAnnoucement(program: Program, user?: string): Promise<void> {
+    const stillHere = () => this.programs.currentProgram?.id === program.id;
+    if (!stillHere()) return;
     // The modal's own code is small: fetched beside the list, it is at hand when the list answers.
     const component = import('../components/annoucement/annoucement.component');
     component.catch(() => undefined);
     try {
       const list = (await this.takeEarly(program.id, user)) ?? (await this.listActive(program.id, user));
-      if (!list?.data?.length) return;
+      if (!list?.data?.length || !stillHere()) return;
       const { AnnoucementComponent } = await component;
       const modal = await this.modals.create({
         component: AnnoucementComponent,
@@ -200,7 +213,7 @@ export class HomeGuard {
       void this.afterNavigation().then(async () => {
         // Home's announcements belong to home: another page that has taken its place meanwhile,
         // or takes it while they show (a link that opened the app at a station), is not left under them.
-        if (!onHome(this.router.url)) return;
+        if (!onHome(this.router.url) || !stillHere()) return;
         const leaving = this.router.events
           .pipe(filter((e): e is NavigationEnd => e instanceof NavigationEnd && !onHome(e.urlAfterRedirects)))
           .subscribe(() => void modal.dismiss());
