@@ -172,6 +172,40 @@ test.describe('app shell', () => {
     });
   }
 
+  for (const from of ['the favourites', 'a station found by the search'] as const) {
+    test(`a city chosen from ${from} is the one the map's search searches`, async ({ page, groupBackend }) => {
+      await groupBackend.reset();
+      await groupBackend.replace({ announcements: [] });
+      await page.goto(groupBackend.url);
+      await page.locator('ion-item', { hasText: 'Métropole Nord' }).click();
+      await expect(page).toHaveURL(/#\/home$/);
+      const search = page.locator('app-home ion-searchbar input');
+      const results = page.locator('app-home .search-results');
+      // The search has read the north's stations.
+      await search.fill('Lille');
+      const found = results.locator('.search-result', { hasText: 'Lille Flandres' });
+      await expect(found).toBeVisible();
+      if (from === 'the favourites') {
+        await search.fill('');
+        await page.locator('app-home ion-button.favorites').click();
+        await expect(page).toHaveURL(/#\/station\/favorites$/);
+      } else {
+        await found.click();
+        await expect(page.locator('app-station .station-title .name')).toHaveText('Lille Flandres');
+      }
+      await view(page).locator('ion-menu-button').click();
+      await page.locator('ion-menu').getByText('Changer de ville', { exact: true }).click();
+      await page.locator('ion-item', { hasText: 'Métropole Sud' }).click();
+      await expect(page).toHaveURL(/#\/home$/);
+
+      // The south has no station by that name; the field starts empty in the new city.
+      await expect(search).toHaveValue('');
+      await search.fill('Lille');
+      await expect(results).toContainText("Il n'y a pas de résultat pour cette recherche");
+      await expect(results.getByText('Lille Flandres')).toHaveCount(0);
+    });
+  }
+
   // The account has no guard: the page opened before the list of cities had come, found no city
   // and showed a balance of nothing, no terms and no bills, though the rider's city was stored.
   test('a reload of the account whose list of cities comes after the rider shows her account in the city chosen', async ({
@@ -395,6 +429,43 @@ test.describe("in the phone's native shell", () => {
       { lat: 50.6292, lng: 3.0573 },
       { lat: 43.2965, lng: 5.3698 },
     ]);
+  });
+
+  // Home stays beneath the pages opened from it, and the city chosen from one of those leads back to
+  // it: it still held the former city's map, centred there, with that city's stations.
+  test("a city chosen from a page opened from the map shows that city's map, without the former city's stations", async ({
+    page,
+    groupBackend,
+  }) => {
+    await groupBackend.reset();
+    await groupBackend.replace({ announcements: [] });
+    const shell = await androidShell(page, { location: 'denied' });
+    const mapCalls = () => shell.calls('CapacitorGoogleMaps');
+    const lille = (call: { method: string; options: Record<string, unknown> }) =>
+      call.method === 'addMarkers' && JSON.stringify(call.options).includes('"lat":50.6365');
+    await page.goto(groupBackend.nativeUrl);
+    await page.locator('ion-item', { hasText: 'Métropole Nord' }).click();
+    await expect.poll(async () => (await mapCalls()).some(lille)).toBe(true);
+    await page.locator('app-home ion-button.favorites').click();
+    await expect(page).toHaveURL(/#\/station\/favorites$/);
+    await view(page).locator('ion-menu-button').click();
+    await page.locator('ion-menu').getByText('Changer de ville', { exact: true }).click();
+    await page.locator('ion-item', { hasText: 'Métropole Sud' }).click();
+    await expect(page).toHaveURL(/#\/home$/);
+
+    // Centred on the south, whether on a map of its own or the former one moved there…
+    const centredOnSouth = (call: { method: string; options: Record<string, unknown> }) =>
+      (call.method === 'create' || call.method === 'setCamera') &&
+      JSON.stringify(call.options).includes('"lat":43.2965');
+    await expect.poll(async () => (await mapCalls()).some(centredOnSouth)).toBe(true);
+    // …and the north's station gone from what is drawn: its map destroyed, or its markers removed.
+    await expect
+      .poll(async () => {
+        const calls = await mapCalls();
+        const drawn = calls.findLastIndex(lille);
+        return calls.slice(drawn + 1).some((c) => c.method === 'removeMarkers' || c.method === 'destroy');
+      })
+      .toBe(true);
   });
 
   test('a rider who signs in on the phone is still signed in at the next start, and no longer once signed out', async ({

@@ -126,8 +126,11 @@ export class HomePage implements OnInit, OnDestroy {
   private bubbleVehicule?: Vehicule;
   private readonly subscriptions = new Subscription();
   private readonly unsubscribers: Unsubscribe[] = [];
+  /** The city whose stations, vehicles and zones the page holds. */
+  private city?: string;
 
   ngOnInit(): void {
+    this.city = this.multiProgramService.currentProgram?.id;
     this.unsubscribers.push(this.events.subscribe('search:close', () => this.cancelSearch()));
     for (const topic of ['user:signedIn', 'user:signedUp', 'user:signedOut']) {
       this.unsubscribers.push(this.events.subscribe(topic, () => this.followSession()));
@@ -171,6 +174,38 @@ export class HomePage implements OnInit, OnDestroy {
 
   ionViewWillLeave(): void {
     this.dismissNotices();
+  }
+
+  ionViewWillEnter(): void {
+    const city = this.multiProgramService.currentProgram?.id;
+    if (city === this.city) return;
+    this.city = city;
+    void this.followCity();
+  }
+
+  /**
+   * Home stays beneath the pages opened from it, and a city chosen from one of those leads back to
+   * this page: its map, its search and its filter were the former city's. Loads of that city still
+   * under way are dropped.
+   */
+  private async followCity(): Promise<void> {
+    this.generation++;
+    this.cancelSearch();
+    this.searchValue = '';
+    this.searchbar.nativeElement.value = '';
+    this.stations = [];
+    this.stationsListed = false;
+    this.stationsLoad = undefined;
+    this.bubbleVehicule = undefined;
+    this.vehiculeSelected.set('all');
+    // In a browser there is no map: the next search reads the stations of the city chosen.
+    if (!this.map) return;
+    // Without the rider's position the map stays where it was, in the former city: it moves to the
+    // new one first, and to the rider when her position is known.
+    const city = toPoint(await this.geolocationService.isInitialized().catch(() => undefined));
+    if (this.destroyed) return;
+    if (city) await this.map.setCamera({ target: city, zoom: MAP_ZOOM }).catch(logDrawFailure);
+    await this.refresh();
   }
 
   private dismissNotices(): void {
