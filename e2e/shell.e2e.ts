@@ -462,7 +462,7 @@ test.describe("in the phone's native shell", () => {
     await expect
       .poll(async () => {
         const calls = await mapCalls();
-        const drawn = calls.findLastIndex(lille);
+        const drawn = calls.map(lille).lastIndexOf(true);
         return calls.slice(drawn + 1).some((c) => c.method === 'removeMarkers' || c.method === 'destroy');
       })
       .toBe(true);
