@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
 import { signIn } from './support/session';
 import { recordToasts } from './support/toasts';
-import { doubleTap } from './support/taps';
+import { doubleTap, stillScreen } from './support/taps';
 
 const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
 
@@ -231,7 +231,7 @@ test.describe('authentication', () => {
     test('on the country button opens the list and chooses no country', async ({ page, app }) => {
       await openPhonePage(page, `${app.url}/#/login`);
       // A rider taps a still screen.
-      await page.waitForTimeout(500);
+      await stillScreen(page);
       // The list slides in under the finger, its first countries where the button was.
       await doubleTap(page, view(page).locator('app-phone-input button.country'));
       const list = page.locator('ion-modal app-country');

@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { signIn } from './support/session';
-import { doubleTap } from './support/taps';
+import { doubleTap, stillScreen } from './support/taps';
 import { UNANSWERED } from './support/unanswered';
 
 /** The cookie choice is made, as after the consent modal; nothing else is stored. */
@@ -69,7 +69,7 @@ test.describe('tutorial', () => {
       const leave = page.locator('app-tutorial').getByRole('button', { name: exit, exact: true });
       await expect(leave).toBeVisible();
       // A rider taps a still screen.
-      await page.waitForTimeout(500);
+      await stillScreen(page);
       await doubleTap(page, leave);
 
       await expect(page.locator('app-home')).toBeVisible();
@@ -113,7 +113,7 @@ test('a double tap on a language of the city choice switches to it and chooses n
   // The list lies over the first city.
   const [row, city] = [await french.boundingBox(), await selector.locator('ion-item').first().boundingBox()];
   expect(row!.y + row!.height / 2).toBeGreaterThan(city!.y);
-  await page.waitForTimeout(500);
+  await stillScreen(page);
   await doubleTap(page, french);
 
   await expect(selector.getByText('Choisir une ville')).toBeVisible();
