@@ -118,6 +118,8 @@ test.describe('renting from a station', () => {
       const modal = page.locator('ion-modal');
       await expect(modal.getByText(fr.ASSIST.title)).toBeVisible();
       const button = modal.getByRole('button', { name: control });
+      // Where the rider aims: the button once the choice has slid in.
+      await button.click({ trial: true });
       const box = (await button.boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.down({ clickCount: 2 });
