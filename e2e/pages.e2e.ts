@@ -334,8 +334,10 @@ test.describe('contact by e-mail', () => {
     await page.goto(app.url + '/#/emailus');
     const contact = page.locator('app-emailus');
     await contact.getByRole('textbox').fill('Ma carte est refusée.');
-    const sent = contact.locator('ion-button.send').click();
-    await page.waitForTimeout(500);
+    const send = contact.locator('ion-button.send');
+    const sent = send.click();
+    // The tap comes while the record is still on its way: the page holds it until then.
+    await expect(send).toHaveAttribute('aria-disabled', 'true');
     answer();
     await sent;
 

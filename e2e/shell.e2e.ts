@@ -591,8 +591,10 @@ test.describe("in the phone's native shell", () => {
     const shell = await androidShell(page);
     const programs = '**/v2/programs/prog_tamaryn*';
     await page.route(programs, () => undefined);
+    // The time runs on once the start has asked for them.
+    const asked = page.waitForRequest(programs);
     await page.goto(app.nativeUrl);
-    await page.waitForTimeout(500);
+    await asked;
     await page.clock.fastForward('00:31');
     await expect(page.getByRole('alertdialog')).toContainText('Le service est injoignable.');
     await expect.poll(async () => (await shell.calls('SplashScreen', 'hide')).length).toBe(1);
