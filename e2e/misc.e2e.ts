@@ -251,6 +251,42 @@ test.describe('rent by number', () => {
     await expect(page.getByRole('button', { name: fr.GENERIC.start, exact: true })).toBeDisabled();
   });
 
+  test('a field emptied while its number is looked up shows no search, and the late answer brings nothing back', async ({
+    page,
+    app,
+  }) => {
+    await signIn(page, app, ROSE);
+    await page.goto(`${app.url}/#/trip/start`);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/v2/vehicules/1001*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const field = page.locator('ion-input.bike-num input');
+    const searching = page.getByText('Recherche du véhicule...');
+    const intro = page.getByText('votre location démarre', { exact: false });
+    const start = page.getByRole('button', { name: fr.GENERIC.start, exact: true });
+    await field.fill('1001');
+    await expect(searching).toBeVisible();
+
+    await field.fill('');
+    await expect(searching).toHaveCount(0);
+    await expect(intro).toBeVisible();
+    const late = page.waitForResponse((r) => r.url().includes('/v2/vehicules/1001'));
+    release();
+    await late;
+    // The late answer is handled once it is in: give the page that moment.
+    await page.waitForTimeout(300);
+    await expect(intro).toBeVisible();
+    await expect(page.locator('page-rent .vehicle')).toHaveCount(0);
+    await expect(start).toBeDisabled();
+
+    await field.fill('1001');
+    await expect(page.locator('page-rent .vehicle .battery')).toContainText('92%');
+    await expect(start).toBeEnabled();
+  });
+
   // A look-up that fails for another reason than an unknown number, and what the rider reads.
   const failures: [string, (route: Route) => Promise<void>, string][] = [
     ['gets no answer', (route) => route.abort('internetdisconnected'), fr.ERROR.LOAD.unreachable],

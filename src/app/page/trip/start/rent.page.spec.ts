@@ -69,6 +69,14 @@ describe('RentPage', () => {
     answers['404'].error({ status: 404, error: { title: 'vehicule.object_not_found' } });
     await settle();
     expect([page.block(), page.startDisabled()]).toEqual(['not_found', true]);
+
+    // Emptied while its number is looked up: no search is shown, and the late answer is dropped.
+    void page.getVehicule('7');
+    await page.getVehicule('');
+    expect([page.block(), page.loading()]).toEqual(['intro', false]);
+    answer(answers['7'], { id: 'veh_7', number: '7', rentable: true });
+    await settle();
+    expect([page.block(), page.vehicule()]).toEqual(['intro', undefined]);
   });
 
   it('a start opens the trip with unlocking=false and empties the field; a refused start only empties it', async () => {

@@ -75,8 +75,12 @@ export class RentPage {
   async getVehicule(value: string | number | null | undefined): Promise<void> {
     const text = value === null || value === undefined ? '' : String(value);
     this.bikeNum.set(text);
-    if (!text) return;
     const lookup = ++this.lookup;
+    if (!text) {
+      // An emptied field ends the search under way: its answer is for a number no longer typed.
+      this.loading.set(false);
+      return;
+    }
     this.vehicule.set(undefined);
     this.lookupFailure.set(undefined);
     const number = lookUpText(text);
