@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { Locator, Page } from '@playwright/test';
 
+import { chooseDocument } from './support/documents';
 import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
 import { signIn } from './support/session';
 
@@ -442,6 +443,23 @@ test.describe('names in the rider language', () => {
       expect(told, path).toEqual([name]);
     }
   });
+
+  for (const lang of ['fr', 'en'] as const) {
+    test(`the diagnostics title, shown in capitals, is told and names the tab as written (${lang})`, async ({
+      page,
+      app,
+    }) => {
+      await prepare(page, app, lang);
+      await goto(page, app, '/diagnostic', (v) => view(v).locator('ion-button.redo'));
+      const name = t(lang, 'DIAGNOSTIC.title');
+      await expect(view(page).locator('ion-title')).toHaveText(new RegExp(`^${name.toUpperCase()}`), {
+        useInnerText: true,
+      });
+      const told = (await screenReaderNames(page, 'heading')).filter((n) => n.toLowerCase() === name.toLowerCase());
+      expect(told).toEqual([name]);
+      await expect(page).toHaveTitle(`${name} – Tamaryn libre service`);
+    });
+  }
 
   for (const lang of ['fr', 'en'] as const) {
     test(`the station search and its clear button are named in the rider language (${lang})`, async ({ page, app }) => {
@@ -1120,6 +1138,34 @@ test.describe('changes told without sight', () => {
     await expect(row.getByRole('heading')).toHaveAccessibleName(
       new RegExp(`^1002 - .*${escape(t('fr', 'TRIPS.pin'))} \\d{4}$`),
     );
+  });
+
+  test('each step on the documents page tells which document and side it now asks for', async ({ page, app }) => {
+    // Emma's plan waits for her documents: a student card, then an identity card.
+    await prepare(page, app, 'fr', { rider: EMMA });
+    await goto(page, app, '/abonnement', (v) => view(v).locator('ion-button.activate'));
+    await view(page).locator('ion-button.activate').click();
+    const validation = page.locator('page-validation');
+    const slide = (n: number) => validation.locator(`section[data-slide="${n}"]`);
+    const heading = async (n: number) => ((await slide(n).locator('h2').textContent()) ?? '').trim();
+    const told = validation.getByRole('status').filter({ hasText: /\S/ });
+    await expect(validation.getByRole('group', { name: await heading(0), exact: true })).toBeVisible();
+    // The page's arrival is read from its title: nothing is told over it.
+    await expect(told).toHaveCount(0);
+
+    await chooseDocument(slide(0));
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await validation
+      .locator('ion-footer')
+      .getByRole('button', { name: t('fr', 'GENERIC.next'), exact: true })
+      .focus();
+    // Its back side, which the button's new name alone would not say, then the next document's front.
+    for (const n of [1, 2]) {
+      await page.keyboard.press('Enter');
+      await expect(slide(n)).not.toHaveAttribute('aria-hidden', 'true');
+      await expect(told).toHaveText(await heading(n));
+      await expect(validation.getByRole('group', { name: await heading(n), exact: true })).toBeVisible();
+    }
   });
 
   test('the subscription page’s refresh says it is busy while it reads, as it spins', async ({ page, app }) => {

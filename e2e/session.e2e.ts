@@ -97,7 +97,7 @@ test.describe('cookie consent', () => {
     const other = await page.context().newPage();
     await other.addInitScript(() => localStorage.removeItem('CapacitorStorage.cookiesSettings'));
     await other.goto(`${app.url}/#/diagnostic`);
-    await expect(other.locator('app-diagnostic ion-title')).toHaveText('DIAGNOSTIC');
+    await expect(other.locator('app-diagnostic ion-title')).toContainText('DIAGNOSTIC');
     await expect
       .poll(async () => (await app.requests({ path: '/v2/programs/prog_tamaryn' })).length)
       .toBeGreaterThan(1);

@@ -308,8 +308,11 @@ function isDisabled(el: HTMLElement): boolean {
   return (el as HTMLButtonElement).disabled === true || el.getAttribute('aria-disabled') === 'true';
 }
 
+/** An element's text as a screen reader has it: a copy shown for the eye alone is left out. */
 function text(el: Element): string {
-  return (el.textContent ?? '').replace(/\s+/g, ' ').trim();
+  const told = el.cloneNode(true) as Element;
+  told.querySelectorAll('[aria-hidden="true"]').forEach((shown) => shown.remove());
+  return (told.textContent ?? '').replace(/\s+/g, ' ').trim();
 }
 
 /**

@@ -76,6 +76,8 @@ export function stopPluginFileInputWatch(): void {
 /** A slider moved only by the page: forward by its button, back by a swipe once unlocked. */
 export class DocumentSlides {
   readonly index = signal(0);
+  /** Whether the slide shown is no longer the one the page opened on. */
+  readonly moved = signal(false);
   allowNext = false;
   allowPrev = false;
 
@@ -90,15 +92,20 @@ export class DocumentSlides {
   }
 
   slideTo(index: number): void {
-    this.index.set(Math.max(0, Math.min(index, this.count() - 1)));
+    this.go(Math.max(0, Math.min(index, this.count() - 1)));
   }
 
   slideNext(): void {
-    if (this.allowNext && !this.isEnd()) this.index.update((i) => i + 1);
+    if (this.allowNext && !this.isEnd()) this.go(this.index() + 1);
   }
 
   slidePrev(): void {
-    if (this.allowPrev && !this.isBeginning()) this.index.update((i) => i - 1);
+    if (this.allowPrev && !this.isBeginning()) this.go(this.index() - 1);
+  }
+
+  private go(index: number): void {
+    if (index !== this.index()) this.moved.set(true);
+    this.index.set(index);
   }
 }
 
@@ -142,6 +149,11 @@ export class ValidationPage implements OnInit, AfterViewInit {
   /** Two slides per document: 2i its front, 2i + 1 its back. */
   readonly names = computed(() => this.forfait()?.supporting_documents ?? []);
   readonly slides = new DocumentSlides(() => this.names().length * 2);
+  /** The document and side of the slide shown. */
+  readonly shownSlide = computed(() => {
+    const index = this.slides.index();
+    return { name: this.names()[Math.floor(index / 2)] ?? '', side: index % 2 === 0 ? 'front' : 'back' };
+  });
   readonly pictureOf = pictureOf;
   readonly mask = '/assets/img/pages/abonnement/validation/mask.png';
   /** One per slide, in the slides' order. */
