@@ -993,6 +993,7 @@ test.describe('authentication', () => {
     await expect(page).toHaveURL(/#\/forgot-password/);
     await expect(dialCode(page)).toHaveText('+33');
     await phoneInput(page).fill(ACTIVE_RIDER.typed);
+    const shownNumber = await phoneInput(page).inputValue();
     await button(page, 'Envoyer').click();
 
     await expect(page.locator('[data-slide="1"]')).toBeVisible();
@@ -1002,6 +1003,12 @@ test.describe('authentication', () => {
     await button(page, 'Envoyer').click();
 
     await expect(page.locator('[data-slide="2"]')).toBeVisible();
+    // A password manager ties the new password to the login it saved: the step carries the number as
+    // the login's field showed it, for the manager only.
+    const username = page.locator('[data-slide="2"] input[autocomplete="username"]');
+    await expect(username).toHaveCount(1);
+    await expect(username).toHaveValue(shownNumber);
+    await expect(username).toBeHidden();
     await passwordInput(page).fill('Nouveau2025');
     await button(page, 'Valider').click();
     await expect(page).toHaveURL(/#\/login/);
