@@ -524,6 +524,25 @@ test.describe('names in the rider language', () => {
     });
   }
 
+  for (const { path, shown, text } of [
+    { path: '/trips', shown: 'ion-card.trip[data-trip="trip_alice_free"] .duration', text: 'Durée: 1{d}1h1m1s' },
+    { path: '/trip/trip_alice_free', shown: '.duration .value', text: '1{d} 01:01:01' },
+  ]) {
+    test(`a trip’s duration takes the day letter of a language chosen on its page (${path})`, async ({ page, app }) => {
+      // One day, one hour, one minute and one second: the day is the one unit the languages write differently.
+      await app.control('POST', '/seed', {
+        mode: 'merge',
+        records: { trips: [{ id: 'trip_alice_free', duration: 90061 }] },
+      });
+      await prepare(page, app, 'fr', { rider: ALICE });
+      const duration = view(page).locator(shown);
+      await goto(page, app, path, () => duration);
+      await expect(duration).toHaveText(text.replace('{d}', t('fr', 'GENERIC.days')));
+      await chooseLanguage(page, 'fr', 'en');
+      await expect(duration).toHaveText(text.replace('{d}', t('en', 'GENERIC.days')));
+    });
+  }
+
   test.describe('one level-one heading names each page', () => {
     for (const { rider, path, name, width } of [
       { rider: ALICE, path: '/trips', name: 'TRIPS.title' },
