@@ -65,6 +65,22 @@ async function typeCard(page: Page, number: string): Promise<void> {
 const challenge = (page: Page) => page.getByRole('dialog', { name: '3D Secure authentication' });
 const activate = (page: Page) => page.locator('ion-footer ion-button.activate');
 
+/** The description Chromium hands a screen reader for the button of this name, as its own tree gives it. */
+async function buttonDescription(page: Page, name: string): Promise<string | undefined> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    // The toolkit's buttons are written in capitals by their style, which the tree carries.
+    const button = nodes.find(
+      (node) =>
+        !node.ignored && node.role?.value === 'button' && String(node.name?.value).toLowerCase() === name.toLowerCase(),
+    );
+    return button ? String(button.description?.value ?? '') : undefined;
+  } finally {
+    await cdp.detach();
+  }
+}
+
 test.describe('subscription checkout', () => {
   test.beforeEach(async ({ page, app }) => {
     await skipOnboarding(page);
@@ -470,12 +486,15 @@ test.describe('subscription checkout', () => {
       const why = page.locator('ion-footer').getByText(fr.CARDS.no_default);
       await expect(activate(page)).toHaveAttribute('disabled', '');
       await expect(why).toBeVisible();
+      // A screen reader that reaches the greyed button hears why with it.
+      await expect.poll(() => buttonDescription(page, fr.GENERIC.activate)).toBe(fr.CARDS.no_default);
       // Nothing wrong is told: her payment account is there.
       await expect(page.locator('ion-footer').getByText(fr.CARDS.none)).toHaveCount(0);
 
       await choose(page);
       await expect(activate(page)).not.toHaveAttribute('disabled', '');
       await expect(why).toHaveCount(0);
+      await expect.poll(() => buttonDescription(page, fr.GENERIC.activate)).toBe('');
       await activate(page).click();
       await expect(page).toHaveURL(/#\/abonnement\/congratz$/);
     });

@@ -153,6 +153,36 @@ export class FabListStateDirective implements OnDestroy {
   }
 }
 
+/**
+ * Describes a toolkit button by a text, such as why it is greyed. The toolkit copies a description
+ * onto its own button once, when it is first drawn, and a text of the page cannot describe that
+ * button by its id from outside its shadow root; the text is set on its own button and follows.
+ */
+@Directive({
+  selector: 'ion-button[buttonDescription]',
+  standalone: true,
+})
+export class ButtonDescriptionDirective {
+  /** The description; empty for none. */
+  readonly buttonDescription = input.required<string>();
+  private readonly host = inject<ElementRef<ToolkitElement>>(ElementRef).nativeElement;
+
+  constructor() {
+    effect(() => {
+      this.buttonDescription();
+      // Drawn later, the button takes the text given last, not the one of this run.
+      whenDrawn(
+        () => this.host.shadowRoot?.querySelector('button'),
+        (button) => {
+          const text = this.buttonDescription();
+          if (text) button.setAttribute('aria-description', text);
+          else button.removeAttribute('aria-description');
+        },
+      );
+    });
+  }
+}
+
 /** A side menu of the toolkit, as its events carry it. */
 type ToolkitMenu = HTMLElement & { isOpen?: () => Promise<boolean> };
 

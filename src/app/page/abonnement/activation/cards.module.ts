@@ -15,7 +15,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { BackButtonNameDirective } from '../../../components/toolkit-names/toolkit-names.directive';
+import {
+  BackButtonNameDirective,
+  ButtonDescriptionDirective,
+} from '../../../components/toolkit-names/toolkit-names.directive';
 import { CardComponent } from '../../../components/card/card.component';
 import { LoadErrorComponent } from '../../../components/load-error/load-error.component';
 import { LoaderComponent } from '../../../components/loader/loader.component';
@@ -25,6 +28,7 @@ import { CardsPage } from './cards.page';
   declarations: [CardsPage],
   imports: [
     BackButtonNameDirective,
+    ButtonDescriptionDirective,
     TranslatePipe,
     CardComponent,
     LoaderComponent,
