@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
 import { signIn } from './support/session';
 import { recordToasts } from './support/toasts';
-import { doubleTap } from './support/taps';
+import { doubleTap, stillScreen, tapWhereShown } from './support/taps';
 
 const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
 
@@ -41,13 +41,6 @@ async function loseNextPoolAnswer(page: Page, matches: (request: Request) => boo
     if (acted) await route.fetch();
     await route.abort('connectionreset');
   });
-}
-
-/** The rider's tap at the middle of a control: it lands on whatever is drawn there. */
-async function tap(page: Page, control: Locator): Promise<void> {
-  const box = await control.boundingBox();
-  if (!box) throw new Error('The control is not shown');
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 async function smsCode(app: BackendHandle, username: string): Promise<string> {
@@ -231,7 +224,7 @@ test.describe('authentication', () => {
     test('on the country button opens the list and chooses no country', async ({ page, app }) => {
       await openPhonePage(page, `${app.url}/#/login`);
       // A rider taps a still screen.
-      await page.waitForTimeout(500);
+      await stillScreen(page);
       // The list slides in under the finger, its first countries where the button was.
       await doubleTap(page, view(page).locator('app-phone-input button.country'));
       const list = page.locator('ion-modal app-country');
@@ -259,22 +252,21 @@ test.describe('authentication', () => {
         await view(page).locator('app-phone-input button.country').click();
         const rows = page.locator('ion-modal app-country button.country');
         await expect(rows.first()).toBeVisible();
-        await page.waitForTimeout(500);
+        await stillScreen(page);
         // The fixture: a country of the list lies where the control beneath is.
         let country = '';
+        let over: { row: Locator; at: { x: number; y: number } } | undefined;
         for (const row of await rows.all()) {
           const rowBox = await row.boundingBox();
           if (rowBox && rowBox.y <= y && y <= rowBox.y + rowBox.height) {
             country = (await row.innerText()).trim();
+            over = { row, at: { x: x - rowBox.x, y: y - rowBox.y } };
             break;
           }
         }
         expect(country).toMatch(/\(\+\d+\)$/);
 
-        await page.mouse.click(x, y);
-        await page.waitForTimeout(150);
-        await page.mouse.down({ clickCount: 2 });
-        await page.mouse.up({ clickCount: 2 });
+        await doubleTap(page, over!.row, over!.at);
 
         await expect(page.locator('app-country')).toHaveCount(0);
         await expect(dialCode(page)).toHaveText(country.match(/\((\+\d+)\)$/)![1]);
@@ -609,9 +601,12 @@ test.describe('authentication', () => {
           (r) => r.headers['x-amz-target'] === `AWSCognitoIdentityProviderService.${road.operation}`,
         ).length;
       const before = await codesSent();
-      // A rider taps a still screen.
-      await page.waitForTimeout(500);
-      const box = (await road.resend(page).boundingBox())!;
+      const shownToasts = await recordToasts(page);
+      // A rider taps a still screen, at a link she sees uncovered.
+      await stillScreen(page);
+      const resend = road.resend(page);
+      await resend.click({ trial: true });
+      const box = (await resend.boundingBox())!;
       const answered = page.waitForResponse(
         (response) => response.url().includes('/cognito/') && poolOperation(road.operation)(response.request()),
       );
@@ -619,8 +614,9 @@ test.describe('authentication', () => {
       await answered;
       const code = await smsCode(app, road.rider.username);
       await expect(page.locator('ion-loading')).toHaveCount(0);
-      // The page has taken the answer in.
-      await page.waitForTimeout(100);
+      // The page has taken the answer in: it tells of the SMS, and lets its link go.
+      await expect.poll(shownToasts).toContain('Un nouveau SMS a été envoyé');
+      await expect(resend).toBeEnabled();
       await page.mouse.down({ clickCount: 2 });
       await page.mouse.up({ clickCount: 2 });
       await page.waitForTimeout(1000);
@@ -698,7 +694,7 @@ test.describe('authentication', () => {
     // Once the button is free again: the page holds it until its toast is shown.
     const tapConfirm = async () => {
       await expect(confirm).toBeEnabled();
-      await tap(page, confirm);
+      await tapWhereShown(page, confirm);
     };
     await button(page, 'Renvoyer').click();
     const sent = toast.filter({ hasText: 'Un nouveau SMS a été envoyé' });
@@ -760,7 +756,7 @@ test.describe('authentication', () => {
       await expect(told).toBeVisible();
       await expect(control).toBeEnabled();
       // The rider's tap at the button's place lands on whatever is drawn there.
-      await tap(page, control);
+      await tapWhereShown(page, control);
       await taken(page);
     });
   }
@@ -813,7 +809,7 @@ test.describe('authentication', () => {
     // At once: the toast is still shown, and not over the button.
     await expect(confirm).toBeEnabled();
     await expect(page.locator('ion-toast').filter({ hasText: fr.ERROR.LOAD.unreachable })).toBeVisible();
-    await tap(page, confirm);
+    await tapWhereShown(page, confirm);
     await expect(page).toHaveURL(/#\/cgu;url=%2Fforfaits$/);
     await expectMenu(page, true);
   });

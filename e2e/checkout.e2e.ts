@@ -6,7 +6,7 @@ import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures'
 import { chooseDocument } from './support/documents';
 import { aliceInTheSouth } from './support/group-records';
 import { signIn } from './support/session';
-import { doubleTap } from './support/taps';
+import { doubleTap, tapWhereShown } from './support/taps';
 import { recordToasts } from './support/toasts';
 
 const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
@@ -539,8 +539,7 @@ test.describe('subscription checkout', () => {
     const toast = page.locator('ion-toast').filter({ hasText: fr.CARDS.already_default });
     await expect(toast).toBeVisible();
     // The tap at the button's place lands on whatever is drawn there.
-    const box = (await activate(page).boundingBox())!;
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await tapWhereShown(page, activate(page));
     await expect(page).toHaveURL(/#\/abonnement\/congratz$/);
   });
 

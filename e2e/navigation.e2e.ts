@@ -2,7 +2,7 @@ import { Page, Route } from '@playwright/test';
 
 import { expect, skipOnboarding, test, waitForMenu } from './support/fixtures';
 import { signIn } from './support/session';
-import { doubleTap } from './support/taps';
+import { doubleTap, stillScreen } from './support/taps';
 
 const STATION = 'st_republique';
 const REGISTRATION = '/v2/users/me/registrations/prog_tamaryn';
@@ -200,7 +200,7 @@ test.describe('a double tap on a way back to the map', () => {
       await page.goto(`${app.url}/#${path}`);
       await expect(page.locator(control)).toBeVisible();
       // A rider taps a still screen.
-      await page.waitForTimeout(800);
+      await stillScreen(page);
       await doubleTap(page, page.locator(control));
       await expect(page).toHaveURL(/#\/home$/);
       // Long enough for a page opened by the second tap to have shown.

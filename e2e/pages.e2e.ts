@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { signIn } from './support/session';
-import { doubleTap } from './support/taps';
+import { doubleTap, stillScreen } from './support/taps';
 import { UNANSWERED } from './support/unanswered';
 
 /** The cookie choice is made, as after the consent modal; nothing else is stored. */
@@ -69,7 +69,7 @@ test.describe('tutorial', () => {
       const leave = page.locator('app-tutorial').getByRole('button', { name: exit, exact: true });
       await expect(leave).toBeVisible();
       // A rider taps a still screen.
-      await page.waitForTimeout(500);
+      await stillScreen(page);
       await doubleTap(page, leave);
 
       await expect(page.locator('app-home')).toBeVisible();
@@ -113,7 +113,7 @@ test('a double tap on a language of the city choice switches to it and chooses n
   // The list lies over the first city.
   const [row, city] = [await french.boundingBox(), await selector.locator('ion-item').first().boundingBox()];
   expect(row!.y + row!.height / 2).toBeGreaterThan(city!.y);
-  await page.waitForTimeout(500);
+  await stillScreen(page);
   await doubleTap(page, french);
 
   await expect(selector.getByText('Choisir une ville')).toBeVisible();
@@ -334,8 +334,10 @@ test.describe('contact by e-mail', () => {
     await page.goto(app.url + '/#/emailus');
     const contact = page.locator('app-emailus');
     await contact.getByRole('textbox').fill('Ma carte est refusée.');
-    const sent = contact.locator('ion-button.send').click();
-    await page.waitForTimeout(500);
+    const send = contact.locator('ion-button.send');
+    const sent = send.click();
+    // The tap comes while the record is still on its way: the page holds it until then.
+    await expect(send).toHaveAttribute('aria-disabled', 'true');
     answer();
     await sent;
 

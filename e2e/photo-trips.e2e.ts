@@ -6,6 +6,7 @@ import { Page } from '@playwright/test';
 import { expect, skipOnboarding, test } from './support/fixtures';
 import { androidShell } from './support/native-shell';
 import { signIn } from './support/session';
+import { tapWhereShown } from './support/taps';
 import { UNANSWERED } from './support/unanswered';
 
 const PICTURE = readFileSync('src/assets/img/pages/trips/no_trips.png');
@@ -178,10 +179,7 @@ test('on a small phone, "Valider" takes the tap while the report\'s toast is sho
   const report = page.locator('app-signalement');
   const validate = report.locator('ion-button.validate');
   // The rider's tap at the button's place lands on whatever is drawn there.
-  const tapValidate = async () => {
-    const box = (await validate.boundingBox())!;
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  };
+  const tapValidate = () => tapWhereShown(page, validate);
   await expect(report.locator('button.part')).toHaveCount(6);
   await validate.scrollIntoViewIfNeeded();
   await tapValidate();

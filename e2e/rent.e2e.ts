@@ -4,6 +4,7 @@ import { BrowserContext, Page } from '@playwright/test';
 
 import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
 import { signIn } from './support/session';
+import { stillScreen } from './support/taps';
 import { recordToasts } from './support/toasts';
 
 const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
@@ -118,6 +119,8 @@ test.describe('renting from a station', () => {
       const modal = page.locator('ion-modal');
       await expect(modal.getByText(fr.ASSIST.title)).toBeVisible();
       const button = modal.getByRole('button', { name: control });
+      // Where the rider aims: the button once the choice has slid in.
+      await button.click({ trial: true });
       const box = (await button.boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.down({ clickCount: 2 });
@@ -409,7 +412,7 @@ test.describe('renting from a station', () => {
     // height rather than the strip left below the row.
     const choices = page.locator('ion-select-popover ion-item, ion-select-modal ion-item');
     await expect(choices.first()).toBeVisible();
-    await page.waitForTimeout(500);
+    await stillScreen(page);
     const inView = await choices.evaluateAll(
       (items) =>
         items.filter((item) => {
@@ -510,8 +513,10 @@ test.describe('renting from a station', () => {
     await picker.click();
     const choices = page.locator('ion-select-modal ion-item');
     await expect(choices.first()).toBeVisible();
+    const reread = page.waitForResponse((r) => r.url().includes('/v2/vehicules?') && r.url().includes('rentable=true'));
     await page.clock.runFor(25_000);
-    await page.waitForTimeout(2500);
+    // The rider chooses once the refresh has brought the picker's vehicles back.
+    await reread;
     await choices.filter({ hasText: `${fr.GENERIC.vehicule} 2006 ` }).click();
     const start = page.locator('ion-item.missing').getByRole('button', { name: fr.STATION.rent_unlock });
     await expect(start).toBeEnabled();

@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
 import { poolSignIn, revokeSession, signIn } from './support/session';
 import { recordToasts } from './support/toasts';
-import { doubleTap } from './support/taps';
+import { doubleTap, stillScreen } from './support/taps';
 
 const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
 
@@ -570,7 +570,7 @@ test.describe('session services', () => {
       const next = modal.getByRole('button', { name: 'Suivant' });
       // A still card, as the rider taps it.
       await expect(modal.getByText(`${titles[0]}.`)).toBeVisible();
-      await page.waitForTimeout(500);
+      await stillScreen(page);
       await doubleTap(page, next);
       await page.waitForTimeout(500);
       await expect(modal.locator('h2')).toHaveText(titles[1]);

@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 
 import { expect, skipOnboarding, test } from './support/fixtures';
 import { NativeShellHandle, androidShell } from './support/native-shell';
-import { doubleTap } from './support/taps';
+import { doubleTap, stillScreen } from './support/taps';
 
 const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
 
@@ -96,7 +96,7 @@ test.describe("the device's position in the phone's native shell", () => {
     const fix = page.locator('app-diagnostic ion-item.location ion-button.fix');
     await expect(fix).toBeVisible();
     // A rider taps a still screen.
-    await page.waitForTimeout(500);
+    await stillScreen(page);
     // Two settings pages, one over the other: back from the first would lead to the second, not the app.
     await doubleTap(page, fix);
     await expect.poll(async () => (await shell.calls('NativeSettings', 'open')).length).toBe(1);

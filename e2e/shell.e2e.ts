@@ -4,6 +4,7 @@ import { expect, skipOnboarding, test } from './support/fixtures';
 import { aliceInTheSouth } from './support/group-records';
 import { NativeShellHandle, androidShell } from './support/native-shell';
 import { signIn } from './support/session';
+import { stillScreen, tapWhereShown } from './support/taps';
 import { recordToasts } from './support/toasts';
 
 const menuLabels = (page: Page) => page.locator('ion-menu ion-list ion-label');
@@ -637,6 +638,7 @@ test.describe("in the phone's native shell", () => {
       const notice = page.locator('ion-toast', { hasText: 'Mise à jour des stations...' });
       await expect(notice).toBeVisible();
       // The rider sees the control beside the notice, once the notice has slid in, and taps it there.
+      await stillScreen(page);
       const card = notice.locator('.toast-wrapper');
       const box = (await tap(page).boundingBox())!;
       await expect
@@ -650,7 +652,7 @@ test.describe("in the phone's native shell", () => {
           );
         }, 'the notice lies beside the control')
         .toBe(true);
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await tapWhereShown(page, tap(page));
       await expect(shown(page)).toBeVisible();
       answer();
     });
@@ -709,8 +711,10 @@ test.describe("in the phone's native shell", () => {
     const shell = await androidShell(page);
     const programs = '**/v2/programs/prog_tamaryn*';
     await page.route(programs, () => undefined);
+    // The time runs on once the start has asked for them.
+    const asked = page.waitForRequest(programs);
     await page.goto(app.nativeUrl);
-    await page.waitForTimeout(500);
+    await asked;
     await page.clock.fastForward('00:31');
     await expect(page.getByRole('alertdialog')).toContainText('Le service est injoignable.');
     await expect.poll(async () => (await shell.calls('SplashScreen', 'hide')).length).toBe(1);
