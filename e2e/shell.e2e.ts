@@ -329,6 +329,55 @@ test.describe('app shell', () => {
     await expect(page.locator('ion-app')).not.toContainText(/\b[A-Z_]{3,}\.[a-z_]+\b/);
   });
 
+  // The programme is the backend's to answer, at its own pace; the dictionary is one of the app's files.
+  for (const { width, stored, path, lang, entry, loading } of [
+    { width: 1280, stored: undefined, path: '/home', lang: 'fr', entry: 'Carte', loading: undefined },
+    { width: 1280, stored: 'en', path: '/home', lang: 'en', entry: 'Map', loading: undefined },
+    // Signed out, the trips send the rider on to the map: that navigation's bar waits for the programme.
+    { width: 420, stored: undefined, path: '/trips', lang: 'fr', entry: undefined, loading: 'Chargement...' },
+  ]) {
+    test(`while the programme is on its way, what is drawn has its texts (${width} px, ${path}, ${stored ?? 'the browser’s language'})`, async ({
+      page,
+      app,
+    }) => {
+      await page.setViewportSize({ width, height: 800 });
+      if (stored)
+        await page.addInitScript(
+          (code) => localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', JSON.stringify(code)),
+          stored,
+        );
+      let release!: () => void;
+      const held = new Promise<void>((done) => (release = done));
+      await page.route('**/v2/programs/prog_tamaryn**', async (route) => {
+        await held;
+        await route.continue().catch(() => undefined);
+      });
+      await page.goto(`${app.url}/#${path}`);
+      await expect(page.locator('html')).toHaveAttribute('lang', lang);
+      if (entry) await expect(menuLabels(page).first()).toHaveText(entry);
+      if (loading) await expect(page.getByRole('progressbar')).toHaveAccessibleName(loading);
+      const keys = await page.evaluate(() => {
+        const key = /\b[A-Z][A-Z_]{2,}\.[A-Za-z_]+/;
+        const found: string[] = [];
+        for (const node of document.querySelectorAll('ion-app *')) {
+          for (const name of ['aria-label', 'placeholder']) {
+            const value = node.getAttribute(name);
+            if (value && key.test(value)) found.push(value);
+          }
+          for (const child of node.childNodes)
+            if (child.nodeType === Node.TEXT_NODE && key.test(child.textContent ?? '')) found.push(child.textContent!);
+        }
+        return found;
+      });
+      expect(keys).toEqual([]);
+
+      release();
+      await expect(page).toHaveURL(/#\/home$/);
+      await expect(view(page).locator('ion-searchbar')).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('lang', lang);
+    });
+  }
+
   for (const path of ['/nowhere', '/abonnement/abo_inconnu', '/station/']) {
     test(`opened at an address that matches no page (${path}), the app shows home rather than a blank screen`, async ({
       page,

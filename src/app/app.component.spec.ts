@@ -162,16 +162,15 @@ describe('AppComponent start-up', () => {
     });
     await flush();
     await flush();
-    // The dictionary does not wait for the programmes; everything else does.
-    expect(calls.slice(0, 4)).toEqual(['loadInitialDictionary', 'retrievePrograms', 'setUserId(false)', 'tracking']);
-    const order = [
-      'deepLinks',
-      'statusBar(true)',
-      'lockPortrait',
-      'hideSplash',
+    // The dictionary, and its language once it is here, do not wait for the programmes; everything else does.
+    expect(calls.slice(0, 5)).toEqual([
+      'loadInitialDictionary',
+      'retrievePrograms',
       'setInitialAppLanguage',
-      'mapKey("key")',
-    ];
+      'setUserId(false)',
+      'tracking',
+    ]);
+    const order = ['deepLinks', 'statusBar(true)', 'lockPortrait', 'hideSplash', 'mapKey("key")'];
     const positions = order.map((c) => calls.indexOf(c));
     expect(positions.every((p) => p > 0)).toBe(true);
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
@@ -216,16 +215,17 @@ describe('AppComponent start-up', () => {
     expect(component.canCallSupport()).toBe(env.native && env.phone);
   });
 
-  it.each<[string, Partial<Env>]>([
-    ['programme load', { programsFail: true }],
-    ['dictionary load', { dictionaryFails: true }],
+  it.each<[string, Partial<Env>, string[]]>([
+    // The texts that came are applied: the page behind the message has them.
+    ['programme load', { programsFail: true }, ['setInitialAppLanguage']],
+    ['dictionary load', { dictionaryFails: true }, []],
   ])(
-    'runs nothing but the hiding of the splash screen after a failed %s, and starts again on retry',
-    async (_n, fails) => {
+    'runs nothing but the language that came and the hiding of the splash screen after a failed %s, and starts again on retry',
+    async (_n, fails, language) => {
       const { calls, component, succeedStartup } = setup({ native: false, phone: false, session: false, ...fails });
       await flush();
       // The splash screen would cover the failure's message.
-      expect(calls).toEqual(['loadInitialDictionary', 'retrievePrograms', 'hideSplash']);
+      expect(calls).toEqual(['loadInitialDictionary', 'retrievePrograms', ...language, 'hideSplash']);
       expect(component.startupFailed()).toBe(true);
       expect(component.authPages()).toEqual([]);
 

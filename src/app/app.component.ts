@@ -331,9 +331,14 @@ export class AppComponent implements SideMenu {
   }
 
   async initApp(): Promise<void> {
-    // The dictionary loads beside the programme list; the language step below applies it.
+    // The dictionary loads beside the programme list, and its texts take the screen as soon as it is
+    // here: the menu beside the page and the bar of a navigation waiting for the programme would
+    // otherwise show their keys for as long as the backend takes to answer.
     const dictionary = this.languageService.loadInitialDictionary();
     await this.runtime.ready();
+    void dictionary.then((loaded) => {
+      if (loaded) void this.languageService.setInitialAppLanguage();
+    });
     try {
       await this.multiProgramService.retrievePrograms();
       // Without it every text of the run would show as its key: the retry asks for it again.
@@ -373,7 +378,6 @@ export class AppComponent implements SideMenu {
     this.shell.configureStatusBar(native && this.runtime.isIos()).catch((err) => console.error('Status bar', err));
     if (phoneInShell) this.shell.lockPortrait().catch((err) => console.error('Orientation lock', err));
     this.hideSplash();
-    this.languageService.setInitialAppLanguage();
     if (native) this.mapKey.set(this.settings.mapBrowserKey);
     this.authPages.set(this.loggedOutMenu);
     this.cognitoService.getSession().then(

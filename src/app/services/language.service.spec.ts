@@ -148,6 +148,21 @@ describe('LanguageService', () => {
       expect(await read(SELECTED_LANGUAGE_KEY)).toBe('en');
     });
 
+    it.each([
+      ['restored from the store', true],
+      ['chosen in this run', false],
+    ])('%s, stays when the start-up is tried again', async (_how, stored) => {
+      if (stored) await storage.set(SELECTED_LANGUAGE_KEY, 'en');
+      const { translate, service } = start('fr-FR');
+      await service.setInitialAppLanguage();
+      if (!stored) await service.setLanguage('en');
+
+      await service.setInitialAppLanguage();
+      expect(translate.getCurrentLang()).toBe('en');
+      expect(translate.instant('MENU.map')).toBe('Map');
+      expect(service.getLanguage()).toBe('en');
+    });
+
     it('still applies the choice for this run when the store cannot be written', async () => {
       vi.spyOn(storage, 'set').mockRejectedValue(new Error('quota'));
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -67,8 +67,10 @@ export class LanguageService {
     );
   }
 
-  /** Called once at start-up: the browser's language first, then the stored choice. */
+  /** Called at start-up: the browser's language first, then the stored choice. */
   async setInitialAppLanguage(): Promise<void> {
+    // A start-up tried again keeps the language already chosen or restored in this run.
+    if (this.selected()) return;
     const language = dictionaryLanguageFor(this.translate.getBrowserLang());
     this.translate.setFallbackLang(language);
     this.translate.use(language);
