@@ -1,9 +1,15 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { Page } from '@playwright/test';
 
 import { expect, skipOnboarding, test } from './support/fixtures';
 import { signIn } from './support/session';
 
+const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
+
 const ROSE = '+33613131313';
+/** No subscription: the plans page asks her to choose one. */
+const NILS = '+33660606060';
 
 /** The page on screen: the navigation stack keeps the earlier ones in the document, hidden. */
 const view = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
@@ -30,4 +36,35 @@ test.describe('favourite stations beyond one page of the backend', () => {
         .toEqual([...stations].sort());
     });
   }
+});
+
+test.describe('a programme that offers no plan', () => {
+  for (const [who, phone] of [
+    ['a visitor', undefined],
+    ['a rider without a subscription', NILS],
+  ] as const) {
+    test(`its plans page says so to ${who}, once read`, async ({ page, app }) => {
+      await app.replace({ forfaits: [] });
+      if (phone) await signIn(page, app, phone);
+      await page.goto(`${app.url}/#/forfaits`);
+      const empty = view(page).locator('.empty');
+      await expect(empty).toHaveText(fr.FORFAITS.empty);
+      await expect(view(page).locator('ion-card.plan')).toHaveCount(0);
+    });
+  }
+
+  test('the notice does not show while the plans are read, nor when they are there', async ({ page, app }) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/v2/programs/*/forfaits?*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(`${app.url}/#/forfaits`);
+    await expect(view(page).locator('loader')).toBeAttached();
+    await expect(view(page).locator('.empty')).toHaveCount(0);
+    release();
+    await expect(view(page).locator('ion-card.plan').first()).toBeVisible();
+    await expect(view(page).locator('.empty')).toHaveCount(0);
+  });
 });
