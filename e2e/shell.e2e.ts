@@ -359,12 +359,12 @@ test.describe('app shell', () => {
       const keys = await page.evaluate(() => {
         const key = /\b[A-Z][A-Z_]{2,}\.[A-Za-z_]+/;
         const found: string[] = [];
-        for (const node of document.querySelectorAll('ion-app *')) {
+        for (const node of Array.from(document.querySelectorAll('ion-app *'))) {
           for (const name of ['aria-label', 'placeholder']) {
             const value = node.getAttribute(name);
             if (value && key.test(value)) found.push(value);
           }
-          for (const child of node.childNodes)
+          for (const child of Array.from(node.childNodes))
             if (child.nodeType === Node.TEXT_NODE && key.test(child.textContent ?? '')) found.push(child.textContent!);
         }
         return found;
