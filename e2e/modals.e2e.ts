@@ -75,7 +75,8 @@ const openers: Opener[] = [
     phone: DAVID,
     address: '/options;forfaitID=forfait_libre',
     control: (page) => page.locator('app-options ion-card').filter({ hasText: 'Casque' }).locator('ion-button.detail'),
-    expected: { kind: 'forfait', title: 'Casque', texts: ['Un casque prêté avec chaque vélo.'] },
+    // An option's price is in cents: the sheet says what its card says.
+    expected: { kind: 'forfait', title: 'Casque', price: '2 € / mois', texts: ['Un casque prêté avec chaque vélo.'] },
     after: async (page) => expect(page.locator('app-options ion-button.continue')).toContainText(fr.OPTIONS.no_options),
   },
   {

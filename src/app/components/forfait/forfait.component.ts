@@ -16,6 +16,7 @@ import { faChevronRight } from '@fortawesome/free-solid-svg-icons/faChevronRight
 import { faTimes } from '@fortawesome/free-solid-svg-icons/faTimes';
 
 import { Fiche } from '../../api';
+import { formatPlainEuros } from '../../page/account/money';
 import { renderMarkdown } from '../annoucement/markdown';
 import { nameDialog } from '../dialog-name';
 import { IconComponent } from '../icon/icon.component';
@@ -23,7 +24,7 @@ import { IconComponent } from '../icon/icon.component';
 /** What the sheet shows: a plan, or an option of a plan, which has the same two fields. */
 export interface SheetRecord {
   name?: string;
-  fiche?: Partial<Omit<Fiche, 'price'>> & { price?: string | number };
+  fiche?: Partial<Omit<Fiche, 'price'>> & { price?: string | number; period?: string };
 }
 
 /** The sheet of one plan: price, tariffs, description and specific conditions. */
@@ -55,6 +56,18 @@ export class ForfaitComponent {
 
   readonly icons = { close: faTimes, folded: faChevronRight, unfolded: faChevronDown };
   readonly fiche = computed(() => this.forfait()?.fiche ?? {});
+  /**
+   * A plan's price is a text written for the rider; an option's is a number of cents with its period,
+   * written as the option's card writes it ("2 € / mois"), never as the bare number of cents.
+   */
+  readonly price = computed((): { text: string; periodKey?: string } | null => {
+    const { price, period } = this.fiche();
+    if (typeof price === 'number') {
+      if (!price) return null;
+      return { text: `${formatPlainEuros(price)} €`, periodKey: period ? 'GENERIC.' + period : undefined };
+    }
+    return price ? { text: price } : null;
+  });
   /** Sheet texts are written by operators in Markdown; rendered sanitised, raw HTML off. */
   readonly descriptionHtml = computed(() => renderMarkdown(this.fiche().description));
   readonly cpuHtml = computed(() => renderMarkdown(this.fiche().cpu));

@@ -71,17 +71,7 @@ describe('FavoritesPage', () => {
     const { page, log, stationReads, vehicleReads } = setup();
     page.ngOnInit();
     await settle();
-    expect(log).toContainEqual([
-      'stations',
-      true,
-      undefined,
-      'prog_a',
-      false,
-      undefined,
-      undefined,
-      undefined,
-      'usr_a',
-    ]);
+    expect(log).toContainEqual(['stations', true, undefined, 'prog_a', false, 100, undefined, undefined, 'usr_a']);
     expect(page.isLoaded()).toBe(false);
 
     stationReads[0].next(
@@ -90,6 +80,7 @@ describe('FavoritesPage', () => {
         { id: 'st_b', name: 'B', favorite: true },
       ]),
     );
+    await settle();
     expect(page.isLoaded()).toBe(true);
     expect(log.filter((l) => l[0] === 'vehicules')).toEqual([
       ['vehicules', true, undefined, undefined, undefined, undefined, 'prog_a', 'st_a', 2, undefined, undefined, false],
@@ -97,6 +88,31 @@ describe('FavoritesPage', () => {
     ]);
     vehicleReads['st_b'].next(envelope<Vehicule>([]));
     expect(page.favorites().map((s) => s.vehicules?.list.length)).toEqual([undefined, 0]);
+  });
+
+  it('reads every page of favourites after the last station of the one before, each station once', async () => {
+    const { page, log, stationReads } = setup();
+    page.ngOnInit();
+    await settle();
+    stationReads[0].next({
+      ...envelope<Station>([
+        { id: 'st_a', name: 'A' },
+        { id: 'st_b', name: 'B' },
+      ]),
+      has_more: true,
+    });
+    await settle();
+    expect(page.isLoaded()).toBe(false);
+    // The list moved between the two reads: st_b comes again.
+    stationReads[1].next(
+      envelope<Station>([
+        { id: 'st_b', name: 'B' },
+        { id: 'st_c', name: 'C' },
+      ]),
+    );
+    await settle();
+    expect(log.filter((l) => l[0] === 'stations').map((l) => l[6])).toEqual([undefined, 'st_b']);
+    expect(page.favorites().map((s) => s.id)).toEqual(['st_a', 'st_b', 'st_c']);
   });
 
   it('runs one refresh at a time and lets the next one go once the list has failed', async () => {
@@ -108,6 +124,7 @@ describe('FavoritesPage', () => {
     expect(stationReads).toHaveLength(2);
     expect(page.refreshing()).toBe(true);
     stationReads[1].error({ status: 500 });
+    await settle();
     expect(page.refreshing()).toBe(false);
     page.refresh();
     expect(stationReads).toHaveLength(3);
@@ -123,6 +140,7 @@ describe('FavoritesPage', () => {
         { id: 'broken', name: 'X', favorite: true },
       ]),
     );
+    await settle();
     await page.toggleFavorite(page.favorites()[0]);
     await page.toggleFavorite(page.favorites()[1]);
     expect(page.favorites().map((s) => [s.id, s.favorite])).toEqual([

@@ -17,6 +17,9 @@ import { FavoriteStation, showsSeeMore, withFavorite, withVehicules, withVehicul
 /** Vehicles offered on each favourite's card; the station page lists them all. */
 export const VEHICLES_PER_CARD = 2;
 
+/** The most stations the backend gives in one page. */
+const FAVORITES_PAGE_SIZE = 100;
+
 /** The rider's favourite stations, each with a couple of vehicles that start from the card. */
 @Component({
   selector: 'app-favorites',
@@ -82,34 +85,52 @@ export class FavoritesPage implements OnInit {
     const generation = ++this.generation;
     this.heartsSinceRead.clear();
     const program = this.multiProgramService.currentProgram?.id;
-    this.stationService
-      .listStations(
-        true,
-        undefined,
-        program,
-        this.settings.liveMode,
-        undefined,
-        undefined,
-        undefined,
-        localStorage.getItem('userId'),
-      )
-      .subscribe({
-        next: (list) => {
-          if (generation !== this.generation) return;
-          let stations: FavoriteStation[] = list.data ?? [];
-          for (const [id, favorite] of this.heartsSinceRead) stations = withFavorite(stations, { id, favorite });
-          this.favorites.set(stations);
-          this.failure.set(undefined);
-          this.isLoaded.set(true);
-          done?.(true);
-          for (const station of stations) this.loadVehicules(generation, station, program);
-        },
-        error: (err) => {
-          console.warn('Favourite stations could not be read / Lecture des favoris impossible', statusOf(err));
-          if (generation === this.generation) this.failure.set(err);
-          done?.(false);
-        },
-      });
+    this.readFavoritePages(program, localStorage.getItem('userId')).then(
+      (list) => {
+        if (generation !== this.generation) return;
+        let stations: FavoriteStation[] = list;
+        for (const [id, favorite] of this.heartsSinceRead) stations = withFavorite(stations, { id, favorite });
+        this.favorites.set(stations);
+        this.failure.set(undefined);
+        this.isLoaded.set(true);
+        done?.(true);
+        for (const station of stations) this.loadVehicules(generation, station, program);
+      },
+      (err) => {
+        console.warn('Favourite stations could not be read / Lecture des favoris impossible', statusOf(err));
+        if (generation === this.generation) this.failure.set(err);
+        done?.(false);
+      },
+    );
+  }
+
+  /**
+   * Every favourite, page after page: the backend answers a page of ten unless asked for more, and a
+   * rider who marked more stations than a page holds lost the others.
+   */
+  private async readFavoritePages(program: string | undefined, user: string | null): Promise<FavoriteStation[]> {
+    const stations: FavoriteStation[] = [];
+    let cursor: string | undefined;
+    for (;;) {
+      const page = await firstValueFrom(
+        this.stationService.listStations(
+          true,
+          undefined,
+          program,
+          this.settings.liveMode,
+          FAVORITES_PAGE_SIZE,
+          cursor,
+          undefined,
+          user,
+        ),
+      );
+      const data = page.data ?? [];
+      // A station already read (the list moved between two pages) is shown once.
+      stations.push(...data.filter((station) => !stations.some((known) => known.id === station.id)));
+      const last = data[data.length - 1];
+      if (!page.has_more || !last) return stations;
+      cursor = last.id;
+    }
   }
 
   refresh(): void {

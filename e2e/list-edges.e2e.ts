@@ -1,0 +1,70 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { Page } from '@playwright/test';
+
+import { expect, skipOnboarding, test } from './support/fixtures';
+import { signIn } from './support/session';
+
+const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
+
+const ROSE = '+33613131313';
+/** No subscription: the plans page asks her to choose one. */
+const NILS = '+33660606060';
+
+/** The page on screen: the navigation stack keeps the earlier ones in the document, hidden. */
+const view = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+
+test.beforeEach(async ({ page, app }) => {
+  await skipOnboarding(page);
+  await app.replace({ announcements: [] });
+});
+
+test.describe('favourite stations beyond one page of the backend', () => {
+  // The backend answers ten stations a page unless asked for more.
+  for (const count of [10, 11]) {
+    test(`a rider with ${count} favourites sees each of them once`, async ({ page, app }) => {
+      const stations = Array.from({ length: count }, (_, i) => `st_quartier_${String(i + 1).padStart(2, '0')}`);
+      await app.replace({
+        favorites: stations.map((station, i) => ({ id: `fav_rose_${i}`, user: 'usr_rose', station })),
+      });
+      await signIn(page, app, ROSE);
+      await page.goto(`${app.url}/#/station/favorites`);
+      const cards = view(page).locator('ion-card.favorite-station');
+      await expect(cards.first()).toBeVisible();
+      await expect
+        .poll(() => cards.evaluateAll((all) => all.map((c) => c.getAttribute('data-station')).sort()))
+        .toEqual([...stations].sort());
+    });
+  }
+});
+
+test.describe('a programme that offers no plan', () => {
+  for (const [who, phone] of [
+    ['a visitor', undefined],
+    ['a rider without a subscription', NILS],
+  ] as const) {
+    test(`its plans page says so to ${who}, once read`, async ({ page, app }) => {
+      await app.replace({ forfaits: [] });
+      if (phone) await signIn(page, app, phone);
+      await page.goto(`${app.url}/#/forfaits`);
+      const empty = view(page).locator('.empty');
+      await expect(empty).toHaveText(fr.FORFAITS.empty);
+      await expect(view(page).locator('ion-card.plan')).toHaveCount(0);
+    });
+  }
+
+  test('the notice does not show while the plans are read, nor when they are there', async ({ page, app }) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/v2/programs/*/forfaits?*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(`${app.url}/#/forfaits`);
+    await expect(view(page).locator('loader')).toBeAttached();
+    await expect(view(page).locator('.empty')).toHaveCount(0);
+    release();
+    await expect(view(page).locator('ion-card.plan').first()).toBeVisible();
+    await expect(view(page).locator('.empty')).toHaveCount(0);
+  });
+});
