@@ -68,3 +68,22 @@ test.describe('a programme that offers no plan', () => {
     await expect(view(page).locator('.empty')).toHaveCount(0);
   });
 });
+
+test.describe('the cities of a group beyond one page of the backend', () => {
+  // Métropole Nord and Sud are open in the group; the backend answers ten programmes a page.
+  for (const added of [8, 9]) {
+    test(`with ${added + 2} open cities, the city choice offers each of them once`, async ({ page, groupBackend }) => {
+      await groupBackend.reset();
+      await groupBackend.replace({ announcements: [] });
+      const north = await groupBackend.control<Record<string, unknown>>('GET', '/records/programs/prog_metropole_nord');
+      const towns = Array.from({ length: added }, (_, i) => ({ ...north, id: `prog_ville_${i}`, name: `Ville ${i}` }));
+      await groupBackend.control('POST', '/seed', { mode: 'merge', records: { programs: towns } });
+      await page.goto(`${groupBackend.url}/#/program-selector`);
+      const cities = view(page).locator('ion-list.programs ion-item h2');
+      await expect(cities.first()).toBeVisible();
+      await expect
+        .poll(async () => (await cities.allInnerTexts()).sort())
+        .toEqual(['Métropole Nord', 'Métropole Sud', ...towns.map((t) => t.name)].sort());
+    });
+  }
+});
