@@ -87,3 +87,40 @@ test.describe('the cities of a group beyond one page of the backend', () => {
     });
   }
 });
+
+test.describe('announcements beyond one page of the backend', () => {
+  for (const [who, phone, user] of [
+    ['a visitor', undefined, null],
+    ['a signed-in rider', ROSE, 'usr_rose'],
+  ] as const) {
+    test(`${who} with eleven active announcements pages through each of them once`, async ({ page, app }) => {
+      const created = Math.floor(Date.now() / 1000);
+      const titles = Array.from({ length: 11 }, (_, i) => `Annonce ${i + 1}`);
+      await app.replace({
+        announcements: titles.map((title, i) => ({
+          id: `ann_${i}`,
+          program: 'prog_tamaryn',
+          user,
+          status: 'active',
+          title,
+          text: title,
+          image: null,
+          created: created - i,
+        })),
+      });
+      if (phone) await signIn(page, app, phone);
+      await page.goto(`${app.url}/#/home`);
+      const modal = page.locator('app-annoucement');
+      const seen: string[] = [];
+      await expect(modal.locator('h2')).toBeVisible();
+      for (;;) {
+        const title = await modal.locator('h2').innerText();
+        seen.push(title);
+        if (await modal.locator('ion-button.close').isVisible()) break;
+        await modal.locator('ion-button.next').click();
+        await expect(modal.locator('h2')).not.toHaveText(title);
+      }
+      expect(seen.sort()).toEqual([...titles].sort());
+    });
+  }
+});
