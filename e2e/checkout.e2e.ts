@@ -357,6 +357,43 @@ test.describe('subscription checkout', () => {
     expect(posts.map((r) => (r.body as { deposit?: string }).deposit)).toEqual([undefined, undefined, deposits[0].id]);
   });
 
+  test('a checkout reloaded while its subscription was being made leads on to the congratulations', async ({
+    page,
+    app,
+  }) => {
+    await giveChloeACard(app);
+    await putInBasket(page, app, 'forfait_libre');
+    await openCheckout(page, app);
+    await expect(page.locator('app-card .payment-card.default')).toHaveCount(1);
+    // The creation reaches the backend, and the rider reloads before its answer is back.
+    let reached!: () => void;
+    const made = new Promise<void>((resolve) => (reached = resolve));
+    let reloaded!: () => void;
+    const gone = new Promise<void>((resolve) => (reloaded = resolve));
+    await page.route('**/v2/programs/prog_tamaryn/abonnements', async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      await route.fetch();
+      reached();
+      await gone;
+      await route.abort().catch(() => undefined);
+    });
+    await activate(page).click();
+    await made;
+    await page.reload();
+    reloaded();
+    await page.unrouteAll({ behavior: 'wait' });
+
+    await expect(page.locator('app-card .payment-card.default')).toHaveCount(1);
+    const shownToasts = await recordToasts(page);
+    await activate(page).click();
+    await expect(page).toHaveURL(/#\/abonnement\/congratz$/);
+    await expect(page.locator('app-congratz .forfait b')).toHaveText('Libre service');
+    expect(await shownToasts()).toEqual([]);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.basket'))).toBeNull();
+    const posts = await app.requests({ method: 'POST', path: '/v2/programs/prog_tamaryn/abonnements' });
+    expect(posts.map((r) => r.status)).toEqual([201]);
+  });
+
   test('a basket kept from before its plan changed leads on with the plan as it now stands', async ({ page, app }) => {
     await putInBasket(page, app, 'forfait_libre');
     // Since the basket was filled, the plan has come to ask for a document and costs more.

@@ -210,3 +210,47 @@ test.describe('a double tap on a way back to the map', () => {
     });
   }
 });
+
+test.describe("the browser's back under a page's own overlay", () => {
+  // The page goes and its sheet, question or list went on standing over the page before it; a
+  // question answered there acted for the page left (the subscription ended from the map).
+  const overlays: { name: string; path: string; open: string; overlay: string }[] = [
+    { name: "a plan's sheet", path: '/forfaits', open: 'app-forfaits ion-button.detail', overlay: 'ion-modal' },
+    {
+      name: 'the question before ending the subscription',
+      path: '/abonnement',
+      open: 'app-detail ion-button.cancel',
+      overlay: 'ion-alert',
+    },
+    {
+      name: 'the question before deleting the account',
+      path: '/account',
+      open: 'app-account ion-button.remove-account',
+      overlay: 'ion-alert',
+    },
+  ];
+  for (const { name, path, open, overlay } of overlays) {
+    test(`closes ${name} with the page it belongs to`, async ({ page, app }) => {
+      await skipOnboarding(page);
+      await app.replace({ announcements: [] });
+      await signIn(page, app, '+33613131313');
+      await page.goto(`${app.url}/#/home`);
+      await expect(page.locator('app-home')).toBeVisible();
+      await page.goto(`${app.url}/#${path}`);
+      await page.locator(open).first().click();
+      await expect(page.locator(overlay)).toBeVisible();
+
+      await page.goBack();
+      await expect(page).toHaveURL(/#\/home$/);
+      await expect(page.locator(overlay)).toHaveCount(0);
+      const abonnement = await app.control<{ status: string }>('GET', '/records/abonnements/abo_rose');
+      expect(abonnement.status).toBe('active');
+      const user = await app.control<{ status?: string }>('GET', '/records/users/usr_rose');
+      expect(user.status ?? 'active').not.toMatch(/deletion/);
+
+      await page.goForward();
+      await expect(page).toHaveURL(new RegExp(`#${path}$`));
+      await expect(page.locator(overlay)).toHaveCount(0);
+    });
+  }
+});

@@ -41,6 +41,7 @@ import { MultiProgramService } from './services/multi-program.service';
 import { NotifService } from './services/notif.service';
 import { OverlayControllers } from './services/overlay-controllers';
 import { OneOverlay } from './services/one-overlay';
+import { closeOverlaysOfPagesLeft } from './services/page-overlays';
 import { popoverDialogAttributes } from './components/dialog-name';
 import type { MenuEntry, SideMenu } from './components/menu-entries/menu-entries.component';
 import { TOAST_PARAMS, ToastComponent } from './components/toast/toast.component';
@@ -162,6 +163,7 @@ export class AppComponent implements SideMenu {
   constructor() {
     this.accessibility.start();
     backdropsIgnoreSecondTaps(inject(DOCUMENT));
+    closeOverlaysOfPagesLeft(this.router, inject(DOCUMENT));
     void this.initApp();
     this.splitPaneHidden = this.router.events.pipe(
       filter((e) => e instanceof NavigationEnd),

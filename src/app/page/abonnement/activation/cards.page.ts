@@ -169,6 +169,8 @@ export class CardsPage implements OnInit, OnDestroy {
       );
       return;
     }
+    const earlier = await this.madeBefore(basket);
+    if (earlier) return this.afterEarlierCreation(basket, earlier);
     const step = checkoutStep(await this.create(basket), 'first');
     switch (step.kind) {
       case 'done':
@@ -293,6 +295,30 @@ export class CardsPage implements OnInit, OnDestroy {
     await this.storage.remove(BASKET_KEY);
     this.analyticsService.setSonde('forfait_validate', { forfait: basket.forfait.name });
     return { ok: true };
+  }
+
+  /**
+   * A creation sent before the page was reloaded (or from another tab) may have made the basket's
+   * subscription, its answer lost with the page it was sent from: the backend would refuse a second
+   * one, and tell the rider to contact the support for the purchase she has just made. Only a rider
+   * whose registration already names a subscription is asked.
+   */
+  private async madeBefore(basket: Basket): Promise<Abonnement | undefined> {
+    if (!abonnementIdOf(this.registration()?.abonnement)) return undefined;
+    const current = await this.madeMeanwhile(this.programId(), basket, undefined);
+    return current && FRESH_STATUSES.has(current.status as string) ? current : undefined;
+  }
+
+  /** The basket's subscription, made by an earlier press: shown as the purchase it was. */
+  private async afterEarlierCreation(basket: Basket, made: Abonnement): Promise<void> {
+    if (made.status === 'incomplete') {
+      // Its first payment's secret went with the lost answer: the subscription page shows where it stands.
+      return this.afterLostAnswer({ kind: 'made' });
+    }
+    await this.storage.remove(BASKET_KEY);
+    this.analyticsService.setSonde('forfait_validate', { forfait: basket.forfait.name });
+    await this.loadingService.hideLoading();
+    await this.openCongratz(basket);
   }
 
   /** The rider's current subscription, when it is one of the basket's plan that was not there before the creation. */
@@ -426,6 +452,15 @@ export class CardsPage implements OnInit, OnDestroy {
     else await this.router.navigateByUrl('/forfaits');
   }
 }
+
+/** The statuses a creation leaves a new subscription in. */
+const FRESH_STATUSES = new Set([
+  'active',
+  'waiting_documents',
+  'waiting_validation',
+  'waiting_activation',
+  'incomplete',
+]);
 
 function abonnementIdOf(abonnement: string | Abonnement | null | undefined): string | undefined {
   return typeof abonnement === 'object' ? abonnement?.id : (abonnement ?? undefined);
