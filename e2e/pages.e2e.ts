@@ -176,6 +176,9 @@ test.describe('survey form', () => {
     const selector = page.locator('app-program-selector');
     await selector.getByText('Votez pour votre ville').click();
     const frame = page.locator('app-program-selector-form').frameLocator('iframe');
+    // The frame slides in with its page: a tap aimed at its button while it moves lands beside it.
+    await expect(frame.getByRole('heading', { name: 'Votre ville' })).toBeVisible();
+    await stillScreen(page);
     await frame.getByRole('textbox').fill('Lyon');
     await frame.getByRole('button', { name: 'Envoyer' }).click();
     await expect(frame.getByRole('status')).toHaveText('Merci, votre réponse est enregistrée.');
