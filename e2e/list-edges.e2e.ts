@@ -68,3 +68,59 @@ test.describe('a programme that offers no plan', () => {
     await expect(view(page).locator('.empty')).toHaveCount(0);
   });
 });
+
+test.describe('the cities of a group beyond one page of the backend', () => {
+  // Métropole Nord and Sud are open in the group; the backend answers ten programmes a page.
+  for (const added of [8, 9]) {
+    test(`with ${added + 2} open cities, the city choice offers each of them once`, async ({ page, groupBackend }) => {
+      await groupBackend.reset();
+      await groupBackend.replace({ announcements: [] });
+      const north = await groupBackend.control<Record<string, unknown>>('GET', '/records/programs/prog_metropole_nord');
+      const towns = Array.from({ length: added }, (_, i) => ({ ...north, id: `prog_ville_${i}`, name: `Ville ${i}` }));
+      await groupBackend.control('POST', '/seed', { mode: 'merge', records: { programs: towns } });
+      await page.goto(`${groupBackend.url}/#/program-selector`);
+      const cities = view(page).locator('ion-list.programs ion-item h2');
+      await expect(cities.first()).toBeVisible();
+      await expect
+        .poll(async () => (await cities.allInnerTexts()).sort())
+        .toEqual(['Métropole Nord', 'Métropole Sud', ...towns.map((t) => t.name)].sort());
+    });
+  }
+});
+
+test.describe('announcements beyond one page of the backend', () => {
+  for (const [who, phone, user] of [
+    ['a visitor', undefined, null],
+    ['a signed-in rider', ROSE, 'usr_rose'],
+  ] as const) {
+    test(`${who} with eleven active announcements pages through each of them once`, async ({ page, app }) => {
+      const created = Math.floor(Date.now() / 1000);
+      const titles = Array.from({ length: 11 }, (_, i) => `Annonce ${i + 1}`);
+      await app.replace({
+        announcements: titles.map((title, i) => ({
+          id: `ann_${i}`,
+          program: 'prog_tamaryn',
+          user,
+          status: 'active',
+          title,
+          text: title,
+          image: null,
+          created: created - i,
+        })),
+      });
+      if (phone) await signIn(page, app, phone);
+      await page.goto(`${app.url}/#/home`);
+      const modal = page.locator('app-annoucement');
+      const seen: string[] = [];
+      await expect(modal.locator('h2')).toBeVisible();
+      for (;;) {
+        const title = await modal.locator('h2').innerText();
+        seen.push(title);
+        if (await modal.locator('ion-button.close').isVisible()) break;
+        await modal.locator('ion-button.next').click();
+        await expect(modal.locator('h2')).not.toHaveText(title);
+      }
+      expect(seen.sort()).toEqual([...titles].sort());
+    });
+  }
+});

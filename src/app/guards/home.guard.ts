@@ -24,6 +24,8 @@ const ANNOUNCEMENTS_WAIT_MS = 3_000;
 
 /** How long announcements asked for at start-up stand for a new read. */
 const EARLY_LIST_FRESH_MS = 10_000;
+/** The most announcements the backend gives in one page. */
+const ANNOUNCEMENTS_LIMIT = 100;
 
 interface EarlyList {
   at: number;
@@ -86,14 +88,17 @@ export class HomeGuard {
     return { program: program.id, list: await this.listActive(program.id) };
   }
 
-  /** The programme's active announcements, all of them, for the rider when given. */
+  /**
+   * The programme's active announcements, all of them, for the rider when given. Asked for in full:
+   * the backend's own page holds ten, and the others were never shown.
+   */
   private listActive(program: string, user?: string): Promise<ListEnvelope<Announcement>> {
     return firstValueFrom(
       this.annoucements.listAnnouncement(
         program,
         user ?? null,
         'active',
-        undefined,
+        ANNOUNCEMENTS_LIMIT,
         undefined,
         undefined,
         this.settings.liveMode,

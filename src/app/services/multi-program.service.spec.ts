@@ -64,7 +64,7 @@ describe('MultiProgramService', () => {
     expect(req.request.params.get('expand')).toBe('');
     expect(req.request.params.get('status')).toBe('open');
     expect(req.request.params.get('group')).toBe('grp_x');
-    expect(req.request.params.has('limit')).toBe(false);
+    expect(req.request.params.get('limit')).toBe('100');
     req.flush({ object: 'list', data: [program('a'), program('b')], has_more: true });
     expect(await loading).toHaveLength(2);
     expect(service.currentProgram).toBeUndefined();

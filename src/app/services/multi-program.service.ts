@@ -15,6 +15,9 @@ type ProgramColors = NonNullable<Program['colors']>;
  */
 export const PROGRAMS_WAIT_MS = 30_000;
 
+/** The most programmes the backend gives in one page; a group has fewer cities. */
+const GROUP_PROGRAMS_LIMIT = 100;
+
 /** The key under which the device keeps the programme the rider last chose in a group build. */
 export const STORAGE_NAME_DEFAULT = 'defaultProgramID';
 
@@ -78,7 +81,9 @@ export class MultiProgramService {
         ? (
             await firstValueFrom(
               this.programService
-                .listPrograms([], 'open', this.settings.groupPrograms)
+                // Asked for in full: the backend's own page holds ten, and a group of more cities
+                // never offered the others.
+                .listPrograms([], 'open', this.settings.groupPrograms, GROUP_PROGRAMS_LIMIT)
                 .pipe(timeout({ first: PROGRAMS_WAIT_MS })),
             )
           ).data
