@@ -124,3 +124,43 @@ test.describe('announcements beyond one page of the backend', () => {
     });
   }
 });
+
+test.describe('a supporting document with a long name', () => {
+  test('on a 320 px phone, each of its slides fits the screen, with its picture and both ways to give it in view', async ({
+    page,
+    app,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    // Document names are identifiers without blanks; Emma's subscription waits for them.
+    await app.control('POST', '/seed', {
+      mode: 'merge',
+      records: {
+        forfaits: [
+          { id: 'forfait_etudiant', supporting_documents: ['attestation_de_quotient_familial_caf', 'identity_card'] },
+        ],
+      },
+    });
+    await signIn(page, app, '+33655555555');
+    await page.goto(`${app.url}/#/abonnement/validation;abonnement=abo_emma`);
+    const validation = page.locator('page-validation');
+    await expect(validation.locator('section[data-slide="0"] h2')).toContainText(
+      'attestation_de_quotient_familial_caf',
+    );
+    const widths = await validation
+      .locator('section.slide')
+      .evaluateAll((all) => all.map((slide) => Math.round(slide.getBoundingClientRect().width)));
+    expect(widths).toEqual([320, 320, 320, 320]);
+    const first = validation.locator('section[data-slide="0"]');
+    for (const shown of [
+      first.locator('h2'),
+      first.locator('img.document'),
+      first.locator('.library'),
+      first.locator('.camera'),
+    ]) {
+      const box = await shown.boundingBox();
+      expect(box, 'drawn').not.toBeNull();
+      expect(box!.x).toBeGreaterThanOrEqual(0);
+      expect(box!.x + box!.width).toBeLessThanOrEqual(320);
+    }
+  });
+});
