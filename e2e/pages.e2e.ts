@@ -166,6 +166,28 @@ test.describe('survey form', () => {
     await expect(selector.getByText('Métropole Nord')).toBeVisible();
   });
 
+  test('its back button, once the form is sent, returns to the city choice at the first tap', async ({
+    page,
+    groupBackend,
+  }) => {
+    await groupBackend.reset();
+    await consentGiven(page);
+    await page.goto(`${groupBackend.url}/#/program-selector`);
+    const selector = page.locator('app-program-selector');
+    await selector.getByText('Votez pour votre ville').click();
+    const frame = page.locator('app-program-selector-form').frameLocator('iframe');
+    // The frame slides in with its page: a tap aimed at its button while it moves lands beside it.
+    await expect(frame.getByRole('heading', { name: 'Votre ville' })).toBeVisible();
+    await stillScreen(page);
+    await frame.getByRole('textbox').fill('Lyon');
+    await frame.getByRole('button', { name: 'Envoyer' }).click();
+    await expect(frame.getByRole('status')).toHaveText('Merci, votre réponse est enregistrée.');
+
+    await page.locator('app-program-selector-form ion-header').getByRole('button', { name: 'Retour' }).click();
+    await expect(page).toHaveURL(/#\/program-selector$/);
+    await expect(selector.getByText('Métropole Nord')).toBeVisible();
+  });
+
   test('a double tap on its back button goes back to the city choice once, not out of the app', async ({
     page,
     groupBackend,

@@ -66,6 +66,12 @@ export class ProgramSelectorFormPage {
   /** The frame has drawn its page (the form, or the browser's own page when it failed): the text behind it goes. */
   readonly loaded = signal(false);
 
+  /**
+   * Whether the frame has left its first page (the form sent): each of its pages is an entry of the
+   * browser's history, so going back there would show the form again, empty, under the same header.
+   */
+  private frameMoved = false;
+
   frameLoaded(event: Event): void {
     const frame = event.target as HTMLIFrameElement;
     try {
@@ -74,11 +80,17 @@ export class ProgramSelectorFormPage {
     } catch {
       // Another origin's page: the form itself.
     }
+    if (this.loaded()) this.frameMoved = true;
     this.loaded.set(true);
   }
 
   back(): void {
     if (!this.wayBack.take()) return;
+    // The page before it in the app's own stack, past the frame's pages in the history.
+    if (this.frameMoved && this.outlet?.canGoBack()) {
+      void this.navController.pop();
+      return;
+    }
     // The selector, where the form is opened from.
     void backOr(this.outlet, this.navController, '/program-selector');
   }
