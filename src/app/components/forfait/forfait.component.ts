@@ -16,7 +16,7 @@ import { faChevronRight } from '@fortawesome/free-solid-svg-icons/faChevronRight
 import { faTimes } from '@fortawesome/free-solid-svg-icons/faTimes';
 
 import { Fiche } from '../../api';
-import { formatPlainEuros } from '../../page/account/money';
+import { optionPrice } from '../../page/options/options-rules';
 import { renderMarkdown } from '../annoucement/markdown';
 import { nameDialog } from '../dialog-name';
 import { IconComponent } from '../icon/icon.component';
@@ -63,8 +63,8 @@ export class ForfaitComponent {
   readonly price = computed((): { text: string; periodKey?: string } | null => {
     const { price, period } = this.fiche();
     if (typeof price === 'number') {
-      if (!price) return null;
-      return { text: `${formatPlainEuros(price)} €`, periodKey: period ? 'GENERIC.' + period : undefined };
+      const option = optionPrice({ price, period });
+      return option && { text: `${option.amount} €`, periodKey: option.periodKey };
     }
     return price ? { text: price } : null;
   });

@@ -1,4 +1,4 @@
-import { Abonnement, AbonnementOptionItemUpdate, Forfait, Option, OptionItem, Registration } from '../../api';
+import { Abonnement, AbonnementOptionItemUpdate, Forfait, OptionFiche, OptionItem, Registration } from '../../api';
 import { formatPlainEuros } from '../account/money';
 
 export function subscriptionOf(registration: Registration | undefined): Abonnement | undefined {
@@ -37,11 +37,11 @@ export function optionsBody(items: OptionItem[], selected: string[]): Abonnement
 }
 
 /** The price part of an option's title: "2.5 € " and, with a period, "/ " and its key. */
-export function optionPrice(option: Option): { amount: string; periodKey?: string } | null {
-  const price = option.fiche?.price;
+export function optionPrice(fiche: OptionFiche | undefined): { amount: string; periodKey?: string } | null {
+  const price = fiche?.price;
   if (!price) return null;
   return {
     amount: formatPlainEuros(price),
-    periodKey: option.fiche?.period ? 'GENERIC.' + option.fiche.period : undefined,
+    periodKey: fiche?.period ? 'GENERIC.' + fiche.period : undefined,
   };
 }

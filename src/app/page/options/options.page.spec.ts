@@ -92,7 +92,7 @@ describe('options rules', () => {
     ],
     [{ price: 250 }, { amount: '2.5', periodKey: undefined }],
     [{ price: 0, period: 'year' }, null],
-  ])('price of %o', (fiche, shown) => expect(optionPrice({ id: 'o', fiche })).toEqual(shown));
+  ])('price of %o', (fiche, shown) => expect(optionPrice(fiche)).toEqual(shown));
 });
 
 describe('OptionsPage', () => {

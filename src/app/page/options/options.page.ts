@@ -144,7 +144,7 @@ export class OptionsPage implements OnInit {
   }
 
   price(option: Option) {
-    return optionPrice(option);
+    return optionPrice(option.fiche);
   }
 
   async presentOptionDetailsModal(option: Option, event: Event): Promise<void> {
