@@ -1582,3 +1582,65 @@ test.describe('sign-up field errors', () => {
     await expect(view(page).getByRole('textbox', { name: 'Email' })).toHaveAccessibleDescription('');
   });
 });
+
+test.describe('reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  /**
+   * Every movement the page starts, whether the toolkit's (it animates through the browser's
+   * animation interface) or a style's: endless ones (spinners) aside, a rider who asked the system
+   * for less motion should see none.
+   */
+  async function recordMotion(page: Page): Promise<() => Promise<string[]>> {
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { motions: string[] }).motions = seen;
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (this: Element, keyframes, options) {
+        const timing = typeof options === 'number' ? { duration: options } : (options ?? {});
+        if (Number(timing.duration) > 0 && timing.iterations !== Infinity)
+          seen.push(`${this.tagName.toLowerCase()}.${this.className} ${timing.duration} ms`);
+        return animate.call(this, keyframes, options);
+      };
+    });
+    return () => page.evaluate(() => (window as unknown as { motions: string[] }).motions.splice(0));
+  }
+
+  test('the menu, a page change, a sheet and a question appear in place', async ({ page, app }) => {
+    await prepare(page, app, 'fr', { rider: ALICE });
+    const motions = await recordMotion(page);
+    await goto(page, app, '/home', (v) => view(v).locator('ion-menu-button'));
+    expect(await motions()).toEqual([]);
+
+    await view(page).locator('ion-menu-button').click();
+    const entry = page.locator('ion-menu').getByText(t('fr', 'MENU.account'));
+    await expect(entry).toBeVisible();
+    expect(await motions(), 'the menu').toEqual([]);
+
+    await entry.click();
+    await expect(view(page).locator('ion-button.read-terms')).toBeVisible();
+    expect(await motions(), 'the page change').toEqual([]);
+
+    await view(page).locator('ion-button.read-terms').click();
+    const sheet = page.locator('ion-modal app-terms');
+    await expect(sheet).toBeVisible();
+    expect(await motions(), 'the terms sheet').toEqual([]);
+    await sheet.locator('ion-button.close').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    await view(page).locator('ion-button.remove-account').click();
+    const question = page.getByRole('alertdialog');
+    await expect(question).toBeVisible();
+    expect(await motions(), 'the question').toEqual([]);
+  });
+
+  test('placeholder rows stand still while a page reads', async ({ page, app }) => {
+    await prepare(page, app, 'fr', { rider: ALICE });
+    // The station is held back, so that its placeholders stay on screen.
+    await page.route('**/v2/stations/st_republique?**', () => undefined);
+    await page.goto(`${app.url}/#/station/st_republique`);
+    const placeholder = view(page).locator('ion-skeleton-text').first();
+    await expect(placeholder).toBeVisible();
+    expect(await placeholder.evaluate((el) => getComputedStyle(el).animationName)).toBe('none');
+  });
+});
