@@ -1458,6 +1458,31 @@ test.describe('forced colours', () => {
     await page.emulateMedia({ forcedColors: 'active' });
   });
 
+  // The toolkit draws a filled button by its colour alone, which forced colours take away: its text
+  // then stood on the page like any other line, and "Supprimer" or "Louer" read as no button at all.
+  const filledButtons: [path: string, rider: string | undefined, ready: string, buttons: string[]][] = [
+    ['/home', ROSE, 'ion-button.rent', ['ion-button.rent', 'ion-fab-button.locate']],
+    ['/station/st_republique', ROSE, 'ion-item.vehicule ion-button.start', ['ion-item.vehicule ion-button.start']],
+    [
+      '/account',
+      ALICE,
+      'ion-button.remove-account',
+      ['ion-button.pay-bills', 'ion-button.remove-account', 'ion-button.add-pass', 'app-card ion-button.add'],
+    ],
+    ['/login', undefined, 'ion-button.send', ['ion-button.send']],
+  ];
+  for (const [path, rider, ready, buttons] of filledButtons) {
+    test(`the filled buttons of ${path} keep an edge of their own`, async ({ page, app }) => {
+      await prepare(page, app, 'fr', { rider });
+      await goto(page, app, path, (v) => view(v).locator(ready).first());
+      for (const selector of buttons) {
+        const drawn = await marks(view(page).locator(selector).first(), { part: 'native' });
+        expect(drawn, selector).toHaveLength(1);
+        expect(drawn[0].seen, `${selector}: ${drawn[0].look}`).toBe(true);
+      }
+    });
+  }
+
   test('the chosen plan stands out from the others', async ({ page, app }) => {
     await prepare(page, app, 'fr', { rider: CHLOE });
     await app.control('POST', '/seed', {
