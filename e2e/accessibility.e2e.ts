@@ -1413,47 +1413,47 @@ test.describe('checkbox labels', () => {
   }
 });
 
-test.describe('forced colours', () => {
-  /**
-   * How a mark is drawn once the system has forced its own colours: `Canvas` colours are the page's
-   * own, so a mark drawn in them alone cannot be told from the page.
-   */
-  async function marks(
-    targets: Locator,
-    within: { pseudo?: string; part?: string } = {},
-  ): Promise<{ seen: boolean; look: string }[]> {
-    return targets.evaluateAll(
-      (elements, { pseudo, part }) =>
-        elements.map((host) => {
-          const el = part ? host.shadowRoot!.querySelector(`[part~="${part}"]`)! : host;
-          const probe = document.body.appendChild(document.createElement('div'));
-          probe.style.backgroundColor = 'Canvas';
-          const canvas = getComputedStyle(probe).backgroundColor;
-          probe.remove();
-          const style = getComputedStyle(el, pseudo);
-          const sides = ['Top', 'Right', 'Bottom', 'Left'] as const;
-          const edge = sides.map((side) => {
-            const width = parseFloat(style.getPropertyValue(`border-${side.toLowerCase()}-width`));
-            const colour = style.getPropertyValue(`border-${side.toLowerCase()}-color`);
-            return width > 0 && style.getPropertyValue(`border-${side.toLowerCase()}-style`) !== 'none'
-              ? `${width} ${colour}`
-              : 'none';
-          });
-          const outline =
-            style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0
-              ? `${style.outlineWidth} ${style.outlineColor}`
-              : 'none';
-          const painted = (colour: string) => colour !== canvas && !/rgba\(.*,\s*0\)$/.test(colour);
-          const seen =
-            painted(style.backgroundColor) ||
-            edge.some((e) => e !== 'none' && painted(e.split(' ').slice(1).join(' '))) ||
-            (outline !== 'none' && painted(outline.split(' ').slice(1).join(' ')));
-          return { seen, look: `background ${style.backgroundColor}; border ${edge.join(', ')}; outline ${outline}` };
-        }),
-      within,
-    );
-  }
+/**
+ * How a mark is drawn once the system has forced its own colours: `Canvas` colours are the page's
+ * own, so a mark drawn in them alone cannot be told from the page.
+ */
+async function marks(
+  targets: Locator,
+  within: { pseudo?: string; part?: string } = {},
+): Promise<{ seen: boolean; look: string }[]> {
+  return targets.evaluateAll(
+    (elements, { pseudo, part }) =>
+      elements.map((host) => {
+        const el = part ? host.shadowRoot!.querySelector(`[part~="${part}"]`)! : host;
+        const probe = document.body.appendChild(document.createElement('div'));
+        probe.style.backgroundColor = 'Canvas';
+        const canvas = getComputedStyle(probe).backgroundColor;
+        probe.remove();
+        const style = getComputedStyle(el, pseudo);
+        const sides = ['Top', 'Right', 'Bottom', 'Left'] as const;
+        const edge = sides.map((side) => {
+          const width = parseFloat(style.getPropertyValue(`border-${side.toLowerCase()}-width`));
+          const colour = style.getPropertyValue(`border-${side.toLowerCase()}-color`);
+          return width > 0 && style.getPropertyValue(`border-${side.toLowerCase()}-style`) !== 'none'
+            ? `${width} ${colour}`
+            : 'none';
+        });
+        const outline =
+          style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0
+            ? `${style.outlineWidth} ${style.outlineColor}`
+            : 'none';
+        const painted = (colour: string) => colour !== canvas && !/rgba\(.*,\s*0\)$/.test(colour);
+        const seen =
+          painted(style.backgroundColor) ||
+          edge.some((e) => e !== 'none' && painted(e.split(' ').slice(1).join(' '))) ||
+          (outline !== 'none' && painted(outline.split(' ').slice(1).join(' ')));
+        return { seen, look: `background ${style.backgroundColor}; border ${edge.join(', ')}; outline ${outline}` };
+      }),
+    within,
+  );
+}
 
+test.describe('forced colours', () => {
   test.beforeEach(async ({ page }) => {
     await page.emulateMedia({ forcedColors: 'active' });
   });
@@ -1668,4 +1668,35 @@ test.describe('reduced motion', () => {
     await expect(placeholder).toBeVisible();
     expect(await placeholder.evaluate((el) => getComputedStyle(el).animationName)).toBe('none');
   });
+});
+
+test.describe('the keyboard focus', () => {
+  // The toolkit marks the focus on its buttons by a shade, which forced colours take away, and draws
+  // none at all on its cards that act as buttons (a payment card, the photo cards): a keyboard user
+  // could not tell which control Tab had reached.
+  const focusables: [path: string, rider: string | undefined, control: string, forcedColors: ('none' | 'active')[]][] =
+    [
+      ['/login', undefined, 'ion-menu-button', ['active']],
+      ['/login', undefined, 'ion-button.toggle-password', ['active']],
+      ['/account', ALICE, 'ion-button.remove-account', ['active']],
+      ['/account', ALICE, 'app-card ion-card.payment-card', ['none', 'active']],
+      ['/trip/trip_victor_renting/ending', VICTOR, 'app-photo ion-card.camera', ['none', 'active']],
+    ];
+  for (const [path, rider, selector, modes] of focusables) {
+    for (const forcedColors of modes) {
+      test(`shows on ${selector} of ${path} (forced colours: ${forcedColors})`, async ({ page, app }) => {
+        await page.emulateMedia({ forcedColors });
+        await prepare(page, app, 'fr', { rider });
+        await goto(page, app, path, (v) => view(v).locator(selector).first());
+        const control = view(page).locator(selector).first();
+        const [before] = await marks(control, { part: 'native' });
+        const focused = () => control.evaluate((el) => el === document.activeElement);
+        for (let i = 0; i < 40 && !(await focused()); i++) await page.keyboard.press('Tab');
+        expect(await focused()).toBe(true);
+        const [after] = await marks(control, { part: 'native' });
+        expect(after.seen, after.look).toBe(true);
+        expect(after.look).not.toBe(before.look);
+      });
+    }
+  }
 });
