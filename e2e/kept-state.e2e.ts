@@ -1,0 +1,81 @@
+import { Page } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+
+/** The page on screen: the navigation stack keeps the earlier ones in the document, hidden. */
+const view = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+const menuLabels = (page: Page) => page.locator('ion-menu ion-list ion-label');
+
+/** Browsers that keep nothing for the site: the app must still be usable for the visit. */
+const REFUSING_STORAGES: { name: string; script: () => void }[] = [
+  {
+    // A full storage, or a private window of an older browser.
+    name: 'a full storage',
+    script: () => {
+      Storage.prototype.setItem = function () {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    },
+  },
+  {
+    // The site's data blocked in the browser's settings.
+    name: 'a blocked storage',
+    script: () => {
+      for (const name of ['localStorage', 'sessionStorage'])
+        Object.defineProperty(window, name, {
+          configurable: true,
+          get() {
+            throw new DOMException('Access is denied for this document.', 'SecurityError');
+          },
+        });
+    },
+  },
+];
+
+/** From home, through the menu and the login page, as Alice. */
+async function signInFromMenu(page: Page): Promise<void> {
+  await view(page).locator('ion-menu-button').click();
+  await menuLabels(page).filter({ hasText: 'Se connecter' }).click();
+  await expect(page).toHaveURL(/#\/login$/);
+  await expect(view(page).locator('app-phone-input .dial-code')).toHaveText('+33');
+  await expect(page.locator('app-cookie')).toHaveCount(0);
+  await view(page).locator('app-phone-input input').fill('611111111');
+  await view(page).locator('input[formcontrolname="password"]').fill('Velo2024');
+  await view(page).getByRole('button', { name: 'Se connecter', exact: true }).click();
+  await expect(page).toHaveURL(/#\/home$/);
+  await expect(menuLabels(page).filter({ hasText: 'Se déconnecter' })).toHaveCount(1);
+}
+
+test.describe('a browser that keeps nothing', () => {
+  for (const storage of REFUSING_STORAGES) {
+    test(`with ${storage.name}, the consent, the tutorial and the sign-in each hold for the visit`, async ({
+      page,
+      app,
+    }) => {
+      await app.replace({ announcements: [] });
+      await page.addInitScript(storage.script);
+      await page.goto(app.url);
+      await page.locator('app-cookie').getByRole('button', { name: 'Tout accepter' }).click();
+      await expect(page).toHaveURL(/#\/tutorial$/);
+      await page.locator('app-tutorial').getByRole('button', { name: 'Passer' }).click();
+      await expect(page).toHaveURL(/#\/home$/);
+      await expect(view(page).locator('ion-button.rent')).toBeVisible();
+
+      await signInFromMenu(page);
+      await expect(page.locator('app-cookie')).toHaveCount(0);
+      await expect(page.locator('app-tutorial')).toHaveCount(0);
+    });
+
+    test(`with ${storage.name}, the city tapped is the one chosen`, async ({ page, groupBackend }) => {
+      await groupBackend.reset();
+      await page.addInitScript(storage.script);
+      await page.goto(groupBackend.url);
+      await page.locator('app-cookie').getByRole('button', { name: 'Tout accepter' }).click();
+      await page.getByText('Métropole Nord').click();
+      // A first visit: the tutorial, then the map of the city chosen.
+      await page.locator('app-tutorial').getByRole('button', { name: 'Passer' }).click();
+      await expect(view(page).locator('ion-button.rent')).toBeVisible();
+      await expect(page).toHaveURL(/#\/home$/);
+    });
+  }
+});
