@@ -1,6 +1,11 @@
 import { Page } from '@playwright/test';
 
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
 import { expect, test } from './support/fixtures';
+
+const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
 
 /** The page on screen: the navigation stack keeps the earlier ones in the document, hidden. */
 const view = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
@@ -78,4 +83,27 @@ test.describe('a browser that keeps nothing', () => {
       await expect(page).toHaveURL(/#\/home$/);
     });
   }
+
+  test("with a blocked storage, a station and a vehicle's report carry the signed-in rider", async ({ page, app }) => {
+    await app.replace({ announcements: [] });
+    await page.addInitScript(REFUSING_STORAGES[1].script);
+    await page.goto(app.url);
+    await page.locator('app-cookie').getByRole('button', { name: 'Tout accepter' }).click();
+    await page.locator('app-tutorial').getByRole('button', { name: 'Passer' }).click();
+    await signInFromMenu(page);
+
+    // Within the app: a reload would start a visit without the sign-in.
+    await page.evaluate(() => (location.hash = '#/station/st_republique'));
+    await expect(view(page).getByText('Vélos : 7')).toBeVisible();
+    await expect(view(page).locator('app-load-error')).toHaveCount(0);
+
+    await page.evaluate(() => (location.hash = '#/signalement/veh_1001'));
+    const report = view(page);
+    await report.locator('button.part').first().click();
+    await report.locator('ion-textarea textarea').fill('Pneu à plat.');
+    await report.locator('ion-button.validate').click();
+    await expect(page.locator('ion-toast').filter({ hasText: fr.SIGNALEMENT.thanks })).toBeAttached();
+    const [sent] = await app.requests({ method: 'POST', path: '/v2/vehicule-maintenances' });
+    expect(sent.body).toMatchObject({ user: 'usr_alice', vehicule: 'veh_1001', note: 'Pneu à plat.' });
+  });
 });

@@ -45,6 +45,7 @@ import { closeOverlaysOfPagesLeft } from './services/page-overlays';
 import { popoverDialogAttributes } from './components/dialog-name';
 import type { MenuEntry, SideMenu } from './components/menu-entries/menu-entries.component';
 import { TOAST_PARAMS, ToastComponent } from './components/toast/toast.component';
+import { storeRiderId } from './services/rider-id';
 
 /** How long a navigation may wait before the progress bar shows. */
 const PROGRESS_DELAY_MS = 60;
@@ -530,7 +531,7 @@ export class AppComponent implements SideMenu {
       next: (user) => {
         // The rider signed out meanwhile, and maybe another signed in: this record is no one's now.
         if (session !== this.sessions) return;
-        localStorage.setItem('userId', user.id);
+        storeRiderId(user.id);
         this.registerDeviceOfRider();
         // Home again only for a rider still where the sign-in left them: one who has gone on from
         // home meanwhile (to the trips, the account) stays there.
@@ -554,7 +555,7 @@ export class AppComponent implements SideMenu {
     this.userService.configuration.apiKeys['Authorization'] = session.getIdToken().getJwtToken();
     this.userService.retrieveMyself(this.settings.liveMode).subscribe({
       next: (user) => {
-        localStorage.setItem('userId', user.id);
+        storeRiderId(user.id);
         this.registerDeviceOfRider();
         const programId = this.multiProgramService.currentProgram?.id;
         if (!programId) return;
