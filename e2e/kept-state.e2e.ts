@@ -3,7 +3,8 @@ import { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { expect, test } from './support/fixtures';
+import { expect, skipOnboarding, test } from './support/fixtures';
+import { androidShell } from './support/native-shell';
 
 const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
 
@@ -105,5 +106,33 @@ test.describe('a browser that keeps nothing', () => {
     await expect(page.locator('ion-toast').filter({ hasText: fr.SIGNALEMENT.thanks })).toBeAttached();
     const [sent] = await app.requests({ method: 'POST', path: '/v2/vehicule-maintenances' });
     expect(sent.body).toMatchObject({ user: 'usr_alice', vehicule: 'veh_1001', note: 'Pneu à plat.' });
+  });
+});
+
+test.describe("the phone's secure store", () => {
+  test('one that can no longer read the session it holds starts signed out, and the rider signs in again', async ({
+    page,
+    app,
+  }) => {
+    await skipOnboarding(page);
+    await app.replace({ announcements: [] });
+    await androidShell(page, { secureRead: 'refused' });
+    const menu = page.locator('ion-menu');
+    const logIn = async () => {
+      await page.goto(`${app.nativeUrl}/#/login`);
+      await view(page).locator('app-phone-input input').fill('613131313');
+      await view(page).locator('input[formcontrolname="password"]').fill('Velo2024');
+      await view(page).getByRole('button', { name: 'Se connecter', exact: true }).click();
+      await expect(page).toHaveURL(/#\/home$/);
+      await expect(menuLabels(page).filter({ hasText: 'Se déconnecter' })).toHaveCount(1);
+    };
+    await logIn();
+
+    await page.reload();
+    await expect(view(page).locator('ion-button.rent')).toBeVisible();
+    await expect(menuLabels(page).filter({ hasText: 'Se connecter' })).toHaveCount(1);
+    await expect(menu.getByText('Mon compte')).toHaveCount(0);
+    await logIn();
+    await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 });
