@@ -35,4 +35,27 @@ test.describe('answers that come back out of order', () => {
     await expect(page.locator('app-account .no-passes')).toBeVisible();
     await expect(passes).toHaveCount(0);
   });
+
+  test('the station’s refresh spins until the latest read has answered, not the one before it', async ({
+    page,
+    app,
+  }) => {
+    await page.goto(`${app.url}/#/station/st_republique`);
+    await expect(page.locator('app-station ion-item.vehicule').first()).toBeVisible();
+    const refresh = page.locator('app-station ion-button.refresh');
+    const spinner = refresh.locator('fa-icon');
+    await expect(spinner).not.toHaveClass(/spin/);
+    const reads = await holdAnswers(page, /\/v2\/stations\/st_republique(\?|$)/);
+    // The first tap seemed to do nothing on a slow network: the rider taps again.
+    await refresh.click();
+    await reads.arrived(1);
+    await refresh.click();
+    await reads.arrived(2);
+    await reads.release(0);
+    await expect(spinner).toHaveClass(/spin/);
+    await expect(refresh).toHaveAttribute('aria-busy', 'true');
+    await reads.release(1);
+    await expect(spinner).not.toHaveClass(/spin/);
+    await expect(refresh).toHaveAttribute('aria-busy', 'false');
+  });
 });

@@ -32,7 +32,11 @@ export async function holdAnswers(page: Page, pattern: string | RegExp, method =
     },
     async release(index) {
       const { route, answer } = held[index];
-      const finished = page.waitForEvent('requestfinished', (request) => request === route.request());
+      const request = route.request();
+      const finished = Promise.race([
+        page.waitForEvent('requestfinished', (r) => r === request),
+        page.waitForEvent('requestfailed', (r) => r === request),
+      ]);
       await route.fulfill({ response: answer });
       await finished;
       await page.evaluate(
