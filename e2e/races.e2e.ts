@@ -2,6 +2,7 @@ import { expect, skipOnboarding, test } from './support/fixtures';
 import { holdAnswers } from './support/held-answers';
 import { signIn } from './support/session';
 
+const ALICE = '+33611111111';
 const LEA = '+33630303030';
 
 test.describe('answers that come back out of order', () => {
@@ -57,5 +58,30 @@ test.describe('answers that come back out of order', () => {
     await reads.release(1);
     await expect(spinner).not.toHaveClass(/spin/);
     await expect(refresh).toHaveAttribute('aria-busy', 'false');
+  });
+
+  test('a card added while the first list of cards is on its way stays listed, as the default', async ({
+    page,
+    app,
+  }) => {
+    await signIn(page, app, ALICE);
+    const lists = await holdAnswers(page, /\/customers\/cus_alice\/cards(\?|$)/);
+    await page.goto(`${app.url}/#/account`);
+    await lists.arrived(1);
+    // The rider is read, the form is there; her three cards are still on their way.
+    await page.locator('app-card ion-input.card-name input').fill('Alice Martin');
+    await page.getByLabel('Card number').fill('4000 0566 5566 5556');
+    await page.getByLabel('Expiration date').fill('12 / 34');
+    await page.getByLabel('Security code').fill('123');
+    await page.locator('app-card ion-button.add').click();
+    await lists.arrived(2);
+    const cards = page.locator('app-card .payment-card');
+    const byDefault = page.locator('app-card .payment-card.default .last4');
+    await lists.release(1);
+    await expect(cards).toHaveCount(4);
+    await expect(byDefault).toHaveText('5556');
+    await lists.release(0);
+    await expect(cards).toHaveCount(4);
+    await expect(byDefault).toHaveText('5556');
   });
 });
