@@ -1,5 +1,6 @@
 import { expect, skipOnboarding, test } from './support/fixtures';
 import { holdAnswers } from './support/held-answers';
+import { recordToasts } from './support/toasts';
 import { signIn } from './support/session';
 
 const ALICE = '+33611111111';
@@ -83,5 +84,43 @@ test.describe('answers that come back out of order', () => {
     await lists.release(0);
     await expect(cards).toHaveCount(4);
     await expect(byDefault).toHaveText('5556');
+  });
+
+  test('a language given up for another while its dictionary was on its way is not told as unreachable', async ({
+    page,
+    app,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const toasts = await recordToasts(page);
+    let lose!: () => void;
+    const lost = new Promise<void>((resolve) => (lose = resolve));
+    await page.route(
+      '**/assets/i18n/en.json',
+      async (route) => {
+        await lost;
+        await route.abort('internetdisconnected');
+      },
+      { times: 1 },
+    );
+    await page.goto(app.url);
+    const menu = page.locator('ion-menu');
+    const languageButton = menu.getByRole('button', { name: /^(Langue|Language)$/ });
+    const languages = page.locator('app-language ion-item');
+    await expect(menu.getByText('Carte')).toBeVisible();
+    await languageButton.click();
+    await languages.filter({ hasText: 'English' }).click();
+    // English does not come: the rider keeps French after all, and the dictionary fails after that.
+    await languages.filter({ hasText: 'Français' }).click();
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    const failed = page.waitForEvent('requestfailed', (request) => request.url().endsWith('/en.json'));
+    lose();
+    await failed;
+    await expect(menu.getByText('Carte')).toBeVisible();
+    // Later, with the network back, English is chosen and comes.
+    await languageButton.click();
+    await languages.filter({ hasText: 'English' }).click();
+    await expect(menu.getByText('Map', { exact: true })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    expect(await toasts()).toEqual([]);
   });
 });
