@@ -31,6 +31,8 @@ export interface ShellOptions {
   photo?: string;
   /** "refused": the secure store refuses to remove an entry (it keeps it), as a locked keychain may. */
   secureRemoval?: 'refused';
+  /** "refused": the secure store can no longer read its entries, as a keystore whose key is gone. */
+  secureRead?: 'refused';
 }
 
 export interface ShellCall {
@@ -125,7 +127,10 @@ function installShell({ headers, options }: { headers: unknown; options: ShellOp
         .filter((k) => k.startsWith('CapacitorStorage.'))
         .map((k) => k.slice('CapacitorStorage.'.length)),
     }),
-    'SecureStorage.internalGetItem': (o) => ({ data: localStorage.getItem(secureKey(String(o['prefixedKey']))) }),
+    'SecureStorage.internalGetItem': (o) => {
+      if (options.secureRead === 'refused') throw new Error('The keystore could not decrypt the entry');
+      return { data: localStorage.getItem(secureKey(String(o['prefixedKey']))) };
+    },
     'SecureStorage.internalSetItem': (o) =>
       localStorage.setItem(secureKey(String(o['prefixedKey'])), String(o['data'])),
     'SecureStorage.internalRemoveItem': (o) => {

@@ -10,6 +10,7 @@ import { HomeGuard } from './guards/home.guard';
 import { ProgramGuard } from './guards/program.guard';
 import { SignedInHereGuard } from './guards/signed-in-here.guard';
 import { TermsGuard } from './guards/terms.guard';
+import { importAgain } from './services/import-again';
 
 const C = CookieGuard;
 const A = AuthGuard;
@@ -75,48 +76,65 @@ export const ROUTE_RULES: readonly RouteRule[] = [
  * page adds its line here; its guards come from `ROUTE_RULES`.
  */
 export const PAGE_LOADERS: Readonly<Record<string, LoadChildrenCallback>> = {
-  home: () => import('./page/home/home.module').then((m) => m.HomePageModule),
+  home: () => importAgain(() => import('./page/home/home.module')).then((m) => m.HomePageModule),
   'program-selector': () =>
-    import('./page/program-selector/program-selector.module').then((m) => m.ProgramSelectorPageModule),
+    importAgain(() => import('./page/program-selector/program-selector.module')).then(
+      (m) => m.ProgramSelectorPageModule,
+    ),
   'program-selector/form': () =>
-    import('./page/program-selector/form/program-selector-form.module').then((m) => m.ProgramSelectorFormPageModule),
-  'station/favorites': () => import('./page/station/favorites/favorites.module').then((m) => m.FavoritesPageModule),
-  'station/:id': () => import('./page/station/station.module').then((m) => m.StationPageModule),
-  'trip/start': () => import('./page/trip/start/rent.module').then((m) => m.RentPageModule),
-  camera: () => import('./page/camera/camera.module').then((m) => m.CameraPageModule),
-  'trip/:id/ending': () => import('./page/trip/ending/trip-ending.module').then((m) => m.TripEndingPageModule),
-  'trip/:id/end': () => import('./page/trip/end/trip-end.module').then((m) => m.TripEndPageModule),
-  'signalement/:vehicule': () => import('./page/signalement/signalement.module').then((m) => m.SignalementPageModule),
-  trips: () => import('./page/trip/list/list.module').then((m) => m.ListPageModule),
-  'trip/:id': () => import('./page/trip/detail/detail.module').then((m) => m.DetailPageModule),
-  'policies/cookies': () => import('./page/policies/cookies/cookies.module').then((m) => m.CookiesPageModule),
-  'policies/privacy': () => import('./page/policies/privacy/privacy.module').then((m) => m.PrivacyPageModule),
-  tutorial: () => import('./page/tutorial/tutorial.module').then((m) => m.TutorialPageModule),
-  'tutorial/geoloc/:browser': () => import('./page/tutorial/geoloc/geoloc.module').then((m) => m.GeolocPageModule),
-  diagnostic: () => import('./page/diagnostic/diagnostic.module').then((m) => m.DiagnosticPageModule),
-  cgu: () => import('./page/cgu/cgu.module').then((m) => m.CguPageModule),
-  factures: () => import('./page/factures/factures.module').then((m) => m.FacturesPageModule),
-  wallet: () => import('./page/wallet/wallet.module').then((m) => m.WalletPageModule),
-  forfaits: () => import('./page/forfaits/forfaits.module').then((m) => m.ForfaitsPageModule),
-  account: () => import('./page/account/account.module').then((m) => m.AccountPageModule),
-  abonnement: () => import('./page/abonnement/detail/detail.module').then((m) => m.DetailPageModule),
-  options: () => import('./page/options/options.module').then((m) => m.OptionsPageModule),
-  pass: () => import('./page/pass/pass.module').then((m) => m.PassPageModule),
-  'abonnement/activation': () => import('./page/abonnement/activation/cards.module').then((m) => m.CardsPageModule),
-  'abonnement/congratz': () => import('./page/abonnement/congratz/congratz.module').then((m) => m.CongratzPageModule),
+    importAgain(() => import('./page/program-selector/form/program-selector-form.module')).then(
+      (m) => m.ProgramSelectorFormPageModule,
+    ),
+  'station/favorites': () =>
+    importAgain(() => import('./page/station/favorites/favorites.module')).then((m) => m.FavoritesPageModule),
+  'station/:id': () => importAgain(() => import('./page/station/station.module')).then((m) => m.StationPageModule),
+  'trip/start': () => importAgain(() => import('./page/trip/start/rent.module')).then((m) => m.RentPageModule),
+  camera: () => importAgain(() => import('./page/camera/camera.module')).then((m) => m.CameraPageModule),
+  'trip/:id/ending': () =>
+    importAgain(() => import('./page/trip/ending/trip-ending.module')).then((m) => m.TripEndingPageModule),
+  'trip/:id/end': () => importAgain(() => import('./page/trip/end/trip-end.module')).then((m) => m.TripEndPageModule),
+  'signalement/:vehicule': () =>
+    importAgain(() => import('./page/signalement/signalement.module')).then((m) => m.SignalementPageModule),
+  trips: () => importAgain(() => import('./page/trip/list/list.module')).then((m) => m.ListPageModule),
+  'trip/:id': () => importAgain(() => import('./page/trip/detail/detail.module')).then((m) => m.DetailPageModule),
+  'policies/cookies': () =>
+    importAgain(() => import('./page/policies/cookies/cookies.module')).then((m) => m.CookiesPageModule),
+  'policies/privacy': () =>
+    importAgain(() => import('./page/policies/privacy/privacy.module')).then((m) => m.PrivacyPageModule),
+  tutorial: () => importAgain(() => import('./page/tutorial/tutorial.module')).then((m) => m.TutorialPageModule),
+  'tutorial/geoloc/:browser': () =>
+    importAgain(() => import('./page/tutorial/geoloc/geoloc.module')).then((m) => m.GeolocPageModule),
+  diagnostic: () =>
+    importAgain(() => import('./page/diagnostic/diagnostic.module')).then((m) => m.DiagnosticPageModule),
+  cgu: () => importAgain(() => import('./page/cgu/cgu.module')).then((m) => m.CguPageModule),
+  factures: () => importAgain(() => import('./page/factures/factures.module')).then((m) => m.FacturesPageModule),
+  wallet: () => importAgain(() => import('./page/wallet/wallet.module')).then((m) => m.WalletPageModule),
+  forfaits: () => importAgain(() => import('./page/forfaits/forfaits.module')).then((m) => m.ForfaitsPageModule),
+  account: () => importAgain(() => import('./page/account/account.module')).then((m) => m.AccountPageModule),
+  abonnement: () => importAgain(() => import('./page/abonnement/detail/detail.module')).then((m) => m.DetailPageModule),
+  options: () => importAgain(() => import('./page/options/options.module')).then((m) => m.OptionsPageModule),
+  pass: () => importAgain(() => import('./page/pass/pass.module')).then((m) => m.PassPageModule),
+  'abonnement/activation': () =>
+    importAgain(() => import('./page/abonnement/activation/cards.module')).then((m) => m.CardsPageModule),
+  'abonnement/congratz': () =>
+    importAgain(() => import('./page/abonnement/congratz/congratz.module')).then((m) => m.CongratzPageModule),
   'abonnement/validation': () =>
-    import('./page/abonnement/validation/validation.module').then((m) => m.ValidationPageModule),
-  emailus: () => import('./page/support/emailus/emailus.module').then((m) => m.EmailusPageModule),
-  'emailus/sent': () => import('./page/support/sent/sent.module').then((m) => m.SentPageModule),
-  launch: () => import('./page/launch/launch.module').then((m) => m.LaunchPageModule),
-  login: () => import('./page/auth/login/login.module').then((m) => m.LoginPageModule),
-  logout: () => import('./page/auth/logout/logout.module').then((m) => m.LogoutPageModule),
-  signup: () => import('./page/auth/signup/signup.module').then((m) => m.SignUpPageModule),
-  confirm: () => import('./page/auth/confirm/confirm.module').then((m) => m.ConfirmPageModule),
+    importAgain(() => import('./page/abonnement/validation/validation.module')).then((m) => m.ValidationPageModule),
+  emailus: () => importAgain(() => import('./page/support/emailus/emailus.module')).then((m) => m.EmailusPageModule),
+  'emailus/sent': () => importAgain(() => import('./page/support/sent/sent.module')).then((m) => m.SentPageModule),
+  launch: () => importAgain(() => import('./page/launch/launch.module')).then((m) => m.LaunchPageModule),
+  login: () => importAgain(() => import('./page/auth/login/login.module')).then((m) => m.LoginPageModule),
+  logout: () => importAgain(() => import('./page/auth/logout/logout.module')).then((m) => m.LogoutPageModule),
+  signup: () => importAgain(() => import('./page/auth/signup/signup.module')).then((m) => m.SignUpPageModule),
+  confirm: () => importAgain(() => import('./page/auth/confirm/confirm.module')).then((m) => m.ConfirmPageModule),
   'forgot-password': () =>
-    import('./page/auth/forgot-password/forgot-password.module').then((m) => m.ForgotPasswordPageModule),
+    importAgain(() => import('./page/auth/forgot-password/forgot-password.module')).then(
+      (m) => m.ForgotPasswordPageModule,
+    ),
   'change-password': () =>
-    import('./page/auth/change-password/change-password.module').then((m) => m.ChangePasswordPageModule),
+    importAgain(() => import('./page/auth/change-password/change-password.module')).then(
+      (m) => m.ChangePasswordPageModule,
+    ),
 };
 
 /**

@@ -45,6 +45,8 @@ import { closeOverlaysOfPagesLeft } from './services/page-overlays';
 import { popoverDialogAttributes } from './components/dialog-name';
 import type { MenuEntry, SideMenu } from './components/menu-entries/menu-entries.component';
 import { TOAST_PARAMS, ToastComponent } from './components/toast/toast.component';
+import { storeRiderId } from './services/rider-id';
+import { importAgain } from './services/import-again';
 
 /** How long a navigation may wait before the progress bar shows. */
 const PROGRESS_DELAY_MS = 60;
@@ -137,7 +139,9 @@ export class AppComponent implements SideMenu {
   readonly navigating = signal(false);
   /** The bar's component, fetched once the first page is up: the start-up itself shows none. */
   readonly progressBar = onDemand(() =>
-    import('./components/navigation-progress/navigation-progress.component').then((m) => m.NavigationProgressComponent),
+    importAgain(() => import('./components/navigation-progress/navigation-progress.component')).then(
+      (m) => m.NavigationProgressComponent,
+    ),
   );
   /**
    * The menu's entries, drawn when first wanted: beside the page when the split pane shows the
@@ -145,7 +149,7 @@ export class AppComponent implements SideMenu {
    * the first idle moment, their fifteen toolkit items held up the first page's last frames.
    */
   readonly menuEntries = onDemand(() =>
-    import('./components/menu-entries/menu-entries.component').then((m) => m.MenuEntriesComponent),
+    importAgain(() => import('./components/menu-entries/menu-entries.component')).then((m) => m.MenuEntriesComponent),
   );
   private firstPageSettling = false;
   private firstPageSettled = false;
@@ -410,7 +414,7 @@ export class AppComponent implements SideMenu {
     // The popover and its list come with the first tap, not with the start-up.
     const [popovers, { LanguageComponent }] = await Promise.all([
       this.overlays.popovers(),
-      import('./components/language/language.component'),
+      importAgain(() => import('./components/language/language.component')),
     ]);
     await this.languages.present(() =>
       popovers.create({
@@ -530,7 +534,7 @@ export class AppComponent implements SideMenu {
       next: (user) => {
         // The rider signed out meanwhile, and maybe another signed in: this record is no one's now.
         if (session !== this.sessions) return;
-        localStorage.setItem('userId', user.id);
+        storeRiderId(user.id);
         this.registerDeviceOfRider();
         // Home again only for a rider still where the sign-in left them: one who has gone on from
         // home meanwhile (to the trips, the account) stays there.
@@ -554,7 +558,7 @@ export class AppComponent implements SideMenu {
     this.userService.configuration.apiKeys['Authorization'] = session.getIdToken().getJwtToken();
     this.userService.retrieveMyself(this.settings.liveMode).subscribe({
       next: (user) => {
-        localStorage.setItem('userId', user.id);
+        storeRiderId(user.id);
         this.registerDeviceOfRider();
         const programId = this.multiProgramService.currentProgram?.id;
         if (!programId) return;

@@ -2,6 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { CookiePreferences, CookiesService } from '../services/cookies.service';
+import { importAgain } from '../services/import-again';
 
 /** The page's address, read when a decision is made. */
 export const PAGE_ADDRESS = new InjectionToken<() => string>('PageAddress', {
@@ -87,5 +88,5 @@ export class CookieGuard {
 }
 
 function consentComponent() {
-  return import('../components/cookie-consent/cookie-consent.component');
+  return importAgain(() => import('../components/cookie-consent/cookie-consent.component'));
 }

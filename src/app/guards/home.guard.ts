@@ -18,6 +18,7 @@ import { CognitoService, CognitoUserSession } from '../services/cognito.service'
 import { MultiProgramService } from '../services/multi-program.service';
 import { redirectTo } from './redirect';
 import { storeIdToken } from './session-token';
+import { importAgain } from '../services/import-again';
 
 /** How long a returning visitor's home waits for the announcements before it opens without them. */
 const ANNOUNCEMENTS_WAIT_MS = 3_000;
@@ -202,7 +203,7 @@ export class HomeGuard {
     const stillHere = () => this.programs.currentProgram?.id === program.id;
     if (!stillHere()) return;
     // The modal's own code is small: fetched beside the list, it is at hand when the list answers.
-    const component = import('../components/annoucement/annoucement.component');
+    const component = importAgain(() => import('../components/annoucement/annoucement.component'));
     component.catch(() => undefined);
     try {
       const list = (await this.takeEarly(program.id, user)) ?? (await this.listActive(program.id, user));

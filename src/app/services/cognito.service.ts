@@ -11,6 +11,7 @@ import { NotifService } from './notif.service';
 import { KeyValueStorage } from '../platform/storage/key-value-storage';
 import { BASKET_KEY } from './basket';
 import { PasswordHandOver } from './password-hand-over.service';
+import { storeRiderId } from './rider-id';
 
 export type { CognitoUserSession } from '../platform/identity/identity-pool';
 
@@ -393,7 +394,7 @@ export class CognitoService {
 
   /** What the app keeps of the signed-in rider beside the pool's tokens. */
   private forgetRider(): void {
-    this.step(() => localStorage.removeItem('userId'));
+    storeRiderId(null);
     // The plan being bought and the photos of the rider's documents are hers alone: the next rider
     // on this device must neither see them nor subscribe with them.
     this.storage.remove(BASKET_KEY).catch((err) => console.error('The basket could not be removed', err));

@@ -4,12 +4,12 @@ import { firstValueFrom } from 'rxjs';
 import { NotificationService } from '../api/notification.service';
 import { ENVIRONMENT } from '../environment.token';
 import { PushMessaging } from '../platform/push/push-messaging';
+import { storedRiderId } from './rider-id';
 
 /** Web view local storage keys. */
 export const NOTIF_TOKEN_KEY = 'notif_token';
 /** The rider the stored push token was registered for. */
 export const NOTIF_TOKEN_USER_KEY = 'notif_token_user';
-export const USER_ID_KEY = 'userId';
 
 /**
  * Tells the backend which push token belongs to the signed-in rider. The stored token remembers
@@ -33,7 +33,7 @@ export class NotifService {
     }
     const stored = localStorage.getItem(NOTIF_TOKEN_KEY);
     const storedFor = localStorage.getItem(NOTIF_TOKEN_USER_KEY);
-    if (stored === token && storedFor === localStorage.getItem(USER_ID_KEY)) return;
+    if (stored === token && storedFor === storedRiderId()) return;
     await this.register(token);
   }
 
@@ -63,7 +63,7 @@ export class NotifService {
 
   private async register(token: string): Promise<void> {
     // Read now: after a sign-in the rider's id is stored just after this registration starts.
-    const userId = localStorage.getItem(USER_ID_KEY);
+    const userId = storedRiderId();
     if (!userId) {
       console.warn('Aucun cycliste pour enregistrer le jeton de notification');
       return;
@@ -91,7 +91,7 @@ export class NotifService {
   /** Sends the removal of the stored token's registration, for the rider it was registered for. */
   private async removeStored(): Promise<void> {
     const token = localStorage.getItem(NOTIF_TOKEN_KEY);
-    const userId = localStorage.getItem(NOTIF_TOKEN_USER_KEY) ?? localStorage.getItem(USER_ID_KEY);
+    const userId = localStorage.getItem(NOTIF_TOKEN_USER_KEY) ?? storedRiderId();
     if (!token || !userId) return;
     await this.remove(userId, token);
   }

@@ -3,6 +3,7 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { PopoverController } from '@ionic/angular/popover-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
+import { importAgain } from './import-again';
 
 /**
  * The toolkit's toast, loading, alert and popover controllers, with their code kept out of the
@@ -16,17 +17,17 @@ export class OverlayControllers {
   private popoverController?: PopoverController;
 
   async toasts(): Promise<ToastController> {
-    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const { ToastController } = await importAgain(() => import('@ionic/angular/toast-controller'));
     return this.injector.get(ToastController);
   }
 
   async loadings(): Promise<LoadingController> {
-    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    const { LoadingController } = await importAgain(() => import('@ionic/angular/loading-controller'));
     return this.injector.get(LoadingController);
   }
 
   async alerts(): Promise<AlertController> {
-    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const { AlertController } = await importAgain(() => import('@ionic/angular/alert-controller'));
     return this.injector.get(AlertController);
   }
 
@@ -42,7 +43,7 @@ export class OverlayControllers {
 
   /** The popover controller is no app-wide service (see `provideToolkit`): this one lives beside the app's. */
   async popovers(): Promise<PopoverController> {
-    const { PopoverController } = await import('@ionic/angular/popover-controller');
+    const { PopoverController } = await importAgain(() => import('@ionic/angular/popover-controller'));
     this.popoverController ??= createEnvironmentInjector([PopoverController], this.environment).get(PopoverController);
     return this.popoverController;
   }

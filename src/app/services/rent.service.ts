@@ -33,6 +33,7 @@ import { GeolocationService } from './geolocation.service';
 import { MultiProgramService } from './multi-program.service';
 import { OverlayControllers } from './overlay-controllers';
 import { StartedTrip } from './started-trip';
+import { importAgain } from './import-again';
 
 /** Roles the subscription and distance checks apply to. */
 export const RIDER_ROLES: (string | null)[] = ['cyclist', 'cyclist_externe', null];
@@ -242,7 +243,7 @@ export class RentService {
   presentAssistModal(registration: Registration, vehicule: Vehicule): Promise<AssistChoice | undefined> {
     return new Promise((resolve, reject) => {
       // The choice's code comes with the first start that asks for it, out of the pages' first download.
-      import('../components/modal-assist/modal-assist.component')
+      importAgain(() => import('../components/modal-assist/modal-assist.component'))
         .then(({ ASSIST_MODAL_ID, ModalAssistComponent }) =>
           this.modalController.create({
             component: ModalAssistComponent,
@@ -344,7 +345,7 @@ export class RentService {
     let result: PaymentIntentResult | undefined;
     try {
       // The payment library comes with the first deposit to confirm.
-      stripeService = this.injector.get((await import('./stripe.service')).StripeService);
+      stripeService = this.injector.get((await importAgain(() => import('./stripe.service'))).StripeService);
       await stripeService.configureStripe();
       // A deposit paid at an earlier try that never reached its trip (a reload, a lost answer) serves this one.
       deposit = await stripeService.paidDeposit('trip', rider);

@@ -26,6 +26,7 @@ import type { Announcement } from '../../api/model/user';
 import { focusControl } from '../../services/accessibility.service';
 import { nameDialog } from '../dialog-name';
 import { secondTap } from '../../services/double-tap';
+import { importAgain } from '../../services/import-again';
 
 /** The programme's active announcements, one at a time. */
 @Component({
@@ -90,7 +91,7 @@ export class AnnoucementComponent implements OnInit {
 
   private async loadMarkdown(): Promise<void> {
     try {
-      const { renderMarkdown } = await import('./markdown');
+      const { renderMarkdown } = await importAgain(() => import('./markdown'));
       this.renderMarkdown.set(renderMarkdown);
     } catch (err) {
       console.error('Announcement texts cannot be shown / Textes des annonces illisibles', err);

@@ -49,6 +49,7 @@ import {
 } from './home-map';
 import type { SearchComponent } from './search/search.component';
 import { secondTap } from '../../services/double-tap';
+import { importAgain } from '../../services/import-again';
 
 const STATUS_PERIOD_MS = 25_000;
 const PAGE_SIZE = 10;
@@ -168,7 +169,7 @@ export class HomePage implements OnInit, OnDestroy {
       .then(() => this.whenIdle())
       .then(() => {
         // A failed fetch is tried again at the first search.
-        if (!this.destroyed) import('./search/search.component').catch(() => undefined);
+        if (!this.destroyed) importAgain(() => import('./search/search.component')).catch(() => undefined);
       });
   }
 
@@ -539,7 +540,7 @@ export class HomePage implements OnInit, OnDestroy {
     if (!searchText(this.searchValue)) return;
     const turn = this.searchTurn;
     // The results layer, and the toolkit's list items with it, come with the first search.
-    const results = import('./search/search.component');
+    const results = importAgain(() => import('./search/search.component'));
     results.catch(() => undefined);
     void this.stationsToSearch().then(async (read) => {
       if (!read || turn !== this.searchTurn) return;

@@ -17,6 +17,7 @@ import { ErrorService } from '../../services/error.service';
 import { WayBack, backOr } from '../../services/back-or';
 import { SelectablePart, maintenanceReport, partIcon, reportProblem } from './signalement-rules';
 import { atBottom } from '../../services/toast-anchor';
+import { storedRiderId } from '../../services/rider-id';
 
 /** Reports a fault on a vehicle: the parts concerned and a comment. */
 @Component({
@@ -96,7 +97,7 @@ export class SignalementPage implements OnInit {
       return;
     }
     this.sending.set(true);
-    const report = maintenanceReport(this.vehicule, parts ?? [], this.comment(), localStorage.getItem('userId'));
+    const report = maintenanceReport(this.vehicule, parts ?? [], this.comment(), storedRiderId());
     try {
       await firstValueFrom(this.vehiculeMaintenancesService.createVehiculeMaintenance(report, this.settings.liveMode));
     } catch (err) {

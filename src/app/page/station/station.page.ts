@@ -38,6 +38,7 @@ import {
   showsBattery,
   StationRefreshState,
 } from './station-rules';
+import { storedRiderId } from '../../services/rider-id';
 
 export const STATION_REFRESH_MS = 25000;
 const PAGE_SIZE = 100;
@@ -154,7 +155,7 @@ export class StationPage implements OnInit, OnDestroy {
     const vehicules = this.requestVehicules();
     try {
       const station = await firstValueFrom(
-        this.stationService.retrieveStation(this.id, ['docks'], localStorage.getItem('userId'), this.settings.liveMode),
+        this.stationService.retrieveStation(this.id, ['docks'], storedRiderId(), this.settings.liveMode),
       );
       if (this.state.applyStation(generation, station)) {
         this.changed();

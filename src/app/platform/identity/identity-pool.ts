@@ -17,6 +17,7 @@ export type {
   CognitoUserAttribute,
   AuthenticationDetails,
 } from 'amazon-cognito-identity-js';
+import { importAgain } from '../../services/import-again';
 
 type IdentityLibrary = typeof import('amazon-cognito-identity-js');
 
@@ -96,7 +97,7 @@ export class CognitoIdentityPool extends IdentityPool {
 
   override ready(): Promise<void> {
     this.loading ??= Promise.all([
-      import('amazon-cognito-identity-js'),
+      importAgain(() => import('amazon-cognito-identity-js')),
       this.secureStore ? SecureTokenStorage.open(this.secureStore, localStorage) : undefined,
     ]).then(
       ([library, tokens]) => {

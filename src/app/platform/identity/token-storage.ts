@@ -37,17 +37,25 @@ export class SecureTokenStorage implements ICognitoStorage {
   static async open(store: SecureStore, local: Storage | null): Promise<SecureTokenStorage> {
     const storage = new SecureTokenStorage(store, local);
     const removed = new Set(storage.unconfirmed());
-    for (const key of await store.keys()) {
-      if (!key.startsWith(IDENTITY_KEY_PREFIX)) continue;
-      if (removed.delete(key)) {
-        storage.removeItem(key);
-        continue;
+    try {
+      for (const key of await store.keys()) {
+        if (!key.startsWith(IDENTITY_KEY_PREFIX)) continue;
+        if (removed.delete(key)) {
+          storage.removeItem(key);
+          continue;
+        }
+        const value = await store.get(key);
+        if (value !== null) storage.items.set(key, value);
       }
-      const value = await store.get(key);
-      if (value !== null) storage.items.set(key, value);
+      // Listed, but no longer in the store: nothing is left to void.
+      removed.forEach((key) => storage.confirmRemoved(key));
+    } catch (err) {
+      // A store that can no longer read what it holds (its key dropped by the system, after a
+      // change of the screen lock, say): the run starts without that session, and a new sign-in
+      // writes over it. Failing here failed every sign-in as if the phone were offline.
+      storage.items.clear();
+      console.error('The secure store could not be read; its session is left aside', (err as Error)?.name);
     }
-    // Listed, but no longer in the store: nothing is left to void.
-    removed.forEach((key) => storage.confirmRemoved(key));
     for (const key of legacyKeys(local)) {
       const value = local!.getItem(key);
       if (value !== null && !storage.items.has(key)) storage.setItem(key, value);

@@ -33,8 +33,15 @@ export class PreferencesKeyValueStorage extends KeyValueStorage {
   // In a browser the plugin's own web code, taken at once: through the plugin it would be fetched
   // on first use, and the first page's guards wait for the store.
   private readonly preferences: PreferencesPlugin = Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb();
+  /**
+   * What this run wrote but the store refused (a browser that blocks or has filled the site's
+   * storage), null for a removal: the run goes on with it. Otherwise a finished tutorial, a city
+   * or a consent read back as never given, and the rider met the same page again at each step.
+   */
+  private readonly refused = new Map<string, string | null>();
 
   async get<T = unknown>(key: string): Promise<T | null> {
+    if (this.refused.has(key)) return parseStored<T>(key, this.refused.get(key) ?? null);
     const { value } = await this.preferences.get({ key });
     return parseStored<T>(key, value);
   }
@@ -42,11 +49,22 @@ export class PreferencesKeyValueStorage extends KeyValueStorage {
   async set(key: string, value: unknown): Promise<void> {
     // undefined has no JSON form; storing it would read back as garbage.
     if (value === undefined) return this.remove(key);
-    await this.preferences.set({ key, value: JSON.stringify(value) });
+    const text = JSON.stringify(value);
+    await this.write(key, text, () => this.preferences.set({ key, value: text }));
   }
 
   async remove(key: string): Promise<void> {
-    await this.preferences.remove({ key });
+    await this.write(key, null, () => this.preferences.remove({ key }));
+  }
+
+  private async write(key: string, value: string | null, send: () => Promise<void>): Promise<void> {
+    try {
+      await send();
+      this.refused.delete(key);
+    } catch (err) {
+      this.refused.set(key, value);
+      console.warn(`The device refused to store "${key}"; kept until the app is closed`, (err as Error)?.name);
+    }
   }
 }
 

@@ -13,6 +13,7 @@ import { MultiProgramService } from '../../../services/multi-program.service';
 import { RentService } from '../../../services/rent.service';
 import { secondTap } from '../../../services/double-tap';
 import { FavoriteStation, showsSeeMore, withFavorite, withVehicules, withVehiculesFailure } from './favorites-rules';
+import { storedRiderId } from '../../../services/rider-id';
 
 /** Vehicles offered on each favourite's card; the station page lists them all. */
 export const VEHICLES_PER_CARD = 2;
@@ -85,7 +86,7 @@ export class FavoritesPage implements OnInit {
     const generation = ++this.generation;
     this.heartsSinceRead.clear();
     const program = this.multiProgramService.currentProgram?.id;
-    this.readFavoritePages(program, localStorage.getItem('userId')).then(
+    this.readFavoritePages(program, storedRiderId()).then(
       (list) => {
         if (generation !== this.generation) return;
         let stations: FavoriteStation[] = list;

@@ -1,0 +1,138 @@
+import { Page } from '@playwright/test';
+
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { expect, skipOnboarding, test } from './support/fixtures';
+import { androidShell } from './support/native-shell';
+
+const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
+
+/** The page on screen: the navigation stack keeps the earlier ones in the document, hidden. */
+const view = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+const menuLabels = (page: Page) => page.locator('ion-menu ion-list ion-label');
+
+/** Browsers that keep nothing for the site: the app must still be usable for the visit. */
+const REFUSING_STORAGES: { name: string; script: () => void }[] = [
+  {
+    // A full storage, or a private window of an older browser.
+    name: 'a full storage',
+    script: () => {
+      Storage.prototype.setItem = function () {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    },
+  },
+  {
+    // The site's data blocked in the browser's settings.
+    name: 'a blocked storage',
+    script: () => {
+      for (const name of ['localStorage', 'sessionStorage'])
+        Object.defineProperty(window, name, {
+          configurable: true,
+          get() {
+            throw new DOMException('Access is denied for this document.', 'SecurityError');
+          },
+        });
+    },
+  },
+];
+
+/** From home, through the menu and the login page, as Alice. */
+async function signInFromMenu(page: Page): Promise<void> {
+  await view(page).locator('ion-menu-button').click();
+  await menuLabels(page).filter({ hasText: 'Se connecter' }).click();
+  await expect(page).toHaveURL(/#\/login$/);
+  await expect(view(page).locator('app-phone-input .dial-code')).toHaveText('+33');
+  await expect(page.locator('app-cookie')).toHaveCount(0);
+  await view(page).locator('app-phone-input input').fill('611111111');
+  await view(page).locator('input[formcontrolname="password"]').fill('Velo2024');
+  await view(page).getByRole('button', { name: 'Se connecter', exact: true }).click();
+  await expect(page).toHaveURL(/#\/home$/);
+  await expect(menuLabels(page).filter({ hasText: 'Se déconnecter' })).toHaveCount(1);
+}
+
+test.describe('a browser that keeps nothing', () => {
+  for (const storage of REFUSING_STORAGES) {
+    test(`with ${storage.name}, the consent, the tutorial and the sign-in each hold for the visit`, async ({
+      page,
+      app,
+    }) => {
+      await app.replace({ announcements: [] });
+      await page.addInitScript(storage.script);
+      await page.goto(app.url);
+      await page.locator('app-cookie').getByRole('button', { name: 'Tout accepter' }).click();
+      await expect(page).toHaveURL(/#\/tutorial$/);
+      await page.locator('app-tutorial').getByRole('button', { name: 'Passer' }).click();
+      await expect(page).toHaveURL(/#\/home$/);
+      await expect(view(page).locator('ion-button.rent')).toBeVisible();
+
+      await signInFromMenu(page);
+      await expect(page.locator('app-cookie')).toHaveCount(0);
+      await expect(page.locator('app-tutorial')).toHaveCount(0);
+    });
+
+    test(`with ${storage.name}, the city tapped is the one chosen`, async ({ page, groupBackend }) => {
+      await groupBackend.reset();
+      await page.addInitScript(storage.script);
+      await page.goto(groupBackend.url);
+      await page.locator('app-cookie').getByRole('button', { name: 'Tout accepter' }).click();
+      await page.getByText('Métropole Nord').click();
+      // A first visit: the tutorial, then the map of the city chosen.
+      await page.locator('app-tutorial').getByRole('button', { name: 'Passer' }).click();
+      await expect(view(page).locator('ion-button.rent')).toBeVisible();
+      await expect(page).toHaveURL(/#\/home$/);
+    });
+  }
+
+  test("with a blocked storage, a station and a vehicle's report carry the signed-in rider", async ({ page, app }) => {
+    await app.replace({ announcements: [] });
+    await page.addInitScript(REFUSING_STORAGES[1].script);
+    await page.goto(app.url);
+    await page.locator('app-cookie').getByRole('button', { name: 'Tout accepter' }).click();
+    await page.locator('app-tutorial').getByRole('button', { name: 'Passer' }).click();
+    await signInFromMenu(page);
+
+    // Within the app: a reload would start a visit without the sign-in.
+    await page.evaluate(() => (location.hash = '#/station/st_republique'));
+    await expect(view(page).getByText('Vélos : 7')).toBeVisible();
+    await expect(view(page).locator('app-load-error')).toHaveCount(0);
+
+    await page.evaluate(() => (location.hash = '#/signalement/veh_1001'));
+    const report = view(page);
+    await report.locator('button.part').first().click();
+    await report.locator('ion-textarea textarea').fill('Pneu à plat.');
+    await report.locator('ion-button.validate').click();
+    await expect(page.locator('ion-toast').filter({ hasText: fr.SIGNALEMENT.thanks })).toBeAttached();
+    const [sent] = await app.requests({ method: 'POST', path: '/v2/vehicule-maintenances' });
+    expect(sent.body).toMatchObject({ user: 'usr_alice', vehicule: 'veh_1001', note: 'Pneu à plat.' });
+  });
+});
+
+test.describe("the phone's secure store", () => {
+  test('one that can no longer read the session it holds starts signed out, and the rider signs in again', async ({
+    page,
+    app,
+  }) => {
+    await skipOnboarding(page);
+    await app.replace({ announcements: [] });
+    await androidShell(page, { secureRead: 'refused' });
+    const menu = page.locator('ion-menu');
+    const logIn = async () => {
+      await page.goto(`${app.nativeUrl}/#/login`);
+      await view(page).locator('app-phone-input input').fill('613131313');
+      await view(page).locator('input[formcontrolname="password"]').fill('Velo2024');
+      await view(page).getByRole('button', { name: 'Se connecter', exact: true }).click();
+      await expect(page).toHaveURL(/#\/home$/);
+      await expect(menuLabels(page).filter({ hasText: 'Se déconnecter' })).toHaveCount(1);
+    };
+    await logIn();
+
+    await page.reload();
+    await expect(view(page).locator('ion-button.rent')).toBeVisible();
+    await expect(menuLabels(page).filter({ hasText: 'Se connecter' })).toHaveCount(1);
+    await expect(menu.getByText('Mon compte')).toHaveCount(0);
+    await logIn();
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+});
