@@ -73,7 +73,7 @@ export class NotifService {
       const answer = await firstValueFrom(
         this.notifications.subscribeDevice({ user_id: userId, token }, this.settings.liveMode),
       );
-      const now = localStorage.getItem(USER_ID_KEY);
+      const now = storedRiderId();
       if (now !== userId) {
         // The rider signed out while this was on its way, and the sign-out found no token to remove:
         // the device would go on receiving her messages. One who has signed in since has the token
