@@ -5,6 +5,7 @@ import { Page } from '@playwright/test';
 import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
 import { revokeSession, signIn } from './support/session';
 import { doubleTap } from './support/taps';
+import { routeOnce } from './support/route-once';
 
 const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
 
@@ -252,7 +253,7 @@ test.describe('account screens', () => {
   test('the terms that cannot be read say so over the account, and come on retry', async ({ page, app }) => {
     await signIn(page, app, '+33611111111');
     await page.goto(app.url + '/#/account');
-    await page.route('**/v2/terms/**', (route) => route.abort('internetdisconnected'), { times: 1 });
+    await routeOnce(page, '**/v2/terms/**', (route) => route.abort('internetdisconnected'));
     await page.locator('app-account .read-terms').click();
     const modal = page.locator('ion-modal app-terms');
     await expect(modal.locator('app-load-error')).toContainText(fr.ERROR.LOAD.unreachable);
@@ -685,14 +686,10 @@ test.describe('account screens', () => {
       await signIn(page, app, '+33611111111');
       await page.goto(app.url + '/#/account');
       await expect(page.locator('app-card .payment-card')).toHaveCount(3);
-      await page.route(
-        lost.path,
-        async (route) => {
-          await route.fetch();
-          await route.abort('internetdisconnected');
-        },
-        { times: 1 },
-      );
+      await routeOnce(page, lost.path, async (route) => {
+        await route.fetch();
+        await route.abort('internetdisconnected');
+      });
       await typeCard(page, lost.number);
       await page.locator('app-card ion-button.add').click();
       if (lost.challenge) {
@@ -796,14 +793,14 @@ test.describe('the default card, when the answer to its change is lost', () => {
         .filter({ hasNotText: before })
         .first();
       const chosen = (await other.locator('.last4').textContent())!.trim();
-      await page.route(
+      await routeOnce(
+        page,
         (url) => url.pathname === '/v2/programs/prog_tamaryn/customers/cus_alice',
         async (route) => {
           if (route.request().method() !== 'POST') return route.continue();
           if (lost.made) await route.fetch();
           await route.abort('internetdisconnected');
         },
-        { times: 1 },
       );
       await other.click();
       await expect(page.locator('ion-toast').last()).toContainText(fr.ERROR.LOAD.unreachable);

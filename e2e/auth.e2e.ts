@@ -7,6 +7,7 @@ import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures'
 import { signIn } from './support/session';
 import { recordToasts } from './support/toasts';
 import { doubleTap, stillScreen, tapWhereShown } from './support/taps';
+import { routeOnce } from './support/route-once';
 
 const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
 
@@ -294,7 +295,7 @@ test.describe('authentication', () => {
   test('a captcha check that gets no answer tells the rider so, and the next tap signs up', async ({ page, app }) => {
     await openPhonePage(page, `${app.url}/#/signup`);
     await fillSignUp(page);
-    await page.route('**/v2/recaptcha', (route) => route.abort('internetdisconnected'), { times: 1 });
+    await routeOnce(page, '**/v2/recaptcha', (route) => route.abort('internetdisconnected'));
     await button(page, "M'inscrire").click();
     await expect(page.locator('ion-toast').last()).toContainText(fr.ERROR.LOAD.unreachable);
     await expect(page).toHaveURL(/#\/signup/);
@@ -749,7 +750,7 @@ test.describe('authentication', () => {
       await openPhonePage(page, `${app.url}/#${path}`);
       await fill(page);
       // Neither the captcha check nor the pool answers the first send.
-      await page.route(/\/v2\/recaptcha|\/cognito\//, (route) => route.abort('internetdisconnected'), { times: 1 });
+      await routeOnce(page, /\/v2\/recaptcha|\/cognito\//, (route) => route.abort('internetdisconnected'));
       const control = button(page, send);
       await control.click();
       const told = page.locator('ion-toast').filter({ hasText: fr.ERROR.LOAD.unreachable });
@@ -798,7 +799,7 @@ test.describe('authentication', () => {
     await expect(page).toHaveURL(/#\/confirm;username=%2B33600000006$/);
     await button(page, 'Renvoyer').click();
     await expect(page.locator('ion-toast').filter({ hasText: 'Un nouveau SMS a été envoyé' })).toBeAttached();
-    await page.route(/\/v2\/users\/me$/, (route) => route.abort('internetdisconnected'), { times: 1 });
+    await routeOnce(page, /\/v2\/users\/me$/, (route) => route.abort('internetdisconnected'));
     const shownToasts = await recordToasts(page);
     await typeCode(page, await smsCode(app, UNCONFIRMED_RIDER.username));
     const confirm = button(page, 'confirmer');
@@ -817,7 +818,7 @@ test.describe('authentication', () => {
   test("SMS code: a resend that gets no answer is told in the rider's words", async ({ page, app }) => {
     await login(page, app, UNCONFIRMED_RIDER);
     await expect(page).toHaveURL(/#\/confirm;username=%2B33600000006$/);
-    await page.route('**/cognito/**', (route) => route.abort('internetdisconnected'), { times: 1 });
+    await routeOnce(page, '**/cognito/**', (route) => route.abort('internetdisconnected'));
     await button(page, 'Renvoyer').click();
     await expect(page.locator('ion-toast').last()).toContainText(fr.ERROR.LOAD.unreachable);
     await expect(button(page, 'Renvoyer')).toBeEnabled();

@@ -8,6 +8,7 @@ import { aliceInTheSouth } from './support/group-records';
 import { signIn } from './support/session';
 import { doubleTap, tapWhereShown } from './support/taps';
 import { recordToasts } from './support/toasts';
+import { routeOnce } from './support/route-once';
 
 const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
 
@@ -861,14 +862,10 @@ test.describe('supporting documents', () => {
       const front = page.locator('page-validation section[data-slide="0"]');
       let release: () => Promise<void> = async () => undefined;
       const held = new Promise<void>((heldNow) =>
-        page.route(
-          '**/s3/**',
-          (route) => {
-            release = () => route.continue();
-            heldNow();
-          },
-          { times: 1 },
-        ),
+        routeOnce(page, '**/s3/**', (route) => {
+          release = () => route.continue();
+          heldNow();
+        }),
       );
       const chooser = page.waitForEvent('filechooser');
       await front.locator('app-photo ion-card.library').click();

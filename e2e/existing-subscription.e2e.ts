@@ -6,6 +6,7 @@ import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures'
 import { chooseDocument } from './support/documents';
 import { signIn } from './support/session';
 import { doubleTap } from './support/taps';
+import { routeOnce } from './support/route-once';
 
 const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
 const PICTURE = readFileSync(resolve(__dirname, '../src/assets/img/pages/abonnement/validation/recto.png'));
@@ -165,15 +166,11 @@ test.describe('steps of an existing subscription', () => {
       await next.click();
       await choose(3, 'id-back.png');
       if (cut === 'after' || cut === 'before') {
-        await page.route(
-          '**/v2/programs/prog_tamaryn/abonnements/abo_emma',
-          async (route) => {
-            if (route.request().method() !== 'POST') return route.continue();
-            if (cut === 'after') await route.fetch();
-            await route.abort('connectionreset');
-          },
-          { times: 1 },
-        );
+        await routeOnce(page, '**/v2/programs/prog_tamaryn/abonnements/abo_emma', async (route) => {
+          if (route.request().method() !== 'POST') return route.continue();
+          if (cut === 'after') await route.fetch();
+          await route.abort('connectionreset');
+        });
       }
       if (cut === 'double tap') await next.dblclick();
       else await next.click();
@@ -270,10 +267,8 @@ test.describe('steps of an existing subscription', () => {
     await signIn(page, app, DAVID);
     await page.goto(`${app.url}/#/options;forfaitID=forfait_libre`);
     await page.locator('app-options ion-card').filter({ hasText: 'Casque' }).click();
-    await page.route(
-      '**/v2/programs/prog_tamaryn/abonnements/abo_david',
-      (route) => (route.request().method() === 'POST' ? route.abort('internetdisconnected') : route.continue()),
-      { times: 1 },
+    await routeOnce(page, '**/v2/programs/prog_tamaryn/abonnements/abo_david', (route) =>
+      route.request().method() === 'POST' ? route.abort('internetdisconnected') : route.continue(),
     );
     await page.locator('app-options ion-button.continue').click();
     await expect(page.locator('ion-toast').last()).toContainText(fr.ERROR.LOAD.unreachable);
@@ -533,14 +528,10 @@ test.describe('steps of an existing subscription', () => {
       await page.goto(`${app.url}/#/abonnement/activation;abonnement=abo_david`);
       const activate = checkout(page).locator('ion-footer ion-button.activate');
       await expect(checkout(page).locator('app-card .payment-card.default')).toHaveCount(1);
-      await page.route(
-        /\/abonnements\/abo_david\?.*valid=true/,
-        async (route) => {
-          if (lost.reached) await route.fetch();
-          await route.abort('internetdisconnected');
-        },
-        { times: 1 },
-      );
+      await routeOnce(page, /\/abonnements\/abo_david\?.*valid=true/, async (route) => {
+        if (lost.reached) await route.fetch();
+        await route.abort('internetdisconnected');
+      });
       await activate.click();
       await expect(page.locator('ion-toast').filter({ hasText: fr.ERROR.LOAD.unreachable })).toBeAttached();
       await expect(page.locator('ion-loading')).toHaveCount(0);

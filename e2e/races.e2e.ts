@@ -2,6 +2,7 @@ import { expect, skipOnboarding, test } from './support/fixtures';
 import { holdAnswers } from './support/held-answers';
 import { recordToasts } from './support/toasts';
 import { signIn } from './support/session';
+import { routeOnce } from './support/route-once';
 
 const ALICE = '+33611111111';
 const LEA = '+33630303030';
@@ -94,14 +95,10 @@ test.describe('answers that come back out of order', () => {
     const toasts = await recordToasts(page);
     let lose!: () => void;
     const lost = new Promise<void>((resolve) => (lose = resolve));
-    await page.route(
-      '**/assets/i18n/en.json',
-      async (route) => {
-        await lost;
-        await route.abort('internetdisconnected');
-      },
-      { times: 1 },
-    );
+    await routeOnce(page, '**/assets/i18n/en.json', async (route) => {
+      await lost;
+      await route.abort('internetdisconnected');
+    });
     await page.goto(app.url);
     const menu = page.locator('ion-menu');
     const languageButton = menu.getByRole('button', { name: /^(Langue|Language)$/ });
