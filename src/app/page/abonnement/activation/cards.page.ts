@@ -468,7 +468,7 @@ export class CardsPage implements OnInit, OnDestroy {
 
   /**
    * The basket keeps the plan as it was when chosen, maybe days before: the page showed that
-   * price and those rates, whatever the programme now asks. Without an answer the basket's stays.
+   * price and those rates, whatever the programme now asks. Without an answer the basket's shows.
    */
   private async readPlanAsOffered(id: string): Promise<void> {
     let offered: Forfait;
@@ -480,11 +480,10 @@ export class CardsPage implements OnInit, OnDestroy {
       console.warn('The plan could not be read again / Forfait non relu', err);
       return;
     }
-    // Another plan was shown meanwhile (chosen in another tab): "Activer" tells of it.
-    if (this.forfait()?.id !== offered.id) return;
-    this.forfait.set(offered);
-    const stored = await this.storage.get<Basket>(BASKET_KEY);
-    if (stored?.forfait?.id === offered.id) await this.storage.set(BASKET_KEY, { ...stored, forfait: offered });
+    // Another plan was shown meanwhile (chosen in another tab): "Activer" tells of it. The basket
+    // itself is left as it is: a purchase ending meanwhile removes it, and writing it back would
+    // offer the plan bought once more.
+    if (this.forfait()?.id === offered.id) this.forfait.set(offered);
   }
 }
 
