@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
+import { holdAnswers } from './support/held-answers';
 import { androidShell } from './support/native-shell';
 
 /** The page on screen: the navigation stack keeps the earlier ones in the document, hidden. */
@@ -111,5 +112,21 @@ test.describe('push registration on the phone', () => {
         'POST {"user_id":"usr_alice","token":"token-b"}',
       ]);
     expect(await page.evaluate(() => localStorage.getItem('notif_token'))).toBe('token-b');
+  });
+
+  test('a rider who signs out while her device is being registered does not stay registered on it', async ({
+    page,
+    app,
+  }) => {
+    await androidShell(page, { push: 'granted', token: 'token-a' });
+    const answers = await holdAnswers(page, '**/v2/devices', 'POST');
+    await logIn(page, app.nativeUrl, '611111111');
+    await answers.arrived(1);
+    await logOut(page);
+    await answers.release(0);
+    await expect
+      .poll(() => registrations(app))
+      .toEqual(['POST {"user_id":"usr_alice","token":"token-a"}', 'DELETE /v2/devices/usr_alice/token-a']);
+    expect(await page.evaluate(() => localStorage.getItem('notif_token'))).toBeNull();
   });
 });

@@ -106,6 +106,8 @@ export class LanguageService {
   /**
    * Switches every text on screen to this language and remembers the choice for the next runs.
    * False when its dictionary cannot be loaded: the language on screen and the choice then stay.
+   * True as well when another language was chosen while this one's dictionary was on its way,
+   * whatever became of it: that later choice is the one on screen, and nothing failed of it.
    */
   async setLanguage(code: string): Promise<boolean> {
     const before = { selected: this.selected(), current: this.translate.getCurrentLang() };
@@ -118,6 +120,11 @@ export class LanguageService {
     }
     if (failure !== null || !this.hasTexts(code)) {
       console.warn(`Dictionary "${code}" could not be loaded`, failure);
+      if (this.selected() !== code) {
+        // Dropped, so that choosing it again fetches its dictionary again.
+        this.translate.resetLang(code);
+        return true;
+      }
       // The texts on screen are still the other language's: so is the page's language, for screen readers.
       if (before.current && before.current !== code) {
         await firstValueFrom(this.translate.use(before.current)).catch(() => undefined);

@@ -73,6 +73,14 @@ export class NotifService {
       const answer = await firstValueFrom(
         this.notifications.subscribeDevice({ user_id: userId, token }, this.settings.liveMode),
       );
+      const now = storedRiderId();
+      if (now !== userId) {
+        // The rider signed out while this was on its way, and the sign-out found no token to remove:
+        // the device would go on receiving her messages. One who has signed in since has the token
+        // registered for herself, and keeps the mark of it.
+        if (!now) await this.remove(userId, answer.token);
+        return;
+      }
       localStorage.setItem(NOTIF_TOKEN_KEY, answer.token);
       localStorage.setItem(NOTIF_TOKEN_USER_KEY, userId);
     } catch (err) {
@@ -85,6 +93,10 @@ export class NotifService {
     const token = localStorage.getItem(NOTIF_TOKEN_KEY);
     const userId = localStorage.getItem(NOTIF_TOKEN_USER_KEY) ?? storedRiderId();
     if (!token || !userId) return;
+    await this.remove(userId, token);
+  }
+
+  private async remove(userId: string, token: string): Promise<void> {
     try {
       await firstValueFrom(this.notifications.unsubscribeDevice(userId, token, this.settings.liveMode));
     } catch (err) {

@@ -134,6 +134,11 @@ export class CardComponent implements OnInit, OnDestroy {
   private savingUntil = 0;
   /** Each change of default card sent: a read made for an earlier one does not undo a later one. */
   private defaultChanges = 0;
+  /**
+   * Each read of the rider and her cards. The first read's cards answering after a card was added
+   * showed the cards without it, and none marked as the default: only the latest read is shown.
+   */
+  private cardReads = 0;
   /** The card just registered: it takes the focus once the cards read again show it and its overlay has gone. */
   private focusCard?: { id: string; overlayGone: Promise<void> };
 
@@ -164,11 +169,14 @@ export class CardComponent implements OnInit, OnDestroy {
 
   /** `onCards` is given the cards once they are read. */
   getUserCards(onCards?: (cards: Card[]) => void): void {
+    const read = ++this.cardReads;
+    const current = () => read === this.cardReads;
     this.loading.set(true);
     this.failure.set(undefined);
     this.goToSlide(0);
     this.userService.retrieveMyself(this.settings.liveMode, ['registrations.customer']).subscribe({
       next: (user) => {
+        if (!current()) return;
         const programId = this.multiProgramService.currentProgram?.id;
         const registration = user.registrations?.data?.find((r) => r.program?.id === programId);
         if (registration) {
@@ -180,6 +188,7 @@ export class CardComponent implements OnInit, OnDestroy {
           if (customer && programId) {
             this.cardService.listCards(programId, customer.id, this.settings.liveMode).subscribe({
               next: (list) => {
+                if (!current()) return;
                 this.cards.set(list.data);
                 onCards?.(list.data);
                 // The slider kept its place on the form while the cards were drawn before it.
@@ -193,7 +202,7 @@ export class CardComponent implements OnInit, OnDestroy {
               },
               error: (err) => {
                 console.error('Cards could not be read / Cartes illisibles', err);
-                this.failure.set(err);
+                if (current()) this.failure.set(err);
               },
             });
           }
@@ -202,6 +211,7 @@ export class CardComponent implements OnInit, OnDestroy {
       },
       error: (err) => {
         console.error('Rider could not be read / Utilisateur illisible', err);
+        if (!current()) return;
         this.failure.set(err);
         this.loading.set(false);
       },

@@ -96,6 +96,11 @@ export class AccountPage implements OnInit {
   private readonly overlay = new OneOverlay();
   /** Each load of the bills; answers of an older load are dropped. */
   private billsLoad = 0;
+  /**
+   * Each read of the rider. Two passes removed in quick succession each read the rider again, and
+   * the first read, answered last, showed the second pass back: only the latest read is shown.
+   */
+  private userLoad = 0;
 
   ngOnInit(): void {
     this.target = this.platform.is('android') ? '_system' : '_self';
@@ -121,6 +126,7 @@ export class AccountPage implements OnInit {
   }
 
   async load(): Promise<void> {
+    const turn = ++this.userLoad;
     this.loading.set(true);
     this.failure.set(undefined);
     let user: User;
@@ -132,10 +138,12 @@ export class AccountPage implements OnInit {
       );
     } catch (err) {
       console.error('Rider could not be read / Compte illisible', err);
+      if (turn !== this.userLoad) return;
       this.failure.set(err);
       this.loading.set(false);
       return;
     }
+    if (turn !== this.userLoad) return;
     this.user.set(user);
     // A reload whose answer lacks the programme keeps what was found before.
     const registration = registrationFor(user, this.multiProgramService.currentProgram?.id);

@@ -101,6 +101,8 @@ export class StationPage implements OnInit, OnDestroy {
   );
 
   private refreshTimer?: ReturnType<typeof setInterval>;
+  /** Each read of the station: the spinner is the latest one's, an earlier one answering last does not stop it. */
+  private refreshes = 0;
   private left = false;
   private counterTimer?: ReturnType<typeof setInterval>;
 
@@ -145,6 +147,7 @@ export class StationPage implements OnInit, OnDestroy {
   }
 
   async refresh(): Promise<void> {
+    const turn = ++this.refreshes;
     this.refreshing.set(true);
     const generation = this.state.beginRefresh();
     // The station's vehicles are asked for beside the station rather than after it: one round trip
@@ -170,7 +173,7 @@ export class StationPage implements OnInit, OnDestroy {
         if (statusOf(err) === 404 && !this.state.station) this.stopTimer();
       }
     } finally {
-      this.refreshing.set(false);
+      if (turn === this.refreshes) this.refreshing.set(false);
     }
   }
 
