@@ -1413,50 +1413,75 @@ test.describe('checkbox labels', () => {
   }
 });
 
-test.describe('forced colours', () => {
-  /**
-   * How a mark is drawn once the system has forced its own colours: `Canvas` colours are the page's
-   * own, so a mark drawn in them alone cannot be told from the page.
-   */
-  async function marks(
-    targets: Locator,
-    within: { pseudo?: string; part?: string } = {},
-  ): Promise<{ seen: boolean; look: string }[]> {
-    return targets.evaluateAll(
-      (elements, { pseudo, part }) =>
-        elements.map((host) => {
-          const el = part ? host.shadowRoot!.querySelector(`[part~="${part}"]`)! : host;
-          const probe = document.body.appendChild(document.createElement('div'));
-          probe.style.backgroundColor = 'Canvas';
-          const canvas = getComputedStyle(probe).backgroundColor;
-          probe.remove();
-          const style = getComputedStyle(el, pseudo);
-          const sides = ['Top', 'Right', 'Bottom', 'Left'] as const;
-          const edge = sides.map((side) => {
-            const width = parseFloat(style.getPropertyValue(`border-${side.toLowerCase()}-width`));
-            const colour = style.getPropertyValue(`border-${side.toLowerCase()}-color`);
-            return width > 0 && style.getPropertyValue(`border-${side.toLowerCase()}-style`) !== 'none'
-              ? `${width} ${colour}`
-              : 'none';
-          });
-          const outline =
-            style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0
-              ? `${style.outlineWidth} ${style.outlineColor}`
-              : 'none';
-          const painted = (colour: string) => colour !== canvas && !/rgba\(.*,\s*0\)$/.test(colour);
-          const seen =
-            painted(style.backgroundColor) ||
-            edge.some((e) => e !== 'none' && painted(e.split(' ').slice(1).join(' '))) ||
-            (outline !== 'none' && painted(outline.split(' ').slice(1).join(' ')));
-          return { seen, look: `background ${style.backgroundColor}; border ${edge.join(', ')}; outline ${outline}` };
-        }),
-      within,
-    );
-  }
+/**
+ * How a mark is drawn once the system has forced its own colours: `Canvas` colours are the page's
+ * own, so a mark drawn in them alone cannot be told from the page.
+ */
+async function marks(
+  targets: Locator,
+  within: { pseudo?: string; part?: string } = {},
+): Promise<{ seen: boolean; look: string }[]> {
+  return targets.evaluateAll(
+    (elements, { pseudo, part }) =>
+      elements.map((host) => {
+        const el = part ? host.shadowRoot!.querySelector(`[part~="${part}"]`)! : host;
+        const probe = document.body.appendChild(document.createElement('div'));
+        probe.style.backgroundColor = 'Canvas';
+        const canvas = getComputedStyle(probe).backgroundColor;
+        probe.remove();
+        const style = getComputedStyle(el, pseudo);
+        const sides = ['Top', 'Right', 'Bottom', 'Left'] as const;
+        const edge = sides.map((side) => {
+          const width = parseFloat(style.getPropertyValue(`border-${side.toLowerCase()}-width`));
+          const colour = style.getPropertyValue(`border-${side.toLowerCase()}-color`);
+          return width > 0 && style.getPropertyValue(`border-${side.toLowerCase()}-style`) !== 'none'
+            ? `${width} ${colour}`
+            : 'none';
+        });
+        const outline =
+          style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0
+            ? `${style.outlineWidth} ${style.outlineColor}`
+            : 'none';
+        const painted = (colour: string) => colour !== canvas && !/rgba\(.*,\s*0\)$/.test(colour);
+        const seen =
+          painted(style.backgroundColor) ||
+          edge.some((e) => e !== 'none' && painted(e.split(' ').slice(1).join(' '))) ||
+          (outline !== 'none' && painted(outline.split(' ').slice(1).join(' ')));
+        return { seen, look: `background ${style.backgroundColor}; border ${edge.join(', ')}; outline ${outline}` };
+      }),
+    within,
+  );
+}
 
+test.describe('forced colours', () => {
   test.beforeEach(async ({ page }) => {
     await page.emulateMedia({ forcedColors: 'active' });
   });
+
+  // The toolkit draws a filled button by its colour alone, which forced colours take away: its text
+  // then stood on the page like any other line, and "Supprimer" or "Louer" read as no button at all.
+  const filledButtons: [path: string, rider: string | undefined, ready: string, buttons: string[]][] = [
+    ['/home', ROSE, 'ion-button.rent', ['ion-button.rent', 'ion-fab-button.locate']],
+    ['/station/st_republique', ROSE, 'ion-item.vehicule ion-button.start', ['ion-item.vehicule ion-button.start']],
+    [
+      '/account',
+      ALICE,
+      'ion-button.remove-account',
+      ['ion-button.pay-bills', 'ion-button.remove-account', 'ion-button.add-pass', 'app-card ion-button.add'],
+    ],
+    ['/login', undefined, 'ion-button.send', ['ion-button.send']],
+  ];
+  for (const [path, rider, ready, buttons] of filledButtons) {
+    test(`the filled buttons of ${path} keep an edge of their own`, async ({ page, app }) => {
+      await prepare(page, app, 'fr', { rider });
+      await goto(page, app, path, (v) => view(v).locator(ready).first());
+      for (const selector of buttons) {
+        const drawn = await marks(view(page).locator(selector).first(), { part: 'native' });
+        expect(drawn, selector).toHaveLength(1);
+        expect(drawn[0].seen, `${selector}: ${drawn[0].look}`).toBe(true);
+      }
+    });
+  }
 
   test('the chosen plan stands out from the others', async ({ page, app }) => {
     await prepare(page, app, 'fr', { rider: CHLOE });
@@ -1581,4 +1606,97 @@ test.describe('sign-up field errors', () => {
     await expect(view(page).getByRole('textbox', { name: 'Email' })).toHaveAttribute('aria-invalid', 'false');
     await expect(view(page).getByRole('textbox', { name: 'Email' })).toHaveAccessibleDescription('');
   });
+});
+
+test.describe('reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  /**
+   * Every movement the page starts, whether the toolkit's (it animates through the browser's
+   * animation interface) or a style's: endless ones (spinners) aside, a rider who asked the system
+   * for less motion should see none.
+   */
+  async function recordMotion(page: Page): Promise<() => Promise<string[]>> {
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { motions: string[] }).motions = seen;
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (this: Element, keyframes, options) {
+        const timing = typeof options === 'number' ? { duration: options } : (options ?? {});
+        if (Number(timing.duration) > 0 && timing.iterations !== Infinity)
+          seen.push(`${this.tagName.toLowerCase()}.${this.className} ${timing.duration} ms`);
+        return animate.call(this, keyframes, options);
+      };
+    });
+    return () => page.evaluate(() => (window as unknown as { motions: string[] }).motions.splice(0));
+  }
+
+  test('the menu, a page change, a sheet and a question appear in place', async ({ page, app }) => {
+    await prepare(page, app, 'fr', { rider: ALICE });
+    const motions = await recordMotion(page);
+    await goto(page, app, '/home', (v) => view(v).locator('ion-menu-button'));
+    expect(await motions()).toEqual([]);
+
+    await view(page).locator('ion-menu-button').click();
+    const entry = page.locator('ion-menu').getByText(t('fr', 'MENU.account'));
+    await expect(entry).toBeVisible();
+    expect(await motions(), 'the menu').toEqual([]);
+
+    await entry.click();
+    await expect(view(page).locator('ion-button.read-terms')).toBeVisible();
+    expect(await motions(), 'the page change').toEqual([]);
+
+    await view(page).locator('ion-button.read-terms').click();
+    const sheet = page.locator('ion-modal app-terms');
+    await expect(sheet).toBeVisible();
+    expect(await motions(), 'the terms sheet').toEqual([]);
+    await sheet.locator('ion-button.close').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    await view(page).locator('ion-button.remove-account').click();
+    const question = page.getByRole('alertdialog');
+    await expect(question).toBeVisible();
+    expect(await motions(), 'the question').toEqual([]);
+  });
+
+  test('placeholder rows stand still while a page reads', async ({ page, app }) => {
+    await prepare(page, app, 'fr', { rider: ALICE });
+    // The station is held back, so that its placeholders stay on screen.
+    await page.route('**/v2/stations/st_republique?**', () => undefined);
+    await page.goto(`${app.url}/#/station/st_republique`);
+    const placeholder = view(page).locator('ion-skeleton-text').first();
+    await expect(placeholder).toBeVisible();
+    expect(await placeholder.evaluate((el) => getComputedStyle(el).animationName)).toBe('none');
+  });
+});
+
+test.describe('the keyboard focus', () => {
+  // The toolkit marks the focus on its buttons by a shade, which forced colours take away, and draws
+  // none at all on its cards that act as buttons (a payment card, the photo cards): a keyboard user
+  // could not tell which control Tab had reached.
+  const focusables: [path: string, rider: string | undefined, control: string, forcedColors: ('none' | 'active')[]][] =
+    [
+      ['/login', undefined, 'ion-menu-button', ['active']],
+      ['/login', undefined, 'ion-button.toggle-password', ['active']],
+      ['/account', ALICE, 'ion-button.remove-account', ['active']],
+      ['/account', ALICE, 'app-card ion-card.payment-card', ['none', 'active']],
+      ['/trip/trip_victor_renting/ending', VICTOR, 'app-photo ion-card.camera', ['none', 'active']],
+    ];
+  for (const [path, rider, selector, modes] of focusables) {
+    for (const forcedColors of modes) {
+      test(`shows on ${selector} of ${path} (forced colours: ${forcedColors})`, async ({ page, app }) => {
+        await page.emulateMedia({ forcedColors });
+        await prepare(page, app, 'fr', { rider });
+        await goto(page, app, path, (v) => view(v).locator(selector).first());
+        const control = view(page).locator(selector).first();
+        const [before] = await marks(control, { part: 'native' });
+        const focused = () => control.evaluate((el) => el === document.activeElement);
+        for (let i = 0; i < 40 && !(await focused()); i++) await page.keyboard.press('Tab');
+        expect(await focused()).toBe(true);
+        const [after] = await marks(control, { part: 'native' });
+        expect(after.seen, after.look).toBe(true);
+        expect(after.look).not.toBe(before.look);
+      });
+    }
+  }
 });

@@ -719,6 +719,62 @@ test.describe('account screens', () => {
   }
 });
 
+test.describe('the cards slider when the screen turns', () => {
+  test.beforeEach(async ({ page, app }) => {
+    await skipOnboarding(page);
+    await app.replace({ announcements: [] });
+  });
+
+  /** How many slides the rider sees whole in the slider, once it has come to the new-card form. */
+  async function slidesShownWhole(page: Page): Promise<number> {
+    await page.locator('app-card .pager .dot').last().click();
+    await expect(page.locator('app-card .pager .dot').last()).toHaveAttribute('aria-current', 'true');
+    const form = page.locator('app-card .slide:last-child');
+    await expect
+      .poll(() =>
+        form.evaluate((el) => el.getBoundingClientRect().right - el.parentElement!.getBoundingClientRect().right),
+      )
+      .toBeLessThanOrEqual(1);
+    return page.locator('app-card .slider').evaluate((slider) => {
+      const box = slider.getBoundingClientRect();
+      return Array.from(slider.querySelectorAll('.slide')).filter((slide) => {
+        const r = slide.getBoundingClientRect();
+        return r.left >= box.left - 1 && r.right <= box.right + 1;
+      }).length;
+    });
+  }
+
+  // A phone's browser opened sideways and turned upright, and the reverse; the slider lays out as
+  // for a page opened at the new width.
+  const turns: [from: { width: number; height: number }, to: { width: number; height: number }, perView: number][] = [
+    [{ width: 860, height: 400 }, { width: 390, height: 844 }, 1],
+    [{ width: 390, height: 844 }, { width: 860, height: 400 }, 2],
+  ];
+  for (const [from, to, perView] of turns) {
+    test(`turned from ${from.width} to ${to.width} px wide, it shows ${perView} card(s) at a time`, async ({
+      page,
+      app,
+    }) => {
+      await page.setViewportSize(from);
+      await signIn(page, app, '+33611111111');
+      await page.goto(app.url + '/#/account');
+      await expect(page.locator('app-card .payment-card')).toHaveCount(3);
+      await page.setViewportSize(to);
+
+      expect(await slidesShownWhole(page)).toBe(perView);
+      if (perView === 1) {
+        // The number field is as wide as the form: its example number shows whole.
+        const field = page.getByLabel('Card number');
+        const { shown, form } = await field.evaluate((input) => ({
+          shown: input.getBoundingClientRect().width,
+          form: input.closest('ion-card')!.getBoundingClientRect().width,
+        }));
+        expect(shown).toBeGreaterThan(form * 0.8);
+      }
+    });
+  }
+});
+
 test.describe('the default card, when the answer to its change is lost', () => {
   test.beforeEach(async ({ page, app }) => {
     await skipOnboarding(page);

@@ -543,6 +543,38 @@ test.describe('session services', () => {
     await expect(modal.locator('.band img')).toHaveJSProperty('complete', true);
   });
 
+  // A phone held sideways (740 × 360) and a 1280 × 800 window zoomed to 200 % (640 × 400).
+  for (const viewport of [
+    { width: 740, height: 360 },
+    { width: 640, height: 400 },
+  ]) {
+    test(`an announcement with a picture shows its title and text on a ${viewport.width} × ${viewport.height} screen`, async ({
+      page,
+      app,
+    }) => {
+      await page.setViewportSize(viewport);
+      await app.replace({
+        announcements: [
+          {
+            id: 'ann_pictured',
+            program: 'prog_tamaryn',
+            user: null,
+            status: 'active',
+            title: 'Station fermée',
+            text: 'La station Nation est fermée pour travaux jusqu’à lundi.',
+            image: `${app.url}/assets/img/pages/pass/pass.png`,
+          },
+        ],
+      });
+      await page.goto(app.url);
+      const modal = page.locator('app-annoucement');
+      await expect(modal.locator('.band img')).toBeVisible();
+      await expect(modal.locator('h2')).toBeInViewport({ ratio: 1 });
+      await expect(modal.getByText('La station Nation est fermée')).toBeInViewport({ ratio: 1 });
+      await expect(modal.getByRole('button', { name: 'Fermer' }).last()).toBeInViewport({ ratio: 1 });
+    });
+  }
+
   // "Suivant" gives way to "Fermer", or to the next "Suivant", where the finger is: the second tap
   // of a double tap must neither close the announcements unread nor skip one.
   for (const titles of [

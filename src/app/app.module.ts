@@ -35,7 +35,7 @@ import { LoadingOverlayService } from './services/loading-overlay.service';
 import { CookieGuard } from './guards/cookie.guard';
 import { HomeGuard } from './guards/home.guard';
 import { MultiProgramService } from './services/multi-program.service';
-import { provideToolkit } from './toolkit.providers';
+import { provideToolkit, reducedMotion } from './toolkit.providers';
 
 /**
  * The toolkit's own page transitions, taken with the app: left to itself, the toolkit fetches their
@@ -73,7 +73,7 @@ export function apiConfiguration(): Configuration {
     provideBrowserGlobalErrorListeners(),
     // Components given to the modal and popover controllers receive their `componentProps` as
     // inputs, so signal inputs keep working.
-    provideToolkit({ useSetInputAPI: true, navAnimation: pageTransition }),
+    provideToolkit({ useSetInputAPI: true, navAnimation: pageTransition, animated: !reducedMotion() }),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

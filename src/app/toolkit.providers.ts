@@ -10,6 +10,14 @@ export type ToolkitConfig = IonicConfig & {
 };
 
 /**
+ * Whether the rider's system asks for less motion. The toolkit animates its pages, menu and
+ * overlays whatever the system says, unless its configuration turns animations off.
+ */
+export function reducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/**
  * The screen toolkit's set-up for the whole app. The toolkit's own provider function also makes
  * the popover controller an app-wide service, which brings the popover's code into the first
  * download although no first page opens one: popovers take their controller from

@@ -2,6 +2,7 @@ import {
   Component,
   DOCUMENT,
   ElementRef,
+  HostListener,
   Injector,
   OnDestroy,
   OnInit,
@@ -101,7 +102,8 @@ export class CardComponent implements OnInit, OnDestroy {
   readonly activeSlide = signal(0);
   stripeAccount?: string;
   cardElements?: CardElements;
-  readonly cardSliderOpts = cardSliderOptions(this.platform.width());
+  /** Laid out again when the window's width changes (a phone turned, a window resized). */
+  readonly cardSliderOpts = signal(cardSliderOptions(this.platform.width()));
   /**
    * Set by a tap on the add button without a holder's name: only then is the empty field wrong.
    * Marked required from the start, the field told a screen reader it was invalid as soon as it
@@ -165,6 +167,19 @@ export class CardComponent implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+  }
+
+  /**
+   * Cards laid out for the width the page opened at: a phone turned upright kept two per view and
+   * squeezed the new-card form to a sliver. The slide shown stays the one shown.
+   */
+  @HostListener('window:resize')
+  onWindowResize(): void {
+    const next = cardSliderOptions(this.platform.width());
+    if (next.slidesPerView === this.cardSliderOpts().slidesPerView) return;
+    const shown = this.activeSlide();
+    this.cardSliderOpts.set(next);
+    afterNextRender(() => this.goToSlide(shown, 'instant'), { injector: this.injector });
   }
 
   /** `onCards` is given the cards once they are read. */
@@ -345,7 +360,7 @@ export class CardComponent implements OnInit, OnDestroy {
     const el = this.sliderElement;
     const first = el?.querySelector<HTMLElement>('.slide');
     if (!el || !first) return;
-    const step = first.offsetWidth + this.cardSliderOpts.spaceBetween;
+    const step = first.offsetWidth + this.cardSliderOpts().spaceBetween;
     this.activeSlide.set(step > 0 ? Math.round(el.scrollLeft / step) : 0);
   }
 
