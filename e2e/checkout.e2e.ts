@@ -699,6 +699,33 @@ test.describe('supporting documents', () => {
     await signIn(page, app, CHLOE);
   });
 
+  // A phone held sideways (740 × 360) and a 1280 × 800 window zoomed to 200 % (640 × 400): the
+  // picture of the side asked for and its title filled the slide, which did not scroll.
+  for (const viewport of [
+    { width: 740, height: 360 },
+    { width: 640, height: 400 },
+  ]) {
+    test(`on a ${viewport.width} × ${viewport.height} screen the rider scrolls to the ways to give the picture and chooses a file`, async ({
+      page,
+      app,
+    }) => {
+      await page.setViewportSize(viewport);
+      await putInBasket(page, app, 'forfait_etudiant');
+      await page.goto(`${app.url}/#/abonnement/validation`);
+      const slide = page.locator('page-validation section[data-slide="0"]');
+      await expect(slide.locator('h2')).toBeVisible();
+      const library = slide.locator('app-photo ion-card.library');
+      await slide.locator('h2').hover();
+      await page.mouse.wheel(0, 400);
+      await expect(library).toBeInViewport({ ratio: 1 });
+      const box = (await library.boundingBox())!;
+      const chooser = page.waitForEvent('filechooser');
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: PICTURE });
+      await expect(slide.locator('img.document')).toHaveAttribute('src', /\/s3\//);
+    });
+  }
+
   test('each document is photographed front and back, then sent with the new subscription', async ({ page, app }) => {
     await giveChloeACard(app);
     await putInBasket(page, app, 'forfait_etudiant');
