@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 
 import { expect, skipOnboarding, test } from './support/fixtures';
 import { androidShell } from './support/native-shell';
+import { signIn } from './support/session';
 
 const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
 
@@ -134,5 +135,47 @@ test.describe("the phone's secure store", () => {
     await expect(menu.getByText('Mon compte')).toHaveCount(0);
     await logIn();
     await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+});
+
+test.describe('the basket kept on the device', () => {
+  test('a plan whose price has changed since it was put in the basket shows its new price at the checkout', async ({
+    page,
+    app,
+  }) => {
+    await app.replace({ announcements: [] });
+    await app.control('POST', '/seed', {
+      mode: 'merge',
+      records: { registrations: [{ id: 'reg_chloe', terms_validated: true, terms_validated_at: 1767225600 }] },
+    });
+    const res = await fetch(`${app.url}/v2/programs/prog_tamaryn/forfaits?expand=fiche&limit=100`);
+    const plans = ((await res.json()) as { data: { id: string }[] }).data;
+    const chosen = plans.find((plan) => plan.id === 'forfait_libre');
+    await skipOnboarding(page);
+    await signIn(page, app, '+33633333333');
+    await page.addInitScript(
+      (forfait) => localStorage.setItem('CapacitorStorage.basket', JSON.stringify({ forfait })),
+      chosen,
+    );
+    // Days later, the programme has raised the plan's price.
+    await app.control('POST', '/seed', {
+      mode: 'merge',
+      records: {
+        fiches: [
+          {
+            id: 'fiche_libre',
+            price: '12,90 € / mois',
+            tarifs: [{ title: 'Abonnement', description: 'Mensuel', price: '12,90 €' }],
+          },
+        ],
+      },
+    });
+
+    await page.goto(`${app.url}/#/abonnement/activation`);
+    const plan = view(page).locator('ion-list.plan');
+    await expect(plan.locator('.plan-name')).toHaveText('Libre service');
+    await expect(plan.locator('.plan-price')).toHaveText('12,90 € / mois');
+    await expect(plan.locator('ion-item.tarif')).toHaveText([/^Abonnement\s*12,90 €$/]);
+    await expect(plan).not.toContainText('9,90');
   });
 });

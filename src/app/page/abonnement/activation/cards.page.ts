@@ -6,7 +6,16 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { Abonnement, AbonnementsService, ApiError, Customer, Forfait, Registration, UserService } from '../../../api';
+import {
+  Abonnement,
+  AbonnementsService,
+  ApiError,
+  Customer,
+  Forfait,
+  ForfaitsService,
+  Registration,
+  UserService,
+} from '../../../api';
 import { TermsComponent } from '../../../components/terms/terms.component';
 import { ENVIRONMENT } from '../../../environment.token';
 import { PaymentOutcomeUnknown } from '../../../platform/payment';
@@ -33,6 +42,7 @@ type CreationAnswer = { ok: true } | { ok: false; error?: ApiError; cause: unkno
 export class CardsPage implements OnInit, OnDestroy {
   private readonly userService = inject(UserService);
   private readonly abonnementsService = inject(AbonnementsService);
+  private readonly forfaitsService = inject(ForfaitsService);
   private readonly stripeService = inject(StripeService);
   private readonly storage = inject(KeyValueStorage);
   private readonly loadingService = inject(LoadingService);
@@ -448,8 +458,32 @@ export class CardsPage implements OnInit, OnDestroy {
 
   private async readBasket(): Promise<void> {
     const basket = basketFor(await this.storage.get<Basket>(BASKET_KEY), this.programId());
-    if (basket?.forfait) this.forfait.set(basket.forfait);
-    else await this.router.navigateByUrl('/forfaits');
+    if (!basket?.forfait) {
+      await this.router.navigateByUrl('/forfaits');
+      return;
+    }
+    this.forfait.set(basket.forfait);
+    await this.readPlanAsOffered(basket.forfait.id);
+  }
+
+  /**
+   * The basket keeps the plan as it was when chosen, maybe days before: the page showed that
+   * price and those rates, whatever the programme now asks. Without an answer the basket's shows.
+   */
+  private async readPlanAsOffered(id: string): Promise<void> {
+    let offered: Forfait;
+    try {
+      offered = await firstValueFrom(
+        this.forfaitsService.retrieveForfait(this.programId(), id, this.settings.liveMode, ['fiche']),
+      );
+    } catch (err) {
+      console.warn('The plan could not be read again / Forfait non relu', err);
+      return;
+    }
+    // Another plan was shown meanwhile (chosen in another tab): "Activer" tells of it. The basket
+    // itself is left as it is: a purchase ending meanwhile removes it, and writing it back would
+    // offer the plan bought once more.
+    if (this.forfait()?.id === offered.id) this.forfait.set(offered);
   }
 }
 
