@@ -371,8 +371,11 @@ test.describe('subscription checkout', () => {
     const made = new Promise<void>((resolve) => (reached = resolve));
     let reloaded!: () => void;
     const gone = new Promise<void>((resolve) => (reloaded = resolve));
+    // Left in place once used: taken down during the reload, it stranded the reloaded page's requests.
+    let cut = false;
     await page.route('**/v2/programs/prog_tamaryn/abonnements', async (route) => {
-      if (route.request().method() !== 'POST') return route.continue();
+      if (cut || route.request().method() !== 'POST') return route.fallback();
+      cut = true;
       await route.fetch();
       reached();
       await gone;
@@ -382,7 +385,6 @@ test.describe('subscription checkout', () => {
     await made;
     await page.reload();
     reloaded();
-    await page.unrouteAll({ behavior: 'wait' });
 
     await expect(page.locator('app-card .payment-card.default')).toHaveCount(1);
     const shownToasts = await recordToasts(page);
