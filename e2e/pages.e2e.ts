@@ -110,10 +110,12 @@ test('a double tap on a language of the city choice switches to it and chooses n
   await expect(selector.getByText('Choose a city')).toBeVisible();
   await selector.getByRole('button', { name: 'Language' }).click();
   const french = page.locator('ion-popover').getByText('Français', { exact: true });
+  // Measured once the list has come in: while it does, it has no box yet.
+  await expect(french).toBeVisible();
+  await stillScreen(page);
   // The list lies over the first city.
   const [row, city] = [await french.boundingBox(), await selector.locator('ion-item').first().boundingBox()];
   expect(row!.y + row!.height / 2).toBeGreaterThan(city!.y);
-  await stillScreen(page);
   await doubleTap(page, french);
 
   await expect(selector.getByText('Choisir une ville')).toBeVisible();
