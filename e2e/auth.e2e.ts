@@ -1137,11 +1137,12 @@ test.describe('authentication', () => {
     await view(page).getByText('Mot de passe oublié ?').click();
     await expect(dialCode(page)).toHaveText('+33');
     await phoneInput(page).fill(ACTIVE_RIDER.typed);
-    const request = new Promise<Route>((resolve) => {
-      void page.route('**/cognito/', (route) =>
-        poolOperation('ForgotPassword')(route.request()) ? resolve(route) : route.continue(),
-      );
-    });
+    let hold!: (route: Route) => void;
+    const request = new Promise<Route>((resolve) => (hold = resolve));
+    // In place before the tap: set up beside it, the send could leave first and never be held.
+    await page.route('**/cognito/', (route) =>
+      poolOperation('ForgotPassword')(route.request()) ? hold(route) : route.continue(),
+    );
     await button(page, 'Envoyer').click();
     const held = await request;
     await page.goBack();
