@@ -1,0 +1,82 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { Page } from '@playwright/test';
+
+import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
+import { signIn } from './support/session';
+import { recordToasts } from './support/toasts';
+
+const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
+
+/**
+ * The same rider acting on another device (or the service's support on her behalf) while the page
+ * shows what it read before: a call to the REST API with a token of her own.
+ */
+async function elsewhere(app: BackendHandle, sub: string, method: string, path: string, body?: unknown): Promise<void> {
+  const { id_token } = await app.control<{ id_token: string }>('POST', '/token', { sub });
+  const res = await fetch(`${app.url}/v2${path}`, {
+    method,
+    headers: { Authorization: id_token, 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${method} ${path} from another device: ${res.status} ${await res.text()}`);
+}
+
+const subscriptionPage = (page: Page) => page.locator('app-detail');
+const badge = (page: Page) => subscriptionPage(page).locator('ion-card.current ion-badge.status');
+
+test.describe('the subscription changed on another device', () => {
+  test.beforeEach(async ({ page }) => {
+    await skipOnboarding(page);
+  });
+
+  // Each step of the subscription page, already taken elsewhere after the page was read: the
+  // backend refuses it, and the page must then show where the subscription stands, not the
+  // button that was just refused.
+  const takenElsewhere = [
+    {
+      name: 'ending the subscription',
+      phone: '+33613131313',
+      sub: 'sub-rose',
+      button: fr.ABONNEMENT.cancel,
+      confirm: fr.GENERIC.confirm,
+      before: (app: BackendHandle) =>
+        elsewhere(app, 'sub-rose', 'POST', '/programs/prog_tamaryn/abonnements/abo_rose', {
+          status: 'deletion_requested',
+          canceled_reason: 'user_request',
+        }),
+      after: fr.ACCOUNT.abo_deletion_requested,
+    },
+    {
+      name: 'leaving the organisation',
+      phone: '+33611111111',
+      sub: 'sub-alice',
+      button: fr.ABONNEMENT.quit_organization,
+      // The organisation's question has its own French buttons.
+      confirm: 'Confirmer',
+      before: (app: BackendHandle) => elsewhere(app, 'sub-alice', 'DELETE', '/organizations/org_acme/members/me'),
+      after: fr.ACCOUNT.abo_canceled,
+    },
+  ];
+  for (const step of takenElsewhere) {
+    test(`${step.name}, already done on another device, shows the subscription as it now stands`, async ({
+      page,
+      app,
+    }) => {
+      await signIn(page, app, step.phone);
+      await page.goto(`${app.url}/#/abonnement`);
+      await expect(badge(page)).toHaveText(fr.ACCOUNT.abo_active);
+      const button = subscriptionPage(page).getByRole('button', { name: step.button });
+      await expect(button).toBeEnabled();
+      const toasts = await recordToasts(page);
+
+      await step.before(app);
+      await button.click();
+      await page.locator('ion-alert').getByRole('button', { name: step.confirm, exact: true }).click();
+
+      await expect.poll(async () => (await toasts()).length).toBeGreaterThan(0);
+      await expect(badge(page)).toHaveText(step.after);
+      await expect(subscriptionPage(page).getByRole('button', { name: step.button })).toHaveCount(0);
+    });
+  }
+});
