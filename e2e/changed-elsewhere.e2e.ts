@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { Page } from '@playwright/test';
 
 import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
+import { chooseDocument } from './support/documents';
 import { signIn } from './support/session';
 import { recordToasts } from './support/toasts';
 
@@ -77,6 +78,42 @@ test.describe('the subscription changed on another device', () => {
       await expect.poll(async () => (await toasts()).length).toBeGreaterThan(0);
       await expect(badge(page)).toHaveText(step.after);
       await expect(subscriptionPage(page).getByRole('button', { name: step.button })).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('the documents step of a subscription that moved on elsewhere', () => {
+  test.beforeEach(async ({ page, app }) => {
+    await skipOnboarding(page);
+    await app.replace({ announcements: [] });
+  });
+
+  // The documents of Emma's student plan, sent from her other device, or her subscription ended by
+  // the service, while this page holds the pictures: sending them here is refused, and sending
+  // them again would be refused again. The rider is shown where her subscription now stands.
+  const movedOn = [
+    { name: 'sent from another device', status: 'waiting_validation', shown: fr.ACCOUNT.abo_waiting_validation },
+    { name: 'ended by the service', status: 'canceled', shown: fr.ACCOUNT.abo_canceled },
+  ];
+  for (const { name, status, shown } of movedOn) {
+    test(`documents already ${name} lead to the subscription as it now stands`, async ({ page, app }) => {
+      await signIn(page, app, '+33655555555');
+      await page.goto(`${app.url}/#/abonnement`);
+      await page.locator('app-detail ion-button.activate').click();
+      const validation = page.locator('page-validation');
+      const next = validation.locator('ion-footer ion-button.next');
+      const slide = (n: number) => validation.locator(`section[data-slide="${n}"]`);
+      await chooseDocument(slide(0));
+      await next.click();
+      await next.click();
+      await chooseDocument(slide(2));
+      await next.click();
+
+      await app.control('POST', '/seed', { mode: 'merge', records: { abonnements: [{ id: 'abo_emma', status }] } });
+      await next.click();
+
+      await expect(page).toHaveURL(/#\/abonnement\?refresh=true$/);
+      await expect(badge(page)).toHaveText(shown);
     });
   }
 });
