@@ -117,3 +117,29 @@ test.describe('the documents step of a subscription that moved on elsewhere', ()
     });
   }
 });
+
+test.describe('payment cards changed elsewhere', () => {
+  test.beforeEach(async ({ page }) => {
+    await skipOnboarding(page);
+  });
+
+  test('a card removed by the service, then chosen as the default, leaves the cards the rider holds', async ({
+    page,
+    app,
+  }) => {
+    await signIn(page, app, '+33611111111');
+    await page.goto(`${app.url}/#/account`);
+    const cards = page.locator('app-card .payment-card');
+    await expect(cards).toHaveCount(3);
+    const toasts = await recordToasts(page);
+
+    const { data } = await app.control<{ data: { id: string }[] }>('GET', '/records/cards');
+    await app.replace({ cards: data.filter((card) => card.id !== 'pm_alice_2') });
+    await cards.filter({ hasText: '4444' }).click();
+
+    await expect.poll(async () => (await toasts()).length).toBeGreaterThan(0);
+    await expect(cards).toHaveCount(2);
+    await expect(cards.filter({ hasText: '4444' })).toHaveCount(0);
+    await expect(page.locator('app-card .payment-card.default .last4')).toHaveText('4242');
+  });
+});
