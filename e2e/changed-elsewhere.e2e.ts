@@ -143,3 +143,49 @@ test.describe('payment cards changed elsewhere', () => {
     await expect(page.locator('app-card .payment-card.default .last4')).toHaveText('4242');
   });
 });
+
+test.describe('a plan bought on another device', () => {
+  test.beforeEach(async ({ page }) => {
+    await skipOnboarding(page);
+  });
+
+  // Chloé's checkout is open with her card; she buys the same plan on her phone, then presses
+  // "Activer" here. The backend refuses a second subscription: she must see the one she has, not be
+  // left on the checkout to press again.
+  test('the checkout of a plan bought meanwhile on another device shows the subscription made', async ({
+    page,
+    app,
+  }) => {
+    await app.control('POST', '/seed', {
+      mode: 'merge',
+      records: {
+        registrations: [{ id: 'reg_chloe', terms_validated: true, terms_validated_at: 1767225600 }],
+        customers: [{ id: 'cus_chloe', invoice_settings: { default_payment_method: 'pm_chloe_1' } }],
+        cards: [
+          {
+            id: 'pm_chloe_1',
+            customer: 'cus_chloe',
+            card: { brand: 'visa', last4: '4242', exp_month: 12, exp_year: 2034 },
+          },
+        ],
+      },
+    });
+    const plans = await (await fetch(`${app.url}/v2/programs/prog_tamaryn/forfaits?expand=fiche&limit=100`)).json();
+    const forfait = plans.data.find((p: { id: string }) => p.id === 'forfait_libre');
+    await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.basket', JSON.stringify(value)), {
+      forfait,
+    });
+    await signIn(page, app, '+33633333333');
+    await page.goto(`${app.url}/#/abonnement/activation`);
+    await expect(page.locator('app-card .payment-card.default')).toHaveCount(1);
+
+    await elsewhere(app, 'sub-chloe', 'POST', '/programs/prog_tamaryn/abonnements', { forfait: 'forfait_libre' });
+    await page.locator('ion-footer ion-button.activate').click();
+
+    await expect(page).toHaveURL(/#\/abonnement\?refresh=true$/);
+    await expect(badge(page)).toHaveText(fr.ACCOUNT.abo_active);
+    const posts = await app.requests({ method: 'POST', path: '/v2/programs/prog_tamaryn/abonnements' });
+    expect(posts.map((r) => r.status)).toEqual([201, 400]);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.basket'))).toBeNull();
+  });
+});
