@@ -189,3 +189,94 @@ test.describe('a plan bought on another device', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.basket'))).toBeNull();
   });
 });
+
+test.describe('options changed elsewhere', () => {
+  test.beforeEach(async ({ page, app }) => {
+    await skipOnboarding(page);
+    await app.replace({ announcements: [] });
+  });
+
+  // David chooses the helmet and the insurance for his plan; the service withdraws the helmet from
+  // the plan before he goes on. The backend refuses an option it no longer offers: the page must
+  // show the plan's options as they now stand, keep the rest of his choice, and let him go on.
+  test('an option withdrawn from the plan while chosen is dropped, and the rest of the choice goes on', async ({
+    page,
+    app,
+  }) => {
+    await signIn(page, app, '+33644444444');
+    await page.goto(`${app.url}/#/options;forfaitID=forfait_libre`);
+    const options = page.locator('app-options ion-card.option');
+    await expect(options).toHaveCount(2);
+    await options.filter({ hasText: 'Casque' }).click();
+    await options.filter({ hasText: 'Assurance casse' }).click();
+    await expect(page.locator('app-options ion-card.option.selected')).toHaveCount(2);
+
+    await app.control('POST', '/seed', {
+      mode: 'merge',
+      records: { forfaits: [{ id: 'forfait_libre', options: ['opt_assurance'] }] },
+    });
+    const toasts = await recordToasts(page);
+    await page.locator('app-options ion-button.continue').click();
+
+    await expect.poll(async () => (await toasts()).length).toBeGreaterThan(0);
+    await expect(options).toHaveCount(1);
+    await expect(options.filter({ hasText: 'Casque' })).toHaveCount(0);
+    await expect(page.locator('app-options ion-card.option.selected')).toHaveText(/Assurance casse/);
+
+    await page.locator('app-options ion-button.continue').click();
+    await expect(page).toHaveURL(/#\/abonnement\/activation;abonnement=abo_david$/);
+    const abonnement = await app.control<{ options: string[] }>('GET', '/records/abonnements/abo_david');
+    expect(abonnement.options).toEqual(['opt_assurance']);
+  });
+});
+
+test.describe('a vehicle taken by another rider', () => {
+  test.beforeEach(async ({ page }) => {
+    await skipOnboarding(page);
+  });
+
+  // Bruno's plan takes a 150 € deposit. While he confirms it with his bank, another rider takes the
+  // bike: the trip is refused, and the deposit he has just paid went to no trip. His next start, on
+  // another bike, must use it rather than have him pay a second one.
+  test('a deposit paid for a bike taken meanwhile serves the start on the next bike', async ({ page, app }) => {
+    await signIn(page, app, '+33622222222');
+    await page.goto(`${app.url}/#/station/st_republique`);
+    const row = (number: string) => page.locator(`ion-item.vehicule[data-vehicule="${number}"]`);
+    await expect(row('1002')).toBeVisible();
+    const toasts = await recordToasts(page);
+    const assist = page.locator('ion-modal');
+    const challenge = page.getByRole('dialog', { name: '3D Secure authentication' });
+
+    await page.getByRole('button', { name: `${fr.STATION.rent_unlock} 1002` }).click();
+    await assist.getByRole('button', { name: fr.GENERIC.start }).click();
+    await expect(challenge).toBeVisible();
+    await elsewhere(app, 'sub-staff', 'POST', '/trips', { vehicule: 'veh_1002', auto_unlock: false, origin: 'web' });
+    await challenge.getByRole('button', { name: 'Complete' }).click();
+    await expect.poll(toasts).toContain(fr.ERROR.not_rentable);
+    await expect(row('1002')).toHaveCount(0);
+
+    await page.getByRole('button', { name: `${fr.STATION.rent_unlock} 1001` }).click();
+    await assist.getByRole('button', { name: fr.GENERIC.start }).click();
+    await expect(row('1001').locator('.pin')).toHaveText(/\d{4}/);
+
+    const intents = await app.control<{ data: { id: string; status: string; purpose: string }[] }>(
+      'GET',
+      '/records/payment_intents',
+    );
+    const paid = intents.data.filter((i) => i.purpose === 'trip_deposit' && i.status === 'succeeded');
+    expect(paid).toHaveLength(1);
+    // Bruno's requests, without the other rider's start of bike 1002.
+    const posts = (await app.requests({ method: 'POST', path: '/v2/trips' }))
+      .map((r) => {
+        const body = r.body as { vehicule: string; deposit?: string };
+        return [body.vehicule, body.deposit, r.status];
+      })
+      .filter(([vehicule, , status]) => !(vehicule === 'veh_1002' && status === 201));
+    expect(posts).toEqual([
+      ['veh_1002', undefined, 402],
+      ['veh_1002', paid[0].id, 400],
+      ['veh_1001', undefined, 402],
+      ['veh_1001', paid[0].id, 201],
+    ]);
+  });
+});
