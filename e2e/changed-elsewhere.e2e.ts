@@ -235,6 +235,34 @@ test.describe('a vehicle taken by another rider', () => {
     await skipOnboarding(page);
   });
 
+  // Each page that offers a station's vehicles: the bike the rider taps was taken by another
+  // rider after the page read it. The backend refuses; the page must then stop offering that bike
+  // rather than let her tap it again and again.
+  const offers = [
+    { name: 'the station page', address: '/#/station/st_republique', view: 'app-station' },
+    { name: 'the favourite stations', address: '/#/station/favorites', view: 'app-favorites' },
+  ];
+  for (const { name, address, view } of offers) {
+    test(`on ${name}, a bike taken meanwhile is refused and no longer offered`, async ({ page, app }) => {
+      await app.control('POST', '/seed', {
+        mode: 'merge',
+        records: { favorites: [{ id: 'fav_rose_republique', user: 'usr_rose', station: 'st_republique' }] },
+      });
+      await signIn(page, app, '+33613131313');
+      await page.goto(`${app.url}${address}`);
+      const bike = page.locator(`${view} ion-item.vehicule[data-vehicule="1001"]`);
+      await expect(bike).toBeVisible();
+      const toasts = await recordToasts(page);
+
+      await elsewhere(app, 'sub-staff', 'POST', '/trips', { vehicule: 'veh_1001', auto_unlock: false, origin: 'web' });
+      await bike.getByRole('button', { name: `${fr.STATION.rent_unlock} 1001` }).click();
+
+      await expect.poll(toasts).toContain(fr.ERROR.not_rentable);
+      await expect(bike).toHaveCount(0);
+      await expect(page.locator(`${view} ion-item.vehicule[data-vehicule="1002"]`)).toBeVisible();
+    });
+  }
+
   // Bruno's plan takes a 150 € deposit. While he confirms it with his bank, another rider takes the
   // bike: the trip is refused, and the deposit he has just paid went to no trip. His next start, on
   // another bike, must use it rather than have him pay a second one.
