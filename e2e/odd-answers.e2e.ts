@@ -1,0 +1,258 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { Locator, Page, Route } from '@playwright/test';
+
+import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
+import { signIn } from './support/session';
+import { recordToasts } from './support/toasts';
+
+const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
+
+const ALICE = '+33611111111';
+const ROSE = '+33613131313';
+const VICTOR = '+33612121212';
+
+type Answer = Parameters<Route['fulfill']>[0];
+
+/** Answers that come from between the app and the backend rather than from the backend itself. */
+const NO_BODY: [string, Answer][] = [
+  ['a 204', { status: 204, body: '' }],
+  ['an empty 200', { status: 200, contentType: 'application/json', body: '' }],
+];
+const PROXY_PAGE: Answer = {
+  status: 502,
+  contentType: 'text/html',
+  body: '<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1><hr>nginx</body></html>',
+};
+const PORTAL_PAGE: Answer = {
+  status: 200,
+  contentType: 'text/html',
+  body: '<html><body><h1>Wi-Fi gratuit</h1><form><input name="email"><button>Connexion</button></form></body></html>',
+};
+const CUT_SHORT: Answer = {
+  status: 200,
+  contentType: 'application/json',
+  body: '{"object":"vehicule_maintenance","id":"vm',
+};
+const BUSY_PAGE: Answer = {
+  status: 503,
+  contentType: 'text/html',
+  headers: { 'Retry-After': '120' },
+  body: '<!DOCTYPE html><html><body><h1>Service Unavailable</h1></body></html>',
+};
+
+/** What the rider must never read: a proxy's page, a developer's message, a value left unset. */
+const RAW =
+  /Bad Gateway|Service Unavailable|Wi-Fi|Too Many|Internal server|undefined|null|\[object|Unexpected|JSON|Http failure/;
+
+async function noRawText(page: Page, shownToasts: () => Promise<string[]>): Promise<void> {
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last()).not.toContainText(RAW);
+  for (const toast of await shownToasts()) expect(toast).not.toMatch(RAW);
+}
+
+interface ReadingPage {
+  name: string;
+  address: string;
+  rider?: string;
+  reads: (url: URL) => boolean;
+  content: (page: Page) => Locator;
+  /** What the page must not show in place of the failure. */
+  notInstead?: (page: Page) => Locator;
+}
+
+const READING: ReadingPage[] = [
+  {
+    name: 'trip list',
+    address: '/#/trips',
+    rider: ALICE,
+    reads: (url) => url.pathname === '/v2/trips',
+    content: (page) => page.locator('app-list ion-card.trip').first(),
+    notInstead: (page) => page.locator('app-list .empty'),
+  },
+  {
+    name: 'trip detail',
+    address: '/#/trip/trip_alice_completed',
+    rider: ALICE,
+    reads: (url) => url.pathname === '/v2/trips/trip_alice_completed',
+    content: (page) => page.locator('app-detail .trip .number'),
+  },
+  {
+    name: 'account',
+    address: '/#/account',
+    rider: ALICE,
+    reads: (url) => url.pathname === '/v2/users/me',
+    content: (page) => page.locator('app-account ion-card.profile'),
+  },
+  {
+    name: 'plans',
+    address: '/#/forfaits',
+    reads: (url) => url.pathname === '/v2/programs/prog_tamaryn/forfaits',
+    content: (page) => page.locator('app-forfaits ion-card.plan').first(),
+  },
+  {
+    name: 'terms',
+    address: '/#/cgu',
+    reads: (url) => url.pathname.startsWith('/v2/terms/'),
+    content: (page) => page.locator('page-cgu .terms h2'),
+  },
+  {
+    name: 'problem report',
+    address: '/#/signalement/veh_1001',
+    rider: ALICE,
+    reads: (url) => url.pathname === '/v2/vehicule-parts',
+    content: (page) => page.locator('app-signalement .parts'),
+  },
+];
+
+/** Answers the matching requests with `answer` until the returned function is called. */
+async function answerWith(page: Page, matches: (url: URL) => boolean, answer: Answer, method = 'GET') {
+  let odd = true;
+  await page.route(
+    (url) => matches(url),
+    (route) => (odd && route.request().method() === method ? route.fulfill(answer) : route.fallback()),
+  );
+  return () => (odd = false);
+}
+
+test.describe('a read answered with no body', () => {
+  test.beforeEach(async ({ page, app }) => {
+    await app.replace({ announcements: [] });
+    await skipOnboarding(page);
+  });
+
+  for (const target of READING) {
+    for (const [kind, answer] of NO_BODY) {
+      test(`${target.name}, ${kind}: says the read failed, shows nothing in its place, and reads again on retry`, async ({
+        page,
+        app,
+      }) => {
+        if (target.rider) await signIn(page, app, target.rider);
+        const shownToasts = await recordToasts(page);
+        const recover = await answerWith(page, target.reads, answer);
+        await page.goto(app.url + target.address);
+
+        const error = page.locator('app-load-error:visible');
+        await expect(error.locator('.load-error-text')).toHaveText(fr.ERROR.LOAD.failed);
+        if (target.notInstead) await expect(target.notInstead(page)).toHaveCount(0);
+        await noRawText(page, shownToasts);
+
+        recover();
+        await error.getByRole('button', { name: fr.GENERIC.retry }).click();
+        await expect(target.content(page)).toBeVisible();
+      });
+    }
+  }
+});
+
+test.describe('an action answered by something other than the backend', () => {
+  test.beforeEach(async ({ page, app }) => {
+    await app.replace({ announcements: [] });
+    await skipOnboarding(page);
+  });
+
+  for (const [name, answer] of [
+    ["a proxy's error page", PROXY_PAGE],
+    ["a captive portal's page", PORTAL_PAGE],
+    ['a body cut short', CUT_SHORT],
+  ] as const) {
+    test(`a problem report answered with ${name} is told, keeps what was typed, and can be sent again`, async ({
+      page,
+      app,
+    }) => {
+      await signIn(page, app, ALICE);
+      await page.goto(`${app.url}/#/signalement/veh_1001`);
+      const report = page.locator('app-signalement');
+      await expect(report.locator('button.part')).toHaveCount(6);
+      await report.locator('button.part[data-part="part_roues"]').click();
+      await report.locator('ion-textarea textarea').fill('Pneu avant à plat.');
+      const shownToasts = await recordToasts(page);
+      const recover = await answerWith(page, (url) => url.pathname === '/v2/vehicule-maintenances', answer, 'POST');
+
+      await report.locator('ion-button.validate').click();
+      await expect(page.locator('ion-toast').filter({ hasText: fr.ERROR.ANSWER.failed })).toBeVisible();
+      expect(await shownToasts()).not.toContain(fr.SIGNALEMENT.thanks);
+      await noRawText(page, shownToasts);
+      await expect(report.locator('ion-textarea textarea')).toHaveValue('Pneu avant à plat.');
+      await expect(report.locator('button.part[data-part="part_roues"]')).toHaveAttribute('aria-pressed', 'true');
+
+      recover();
+      await report.locator('ion-button.validate').click();
+      await expect(page.locator('ion-toast').filter({ hasText: fr.SIGNALEMENT.thanks })).toBeVisible();
+    });
+  }
+
+  test('a start refused by a busy proxy is told as busy, starts nothing, and starts on the next tap', async ({
+    page,
+    app,
+  }) => {
+    await signIn(page, app, ROSE);
+    await page.goto(`${app.url}/#/station/st_republique`);
+    const row = page.locator('ion-item.vehicule[data-vehicule="1001"]');
+    const start = page.getByRole('button', { name: `${fr.STATION.rent_unlock} 1001` });
+    await expect(row).toBeVisible();
+    const shownToasts = await recordToasts(page);
+    const recover = await answerWith(page, (url) => url.pathname === '/v2/trips', BUSY_PAGE, 'POST');
+
+    await start.click();
+    await expect(page.locator('ion-toast').filter({ hasText: fr.ERROR.ANSWER.busy })).toBeVisible();
+    await expect(row.locator('.pin')).toHaveCount(0);
+    await noRawText(page, shownToasts);
+
+    recover();
+    await start.click();
+    await expect(row.locator('.pin')).toHaveText(/\d{4}/);
+  });
+});
+
+test.describe("the gateway's own words", () => {
+  test.beforeEach(async ({ page, app }) => {
+    await app.replace({ announcements: [] });
+    await skipOnboarding(page);
+  });
+
+  const cases: {
+    name: string;
+    answer: Answer;
+    text: string;
+    act: (page: Page, app: BackendHandle) => Promise<void>;
+  }[] = [
+    {
+      name: 'too many requests, on a read',
+      answer: {
+        status: 429,
+        contentType: 'application/json',
+        headers: { 'Retry-After': '30' },
+        body: '{"message":"Too Many Requests"}',
+      },
+      text: fr.ERROR.ANSWER.busy,
+      act: async (page, app) => {
+        await signIn(page, app, ALICE);
+        await answerWith(page, (url) => url.pathname === '/v2/trips', cases[0].answer);
+        await page.goto(`${app.url}/#/trips`);
+        await expect(page.locator('app-list app-load-error')).toBeVisible();
+      },
+    },
+    {
+      name: 'the backend unable to answer, on an end code',
+      answer: { status: 502, contentType: 'application/json', body: '{"message": "Internal server error"}' },
+      text: fr.ERROR.ANSWER.failed,
+      act: async (page, app) => {
+        await signIn(page, app, VICTOR);
+        await page.goto(`${app.url}/#/trip/trip_victor_renting/end`);
+        const end = page.locator('app-trip-end');
+        await end.locator('ion-input input').fill('ABC123');
+        await answerWith(page, (url) => url.pathname.endsWith('/mark_for_termination'), cases[1].answer, 'POST');
+        await end.locator('ion-button.send').click();
+      },
+    },
+  ];
+
+  for (const { name, text, act } of cases) {
+    test(`${name}: told in French`, async ({ page, app }) => {
+      const shownToasts = await recordToasts(page);
+      await act(page, app);
+      await expect(page.locator('ion-toast').filter({ hasText: text })).toBeVisible();
+      await noRawText(page, shownToasts);
+    });
+  }
+});
