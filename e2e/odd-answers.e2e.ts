@@ -256,3 +256,42 @@ test.describe("the gateway's own words", () => {
     });
   }
 });
+
+test.describe('a read of the trip that never answers', () => {
+  test.beforeEach(async ({ page, app }) => {
+    await app.replace({ announcements: [] });
+    await skipOnboarding(page);
+    await page.clock.install();
+  });
+
+  for (const { name, rider, trip } of [
+    { name: 'a completed trip', rider: ALICE, trip: 'trip_alice_completed' },
+    { name: 'a running trip', rider: VICTOR, trip: 'trip_victor_renting' },
+  ]) {
+    test(`${name}: the page says in time that the service is unreachable, and Retry reads it`, async ({
+      page,
+      app,
+    }) => {
+      await signIn(page, app, rider);
+      let hang = true;
+      await page.route(
+        (url) => url.pathname === `/v2/trips/${trip}`,
+        (route) => (hang ? undefined : route.fallback()),
+      );
+      const asked = page.waitForRequest((request) => new URL(request.url()).pathname === `/v2/trips/${trip}`);
+      await page.goto(`${app.url}/#/trip/${trip}`);
+      await asked;
+      await expect(page.locator('app-detail .loading ion-spinner')).toBeVisible();
+
+      // The poll's own reads, due every 15 seconds meanwhile, wait for the first rather than hide its end.
+      await page.clock.fastForward('00:41');
+      const error = page.locator('app-detail app-load-error');
+      await expect(error.locator('.load-error-text')).toHaveText(fr.ERROR.LOAD.unreachable);
+      await expect(page.locator('app-detail .loading ion-spinner')).toHaveCount(0);
+
+      hang = false;
+      await error.getByRole('button', { name: fr.GENERIC.retry }).click();
+      await expect(page.locator('app-detail .trip .number')).toBeVisible();
+    });
+  }
+});
