@@ -444,6 +444,9 @@ test.describe('keyboard only', () => {
     await field.focus();
     await page.keyboard.type('1001');
     await expect(view(page).locator('.vehicle')).toBeVisible();
+    // The toolkit draws the button's own control enabled a frame after the vehicle shows; a Tab
+    // before that passes over it and leaves the page.
+    await expect(view(page).locator('ion-button.start button')).toBeEnabled();
     await page.keyboard.press('Tab');
     expect(await focusedControlName(page)).toBe('Démarrer');
     await page.keyboard.press('Enter');
