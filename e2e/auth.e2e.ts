@@ -333,9 +333,9 @@ test.describe('authentication', () => {
       await openPhonePage(page, `${app.url}/#/signup`);
       await fillSignUp(page);
       let hold = true;
-      const check = new Promise<Route>((resolve) => {
-        void page.route('**/v2/recaptcha', (route) => (hold ? resolve(route) : route.continue()));
-      });
+      let settleCheck!: (value: Route) => void;
+      const check = new Promise<Route>((resolve) => (settleCheck = resolve));
+      await page.route('**/v2/recaptcha', (route) => (hold ? settleCheck(route) : route.continue()));
       await button(page, "M'inscrire").click();
       const held = await check;
       hold = false;
@@ -515,11 +515,11 @@ test.describe('authentication', () => {
     app,
   }) => {
     await app.replace({ announcements: [] });
-    const record = new Promise<Route>((resolve) => {
-      void page.route(/\/v2\/users\/me$/, (route) =>
-        route.request().method() === 'GET' ? resolve(route) : route.continue(),
-      );
-    });
+    let settleRecord!: (value: Route) => void;
+    const record = new Promise<Route>((resolve) => (settleRecord = resolve));
+    await page.route(/\/v2\/users\/me$/, (route) =>
+      route.request().method() === 'GET' ? settleRecord(route) : route.continue(),
+    );
     await login(page, app, ACTIVE_RIDER);
     const held = await record;
     await expect(page).toHaveURL(/#\/home$/);
@@ -543,12 +543,12 @@ test.describe('authentication', () => {
     };
     // Alice's record is held until another rider has signed in, in the same document.
     let holdFirst = true;
-    const first = new Promise<Route>((resolve) => {
-      void page.route(/\/v2\/users\/me$/, (route) => {
-        if (route.request().method() !== 'GET' || !holdFirst) return route.continue();
-        holdFirst = false;
-        resolve(route);
-      });
+    let settleFirst!: (value: Route) => void;
+    const first = new Promise<Route>((resolve) => (settleFirst = resolve));
+    await page.route(/\/v2\/users\/me$/, (route) => {
+      if (route.request().method() !== 'GET' || !holdFirst) return route.continue();
+      holdFirst = false;
+      settleFirst(route);
     });
     await login(page, app, ACTIVE_RIDER);
     const alice = await first;
@@ -1276,12 +1276,12 @@ test.describe('authentication', () => {
   }) => {
     // Home's read of the rider, which her own announcements follow, is held until she has signed out.
     let hold = true;
-    const read = new Promise<Route>((resolve) => {
-      void page.route('**/v2/users/me/registrations/prog_tamaryn?*', (route) => {
-        if (!hold || !route.request().url().includes('abonnement.forfait')) return route.continue();
-        hold = false;
-        resolve(route);
-      });
+    let settleRead!: (value: Route) => void;
+    const read = new Promise<Route>((resolve) => (settleRead = resolve));
+    await page.route('**/v2/users/me/registrations/prog_tamaryn?*', (route) => {
+      if (!hold || !route.request().url().includes('abonnement.forfait')) return route.continue();
+      hold = false;
+      settleRead(route);
     });
     const toasts = await recordToasts(page);
     await login(page, app, ACTIVE_RIDER);

@@ -313,11 +313,11 @@ test.describe('steps of an existing subscription', () => {
       await signIn(page, app, DAVID);
       await page.goto(`${app.url}/#/options;forfaitID=forfait_libre`);
       await page.locator('app-options ion-card').filter({ hasText: 'Casque' }).click();
-      const held = new Promise<Route>((resolve) => {
-        void page.route('**/v2/programs/prog_tamaryn/abonnements/abo_david', (route) =>
-          route.request().method() === 'POST' ? resolve(route) : route.continue(),
-        );
-      });
+      let settleHeld!: (value: Route) => void;
+      const held = new Promise<Route>((resolve) => (settleHeld = resolve));
+      await page.route('**/v2/programs/prog_tamaryn/abonnements/abo_david', (route) =>
+        route.request().method() === 'POST' ? settleHeld(route) : route.continue(),
+      );
       await page.locator('app-options ion-button.continue').click();
       const saving = await held;
       await away.leave(page);
@@ -354,11 +354,11 @@ test.describe('steps of an existing subscription', () => {
     await next.click();
     await choose(2);
     await next.click();
-    const held = new Promise<Route>((resolve) => {
-      void page.route('**/v2/programs/prog_tamaryn/abonnements/abo_emma', (route) =>
-        route.request().method() === 'POST' ? resolve(route) : route.continue(),
-      );
-    });
+    let settleHeld!: (value: Route) => void;
+    const held = new Promise<Route>((resolve) => (settleHeld = resolve));
+    await page.route('**/v2/programs/prog_tamaryn/abonnements/abo_emma', (route) =>
+      route.request().method() === 'POST' ? settleHeld(route) : route.continue(),
+    );
     await next.click();
     const sending = await held;
     await page.clock.fastForward(21_000);
@@ -384,7 +384,9 @@ test.describe('steps of an existing subscription', () => {
     await page.locator('app-options ion-button.continue').click();
     await expect(page).toHaveURL(/#\/pass;abo=abo_bruno$/);
     await page.locator('app-pass ion-input.pass-input input').fill('1234567890');
-    const held = new Promise<Route>((resolve) => void page.route('**/v2/pass', (route) => resolve(route)));
+    let settleHeld!: (value: Route) => void;
+    const held = new Promise<Route>((resolve) => (settleHeld = resolve));
+    await page.route('**/v2/pass', (route) => settleHeld(route));
     await page.locator('app-pass ion-button.add').click();
     const association = await held;
     await page.goBack();

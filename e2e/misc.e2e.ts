@@ -74,16 +74,16 @@ test.describe('favourite stations', () => {
     // The backend answers the read at once, from before the heart's change; the page gets it after.
     let arrive!: () => void;
     const held = new Promise<void>((resolve) => (arrive = resolve));
-    const read = new Promise<Request>((resolve) => {
-      let first = true;
-      void page.route('**/v2/stations?*', async (route) => {
-        if (!first) return route.continue();
-        first = false;
-        const response = await route.fetch();
-        resolve(route.request());
-        await held;
-        await route.fulfill({ response });
-      });
+    let settleRead!: (value: Request) => void;
+    const read = new Promise<Request>((resolve) => (settleRead = resolve));
+    let first = true;
+    await page.route('**/v2/stations?*', async (route) => {
+      if (!first) return route.continue();
+      first = false;
+      const response = await route.fetch();
+      settleRead(route.request());
+      await held;
+      await route.fulfill({ response });
     });
     await page.locator('ion-button.refresh').click();
     const request = await read;

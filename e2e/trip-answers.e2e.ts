@@ -169,13 +169,13 @@ test.describe('ending a trip with a code', () => {
       // The backend answers at once; the answer reaches the page once the rider has gone back.
       let arrive!: () => void;
       const held = new Promise<void>((resolve) => (arrive = resolve));
-      const sent = new Promise<Request>((resolve) => {
-        void page.route(`**/v2/trips/${TRIP}/mark_for_termination`, async (route) => {
-          const response = await route.fetch();
-          resolve(route.request());
-          await held;
-          await route.fulfill({ response });
-        });
+      let settleSent!: (value: Request) => void;
+      const sent = new Promise<Request>((resolve) => (settleSent = resolve));
+      await page.route(`**/v2/trips/${TRIP}/mark_for_termination`, async (route) => {
+        const response = await route.fetch();
+        settleSent(route.request());
+        await held;
+        await route.fulfill({ response });
       });
       await end(page).locator('ion-input input').fill(code);
       await end(page).locator('ion-button.send').click();
@@ -255,15 +255,15 @@ test.describe('ending a trip with a code', () => {
       await expect(detail(page).locator('ion-title')).toHaveText(fr.TRIPS.renting);
       // The next read is answered by the backend at once, and reaches the page only when let through.
       let release!: () => Promise<void>;
-      const held = new Promise<Request>((resolve) => {
-        let first = true;
-        void page.route(`**/v2/trips/${TRIP}?*`, async (route) => {
-          if (!first) return route.continue();
-          first = false;
-          const response = await route.fetch();
-          release = () => route.fulfill({ response });
-          resolve(route.request());
-        });
+      let settleHeld!: (value: Request) => void;
+      const held = new Promise<Request>((resolve) => (settleHeld = resolve));
+      let first = true;
+      await page.route(`**/v2/trips/${TRIP}?*`, async (route) => {
+        if (!first) return route.continue();
+        first = false;
+        const response = await route.fetch();
+        release = () => route.fulfill({ response });
+        settleHeld(route.request());
       });
       await detail(page).locator('ion-button.refresh').click();
       const older = await held;
