@@ -295,3 +295,114 @@ test.describe('a read of the trip that never answers', () => {
     });
   }
 });
+
+test.describe('a start answered with no trip in it', () => {
+  test.beforeEach(async ({ page, app }) => {
+    await app.replace({ announcements: [] });
+    await skipOnboarding(page);
+    await signIn(page, app, ROSE);
+  });
+
+  for (const { name, reaches } of [
+    { name: 'after the backend started it', reaches: true },
+    { name: 'before it reached the backend', reaches: false },
+  ]) {
+    test(`a start whose answer comes with no body ${name} is told as it stands`, async ({ page, app }) => {
+      await page.goto(`${app.url}/#/station/st_republique`);
+      const row = page.locator('ion-item.vehicule[data-vehicule="1001"]');
+      const start = page.getByRole('button', { name: `${fr.STATION.rent_unlock} 1001` });
+      await expect(row).toBeVisible();
+      const shownToasts = await recordToasts(page);
+      let lose = true;
+      await page.route('**/v2/trips', async (route) => {
+        if (!lose || route.request().method() !== 'POST') return route.fallback();
+        lose = false;
+        if (reaches) await route.fetch();
+        await route.fulfill({ status: 204, body: '' });
+      });
+
+      await start.click();
+      if (reaches) {
+        await expect(row.locator('.pin')).toHaveText(/\d{4}/);
+        expect(await shownToasts()).not.toContain(fr.GENERIC.error);
+        expect(await app.requests({ method: 'POST', path: '/v2/trips' })).toHaveLength(1);
+      } else {
+        await expect(page.locator('ion-toast').filter({ hasText: fr.GENERIC.error })).toBeVisible();
+        await expect(row.locator('.pin')).toHaveCount(0);
+        await start.click();
+        await expect(row.locator('.pin')).toHaveText(/\d{4}/);
+      }
+      await noRawText(page, shownToasts);
+    });
+  }
+});
+
+test.describe('an action whose success comes with no body', () => {
+  const CHLOE = '+33633333333';
+
+  test.beforeEach(async ({ page, app }) => {
+    await app.replace({ announcements: [] });
+    await skipOnboarding(page);
+  });
+
+  /** Answers the first matching request with an empty success once the backend has handled it (`reaches`). */
+  async function emptySuccess(page: Page, matches: (url: URL) => boolean, reaches: boolean): Promise<void> {
+    let used = false;
+    await page.route(
+      (url) => matches(url),
+      async (route) => {
+        if (used || route.request().method() !== 'POST') return route.fallback();
+        used = true;
+        if (reaches) await route.fetch();
+        await route.fulfill({ status: 204, body: '' });
+      },
+    );
+  }
+
+  test('the terms accepted leads on to the page asked for', async ({ page, app }) => {
+    await signIn(page, app, CHLOE);
+    await page.goto(`${app.url}/#/emailus`);
+    await expect(page).toHaveURL(/#\/cgu;url=%2Femailus$/);
+    await page.locator('page-cgu ion-checkbox').click();
+    await emptySuccess(page, (url) => url.pathname === '/v2/users/me/registrations/prog_tamaryn', true);
+
+    await page.locator('page-cgu ion-button.agree-button').click();
+    await page.getByRole('button', { name: 'Continuer' }).click();
+    await expect(page).toHaveURL(/#\/emailus$/);
+    await expect(page.locator('app-emailus textarea')).toBeVisible();
+  });
+
+  test('a card whose payment intent comes with no body is told as failed, keeps its fields and is added on the next tap', async ({
+    page,
+    app,
+  }) => {
+    await app.control('POST', '/seed', {
+      mode: 'merge',
+      records: { registrations: [{ id: 'reg_chloe', terms_validated: true, terms_validated_at: 1767225600 }] },
+    });
+    const plans = await (await fetch(`${app.url}/v2/programs/prog_tamaryn/forfaits?expand=fiche&limit=100`)).json();
+    const forfait = (plans as { data: { id: string }[] }).data.find((plan) => plan.id === 'forfait_libre');
+    await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.basket', JSON.stringify(value)), {
+      forfait,
+    });
+    await signIn(page, app, CHLOE);
+    await page.goto(`${app.url}/#/abonnement/activation`);
+    await expect(page.locator('#stripe-card-number input')).toBeAttached();
+    await page.locator('app-card ion-input.card-name input').fill('Chloé Durand');
+    await page.getByLabel('Card number').fill('4242 4242 4242 4242');
+    await page.getByLabel('Expiration date').fill('12 / 34');
+    await page.getByLabel('Security code').fill('123');
+    const shownToasts = await recordToasts(page);
+    await emptySuccess(page, (url) => url.pathname.endsWith('/cards/create_setup_intent'), false);
+
+    const add = page.locator('app-card ion-button.add');
+    await add.click();
+    await expect(page.locator('ion-toast').filter({ hasText: fr.ERROR.ANSWER.failed })).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('app-card ion-input.card-name input')).toHaveValue('Chloé Durand');
+    await noRawText(page, shownToasts);
+
+    await add.click();
+    await expect(page.locator('app-card .payment-card')).toHaveCount(1);
+  });
+});
