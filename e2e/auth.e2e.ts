@@ -439,6 +439,29 @@ test.describe('authentication', () => {
     await expect(button(page, 'Se connecter')).toBeEnabled();
   });
 
+  // A network that answers in the pool's place with a success: a captive portal's login page, or a
+  // proxy that drops the body. The library reads either as an empty answer and fails on it.
+  for (const [name, answer] of [
+    ["a captive portal's page", { status: 200, contentType: 'text/html', body: '<html><body>Wi-Fi</body></html>' }],
+    ['an empty success', { status: 200, contentType: 'application/x-amz-json-1.1', body: '' }],
+  ] as const) {
+    test(`login: ${name} in place of the pool's answer is told, and the rider can log in again`, async ({
+      page,
+      app,
+    }) => {
+      let portal = true;
+      await page.route('**/cognito/**', (route) => (portal ? route.fulfill(answer) : route.fallback()));
+      await login(page, app, ACTIVE_RIDER);
+      await expect(page.locator('ion-toast').last()).toContainText(fr.ERROR.LOGIN.unknown);
+      await expect(button(page, 'Se connecter')).toBeEnabled();
+      await expect(passwordInput(page)).toHaveValue(ACTIVE_RIDER.password);
+
+      portal = false;
+      await button(page, 'Se connecter').click();
+      await expectMenu(page, true);
+    });
+  }
+
   test('login: offline once the app has settled, the rider is told and logs in when back online', async ({
     page,
     app,

@@ -63,7 +63,11 @@ describe('AuthInterceptor', () => {
     });
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('en', {
-      ERROR: { not_rentable: "The selected bike isn't available for rent.", login_required: 'You must be logged in' },
+      ERROR: {
+        not_rentable: "The selected bike isn't available for rent.",
+        login_required: 'You must be logged in',
+        ANSWER: { failed: 'The service could not answer.', busy: 'The service is very busy.' },
+      },
       TRIPS: { title_completed: 'Your trip is completed.' },
       'Plain key': 'Translated plain key',
     });
@@ -208,8 +212,27 @@ describe('AuthInterceptor', () => {
       ],
       ['no message, a code', 500, { code: 500 }, ['Http failure response for URL: 500 Server Error', 'danger']],
       ['no message, code 0', 500, { code: 0 }, null],
-      ['empty body', 500, null, null],
-      ['text body', 502, 'Bad gateway', null],
+      ['empty body', 500, null, ['The service could not answer.', 'danger']],
+      ["a proxy's page", 502, '<html><body>Bad gateway</body></html>', ['The service could not answer.', 'danger']],
+      [
+        "a busy proxy's page",
+        503,
+        '<html><body>Service Unavailable</body></html>',
+        ['The service is very busy.', 'danger'],
+      ],
+      [
+        'too many requests, in the gateway’s words',
+        429,
+        { message: 'Too Many Requests' },
+        ['The service is very busy.', 'danger'],
+      ],
+      [
+        'the backend unable to answer, in the gateway’s words',
+        502,
+        { message: 'Internal server error' },
+        ['The service could not answer.', 'danger'],
+      ],
+      ["a gateway's time-out page", 504, '<html><body>Gateway Timeout</body></html>', null],
     ] as const)('%s', async (_, status, body, toast) => {
       const url = `${API}/trips`;
       const { request, result } = await send(url);

@@ -1,7 +1,14 @@
 import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
-import { HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
+import {
+  HttpErrorResponse,
+  HttpEvent,
+  HttpHandler,
+  HttpInterceptor,
+  HttpRequest,
+  HttpResponse,
+} from '@angular/common/http';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, catchError, from, switchMap, throwError, timeout } from 'rxjs';
+import { Observable, catchError, from, map, switchMap, throwError, timeout } from 'rxjs';
 
 import type { ApiError } from './api/model/api-error';
 import { ENVIRONMENT } from './environment.token';
@@ -35,6 +42,16 @@ const GATEWAY_TIMEOUT = '504 | No detail';
  */
 export const ANSWER_WAIT_MS = 40_000;
 
+/**
+ * What the gateway in front of the backend answers in its own words, in English, when it refuses a
+ * request itself (too many at once, the backend unable to answer): told in the rider's language.
+ */
+const GATEWAY_WORDS = new Map([
+  ['Too Many Requests', 'ERROR.ANSWER.busy'],
+  ['Service Unavailable', 'ERROR.ANSWER.busy'],
+  ['Internal server error', 'ERROR.ANSWER.failed'],
+]);
+
 /** Refusals that only ask the rider to confirm a payment, which the caller then runs. */
 const CONFIRMATION_ASKED = new Set(['deposit_requires_action', 'subscription_requires_action']);
 
@@ -66,8 +83,9 @@ export class AuthInterceptor implements HttpInterceptor {
         ? this.send(request, next, now.session?.getIdToken().getJwtToken() ?? null, sent)
         : from(this.sessionToken(now)).pipe(switchMap((token) => this.send(request, next, token, sent)));
     return answer.pipe(
+      map((event) => readable(request, event)),
       timeout({ each: ANSWER_WAIT_MS, with: () => throwError(() => unanswered(request)) }),
-      catchError((err) => this.fail(err, sent.token)),
+      catchError((err) => this.fail(err, sent.token, true)),
     );
   }
 
@@ -135,16 +153,16 @@ export class AuthInterceptor implements HttpInterceptor {
     }
   }
 
-  private fail(err: unknown, token: string | null): Observable<never> {
+  private fail(err: unknown, token: string | null, own = false): Observable<never> {
     try {
-      if (err instanceof HttpErrorResponse) this.report(err, token);
+      if (err instanceof HttpErrorResponse) this.report(err, token, own);
     } catch (reportError) {
       console.error(reportError);
     }
     return throwError(() => err);
   }
 
-  private report(err: HttpErrorResponse, token: string | null): void {
+  private report(err: HttpErrorResponse, token: string | null, own: boolean): void {
     // A request that never reached the backend has no error body.
     const body: ApiError = isRecord(err.error) ? (err.error as ApiError) : {};
     if (body.title === 'vehicule.object_not_found') return;
@@ -164,7 +182,9 @@ export class AuthInterceptor implements HttpInterceptor {
           this.showToast(this.translate('TRIPS.title_completed'), false);
         else this.showToast(text);
       } else {
-        this.showToast(this.translate(message));
+        const text = this.translate(message);
+        const gateway = GATEWAY_WORDS.get(message);
+        this.showToast(text === message && gateway ? this.translate(gateway) : text);
       }
       return;
     }
@@ -177,6 +197,11 @@ export class AuthInterceptor implements HttpInterceptor {
       return;
     } else if (body.code && body.code !== 504) {
       this.showToast(this.translate(err.message));
+    } else if (own && !isApiError(body) && err.status !== 0 && err.status !== 504) {
+      // An answer that is not the backend's: a proxy's or a captive portal's page, a body cut short
+      // or lost. Nothing in it can be told, and the rider's tap would otherwise seem to do nothing.
+      const busy = err.status === 429 || err.status === 503;
+      this.showToast(this.translate(busy ? 'ERROR.ANSWER.busy' : 'ERROR.ANSWER.failed'));
     }
   }
 
@@ -210,6 +235,35 @@ function tokenTimes(token: string | null): string {
   } catch {
     return 'unreadable';
   }
+}
+
+/**
+ * A read answered with no body at all (a 204, an empty 200): a proxy lost it, for every read of the
+ * backend answers a record or a list, and every asset is a JSON document. The client hands it on as
+ * null, which pages took for nothing there ("no trip yet") or failed on while drawing. It fails
+ * instead, as an answer that could not be read.
+ */
+function readable(request: HttpRequest<unknown>, event: HttpEvent<unknown>): HttpEvent<unknown> {
+  if (
+    event instanceof HttpResponse &&
+    event.body === null &&
+    request.method === 'GET' &&
+    request.responseType === 'json'
+  ) {
+    throw new HttpErrorResponse({
+      error: null,
+      headers: event.headers,
+      status: event.status,
+      statusText: event.statusText,
+      url: event.url ?? request.urlWithParams,
+    });
+  }
+  return event;
+}
+
+/** Whether a failure's body is the backend's own error record, whatever it holds. */
+function isApiError(body: object): boolean {
+  return 'title' in body || 'message' in body || 'code' in body;
 }
 
 /** A request given up on: the failure the HTTP client reports for a request that got no answer. */

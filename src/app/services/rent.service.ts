@@ -453,8 +453,12 @@ export class RentService {
     throw err;
   }
 
-  private post(body: RentRequest): Promise<Trip> {
-    return firstValueFrom(this.tripService.rentVehicule(body, this.settings.liveMode));
+  private async post(body: RentRequest): Promise<Trip> {
+    const trip = await firstValueFrom(this.tripService.rentVehicule(body, this.settings.liveMode));
+    // A success that brings no trip (a proxy dropped its body): the backend started one, which is
+    // looked for as for an answer lost, rather than nothing shown at all.
+    if (!trip?.id) throw new HttpErrorResponse({ status: 0, statusText: 'No trip in the answer' });
+    return trip;
   }
 }
 

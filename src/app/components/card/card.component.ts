@@ -264,7 +264,10 @@ export class CardComponent implements OnInit, OnDestroy {
     await this.stripeService.callIntent(
       (intent) => {
         if (!intent?.client_secret) {
+          // A success that brings no intent (a proxy dropped its body): nothing can be confirmed, and
+          // the rider's tap would otherwise seem to have done nothing.
           void this.endSaving();
+          void this.errorService.presentToast(this.translate.instant('ERROR.ANSWER.failed'));
           return;
         }
         void this.stripeService.confirmIntent(

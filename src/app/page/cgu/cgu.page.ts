@@ -98,7 +98,10 @@ export class CguPage implements OnInit {
       const registration = await firstValueFrom(
         this.userService.updateRegistration(program.id, { terms_validated: true }),
       );
-      this.registration.set(registration);
+      // A success that brings no record (a proxy dropped its body) is an acceptance all the same:
+      // the page would otherwise lose its button and its way on, with nothing said.
+      const before = this.registration();
+      this.registration.set(registration ?? (before ? { ...before, terms_validated: true } : registration));
       this.signing.set(false);
       // The acceptance gives way to "Continue", and the focus would fall back to the top of the
       // document with the button pressed: it goes on to the next step instead.

@@ -244,7 +244,16 @@ export function boundWaits(pool: CognitoUserPool, waitMs = POOL_ANSWER_WAIT_MS):
       if (answered) return;
       answered = true;
       clearTimeout(limit);
-      callback(error, result);
+      if (error) return callback(error, result);
+      try {
+        callback(null, result);
+      } catch (unreadable) {
+        // A success that is not the pool's (a captive portal's page, a body a proxy dropped) reaches
+        // the library as an empty answer, and its handling of it throws. The library would then
+        // report that failure through this same callback, which is answered already: its caller,
+        // and the rider's button, would wait for good.
+        callback(unreadable instanceof Error ? unreadable : new Error(String(unreadable)));
+      }
     };
     const limit = setTimeout(() => answer(givenUp()), waitMs);
     send(operation, params, answer);

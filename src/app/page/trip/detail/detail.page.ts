@@ -63,6 +63,8 @@ export class TripDetailPage implements OnInit, OnDestroy {
   private shown = false;
   /** Each read takes a new number; only the latest one's answer is shown. */
   private generation = 0;
+  /** Whether the latest read still waits for its answer. */
+  private reading = false;
   /** A double tap on the report opens one alert, not two stacked ones. */
   private readonly overlay = new OneOverlay();
   /** The trip as the start that led here made it, until a read of it has answered. */
@@ -100,7 +102,12 @@ export class TripDetailPage implements OnInit, OnDestroy {
   }
 
   private startPoll(): void {
-    this.poll = timer(POLL_MS, POLL_MS).subscribe(() => this.refresh());
+    // A tick while the latest read still waits sends none of its own: on a link that holds requests
+    // without failing them, each tick's read made the one before it stale, so none of them was ever
+    // told as failed and the spinner turned for good.
+    this.poll = timer(POLL_MS, POLL_MS).subscribe(() => {
+      if (!this.reading) this.refresh();
+    });
   }
 
   private stopPoll(): void {
@@ -135,14 +142,18 @@ export class TripDetailPage implements OnInit, OnDestroy {
     // Reads overlap (a tap on refresh beside the poll, a way back from the end page): an older one
     // answering last showed the trip still running, with its PIN and counter, once it had ended.
     const generation = ++this.generation;
+    this.reading = true;
     read.subscribe({
       next: (trip) => {
-        if (generation === this.generation) this.show(trip);
+        if (generation !== this.generation) return;
+        this.reading = false;
+        this.show(trip);
       },
       error: (err) => {
         // The page keeps the trip it had, says the read failed, and the next tick reads again.
         console.error('Trip could not be read / Impossible de lire le trajet', err);
         if (generation !== this.generation) return;
+        this.reading = false;
         // Right after a start the rider stands at the vehicle: the code the start gave unlocks it
         // while the trip cannot be read, shown as a trip read before would be, under the failure.
         if (!this.trip() && this.started) this.showStarted(this.started);
@@ -151,6 +162,9 @@ export class TripDetailPage implements OnInit, OnDestroy {
         // A trip the backend does not know (another rider's, from a link kept) will not appear by
         // waiting: reading it every 15 seconds would only bring its toast back each time. Retry reads it again.
         if ((err as { status?: number })?.status === 404 && !this.trip()) this.stopPoll();
+      },
+      complete: () => {
+        if (generation === this.generation) this.reading = false;
       },
     });
   }
