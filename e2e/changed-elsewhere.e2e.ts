@@ -228,6 +228,28 @@ test.describe('options changed elsewhere', () => {
     const abonnement = await app.control<{ options: string[] }>('GET', '/records/abonnements/abo_david');
     expect(abonnement.options).toEqual(['opt_assurance']);
   });
+
+  // Alice holds the helmet option, which the service then withdraws from her plan. The page no
+  // longer shows it, and her change of options gives it up: the backend must take that, or she
+  // could never change her options again.
+  test('a held option the plan no longer offers is given up with the next change of options', async ({ page, app }) => {
+    await app.control('POST', '/seed', {
+      mode: 'merge',
+      records: { forfaits: [{ id: 'forfait_libre', options: ['opt_assurance'] }] },
+    });
+    await signIn(page, app, '+33611111111');
+    await page.goto(`${app.url}/#/options;forfaitID=forfait_libre`);
+    const options = page.locator('app-options ion-card.option');
+    await expect(options).toHaveCount(1);
+    await options.filter({ hasText: 'Assurance casse' }).click();
+    const toasts = await recordToasts(page);
+    await page.locator('app-options ion-button.continue').click();
+
+    await expect(page).toHaveURL(/#\/abonnement\/activation;abonnement=abo_alice$/);
+    expect(await toasts()).toEqual([]);
+    const abonnement = await app.control<{ options: string[] }>('GET', '/records/abonnements/abo_alice');
+    expect(abonnement.options).toEqual(['opt_assurance']);
+  });
 });
 
 test.describe('a vehicle taken by another rider', () => {

@@ -382,6 +382,32 @@ describe('subscriptions and payment records', () => {
     assert.ok(cancel.body.cancel_at > Date.now() / 1000);
   });
 
+  it('lets a subscription give up an option that its plan no longer offers, and add none', async () => {
+    const alice = await h.token('sub-alice');
+    await h.call('POST', '/__test/seed', {
+      body: { mode: 'merge', records: { forfaits: [{ id: 'forfait_libre', options: ['opt_assurance'] }] } },
+    });
+    const path = '/v2/programs/prog_tamaryn/abonnements/abo_alice';
+    const kept = await h.call('POST', path, {
+      token: alice,
+      body: { option_items: [{ id: 'opt_casque', deleted: false }] },
+    });
+    assert.equal(kept.status, 400);
+    const given = await h.call('POST', path, {
+      token: alice,
+      body: {
+        option_items: [
+          { id: 'opt_casque', deleted: true },
+          { id: 'opt_assurance', deleted: false },
+        ],
+      },
+    });
+    assert.deepEqual(
+      given.body.option_items.data.map((o: any) => o.option.id),
+      ['opt_assurance'],
+    );
+  });
+
   it('takes the documents of a subscription that waits for them, then sends it to validation', async () => {
     const emma = await h.token('sub-emma');
     const path = '/v2/programs/prog_tamaryn/abonnements/abo_emma';

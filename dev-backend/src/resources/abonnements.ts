@@ -221,17 +221,24 @@ function updateAbonnement(ctx: RequestContext, abonnement: Rec, body: Json): Rec
   if (!items) throw badRequest("give 'status', 'option_items' or 'supporting_documents'");
   const forfait = ctx.store.get('forfaits', abonnement.forfait);
   const offered: string[] = forfait?.options ?? [];
-  const selected = new Set<string>(abonnement.options ?? []);
+  const held: string[] = abonnement.options ?? [];
+  const selected = new Set<string>(held);
   for (const [i, raw] of items.entries()) {
     const item = asObject(raw, `option_items[${i}]`);
     const id = reqString(item, 'id');
-    if (!offered.includes(id)) throw badRequest(`'${id}' is not an option of this plan`);
     if (item.deleted !== undefined && typeof item.deleted !== 'boolean')
       throw badRequest(`option_items[${i}].deleted must be true or false`);
+    // An option the plan no longer offers cannot be added, but the subscription that holds it
+    // may still give it up.
+    if (!offered.includes(id) && !(item.deleted && held.includes(id)))
+      throw badRequest(`'${id}' is not an option of this plan`);
     if (item.deleted) selected.delete(id);
     else selected.add(id);
   }
-  abonnement.options = offered.filter((id) => selected.has(id));
+  abonnement.options = [
+    ...held.filter((id) => selected.has(id)),
+    ...offered.filter((id) => selected.has(id) && !held.includes(id)),
+  ];
   return renderOne(ctx, 'abonnements', abonnement, {});
 }
 
