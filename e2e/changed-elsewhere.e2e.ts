@@ -142,6 +142,33 @@ test.describe('payment cards changed elsewhere', () => {
     await expect(cards.filter({ hasText: '4444' })).toHaveCount(0);
     await expect(page.locator('app-card .payment-card.default .last4')).toHaveText('4242');
   });
+
+  // David's card, his default, is removed by the service while his activation step shows it. The
+  // activation is refused for want of a card: the step must then show that he has none, and offer
+  // the new-card form, rather than the removed card marked as the one in use.
+  test('a default card removed by the service, then used to activate, leaves the step offering a new card', async ({
+    page,
+    app,
+  }) => {
+    await app.replace({ announcements: [] });
+    await signIn(page, app, '+33644444444');
+    await page.goto(`${app.url}/#/abonnement/activation;abonnement=abo_david`);
+    const cards = page.locator('app-card .payment-card');
+    await expect(cards).toHaveCount(1);
+    const toasts = await recordToasts(page);
+
+    const { data } = await app.control<{ data: { id: string; customer: string }[] }>('GET', '/records/cards');
+    await app.replace({ cards: data.filter((card) => card.customer !== 'cus_david') });
+    await app.control('POST', '/seed', {
+      mode: 'merge',
+      records: { customers: [{ id: 'cus_david', invoice_settings: { default_payment_method: null } }] },
+    });
+    await page.locator('ion-footer ion-button.activate').click();
+
+    await expect.poll(toasts).toContain(fr.ERROR.no_credit_card);
+    await expect(cards).toHaveCount(0);
+    await expect(page.locator('app-card .new-card')).toBeVisible();
+  });
 });
 
 test.describe('a plan bought on another device', () => {

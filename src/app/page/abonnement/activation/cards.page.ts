@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, OnDestroy, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { formatDate } from '@angular/common';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -6,6 +6,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
+import { CardComponent } from '../../../components/card/card.component';
 import {
   Abonnement,
   AbonnementsService,
@@ -41,6 +42,7 @@ type CreationAnswer = { ok: true } | { ok: false; error?: ApiError; cause: unkno
 })
 export class CardsPage implements OnInit, OnDestroy {
   private readonly userService = inject(UserService);
+  private readonly cardsShown = viewChild(CardComponent);
   private readonly abonnementsService = inject(AbonnementsService);
   private readonly forfaitsService = inject(ForfaitsService);
   private readonly stripeService = inject(StripeService);
@@ -199,6 +201,7 @@ export class CardsPage implements OnInit, OnDestroy {
         return;
       case 'stay':
         await this.loadingService.hideLoading();
+        if (!answer.ok) this.readCardsAgainAfter(answer.error);
         return;
       default:
         return this.afterLostAnswer(step);
@@ -419,7 +422,19 @@ export class CardsPage implements OnInit, OnDestroy {
     await this.loadingService.hideLoading();
     if (answer.ok && answer.abonnement.status !== 'waiting_activation') await this.afterActivation(answer.abonnement);
     // A refusal is the interceptor's to tell; without an answer the tap would seem to do nothing.
-    else if (!answer.ok) await this.errorService.presentUnanswered(answer.cause);
+    else if (!answer.ok) {
+      await this.errorService.presentUnanswered(answer.cause);
+      this.readCardsAgainAfter(answer.error);
+    }
+  }
+
+  /**
+   * Refused for want of a card while the page shows one: the card was removed since (by the
+   * service, or on another device). The cards are read again, so that the rider sees she has none
+   * and is offered the new-card form, rather than the removed card marked as the one in use.
+   */
+  private readCardsAgainAfter(error: ApiError | undefined): void {
+    if (error?.title === 'no_credit_card') this.cardsShown()?.getUserCards();
   }
 
   private async checkActivation(
