@@ -7,6 +7,7 @@ import { signIn } from './support/session';
 import { recordToasts } from './support/toasts';
 
 const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
+const BIKE_PICTURE = readFileSync(resolve(__dirname, '../src/assets/img/pages/trips/no_trips.png'));
 
 const ALICE = '+33611111111';
 const ROSE = '+33613131313';
@@ -405,4 +406,38 @@ test.describe('an action whose success comes with no body', () => {
     await add.click();
     await expect(page.locator('app-card .payment-card')).toHaveCount(1);
   });
+});
+
+test("a termination photo taken in by a captive portal's page is told as not stored, and can be taken again", async ({
+  page,
+  app,
+}) => {
+  await app.replace({ announcements: [] });
+  await skipOnboarding(page);
+  await signIn(page, app, VICTOR);
+  await page.goto(`${app.url}/#/trip/trip_victor_renting/ending`);
+  const ending = page.locator('app-trip-ending');
+  await expect(ending.locator('app-photo ion-card.camera')).toBeVisible();
+  // The portal answers the upload with its page and a success, and so every read of the photo.
+  let portal = true;
+  await page.route('**/s3/**', (route) => (portal ? route.fulfill(PORTAL_PAGE) : route.fallback()));
+  const takePhoto = async () => {
+    await ending.locator('app-photo ion-card.camera').click();
+    const camera = page.locator('app-camera');
+    const chooser = page.waitForEvent('filechooser');
+    await camera.locator('ion-button.choose-file').click();
+    await (await chooser).setFiles({ name: 'bike.png', mimeType: 'image/png', buffer: BIKE_PICTURE });
+    await camera.locator('ion-button.validate').click();
+  };
+
+  await takePhoto();
+  await expect(page.locator('ion-toast').filter({ hasText: fr.PHOTO.not_stored })).toBeVisible();
+  await expect(ending.locator('img.stored-photo')).toHaveCount(0);
+  await expect(ending.locator('ion-button.send')).toHaveAttribute('aria-disabled', 'true');
+
+  portal = false;
+  await takePhoto();
+  await expect(ending.locator('img.stored-photo')).toBeVisible();
+  await ending.locator('ion-button.send').click();
+  await expect(page.locator('app-detail ion-title')).toHaveText(fr.TRIPS.termination_requested);
 });
