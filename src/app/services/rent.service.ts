@@ -379,7 +379,9 @@ export class RentService {
       trip = await this.post({ ...body, deposit });
     } catch (err) {
       if (!answerLost(err)) {
-        await stripeService.forgetDeposit('trip');
+        // The vehicle was taken, or put out of service, while the rider confirmed her deposit: the
+        // deposit paid went to no trip, and serves her next start rather than being paid again.
+        if (!VEHICLE_REFUSALS.has(apiErrorOf(err)?.title ?? '')) await stripeService.forgetDeposit('trip');
         throw err;
       }
       trip = await this.recoverStart(vehicule, err);
@@ -459,6 +461,9 @@ export class RentService {
     return trip;
   }
 }
+
+/** Refusals of the vehicle rather than of the rider or of her deposit. */
+const VEHICLE_REFUSALS = new Set(['not_rentable', 'vehicule.object_not_found']);
 
 function apiErrorOf(err: unknown): ApiError | undefined {
   const body = err instanceof HttpErrorResponse ? err.error : (err as { error?: unknown })?.error;

@@ -326,6 +326,9 @@ export class CardComponent implements OnInit, OnDestroy {
           void this.errorService.presentUnanswered(err).then((lost) => {
             // The backend may have made the change before its answer was lost: the card marked is the one it holds.
             if (lost) this.readDefaultCard(change);
+            // A refusal may come from cards changed since they were read (one removed by the service,
+            // or on another device): the cards shown become those the rider holds.
+            else if (change === this.defaultChanges) this.getUserCards();
           });
           done();
         },

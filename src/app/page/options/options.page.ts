@@ -180,7 +180,7 @@ export class OptionsPage implements OnInit {
       } catch (err) {
         // A refusal is the interceptor's to tell; the selection stays for another try.
         console.error('Options could not be saved / Options non enregistrées', err);
-        await this.errorService.presentUnanswered(err);
+        if (!(await this.errorService.presentUnanswered(err))) await this.readAgainAfterRefusal();
         return;
       } finally {
         this.saving = false;
@@ -190,6 +190,19 @@ export class OptionsPage implements OnInit {
     // step, and finds it from here when she comes back.
     if (!this.shown) return;
     await this.goOn(abonnement.id);
+  }
+
+  /**
+   * A refusal may come from a plan or a subscription changed since the page read them (an option
+   * withdrawn by the service, the subscription changed on another device): both are read again,
+   * and the rider's choice keeps what the plan still offers.
+   */
+  private async readAgainAfterRefusal(): Promise<void> {
+    const chosen = this.selectedOptionsIDs();
+    await this.loadOptions();
+    if (this.failure() !== undefined) return;
+    const offered = new Set(this.options().map((option) => option.id));
+    this.selectedOptionsIDs.set(chosen.filter((id) => offered.has(id)));
   }
 
   async popView(): Promise<void> {

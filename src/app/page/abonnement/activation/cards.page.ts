@@ -181,7 +181,9 @@ export class CardsPage implements OnInit, OnDestroy {
     }
     const earlier = await this.madeBefore(basket);
     if (earlier) return this.afterEarlierCreation(basket, earlier);
-    const step = checkoutStep(await this.create(basket), 'first');
+    const answer = await this.create(basket);
+    const step = checkoutStep(answer, 'first');
+    if (!answer.ok && answer.error?.title === 'already_existing_abonnement') return this.afterMadeElsewhere(basket);
     switch (step.kind) {
       case 'done':
         await this.loadingService.hideLoading();
@@ -329,6 +331,30 @@ export class CardsPage implements OnInit, OnDestroy {
     this.analyticsService.setSonde('forfait_validate', { forfait: basket.forfait.name });
     await this.loadingService.hideLoading();
     await this.openCongratz(basket);
+  }
+
+  /**
+   * The backend already holds a subscription that this page did not read: one bought on another
+   * device since. Pressed again, the checkout would be refused again: the subscription page shows
+   * the one the rider has, and the basket goes when that subscription is of its plan.
+   */
+  private async afterMadeElsewhere(basket: Basket): Promise<void> {
+    const seen = abonnementIdOf(this.registration()?.abonnement);
+    const programId = this.programId();
+    let current: Abonnement | undefined;
+    try {
+      const registration = await firstValueFrom(
+        this.userService.retrieveRegistration(programId, ['abonnement'], this.settings.liveMode),
+      );
+      if (registration.abonnement && typeof registration.abonnement === 'object') current = registration.abonnement;
+    } catch (err) {
+      console.error('Registration could not be read / Inscription illisible', err);
+    }
+    await this.loadingService.hideLoading();
+    if (!current || current.id === seen) return;
+    const forfait = typeof current.forfait === 'object' ? current.forfait?.id : current.forfait;
+    if (forfait === basket.forfait.id) await this.storage.remove(BASKET_KEY);
+    await this.router.navigate(['/abonnement'], { queryParams: { refresh: 'true' }, replaceUrl: true });
   }
 
   /** The rider's current subscription, when it is one of the basket's plan that was not there before the creation. */

@@ -250,8 +250,10 @@ export class AbonnementDetailPage implements OnInit, OnDestroy {
         async (reason) => {
           // A cancel in the alert, or a refusal the interceptor has told; an answer that never came is told here.
           console.log('Subscription not cancelled / Abonnement non terminé', reason);
-          // The end may have been recorded all the same: the subscription read again shows where it stands.
-          if (await this.errorService.presentUnanswered(reason)) void this.getRegistration();
+          await this.errorService.presentUnanswered(reason);
+          // The end may have been recorded all the same, or the subscription changed on another device
+          // or by the service since it was read: read again, it shows where it stands.
+          if (reason !== undefined) void this.getRegistration();
         },
       )
       .finally(() => (this.asking = false));
@@ -266,7 +268,9 @@ export class AbonnementDetailPage implements OnInit, OnDestroy {
         () => void this.getRegistration(),
         async (reason) => {
           console.log('Organisation not left / Organisation conservée', reason);
-          if (await this.errorService.presentUnanswered(reason)) void this.getRegistration();
+          await this.errorService.presentUnanswered(reason);
+          // Left already on another device, or left before the answer was lost: read again.
+          if (reason !== 'cancel') void this.getRegistration();
         },
       )
       .finally(() => (this.asking = false));

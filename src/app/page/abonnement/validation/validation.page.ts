@@ -22,7 +22,6 @@ import { KeyValueStorage } from '../../../platform/storage/key-value-storage';
 import { RuntimePlatform } from '../../../platform/shell/runtime-platform';
 import { focusControl } from '../../../services/accessibility.service';
 import { AnalyticsService } from '../../../services/analytics.service';
-import { answerLost } from '../../../services/answer-lost';
 import { BASKET_KEY, Basket, basketFor } from '../../../services/basket';
 import { secondTap } from '../../../services/double-tap';
 import { ErrorService } from '../../../services/error.service';
@@ -344,9 +343,11 @@ export class ValidationPage implements OnInit, AfterViewInit {
       );
     } catch (err) {
       console.error('Documents could not be sent / Documents non envoyés', err);
-      // Without an answer the documents may have been taken in all the same: the subscription then
-      // has moved on, and sending them again would be refused.
-      const movedOn = answerLost(err) ? await this.movedOn(id) : undefined;
+      // Without an answer the documents may have been taken in all the same; with a refusal they
+      // may have come from another device, or the service may have moved the subscription on since
+      // the page read it. Either way sending them again would be refused: the rider is shown where
+      // the subscription now stands.
+      const movedOn = await this.movedOn(id);
       await this.loadingService.hideLoading();
       if (movedOn) {
         await this.afterDocuments(movedOn);

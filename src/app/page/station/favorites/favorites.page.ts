@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { faHeart as faHeartOutline } from '@fortawesome/free-regular-svg-icons/faHeart';
@@ -172,6 +173,12 @@ export class FavoritesPage implements OnInit {
     } catch (reason) {
       // The rent service and the interceptor have told the rider already.
       if (reason !== undefined) console.warn('Trip not started / Trajet non démarré', statusOf(reason));
+      // A refusal may come from a vehicle taken by another rider, or put out of service, since the
+      // card was read: its station's vehicles are read again rather than offered as they were.
+      if (reason instanceof HttpErrorResponse) {
+        const station = this.favorites().find((s) => s.vehicules?.list.some((v) => v.id === vehicule.id));
+        if (station) this.loadVehicules(this.generation, station, this.multiProgramService.currentProgram?.id);
+      }
     }
   }
 
