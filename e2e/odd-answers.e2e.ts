@@ -5,8 +5,10 @@ import { Locator, Page, Route } from '@playwright/test';
 import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
 import { signIn } from './support/session';
 import { recordToasts } from './support/toasts';
+import { CARD_PICTURE, chooseDocument } from './support/documents';
 
 const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
+const BIKE_PICTURE = readFileSync(resolve(__dirname, '../src/assets/img/pages/trips/no_trips.png'));
 
 const ALICE = '+33611111111';
 const ROSE = '+33613131313';
@@ -405,4 +407,74 @@ test.describe('an action whose success comes with no body', () => {
     await add.click();
     await expect(page.locator('app-card .payment-card')).toHaveCount(1);
   });
+});
+
+test("a termination photo taken in by a captive portal's page is told as not stored, and can be taken again", async ({
+  page,
+  app,
+}) => {
+  await app.replace({ announcements: [] });
+  await skipOnboarding(page);
+  await signIn(page, app, VICTOR);
+  await page.goto(`${app.url}/#/trip/trip_victor_renting/ending`);
+  const ending = page.locator('app-trip-ending');
+  await expect(ending.locator('app-photo ion-card.camera')).toBeVisible();
+  // The portal answers the upload with its page and a success, and so every read of the photo.
+  let portal = true;
+  await page.route('**/s3/**', (route) => (portal ? route.fulfill(PORTAL_PAGE) : route.fallback()));
+  const takePhoto = async () => {
+    await ending.locator('app-photo ion-card.camera').click();
+    const camera = page.locator('app-camera');
+    const chooser = page.waitForEvent('filechooser');
+    await camera.locator('ion-button.choose-file').click();
+    await (await chooser).setFiles({ name: 'bike.png', mimeType: 'image/png', buffer: BIKE_PICTURE });
+    await camera.locator('ion-button.validate').click();
+  };
+
+  await takePhoto();
+  await expect(page.locator('ion-toast').filter({ hasText: fr.PHOTO.not_stored })).toBeVisible();
+  await expect(ending.locator('img.stored-photo')).toHaveCount(0);
+  await expect(ending.locator('ion-button.send')).toHaveAttribute('aria-disabled', 'true');
+
+  portal = false;
+  await takePhoto();
+  await expect(ending.locator('img.stored-photo')).toBeVisible();
+  await ending.locator('ion-button.send').click();
+  await expect(page.locator('app-detail ion-title')).toHaveText(fr.TRIPS.termination_requested);
+});
+
+test("a document's picture taken in by a captive portal's page is told as not stored, and can be given again", async ({
+  page,
+  app,
+}) => {
+  await app.replace({ announcements: [] });
+  await skipOnboarding(page);
+  await app.control('POST', '/seed', {
+    mode: 'merge',
+    records: { registrations: [{ id: 'reg_chloe', terms_validated: true, terms_validated_at: 1767225600 }] },
+  });
+  const plans = await (await fetch(`${app.url}/v2/programs/prog_tamaryn/forfaits?expand=fiche&limit=100`)).json();
+  const forfait = (plans as { data: { id: string }[] }).data.find((plan) => plan.id === 'forfait_etudiant');
+  await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.basket', JSON.stringify(value)), {
+    forfait,
+  });
+  await signIn(page, app, '+33633333333');
+  await page.goto(`${app.url}/#/abonnement/validation`);
+  const validation = page.locator('page-validation');
+  const slide = validation.locator('section[data-slide="0"]');
+  const next = validation.locator('ion-footer ion-button.next');
+  await expect(slide.locator('h2')).toBeVisible();
+  let portal = true;
+  await page.route('**/s3/**', (route) => (portal ? route.fulfill(PORTAL_PAGE) : route.fallback()));
+
+  const chooser = page.waitForEvent('filechooser');
+  await slide.locator('app-photo ion-card.library').click();
+  await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: CARD_PICTURE });
+  await expect(page.locator('ion-toast').filter({ hasText: fr.PHOTO.not_stored })).toBeVisible();
+  await expect(slide.locator('img.document')).not.toHaveAttribute('src', /\/s3\//);
+  await expect(next).toHaveAttribute('disabled', '');
+
+  portal = false;
+  await chooseDocument(slide);
+  await expect(next).not.toHaveAttribute('disabled', '');
 });

@@ -164,6 +164,8 @@ export class ValidationPage implements OnInit, AfterViewInit {
   /** Each picture given or removed, counted; and the latest of them for each slide. */
   private changes = 0;
   private readonly latestChange = new Map<number, number>();
+  /** The addresses of the pictures stored in this visit. */
+  private readonly storedNow = new Set<string>();
   /** Whether the page is the one shown: once the send's overlay has gone, the rider may leave. */
   private shown = true;
 
@@ -210,6 +212,7 @@ export class ValidationPage implements OnInit, AfterViewInit {
       // The overlay shown by then is the later change's.
       if (superseded()) return;
       await this.loadingService.hideLoading();
+      this.storedNow.add(Location);
       const { documents, flags } = pictureUploaded(this.documents(), this.flags(), name, side, index, Location);
       this.documents.set(documents);
       this.flags.set(flags);
@@ -224,6 +227,22 @@ export class ValidationPage implements OnInit, AfterViewInit {
       // no request at all: nobody else tells the rider why no picture shows.
       void this.errorService.presentToast(this.translate.instant(uploadFailureKey(err)));
     }
+  }
+
+  /**
+   * A picture just stored that cannot be read back from its address: the store's success was not
+   * the store's (a captive portal's page took the upload), and the backend would find nothing there
+   * either. A picture kept from an earlier visit is left alone: offline, it would not show either.
+   */
+  pictureUnreadable(address: string | undefined, name: string, side: Side, slide: number): void {
+    if (!address || !this.storedNow.delete(address)) return;
+    const entry = this.documents().find((d) => d.name === name);
+    if ((side === 'front' ? entry?.front_image : entry?.back_image) !== address) return;
+    const { documents, flags } = pictureRemoved(this.documents(), this.flags(), name, side);
+    this.documents.set(documents);
+    this.flags.set(flags);
+    this.photos()[slide]?.restore(undefined);
+    void this.errorService.presentToast(this.translate.instant('PHOTO.not_stored'));
   }
 
   /** The footer's button, drawn anew for the next side under the finger that pressed it. */

@@ -81,6 +81,8 @@ export class TripEndingPage implements OnInit {
   readonly failure = signal<unknown>(undefined);
   /** Public address of the stored photo. */
   readonly picture = signal<string | undefined>(undefined);
+  /** The address of the photo stored in this visit. */
+  private justStored?: string;
   private readonly photo = viewChild(PhotoComponent);
   userPosition?: UserPosition;
   readonly sending = signal(false);
@@ -133,6 +135,7 @@ export class TripEndingPage implements OnInit {
     try {
       const file = this.uploadService.convertBase64ToFile(source.b64, source.type);
       const stored = await this.uploadService.uploadFile(file);
+      this.justStored = stored.Location;
       this.picture.set(stored.Location);
       keepPhoto(this.id, stored.Location);
     } catch (err) {
@@ -147,6 +150,20 @@ export class TripEndingPage implements OnInit {
     // The object store is no backend request, and a photo that cannot be compressed reaches no
     // request at all: no interceptor tells the rider why no photo shows.
     void this.errorService.presentToast(this.translate.instant(uploadFailureKey(failure.err)));
+  }
+
+  /**
+   * The photo just stored cannot be read back from its address: the store's success was not the
+   * store's (a captive portal's page took the upload), and the backend would find no photo there
+   * either. A photo kept from an earlier visit is left alone: offline, it would not show either.
+   */
+  photoUnreadable(address: string): void {
+    if (address !== this.justStored || this.picture() !== address) return;
+    this.justStored = undefined;
+    this.picture.set(undefined);
+    keepPhoto(this.id, undefined);
+    this.photo()?.restore(undefined);
+    void this.errorService.presentToast(this.translate.instant('PHOTO.not_stored'));
   }
 
   async validate(): Promise<void> {
