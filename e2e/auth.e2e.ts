@@ -1158,6 +1158,8 @@ test.describe('authentication', () => {
     });
     await openPhonePage(page, `${app.url}/#/login`);
     await view(page).getByText('Mot de passe oublié ?').click();
+    // The login's own field shows France as well: the number goes in once the new page is there.
+    await expect(page.locator('[data-slide="0"]')).toBeVisible();
     await expect(dialCode(page)).toHaveText('+33');
     await phoneInput(page).fill(ACTIVE_RIDER.typed);
     let hold!: (route: Route) => void;

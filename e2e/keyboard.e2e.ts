@@ -335,23 +335,29 @@ test.describe('keyboard only', () => {
     await app.replace({ announcements: [] });
     await page.goto(`${app.url}/#/forgot-password`);
     await expect(view(page).locator('app-phone-input .dial-code')).toBeVisible();
+    // Enter sends the step through the toolkit's hidden submit button, enabled a moment after the
+    // text that makes the step complete: an Enter before that sends nothing.
+    const enterOnceSendable = async (send: string) => {
+      await expect(view(page).getByRole('button', { name: send, exact: true })).toBeEnabled();
+      await page.keyboard.press('Enter');
+    };
     await view(page).locator('app-phone-input input').focus();
     await page.keyboard.type('613131313');
-    await page.keyboard.press('Enter');
+    await enterOnceSendable('Envoyer');
 
     const codeHeading = 'Entrez le code de confirmation reçu par SMS.';
     await expect(view(page).getByRole('heading', { name: codeHeading })).toBeVisible();
     const { code } = await app.control<{ code: string }>('GET', '/identity/sms?username=%2B33613131313');
-    const steps: [string, string, string][] = [
-      [codeHeading, 'Code de confirmation', code],
-      ['Choisissez un nouveau mot de passe.', 'Nouveau mot de passe', 'Velo2031'],
+    const steps: [string, string, string, string][] = [
+      [codeHeading, 'Code de confirmation', code, 'Envoyer'],
+      ['Choisissez un nouveau mot de passe.', 'Nouveau mot de passe', 'Velo2031', 'Valider'],
     ];
-    for (const [heading, field, typed] of steps) {
+    for (const [heading, field, typed, send] of steps) {
       await expect(view(page).getByRole('heading', { name: heading })).toBeFocused();
       await page.keyboard.press('Tab');
       expect(await focusedControlName(page)).toBe(field);
       await page.keyboard.type(typed);
-      await page.keyboard.press('Enter');
+      await enterOnceSendable(send);
     }
     await expect(page).toHaveURL(/#\/login$/);
   });
