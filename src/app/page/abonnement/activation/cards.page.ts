@@ -342,21 +342,10 @@ export class CardsPage implements OnInit, OnDestroy {
    * the one the rider has, and the basket goes when that subscription is of its plan.
    */
   private async afterMadeElsewhere(basket: Basket): Promise<void> {
-    const seen = abonnementIdOf(this.registration()?.abonnement);
-    const programId = this.programId();
-    let current: Abonnement | undefined;
-    try {
-      const registration = await firstValueFrom(
-        this.userService.retrieveRegistration(programId, ['abonnement'], this.settings.liveMode),
-      );
-      if (registration.abonnement && typeof registration.abonnement === 'object') current = registration.abonnement;
-    } catch (err) {
-      console.error('Registration could not be read / Inscription illisible', err);
-    }
+    const current = await this.currentAbonnement(this.programId(), abonnementIdOf(this.registration()?.abonnement));
     await this.loadingService.hideLoading();
-    if (!current || current.id === seen) return;
-    const forfait = typeof current.forfait === 'object' ? current.forfait?.id : current.forfait;
-    if (forfait === basket.forfait.id) await this.storage.remove(BASKET_KEY);
+    if (!current) return;
+    if (planOf(current) === basket.forfait.id) await this.storage.remove(BASKET_KEY);
     await this.router.navigate(['/abonnement'], { queryParams: { refresh: 'true' }, replaceUrl: true });
   }
 
@@ -366,14 +355,19 @@ export class CardsPage implements OnInit, OnDestroy {
     basket: Basket,
     before: string | undefined,
   ): Promise<Abonnement | undefined> {
+    const current = await this.currentAbonnement(programId, before);
+    return current && planOf(current) === basket.forfait.id ? current : undefined;
+  }
+
+  /** The rider's current subscription as the backend now holds it, unless it is `before`. */
+  private async currentAbonnement(programId: string, before: string | undefined): Promise<Abonnement | undefined> {
     try {
       const registration = await firstValueFrom(
         this.userService.retrieveRegistration(programId, ['abonnement'], this.settings.liveMode),
       );
       const current = registration.abonnement;
       if (!current || typeof current !== 'object' || current.id === before) return undefined;
-      const forfait = typeof current.forfait === 'object' ? current.forfait?.id : current.forfait;
-      return forfait === basket.forfait.id ? current : undefined;
+      return current;
     } catch (err) {
       console.error('Registration could not be read / Inscription illisible', err);
       return undefined;
@@ -536,6 +530,10 @@ const FRESH_STATUSES = new Set([
   'waiting_activation',
   'incomplete',
 ]);
+
+function planOf(abonnement: Abonnement): string | undefined {
+  return typeof abonnement.forfait === 'object' ? abonnement.forfait?.id : abonnement.forfait;
+}
 
 function abonnementIdOf(abonnement: string | Abonnement | null | undefined): string | undefined {
   return typeof abonnement === 'object' ? abonnement?.id : (abonnement ?? undefined);
