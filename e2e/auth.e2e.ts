@@ -391,6 +391,79 @@ test.describe('authentication', () => {
     });
   }
 
+  // [how the first visit was cut off once the pool had made the account]
+  const CUT_OFF_SIGN_UPS: [string, (page: Page, app: BackendHandle) => Promise<Page>][] = [
+    [
+      'by a reload while the sign-up was on its way',
+      async (page) => {
+        await fillSignUp(page);
+        let made!: () => void;
+        const reached = new Promise<void>((resolve) => (made = resolve));
+        await page.route('**/cognito/', async (route) => {
+          if (!poolOperation('SignUp')(route.request())) return route.continue();
+          await route.fetch();
+          made();
+        });
+        await button(page, "M'inscrire").click();
+        await reached;
+        await page.unroute('**/cognito/');
+        await page.reload();
+        return page;
+      },
+    ],
+    [
+      'by the tab closed on the SMS code, then the app opened again at its start address',
+      async (page, app) => {
+        await fillSignUp(page);
+        await button(page, "M'inscrire").click();
+        await expect(page).toHaveURL(/#\/confirm;username=%2B33612345678$/);
+        const context = page.context();
+        await page.close();
+        const again = await context.newPage();
+        await again.goto(app.url);
+        await expect(view(again).getByText(fr.HOME.title)).toBeVisible();
+        await again.goto(`${app.url}/#/signup`);
+        return again;
+      },
+    ],
+  ];
+  for (const [name, cutOff] of CUT_OFF_SIGN_UPS) {
+    test(`a sign-up cut off ${name} is taken up again by the same sign-up, on to its SMS code`, async ({
+      page: first,
+      app,
+    }) => {
+      await openPhonePage(first, `${app.url}/#/signup`);
+      const page = await cutOff(first, app);
+      await expect(dialCode(page)).toHaveText('+33');
+      const shownToasts = await recordToasts(page);
+      await fillSignUp(page);
+      await button(page, "M'inscrire").click();
+
+      // The account waits for the code the first SMS brought, which signs the rider in.
+      await expect(page).toHaveURL(/#\/confirm;username=%2B33612345678$/);
+      await typeCode(page, await smsCode(app, NEW_RIDER.username));
+      await button(page, 'confirmer').click();
+      await expect(page).toHaveURL(/#\/cgu;url=%2Fforfaits$/);
+      await expectMenu(page, true);
+      expect(await shownToasts()).toEqual([]);
+    });
+  }
+
+  test('a sign-up with the number of an account already made, and another password, is refused', async ({
+    page,
+    app,
+  }) => {
+    await openPhonePage(page, `${app.url}/#/signup`);
+    await fillSignUp(page);
+    await passwordInput(page).fill('Autre2025');
+    const shownToasts = await recordToasts(page);
+    await phoneInput(page).fill(ACTIVE_RIDER.typed);
+    await button(page, "M'inscrire").click();
+    await expect.poll(shownToasts).toEqual([fr.ERROR.SIGNUP.phone_exists]);
+    await expect(page).toHaveURL(/#\/signup$/);
+    await expectMenu(page, false);
+  });
+
   test('a rider of a programme launching later lands on the launch page', async ({ page, groupBackend }) => {
     await groupBackend.reset();
     const routerErrors = collectRouterErrors(page);
