@@ -10,6 +10,7 @@ import { doubleTap, stillScreen, tapWhereShown } from './support/taps';
 import { routeOnce } from './support/route-once';
 
 const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
+const en = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/en.json'), 'utf8'));
 
 /** Typed in the French phone field as 6 12 34 56 78 (with or without its leading 0). */
 const NEW_RIDER = { typed: '0612345678', username: '+33612345678' };
@@ -758,6 +759,39 @@ test.describe('authentication', () => {
     });
   }
 
+  for (const [lang, texts] of [
+    ['fr', fr],
+    ['en', en],
+  ] as const) {
+    test(`SMS code: reloaded before the code, as a phone may do to a tab left for the SMS, it confirms the number and leads to the login with it typed (${lang})`, async ({
+      page,
+      app,
+    }) => {
+      await openPhonePage(page, `${app.url}/#/signup`);
+      await fillSignUp(page);
+      await button(page, "M'inscrire").click();
+      await expect(page).toHaveURL(/#\/confirm;username=%2B33612345678$/);
+      // The rider's language, as the tab comes back.
+      await page.evaluate(
+        (code) => localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', JSON.stringify(code)),
+        lang,
+      );
+      await page.reload();
+      await expect(view(page).getByText(texts.CONFIRM.sms_not_received)).toBeVisible();
+      const shownToasts = await recordToasts(page);
+      await typeCode(page, await smsCode(app, NEW_RIDER.username));
+      await button(page, texts.GENERIC.confirm).click();
+
+      await expect(page).toHaveURL(/#\/login$/);
+      await expect.poll(shownToasts).toEqual([texts.CONFIRM.confirmed_login]);
+      await expect(dialCode(page)).toHaveText('+33');
+      await expect(phoneInput(page)).toHaveValue('6 12 34 56 78');
+      await passwordInput(page).fill('Velo2025');
+      await button(page, texts.MENU.login).click();
+      await expect(menuLabels(page).filter({ hasText: texts.MENU.logout })).toHaveCount(1);
+    });
+  }
+
   test('SMS code: the last digit typed leaves the focus on "confirmer", and Enter sends the code', async ({
     page,
     app,
@@ -980,6 +1014,24 @@ test.describe('authentication', () => {
     await button(page, 'Oui').click();
     await expectMenu(page, false);
     await login(page, app, { ...INVITED_RIDER, password: 'Invite2025' });
+    await expectMenu(page, true);
+  });
+
+  test('first connection: reloaded, it leads to the login with the number typed, and the challenge comes again', async ({
+    page,
+    app,
+  }) => {
+    await login(page, app, INVITED_RIDER);
+    await expect(page).toHaveURL(/#\/change-password/);
+    await page.reload();
+    await expect(page).toHaveURL(/#\/login$/);
+    await expect(dialCode(page)).toHaveText('+33');
+    await expect(phoneInput(page)).toHaveValue('6 00 00 00 07');
+    await passwordInput(page).fill(INVITED_RIDER.password);
+    await button(page, 'Se connecter').click();
+    await expect(page).toHaveURL(/#\/change-password/);
+    await passwordInput(page).fill('Invite2025');
+    await button(page, 'Envoyer').click();
     await expectMenu(page, true);
   });
 
