@@ -400,6 +400,44 @@ test.describe('renting from a station', () => {
     });
   }
 
+  test('a scooter start whose location prompt the rider closes unanswered gives up in time, and once allowed the next tap rents it', async ({
+    page,
+    context,
+    app,
+  }) => {
+    await page.clock.install();
+    // Some browsers let the rider close their prompt without an answer: the read then neither
+    // succeeds nor fails, and its own time-out only runs once the location is allowed.
+    await page.addInitScript(() => {
+      const w = window as unknown as { promptClosed: boolean; asked: number };
+      w.promptClosed = true;
+      w.asked = 0;
+      const geolocation = navigator.geolocation;
+      const read = geolocation.getCurrentPosition.bind(geolocation);
+      geolocation.getCurrentPosition = (success, failure, options) => {
+        w.asked++;
+        if (!w.promptClosed) read(success, failure, options);
+      };
+    });
+    await signIn(page, app, '+33690909090');
+    await openStation(page, app);
+    await startButton(page, '1009').click();
+    await expect(page.locator('ion-loading').filter({ hasText: fr.RENT.checking_position })).toBeVisible();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { asked: number }).asked)).toBe(1);
+
+    await page.clock.fastForward('00:31');
+    await expect(page.locator('ion-toast').filter({ hasText: fr.ERROR.STATION.get_position })).toBeAttached();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await tripPosts(app)).toHaveLength(0);
+
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(REPUBLIQUE);
+    await page.evaluate(() => ((window as unknown as { promptClosed: boolean }).promptClosed = false));
+    await startButton(page, '1009').click();
+    await expect(row(page, '1009').locator('.duration')).toBeVisible();
+    expect(await tripPosts(app)).toEqual([{ auto_unlock: false, vehicule: 'veh_1009', origin: 'web' }]);
+  });
+
   test('the missing-vehicle picker lists its vehicles over the screen, and a start from it opens the trip with unlocking=true', async ({
     page,
     app,
