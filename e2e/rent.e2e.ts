@@ -88,6 +88,35 @@ test.describe('renting from a station', () => {
     expect(second).toEqual({ ...first, deposit: expect.stringMatching(/^pi_/) });
   });
 
+  test("a deposit whose payment service cannot be loaded says so in the rider's language, and the next tap, once it loads, rents", async ({
+    page,
+    app,
+  }) => {
+    const en = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/en.json'), 'utf8'));
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', JSON.stringify('en')));
+    await page.route('**/payment/v3/', (route) => route.abort('internetdisconnected'));
+    await signIn(page, app, '+33622222222');
+    await openStation(page, app);
+    const unlock = page.getByRole('button', { name: `${en.STATION.rent_unlock} 1002` });
+    const modal = page.locator('ion-modal');
+    await unlock.click();
+    await modal.getByRole('button', { name: en.GENERIC.start }).click();
+
+    await expect(page.locator('ion-toast').filter({ hasText: en.ERROR.payment_unavailable })).toBeAttached();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(unlock).toBeEnabled();
+    expect(await tripPosts(app)).toHaveLength(1);
+
+    await page.unroute('**/payment/v3/');
+    await unlock.click();
+    await modal.getByRole('button', { name: en.GENERIC.start }).click();
+    await page
+      .getByRole('dialog', { name: '3D Secure authentication' })
+      .getByRole('button', { name: 'Complete' })
+      .click();
+    await expect(row(page, '1002').locator('.pin')).toHaveText(/\d{4}/);
+  });
+
   // On a phone quicker than this machine, the assist choice is drawn before a double tap's second tap
   // lands, and its buttons sit where the station's rows were: that tap is not the rider's answer.
   const assistAnswers: { control: string; answered: (page: Page, app: BackendHandle) => Promise<void> }[] = [
