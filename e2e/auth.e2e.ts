@@ -10,6 +10,7 @@ import { doubleTap, stillScreen, tapWhereShown } from './support/taps';
 import { routeOnce } from './support/route-once';
 
 const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
+const en = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/en.json'), 'utf8'));
 
 /** Typed in the French phone field as 6 12 34 56 78 (with or without its leading 0). */
 const NEW_RIDER = { typed: '0612345678', username: '+33612345678' };
@@ -417,6 +418,79 @@ test.describe('authentication', () => {
     });
   }
 
+  // [how the first visit was cut off once the pool had made the account]
+  const CUT_OFF_SIGN_UPS: [string, (page: Page, app: BackendHandle) => Promise<Page>][] = [
+    [
+      'by a reload while the sign-up was on its way',
+      async (page) => {
+        await fillSignUp(page);
+        let made!: () => void;
+        const reached = new Promise<void>((resolve) => (made = resolve));
+        await page.route('**/cognito/', async (route) => {
+          if (!poolOperation('SignUp')(route.request())) return route.continue();
+          await route.fetch();
+          made();
+        });
+        await button(page, "M'inscrire").click();
+        await reached;
+        await page.unroute('**/cognito/');
+        await page.reload();
+        return page;
+      },
+    ],
+    [
+      'by the tab closed on the SMS code, then the app opened again at its start address',
+      async (page, app) => {
+        await fillSignUp(page);
+        await button(page, "M'inscrire").click();
+        await expect(page).toHaveURL(/#\/confirm;username=%2B33612345678$/);
+        const context = page.context();
+        await page.close();
+        const again = await context.newPage();
+        await again.goto(app.url);
+        await expect(view(again).getByText(fr.HOME.title)).toBeVisible();
+        await again.goto(`${app.url}/#/signup`);
+        return again;
+      },
+    ],
+  ];
+  for (const [name, cutOff] of CUT_OFF_SIGN_UPS) {
+    test(`a sign-up cut off ${name} is taken up again by the same sign-up, on to its SMS code`, async ({
+      page: first,
+      app,
+    }) => {
+      await openPhonePage(first, `${app.url}/#/signup`);
+      const page = await cutOff(first, app);
+      await expect(dialCode(page)).toHaveText('+33');
+      const shownToasts = await recordToasts(page);
+      await fillSignUp(page);
+      await button(page, "M'inscrire").click();
+
+      // The account waits for the code the first SMS brought, which signs the rider in.
+      await expect(page).toHaveURL(/#\/confirm;username=%2B33612345678$/);
+      await typeCode(page, await smsCode(app, NEW_RIDER.username));
+      await button(page, 'confirmer').click();
+      await expect(page).toHaveURL(/#\/cgu;url=%2Fforfaits$/);
+      await expectMenu(page, true);
+      expect(await shownToasts()).toEqual([]);
+    });
+  }
+
+  test('a sign-up with the number of an account already made, and another password, is refused', async ({
+    page,
+    app,
+  }) => {
+    await openPhonePage(page, `${app.url}/#/signup`);
+    await fillSignUp(page);
+    await passwordInput(page).fill('Autre2025');
+    const shownToasts = await recordToasts(page);
+    await phoneInput(page).fill(ACTIVE_RIDER.typed);
+    await button(page, "M'inscrire").click();
+    await expect.poll(shownToasts).toEqual([fr.ERROR.SIGNUP.phone_exists]);
+    await expect(page).toHaveURL(/#\/signup$/);
+    await expectMenu(page, false);
+  });
+
   test('a rider of a programme launching later lands on the launch page', async ({ page, groupBackend }) => {
     await groupBackend.reset();
     const routerErrors = collectRouterErrors(page);
@@ -711,6 +785,39 @@ test.describe('authentication', () => {
     });
   }
 
+  for (const [lang, texts] of [
+    ['fr', fr],
+    ['en', en],
+  ] as const) {
+    test(`SMS code: reloaded before the code, as a phone may do to a tab left for the SMS, it confirms the number and leads to the login with it typed (${lang})`, async ({
+      page,
+      app,
+    }) => {
+      await openPhonePage(page, `${app.url}/#/signup`);
+      await fillSignUp(page);
+      await button(page, "M'inscrire").click();
+      await expect(page).toHaveURL(/#\/confirm;username=%2B33612345678$/);
+      // The rider's language, as the tab comes back.
+      await page.evaluate(
+        (code) => localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', JSON.stringify(code)),
+        lang,
+      );
+      await page.reload();
+      await expect(view(page).getByText(texts.CONFIRM.sms_not_received)).toBeVisible();
+      const shownToasts = await recordToasts(page);
+      await typeCode(page, await smsCode(app, NEW_RIDER.username));
+      await button(page, texts.GENERIC.confirm).click();
+
+      await expect(page).toHaveURL(/#\/login$/);
+      await expect.poll(shownToasts).toEqual([texts.CONFIRM.confirmed_login]);
+      await expect(dialCode(page)).toHaveText('+33');
+      await expect(phoneInput(page)).toHaveValue('6 12 34 56 78');
+      await passwordInput(page).fill('Velo2025');
+      await button(page, texts.MENU.login).click();
+      await expect(menuLabels(page).filter({ hasText: texts.MENU.logout })).toHaveCount(1);
+    });
+  }
+
   test('SMS code: the last digit typed leaves the focus on "confirmer", and Enter sends the code', async ({
     page,
     app,
@@ -933,6 +1040,24 @@ test.describe('authentication', () => {
     await button(page, 'Oui').click();
     await expectMenu(page, false);
     await login(page, app, { ...INVITED_RIDER, password: 'Invite2025' });
+    await expectMenu(page, true);
+  });
+
+  test('first connection: reloaded, it leads to the login with the number typed, and the challenge comes again', async ({
+    page,
+    app,
+  }) => {
+    await login(page, app, INVITED_RIDER);
+    await expect(page).toHaveURL(/#\/change-password/);
+    await page.reload();
+    await expect(page).toHaveURL(/#\/login$/);
+    await expect(dialCode(page)).toHaveText('+33');
+    await expect(phoneInput(page)).toHaveValue('6 00 00 00 07');
+    await passwordInput(page).fill(INVITED_RIDER.password);
+    await button(page, 'Se connecter').click();
+    await expect(page).toHaveURL(/#\/change-password/);
+    await passwordInput(page).fill('Invite2025');
+    await button(page, 'Envoyer').click();
     await expectMenu(page, true);
   });
 

@@ -112,6 +112,22 @@ describe('CognitoService', () => {
     });
 
     it('rejects a refused sign-up without trying to sign in', async () => {
+      pool.signUpError = { code: 'InvalidPasswordException', message: 'Password did not conform with policy' };
+      expect(await outcome(service.signUp(PHONE, 'a@b.c', 'Ana', 'Secret123'))).toEqual({ error: pool.signUpError });
+      expect(navigate).not.toHaveBeenCalled();
+      expect(published).toEqual([]);
+    });
+
+    it('takes an account already made, not yet confirmed, with the same password on to its confirmation', async () => {
+      pool.accounts.set(PHONE, { password: 'Secret123', confirmed: false });
+      pool.signUpError = { code: 'UsernameExistsException', message: 'User already exists' };
+      expect(await outcome(service.signUp(PHONE, 'a@b.c', 'Ana', 'Secret123'))).toBe('pending');
+      expect(navigate).toHaveBeenCalledWith(['/confirm', { username: PHONE }]);
+      expect(handOver.take(PHONE)).toBe('Secret123');
+    });
+
+    it('leaves the refusal of an account already made when its password is another', async () => {
+      pool.accounts.set(PHONE, { password: 'Other456', confirmed: false });
       pool.signUpError = { code: 'UsernameExistsException', message: 'User already exists' };
       expect(await outcome(service.signUp(PHONE, 'a@b.c', 'Ana', 'Secret123'))).toEqual({ error: pool.signUpError });
       expect(navigate).not.toHaveBeenCalled();

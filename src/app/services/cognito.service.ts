@@ -79,10 +79,11 @@ export class CognitoService {
     }).then(
       () => this.authenticate(phoneNumber, password),
       (err: IdentityError) => {
-        if (err?.code !== 'NetworkError') throw err;
-        // The answer was lost, perhaps after the pool had created the account: a sign-in with the
-        // same number and password finds it (and goes on to its confirmation) where a second
-        // sign-up would be refused as an existing account. No account: the first failure stands.
+        if (err?.code !== 'NetworkError' && err?.code !== 'UsernameExistsException') throw err;
+        // The answer was lost, perhaps after the pool had created the account; or an earlier visit
+        // was cut off (a reload, the app closed) before its confirmation: a sign-in with the same
+        // number and password finds the account and goes on to its confirmation. Another password,
+        // or no account: the first failure stands.
         return this.authenticate(phoneNumber, password).catch(() => {
           throw err;
         });

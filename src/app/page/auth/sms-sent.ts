@@ -8,8 +8,13 @@ import { atBottom } from '../../services/toast-anchor';
  * toast slides in.
  */
 export function tellSmsSent(toasts: ToastController, translate: TranslateService): void {
+  tellSuccess(toasts, translate, 'CONFIRM.sms_sent');
+}
+
+/** Tells, in the same way, that a step has been carried out. */
+export function tellSuccess(toasts: ToastController, translate: TranslateService, key: string): void {
   void toasts
-    .create({ message: translate.instant('CONFIRM.sms_sent'), ...atBottom(), color: 'success', duration: 3000 })
+    .create({ message: translate.instant(key), ...atBottom(), color: 'success', duration: 3000 })
     .then((toast) => toast.present())
     .catch((err) => console.error('Toast could not be shown', err));
 }

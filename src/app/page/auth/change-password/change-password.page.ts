@@ -38,8 +38,12 @@ export class ChangePasswordPage implements OnInit {
     const state = (this.router.currentNavigation()?.extras.state ?? history.state ?? {}) as { phone_number?: unknown };
     this.phone_number = typeof state.phone_number === 'string' ? state.phone_number : '';
     this.code = this.phone_number ? this.handOver.take(this.phone_number) : null;
-    // Opened by its address or after a reload: there is no challenge to answer, the rider logs in again.
-    if (!this.phone_number || this.code === null) void this.router.navigate(['/login'], { replaceUrl: true });
+    // Opened by its address or after a reload: there is no challenge to answer, the rider logs in
+    // again, with the number already typed when the page knew it.
+    if (!this.phone_number || this.code === null) {
+      const state = this.phone_number ? { username: this.phone_number } : undefined;
+      void this.router.navigate(['/login'], { replaceUrl: true, state });
+    }
   }
 
   goBack(): Promise<boolean> {

@@ -9,7 +9,7 @@ import { ErrorService } from '../../../services/error.service';
 import { secondTap } from '../../../services/double-tap';
 import { LoadingService } from '../../../services/loading.service';
 import { PasswordHandOver } from '../../../services/password-hand-over.service';
-import { tellSmsSent } from '../sms-sent';
+import { tellSmsSent, tellSuccess } from '../sms-sent';
 import { alreadyConfirmed, clientFailureKey } from '../auth-errors';
 import { INVALID_CODE } from './pincode/pincode.component';
 
@@ -95,9 +95,11 @@ export class ConfirmPage implements OnInit {
         }
       }
       if (this.password === null) {
-        // Nothing to sign in with (the page was reloaded): the number is confirmed, the rider logs in.
+        // Nothing to sign in with (the page was reloaded, as a phone does with a tab left for the
+        // SMS): the number is confirmed, and the rider logs in with it already typed.
         await this.loadingService.hideLoading();
-        await this.router.navigate(['/login']);
+        tellSuccess(this.toastController, this.translate, 'CONFIRM.confirmed_login');
+        await this.router.navigate(['/login'], { state: { username: this.username } });
         return;
       }
       try {

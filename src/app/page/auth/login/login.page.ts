@@ -59,7 +59,9 @@ export class LoginPage implements OnInit {
     } catch {
       this.configuration.apiKeys['Authorization'] = '';
     }
-    this.phone.init();
+    // A number just confirmed on a page that had no password to sign in with comes already typed.
+    const state = (this.router.currentNavigation()?.extras.state ?? history.state ?? {}) as { username?: unknown };
+    this.phone.init(typeof state.username === 'string' ? state.username : undefined);
   }
 
   /** The sign-in that met a challenge left for another page; coming back here starts afresh. */

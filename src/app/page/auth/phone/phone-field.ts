@@ -4,7 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 
 import { Country, CountryService } from '../../../services/country.service';
 import { CountryPage, CountryPickerResult } from '../country/country.page';
-import { buildUsername, formatPhoneText, getPhoneNumberPattern } from './phone-number';
+import { buildUsername, formatPhoneText, getPhoneNumberPattern, splitUsername } from './phone-number';
 
 export const DEFAULT_COUNTRY_CODE = 'FR';
 
@@ -36,14 +36,19 @@ export class PhoneField {
     inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
   }
 
-  /** Loads the list and takes France. Without a list there is no country, and nothing can be sent. */
-  init(): void {
+  /**
+   * Loads the list and takes France, or the country of the user name given, whose number the field
+   * then shows. Without a list there is no country, and nothing can be sent.
+   */
+  init(username?: string): void {
     this.failure.set(undefined);
     this.countryService.getCountries(
       (countries) => {
-        const country = countries.find((c) => c.code === DEFAULT_COUNTRY_CODE);
+        const given = username ? splitUsername(username, countries) : null;
+        const country = given?.country ?? countries.find((c) => c.code === DEFAULT_COUNTRY_CODE);
         if (!country) return;
         this.currentCountry.set(country);
+        if (given && !this.control.value) this.control.setValue(given.national);
         // A number typed while the list was read again is formatted for the country now known.
         this.changePhoneNumber(this.control.value ?? '');
         void this.updatePlaceholder(country);

@@ -3,7 +3,13 @@ import { getExampleNumber, CountryCode } from 'libphonenumber-js/max';
 import examples from 'libphonenumber-js/examples.mobile.json';
 
 import countries from '../../../../assets/phones.json';
-import { buildUsername, formatPhoneText, getPhoneNumberPattern, phoneNumberValidator } from './phone-number';
+import {
+  buildUsername,
+  formatPhoneText,
+  getPhoneNumberPattern,
+  phoneNumberValidator,
+  splitUsername,
+} from './phone-number';
 
 const country = (code: string) => {
   const found = countries.find((c) => c.code === code);
@@ -121,5 +127,27 @@ describe('phones.json', () => {
     expect(country('KY').name_fr).toBe('Îles Caïmans');
     expect(country('EG').name_fr).toBe('Égypte');
     expect(codes.indexOf('RE')).toBe(codes.indexOf('RW') + 1);
+  });
+});
+
+describe('a user name shown again in the field', () => {
+  // [user name, country chosen, number shown]: shown again, it gives the same user name.
+  const cases: [string, string, string][] = [
+    ['+33612345678', 'FR', '6 12 34 56 78'],
+    ['+12684641234', 'AG', '464 1234'],
+    ['+447400123456', 'GB', '7400 123456'],
+  ];
+  for (const [username, code, shown] of cases) {
+    it(`${username} shows as ${code} ${shown}`, () => {
+      const split = splitUsername(username, countries);
+      expect(split?.country.code).toBe(code);
+      expect(formatPhoneText(split!.national, split!.country)).toBe(shown);
+      expect(buildUsername(split!.country, shown)).toBe(username);
+    });
+  }
+
+  it('gives nothing for a text that is no number of the list', () => {
+    expect(splitUsername('+33', countries)).toBeNull();
+    expect(splitUsername('not a number', countries)).toBeNull();
   });
 });

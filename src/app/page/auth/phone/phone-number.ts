@@ -84,6 +84,23 @@ export function buildUsername(country: CountryRef, text: string): string {
   return country.dial_code.replace(/\s/g, '') + typed.replace(/[(),\-\s]/g, '');
 }
 
+/**
+ * The country and the national number of a user name, for the field to show it again: the entry of
+ * the list whose code the library reads from the number, or none when it reads none of the list.
+ */
+export function splitUsername<C extends CountryRef>(
+  username: string,
+  countries: readonly C[],
+): { country: C; national: string } | null {
+  try {
+    const number = parsePhoneNumberFromString(username);
+    const country = number?.country && countries.find((c) => c.code === number.country);
+    return country ? { country, national: number.nationalNumber } : null;
+  } catch {
+    return null;
+  }
+}
+
 function dialDigits(country: CountryRef): string {
   return country.dial_code.replace(/\D/g, '');
 }
