@@ -748,8 +748,9 @@ test.describe('the cards slider when the screen turns', () => {
 
   /** How many slides the rider sees whole in the slider, once it has come to the new-card form. */
   async function slidesShownWhole(page: Page): Promise<number> {
+    // Two or three to a view, the slider stops with the form beside the card before it and the
+    // pager then marks the first of the two: the form is reached once it is drawn whole.
     await page.locator('app-card .pager .dot').last().click();
-    await expect(page.locator('app-card .pager .dot').last()).toHaveAttribute('aria-current', 'true');
     const form = page.locator('app-card .slide:last-child');
     await expect
       .poll(() =>
