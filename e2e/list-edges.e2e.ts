@@ -164,3 +164,46 @@ test.describe('a supporting document with a long name', () => {
     }
   });
 });
+
+test.describe('a station search that finds more stations than the screen holds', () => {
+  const STATIONS = 40;
+  for (const [screen, viewport] of [
+    ['a phone', { width: 420, height: 860 }],
+    ['a desktop', { width: 1280, height: 800 }],
+  ] as const) {
+    test(`on ${screen}, the rider scrolls to the last result and opens it`, async ({ page, app }) => {
+      const created = Math.floor(Date.now() / 1000);
+      await app.control('POST', '/seed', {
+        mode: 'merge',
+        records: {
+          stations: Array.from({ length: STATIONS }, (_, i) => ({
+            id: `st_ville_${i + 1}`,
+            name: `Ville ${String(i + 1).padStart(2, '0')}`,
+            status: 'open',
+            program: 'prog_tamaryn',
+            position: { latitude: 48.85 + i * 0.001, longitude: 2.35 },
+            created,
+          })),
+        },
+      });
+      await page.setViewportSize(viewport);
+      await page.goto(`${app.url}/#/home`);
+      await view(page).locator('ion-searchbar input').fill('ville');
+      const results = page.locator('app-search .search-result');
+      await expect(results).toHaveCount(STATIONS);
+
+      // The floating buttons of the map stay over the results: the last one must come clear of them.
+      await results.first().hover();
+      await page.mouse.wheel(0, 10_000);
+      const layer = page.locator('app-search .search-backdrop');
+      await expect
+        .poll(() => layer.evaluate((e) => Math.ceil(e.scrollTop + e.clientHeight) >= e.scrollHeight))
+        .toBe(true);
+      // Where the rider taps: the name, at the row's start, as drawn on screen.
+      const name = await results.last().locator('.station-name [aria-hidden="true"]').boundingBox();
+      await page.mouse.click(name!.x + name!.width / 2, name!.y + name!.height / 2);
+      await expect(page).toHaveURL(new RegExp(`#/station/st_ville_${STATIONS}$`));
+      await expect(page.locator('app-station .station-title .name')).toHaveText(`Ville ${STATIONS}`);
+    });
+  }
+});

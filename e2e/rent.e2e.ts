@@ -410,7 +410,7 @@ test.describe('renting from a station', () => {
     await picker.click();
     // Dozens of vehicles, and the picker is the list's last row: its choices take the screen's
     // height rather than the strip left below the row.
-    const choices = page.locator('ion-select-popover ion-item, ion-select-modal ion-item');
+    const choices = page.locator('ion-action-sheet button.action-sheet-button:not(.action-sheet-cancel)');
     await expect(choices.first()).toBeVisible();
     await stillScreen(page);
     const inView = await choices.evaluateAll(
@@ -511,7 +511,7 @@ test.describe('renting from a station', () => {
       await route.continue().catch(() => undefined);
     });
     await picker.click();
-    const choices = page.locator('ion-select-modal ion-item');
+    const choices = page.locator('ion-action-sheet button.action-sheet-button:not(.action-sheet-cancel)');
     await expect(choices.first()).toBeVisible();
     const reread = page.waitForResponse((r) => r.url().includes('/v2/vehicules?') && r.url().includes('rentable=true'));
     await page.clock.runFor(25_000);

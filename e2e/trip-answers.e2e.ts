@@ -620,7 +620,7 @@ test.describe('the trip page opened by a start whose own read of the trip gets n
         await page.goto(`${app.url}/#/station/st_republique`);
         await page.locator('ion-select.missing-select').click();
         await page
-          .locator('ion-select-popover ion-item, ion-select-modal ion-item')
+          .locator('ion-action-sheet button.action-sheet-button')
           .getByText(`${fr.GENERIC.vehicule} 2006 - 95%`)
           .click();
         await page.locator('ion-item.missing').getByRole('button', { name: fr.STATION.rent_unlock }).click();
