@@ -583,6 +583,30 @@ test.describe('account screens', () => {
     });
   }
 
+  test('a payment service that cannot be loaded still shows the cards and takes a new default; its retry, once it loads, adds a card', async ({
+    page,
+    app,
+  }) => {
+    // The payment library's script cannot be fetched (no network when the app started, a blocker).
+    await page.route('**/payment/v3/', (route) => route.abort('internetdisconnected'));
+    await signIn(page, app, '+33611111111');
+    await page.goto(app.url + '/#/account');
+    await expect(page.locator('app-card .payment-card')).toHaveCount(3);
+    const form = page.locator('app-card .new-card');
+    await expect(form.getByRole('alert')).toContainText(fr.CARDS.unavailable);
+    await expect(page.getByLabel('Card number')).toHaveCount(0);
+
+    await page.locator('app-card .payment-card', { hasText: '4444' }).click();
+    await expect(page.locator('app-card .payment-card.default .last4')).toHaveText('4444');
+
+    await page.unroute('**/payment/v3/');
+    await form.getByRole('button', { name: fr.GENERIC.retry }).click();
+    await typeCard(page, '4000 0566 5566 5556');
+    await form.locator('ion-button.add').click();
+    await expect(page.locator('app-card .payment-card.default .last4')).toHaveText('5556');
+    expect(await storedCards(app)).toEqual(['4242', '4444', '0005', '5556']);
+  });
+
   test('a double tap on "Ajouter" registers the card once', async ({ page, app }) => {
     await signIn(page, app, '+33611111111');
     await page.goto(app.url + '/#/account');

@@ -305,6 +305,32 @@ test.describe('authentication', () => {
     await expect(page).toHaveURL(/#\/confirm;username=%2B33612345678$/);
   });
 
+  // The captcha service takes the request for a token and never answers it (a stalled network, a
+  // frame held by a blocker): the token for the backend's check, or the one for the identity pool.
+  for (const [which, held] of [
+    ['the check', 1],
+    ["the identity pool's check", 2],
+  ] as const) {
+    test(`a captcha token for ${which} that never comes is told within a bounded wait, and the next tap signs up`, async ({
+      page,
+      app,
+    }) => {
+      await page.clock.install();
+      await openPhonePage(page, `${app.url}/#/signup`);
+      await fillSignUp(page);
+      let asked = 0;
+      await page.route('**/recaptcha/api/execute', (route) => (++asked === held ? undefined : route.continue()));
+      await button(page, "M'inscrire").click();
+      await expect.poll(() => asked).toBe(held);
+
+      await page.clock.fastForward('00:21');
+      await expect(page.locator('ion-toast').last()).toContainText(fr.ERROR.LOAD.unreachable);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await button(page, "M'inscrire").click();
+      await expect(page).toHaveURL(/#\/confirm;username=%2B33612345678$/);
+    });
+  }
+
   // [how the rider leaves the sign-up, how she comes back to it]
   const LEFT_SIGN_UPS: [string, (page: Page) => Promise<void>, (page: Page) => Promise<void>][] = [
     [

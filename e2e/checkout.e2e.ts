@@ -264,6 +264,32 @@ test.describe('subscription checkout', () => {
     });
   }
 
+  test('a deposit whose payment service cannot be loaded is told so, nothing is made, and once it loads the next press subscribes', async ({
+    page,
+    app,
+  }) => {
+    await giveChloeACard(app);
+    await putInBasket(page, app, 'forfait_jour');
+    await page.route('**/payment/v3/', (route) => route.abort('internetdisconnected'));
+    await page.goto(`${app.url}/#/abonnement/activation`);
+    await expect(page.locator('app-card .payment-card.default')).toHaveCount(1);
+    await expect(page.locator('app-card .new-card').getByRole('alert')).toContainText(fr.CARDS.unavailable);
+    await activate(page).click();
+
+    await expect(page.locator('ion-toast').last()).toContainText(fr.ERROR.payment_unavailable);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/abonnement\/activation$/);
+    const posts = () => app.requests({ method: 'POST', path: '/v2/programs/prog_tamaryn/abonnements' });
+    expect((await posts()).map((r) => r.status)).toEqual([402]);
+    expect(
+      (await app.control<{ abonnement: string | null }>('GET', '/records/registrations/reg_chloe')).abonnement,
+    ).toBeNull();
+
+    await page.unroute('**/payment/v3/');
+    await activate(page).click();
+    await expect(page).toHaveURL(/#\/abonnement\/congratz$/);
+  });
+
   // The bank took a payment of the purchase and its answer was lost on the way back: the deposit
   // (the first check) or the first payment (the second). What the rider then sees, and where.
   const paymentAnswersLost: { name: string; lost: number; askedAgain: boolean; lands: RegExp; told?: string }[] = [

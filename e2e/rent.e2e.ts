@@ -88,6 +88,35 @@ test.describe('renting from a station', () => {
     expect(second).toEqual({ ...first, deposit: expect.stringMatching(/^pi_/) });
   });
 
+  test("a deposit whose payment service cannot be loaded says so in the rider's language, and the next tap, once it loads, rents", async ({
+    page,
+    app,
+  }) => {
+    const en = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/en.json'), 'utf8'));
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', JSON.stringify('en')));
+    await page.route('**/payment/v3/', (route) => route.abort('internetdisconnected'));
+    await signIn(page, app, '+33622222222');
+    await openStation(page, app);
+    const unlock = page.getByRole('button', { name: `${en.STATION.rent_unlock} 1002` });
+    const modal = page.locator('ion-modal');
+    await unlock.click();
+    await modal.getByRole('button', { name: en.GENERIC.start }).click();
+
+    await expect(page.locator('ion-toast').filter({ hasText: en.ERROR.payment_unavailable })).toBeAttached();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(unlock).toBeEnabled();
+    expect(await tripPosts(app)).toHaveLength(1);
+
+    await page.unroute('**/payment/v3/');
+    await unlock.click();
+    await modal.getByRole('button', { name: en.GENERIC.start }).click();
+    await page
+      .getByRole('dialog', { name: '3D Secure authentication' })
+      .getByRole('button', { name: 'Complete' })
+      .click();
+    await expect(row(page, '1002').locator('.pin')).toHaveText(/\d{4}/);
+  });
+
   // On a phone quicker than this machine, the assist choice is drawn before a double tap's second tap
   // lands, and its buttons sit where the station's rows were: that tap is not the rider's answer.
   const assistAnswers: { control: string; answered: (page: Page, app: BackendHandle) => Promise<void> }[] = [
@@ -399,6 +428,44 @@ test.describe('renting from a station', () => {
       expect(await tripPosts(app)).toHaveLength(0);
     });
   }
+
+  test('a scooter start whose location prompt the rider closes unanswered gives up in time, and once allowed the next tap rents it', async ({
+    page,
+    context,
+    app,
+  }) => {
+    await page.clock.install();
+    // Some browsers let the rider close their prompt without an answer: the read then neither
+    // succeeds nor fails, and its own time-out only runs once the location is allowed.
+    await page.addInitScript(() => {
+      const w = window as unknown as { promptClosed: boolean; asked: number };
+      w.promptClosed = true;
+      w.asked = 0;
+      const geolocation = navigator.geolocation;
+      const read = geolocation.getCurrentPosition.bind(geolocation);
+      geolocation.getCurrentPosition = (success, failure, options) => {
+        w.asked++;
+        if (!w.promptClosed) read(success, failure, options);
+      };
+    });
+    await signIn(page, app, '+33690909090');
+    await openStation(page, app);
+    await startButton(page, '1009').click();
+    await expect(page.locator('ion-loading').filter({ hasText: fr.RENT.checking_position })).toBeVisible();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { asked: number }).asked)).toBe(1);
+
+    await page.clock.fastForward('00:31');
+    await expect(page.locator('ion-toast').filter({ hasText: fr.ERROR.STATION.get_position })).toBeAttached();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await tripPosts(app)).toHaveLength(0);
+
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(REPUBLIQUE);
+    await page.evaluate(() => ((window as unknown as { promptClosed: boolean }).promptClosed = false));
+    await startButton(page, '1009').click();
+    await expect(row(page, '1009').locator('.duration')).toBeVisible();
+    expect(await tripPosts(app)).toEqual([{ auto_unlock: false, vehicule: 'veh_1009', origin: 'web' }]);
+  });
 
   test('the missing-vehicle picker lists its vehicles over the screen, and a start from it opens the trip with unlocking=true', async ({
     page,

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { Page } from '@playwright/test';
 
 import { expect, skipOnboarding, test } from './support/fixtures';
@@ -789,6 +791,27 @@ test.describe("in the phone's native shell", () => {
       await expect(page.locator('app-station .station-title .name')).toHaveText('Bastille');
       await page.waitForTimeout(1000);
       await expect(announcements).toHaveCount(0);
+    });
+  }
+
+  for (const lang of ['fr', 'en']) {
+    test(`a device that cannot place calls gives the support's number when the rider taps to call it (${lang})`, async ({
+      page,
+      app,
+    }) => {
+      const words = JSON.parse(readFileSync(resolve(__dirname, `../src/assets/i18n/${lang}.json`), 'utf8'));
+      await page.addInitScript(
+        (code) => localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', JSON.stringify(code)),
+        lang,
+      );
+      const shell = await androidShell(page, { dialler: 'absent' });
+      await page.goto(app.nativeUrl);
+      await page.locator('ion-router-outlet ion-menu-button').click();
+      await page.locator('ion-menu').getByText(words.MENU.call_us).click();
+
+      const told = words.SUPPORT.call_failed.replace('{{number}}', '+33100000000');
+      await expect(page.locator('ion-toast').filter({ hasText: told })).toBeAttached();
+      expect(await shell.calls('CallNumber', 'call')).toHaveLength(1);
     });
   }
 

@@ -33,6 +33,8 @@ export interface ShellOptions {
   secureRemoval?: 'refused';
   /** "refused": the secure store can no longer read its entries, as a keystore whose key is gone. */
   secureRead?: 'refused';
+  /** "absent": the device cannot place calls (a tablet, a shell built without the dialler). */
+  dialler?: 'absent';
 }
 
 export interface ShellCall {
@@ -166,6 +168,9 @@ function installShell({ headers, options }: { headers: unknown; options: ShellOp
     },
     'Geolocation.clearWatch': (o) => {
       watches.delete(String(o['id']));
+    },
+    'CallNumber.call': () => {
+      if (options.dialler === 'absent') throw new Error('NoFeatureCallSupported');
     },
     'Device.getId': () => ({ identifier: 'shell-device' }),
     'Device.getLanguageCode': () => ({ value: 'fr' }),

@@ -427,7 +427,12 @@ export class AppComponent implements SideMenu {
 
   callSupport(): void {
     this.analyticsService.setSonde('menu_clic', { item: 'call_support' });
-    this.shell.dial(this.settings.supportPhoneNumber).catch((err) => console.error('Dialler', err));
+    const number = this.settings.supportPhoneNumber;
+    this.shell.dial(number).catch((err) => {
+      console.error('Dialler', err);
+      // A tablet or a phone that cannot call: the tap seemed to do nothing, and the number was nowhere.
+      void this.errorService.presentToast(this.translate.instant('SUPPORT.call_failed', { number }));
+    });
   }
 
   changeProgram(): void {

@@ -246,6 +246,13 @@ const ROUTES: Record<string, (store: Store, body: Record<string, unknown>) => un
  * `{payment_intent}`, `{setup_intent}`, `{token}` or `{error}`, the way the library returns them.
  */
 export function handlePaymentRequest(req: IncomingMessage, res: ServerResponse, ctx: MountContext): void {
+  if (req.method === 'GET' && ctx.subPath === '/v3/') {
+    // The library's script, which the app's sandbox adapter fetches as the provider's is loaded;
+    // the adapter itself is in the app.
+    res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-store' });
+    res.end('/* payment sandbox */\n');
+    return;
+  }
   const route = ROUTES[ctx.subPath];
   if (req.method !== 'POST' || !route) {
     sendJson(

@@ -24,6 +24,14 @@ export interface PositionFailure {
 /** A distance check needs a fix the rider could not have walked far from; older ones are read again. */
 export const FRESH_FIX_LIMIT_MS = 15000;
 
+/**
+ * The longest a one-shot read may take, the rider's answer to the browser's location prompt
+ * included. The source's own time-out only starts once the location is allowed, and a prompt the
+ * rider closes without answering (as some browsers let her) never answers at all: the start of a
+ * scooter waited behind its overlay for good.
+ */
+export const POSITION_READ_LIMIT_MS = 30000;
+
 const EARTH_RADIUS_M = 6371008.8;
 
 /** Great-circle distance in metres between two points given in degrees. */
@@ -157,14 +165,23 @@ export class GeolocationService {
   }
 
   private async readOnce(): Promise<Coordinates> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const givenUp = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error('No position in time / Pas de position à temps')),
+        POSITION_READ_LIMIT_MS,
+      );
+    });
     try {
-      const reading = await this.devicePosition.current();
+      const reading = await Promise.race([this.devicePosition.current(), givenUp]);
       this.positionOutcomes.next(true);
       return { latitude: reading.latitude, longitude: reading.longitude };
     } catch (error) {
       this.positionOutcomes.next(false);
       const failure: PositionFailure = { error, defaultCoordinates: this.defaultCoordinates };
       throw failure;
+    } finally {
+      clearTimeout(timer);
     }
   }
 

@@ -23,7 +23,7 @@ import { ENVIRONMENT } from '../environment.token';
 import type { PaymentIntentResult } from '../platform/payment';
 import type { StripeService } from './stripe.service';
 // Its own file: the payment code itself comes with the first deposit to confirm.
-import { PaymentOutcomeUnknown } from '../platform/payment/payment-outcome';
+import { PaymentLibraryUnavailable, PaymentOutcomeUnknown } from '../platform/payment/payment-outcome';
 import { RuntimePlatform } from '../platform/shell/runtime-platform';
 import { AccessibilityService } from './accessibility.service';
 import { answerLost } from './answer-lost';
@@ -354,6 +354,11 @@ export class RentService {
         deposit = result.paymentIntent?.id;
       }
     } catch (err) {
+      if (err instanceof PaymentLibraryUnavailable) {
+        // Nothing was asked of the bank: the deposit, the card and the vehicle are not at fault.
+        void this.errorService.presentToast(this.translate.instant('ERROR.payment_unavailable'));
+        throw err;
+      }
       if (err instanceof PaymentOutcomeUnknown) {
         // The deposit may have been taken: "not confirmed" would have the rider pay it again.
         void this.errorService.presentToast(this.translate.instant('ERROR.LOAD.unreachable'));

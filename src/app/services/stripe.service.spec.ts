@@ -28,6 +28,7 @@ function setup(stripePK: string | Record<string, string>) {
       {
         provide: PaymentProvider,
         useValue: {
+          load: async () => undefined,
           create: (key: string, o: { stripeAccount?: string }) => (
             made.push({ key, account: o.stripeAccount }),
             library
@@ -87,13 +88,17 @@ describe('StripeService', () => {
     },
   );
 
-  it('rejects a payment confirmation before any instance, and resolves an error result after', async () => {
-    const { service } = setup('pk');
-    await expect(service.confirmPaymentIntent('pi_secret')).rejects.toBeInstanceOf(Error);
-    service.init('acct');
-    await expect(service.confirmPaymentIntent('pi_secret')).resolves.toEqual({
-      error: { type: 'invalid_request_error' },
-    });
+  it("makes the instance for the rider's programme before a payment confirmation that finds none", async () => {
+    const { service, made, http } = setup('pk');
+    const done = service.confirmPaymentIntent('pi_secret');
+    http
+      .expectOne((r) => r.url === `${BASE}/users/me`)
+      .flush({
+        id: 'u',
+        registrations: { object: 'list', has_more: false, data: [registration('prog_b', 'acct_b')] },
+      });
+    await expect(done).resolves.toEqual({ error: { type: 'invalid_request_error' } });
+    expect(made).toEqual([{ key: 'pk', account: 'acct_b' }]);
   });
 
   // A confirmation whose answer is lost, in either form the library gives it, and the intent as it

@@ -51,6 +51,11 @@ export class StripeService {
   stripe?: PaymentLibrary;
   elements?: PaymentElements;
 
+  /** Resolves once the payment library is at hand (loaded again if it was missing); rejects when it cannot be. */
+  ready(): Promise<void> {
+    return this.provider.load();
+  }
+
   /** Makes a new library instance for the connected account, with the current programme's publishable key. */
   init(account: string): void {
     const keys = this.settings.stripePK;
@@ -132,6 +137,9 @@ export class StripeService {
    * says so, and rejects with `PaymentOutcomeUnknown` when it cannot be read either.
    */
   async confirmPaymentIntent(clientSecret: string): Promise<PaymentIntentResult> {
+    // The library could not be had when the cards were read: it is asked for again (and rejects
+    // with `PaymentLibraryUnavailable` when it still cannot be had), or no payment could ever be made.
+    if (!this.stripe) await this.configureStripe();
     const stripe = this.stripe;
     if (!stripe) throw new Error('The payment library is not ready / Paiement non initialisé');
     let result: PaymentIntentResult;
@@ -209,6 +217,7 @@ export class StripeService {
     const programId = this.multiProgramService.currentProgram?.id;
     const registration = user.registrations?.data?.find((r) => r.program?.id === programId);
     if (!registration) throw undefined;
+    await this.ready();
     this.init(registration.program.stripe_account as string);
   }
 }

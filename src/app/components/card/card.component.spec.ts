@@ -72,6 +72,7 @@ describe('CardComponent', () => {
   let updateCustomer: ReturnType<typeof vi.fn>;
   let updateAnswer: () => Observable<Customer>;
   let stripe: {
+    ready: ReturnType<typeof vi.fn>;
     init: ReturnType<typeof vi.fn>;
     getCardElement: ReturnType<typeof vi.fn>;
     callIntent: ReturnType<typeof vi.fn>;
@@ -176,6 +177,7 @@ describe('CardComponent', () => {
     updateCustomer = vi.fn(() => updateAnswer());
     confirmOutcome = { setupIntent: { id: 'seti', status: 'succeeded', payment_method: 'pm_new' } };
     stripe = {
+      ready: vi.fn().mockResolvedValue(undefined),
       init: vi.fn(),
       getCardElement: vi.fn(() => ({ number: field(), expiry: field(), cvc: field() })),
       callIntent: vi.fn(async (callback: (i: { client_secret: string }) => void) =>

@@ -99,6 +99,8 @@ export class CardComponent implements OnInit, OnDestroy {
   readonly loading = signal(false);
   /** The failure of the latest read of the rider or of the cards. */
   readonly failure = signal<unknown>(undefined);
+  /** The payment library could not be loaded: the cards show, but no new one can be typed. */
+  readonly paymentUnavailable = signal(false);
   readonly activeSlide = signal(0);
   stripeAccount?: string;
   cardElements?: CardElements;
@@ -128,6 +130,8 @@ export class CardComponent implements OnInit, OnDestroy {
   @ViewChild('expiryField') private expiryField?: ElementRef<HTMLElement>;
   @ViewChild('cvcField') private cvcField?: ElementRef<HTMLElement>;
   private sliderElement?: HTMLElement;
+  /** The fields last mounted, and where. */
+  private mounted?: { elements: CardElements; into: HTMLElement };
   private destroyed = false;
   /**
    * Until when a card is being added: a second tap meanwhile would register it twice. An answer
@@ -199,7 +203,8 @@ export class CardComponent implements OnInit, OnDestroy {
           this.registration.set(registration);
           const customer = customerOf(registration);
           this.sourceOutput.emit(customer?.invoice_settings?.default_payment_method);
-          this.configureStripe();
+          // Without the payment library the saved cards still show, and the default can still be chosen.
+          void this.configureStripe(current);
           if (customer && programId) {
             this.cardService.listCards(programId, customer.id, this.settings.liveMode).subscribe({
               next: (list) => {
@@ -233,18 +238,45 @@ export class CardComponent implements OnInit, OnDestroy {
     });
   }
 
-  configureStripe(): void {
-    this.stripeService.init(this.stripeAccount as string);
-    this.cardElements = this.stripeService.getCardElement();
+  /**
+   * Makes the library's instance and the new card's fields, once the library is at hand. Until
+   * then the form shows no fields; when it cannot be loaded the form says so and offers a retry.
+   */
+  async configureStripe(current: () => boolean = () => true): Promise<void> {
+    this.cardElements = undefined;
+    this.paymentUnavailable.set(false);
+    try {
+      await this.stripeService.ready();
+      if (!current() || this.destroyed) return;
+      this.stripeService.init(this.stripeAccount as string);
+      this.cardElements = this.stripeService.getCardElement();
+    } catch (err) {
+      console.error('The payment library is unavailable / Bibliothèque de paiement indisponible', err);
+      if (current()) this.paymentUnavailable.set(true);
+      return;
+    }
+    // The slider may already be drawn, or may be drawn with the fields' places only now.
+    this.slidesLoaded();
+    afterNextRender(() => this.slidesLoaded(), { injector: this.injector });
+  }
+
+  /** "Réessayer" of the form: the library is asked for again, and the fields take its place. */
+  retryPayment(): void {
+    const read = this.cardReads;
+    void this.configureStripe(() => read === this.cardReads);
   }
 
   slidesLoaded(): void {
-    if (this.destroyed || !this.cardElements) return;
+    const elements = this.cardElements;
+    if (this.destroyed || !elements) return;
     const targets = [this.numberField, this.expiryField, this.cvcField];
     if (targets.some((t) => !t)) return;
-    this.cardElements.number.mount(this.numberField!.nativeElement);
-    this.cardElements.expiry.mount(this.expiryField!.nativeElement);
-    this.cardElements.cvc.mount(this.cvcField!.nativeElement);
+    // Each set of fields is mounted once, in the slider drawn for it.
+    if (this.mounted?.elements === elements && this.mounted.into === this.numberField!.nativeElement) return;
+    this.mounted = { elements, into: this.numberField!.nativeElement };
+    elements.number.mount(this.numberField!.nativeElement);
+    elements.expiry.mount(this.expiryField!.nativeElement);
+    elements.cvc.mount(this.cvcField!.nativeElement);
   }
 
   async saveCard(): Promise<void> {

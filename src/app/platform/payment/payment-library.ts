@@ -4,7 +4,7 @@ import { ENVIRONMENT } from '../../environment.token';
 import { SandboxPaymentProvider } from './sandbox-payment';
 import { StripeJsPaymentProvider } from './stripe-js-payment';
 
-export { PaymentOutcomeUnknown } from './payment-outcome';
+export { PaymentLibraryUnavailable, PaymentOutcomeUnknown } from './payment-outcome';
 
 /** The card input fields of the payment library. */
 export type CardElementKind = 'cardNumber' | 'cardExpiry' | 'cardCvc';
@@ -109,5 +109,11 @@ export interface PaymentLibraryOptions {
   },
 })
 export abstract class PaymentProvider {
+  /**
+   * Resolves once the library is at hand, loading it again when it is missing; rejects with
+   * `PaymentLibraryUnavailable` when it cannot be loaded. A later call tries again.
+   */
+  abstract load(): Promise<void>;
+  /** Throws when the library is not loaded. */
   abstract create(publishableKey: string | undefined, options: PaymentLibraryOptions): PaymentLibrary;
 }

@@ -8,3 +8,14 @@ export class PaymentOutcomeUnknown extends Error {
     this.name = 'PaymentOutcomeUnknown';
   }
 }
+
+/**
+ * The payment library could not be had: its script did not load (no network when the app
+ * started, a blocker), so no card can be typed or confirmed until it loads.
+ */
+export class PaymentLibraryUnavailable extends Error {
+  constructor(override readonly cause?: unknown) {
+    super('The payment library could not be loaded / La bibliothèque de paiement est indisponible');
+    this.name = 'PaymentLibraryUnavailable';
+  }
+}

@@ -14,6 +14,7 @@ import type {
   SetupIntentResult,
   TokenResult,
 } from './payment-library';
+import { PaymentLibraryUnavailable } from './payment-outcome';
 import { CardFields, cardBrand, digitsOf, fieldError, readCard } from './sandbox-card-rules';
 import { presentChallenge } from './sandbox-challenge';
 
@@ -258,10 +259,38 @@ function strip<T extends { next_action?: unknown }>(intent: T): Omit<T, 'next_ac
   return rest;
 }
 
+/**
+ * The sandbox's library is fetched from the sandbox, as the provider's comes from the provider's
+ * servers: a device that cannot reach it has no library, as with the provider's own.
+ */
 export class SandboxPaymentProvider implements PaymentProvider {
+  private loaded = false;
+  private loading?: Promise<void>;
+
   constructor(private readonly endpoint: string) {}
 
+  load(): Promise<void> {
+    if (this.loaded) return Promise.resolve();
+    this.loading ??= fetch(`${this.endpoint}/v3/`)
+      .then(async (response) => {
+        // Read whole, as a script is run: the library is there once its text has come.
+        await response.text();
+        if (!response.ok) throw new Error(`Payment sandbox answered ${response.status}`);
+      })
+      .then(
+        () => {
+          this.loaded = true;
+        },
+        (err) => {
+          throw new PaymentLibraryUnavailable(err);
+        },
+      )
+      .finally(() => (this.loading = undefined));
+    return this.loading;
+  }
+
   create(publishableKey: string | undefined, options: PaymentLibraryOptions): PaymentLibrary {
+    if (!this.loaded) throw new PaymentLibraryUnavailable();
     return new SandboxPaymentLibrary(this.endpoint, publishableKey, options);
   }
 }

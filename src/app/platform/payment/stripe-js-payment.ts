@@ -10,6 +10,12 @@ import type {
   PaymentProvider,
   TokenResult,
 } from './payment-library';
+import { PaymentLibraryUnavailable } from './payment-outcome';
+
+/** The provider's library, which must come from the provider's own servers. */
+const LIBRARY_SCRIPT = 'https://js.stripe.com/v3/';
+
+const libraryFactory = () => (globalThis as { Stripe?: StripeConstructor }).Stripe;
 
 /** The older name of the card setup call, which current releases of the library replaced. */
 type StripeWithLegacySetup = Stripe & {
@@ -21,9 +27,35 @@ type StripeWithLegacySetup = Stripe & {
  * provider itself), so only its types are imported here: importing the package would load it again.
  */
 export class StripeJsPaymentProvider implements PaymentProvider {
+  private loading?: Promise<void>;
+
+  /**
+   * The host page's copy of the script is missing when it could not be fetched (the phone's app
+   * started without a network, a blocker): it is asked for again, or no card could be typed or
+   * confirmed for the rest of the run.
+   */
+  load(): Promise<void> {
+    if (libraryFactory()) return Promise.resolve();
+    this.loading ??= new Promise<void>((resolve, reject) => {
+      const script = document.createElement('script');
+      script.src = LIBRARY_SCRIPT;
+      script.async = true;
+      script.onload = () => (libraryFactory() ? resolve() : reject(new PaymentLibraryUnavailable()));
+      script.onerror = (event) => {
+        script.remove();
+        reject(new PaymentLibraryUnavailable(event));
+      };
+      document.head.appendChild(script);
+    }).catch((err) => {
+      this.loading = undefined;
+      throw err;
+    });
+    return this.loading;
+  }
+
   create(publishableKey: string | undefined, options: PaymentLibraryOptions): PaymentLibrary {
-    const factory = (globalThis as { Stripe?: StripeConstructor }).Stripe;
-    if (!factory) throw new Error('The payment library is not loaded / La bibliothèque de paiement est absente');
+    const factory = libraryFactory();
+    if (!factory) throw new PaymentLibraryUnavailable();
     const stripe = factory(publishableKey as string, { stripeAccount: options.stripeAccount }) as StripeWithLegacySetup;
     return {
       elements: () => stripe.elements() as never,

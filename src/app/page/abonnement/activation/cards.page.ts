@@ -19,7 +19,7 @@ import {
 } from '../../../api';
 import { TermsComponent } from '../../../components/terms/terms.component';
 import { ENVIRONMENT } from '../../../environment.token';
-import { PaymentOutcomeUnknown } from '../../../platform/payment';
+import { PaymentLibraryUnavailable, PaymentOutcomeUnknown } from '../../../platform/payment';
 import { KeyValueStorage } from '../../../platform/storage/key-value-storage';
 import { AnalyticsService } from '../../../services/analytics.service';
 import { answerLost } from '../../../services/answer-lost';
@@ -236,6 +236,11 @@ export class CardsPage implements OnInit, OnDestroy {
       }
     } catch (err) {
       console.error('Deposit confirmation failed / Confirmation de la caution impossible', err);
+      if (err instanceof PaymentLibraryUnavailable) {
+        await this.loadingService.hideLoading();
+        await this.errorService.presentToast(this.translate.instant('ERROR.payment_unavailable'));
+        return;
+      }
       if (err instanceof PaymentOutcomeUnknown) {
         // The deposit may have been taken: "not confirmed" would have the rider pay it again.
         await this.loadingService.hideLoading();
@@ -284,6 +289,9 @@ export class CardsPage implements OnInit, OnDestroy {
     } catch (err) {
       console.error('First payment confirmation failed / Confirmation du premier paiement impossible', err);
       await this.loadingService.hideLoading();
+      // The subscription is made and waits for this payment, which nothing asked of the bank.
+      if (err instanceof PaymentLibraryUnavailable)
+        await this.errorService.presentToast(this.translate.instant('ERROR.payment_unavailable'));
       if (err instanceof PaymentOutcomeUnknown) {
         // The subscription is made and may be paid: its page, read anew, shows where it stands.
         await this.errorService.presentToast(this.translate.instant('ERROR.LOAD.unreachable'));
@@ -400,6 +408,8 @@ export class CardsPage implements OnInit, OnDestroy {
         // Pressed again, the activation reads the payment as it then stands, and asks for nothing twice.
         if (err instanceof PaymentOutcomeUnknown)
           await this.errorService.presentToast(this.translate.instant('ERROR.LOAD.unreachable'));
+        else if (err instanceof PaymentLibraryUnavailable)
+          await this.errorService.presentToast(this.translate.instant('ERROR.payment_unavailable'));
         return;
       }
       if (firstPaymentOutcome(result) !== 'paid') {

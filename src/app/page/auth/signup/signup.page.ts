@@ -23,6 +23,13 @@ export const SIGN_UP_ACTION = 'signUp';
 /** Name of the sign-up's validation-data entry that carries a captcha token to the identity pool. */
 export const CAPTCHA_VALIDATION_NAME = 'recaptchaToken';
 
+/**
+ * The longest the captcha service may take to give a token. Its script, or its own check, left
+ * without an answer (a stalled network, a frame a blocker holds) never settles, and the sign-up's
+ * button stayed held for good.
+ */
+export const CAPTCHA_WAIT_MS = 20000;
+
 /** Creates a rider's account, after a captcha check, and leads to the SMS confirmation. */
 @Component({
   selector: 'app-signup',
@@ -129,7 +136,7 @@ export class SignUpPage implements OnInit {
     const left = () => this.departures !== departures;
     let answer: RecaptchaVerificationResult;
     try {
-      const token = await this.captcha.execute(SIGN_UP_ACTION);
+      const token = await this.captchaToken();
       answer = await firstValueFrom(this.recaptchaService.verifyToken({ response: token }));
     } catch (err) {
       // A refusal of the check is the interceptor's to tell. No token (the captcha service could
@@ -155,9 +162,17 @@ export class SignUpPage implements OnInit {
     await loading.present();
     const username = this.phone.username() ?? '';
     const password = form.password ?? '';
+    let poolToken: string;
     try {
       // The identity pool checks a captcha of its own before it creates the account; a token serves once.
-      const poolToken = await this.captcha.execute(SIGN_UP_ACTION);
+      poolToken = await this.captchaToken();
+    } catch (err) {
+      console.warn('Captcha token for the pool failed', err);
+      await loading.dismiss().catch(() => undefined);
+      await this.errorService.presentToast(this.translate.instant('ERROR.LOAD.unreachable'));
+      return;
+    }
+    try {
       await this.cognitoService.signUp(
         username,
         (form.email ?? '').trim(),
@@ -173,6 +188,14 @@ export class SignUpPage implements OnInit {
     await loading.dismiss().catch(() => undefined);
     this.handOver.give(username, password);
     await this.router.navigate(['/confirm', { username }]);
+  }
+
+  private captchaToken(): Promise<string> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const givenUp = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('No captcha token in time / Pas de jeton à temps')), CAPTCHA_WAIT_MS);
+    });
+    return Promise.race([this.captcha.execute(SIGN_UP_ACTION), givenUp]).finally(() => clearTimeout(timer));
   }
 
   private captchaRefusal(answer: RecaptchaVerificationResult): string {
