@@ -815,6 +815,24 @@ test.describe("in the phone's native shell", () => {
     });
   }
 
+  test('a map the phone cannot make says so over the page, which keeps its search and its rental, and its retry draws the stations', async ({
+    page,
+    app,
+  }) => {
+    const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
+    const shell = await androidShell(page, { map: 'refused' });
+    await page.goto(app.nativeUrl);
+    const failed = page.locator('app-home .map-failed');
+    await expect(failed).toContainText(fr.HOME.map_failed);
+    await expect(page.locator('app-home ion-searchbar')).toBeVisible();
+    await expect(page.locator('app-home ion-button.rent')).toBeVisible();
+
+    await shell.set({ map: undefined });
+    await failed.getByRole('button', { name: fr.GENERIC.retry }).click();
+    await expect(failed).toHaveCount(0);
+    await expect.poll(async () => (await shell.calls('CapacitorGoogleMaps', 'addMarkers')).length).toBeGreaterThan(0);
+  });
+
   test('a push message that arrives in the foreground shows its title and body; one without text, or a tapped one, shows nothing', async ({
     page,
     app,

@@ -35,6 +35,8 @@ export interface ShellOptions {
   secureRead?: 'refused';
   /** "absent": the device cannot place calls (a tablet, a shell built without the dialler). */
   dialler?: 'absent';
+  /** "refused": the native map cannot be made (a phone without the map service's components). */
+  map?: 'refused';
 }
 
 export interface ShellCall {
@@ -182,6 +184,9 @@ function installShell({ headers, options }: { headers: unknown; options: ShellOp
       if (options.camera === 'denied') throw new Error('User denied access to camera');
       if (!options.photo) throw new Error('User cancelled photos app');
       return { dataUrl: options.photo, format: 'jpeg', saved: false };
+    },
+    'CapacitorGoogleMaps.create': () => {
+      if (options.map === 'refused') throw new Error('Google Play services are not available');
     },
     'CapacitorGoogleMaps.addMarkers': (o) => ({
       ids: ((o['markers'] as unknown[]) ?? []).map(() => `marker-${markerId++}`),

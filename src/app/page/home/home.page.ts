@@ -233,6 +233,11 @@ export class HomePage implements OnInit, OnDestroy {
    * other pages and the identity library loading after the first drawing of this page.
    */
   readonly isAuthenticated = signal(false);
+  /** The native map could not be made: the rider is told, and may try again. */
+  readonly mapFailed = signal(false);
+  private openingMap = false;
+  /** The start stopped before the map for want of the city's place. */
+  private startFailed = false;
 
   private followSession(): void {
     const update = () => {
@@ -247,10 +252,13 @@ export class HomePage implements OnInit, OnDestroy {
         await this.geolocationService.isInitialized();
       } catch (err) {
         console.error('Default position unavailable, no map / Position par défaut indisponible, pas de carte', err);
+        this.startFailed = true;
+        this.mapFailed.set(true);
         return;
       }
       if (this.destroyed) return;
       await this.loadMap();
+      if (!this.map) this.mapFailed.set(true);
       this.geolocationService.watchPosition();
       this.unsubscribers.push(
         this.events.subscribe('geolocation:change', (position: Coordinates) => {
@@ -281,6 +289,28 @@ export class HomePage implements OnInit, OnDestroy {
         this.diagnosticService.appIsOnline$?.pipe(take(1)).subscribe((online) => this.isInternetAvailable.set(online));
       }),
     );
+  }
+
+  /**
+   * The rider's "Réessayer" over a map that could not be made (a phone without the map service's
+   * components, the city's place unread): the page was left blank without a word. A start that
+   * stopped for want of the city's place runs again; otherwise the map alone is made again.
+   */
+  async retryMap(): Promise<void> {
+    if (this.map || this.openingMap) return;
+    this.openingMap = true;
+    this.mapFailed.set(false);
+    try {
+      if (this.startFailed) {
+        this.startFailed = false;
+        await this.start();
+      } else {
+        await this.loadMap();
+        if (!this.map) this.mapFailed.set(true);
+      }
+    } finally {
+      this.openingMap = false;
+    }
   }
 
   async loadMap(): Promise<void> {
