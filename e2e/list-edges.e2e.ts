@@ -207,3 +207,28 @@ test.describe('a station search that finds more stations than the screen holds',
     });
   }
 });
+
+test.describe('bills to pay beyond one page of the backend', () => {
+  // Maya's 150 invoices: 120 open and 30 uncollectible, so that both reads take more than a page of 100.
+  const BILLS = 150;
+  const owed = (text: string) => text.replace('{{ nb }}', String(BILLS));
+  for (const [where, path, shown, text] of [
+    ['the account', '/account', 'app-account ion-button.pay-bills', owed(fr.ACCOUNT.pay_bills)],
+    ['the subscription page', '/abonnement', 'app-detail .bills-banner', owed(fr.FACTURES.pay_bills)],
+  ] as const) {
+    test(`${where} counts each of the ${BILLS} bills to pay`, async ({ page, app }) => {
+      await app.control('POST', '/seed', {
+        mode: 'merge',
+        records: {
+          factures: Array.from({ length: BILLS }, (_, i) => ({
+            id: `fac_maya_${String(i + 1).padStart(3, '0')}`,
+            status: i < 120 ? 'open' : 'uncollectible',
+          })),
+        },
+      });
+      await signIn(page, app, '+33690909090');
+      await page.goto(`${app.url}/#${path}`);
+      await expect(page.locator(shown)).toContainText(text);
+    });
+  }
+});

@@ -13,6 +13,7 @@ import {
   AuthorisedPass,
   Configuration,
   Facture,
+  ListEnvelope,
   FactureService,
   Pass,
   PassService,
@@ -162,34 +163,43 @@ export class AccountPage implements OnInit {
     const load = status === 'open' ? ++this.billsLoad : this.billsLoad;
     this.loading.set(true);
     try {
-      const page = await firstValueFrom(
-        this.factureService.listFacture(
-          program.id,
-          null,
-          null,
-          null,
-          null,
-          null,
-          null,
-          null,
-          null,
-          user.id,
-          null,
-          status,
-          null,
-          100,
-          null,
-          null,
-          this.settings.liveMode,
-        ),
-      );
-      if (load !== this.billsLoad) return;
+      // Read to the end: a rider owing more than a page of bills was told only the page's count.
+      const data: Facture[] = [];
+      let cursor: string | null = null;
+      for (;;) {
+        const page: ListEnvelope<Facture> = await firstValueFrom(
+          this.factureService.listFacture(
+            program.id,
+            null,
+            null,
+            null,
+            null,
+            null,
+            null,
+            null,
+            null,
+            user.id,
+            null,
+            status,
+            null,
+            100,
+            cursor,
+            null,
+            this.settings.liveMode,
+          ),
+        );
+        if (load !== this.billsLoad) return;
+        data.push(...(page.data ?? []));
+        const last: Facture | undefined = page.data?.[page.data.length - 1];
+        if (!page.has_more || !last) break;
+        cursor = last.id;
+      }
       this.billsFailure.set(undefined);
       if (status === 'open') {
-        this.bills.set(page.data ?? []);
+        this.bills.set(data);
         void this.loadBills('uncollectible');
       } else {
-        this.bills.update((bills) => [...bills, ...(page.data ?? [])]);
+        this.bills.update((bills) => [...bills, ...data]);
       }
     } catch (err) {
       console.error('Bills could not be read / Factures illisibles', err);

@@ -181,36 +181,45 @@ export class AbonnementDetailPage implements OnInit, OnDestroy {
     if (!program || !rider) return;
     this.loading.set(true);
     try {
-      const page = await firstValueFrom(
-        this.factureService.listFacture(
-          program.id,
-          null,
-          null,
-          null,
-          null,
-          null,
-          null,
-          null,
-          null,
-          rider,
-          null,
-          status,
-          null,
-          100,
-          null,
-          null,
-          this.settings.liveMode,
-        ),
-      );
-      if (generation !== this.generation) return;
+      // Read to the end: a rider owing more than a page of bills was told only the page's count.
+      const data: Facture[] = [];
+      let cursor: string | null = null;
+      for (;;) {
+        const page: ListEnvelope<Facture> = await firstValueFrom(
+          this.factureService.listFacture(
+            program.id,
+            null,
+            null,
+            null,
+            null,
+            null,
+            null,
+            null,
+            null,
+            rider,
+            null,
+            status,
+            null,
+            100,
+            cursor,
+            null,
+            this.settings.liveMode,
+          ),
+        );
+        if (generation !== this.generation) return;
+        data.push(...(page.data ?? []));
+        const last: Facture | undefined = page.data?.[page.data.length - 1];
+        if (!page.has_more || !last) break;
+        cursor = last.id;
+      }
       this.billsFailure.set(undefined);
       if (status === 'open') {
-        this.bills.set(page.data ?? []);
+        this.bills.set(data);
         void this.loadBills('uncollectible', generation);
       } else {
-        this.bills.update((bills) => [...bills, ...(page.data ?? [])]);
+        this.bills.update((bills) => [...bills, ...data]);
       }
-      console.log('Bills / Factures', status, page.data);
+      console.log('Bills / Factures', status, data);
     } catch (err) {
       console.error('Bills could not be read / Factures illisibles', err);
       if (generation === this.generation) this.billsFailure.set(err);
