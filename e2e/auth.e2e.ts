@@ -1235,6 +1235,63 @@ test.describe('authentication', () => {
     return smsCode(app, ACTIVE_RIDER.username);
   }
 
+  // [the step on which the page is reloaded, as a phone may do to a tab left for the SMS]
+  const RELOADED_RESETS: [string, (page: Page, code: string) => Promise<void>][] = [
+    ['the code step', async () => undefined],
+    [
+      'the new password step',
+      async (page, code) => {
+        await view(page).getByRole('textbox', { name: 'Code de confirmation' }).fill(code);
+        await button(page, 'Envoyer').click();
+        await expect(page.locator('[data-slide="2"]')).toBeVisible();
+      },
+    ],
+  ];
+  for (const [step, reach] of RELOADED_RESETS) {
+    test(`forgotten password: reloaded on ${step}, it goes on with the code received and sends no other`, async ({
+      page,
+      app,
+    }) => {
+      const code = await forgotPasswordCodeStep(page, app);
+      await reach(page, code);
+      await page.reload();
+
+      // The code received still serves: the number is kept, and the page asks for that code.
+      await expect(page.locator('[data-slide="1"]')).toBeVisible();
+      await view(page).getByRole('textbox', { name: 'Code de confirmation' }).fill(code);
+      await button(page, 'Envoyer').click();
+      await passwordInput(page).fill('Nouveau2025');
+      await button(page, 'Valider').click();
+      await expect(page).toHaveURL(/#\/login$/);
+      const sends = (await app.requests({ method: 'POST', path: '/cognito/' })).filter(
+        (r) => r.headers['x-amz-target'] === 'AWSCognitoIdentityProviderService.ForgotPassword',
+      );
+      expect(sends).toHaveLength(1);
+      await login(page, app, { ...ACTIVE_RIDER, password: 'Nouveau2025' });
+      await expectMenu(page, true);
+    });
+  }
+
+  test("forgotten password: the browser's back once the password is set shows a new request, not the used code", async ({
+    page,
+    app,
+  }) => {
+    const code = await forgotPasswordCodeStep(page, app);
+    await view(page).getByRole('textbox', { name: 'Code de confirmation' }).fill(code);
+    await button(page, 'Envoyer').click();
+    await passwordInput(page).fill('Nouveau2025');
+    await button(page, 'Valider').click();
+    await expect(page).toHaveURL(/#\/login$/);
+
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/forgot-password$/);
+    await expect(page.locator('[data-slide="0"]')).toBeVisible();
+    await expect(view(page).locator('input[type="password"]')).toHaveCount(0);
+    // A reload there starts afresh too.
+    await page.reload();
+    await expect(page.locator('[data-slide="0"]')).toBeVisible();
+  });
+
   test('forgotten password: "Renvoyer" says the new SMS is sent, and its code serves', async ({ page, app }) => {
     const first = await forgotPasswordCodeStep(page, app);
     const shownToasts = await recordToasts(page);

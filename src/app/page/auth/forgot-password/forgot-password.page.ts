@@ -15,6 +15,9 @@ import { forgotPasswordErrorKey, forgotPasswordRequestErrorKey } from '../auth-e
 import { formState } from '../form-state';
 import { PhoneField } from '../phone/phone-field';
 
+/** The history state's key for the number a code was sent to. */
+const CODE_SENT_TO = 'forgotPasswordCodeSentTo';
+
 /** Sets a new password with a code the identity pool sends by SMS: number, code, new password. */
 @Component({
   selector: 'app-forgot-password',
@@ -46,7 +49,12 @@ export class ForgotPasswordPage implements OnInit {
 
   ngOnInit(): void {
     this.analyticsService.setSonde('access', { page: 'auth_forgot_password' });
-    this.phone.init();
+    // A code was sent before the page was reloaded (as a phone may do to a tab left for the SMS):
+    // the rider goes on with its number to the code, rather than asking for another that would
+    // make the one received fail.
+    const sentTo = (history.state as { [CODE_SENT_TO]?: unknown } | null)?.[CODE_SENT_TO];
+    this.phone.init(typeof sentTo === 'string' ? sentTo : undefined);
+    if (typeof sentTo === 'string') this.slide.set(1);
   }
 
   openCountryPage(): Promise<void> {
@@ -62,7 +70,14 @@ export class ForgotPasswordPage implements OnInit {
   }
 
   goBack(): Promise<boolean> {
+    this.keepCodeSentTo(null);
     return this.router.navigate(['/login']);
+  }
+
+  /** The number the code was sent to, kept with this page's entry of the history, or forgotten. */
+  private keepCodeSentTo(username: string | null): void {
+    const { [CODE_SENT_TO]: _former, ...state } = (history.state ?? {}) as Record<string, unknown>;
+    history.replaceState(username ? { ...state, [CODE_SENT_TO]: username } : state, '');
   }
 
   continueConfirmation(): void {
@@ -96,13 +111,13 @@ export class ForgotPasswordPage implements OnInit {
       username,
       async () => {
         await this.loadingService.hideLoading();
-        this.codeSent();
+        this.codeSent(username);
         this.busy.set(false);
       },
       async (err: IdentityError) => {
         await this.loadingService.hideLoading();
         const key = forgotPasswordRequestErrorKey(err);
-        if (key === null) this.codeSent();
+        if (key === null) this.codeSent(username);
         else await this.errorService.presentToast(this.translate.instant(key));
         this.busy.set(false);
       },
@@ -113,8 +128,9 @@ export class ForgotPasswordPage implements OnInit {
    * On the code step, a code sent again is told as the SMS page tells it; an unknown number is told
    * the same, so that the page does not tell which numbers have an account.
    */
-  private codeSent(): void {
+  private codeSent(username: string): void {
     if (this.destroyRef.destroyed) return;
+    this.keepCodeSentTo(username);
     if (this.slide() !== 1) {
       this.showSlide(1);
       return;
@@ -139,7 +155,13 @@ export class ForgotPasswordPage implements OnInit {
     const changed = async () => {
       await this.loadingService.hideLoading();
       this.busy.set(false);
+      this.keepCodeSentTo(null);
       await this.router.navigate(['/login']);
+      // The browser's back shows this page again: its code is used up, and the password set must
+      // not wait there to be sent again.
+      this.confirmationForm.reset();
+      this.validateForm.reset();
+      this.slide.set(0);
     };
     this.cognitoService.confirmPassword(
       username,
