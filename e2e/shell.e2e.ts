@@ -833,6 +833,32 @@ test.describe("in the phone's native shell", () => {
     await expect.poll(async () => (await shell.calls('CapacitorGoogleMaps', 'addMarkers')).length).toBeGreaterThan(0);
   });
 
+  test.describe("directions to a station on a phone's touch screen", () => {
+    test.use({ hasTouch: true });
+
+    for (const { name, navigator } of [
+      { name: 'the navigation application takes them', navigator: undefined },
+      { name: 'without a navigation application, the web map search opens with them', navigator: 'absent' as const },
+    ]) {
+      test(name, async ({ page, app, context }) => {
+        const shell = await androidShell(page, { navigator });
+        const searches: string[] = [];
+        await context.route('**/maps/search/**', (route) => {
+          searches.push(decodeURIComponent(new URL(route.request().url()).search));
+          return route.fulfill({ contentType: 'text/html', body: '<title>Map search</title>' });
+        });
+        await page.goto(`${app.nativeUrl}/#/station/st_republique`);
+        await page.locator('app-station .navigate').first().click();
+
+        await expect.poll(async () => (await shell.calls('LaunchNavigator', 'navigate')).length).toBe(1);
+        const [call] = await shell.calls('LaunchNavigator', 'navigate');
+        expect(call.options['destination']).toEqual([48.8674, 2.3636]);
+        if (navigator) await expect.poll(() => searches).toEqual(['?api=1&query=48.8674,2.3636']);
+        else expect(searches).toEqual([]);
+      });
+    }
+  });
+
   test('a push message that arrives in the foreground shows its title and body; one without text, or a tapped one, shows nothing', async ({
     page,
     app,

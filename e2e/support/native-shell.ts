@@ -37,6 +37,8 @@ export interface ShellOptions {
   dialler?: 'absent';
   /** "refused": the native map cannot be made (a phone without the map service's components). */
   map?: 'refused';
+  /** "absent": no navigation application takes the directions. */
+  navigator?: 'absent';
 }
 
 export interface ShellCall {
@@ -71,6 +73,7 @@ const OTHER_METHODS: Record<string, string[]> = {
   AppTrackingTransparency: ['requestPermission'],
   NativeSettings: ['open'],
   CallNumber: ['call'],
+  LaunchNavigator: ['navigate'],
 };
 
 function pluginHeaders(): { name: string; methods: { name: string; rtype: string }[] }[] {
@@ -184,6 +187,9 @@ function installShell({ headers, options }: { headers: unknown; options: ShellOp
       if (options.camera === 'denied') throw new Error('User denied access to camera');
       if (!options.photo) throw new Error('User cancelled photos app');
       return { dataUrl: options.photo, format: 'jpeg', saved: false };
+    },
+    'LaunchNavigator.navigate': () => {
+      if (options.navigator === 'absent') throw new Error('No navigation application is installed');
     },
     'CapacitorGoogleMaps.create': () => {
       if (options.map === 'refused') throw new Error('Google Play services are not available');

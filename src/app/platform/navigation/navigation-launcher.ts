@@ -35,8 +35,13 @@ export class DeviceNavigationLauncher implements NavigationLauncher {
 
   async navigate(destination: Destination): Promise<void> {
     if (!this.platform.is('desktop') && Capacitor.isNativePlatform()) {
-      await LaunchNavigator.navigate({ destination: [Number(destination.latitude), Number(destination.longitude)] });
-      return;
+      try {
+        await LaunchNavigator.navigate({ destination: [Number(destination.latitude), Number(destination.longitude)] });
+        return;
+      } catch (err) {
+        // No navigation application (or a shell built without the plugin): the tap did nothing.
+        console.warn('No navigation application, the web search opens / Pas d’application de navigation', err);
+      }
     }
     const url = webMapSearchUrl(destination);
     const opened = window.open(url, '_blank');
