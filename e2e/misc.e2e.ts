@@ -386,6 +386,41 @@ test.describe('the home map refresh', () => {
 });
 
 test.describe('the station search', () => {
+  /**
+   * Refreshes the map, waits for its read of the stations to end as `ended` says and, once they are
+   * read, for the refresh to end. The button read as not busy just after the tap let a test go on
+   * before the refresh had shown itself busy, and its next tap fell on a refresh still running,
+   * which takes none.
+   */
+  async function refreshMap(page: Page, refresh: Locator, ended: 'answered' | 'failed'): Promise<void> {
+    // Watched from before the tap: the busy state can come and go between two looks at the button.
+    await refresh.evaluate((button: Element & { refreshEnded?: Promise<void> }) => {
+      button.refreshEnded = new Promise<void>((done) => {
+        let busy = false;
+        const watch = new MutationObserver(() => {
+          if (button.getAttribute('aria-busy') === 'true') busy = true;
+          else if (busy) {
+            watch.disconnect();
+            done();
+          }
+        });
+        watch.observe(button, { attributes: true, attributeFilter: ['aria-busy'] });
+      });
+    });
+    const stations = (request: Request) => new URL(request.url()).pathname === '/v2/stations';
+    const read =
+      ended === 'answered'
+        ? page.waitForResponse((response) => stations(response.request()))
+        : page.waitForEvent('requestfailed', stations);
+    await refresh.click();
+    await read;
+    // A read that fails ends the busy state at once, often before it was ever drawn.
+    if (ended === 'answered') {
+      await refresh.evaluate((button: Element & { refreshEnded?: Promise<void> }) => button.refreshEnded);
+    }
+    await expect(refresh).toHaveAttribute('aria-busy', 'false');
+  }
+
   test('offline once home has settled, a search still finds the stations read before', async ({
     page,
     app,
@@ -400,8 +435,7 @@ test.describe('the station search', () => {
     await page.goto(`${app.url}/#/home`);
     const home = page.locator('app-home');
     const refresh = home.getByRole('button', { name: fr.GENERIC.refresh, exact: true });
-    await refresh.click();
-    await expect(refresh).toHaveAttribute('aria-busy', 'false');
+    await refreshMap(page, refresh, 'answered');
     // The results' code comes while nobody searches yet; a rider who waits a while is as well off.
     await resultsCode.catch(() => undefined);
 
@@ -429,15 +463,17 @@ test.describe('the station search', () => {
       await page.goto(`${app.url}/#/home`);
       const home = page.locator('app-home');
       const refresh = home.getByRole('button', { name: fr.GENERIC.refresh, exact: true });
-      await refresh.click();
-      await expect(refresh).toHaveAttribute('aria-busy', 'false');
+      await refreshMap(page, refresh, 'answered');
 
       await page.route('**/v2/stations**', read);
-      await refresh.click();
       const notice = page.locator('ion-toast', { hasText: 'Mise à jour des stations...' });
       const reading = !when.startsWith('once');
-      if (reading) await expect(notice).toBeVisible();
-      else await expect(refresh).toHaveAttribute('aria-busy', 'false');
+      if (reading) {
+        await refresh.click();
+        await expect(notice).toBeVisible();
+      } else {
+        await refreshMap(page, refresh, 'failed');
+      }
       await home.locator('ion-searchbar input').fill('bast');
       await expect(page.locator('app-search .search-result')).toHaveText([/BASTILLE/]);
       await expect(page.locator('app-search')).not.toContainText(fr.SEARCH.no_result);
