@@ -13,7 +13,6 @@ import {
   AuthorisedPass,
   Configuration,
   Facture,
-  ListEnvelope,
   FactureService,
   Pass,
   PassService,
@@ -32,6 +31,7 @@ import { ErrorService } from '../../services/error.service';
 import { MultiProgramService } from '../../services/multi-program.service';
 import { secondTap } from '../../services/double-tap';
 import { OneOverlay } from '../../services/one-overlay';
+import { readBills } from '../../services/unpaid-bills';
 import { alertText, showAlertMarkup } from './alert-markup';
 import { passAddBlocked, registrationFor, statusBadge, walletAmount } from './account-rules';
 
@@ -163,37 +163,12 @@ export class AccountPage implements OnInit {
     const load = status === 'open' ? ++this.billsLoad : this.billsLoad;
     this.loading.set(true);
     try {
-      // Read to the end: a rider owing more than a page of bills was told only the page's count.
-      const data: Facture[] = [];
-      let cursor: string | null = null;
-      for (;;) {
-        const page: ListEnvelope<Facture> = await firstValueFrom(
-          this.factureService.listFacture(
-            program.id,
-            null,
-            null,
-            null,
-            null,
-            null,
-            null,
-            null,
-            null,
-            user.id,
-            null,
-            status,
-            null,
-            100,
-            cursor,
-            null,
-            this.settings.liveMode,
-          ),
-        );
-        if (load !== this.billsLoad) return;
-        data.push(...(page.data ?? []));
-        const last: Facture | undefined = page.data?.[page.data.length - 1];
-        if (!page.has_more || !last) break;
-        cursor = last.id;
-      }
+      const data = await readBills(
+        this.factureService,
+        { program: program.id, rider: user.id, status, liveMode: this.settings.liveMode },
+        () => load === this.billsLoad,
+      );
+      if (!data) return;
       this.billsFailure.set(undefined);
       if (status === 'open') {
         this.bills.set(data);

@@ -27,6 +27,7 @@ import { ErrorService } from '../../../services/error.service';
 import { ForfaitService } from '../../../services/forfait.service';
 import { MultiProgramService } from '../../../services/multi-program.service';
 import { OrgaService } from '../../../services/orga.service';
+import { readBills } from '../../../services/unpaid-bills';
 import { formatDefaultEuros } from '../../account/money';
 import {
   activeOrganization,
@@ -181,37 +182,12 @@ export class AbonnementDetailPage implements OnInit, OnDestroy {
     if (!program || !rider) return;
     this.loading.set(true);
     try {
-      // Read to the end: a rider owing more than a page of bills was told only the page's count.
-      const data: Facture[] = [];
-      let cursor: string | null = null;
-      for (;;) {
-        const page: ListEnvelope<Facture> = await firstValueFrom(
-          this.factureService.listFacture(
-            program.id,
-            null,
-            null,
-            null,
-            null,
-            null,
-            null,
-            null,
-            null,
-            rider,
-            null,
-            status,
-            null,
-            100,
-            cursor,
-            null,
-            this.settings.liveMode,
-          ),
-        );
-        if (generation !== this.generation) return;
-        data.push(...(page.data ?? []));
-        const last: Facture | undefined = page.data?.[page.data.length - 1];
-        if (!page.has_more || !last) break;
-        cursor = last.id;
-      }
+      const data = await readBills(
+        this.factureService,
+        { program: program.id, rider, status, liveMode: this.settings.liveMode },
+        () => generation === this.generation,
+      );
+      if (!data) return;
       this.billsFailure.set(undefined);
       if (status === 'open') {
         this.bills.set(data);
