@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Subject, firstValueFrom } from 'rxjs';
+import { Subject, firstValueFrom, from, timeout } from 'rxjs';
 
 import { LoosePosition, ProgramService } from '../api';
 import { ENVIRONMENT } from '../environment.token';
@@ -165,23 +165,16 @@ export class GeolocationService {
   }
 
   private async readOnce(): Promise<Coordinates> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const givenUp = new Promise<never>((_, reject) => {
-      timer = setTimeout(
-        () => reject(new Error('No position in time / Pas de position à temps')),
-        POSITION_READ_LIMIT_MS,
-      );
-    });
     try {
-      const reading = await Promise.race([this.devicePosition.current(), givenUp]);
+      const reading = await firstValueFrom(
+        from(this.devicePosition.current()).pipe(timeout({ first: POSITION_READ_LIMIT_MS })),
+      );
       this.positionOutcomes.next(true);
       return { latitude: reading.latitude, longitude: reading.longitude };
     } catch (error) {
       this.positionOutcomes.next(false);
       const failure: PositionFailure = { error, defaultCoordinates: this.defaultCoordinates };
       throw failure;
-    } finally {
-      clearTimeout(timer);
     }
   }
 

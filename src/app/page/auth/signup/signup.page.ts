@@ -4,7 +4,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Router } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, from, timeout } from 'rxjs';
 
 import { RecaptchaService, RecaptchaVerificationResult } from '../../../api';
 import { Captcha } from '../../../platform/captcha/captcha';
@@ -191,11 +191,7 @@ export class SignUpPage implements OnInit {
   }
 
   private captchaToken(): Promise<string> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const givenUp = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error('No captcha token in time / Pas de jeton à temps')), CAPTCHA_WAIT_MS);
-    });
-    return Promise.race([this.captcha.execute(SIGN_UP_ACTION), givenUp]).finally(() => clearTimeout(timer));
+    return firstValueFrom(from(this.captcha.execute(SIGN_UP_ACTION)).pipe(timeout({ first: CAPTCHA_WAIT_MS })));
   }
 
   private captchaRefusal(answer: RecaptchaVerificationResult): string {
