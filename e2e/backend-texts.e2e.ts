@@ -7,6 +7,8 @@ const ROSE = '+33613131313';
 const ALICE = '+33611111111';
 const DAVID = '+33644444444';
 
+const view = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+
 /** A word with no place to break, longer than a desktop's width. */
 const LONG_WORD = 'Intermodalité'.repeat(40);
 
@@ -91,6 +93,27 @@ test.describe('texts from the backend', () => {
       const tapped = tap.which(drawn);
       await tapped.click();
       await tap.then(tapped);
+    });
+  }
+
+  // Names from the backend may spell an accent as a letter and its combining mark, or carry marks
+  // that draw nothing; the rider types the letters they see.
+  for (const [what, stored, typed] of [
+    ['an accent stored as its own mark', 'Re\u0301publique', 'Répu'],
+    ['an accent typed as its own mark', 'République', 'Re\u0301pu'],
+    ['a zero-width space in the name', 'Bas\u200btille', 'bastille'],
+    ['a soft hyphen in the name', 'Bas\u00adtille', 'basti'],
+  ]) {
+    test(`the station search finds a station whatever the form of its letters: ${what}`, async ({ page, app }) => {
+      const id = stored.startsWith('Bas') ? 'st_bastille' : 'st_republique';
+      await seed(app, { stations: [{ id, name: stored }] });
+      await page.goto(`${app.url}/#/home`);
+      await view(page).locator('ion-searchbar input').fill(typed);
+
+      const result = page.locator('app-search .search-result');
+      await expect(result).toHaveCount(1);
+      await result.click();
+      await expect(page).toHaveURL(new RegExp(`#/station/${id}$`));
     });
   }
 });
