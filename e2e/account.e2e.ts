@@ -221,6 +221,76 @@ test.describe('account screens', () => {
     ]);
   });
 
+  // The account waits beneath in the history while the rider goes on: shown again, it must tell what
+  // the rider did there.
+  for (const road of [
+    {
+      name: 'a plan bought from the alert that held a pass back',
+      termsAccepted: true,
+      beyond: async (page: Page) => {
+        await page.locator('app-account .add-pass').click();
+        await page.locator('ion-alert').getByRole('button', { name: fr.GENERIC.choose_plan }).click();
+        await page.locator('app-forfaits ion-card.plan').filter({ hasText: 'Libre service' }).click();
+        await page.locator('app-forfaits ion-button.subscribe').click();
+        await page.locator('ion-footer ion-button.activate').click();
+        await expect(page).toHaveURL(/#\/abonnement\/congratz$/);
+        await page.goBack();
+        await expect(page.locator('app-forfaits ion-footer')).toContainText(fr.MENU.abonnement);
+        await page.goBack();
+      },
+      sees: async (page: Page) => {
+        await page.locator('app-account .add-pass').click();
+        await expect(page).toHaveURL(/#\/pass;next=%2Faccount$/);
+        await expect(page.locator('ion-alert')).toHaveCount(0);
+      },
+    },
+    {
+      name: 'the terms accepted on the way to the plans',
+      termsAccepted: false,
+      beyond: async (page: Page) => {
+        await page.locator('app-account ion-menu-button').click();
+        await page.locator('ion-menu ion-item', { hasText: fr.MENU.forfaits }).click();
+        await expect(page).toHaveURL(/#\/cgu;url=%2Fforfaits$/);
+        await page.locator('page-cgu ion-checkbox').click();
+        await page.locator('page-cgu ion-button.agree-button').click();
+        await expect(page.getByRole('button', { name: 'Continuer' })).toBeVisible();
+        await page.goBack();
+      },
+      sees: async (page: Page) => {
+        await expect(page.locator('app-account')).toContainText(fr.ACCOUNT.cgu_validated_at.split('{{')[0]);
+        await expect(page.locator('app-account')).not.toContainText(fr.ACCOUNT.cgu_unsigned);
+      },
+    },
+  ]) {
+    test(`after ${road.name}, the account shown again on the way back tells it`, async ({ page, app }) => {
+      await app.control('POST', '/seed', {
+        mode: 'merge',
+        records: {
+          customers: [{ id: 'cus_chloe', invoice_settings: { default_payment_method: 'pm_chloe_1' } }],
+          cards: [
+            {
+              id: 'pm_chloe_1',
+              customer: 'cus_chloe',
+              card: { brand: 'visa', last4: '4242', exp_month: 12, exp_year: 2034 },
+            },
+          ],
+        },
+      });
+      if (road.termsAccepted) {
+        await app.control('POST', '/seed', {
+          mode: 'merge',
+          records: { registrations: [{ id: 'reg_chloe', terms_validated: true, terms_validated_at: 1767225600 }] },
+        });
+      }
+      await signIn(page, app, '+33633333333');
+      await page.goto(app.url + '/#/account');
+      await expect(page.locator('app-account .no-passes')).toBeVisible();
+      await road.beyond(page);
+      await expect(page).toHaveURL(/#\/account$/);
+      await road.sees(page);
+    });
+  }
+
   test('a double tap on "Ajouter" while the page’s loading fades out associates the pass once and lists it', async ({
     page,
     app,

@@ -978,6 +978,18 @@ test.describe('the subscription page seen before a purchase', () => {
       status: fr.ACCOUNT.abo_active,
     },
     {
+      name: "the browser's back past the plans",
+      plan: 'forfait_libre',
+      last4: '4242',
+      leave: async (page: Page) => {
+        await expect(page).toHaveURL(/#\/abonnement\/congratz$/);
+        await page.goBack();
+        await expect(page.locator('app-forfaits ion-footer')).toContainText(fr.MENU.abonnement);
+        await page.goBack();
+      },
+      status: fr.ACCOUNT.abo_active,
+    },
+    {
       name: 'a refused first payment',
       plan: 'forfait_jour',
       last4: '3184',

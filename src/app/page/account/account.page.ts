@@ -102,6 +102,8 @@ export class AccountPage implements OnInit {
    * the first read, answered last, showed the second pass back: only the latest read is shown.
    */
   private userLoad = 0;
+  /** The page waits in the history beneath the pages it opens, where plans are bought and terms accepted. */
+  private shownBefore = false;
 
   ngOnInit(): void {
     this.target = this.platform.is('android') ? '_system' : '_self';
@@ -124,6 +126,13 @@ export class AccountPage implements OnInit {
       },
       (err) => console.log('No session on the account page / Pas de session', err),
     );
+  }
+
+  ionViewWillEnter(): void {
+    // Shown again from the history: it would still hold a pass back for a plan bought since, or
+    // ask for terms accepted since. The first showing is the creation's own read.
+    if (this.shownBefore && this.user()) void this.load();
+    this.shownBefore = true;
   }
 
   async load(): Promise<void> {

@@ -99,6 +99,10 @@ export class AbonnementDetailPage implements OnInit, OnDestroy {
   private asking = false;
   private params?: Subscription;
   private destroyed = false;
+  /** The page waits in the history beneath the plans and the checkout it opens. */
+  private shownBefore = false;
+  /** Whether a read started since the page was last left: an address asking for a refresh starts one. */
+  private readSinceLeft = false;
 
   ngOnInit(): void {
     this.target = this.platform.is('android') ? '_system' : '_self';
@@ -109,6 +113,16 @@ export class AbonnementDetailPage implements OnInit, OnDestroy {
     };
     this.analyticsService.setSonde('access', { page: 'abonnement_details' });
     void this.start();
+  }
+
+  ionViewWillEnter(): void {
+    // Shown again from the history, after a plan bought beyond it: it would still offer to choose one.
+    if (this.shownBefore && !this.readSinceLeft) void this.getRegistration();
+    this.shownBefore = true;
+  }
+
+  ionViewDidLeave(): void {
+    this.readSinceLeft = false;
   }
 
   ngOnDestroy(): void {
@@ -136,6 +150,7 @@ export class AbonnementDetailPage implements OnInit, OnDestroy {
     if (!program) return;
     const generation = ++this.generation;
     const current = () => generation === this.generation;
+    this.readSinceLeft = true;
     this.loading.set(true);
     this.failure.set(undefined);
     let registration: Registration;
