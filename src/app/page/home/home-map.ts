@@ -121,7 +121,14 @@ export function searchStations(stations: readonly Station[], text: string): Stat
   return stations.filter((s) => typeof s.name === 'string' && searchText(s.name).includes(wanted));
 }
 
-/** The text a search compares: lower case, blanks trimmed and runs of them made one. */
+/** Marks that draw nothing (zero-width spaces and joiners, soft hyphens), pasted into names with the text around them. */
+const INVISIBLE = /[\u00ad\u200b-\u200d\u2060\ufeff]/g;
+
+/**
+ * The text a search compares: lower case, blanks trimmed and runs of them made one. A name and what
+ * the rider types are compared as they read: an accent written as its own combining mark matches
+ * the accented letter, and marks that draw nothing are left out.
+ */
 export function searchText(text: string): string {
-  return text.trim().replace(/\s+/g, ' ').toLowerCase();
+  return text.normalize('NFC').replace(INVISIBLE, '').trim().replace(/\s+/g, ' ').toLowerCase();
 }
