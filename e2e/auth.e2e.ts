@@ -1199,13 +1199,8 @@ test.describe('authentication', () => {
   ];
   for (const [name, set] of LOST_RESETS) {
     test(`forgotten password: a new password whose answer is lost ${name} ends on the login`, async ({ page, app }) => {
-      await openPhonePage(page, `${app.url}/#/forgot-password`);
-      await phoneInput(page).fill(ACTIVE_RIDER.typed);
-      await button(page, 'Envoyer').click();
-      await expect(page.locator('[data-slide="1"]')).toBeVisible();
-      await view(page)
-        .getByRole('textbox', { name: 'Code de confirmation' })
-        .fill(await smsCode(app, ACTIVE_RIDER.username));
+      const code = await forgotPasswordCodeStep(page, app);
+      await view(page).getByRole('textbox', { name: 'Code de confirmation' }).fill(code);
       await button(page, 'Envoyer').click();
       await loseNextPoolAnswer(page, poolOperation('ConfirmForgotPassword'), set);
       const shownToasts = await recordToasts(page);
@@ -1229,6 +1224,11 @@ test.describe('authentication', () => {
   /** Opens the forgotten password on its code step for the active rider; the code sent is returned. */
   async function forgotPasswordCodeStep(page: Page, app: BackendHandle): Promise<string> {
     await openPhonePage(page, `${app.url}/#/forgot-password`);
+    return askForCode(page, app);
+  }
+
+  /** On the forgotten password's first step: the active rider's number sent, and the code the SMS brings. */
+  async function askForCode(page: Page, app: BackendHandle): Promise<string> {
     await phoneInput(page).fill(ACTIVE_RIDER.typed);
     await button(page, 'Envoyer').click();
     await expect(page.locator('[data-slide="1"]')).toBeVisible();
@@ -1428,12 +1428,8 @@ test.describe('authentication', () => {
       await view(page).getByText('Mot de passe oublié ?').click();
       await expect(page.locator('[data-slide="0"]')).toBeVisible();
       await expect(phoneInput(page)).toBeVisible();
-      await phoneInput(page).fill(ACTIVE_RIDER.typed);
-      await button(page, 'Envoyer').click();
-      await expect(page.locator('[data-slide="1"]')).toBeVisible();
-      await view(page)
-        .getByRole('textbox', { name: 'Code de confirmation' })
-        .fill(await smsCode(app, ACTIVE_RIDER.username));
+      const code = await askForCode(page, app);
+      await view(page).getByRole('textbox', { name: 'Code de confirmation' }).fill(code);
       await button(page, 'Envoyer').click();
       await passwordInput(page).fill('Nouveau2025');
       await button(page, 'Valider').click();

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { Page } from '@playwright/test';
 
 import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
-import { chooseDocument } from './support/documents';
+import { giveTwoFronts } from './support/documents';
 import { signIn } from './support/session';
 import { recordToasts } from './support/toasts';
 
@@ -101,16 +101,10 @@ test.describe('the documents step of a subscription that moved on elsewhere', ()
       await page.goto(`${app.url}/#/abonnement`);
       await page.locator('app-detail ion-button.activate').click();
       const validation = page.locator('page-validation');
-      const next = validation.locator('ion-footer ion-button.next');
-      const slide = (n: number) => validation.locator(`section[data-slide="${n}"]`);
-      await chooseDocument(slide(0));
-      await next.click();
-      await next.click();
-      await chooseDocument(slide(2));
-      await next.click();
+      await giveTwoFronts(validation);
 
       await app.control('POST', '/seed', { mode: 'merge', records: { abonnements: [{ id: 'abo_emma', status }] } });
-      await next.click();
+      await validation.locator('ion-footer ion-button.next').click();
 
       await expect(page).toHaveURL(/#\/abonnement\?refresh=true$/);
       await expect(badge(page)).toHaveText(shown);

@@ -3,12 +3,12 @@ import { resolve } from 'node:path';
 import { Locator, Page } from '@playwright/test';
 
 import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
-import { chooseDocument } from './support/documents';
+import { chooseDocument, giveTwoFronts } from './support/documents';
 import { aliceInTheSouth } from './support/group-records';
 import { signIn } from './support/session';
 import { doubleTap, tapWhereShown } from './support/taps';
 import { recordToasts } from './support/toasts';
-import { routeOnce } from './support/route-once';
+import { routeOnce, slowFirstChallengeAnswer } from './support/route-once';
 
 const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
 
@@ -343,26 +343,19 @@ test.describe('subscription checkout', () => {
     });
   }
 
-  test('a deposit paid while the page was reloaded serves the next press, and is not taken twice', async ({
-    page,
-    app,
-  }) => {
+  /**
+   * The day pass's deposit is paid while the rider, tired of waiting on a slow network, reloads the
+   * checkout: the subscription is not made. Gives the reader of the sandbox's payments.
+   */
+  async function payDayPassDepositThenReload(page: Page, app: BackendHandle) {
     await giveChloeACard(app, '3184');
     await putInBasket(page, app, 'forfait_jour');
     await openCheckout(page, app);
     await expect(page.locator('app-card .payment-card.default')).toHaveCount(1);
-    // A slow network: the bank's answer is on its way when the rider, tired of waiting, reloads.
-    let slow = true;
-    await page.route(/\/payment\/payment_intents\/authenticate$/, async (route) => {
-      if (!slow) return route.continue();
-      slow = false;
-      const response = await route.fetch();
-      await new Promise((resolve) => setTimeout(resolve, 5000));
-      await route.fulfill({ response }).catch(() => undefined);
-    });
+    await slowFirstChallengeAnswer(page);
     const intents = async () =>
       (
-        await app.control<{ data: { id: string; status: string; purpose: string }[] }>(
+        await app.control<{ data: { id: string; status: string; purpose: string; amount: number }[] }>(
           'GET',
           '/records/payment_intents',
         )
@@ -371,6 +364,14 @@ test.describe('subscription checkout', () => {
     await challenge(page).getByRole('button', { name: 'Complete' }).click();
     await expect.poll(async () => (await intents()).map((i) => i.status)).toEqual(['succeeded']);
     await page.reload();
+    return intents;
+  }
+
+  test('a deposit paid while the page was reloaded serves the next press, and is not taken twice', async ({
+    page,
+    app,
+  }) => {
+    const intents = await payDayPassDepositThenReload(page, app);
 
     await expect(page.locator('app-card .payment-card.default')).toHaveCount(1);
     await activate(page).click();
@@ -388,30 +389,8 @@ test.describe('subscription checkout', () => {
     page,
     app,
   }) => {
-    await giveChloeACard(app, '3184');
-    await putInBasket(page, app, 'forfait_jour');
-    await openCheckout(page, app);
-    await expect(page.locator('app-card .payment-card.default')).toHaveCount(1);
-    // The day pass's deposit is paid while the rider reloads the page, tired of waiting.
-    let slow = true;
-    await page.route(/\/payment\/payment_intents\/authenticate$/, async (route) => {
-      if (!slow) return route.continue();
-      slow = false;
-      const response = await route.fetch();
-      await new Promise((resolve) => setTimeout(resolve, 5000));
-      await route.fulfill({ response }).catch(() => undefined);
-    });
-    const intents = async () =>
-      (
-        await app.control<{ data: { id: string; status: string; purpose: string; amount: number }[] }>(
-          'GET',
-          '/records/payment_intents',
-        )
-      ).data;
-    await activate(page).click();
-    await challenge(page).getByRole('button', { name: 'Complete' }).click();
-    await expect.poll(async () => (await intents()).map((i) => i.status)).toEqual(['succeeded']);
-    await page.reload();
+    // The day pass's deposit is paid while the rider reloads the page.
+    const intents = await payDayPassDepositThenReload(page, app);
 
     // She changes her mind: back to the plans, and another plan, with its own deposit.
     await page.locator('app-cards ion-back-button').click();
@@ -905,14 +884,8 @@ test.describe('supporting documents', () => {
     await page.locator('app-forfaits ion-card.plan').filter({ hasText: 'Étudiant' }).click();
     await page.locator('app-forfaits ion-button.subscribe').click();
     const validation = page.locator('page-validation');
-    const next = validation.locator('ion-footer ion-button.next');
-    const slide = (n: number) => validation.locator(`section[data-slide="${n}"]`);
-    await chooseDocument(slide(0));
-    await next.click();
-    await next.click();
-    await chooseDocument(slide(2));
-    await next.click();
-    await next.click();
+    await giveTwoFronts(validation);
+    await validation.locator('ion-footer ion-button.next').click();
     await activate(page).click();
     await expect(page).toHaveURL(/#\/abonnement\/congratz$/);
 

@@ -6,6 +6,7 @@ import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures'
 import { signIn } from './support/session';
 import { stillScreen } from './support/taps';
 import { recordToasts } from './support/toasts';
+import { slowFirstChallengeAnswer } from './support/route-once';
 
 const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
 const routeTable = readFileSync(resolve(__dirname, '../src/app/app-routing.module.ts'), 'utf8');
@@ -278,15 +279,7 @@ test.describe('renting from a station', () => {
   }) => {
     await signIn(page, app, '+33622222222');
     await openStation(page, app);
-    // A slow network: the bank's answer is on its way when the rider, tired of waiting, reloads.
-    let slow = true;
-    await page.route(/\/payment\/payment_intents\/authenticate$/, async (route) => {
-      if (!slow) return route.continue();
-      slow = false;
-      const response = await route.fetch();
-      await new Promise((resolve) => setTimeout(resolve, 5000));
-      await route.fulfill({ response }).catch(() => undefined);
-    });
+    await slowFirstChallengeAnswer(page);
     const challenge = page.getByRole('dialog', { name: '3D Secure authentication' });
     await startButton(page, '1003').click();
     await page.locator('ion-modal').getByRole('button', { name: fr.GENERIC.start }).click();

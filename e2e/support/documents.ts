@@ -25,3 +25,17 @@ export async function chooseDocument(
   await (await chooser).setFiles(file);
   await expect(side.locator('img.document')).toHaveAttribute('src', /\/s3\//);
 }
+
+/**
+ * On the documents page of a plan asking for two documents, gives each one's front, leaves their
+ * backs, and stands on the last side, whose "Suivant" opens the checkout.
+ */
+export async function giveTwoFronts(validation: Locator): Promise<void> {
+  const next = validation.locator('ion-footer ion-button.next');
+  const slide = (n: number) => validation.locator(`section[data-slide="${n}"]`);
+  await chooseDocument(slide(0));
+  await next.click();
+  await next.click();
+  await chooseDocument(slide(2));
+  await next.click();
+}

@@ -16,3 +16,15 @@ export async function routeOnce(page: Page, url: UrlMatch, handler: (route: Rout
     await handler(route);
   });
 }
+
+/**
+ * Holds the bank's answer to the first card challenge for five seconds once the bank has given it:
+ * the payment is taken while the rider, tired of waiting on a slow network, reloads.
+ */
+export async function slowFirstChallengeAnswer(page: Page): Promise<void> {
+  await routeOnce(page, /\/payment\/payment_intents\/authenticate$/, async (route) => {
+    const response = await route.fetch();
+    await new Promise((resolve) => setTimeout(resolve, 5000));
+    await route.fulfill({ response }).catch(() => undefined);
+  });
+}
