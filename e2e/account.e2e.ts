@@ -188,25 +188,44 @@ test.describe('account screens', () => {
 
   // The account waits beneath in the history while the rider goes on: shown again, it must tell what
   // the rider did there.
+  const buyFromThePassAlert = async (page: Page, atCheckout: () => Promise<void> = async () => undefined) => {
+    await page.locator('app-account .add-pass').click();
+    await page.locator('ion-alert').getByRole('button', { name: fr.GENERIC.choose_plan }).click();
+    await page.locator('app-forfaits ion-card.plan').filter({ hasText: 'Libre service' }).click();
+    await page.locator('app-forfaits ion-button.subscribe').click();
+    await expect(page.locator('app-cards app-card .payment-card.default')).toHaveCount(1);
+    await atCheckout();
+    await page.locator('ion-footer ion-button.activate').click();
+    await expect(page).toHaveURL(/#\/abonnement\/congratz$/);
+    await page.goBack();
+    await expect(page.locator('app-forfaits ion-footer')).toContainText(fr.MENU.abonnement);
+    await page.goBack();
+  };
   for (const road of [
     {
       name: 'a plan bought from the alert that held a pass back',
       termsAccepted: true,
-      beyond: async (page: Page) => {
-        await page.locator('app-account .add-pass').click();
-        await page.locator('ion-alert').getByRole('button', { name: fr.GENERIC.choose_plan }).click();
-        await page.locator('app-forfaits ion-card.plan').filter({ hasText: 'Libre service' }).click();
-        await page.locator('app-forfaits ion-button.subscribe').click();
-        await page.locator('ion-footer ion-button.activate').click();
-        await expect(page).toHaveURL(/#\/abonnement\/congratz$/);
-        await page.goBack();
-        await expect(page.locator('app-forfaits ion-footer')).toContainText(fr.MENU.abonnement);
-        await page.goBack();
-      },
+      beyond: (page: Page) => buyFromThePassAlert(page),
       sees: async (page: Page) => {
         await page.locator('app-account .add-pass').click();
         await expect(page).toHaveURL(/#\/pass;next=%2Faccount$/);
         await expect(page.locator('ion-alert')).toHaveCount(0);
+      },
+    },
+    {
+      name: 'another card chosen as the default at the checkout',
+      termsAccepted: true,
+      beyond: (page: Page) =>
+        buyFromThePassAlert(page, async () => {
+          await page.locator('app-cards app-card .payment-card', { hasText: '4444' }).click();
+          await expect(page.locator('app-cards app-card .payment-card.default .last4')).toHaveText('4444');
+        }),
+      sees: async (page: Page) => {
+        await expect(page.locator('app-account app-card .payment-card.default .last4')).toHaveText('4444');
+        // The account's own form adds a card as it did before the checkout.
+        await typeCard(page, '5555 5555 5555 4444');
+        await page.locator('app-account app-card ion-button.add').click();
+        await expect(page.locator('app-account app-card .payment-card')).toHaveCount(3);
       },
     },
     {
@@ -228,17 +247,16 @@ test.describe('account screens', () => {
     },
   ]) {
     test(`after ${road.name}, the account shown again on the way back tells it`, async ({ page, app }) => {
+      const card = (n: number, last4: string) => ({
+        id: `pm_chloe_${n}`,
+        customer: 'cus_chloe',
+        card: { brand: 'visa', last4, exp_month: 12, exp_year: 2034 },
+      });
       await app.control('POST', '/seed', {
         mode: 'merge',
         records: {
           customers: [{ id: 'cus_chloe', invoice_settings: { default_payment_method: 'pm_chloe_1' } }],
-          cards: [
-            {
-              id: 'pm_chloe_1',
-              customer: 'cus_chloe',
-              card: { brand: 'visa', last4: '4242', exp_month: 12, exp_year: 2034 },
-            },
-          ],
+          cards: [card(1, '4242'), card(2, '4444')],
         },
       });
       if (road.termsAccepted) {
@@ -250,6 +268,7 @@ test.describe('account screens', () => {
       await signIn(page, app, '+33633333333');
       await page.goto(app.url + '/#/account');
       await expect(page.locator('app-account .no-passes')).toBeVisible();
+      await expect(page.locator('app-account app-card .payment-card.default .last4')).toHaveText('4242');
       await road.beyond(page);
       await expect(page).toHaveURL(/#\/account$/);
       await road.sees(page);

@@ -133,6 +133,8 @@ export class CardComponent implements OnInit, OnDestroy {
   /** The fields last mounted, and where. */
   private mounted?: { elements: CardElements; into: HTMLElement };
   private destroyed = false;
+  /** The payment library's instance this form's fields were made with. */
+  private madeWith?: unknown;
   /**
    * Until when a card is being added: a second tap meanwhile would register it twice. An answer
    * that never comes frees the button with the overlay that covered it.
@@ -184,6 +186,15 @@ export class CardComponent implements OnInit, OnDestroy {
     const shown = this.activeSlide();
     this.cardSliderOpts.set(next);
     afterNextRender(() => this.goToSlide(shown, 'instant'), { injector: this.injector });
+  }
+
+  /**
+   * For a page shown again from the history: another cards form made since (the checkout's, opened
+   * above it) may have added a card or chosen another default, and this form's fields belong to a
+   * library instance no longer in use. Otherwise the cards and a card being typed are kept.
+   */
+  readAgainIfMadeElsewhere(): void {
+    if (this.stripeService.stripe !== this.madeWith) this.getUserCards();
   }
 
   /** `onCards` is given the cards once they are read. */
@@ -250,6 +261,7 @@ export class CardComponent implements OnInit, OnDestroy {
       if (!current() || this.destroyed) return;
       this.stripeService.init(this.stripeAccount as string);
       this.cardElements = this.stripeService.getCardElement();
+      this.madeWith = this.stripeService.stripe;
     } catch (err) {
       console.error('The payment library is unavailable / Bibliothèque de paiement indisponible', err);
       if (current()) this.paymentUnavailable.set(true);

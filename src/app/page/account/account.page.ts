@@ -1,4 +1,4 @@
-import { Component, DOCUMENT, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, DOCUMENT, OnInit, ViewChild, computed, inject, signal } from '@angular/core';
 import { formatDate } from '@angular/common';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -20,6 +20,7 @@ import {
   User,
   UserService,
 } from '../../api';
+import { CardComponent } from '../../components/card/card.component';
 import { TermsComponent } from '../../components/terms/terms.component';
 import { ENVIRONMENT } from '../../environment.token';
 import { InAppBrowserOptions, InAppBrowserWindow, reloadOnExit } from '../../platform/browser/in-app-browser';
@@ -104,6 +105,7 @@ export class AccountPage implements OnInit {
   private userLoad = 0;
   /** The page waits in the history beneath the pages it opens, where plans are bought and terms accepted. */
   private shownBefore = false;
+  @ViewChild(CardComponent) private cards?: CardComponent;
 
   ngOnInit(): void {
     this.target = this.platform.is('android') ? '_system' : '_self';
@@ -129,9 +131,11 @@ export class AccountPage implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    // Shown again from the history: it would still hold a pass back for a plan bought since, or
-    // ask for terms accepted since. The first showing is the creation's own read.
+    // Shown again from the history: it would still hold a pass back for a plan bought since, ask
+    // for terms accepted since, or show a default card changed at the checkout. The first showing
+    // is the creation's own read.
     if (this.shownBefore && this.user()) void this.load();
+    if (this.shownBefore) this.cards?.readAgainIfMadeElsewhere();
     this.shownBefore = true;
   }
 
