@@ -186,6 +186,41 @@ test.describe('account screens', () => {
     ]);
   });
 
+  test('the number typed is checked again for each card model chosen, and added for the last one', async ({
+    page,
+    app,
+  }) => {
+    await signIn(page, app, '+33613131313');
+    await page.goto(app.url + '/#/pass;next=%2Faccount');
+    const pass = page.locator('app-pass');
+    const add = pass.locator('ion-button.add');
+    await expect(pass.locator('.prefix')).toHaveText('NAV');
+    // Six digits: too few for a Navigo, enough for a Tamaryn Pass.
+    await pass.locator('ion-input.pass-input input').fill('123456');
+    const choose = async (model: string) => {
+      await pass.locator('ion-select').click();
+      await page.locator('ion-popover').getByRole('radio', { name: model }).click();
+      await expect(page.locator('ion-popover')).toHaveCount(0);
+    };
+    for (const [model, accepted] of [
+      ['Tamaryn Pass', true],
+      ['Navigo', false],
+      ['Tamaryn Pass', true],
+    ] as const) {
+      await choose(model);
+      if (accepted) await expect(add).not.toHaveAttribute('disabled', /.*/);
+      else await expect(add).toHaveAttribute('disabled', /.*/);
+    }
+    await add.click();
+
+    await expect(page).toHaveURL(/#\/account$/);
+    await expect(page.locator('app-account ion-item.pass')).toContainText('123456');
+    const sent = await app.requests({ method: 'POST', path: '/v2/pass' });
+    expect(sent.map((r) => r.body)).toEqual([
+      { pass_id: '123456', auto_confirm: true, model: 'Tamaryn Pass', program: 'prog_tamaryn' },
+    ]);
+  });
+
   // The account waits beneath in the history while the rider goes on: shown again, it must tell what
   // the rider did there.
   const buyFromThePassAlert = async (page: Page, atCheckout: () => Promise<void> = async () => undefined) => {

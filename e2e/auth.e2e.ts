@@ -1396,6 +1396,53 @@ test.describe('authentication', () => {
     await expect(page.locator('[data-slide="1"]')).toBeVisible();
   });
 
+  // [the step the rider leaves by its "Retour", and how she got there] The page opened by its address,
+  // as after a reload on the code step: the login it leads to was not beneath it.
+  const RESETS_LEFT: [string, number, (page: Page) => Promise<void>][] = [
+    ['the code step, the number to change', 1, async () => undefined],
+    [
+      'the new password step, the code refused',
+      2,
+      async (page) => {
+        const shownToasts = await recordToasts(page);
+        await view(page).getByRole('textbox', { name: 'Code de confirmation' }).fill('000000');
+        await button(page, 'Envoyer').click();
+        await passwordInput(page).fill('Nouveau2025');
+        await button(page, 'Valider').click();
+        await expect.poll(shownToasts).toEqual([fr.ERROR.FORGOT_PASSWORD.wrong_code]);
+      },
+    ],
+  ];
+  for (const [step, slide, reach] of RESETS_LEFT) {
+    test(`forgotten password: left from ${step}, asked again from the login it starts from the number`, async ({
+      page,
+      app,
+    }) => {
+      const sent = await forgotPasswordCodeStep(page, app);
+      // A sent code of 000000 would be right: one in a million.
+      test.skip(slide === 2 && sent === '000000');
+      await reach(page);
+      await page.locator(`[data-slide="${slide}"]`).getByRole('button', { name: 'Retour', exact: true }).click();
+      await expect(page).toHaveURL(/#\/login$/);
+
+      await view(page).getByText('Mot de passe oublié ?').click();
+      await expect(page.locator('[data-slide="0"]')).toBeVisible();
+      await expect(phoneInput(page)).toBeVisible();
+      await phoneInput(page).fill(ACTIVE_RIDER.typed);
+      await button(page, 'Envoyer').click();
+      await expect(page.locator('[data-slide="1"]')).toBeVisible();
+      await view(page)
+        .getByRole('textbox', { name: 'Code de confirmation' })
+        .fill(await smsCode(app, ACTIVE_RIDER.username));
+      await button(page, 'Envoyer').click();
+      await passwordInput(page).fill('Nouveau2025');
+      await button(page, 'Valider').click();
+      await expect(page).toHaveURL(/#\/login$/);
+      await login(page, app, { ...ACTIVE_RIDER, password: 'Nouveau2025' });
+      await expectMenu(page, true);
+    });
+  }
+
   test('logout asks first, then the menu is back to signed-out', async ({ page, app }) => {
     await login(page, app, ACTIVE_RIDER);
     await expectMenu(page, true);

@@ -384,6 +384,51 @@ test.describe('subscription checkout', () => {
     expect(posts.map((r) => (r.body as { deposit?: string }).deposit)).toEqual([undefined, undefined, deposits[0].id]);
   });
 
+  test('a deposit paid for a plan the rider then leaves for another does not buy that other plan', async ({
+    page,
+    app,
+  }) => {
+    await giveChloeACard(app, '3184');
+    await putInBasket(page, app, 'forfait_jour');
+    await openCheckout(page, app);
+    await expect(page.locator('app-card .payment-card.default')).toHaveCount(1);
+    // The day pass's deposit is paid while the rider reloads the page, tired of waiting.
+    let slow = true;
+    await page.route(/\/payment\/payment_intents\/authenticate$/, async (route) => {
+      if (!slow) return route.continue();
+      slow = false;
+      const response = await route.fetch();
+      await new Promise((resolve) => setTimeout(resolve, 5000));
+      await route.fulfill({ response }).catch(() => undefined);
+    });
+    const intents = async () =>
+      (
+        await app.control<{ data: { id: string; status: string; purpose: string; amount: number }[] }>(
+          'GET',
+          '/records/payment_intents',
+        )
+      ).data;
+    await activate(page).click();
+    await challenge(page).getByRole('button', { name: 'Complete' }).click();
+    await expect.poll(async () => (await intents()).map((i) => i.status)).toEqual(['succeeded']);
+    await page.reload();
+
+    // She changes her mind: back to the plans, and another plan, with its own deposit.
+    await page.locator('app-cards ion-back-button').click();
+    await page.locator('app-forfaits ion-card.plan').filter({ hasText: 'VAE Confort' }).click();
+    await page.locator('app-forfaits ion-button.subscribe').click();
+    await expect(page.locator('app-cards .plan-name')).toHaveText('VAE Confort');
+    await activate(page).click();
+    await expect(challenge(page)).toContainText('150.00 EUR');
+    await challenge(page).getByRole('button', { name: 'Complete' }).click();
+    await expect(page).toHaveURL(/#\/abonnement\/congratz$/);
+
+    const paid = (await intents()).filter((i) => i.purpose === 'subscription_deposit' && i.status === 'succeeded');
+    expect(paid.map((i) => i.amount)).toEqual([30000, 15000]);
+    const posts = await app.requests({ method: 'POST', path: '/v2/programs/prog_tamaryn/abonnements' });
+    expect(posts.at(-1)?.body).toMatchObject({ forfait: 'forfait_vae_assist', deposit: paid[1].id });
+  });
+
   test('a checkout reloaded while its subscription was being made leads on to the congratulations', async ({
     page,
     app,

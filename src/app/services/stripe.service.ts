@@ -27,6 +27,8 @@ export const PENDING_DEPOSITS_KEY = 'pendingDeposits';
 interface PendingDeposit {
   rider: string;
   program: string | undefined;
+  /** The plan whose deposit it is, when the purchase names one. */
+  forfait?: string;
   clientSecret: string;
 }
 
@@ -159,8 +161,18 @@ export class StripeService {
    * a reload, a closed app or a lost answer between the bank's confirmation and that request would
    * otherwise have the rider pay a second deposit at the next try (see `paidDeposit`).
    */
-  async confirmDeposit(purpose: DepositPurpose, rider: string, clientSecret: string): Promise<PaymentIntentResult> {
-    await this.setPending(purpose, { rider, program: this.multiProgramService.currentProgram?.id, clientSecret });
+  async confirmDeposit(
+    purpose: DepositPurpose,
+    rider: string,
+    clientSecret: string,
+    forfait?: string,
+  ): Promise<PaymentIntentResult> {
+    await this.setPending(purpose, {
+      rider,
+      program: this.multiProgramService.currentProgram?.id,
+      forfait,
+      clientSecret,
+    });
     let result: PaymentIntentResult;
     try {
       result = await this.confirmPaymentIntent(clientSecret);
@@ -172,12 +184,17 @@ export class StripeService {
     return result;
   }
 
-  /** The id of the rider's deposit for `purpose` that was paid and that no answer has shown used, if any. */
-  async paidDeposit(purpose: DepositPurpose, rider: string): Promise<string | undefined> {
+  /**
+   * The id of the rider's deposit for `purpose` that was paid and that no answer has shown used, if any.
+   * A deposit paid for another plan is not this one's: its amount is that plan's, and a rider who
+   * left that purchase for another plan would have bought it with the former plan's deposit.
+   */
+  async paidDeposit(purpose: DepositPurpose, rider: string, forfait?: string): Promise<string | undefined> {
     const pending = (await this.pendingDeposits())[purpose];
     const stripe = this.stripe;
     if (!pending || !stripe) return undefined;
     if (pending.rider !== rider || pending.program !== this.multiProgramService.currentProgram?.id) return undefined;
+    if (pending.forfait !== forfait) return undefined;
     let read: PaymentIntentResult;
     try {
       read = await stripe.retrievePaymentIntent(pending.clientSecret);

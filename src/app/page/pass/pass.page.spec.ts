@@ -144,13 +144,19 @@ describe('PassPage', () => {
     expect(navigateRoot.mock.calls).toEqual([['/', { skipLocationChange: true }], ['/account']]);
   });
 
-  it('checks the number again only when it changes after another model is chosen', async () => {
+  it('checks the number typed again when another model is chosen, and at each change', async () => {
     const { page, render } = setup();
     await render();
-    page.setPassValue('12345');
-    page.selectModel(TAMARYN);
-    expect(page.valid()).toBe(false);
     page.setPassValue('123456');
+    expect(page.valid()).toBe(false);
+    page.selectModel(TAMARYN);
+    expect(page.valid()).toBe(true);
+    page.setPassValue('12345');
+    expect(page.valid()).toBe(false);
+    page.selectModel(NAVIGO);
+    page.setPassValue('12345678');
+    expect(page.valid()).toBe(true);
+    page.selectModel(TAMARYN);
     expect(page.valid()).toBe(true);
   });
 

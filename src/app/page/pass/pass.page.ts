@@ -107,8 +107,11 @@ export class PassPage implements OnInit {
   }
 
   selectModel(model: AuthorisedPass | undefined): void {
-    // The number is checked again at its next change, not now.
-    if (model) this.selectedPass.set(model);
+    if (!model) return;
+    this.selectedPass.set(model);
+    // The number typed is now one of this model: checked only at its next change, "Ajouter" kept
+    // the former model's verdict, offering a number this model refuses or refusing one it takes.
+    this.onPassChange();
   }
 
   setPassValue(value: unknown): void {

@@ -227,9 +227,9 @@ export class CardsPage implements OnInit, OnDestroy {
     let deposit: string | undefined;
     try {
       // A deposit paid at an earlier try that made no subscription (a reload, a lost answer) serves this one.
-      deposit = await this.stripeService.paidDeposit('subscription', rider);
+      deposit = await this.stripeService.paidDeposit('subscription', rider, basket.forfait.id);
       if (!deposit) {
-        const result = await this.stripeService.confirmDeposit('subscription', rider, clientSecret);
+        const result = await this.stripeService.confirmDeposit('subscription', rider, clientSecret, basket.forfait.id);
         deposit = result.paymentIntent?.id;
         if (!deposit)
           console.warn('Deposit not confirmed / Caution non confirmée', result.error?.code ?? result.error?.type);

@@ -1,6 +1,7 @@
 import { Component, DestroyRef, ElementRef, Injector, OnInit, afterNextRender, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 
@@ -33,6 +34,7 @@ export class ForgotPasswordPage implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly router = inject(Router);
+  private readonly navController = inject(NavController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
@@ -69,9 +71,14 @@ export class ForgotPasswordPage implements OnInit {
     return this.phone.getPhoneNumberPattern(country);
   }
 
+  /**
+   * Back to the login, this page closed: opened by its address (a reload on the code step), the page
+   * had no login beneath it, stayed beneath the one opened forward, and the login's link then showed
+   * it again on the step left, so that the rider could neither change the number nor start again.
+   */
   goBack(): Promise<boolean> {
     this.keepCodeSentTo(null);
-    return this.router.navigate(['/login']);
+    return this.navController.navigateBack('/login');
   }
 
   /** The number the code was sent to, kept with this page's entry of the history, or forgotten. */
