@@ -896,6 +896,34 @@ test.describe('supporting documents', () => {
     );
   });
 
+  test('back from the congratulations of a plan with documents, the plans are shown and its documents are not asked again', async ({
+    page,
+    app,
+  }) => {
+    await giveChloeACard(app);
+    await page.goto(`${app.url}/#/forfaits`);
+    await page.locator('app-forfaits ion-card.plan').filter({ hasText: 'Étudiant' }).click();
+    await page.locator('app-forfaits ion-button.subscribe').click();
+    const validation = page.locator('page-validation');
+    const next = validation.locator('ion-footer ion-button.next');
+    const slide = (n: number) => validation.locator(`section[data-slide="${n}"]`);
+    await chooseDocument(slide(0));
+    await next.click();
+    await next.click();
+    await chooseDocument(slide(2));
+    await next.click();
+    await next.click();
+    await activate(page).click();
+    await expect(page).toHaveURL(/#\/abonnement\/congratz$/);
+
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/forfaits$/);
+    await expect(page.locator('app-forfaits ion-footer')).toContainText(fr.MENU.abonnement);
+    await expect(validation).toHaveCount(0);
+    const posts = await app.requests({ method: 'POST', path: '/v2/programs/prog_tamaryn/abonnements' });
+    expect(posts).toHaveLength(1);
+  });
+
   // A picture still on its way to the store once its overlay has gone (after 20 s), and what the
   // rider does meanwhile on that side: its late answer must not undo it. `next`: whether the side
   // then lets the rider go on.

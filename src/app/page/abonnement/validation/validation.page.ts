@@ -12,6 +12,8 @@ import {
   viewChildren,
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
@@ -22,6 +24,7 @@ import { KeyValueStorage } from '../../../platform/storage/key-value-storage';
 import { RuntimePlatform } from '../../../platform/shell/runtime-platform';
 import { focusControl } from '../../../services/accessibility.service';
 import { AnalyticsService } from '../../../services/analytics.service';
+import { backOr } from '../../../services/back-or';
 import { BASKET_KEY, Basket, basketFor } from '../../../services/basket';
 import { secondTap } from '../../../services/double-tap';
 import { ErrorService } from '../../../services/error.service';
@@ -125,6 +128,8 @@ export class ValidationPage implements OnInit, AfterViewInit {
   private readonly runtime = inject(RuntimePlatform);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
+  private readonly navController = inject(NavController);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly abonnementsService = inject(AbonnementsService);
   private readonly multiProgramService = inject(MultiProgramService);
   private readonly settings = inject(ENVIRONMENT);
@@ -168,6 +173,7 @@ export class ValidationPage implements OnInit, AfterViewInit {
   private readonly storedNow = new Set<string>();
   /** Whether the page is the one shown: once the send's overlay has gone, the rider may leave. */
   private shown = true;
+  private shownBefore = false;
 
   ngOnInit(): void {
     if (location.href.startsWith('http') && !location.href.startsWith('http://localhost:8080')) {
@@ -180,6 +186,16 @@ export class ValidationPage implements OnInit, AfterViewInit {
 
   ionViewWillEnter(): void {
     this.shown = true;
+    // Shown again from the history, back from the congratulations: its plan is bought and the
+    // basket gone, and the page would ask again for the documents of a subscription already made.
+    if (this.shownBefore && !this.abonnementId) void this.leaveOnceBought();
+    this.shownBefore = true;
+  }
+
+  private async leaveOnceBought(): Promise<void> {
+    const basket = basketFor(await this.storage.get<Basket>(BASKET_KEY), this.programId());
+    if (basket?.forfait || !this.shown) return;
+    await backOr(this.outlet, this.navController, '/forfaits');
   }
 
   ionViewWillLeave(): void {
