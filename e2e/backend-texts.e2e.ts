@@ -116,6 +116,19 @@ test.describe('texts from the backend', () => {
       await expect(page).toHaveURL(new RegExp(`#/station/${id}$`));
     });
   }
+
+  test("a refusal's detail that holds the code's separator itself is shown whole", async ({ page, app }) => {
+    const detail = 'Ce numéro de carte doit commencer par 250 | et compter 8 chiffres.';
+    await signIn(page, app, ROSE);
+    await app.control('POST', '/next-answer', {
+      operation: 'retrieveStation',
+      status: 400,
+      body: { title: 'invalid_pass', message: `invalid_pass_number | ${detail}`, code: 400 },
+    });
+    await page.goto(`${app.url}/#/station/st_republique`);
+
+    await expect(page.locator('ion-toast').last()).toContainText(detail);
+  });
 });
 
 async function seed(app: BackendHandle, records: Record<string, unknown[]>): Promise<void> {

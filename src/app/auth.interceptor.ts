@@ -174,7 +174,10 @@ export class AuthInterceptor implements HttpInterceptor {
 
     if (message && message !== EXPIRED_TOKEN && message !== TIMED_OUT && message !== GATEWAY_TIMEOUT) {
       if (message.includes(' | ')) {
-        const [code, detail] = message.split(' | ');
+        // The detail is the backend's own text and may hold the separator itself: it is all that follows the code.
+        const at = message.indexOf(' | ');
+        const code = message.slice(0, at);
+        const detail = message.slice(at + ' | '.length);
         const key = `ERROR.${code}`;
         const text = this.translate(key);
         if (text === key) this.showToast(detail);
