@@ -73,4 +73,25 @@ test.describe('a slow answer', () => {
     await expect(page.locator('app-detail')).toContainText('suppression demandée');
     await expect(end).toHaveCount(0);
   });
+
+  test('a language chosen while its dictionary is on its way shows it coming where its check mark will be', async ({
+    page,
+    app,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const dictionary = await holdAnswers(page, '**/assets/i18n/en.json');
+    await page.goto(app.url);
+    const menu = page.locator('ion-menu');
+    await expect(menu.getByText('Carte')).toBeVisible();
+    await menu.getByRole('button', { name: 'Langue' }).click();
+    const english = page.locator('app-language ion-item').filter({ hasText: 'English' });
+    await english.click();
+    await dictionary.arrived(1);
+    await expect(english.locator('ion-spinner')).toBeVisible();
+    await expect(page.locator('app-language ion-list')).toHaveAttribute('aria-busy', 'true');
+    await expect(menu.getByText('Carte')).toBeVisible();
+    await dictionary.release(0);
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await expect(menu.getByText('Map', { exact: true })).toBeVisible();
+  });
 });
