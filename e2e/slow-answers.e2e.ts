@@ -1,9 +1,13 @@
+import { Page } from '@playwright/test';
+
 import { expect, skipOnboarding, test } from './support/fixtures';
 import { holdAnswers } from './support/held-answers';
 import { signIn } from './support/session';
+import { recordToasts } from './support/toasts';
 
 const ALICE = '+33611111111';
 const ROSE = '+33613131313';
+const LEA = '+33630303030';
 
 /** What the rider sees, and can still press, while an answer is on its way on a slow link. */
 test.describe('a slow answer', () => {
@@ -55,24 +59,68 @@ test.describe('a slow answer', () => {
     });
   }
 
-  test('the end of a subscription, once confirmed, shows on its button until the backend has it', async ({
-    page,
-    app,
-  }) => {
-    await signIn(page, app, ROSE);
-    await page.goto(`${app.url}/#/abonnement`);
-    const end = page.locator('app-detail ion-button.cancel');
-    await end.click();
-    const sent = await holdAnswers(page, /\/v2\/programs\/prog_tamaryn\/abonnements\/abo_rose$/, 'POST');
-    await page.locator('ion-alert button', { hasText: 'confirmer' }).click();
-    await sent.arrived(1);
-    await expect(page.locator('ion-alert')).toHaveCount(0);
-    await expect(end).toHaveAttribute('aria-busy', 'true');
-    await expect(end.locator('ion-spinner')).toBeVisible();
-    await sent.release(0);
-    await expect(page.locator('app-detail')).toContainText('suppression demandée');
-    await expect(end).toHaveCount(0);
-  });
+  for (const road of [
+    {
+      name: 'the end of a subscription',
+      rider: ROSE,
+      path: 'abonnement',
+      button: 'app-detail ion-button.cancel',
+      confirm: 'confirmer',
+      request: { method: 'POST', path: '/v2/programs/prog_tamaryn/abonnements/abo_rose' },
+      done: async (page: Page) => {
+        await expect(page.locator('app-detail')).toContainText('suppression demandée');
+        await expect(page.locator('app-detail ion-button.cancel')).toHaveCount(0);
+      },
+    },
+    {
+      name: 'the removal of a pass',
+      rider: LEA,
+      path: 'account',
+      button: 'app-account ion-item.pass:has-text("1111222233") ion-button.remove-pass',
+      confirm: 'Oui',
+      request: { method: 'DELETE', path: '/v2/pass/pass_lea_1' },
+      done: async (page: Page) => {
+        await expect(page.locator('app-account ion-item.pass')).toHaveText(['TP-778899']);
+      },
+    },
+    {
+      name: 'the deletion of the account',
+      rider: ROSE,
+      path: 'account',
+      button: 'app-account ion-button.remove-account',
+      confirm: 'Supprimer',
+      request: { method: 'DELETE', path: '/v2/users/me' },
+      done: async (page: Page) => {
+        await expect(page.locator('app-account')).toContainText('Suppression en cours');
+        await expect(page.locator('app-account ion-button.remove-account ion-spinner')).toHaveCount(0);
+      },
+    },
+  ]) {
+    test(`${road.name}, once confirmed, shows on its button until the backend has it, and the button asks nothing more meanwhile`, async ({
+      page,
+      app,
+    }) => {
+      const toasts = await recordToasts(page);
+      await signIn(page, app, road.rider);
+      await page.goto(`${app.url}/#/${road.path}`);
+      const button = page.locator(road.button);
+      await button.click();
+      const sent = await holdAnswers(page, `**${road.request.path}`, road.request.method);
+      await page.locator('ion-alert button', { hasText: road.confirm }).click();
+      await sent.arrived(1);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(button).toHaveAttribute('aria-busy', 'true');
+      await expect(button.locator('ion-spinner')).toBeVisible();
+      // Nothing seemed to happen: the rider presses again.
+      await page.mouse.move(0, 0);
+      await button.click();
+      await sent.release(0);
+      await road.done(page);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      expect(await toasts()).toEqual([]);
+      expect(await app.requests(road.request)).toHaveLength(1);
+    });
+  }
 
   test('a language chosen while its dictionary is on its way shows it coming where its check mark will be', async ({
     page,
