@@ -122,6 +122,21 @@ test.describe('a slow answer', () => {
     });
   }
 
+  test('a problem report on its way spins on its button until it is filed', async ({ page, app }) => {
+    await signIn(page, app, ALICE);
+    await page.goto(`${app.url}/#/signalement/veh_1004`);
+    await page.locator('app-signalement button.part').first().click();
+    await page.locator('app-signalement ion-textarea textarea').fill('Pneu crevé');
+    const sent = await holdAnswers(page, '**/v2/vehicule-maintenances', 'POST');
+    const validate = page.locator('app-signalement ion-button.validate');
+    await validate.click();
+    await sent.arrived(1);
+    await expect(validate).toHaveAttribute('aria-busy', 'true');
+    await expect(validate.locator('ion-spinner')).toBeVisible();
+    await sent.release(0);
+    await expect(page.locator('ion-toast')).toContainText('Merci pour votre signalement');
+  });
+
   test('a language chosen while its dictionary is on its way shows it coming where its check mark will be', async ({
     page,
     app,
