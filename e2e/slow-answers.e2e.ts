@@ -122,6 +122,28 @@ test.describe('a slow answer', () => {
     });
   }
 
+  test('the current subscription waits for the uncollectible bills, so that their notice moves no button under the finger', async ({
+    page,
+    app,
+  }) => {
+    // Alice's one unpaid bill is an uncollectible one, read after the open ones.
+    await app.control('POST', '/seed', {
+      mode: 'merge',
+      records: { factures: [{ id: 'fac_alice_open', status: 'paid' }] },
+    });
+    await signIn(page, app, ALICE);
+    const uncollectible = await holdAnswers(page, /\/factures\?.*status=uncollectible/);
+    await page.goto(`${app.url}/#/abonnement`);
+    await uncollectible.arrived(1);
+    const end = page.locator('app-detail ion-button.cancel');
+    await expect(page.locator('app-detail ion-card.placeholder')).toBeVisible();
+    await expect(end).toHaveCount(0);
+    await uncollectible.release(0);
+    await expect(page.locator('app-detail .bills-banner')).toBeVisible();
+    await expect(end).toHaveAttribute('disabled', '');
+    await expect(page.locator('app-detail ion-card.placeholder')).toHaveCount(0);
+  });
+
   test('a problem report on its way spins on its button until it is filed', async ({ page, app }) => {
     await signIn(page, app, ALICE);
     await page.goto(`${app.url}/#/signalement/veh_1004`);

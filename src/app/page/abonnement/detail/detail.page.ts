@@ -208,7 +208,10 @@ export class AbonnementDetailPage implements OnInit, OnDestroy {
       this.billsFailure.set(undefined);
       if (status === 'open') {
         this.bills.set(data);
-        void this.loadBills('uncollectible', generation);
+        // The current card waits for both reads: an unpaid bill among the uncollectible ones, drawn
+        // later, put its notice above the card, moving the buttons under the rider's finger, and
+        // greyed the end of the subscription that the card had offered meanwhile.
+        await this.loadBills('uncollectible', generation);
       } else {
         this.bills.update((bills) => [...bills, ...data]);
       }
