@@ -158,6 +158,20 @@ test.describe('a slow answer', () => {
     expect(await report.boundingBox()).toEqual(before);
   });
 
+  test("a favourite's vehicles that come late move none of the cards below", async ({ page, app }) => {
+    await signIn(page, app, ALICE);
+    const vehicles = await holdAnswers(page, /\/v2\/vehicules\?.*station=st_republique/);
+    await page.goto(`${app.url}/#/station/favorites`);
+    const below = page.locator('app-favorites [data-station="st_bastille"]');
+    await expect(below.locator('ion-item.vehicule').first()).toBeVisible();
+    await vehicles.arrived(1);
+    const heart = below.locator('ion-button.favorite');
+    const before = await heart.boundingBox();
+    await vehicles.release(0);
+    await expect(page.locator('app-favorites [data-station="st_republique"] ion-button.see-more')).toBeVisible();
+    expect(await heart.boundingBox()).toEqual(before);
+  });
+
   test('a problem report on its way spins on its button until it is filed', async ({ page, app }) => {
     await signIn(page, app, ALICE);
     await page.goto(`${app.url}/#/signalement/veh_1004`);
