@@ -187,6 +187,25 @@ test.describe('a slow answer', () => {
     await expect(page.locator('ion-toast')).toContainText('Merci pour votre signalement');
   });
 
+  test('a first page waits for its texts rather than showing their keys while the dictionary is on its way', async ({
+    page,
+    app,
+  }) => {
+    await signIn(page, app, ROSE);
+    const dictionary = await holdAnswers(page, '**/assets/i18n/fr.json');
+    const programme = page.waitForResponse((r) => r.url().endsWith('/v2/programs/prog_tamaryn'));
+    await page.goto(`${app.url}/#/home`);
+    await dictionary.arrived(1);
+    await programme;
+    // The programme is in and the signed-in rider's home asks for nothing else before it opens.
+    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
+    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
+    expect(await page.locator('body').innerText()).not.toMatch(/\b(GENERIC|HOME|MENU)\.\w+/);
+    await dictionary.release(0);
+    await expect(page.locator('app-home ion-button.rent', { hasText: 'Louer' })).toBeVisible();
+    expect(await page.locator('body').innerText()).not.toMatch(/\b(GENERIC|HOME|MENU)\.\w+/);
+  });
+
   test('a language chosen while its dictionary is on its way shows it coming where its check mark will be', async ({
     page,
     app,

@@ -4,6 +4,7 @@ import { Router, RouterStateSnapshot, provideRouter } from '@angular/router';
 
 import { PAGE_LOADERS, ROUTE_RULES, buildRoutes, routePathFor, routes } from './app-routing.module';
 import { AuthGuard } from './guards/auth.guard';
+import { afterFirstTexts } from './guards/first-texts.guard';
 import { afterPageTransition } from './guards/page-transition.guard';
 import { CookieGuard } from './guards/cookie.guard';
 import { GuestGuard } from './guards/guest.guard';
@@ -11,6 +12,7 @@ import { HomeGuard } from './guards/home.guard';
 import { ProgramGuard } from './guards/program.guard';
 import { SignedInHereGuard } from './guards/signed-in-here.guard';
 import { TermsGuard } from './guards/terms.guard';
+import { LanguageService } from './services/language.service';
 import { PageTransitions } from './services/page-transitions.service';
 
 @Component({ selector: 'app-stub', standalone: true, template: '' })
@@ -18,6 +20,9 @@ class StubPage {}
 
 type Letter = 'C' | 'A' | 'G' | 'P' | 'H' | 'T' | 'S';
 type Answer = true | false | string | 'pending';
+/** The start-up's dictionary, here already in. */
+const TEXTS_IN = { provide: LanguageService, useValue: { firstTexts: () => Promise.resolve() } };
+
 const GUARDS: Record<Letter, unknown> = {
   C: CookieGuard,
   A: AuthGuard,
@@ -50,7 +55,9 @@ describe('route table', () => {
         },
       },
     }));
-    TestBed.configureTestingModule({ providers: [provideRouter(buildRoutes(ROUTE_RULES, loaders)), ...providers] });
+    TestBed.configureTestingModule({
+      providers: [provideRouter(buildRoutes(ROUTE_RULES, loaders)), TEXTS_IN, ...providers],
+    });
     return TestBed.inject(Router);
   }
 
@@ -92,6 +99,7 @@ describe('route table', () => {
       CookieGuard,
       HomeGuard,
       ProgramGuard,
+      afterFirstTexts,
       afterPageTransition,
     ]);
     const built = buildRoutes(
@@ -108,7 +116,7 @@ describe('route table', () => {
       'tutorial/geoloc/:browser',
       'diagnostic',
     ]);
-    expect(built.find((r) => r.path === 'account')?.canActivate).toEqual([afterPageTransition]);
+    expect(built.find((r) => r.path === 'account')?.canActivate).toEqual([afterFirstTexts, afterPageTransition]);
   });
 });
 
@@ -139,6 +147,7 @@ describe('page transitions and navigation', () => {
     TestBed.configureTestingModule({
       providers: [
         provideRouter(buildRoutes(ROUTE_RULES, loaders)),
+        TEXTS_IN,
         ...Object.values(GUARDS).map((provide) => ({ provide, useValue: open })),
       ],
     });

@@ -5,6 +5,7 @@ import { BackgroundPreloading } from './background-preloading';
 import { AuthGuard } from './guards/auth.guard';
 import { afterPageTransition } from './guards/page-transition.guard';
 import { CookieGuard } from './guards/cookie.guard';
+import { afterFirstTexts } from './guards/first-texts.guard';
 import { GuestGuard } from './guards/guest.guard';
 import { HomeGuard } from './guards/home.guard';
 import { ProgramGuard } from './guards/program.guard';
@@ -139,7 +140,8 @@ export const PAGE_LOADERS: Readonly<Record<string, LoadChildrenCallback>> = {
 
 /**
  * The router's table: the redirect of the empty address, then every rule whose page exists. Each
- * page also waits for the page transition in progress before it opens (`afterPageTransition`).
+ * page also waits for the start-up's dictionary (`afterFirstTexts`) and for the page transition in
+ * progress (`afterPageTransition`) before it opens.
  */
 export function buildRoutes(
   rules: readonly RouteRule[],
@@ -152,7 +154,7 @@ export function buildRoutes(
     routes.push({
       path: rule.path,
       loadChildren,
-      canActivate: [...rule.guards, afterPageTransition],
+      canActivate: [...rule.guards, afterFirstTexts, afterPageTransition],
       ...(rule.hidden ? { data: { splitPaneHidden: true } } : {}),
     });
   }

@@ -42,6 +42,8 @@ export class LanguageService {
   private readonly translate = inject(TranslateService);
   private readonly storage = inject(KeyValueStorage);
 
+  private initialDictionary?: Promise<boolean>;
+
   /** Code the rider chose in this run or in an earlier one; empty until then. */
   readonly selected = signal('');
 
@@ -58,13 +60,18 @@ export class LanguageService {
    */
   loadInitialDictionary(): Promise<boolean> {
     const language = dictionaryLanguageFor(this.translate.getBrowserLang());
-    return firstValueFrom(this.translate.reloadLang(language)).then(
+    return (this.initialDictionary = firstValueFrom(this.translate.reloadLang(language)).then(
       () => this.hasTexts(language),
       (err) => {
         console.warn(`Dictionary "${language}" could not be loaded`, err);
         return false;
       },
-    );
+    ));
+  }
+
+  /** Settles once the start-up's dictionary has come or failed; at once when none was asked for. */
+  async firstTexts(): Promise<void> {
+    await this.initialDictionary;
   }
 
   /** Called at start-up: the browser's language first, then the stored choice. */
