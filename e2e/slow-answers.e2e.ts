@@ -206,7 +206,7 @@ test.describe('a slow answer', () => {
     expect(await page.locator('body').innerText()).not.toMatch(/\b(GENERIC|HOME|MENU)\.\w+/);
   });
 
-  test('a language chosen while its dictionary is on its way shows it coming where its check mark will be', async ({
+  test('a language chosen while its dictionary is on its way shows it coming, also in the list opened again meanwhile', async ({
     page,
     app,
   }) => {
@@ -214,16 +214,24 @@ test.describe('a slow answer', () => {
     const dictionary = await holdAnswers(page, '**/assets/i18n/en.json');
     await page.goto(app.url);
     const menu = page.locator('ion-menu');
-    await expect(menu.getByText('Carte')).toBeVisible();
-    await menu.getByRole('button', { name: 'Langue' }).click();
+    const languageButton = menu.getByRole('button', { name: 'Langue' });
     const english = page.locator('app-language ion-item').filter({ hasText: 'English' });
+    await expect(menu.getByText('Carte')).toBeVisible();
+    await languageButton.click();
     await english.click();
     await dictionary.arrived(1);
     await expect(english.locator('ion-spinner')).toBeVisible();
     await expect(page.locator('app-language ion-list')).toHaveAttribute('aria-busy', 'true');
     await expect(menu.getByText('Carte')).toBeVisible();
-    await dictionary.release(0);
+    // Tired of waiting, the rider closes the list, then opens it again.
+    await page.keyboard.press('Escape');
     await expect(page.locator('ion-popover')).toHaveCount(0);
+    await languageButton.click();
+    await expect(english.locator('ion-spinner')).toBeVisible();
+    await dictionary.release(0);
     await expect(menu.getByText('Map', { exact: true })).toBeVisible();
+    // The list she opened again is hers to close.
+    await expect(english.locator('.check')).toBeVisible();
+    await expect(page.locator('ion-popover')).toHaveCount(1);
   });
 });

@@ -44,6 +44,9 @@ export class LanguageService {
 
   private initialDictionary?: Promise<boolean>;
 
+  /** A language whose dictionary is on its way, chosen last; null when none is. */
+  readonly coming = signal<string | null>(null);
+
   /** Code the rider chose in this run or in an earlier one; empty until then. */
   readonly selected = signal('');
 
@@ -119,12 +122,14 @@ export class LanguageService {
   async setLanguage(code: string): Promise<boolean> {
     const before = { selected: this.selected(), current: this.translate.getCurrentLang() };
     this.selected.set(code);
+    this.coming.set(code);
     let failure: unknown = null;
     try {
       await firstValueFrom(this.translate.use(code));
     } catch (err) {
       failure = err;
     }
+    if (this.coming() === code) this.coming.set(null);
     if (failure !== null || !this.hasTexts(code)) {
       console.warn(`Dictionary "${code}" could not be loaded`, failure);
       if (this.selected() !== code) {

@@ -1,4 +1,4 @@
-import { Component, DOCUMENT, OnInit, inject, signal } from '@angular/core';
+import { Component, DOCUMENT, ElementRef, OnInit, inject } from '@angular/core';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -34,8 +34,12 @@ export class LanguageComponent implements OnInit {
   languages: LanguageOption[] = [];
   readonly selected = this.languageService.selected;
   readonly checkIcon = faCheck;
-  /** The language whose dictionary is on its way: until it comes, the texts on screen are the former ones. */
-  readonly loading = signal<string | null>(null);
+  /**
+   * The language whose dictionary is on its way: until it comes, the texts on screen are the former
+   * ones. The service's, so that a list opened again meanwhile shows it too.
+   */
+  readonly loading = this.languageService.coming;
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   ngOnInit(): void {
     this.reportAccess?.('language');
@@ -45,13 +49,15 @@ export class LanguageComponent implements OnInit {
   async select(language: LanguageOption, tap?: Event): Promise<void> {
     // The list closes under the finger, over a city, a menu entry or a page's controls.
     if (tap) ignoreNextSecondTap(this.document, tap);
-    this.loading.set(language.value);
     const switched = await this.languageService.setLanguage(language.value);
-    if (this.loading() === language.value) this.loading.set(null);
-    try {
-      await this.popoverController.dismiss();
-    } catch {
-      // Opened outside a popover (or already closed): nothing to close.
+    // Its own list only: closed meanwhile, the top one would be another the rider has just opened.
+    const own = this.host.nativeElement.closest('ion-popover');
+    if (!own || own.isConnected) {
+      try {
+        await this.popoverController.dismiss(undefined, undefined, own?.id || undefined);
+      } catch {
+        // Opened outside a popover (or already closed): nothing to close.
+      }
     }
     // Otherwise the tap would seem to do nothing.
     if (!switched) await this.errorService.presentToast(this.translate.instant('ERROR.LOAD.unreachable'));
