@@ -46,7 +46,7 @@ import { popoverDialogAttributes } from './components/dialog-name';
 import type { MenuEntry, SideMenu } from './components/menu-entries/menu-entries.component';
 import { TOAST_PARAMS, ToastComponent } from './components/toast/toast.component';
 import { storeRiderId } from './services/rider-id';
-import { importAgain } from './services/import-again';
+import { checkBuild, importAgain, onNewerBuild } from './services/import-again';
 
 /** How long a navigation may wait before the progress bar shows. */
 const PROGRESS_DELAY_MS = 60;
@@ -159,6 +159,10 @@ export class AppComponent implements SideMenu {
   @ViewChild(IonRouterOutlet, { static: true }) private routerOutlet?: IonRouterOutlet;
   private readonly accessibility = inject(AccessibilityService);
   private readonly toasts: ComponentRef<ToastComponent>[] = [];
+  /** The toast that offers the newer build, while on screen. */
+  private newerBuildToast?: ComponentRef<ToastComponent>;
+  /** The page of the latest navigation, while its code could not be fetched. */
+  private failedPage?: string;
   /** Counts sign-ins and sign-outs: an answer asked for under an earlier one is dropped. */
   private sessions = 0;
   /** A double tap on the language button opens one list, not two stacked ones. */
@@ -266,15 +270,45 @@ export class AppComponent implements SideMenu {
 
   /** A navigation that failed is told or mended here, where the page asked for would have been. */
   private answerFailedNavigations(): void {
-    this.router.events.pipe(filter((e) => e instanceof NavigationError)).subscribe((event) => {
-      if (pageCodeUnreachable(event.error)) this.tellPageCodeUnreachable();
+    onNewerBuild(() => this.offerNewerBuild());
+    this.router.events.subscribe((event) => {
+      if (event instanceof NavigationEnd) this.failedPage = undefined;
+      if (!(event instanceof NavigationError)) return;
+      if (pageCodeUnreachable(event.error)) void this.tellPageCodeUnreachable(event.url);
       else this.openHomeForUnknownFirstAddress(event.url);
     });
   }
 
-  /** In a browser a page's code comes from the network: without it the tap would do nothing. */
-  private tellPageCodeUnreachable(): void {
-    void this.errorService.presentToast(this.translate.instant('ERROR.LOAD.unreachable'));
+  /**
+   * In a browser a page's code comes from the network: without it the tap would do nothing. A
+   * release since this window opened took the files it names away: only a reload brings the page.
+   */
+  private async tellPageCodeUnreachable(url: string): Promise<void> {
+    this.failedPage = url;
+    if ((await checkBuild()) === 'newer') this.offerNewerBuild();
+    else void this.errorService.presentToast(this.translate.instant('ERROR.LOAD.unreachable'));
+  }
+
+  /**
+   * Told in the app's own toast, whose code came with the start: the toolkit's may be among the
+   * files gone. The reload is the rider's choice, as the page on screen may hold what she typed;
+   * it opens the page she last asked for in vain, else the one shown.
+   */
+  private offerNewerBuild(): void {
+    if (this.newerBuildToast && !this.newerBuildToast.hostView.destroyed) return;
+    this.insertToast({
+      data: {
+        header: 'ERROR.NEWER_BUILD.header',
+        message: 'ERROR.NEWER_BUILD.message',
+        button: 'ERROR.NEWER_BUILD.reload',
+        route: () => {
+          if (this.failedPage) history.replaceState(history.state, '', `#${this.failedPage}`);
+          this.reload();
+        },
+        close: true,
+      },
+    });
+    this.newerBuildToast = this.toasts.at(-1);
   }
 
   /**

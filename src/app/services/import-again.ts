@@ -24,6 +24,8 @@ export async function importAgain<T>(load: () => Promise<T>): Promise<T> {
   } catch (err) {
     const address = failedAddress(err);
     if (!address) throw err;
+    // A release meanwhile leaves this window naming files that are gone: asking again cannot help.
+    void checkBuild();
     const answered = answeredAt.get(address);
     if (answered) return (await import(/* @vite-ignore */ answered)) as T;
     // The first failure is told as it came: asked again at once, it would fail the same way.
@@ -35,4 +37,54 @@ export async function importAgain<T>(load: () => Promise<T>): Promise<T> {
     answeredAt.set(address, again);
     return module;
   }
+}
+
+/**
+ * What a failed fetch of the app's own code says of the build this window runs: `newer` when the
+ * host page now names another main script (a release replaced the files this window was started
+ * with, and their names are gone for good), `same` when it names this one (the file itself failed),
+ * `unknown` when the host page did not come either (no connection, or a page that is not the app's).
+ */
+export type BuildCheck = 'newer' | 'same' | 'unknown';
+
+const newerBuildListeners: (() => void)[] = [];
+let newerBuildSeen = false;
+let checking: Promise<BuildCheck> | undefined;
+
+/** Calls `listener` once, when a failed fetch first shows that a newer build has been deployed. */
+export function onNewerBuild(listener: () => void): void {
+  if (newerBuildSeen) listener();
+  else newerBuildListeners.push(listener);
+}
+
+/** The main script a host page names, as the build writes it. */
+function mainScript(html: string): string | undefined {
+  return /<script\b[^>]*\bsrc="([^"]*\bmain[^"/]*\.js)"[^>]*\btype="module"/.exec(html)?.[1];
+}
+
+/** Reads the host page afresh, once at a time; a newer build, once seen, stays seen. */
+export function checkBuild(): Promise<BuildCheck> {
+  if (newerBuildSeen) return Promise.resolve('newer');
+  checking ??= readBuild().finally(() => (checking = undefined));
+  return checking;
+}
+
+async function readBuild(): Promise<BuildCheck> {
+  if (typeof document === 'undefined' || typeof fetch !== 'function') return 'unknown';
+  const running = document.querySelector<HTMLScriptElement>('script[type="module"][src*="main"]')?.getAttribute('src');
+  let deployed: string | undefined;
+  try {
+    const answer = await fetch(new URL('index.html', document.baseURI), { cache: 'no-store' });
+    if (!answer.ok) return 'unknown';
+    deployed = mainScript(await answer.text());
+  } catch {
+    return 'unknown';
+  }
+  if (!running || !deployed) return 'unknown';
+  if (deployed === running) return 'same';
+  if (!newerBuildSeen) {
+    newerBuildSeen = true;
+    for (const listener of newerBuildListeners.splice(0)) listener();
+  }
+  return 'newer';
 }
