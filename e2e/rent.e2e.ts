@@ -7,6 +7,7 @@ import { signIn } from './support/session';
 import { stillScreen } from './support/taps';
 import { recordToasts } from './support/toasts';
 import { slowFirstChallengeAnswer } from './support/route-once';
+import { releaseWhileOpen } from './support/release';
 
 const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
 const routeTable = readFileSync(resolve(__dirname, '../src/app/app-routing.module.ts'), 'utf8');
@@ -365,6 +366,36 @@ test.describe('renting from a station', () => {
       expect(await tripPosts(app)).toHaveLength(posts);
     });
   }
+
+  test('a start after a release published while the app was open offers the new version, whose reload brings the assist choice', async ({
+    page,
+    app,
+  }) => {
+    const shownToasts = await recordToasts(page);
+    await signIn(page, app, '+33622222222');
+    const release = await releaseWhileOpen(page);
+    // The toolkit's toasts came long ago to a window left open: only the choice's code is new.
+    const toasts = page.waitForResponse(
+      async (response) => response.url().endsWith('.js') && (await response.text()).includes('toast-wrapper'),
+    );
+    await openStation(page, app);
+    await toasts;
+    release.publish();
+    await startButton(page, '1003').click();
+
+    const offer = page.locator('app-toast');
+    await expect(offer.getByRole('heading', { name: fr.ERROR.NEWER_BUILD.header })).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(startButton(page, '1003')).toBeEnabled();
+    expect(await shownToasts()).toEqual([]);
+    expect(await tripPosts(app)).toHaveLength(0);
+
+    await release.withdraw();
+    await offer.getByRole('button', { name: fr.ERROR.NEWER_BUILD.reload }).click();
+    await startButton(page, '1003').click();
+    await expect(page.locator('ion-modal').getByRole('button', { name: fr.GENERIC.start })).toBeVisible();
+    await expect(page.locator('app-toast')).toHaveCount(0);
+  });
 
   test('a scooter 101 m away brings the alert, and Retry at 50 m rents it', async ({ page, context, app }) => {
     await context.grantPermissions(['geolocation']);

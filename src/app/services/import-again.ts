@@ -24,8 +24,9 @@ export async function importAgain<T>(load: () => Promise<T>): Promise<T> {
   } catch (err) {
     const address = failedAddress(err);
     if (!address) throw err;
-    // A release meanwhile leaves this window naming files that are gone: asking again cannot help.
-    void checkBuild();
+    // A release meanwhile leaves this window naming files that are gone: asking again cannot help,
+    // and the caller, once this settles, knows whether the rider is offered the new version.
+    if ((await checkBuild()) === 'newer') throw err;
     const answered = answeredAt.get(address);
     if (answered) return (await import(/* @vite-ignore */ answered)) as T;
     // The first failure is told as it came: asked again at once, it would fail the same way.
@@ -48,12 +49,17 @@ export async function importAgain<T>(load: () => Promise<T>): Promise<T> {
 export type BuildCheck = 'newer' | 'same' | 'unknown';
 
 const newerBuildListeners: (() => void)[] = [];
-let newerBuildSeen = false;
+let newerBuildDeployed = false;
 let checking: Promise<BuildCheck> | undefined;
+
+/** Whether a failed fetch has shown that a newer build has been deployed. */
+export function newerBuildSeen(): boolean {
+  return newerBuildDeployed;
+}
 
 /** Calls `listener` once, when a failed fetch first shows that a newer build has been deployed. */
 export function onNewerBuild(listener: () => void): void {
-  if (newerBuildSeen) listener();
+  if (newerBuildDeployed) listener();
   else newerBuildListeners.push(listener);
 }
 
@@ -64,7 +70,7 @@ function mainScript(html: string): string | undefined {
 
 /** Reads the host page afresh, once at a time; a newer build, once seen, stays seen. */
 export function checkBuild(): Promise<BuildCheck> {
-  if (newerBuildSeen) return Promise.resolve('newer');
+  if (newerBuildDeployed) return Promise.resolve('newer');
   checking ??= readBuild().finally(() => (checking = undefined));
   return checking;
 }
@@ -82,8 +88,8 @@ async function readBuild(): Promise<BuildCheck> {
   }
   if (!running || !deployed) return 'unknown';
   if (deployed === running) return 'same';
-  if (!newerBuildSeen) {
-    newerBuildSeen = true;
+  if (!newerBuildDeployed) {
+    newerBuildDeployed = true;
     for (const listener of newerBuildListeners.splice(0)) listener();
   }
   return 'newer';

@@ -33,7 +33,7 @@ import { GeolocationService } from './geolocation.service';
 import { MultiProgramService } from './multi-program.service';
 import { OverlayControllers } from './overlay-controllers';
 import { StartedTrip } from './started-trip';
-import { importAgain } from './import-again';
+import { importAgain, newerBuildSeen } from './import-again';
 
 /** Roles the subscription and distance checks apply to. */
 export const RIDER_ROLES: (string | null)[] = ['cyclist', 'cyclist_externe', null];
@@ -159,7 +159,8 @@ export class RentService {
         await overlay.hide();
         const choice = await this.presentAssistModal(registration, vehicule).catch((reason: unknown) => {
           // Not the rider's cancel: the choice's code could not be fetched, and nothing would show.
-          if (reason !== undefined)
+          // After a release the offer of the new version says why; the connection is not at fault.
+          if (reason !== undefined && !newerBuildSeen())
             void this.errorService.presentToast(this.translate.instant('ERROR.LOAD.unreachable'));
           throw reason;
         });
