@@ -119,6 +119,27 @@ test.describe('a navigation that waits', () => {
   });
 });
 
+test.describe('the language list', () => {
+  test('says so when its code cannot be fetched, and opens once the connection is back', async ({ page, app }) => {
+    await skipOnboarding(page);
+    await app.replace({ announcements: [] });
+    await page.goto(app.url + '/#/home');
+    await waitForMenu(page);
+    // The toolkit's toasts come once the first page has had its moment, the list's code with the first tap.
+    await page.locator('ion-router-outlet ion-menu-button').click();
+    await page.evaluate(() => customElements.whenDefined('ion-toast'));
+    await page.context().setOffline(true);
+    const language = page.locator('ion-menu').getByRole('button', { name: 'Langue', exact: true });
+    await language.click();
+    await expect(page.locator('ion-toast')).toContainText('Le service est injoignable.');
+    await expect(page.locator('app-language')).toHaveCount(0);
+    await page.context().setOffline(false);
+    await language.click();
+    await page.locator('app-language').getByText('English').click();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  });
+});
+
 // A tab left open over a release still names the former build's files: the page tapped cannot come.
 test.describe('a release while the app is open', () => {
   for (const { lang, width } of [

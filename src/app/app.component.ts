@@ -46,7 +46,7 @@ import { popoverDialogAttributes } from './components/dialog-name';
 import type { MenuEntry, SideMenu } from './components/menu-entries/menu-entries.component';
 import { TOAST_PARAMS, ToastComponent } from './components/toast/toast.component';
 import { storeRiderId } from './services/rider-id';
-import { checkBuild, importAgain, onNewerBuild } from './services/import-again';
+import { checkBuild, importAgain, newerBuildSeen, onNewerBuild } from './services/import-again';
 
 /** How long a navigation may wait before the progress bar shows. */
 const PROGRESS_DELAY_MS = 60;
@@ -446,10 +446,19 @@ export class AppComponent implements SideMenu {
 
   async openLanguagePopover(event: Event): Promise<void> {
     // The popover and its list come with the first tap, not with the start-up.
-    const [popovers, { LanguageComponent }] = await Promise.all([
-      this.overlays.popovers(),
-      importAgain(() => import('./components/language/language.component')),
-    ]);
+    let popovers: Awaited<ReturnType<OverlayControllers['popovers']>>;
+    let LanguageComponent: typeof import('./components/language/language.component').LanguageComponent;
+    try {
+      [popovers, { LanguageComponent }] = await Promise.all([
+        this.overlays.popovers(),
+        importAgain(() => import('./components/language/language.component')),
+      ]);
+    } catch (err) {
+      // Without its code the tap would do nothing; after a release the offer of the new version says why.
+      console.error('Language list', err);
+      if (!newerBuildSeen()) void this.errorService.presentToast(this.translate.instant('ERROR.LOAD.unreachable'));
+      return;
+    }
     await this.languages.present(() =>
       popovers.create({
         component: LanguageComponent,
