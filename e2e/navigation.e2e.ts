@@ -138,6 +138,41 @@ test.describe('the language list', () => {
     await page.locator('app-language').getByText('English').click();
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   });
+
+  test('cut off half-way, offers a reload once the connection is back, and opens after it', async ({ page, app }) => {
+    // The list's first file comes, the next one it needs is cut off: the browser holds that one as
+    // failed until the app is reloaded.
+    let cut = true;
+    await page.route('**/*.js', async (route) => {
+      const answer = await route.fetch().catch(() => undefined);
+      const code = await answer?.text().catch(() => undefined);
+      if (answer === undefined || code === undefined) return route.abort().catch(() => undefined);
+      if (cut && code.includes('"app-language"')) return route.abort('connectionreset');
+      return route.fulfill({ response: answer, body: code }).catch(() => undefined);
+    });
+    await skipOnboarding(page);
+    await app.replace({ announcements: [] });
+    await page.goto(app.url + '/#/cgu');
+    await waitForMenu(page);
+    await page.locator('ion-router-outlet ion-menu-button').click();
+    await page.evaluate(() => customElements.whenDefined('ion-toast'));
+    const language = page.locator('ion-menu').getByRole('button', { name: 'Langue', exact: true });
+    await language.click();
+    await expect(page.locator('ion-toast')).toContainText('Le service est injoignable.');
+
+    cut = false;
+    await language.click();
+    const offer = page.locator('app-toast');
+    await expect(offer.getByRole('heading', { name: dictionaries.fr.ERROR.STALE_CODE.header })).toBeVisible();
+    await expect(offer).toContainText(dictionaries.fr.ERROR.STALE_CODE.message);
+    await offer.getByRole('button', { name: dictionaries.fr.ERROR.NEWER_BUILD.reload }).click();
+    await expect(page.locator('app-toast')).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/cgu$/);
+    await page.locator('ion-router-outlet ion-menu-button').click();
+    await language.click();
+    await page.locator('app-language').getByText('English').click();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  });
 });
 
 // A tab left open over a release still names the former build's files: the page tapped cannot come.

@@ -46,7 +46,7 @@ import { popoverDialogAttributes } from './components/dialog-name';
 import type { MenuEntry, SideMenu } from './components/menu-entries/menu-entries.component';
 import { TOAST_PARAMS, ToastComponent } from './components/toast/toast.component';
 import { storeRiderId } from './services/rider-id';
-import { checkBuild, importAgain, newerBuildSeen, onNewerBuild } from './services/import-again';
+import { ReloadReason, importAgain, onReloadNeeded, reloadNeeded } from './services/import-again';
 
 /** How long a navigation may wait before the progress bar shows. */
 const PROGRESS_DELAY_MS = 60;
@@ -159,8 +159,8 @@ export class AppComponent implements SideMenu {
   @ViewChild(IonRouterOutlet, { static: true }) private routerOutlet?: IonRouterOutlet;
   private readonly accessibility = inject(AccessibilityService);
   private readonly toasts: ComponentRef<ToastComponent>[] = [];
-  /** The toast that offers the newer build, while on screen. */
-  private newerBuildToast?: ComponentRef<ToastComponent>;
+  /** The toast that offers a reload, while on screen. */
+  private reloadToast?: ComponentRef<ToastComponent>;
   /** The page of the latest navigation, while its code could not be fetched. */
   private failedPage?: string;
   /** Counts sign-ins and sign-outs: an answer asked for under an earlier one is dropped. */
@@ -270,36 +270,36 @@ export class AppComponent implements SideMenu {
 
   /** A navigation that failed is told or mended here, where the page asked for would have been. */
   private answerFailedNavigations(): void {
-    onNewerBuild(() => this.offerNewerBuild());
+    onReloadNeeded((why) => this.offerReload(why));
     this.router.events.subscribe((event) => {
       if (event instanceof NavigationEnd) this.failedPage = undefined;
       if (!(event instanceof NavigationError)) return;
-      if (pageCodeUnreachable(event.error)) void this.tellPageCodeUnreachable(event.url);
+      if (pageCodeUnreachable(event.error)) this.tellPageCodeUnreachable(event.url, event.error);
       else this.openHomeForUnknownFirstAddress(event.url);
     });
   }
 
   /**
-   * In a browser a page's code comes from the network: without it the tap would do nothing. A
-   * release since this window opened took the files it names away: only a reload brings the page.
+   * In a browser a page's code comes from the network: without it the tap would do nothing. When
+   * only a reload brings it, the offer of the reload says so.
    */
-  private async tellPageCodeUnreachable(url: string): Promise<void> {
+  private tellPageCodeUnreachable(url: string, error: unknown): void {
     this.failedPage = url;
-    if ((await checkBuild()) === 'newer') this.offerNewerBuild();
-    else void this.errorService.presentToast(this.translate.instant('ERROR.LOAD.unreachable'));
+    if (!reloadNeeded(error)) void this.errorService.presentToast(this.translate.instant('ERROR.LOAD.unreachable'));
   }
 
   /**
    * Told in the app's own toast, whose code came with the start: the toolkit's may be among the
-   * files gone. The reload is the rider's choice, as the page on screen may hold what she typed;
-   * it opens the page she last asked for in vain, else the one shown.
+   * files that cannot come. The reload is the rider's choice, as the page on screen may hold what
+   * she typed; it opens the page she last asked for in vain, else the one shown.
    */
-  private offerNewerBuild(): void {
-    if (this.newerBuildToast && !this.newerBuildToast.hostView.destroyed) return;
+  private offerReload(why: ReloadReason): void {
+    if (this.reloadToast && !this.reloadToast.hostView.destroyed) return;
+    const texts = why === 'newer' ? 'ERROR.NEWER_BUILD' : 'ERROR.STALE_CODE';
     this.insertToast({
       data: {
-        header: 'ERROR.NEWER_BUILD.header',
-        message: 'ERROR.NEWER_BUILD.message',
+        header: `${texts}.header`,
+        message: `${texts}.message`,
         button: 'ERROR.NEWER_BUILD.reload',
         route: () => {
           if (this.failedPage) history.replaceState(history.state, '', `#${this.failedPage}`);
@@ -308,7 +308,7 @@ export class AppComponent implements SideMenu {
         close: true,
       },
     });
-    this.newerBuildToast = this.toasts.at(-1);
+    this.reloadToast = this.toasts.at(-1);
   }
 
   /**
@@ -454,9 +454,9 @@ export class AppComponent implements SideMenu {
         importAgain(() => import('./components/language/language.component')),
       ]);
     } catch (err) {
-      // Without its code the tap would do nothing; after a release the offer of the new version says why.
+      // Without its code the tap would do nothing; a reload offered for it says why.
       console.error('Language list', err);
-      if (!newerBuildSeen()) void this.errorService.presentToast(this.translate.instant('ERROR.LOAD.unreachable'));
+      if (!reloadNeeded(err)) void this.errorService.presentToast(this.translate.instant('ERROR.LOAD.unreachable'));
       return;
     }
     await this.languages.present(() =>

@@ -15,8 +15,36 @@ function failedAddress(err: unknown): string | undefined {
 }
 
 /**
+ * Why only a reload brings code that could not be fetched: `newer` when a release replaced the
+ * files this window was started with (their names are gone for good), `stale` when the file asked
+ * for answers again but one it needs failed at an earlier fetch (the browser keeps that failure,
+ * and a file's own imports cannot be asked for under another address).
+ */
+export type ReloadReason = 'newer' | 'stale';
+
+/** The failures for which the rider has been offered a reload; their callers need not tell them. */
+const offeredReload = new WeakSet<object>();
+const reloadListeners: ((why: ReloadReason) => void)[] = [];
+
+/** Whether `err` is a failure for which the rider has been offered a reload. */
+export function reloadNeeded(err: unknown): boolean {
+  return typeof err === 'object' && err !== null && offeredReload.has(err);
+}
+
+/** Calls `listener` at each failure that only a reload mends. */
+export function onReloadNeeded(listener: (why: ReloadReason) => void): void {
+  reloadListeners.push(listener);
+}
+
+function offerReload(err: unknown, why: ReloadReason): void {
+  if (typeof err === 'object' && err !== null) offeredReload.add(err);
+  for (const listener of reloadListeners) listener(why);
+}
+
+/**
  * Loads a module as `load` does; when its script failed to come at an earlier call, asks for it
- * again under a fresh address. A failure is the caller's, as the first one was.
+ * again under a fresh address. A failure is the caller's, as the first one was, unless the rider
+ * has been offered a reload for it (`reloadNeeded`).
  */
 export async function importAgain<T>(load: () => Promise<T>): Promise<T> {
   try {
@@ -24,9 +52,11 @@ export async function importAgain<T>(load: () => Promise<T>): Promise<T> {
   } catch (err) {
     const address = failedAddress(err);
     if (!address) throw err;
-    // A release meanwhile leaves this window naming files that are gone: asking again cannot help,
-    // and the caller, once this settles, knows whether the rider is offered the new version.
-    if ((await checkBuild()) === 'newer') throw err;
+    // A release meanwhile leaves this window naming files that are gone: asking again cannot help.
+    if ((await checkBuild()) === 'newer') {
+      offerReload(err, 'newer');
+      throw err;
+    }
     const answered = answeredAt.get(address);
     if (answered) return (await import(/* @vite-ignore */ answered)) as T;
     // The first failure is told as it came: asked again at once, it would fail the same way.
@@ -34,42 +64,45 @@ export async function importAgain<T>(load: () => Promise<T>): Promise<T> {
     triesAgain.set(address, (tries ?? -1) + 1);
     if (tries === undefined) throw err;
     const again = `${address}#again-${tries + 1}`;
-    const module = (await import(/* @vite-ignore */ again)) as T;
+    let module: T;
+    try {
+      module = (await import(/* @vite-ignore */ again)) as T;
+    } catch (failedAgain) {
+      // The file itself answers now, yet its code still fails: one of the files it needs is held
+      // as failed.
+      if ((await checkBuild()) === 'newer') offerReload(failedAgain, 'newer');
+      else if (await answers(address)) offerReload(failedAgain, 'stale');
+      throw failedAgain;
+    }
     answeredAt.set(address, again);
     return module;
   }
 }
 
-/**
- * What a failed fetch of the app's own code says of the build this window runs: `newer` when the
- * host page now names another main script (a release replaced the files this window was started
- * with, and their names are gone for good), `same` when it names this one (the file itself failed),
- * `unknown` when the host page did not come either (no connection, or a page that is not the app's).
- */
-export type BuildCheck = 'newer' | 'same' | 'unknown';
+async function answers(address: string): Promise<boolean> {
+  try {
+    return (await fetch(address, { cache: 'no-store' })).ok;
+  } catch {
+    return false;
+  }
+}
 
-const newerBuildListeners: (() => void)[] = [];
+type BuildCheck = 'newer' | 'same' | 'unknown';
+
 let newerBuildDeployed = false;
 let checking: Promise<BuildCheck> | undefined;
-
-/** Whether a failed fetch has shown that a newer build has been deployed. */
-export function newerBuildSeen(): boolean {
-  return newerBuildDeployed;
-}
-
-/** Calls `listener` once, when a failed fetch first shows that a newer build has been deployed. */
-export function onNewerBuild(listener: () => void): void {
-  if (newerBuildDeployed) listener();
-  else newerBuildListeners.push(listener);
-}
 
 /** The main script a host page names, as the build writes it. */
 function mainScript(html: string): string | undefined {
   return /<script\b[^>]*\bsrc="([^"]*\bmain[^"/]*\.js)"[^>]*\btype="module"/.exec(html)?.[1];
 }
 
-/** Reads the host page afresh, once at a time; a newer build, once seen, stays seen. */
-export function checkBuild(): Promise<BuildCheck> {
+/**
+ * Reads the host page afresh, once at a time: `newer` when it names another main script than this
+ * window's, `same` when it names this one, `unknown` when it did not come (no connection, or a page
+ * that is not the app's). A newer build, once seen, stays seen.
+ */
+function checkBuild(): Promise<BuildCheck> {
   if (newerBuildDeployed) return Promise.resolve('newer');
   checking ??= readBuild().finally(() => (checking = undefined));
   return checking;
@@ -87,10 +120,6 @@ async function readBuild(): Promise<BuildCheck> {
     return 'unknown';
   }
   if (!running || !deployed) return 'unknown';
-  if (deployed === running) return 'same';
-  if (!newerBuildDeployed) {
-    newerBuildDeployed = true;
-    for (const listener of newerBuildListeners.splice(0)) listener();
-  }
-  return 'newer';
+  if (deployed !== running) newerBuildDeployed = true;
+  return newerBuildDeployed ? 'newer' : 'same';
 }
