@@ -177,6 +177,31 @@ describe('lists', () => {
     assert.equal(factures.body.data[0].forfait.object, 'forfait');
     assert.equal(factures.body.data[0].invoice.object, 'invoice');
   });
+
+  it('marks the favourites of the rider that `user` names, and none without it', async () => {
+    const alice = await h.token('sub-alice');
+    const cases: [string, string | undefined, boolean | string[]][] = [
+      ['/v2/stations/st_republique?expand=docks&user=usr_alice', alice, true],
+      ['/v2/stations/st_republique?expand=docks', alice, false],
+      ['/v2/stations/st_republique?expand=docks&user=usr_alice', undefined, false],
+      ['/v2/stations?favorite=true&program=prog_tamaryn&user=usr_alice', alice, ['st_republique', 'st_bastille']],
+      ['/v2/stations?favorite=true&program=prog_tamaryn', alice, []],
+    ];
+    for (const [path, token, expected] of cases) {
+      const r = await h.call('GET', path, { token });
+      assert.equal(r.status, 200, path);
+      if (Array.isArray(expected)) assert.deepEqual(ids(r.body).sort(), [...expected].sort(), path);
+      else assert.equal(r.body.favorite, expected, `${path} ${token ? 'with' : 'without'} a token`);
+    }
+    // The answer of a switch is the station as the rider who switched it now has it.
+    const cleared = await h.call('POST', '/v2/stations/st_republique/favorite', {
+      token: alice,
+      body: { favorite: false },
+    });
+    assert.equal(cleared.body.favorite, false);
+    const set = await h.call('POST', '/v2/stations/st_nation/favorite', { token: alice, body: { favorite: true } });
+    assert.equal(set.body.favorite, true);
+  });
 });
 
 describe('renting', () => {

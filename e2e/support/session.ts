@@ -33,6 +33,9 @@ export async function signIn(
   password = SEED_PASSWORD,
 ): Promise<void> {
   const entries = await poolSignIn(app, phoneNumber, password);
+  // The sign-in that made this session also kept the rider's id, which the app sends as `user`.
+  const riderId = await riderIdOf(app, entries);
+  if (riderId) entries.push(['userId', riderId]);
   await page.addInitScript((items) => {
     // Init scripts also run in documents without storage (a blank page, a sandboxed hosted invoice).
     try {
@@ -41,6 +44,22 @@ export async function signIn(
       // No storage in this document.
     }
   }, entries);
+}
+
+/**
+ * The id of the rider whose session the storage entries hold, read from the backend's records (not
+ * its API, whose request log the tests read); none for an identity without a rider, whose sign-in
+ * could not read one either.
+ */
+async function riderIdOf(app: BackendHandle, entries: [string, string][]): Promise<string | undefined> {
+  const idToken = entries.find(([key]) => key.endsWith('.idToken'))?.[1];
+  if (!idToken) return undefined;
+  const { sub } = JSON.parse(Buffer.from(idToken.split('.')[1], 'base64url').toString('utf8')) as { sub: string };
+  const users = await app.control<{ id: string; sub?: string }[] | { data: { id: string; sub?: string }[] }>(
+    'GET',
+    '/records/users',
+  );
+  return (Array.isArray(users) ? users : users.data).find((user) => user.sub === sub)?.id;
 }
 
 /** The storage entries the app's client library writes when the rider signs in. */

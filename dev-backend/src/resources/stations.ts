@@ -6,25 +6,26 @@ import type { Rec } from '../store/types.ts';
 import { ensureSelf, expandOf, getOr404, listAnswer, renderOne } from './common.ts';
 
 /**
- * `user` names whose favourites to mark. Favourites are always those of the token's rider, so a
- * request without a usable token simply gets none (the station reads stay public); with a token,
- * naming another rider is refused.
+ * Whose favourites a station read marks: the rider that `user` names, as the service reads it.
+ * A read without `user` marks none, whoever the token's rider; with a token, naming another rider
+ * is refused, and without a usable token no favourite is told (the station reads stay public).
  */
-function checkUserParam(ctx: RequestContext): void {
+function favoritesOwner(ctx: RequestContext): string | null {
   const user = ctx.query.get('user');
-  if (user === null || user === '') return;
+  if (user === null || user === '') return null;
   let rider = null;
   try {
     rider = ctx.optionalRider();
   } catch {
-    return;
+    return null;
   }
-  if (rider) ensureSelf(rider, user, 'user');
+  if (!rider) return null;
+  ensureSelf(rider, user, 'user');
+  return rider.id;
 }
 
-function isFavorite(ctx: RequestContext, station: Rec): boolean {
-  const rider = ctx.optionalRider();
-  return !!rider && ctx.store.find('favorites', (f) => f.user === rider.id && f.station === station.id).length > 0;
+function isFavorite(ctx: RequestContext, owner: string | null, station: Rec): boolean {
+  return !!owner && ctx.store.find('favorites', (f) => f.user === owner && f.station === station.id).length > 0;
 }
 
 export function statistics(ctx: RequestContext, station: Rec) {
@@ -58,7 +59,8 @@ export function statistics(ctx: RequestContext, station: Rec) {
   };
 }
 
-function withStatistics(ctx: RequestContext, station: Rec, rendered: Rec): Rec {
+function withStatistics(ctx: RequestContext, station: Rec, rendered: Rec, owner: string | null): Rec {
+  rendered.favorite = isFavorite(ctx, owner, station);
   rendered.statistics = station.statistics ?? statistics(ctx, station);
   if (rendered.position === null) delete rendered.position;
   return rendered;
@@ -66,20 +68,20 @@ function withStatistics(ctx: RequestContext, station: Rec, rendered: Rec): Rec {
 
 export function registerStations(router: Router): void {
   router.get('/stations', 'listStations', (ctx) => {
-    checkUserParam(ctx);
+    const owner = favoritesOwner(ctx);
     const favorite = ctx.query.get('favorite');
     const wanted = favorite === null || favorite === '' ? null : parseBooleanParam('favorite', favorite);
     let items = ctx.store.all('stations');
-    if (wanted !== null) items = items.filter((s) => isFavorite(ctx, s) === wanted);
+    if (wanted !== null) items = items.filter((s) => isFavorite(ctx, owner, s) === wanted);
     const env = listAnswer(ctx, 'stations', items, { program: {}, status: { list: true } });
-    env.data = env.data.map((r) => withStatistics(ctx, ctx.store.get('stations', r.id)!, r));
+    env.data = env.data.map((r) => withStatistics(ctx, ctx.store.get('stations', r.id)!, r, owner));
     return env;
   });
 
   router.get('/stations/:id', 'retrieveStation', (ctx) => {
-    checkUserParam(ctx);
+    const owner = favoritesOwner(ctx);
     const station = getOr404(ctx, 'stations', ctx.params.id, 'station');
-    return withStatistics(ctx, station, renderOne(ctx, 'stations', station, expandOf(ctx)));
+    return withStatistics(ctx, station, renderOne(ctx, 'stations', station, expandOf(ctx)), owner);
   });
 
   router.post('/stations/:id/favorite', 'toggleStationFavorite', (ctx) => {
@@ -90,7 +92,8 @@ export function registerStations(router: Router): void {
     if (favorite && existing.length === 0)
       ctx.store.insert('favorites', { id: ctx.store.newId('fav'), user: rider.id, station: station.id });
     if (!favorite) for (const f of existing) ctx.store.remove('favorites', f.id);
-    return withStatistics(ctx, station, renderOne(ctx, 'stations', station, {}));
+    // The answer is the station as its new mark leaves it, for the rider who set it.
+    return withStatistics(ctx, station, renderOne(ctx, 'stations', station, {}), rider.id);
   });
 
   router.get('/docks', 'listDock', (ctx) => {
