@@ -64,14 +64,15 @@ export async function importAgain<T>(load: () => Promise<T>): Promise<T> {
     triesAgain.set(address, (tries ?? -1) + 1);
     if (tries === undefined) throw err;
     const again = `${address}#again-${tries + 1}`;
+    const cameBack = watchAnswer(again);
     let module: T;
     try {
       module = (await import(/* @vite-ignore */ again)) as T;
     } catch (failedAgain) {
-      // The file itself answers now, yet its code still fails: one of the files it needs is held
-      // as failed.
+      // The file itself is at hand this time, yet its code still fails: one of the files it
+      // needs is held as failed.
       if ((await checkBuild()) === 'newer') offerReload(failedAgain, 'newer');
-      else if (await answers(address)) offerReload(failedAgain, 'stale');
+      else if (cameBack()) offerReload(failedAgain, 'stale');
       throw failedAgain;
     }
     answeredAt.set(address, again);
@@ -79,12 +80,29 @@ export async function importAgain<T>(load: () => Promise<T>): Promise<T> {
   }
 }
 
-async function answers(address: string): Promise<boolean> {
+/**
+ * Whether the script at `address` is at hand, as the browser's resource timing tells from now on
+ * (its buffer may be full in a window open for long): fetched with an answer, or not fetched at all,
+ * as the browser still holds the file itself. A fetch that failed leaves an entry without one.
+ */
+function watchAnswer(address: string): () => boolean {
+  const seen: PerformanceEntry[] = [];
+  let observer: PerformanceObserver | undefined;
   try {
-    return (await fetch(address, { cache: 'no-store' })).ok;
+    observer = new PerformanceObserver((list) => seen.push(...list.getEntriesByName(address)));
+    observer.observe({ type: 'resource' });
   } catch {
-    return false;
+    return () => false;
   }
+  return () => {
+    seen.push(...observer.takeRecords().filter((entry) => entry.name === address));
+    observer.disconnect();
+    const entry = seen.at(-1) as (PerformanceResourceTiming & { responseStatus?: number }) | undefined;
+    if (!entry) return true;
+    return entry.responseStatus === undefined
+      ? entry.decodedBodySize > 0
+      : entry.responseStatus >= 200 && entry.responseStatus < 300;
+  };
 }
 
 type BuildCheck = 'newer' | 'same' | 'unknown';
