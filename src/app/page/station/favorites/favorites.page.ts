@@ -13,7 +13,14 @@ import { ErrorService } from '../../../services/error.service';
 import { MultiProgramService } from '../../../services/multi-program.service';
 import { RentService } from '../../../services/rent.service';
 import { secondTap } from '../../../services/double-tap';
-import { FavoriteStation, showsSeeMore, withFavorite, withVehicules, withVehiculesFailure } from './favorites-rules';
+import {
+  FavoriteStation,
+  keepsSeeMoreRoom,
+  showsSeeMore,
+  withFavorite,
+  withVehicules,
+  withVehiculesFailure,
+} from './favorites-rules';
 import { storedRiderId } from '../../../services/rider-id';
 
 /** Vehicles offered on each favourite's card; the station page lists them all. */
@@ -44,12 +51,15 @@ export class FavoritesPage implements OnInit {
   readonly isLoaded = signal(false);
   readonly isConnected = signal(false);
   readonly refreshing = signal(false);
+  /** Stations whose heart's change is on its way: on a slow link a second tap would send it again. */
+  readonly heartsSending = signal<ReadonlySet<string>>(new Set());
   /** The failure of the latest read of the favourites; stations read before stay below it. */
   readonly failure = signal<unknown>(undefined);
 
   readonly faHeart = faHeart;
   readonly faHeartOutline = faHeartOutline;
   readonly showsSeeMore = showsSeeMore;
+  readonly keepsSeeMoreRoom = (station: FavoriteStation) => keepsSeeMoreRoom(station, VEHICLES_PER_CARD);
   readonly placeholderRows = Array.from({ length: VEHICLES_PER_CARD }, (_, i) => i);
 
   /** Each read takes a new number, so that vehicles of an older read never land on a newer list. */
@@ -153,6 +163,8 @@ export class FavoritesPage implements OnInit {
   async toggleFavorite(station: Station, tap?: Event): Promise<void> {
     // A heart is a toggle: the second tap of a double tap would take back the first.
     if (tap && secondTap(tap)) return;
+    if (this.heartsSending().has(station.id)) return;
+    this.heartsSending.update((ids) => new Set(ids).add(station.id));
     try {
       const updated = await firstValueFrom(
         this.stationService.toggleStationFavorite(station.id, { favorite: !station.favorite }, this.settings.liveMode),
@@ -163,6 +175,12 @@ export class FavoritesPage implements OnInit {
       console.warn('Favourite could not be changed / Favori non modifié', statusOf(err));
       // A refusal has the interceptor's toast; without an answer the heart would just stay put.
       void this.errorService.presentUnanswered(err);
+    } finally {
+      this.heartsSending.update((ids) => {
+        const left = new Set(ids);
+        left.delete(station.id);
+        return left;
+      });
     }
   }
 
