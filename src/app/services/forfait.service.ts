@@ -18,7 +18,8 @@ export class ForfaitService {
   private readonly settings = inject(ENVIRONMENT);
 
   /** Resolves with the updated subscription; rejects with nothing when the rider cancels. */
-  cancelAbonnement(id: string): Promise<Abonnement> {
+  /** `sending` is told once the rider has confirmed, when the request leaves. */
+  cancelAbonnement(id: string, sending?: () => void): Promise<Abonnement> {
     const message = this.translate.instant('FORFAITS.alert_delete');
     return new Promise<Abonnement>((resolve, reject) => {
       void this.alertController
@@ -31,6 +32,7 @@ export class ForfaitService {
               text: this.translate.instant('GENERIC.confirm'),
               handler: () => {
                 const program = this.multiProgramService.currentProgram?.id ?? '';
+                sending?.();
                 firstValueFrom(
                   this.abonnementsService.updateAbonnement(
                     program,

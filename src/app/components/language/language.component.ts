@@ -1,8 +1,9 @@
-import { Component, DOCUMENT, OnInit, inject } from '@angular/core';
+import { Component, DOCUMENT, OnInit, inject, signal } from '@angular/core';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IconComponent } from '../icon/icon.component';
 import { faCheck } from '@fortawesome/free-solid-svg-icons/faCheck';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -18,7 +19,7 @@ export { PAGE_ACCESS_REPORTER };
 /** Popover listing the interface languages; tapping one switches to it and closes the popover. */
 @Component({
   selector: 'app-language',
-  imports: [IonItem, IonLabel, IonList, IconComponent, TranslatePipe],
+  imports: [IonItem, IonLabel, IonList, IonSpinner, IconComponent, TranslatePipe],
   templateUrl: './language.component.html',
   styleUrl: './language.component.scss',
 })
@@ -33,6 +34,8 @@ export class LanguageComponent implements OnInit {
   languages: LanguageOption[] = [];
   readonly selected = this.languageService.selected;
   readonly checkIcon = faCheck;
+  /** The language whose dictionary is on its way: until it comes, the texts on screen are the former ones. */
+  readonly loading = signal<string | null>(null);
 
   ngOnInit(): void {
     this.reportAccess?.('language');
@@ -42,7 +45,9 @@ export class LanguageComponent implements OnInit {
   async select(language: LanguageOption, tap?: Event): Promise<void> {
     // The list closes under the finger, over a city, a menu entry or a page's controls.
     if (tap) ignoreNextSecondTap(this.document, tap);
+    this.loading.set(language.value);
     const switched = await this.languageService.setLanguage(language.value);
+    if (this.loading() === language.value) this.loading.set(null);
     try {
       await this.popoverController.dismiss();
     } catch {

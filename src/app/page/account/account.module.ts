@@ -17,6 +17,7 @@ import { MenuButtonStateDirective } from '../../components/toolkit-names/toolkit
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -53,6 +54,7 @@ import { AccountPage } from './account.page';
     IonNote,
     IonRouterLink,
     IonSkeletonText,
+    IonSpinner,
     IonTitle,
     IonToolbar,
   ],

@@ -68,6 +68,10 @@ export class AccountPage implements OnInit {
   readonly authorisedPasses = signal<AuthorisedPass[] | undefined>(undefined);
   readonly bills = signal<Facture[]>([]);
   readonly loading = signal(false);
+  /** Passes whose removal is on its way: a second removal of one would be refused as unknown. */
+  readonly removingPasses = signal<ReadonlySet<string>>(new Set());
+  /** The deletion request is on its way. */
+  readonly deleting = signal(false);
   /** The failure of the latest rider read, and of the latest bills read. */
   readonly failure = signal<unknown>(undefined);
   readonly billsFailure = signal<unknown>(undefined);
@@ -219,6 +223,7 @@ export class AccountPage implements OnInit {
   }
 
   disassociatePass(pass: Pass, tap?: Event): Promise<void> {
+    if (this.removingPasses().has(pass.uid)) return Promise.resolve();
     return this.overlay.present(
       () =>
         this.alertController.create({
@@ -230,16 +235,24 @@ export class AccountPage implements OnInit {
             {
               text: this.translate.instant('GENERIC.yes'),
               handler: () => {
+                this.removingPasses.update((uids) => new Set(uids).add(pass.uid));
+                // The pass stays busy until the list read after its removal shows it gone.
+                const done = () =>
+                  this.removingPasses.update((uids) => {
+                    const left = new Set(uids);
+                    left.delete(pass.uid);
+                    return left;
+                  });
                 this.passService.disassociatePass(pass.uid, this.settings.liveMode).subscribe({
                   next: (answer) => {
                     console.log('Pass removed / Carte dissociée', answer);
-                    void this.load();
+                    void this.load().finally(done);
                   },
                   error: (err) => {
                     console.error('Pass could not be removed / Carte non dissociée', err);
                     void this.errorService.presentUnanswered(err);
                     // A lost answer may follow a removal that was made: the list is read as it now stands.
-                    void this.load();
+                    void this.load().finally(done);
                   },
                 });
               },
@@ -280,6 +293,7 @@ export class AccountPage implements OnInit {
   }
 
   presentDeletionAlert(tap?: Event): Promise<void> {
+    if (this.deleting()) return Promise.resolve();
     return this.overlay.present(() => this.createDeletionAlert(), tap);
   }
 
@@ -299,9 +313,11 @@ export class AccountPage implements OnInit {
           cssClass: 'danger',
           role: 'destructive',
           handler: () => {
+            this.deleting.set(true);
             this.userService.deleteMyselfPermanent(this.settings.liveMode).subscribe({
-              next: () => void this.load(),
+              next: () => void this.load().finally(() => this.deleting.set(false)),
               error: (err) => {
+                this.deleting.set(false);
                 console.error('Deletion request failed / Demande de suppression refusée', err);
                 // A lost answer may follow a request that was made: the badge is read as it now stands.
                 if (answerLost(err)) void this.load();

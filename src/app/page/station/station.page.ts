@@ -96,6 +96,8 @@ export class StationPage implements OnInit, OnDestroy {
   readonly pickerFailure = signal<unknown>(undefined);
   readonly isConnected = signal(false);
   readonly starting = signal(false);
+  /** The heart's change is on its way: on a slow link a second tap would send it again. */
+  readonly favoriteSending = signal(false);
 
   readonly showsScooters = computed(
     () => !!this.multiProgramService.currentProgram?.vehicule_type?.includes('scooter'),
@@ -240,7 +242,8 @@ export class StationPage implements OnInit, OnDestroy {
       return;
     }
     const station = this.station();
-    if (!station) return;
+    if (!station || this.favoriteSending()) return;
+    this.favoriteSending.set(true);
     try {
       const updated = await firstValueFrom(
         this.stationService.toggleStationFavorite(this.id, { favorite: !station.favorite }, this.settings.liveMode),
@@ -251,6 +254,8 @@ export class StationPage implements OnInit, OnDestroy {
       console.warn('Favourite could not be changed / Favori non modifié', statusOf(err));
       // A refusal is the interceptor's to tell; without an answer the tap would seem to do nothing.
       void this.errorService.presentUnanswered(err);
+    } finally {
+      this.favoriteSending.set(false);
     }
     await this.refresh();
   }

@@ -97,6 +97,8 @@ export class AbonnementDetailPage implements OnInit, OnDestroy {
    * cancelled, after the first had been carried out.
    */
   private asking = false;
+  /** The end of the subscription is confirmed and on its way; the page tells it on the button. */
+  readonly ending = signal(false);
   private params?: Subscription;
   private destroyed = false;
   /** The page waits in the history beneath the plans and the checkout it opens. */
@@ -206,7 +208,10 @@ export class AbonnementDetailPage implements OnInit, OnDestroy {
       this.billsFailure.set(undefined);
       if (status === 'open') {
         this.bills.set(data);
-        void this.loadBills('uncollectible', generation);
+        // The current card waits for both reads: an unpaid bill among the uncollectible ones, drawn
+        // later, put its notice above the card, moving the buttons under the rider's finger, and
+        // greyed the end of the subscription that the card had offered meanwhile.
+        await this.loadBills('uncollectible', generation);
       } else {
         this.bills.update((bills) => [...bills, ...data]);
       }
@@ -244,7 +249,7 @@ export class AbonnementDetailPage implements OnInit, OnDestroy {
     if (!abonnement || this.asking) return;
     this.asking = true;
     this.forfaitService
-      .cancelAbonnement(abonnement.id)
+      .cancelAbonnement(abonnement.id, () => this.ending.set(true))
       .then(
         () => void this.getRegistration(),
         async (reason) => {
@@ -256,7 +261,10 @@ export class AbonnementDetailPage implements OnInit, OnDestroy {
           if (reason !== undefined) void this.getRegistration();
         },
       )
-      .finally(() => (this.asking = false));
+      .finally(() => {
+        this.asking = false;
+        this.ending.set(false);
+      });
   }
 
   removeFromOrga(organizationId: string | undefined): void {

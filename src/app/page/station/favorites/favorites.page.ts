@@ -45,6 +45,8 @@ export class FavoritesPage implements OnInit {
   readonly isLoaded = signal(false);
   readonly isConnected = signal(false);
   readonly refreshing = signal(false);
+  /** Stations whose heart's change is on its way: on a slow link a second tap would send it again. */
+  readonly heartsSending = signal<ReadonlySet<string>>(new Set());
   /** The failure of the latest read of the favourites; stations read before stay below it. */
   readonly failure = signal<unknown>(undefined);
 
@@ -159,6 +161,8 @@ export class FavoritesPage implements OnInit {
   async toggleFavorite(station: Station, tap?: Event): Promise<void> {
     // A heart is a toggle: the second tap of a double tap would take back the first.
     if (tap && secondTap(tap)) return;
+    if (this.heartsSending().has(station.id)) return;
+    this.heartsSending.update((ids) => new Set(ids).add(station.id));
     try {
       const updated = await firstValueFrom(
         this.stationService.toggleStationFavorite(station.id, { favorite: !station.favorite }, this.settings.liveMode),
@@ -169,6 +173,12 @@ export class FavoritesPage implements OnInit {
       console.warn('Favourite could not be changed / Favori non modifié', statusOf(err));
       // A refusal has the interceptor's toast; without an answer the heart would just stay put.
       void this.errorService.presentUnanswered(err);
+    } finally {
+      this.heartsSending.update((ids) => {
+        const left = new Set(ids);
+        left.delete(station.id);
+        return left;
+      });
     }
   }
 
