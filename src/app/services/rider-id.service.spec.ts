@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, throwError } from 'rxjs';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { UserService } from '../api';
 import { ENVIRONMENT } from '../environment.token';
@@ -22,6 +22,8 @@ function setup(answers: (() => Observable<unknown>)[]) {
 }
 
 describe('RiderIdService', () => {
+  // Another suite of the same run may have left a rider id behind.
+  beforeEach(() => localStorage.clear());
   afterEach(() => localStorage.clear());
 
   it('keeps nothing from a read that answers once its session has ended', async () => {
