@@ -144,6 +144,34 @@ test.describe('a slow answer', () => {
     await expect(page.locator('app-detail ion-card.placeholder')).toHaveCount(0);
   });
 
+  test("a trip's picture that comes after the trip moves none of the page's buttons", async ({ page, app }) => {
+    await signIn(page, app, ALICE);
+    const picture = await holdAnswers(page, '**/assets/img/pages/trips/*.png');
+    await page.goto(`${app.url}/#/trip/trip_alice_completed`);
+    const report = page.locator('ion-button.report');
+    await expect(report).toBeVisible();
+    await picture.arrived(1);
+    const before = await report.boundingBox();
+    await picture.release(0);
+    await expect(page.locator('img.vehicule-picture')).toHaveJSProperty('complete', true);
+    expect(await page.locator('img.vehicule-picture').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(400);
+    expect(await report.boundingBox()).toEqual(before);
+  });
+
+  test("a favourite's vehicles that come late move none of the cards below", async ({ page, app }) => {
+    await signIn(page, app, ALICE);
+    const vehicles = await holdAnswers(page, /\/v2\/vehicules\?.*station=st_republique/);
+    await page.goto(`${app.url}/#/station/favorites`);
+    const below = page.locator('app-favorites [data-station="st_bastille"]');
+    await expect(below.locator('ion-item.vehicule').first()).toBeVisible();
+    await vehicles.arrived(1);
+    const heart = below.locator('ion-button.favorite');
+    const before = await heart.boundingBox();
+    await vehicles.release(0);
+    await expect(page.locator('app-favorites [data-station="st_republique"] ion-button.see-more')).toBeVisible();
+    expect(await heart.boundingBox()).toEqual(before);
+  });
+
   test('a problem report on its way spins on its button until it is filed', async ({ page, app }) => {
     await signIn(page, app, ALICE);
     await page.goto(`${app.url}/#/signalement/veh_1004`);

@@ -19,6 +19,14 @@ export function showsSeeMore(station: FavoriteStation): boolean {
 }
 
 /**
+ * While the vehicles are on their way, whether "See all vehicles" will follow them: the card keeps
+ * its room. The card shows at most `shown` of them, so a station counting more will offer it.
+ */
+export function keepsSeeMoreRoom(station: FavoriteStation, shown: number): boolean {
+  return !station.vehicules && !station.vehiculesFailure && countedVehicles(station) > shown;
+}
+
+/**
  * The switch's answer changes only the heart of the card with the same id: the card itself stays
  * until the next read, so that a rider who cleared it by mistake can set it again.
  */

@@ -13,7 +13,14 @@ import { ErrorService } from '../../../services/error.service';
 import { MultiProgramService } from '../../../services/multi-program.service';
 import { RentService } from '../../../services/rent.service';
 import { secondTap } from '../../../services/double-tap';
-import { FavoriteStation, showsSeeMore, withFavorite, withVehicules, withVehiculesFailure } from './favorites-rules';
+import {
+  FavoriteStation,
+  keepsSeeMoreRoom,
+  showsSeeMore,
+  withFavorite,
+  withVehicules,
+  withVehiculesFailure,
+} from './favorites-rules';
 import { RiderIdService } from '../../../services/rider-id.service';
 
 /** Vehicles offered on each favourite's card; the station page lists them all. */
@@ -53,6 +60,7 @@ export class FavoritesPage implements OnInit {
   readonly faHeart = faHeart;
   readonly faHeartOutline = faHeartOutline;
   readonly showsSeeMore = showsSeeMore;
+  readonly keepsSeeMoreRoom = (station: FavoriteStation) => keepsSeeMoreRoom(station, VEHICLES_PER_CARD);
   readonly placeholderRows = Array.from({ length: VEHICLES_PER_CARD }, (_, i) => i);
 
   /** Each read takes a new number, so that vehicles of an older read never land on a newer list. */
