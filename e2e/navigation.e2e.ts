@@ -1,8 +1,16 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { Page, Route } from '@playwright/test';
 
 import { expect, skipOnboarding, test, waitForMenu } from './support/fixtures';
 import { signIn } from './support/session';
 import { doubleTap, stillScreen } from './support/taps';
+import { releaseWhileOpen } from './support/release';
+
+const dictionaries = {
+  fr: JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8')),
+  en: JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/en.json'), 'utf8')),
+};
 
 const STATION = 'st_republique';
 const REGISTRATION = '/v2/users/me/registrations/prog_tamaryn';
@@ -109,6 +117,105 @@ test.describe('a navigation that waits', () => {
     await expect(page).toHaveURL(/#\/cgu$/);
     await page.unrouteAll({ behavior: 'ignoreErrors' });
   });
+});
+
+test.describe('the language list', () => {
+  test('says so when its code cannot be fetched, and opens once the connection is back', async ({ page, app }) => {
+    await skipOnboarding(page);
+    await app.replace({ announcements: [] });
+    await page.goto(app.url + '/#/home');
+    await waitForMenu(page);
+    // The toolkit's toasts come once the first page has had its moment, the list's code with the first tap.
+    await page.locator('ion-router-outlet ion-menu-button').click();
+    await page.evaluate(() => customElements.whenDefined('ion-toast'));
+    await page.context().setOffline(true);
+    const language = page.locator('ion-menu').getByRole('button', { name: 'Langue', exact: true });
+    await language.click();
+    await expect(page.locator('ion-toast')).toContainText('Le service est injoignable.');
+    await expect(page.locator('app-language')).toHaveCount(0);
+    await page.context().setOffline(false);
+    await language.click();
+    await page.locator('app-language').getByText('English').click();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  });
+
+  test('cut off half-way, offers a reload once the connection is back, and opens after it', async ({ page, app }) => {
+    // The list's first file comes, the next one it needs is cut off: the browser holds that one as
+    // failed until the app is reloaded.
+    let cut = true;
+    await page.route('**/*.js', async (route) => {
+      const answer = await route.fetch().catch(() => undefined);
+      const code = await answer?.text().catch(() => undefined);
+      if (answer === undefined || code === undefined) return route.abort().catch(() => undefined);
+      if (cut && code.includes('"app-language"')) return route.abort('connectionreset');
+      return route.fulfill({ response: answer, body: code }).catch(() => undefined);
+    });
+    await skipOnboarding(page);
+    await app.replace({ announcements: [] });
+    await page.goto(app.url + '/#/cgu');
+    await waitForMenu(page);
+    await page.locator('ion-router-outlet ion-menu-button').click();
+    await page.evaluate(() => customElements.whenDefined('ion-toast'));
+    const language = page.locator('ion-menu').getByRole('button', { name: 'Langue', exact: true });
+    await language.click();
+    await expect(page.locator('ion-toast')).toContainText('Le service est injoignable.');
+
+    cut = false;
+    await language.click();
+    const offer = page.locator('app-toast');
+    await expect(offer.getByRole('heading', { name: dictionaries.fr.ERROR.STALE_CODE.header })).toBeVisible();
+    await expect(offer).toContainText(dictionaries.fr.ERROR.STALE_CODE.message);
+    await offer.getByRole('button', { name: dictionaries.fr.ERROR.NEWER_BUILD.reload }).click();
+    await expect(page.locator('app-toast')).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/cgu$/);
+    await page.locator('ion-router-outlet ion-menu-button').click();
+    await language.click();
+    await page.locator('app-language').getByText('English').click();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  });
+});
+
+// A tab left open over a release still names the former build's files: the page tapped cannot come.
+test.describe('a release while the app is open', () => {
+  for (const { lang, width } of [
+    { lang: 'fr', width: 390 },
+    { lang: 'en', width: 1280 },
+  ] as const) {
+    test(`the page tapped offers the new version, and its reload opens that page (${lang}, ${width} px)`, async ({
+      page,
+      app,
+    }) => {
+      const texts = dictionaries[lang].ERROR;
+      await page.setViewportSize({ width, height: 800 });
+      await page.addInitScript((chosen) => {
+        localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', JSON.stringify(chosen));
+      }, lang);
+      await skipOnboarding(page);
+      await app.replace({ announcements: [] });
+      await signIn(page, app, '+33611111111');
+      const release = await releaseWhileOpen(page);
+      await page.goto(app.url + '/#/home');
+      const rent = page.locator('app-home ion-button.rent');
+      await expect(rent).toBeVisible();
+      release.publish();
+      await rent.click();
+
+      const offer = page.locator('app-toast');
+      await expect(offer.getByRole('heading', { name: texts.NEWER_BUILD.header })).toBeVisible();
+      await expect(offer).toContainText(texts.NEWER_BUILD.message);
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+      await expect(page).toHaveURL(/#\/home$/);
+      // Tapped again, the page is not offered twice.
+      await rent.click();
+      await expect(offer).toHaveCount(1);
+
+      await release.withdraw();
+      await offer.getByRole('button', { name: texts.NEWER_BUILD.reload }).click();
+      await expect(page).toHaveURL(/#\/trip\/start$/);
+      await expect(page.locator('page-rent ion-input.bike-num')).toBeVisible();
+      await expect(page.locator('app-toast')).toHaveCount(0);
+    });
+  }
 });
 
 test.describe('fast navigation', () => {

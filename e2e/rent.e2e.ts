@@ -7,6 +7,7 @@ import { signIn } from './support/session';
 import { stillScreen } from './support/taps';
 import { recordToasts } from './support/toasts';
 import { slowFirstChallengeAnswer } from './support/route-once';
+import { releaseWhileOpen } from './support/release';
 
 const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
 const routeTable = readFileSync(resolve(__dirname, '../src/app/app-routing.module.ts'), 'utf8');
@@ -363,6 +364,50 @@ test.describe('renting from a station', () => {
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(startButton(page, '1003')).toBeEnabled();
       expect(await tripPosts(app)).toHaveLength(posts);
+    });
+  }
+
+  // A release published while the app was open: the code a start fetches when it first needs it is
+  // gone. The step reached before the release, and what the reload then brings.
+  const gone: [string, number, string][] = [
+    ['the assist choice', 0, 'the assist choice'],
+    ['the payment service', 1, 'the card challenge'],
+  ];
+  for (const [what, posts, after] of gone) {
+    test(`a start whose code for ${what} went with a release offers the new version, whose reload brings ${after}`, async ({
+      page,
+      app,
+    }) => {
+      const shownToasts = await recordToasts(page);
+      await signIn(page, app, '+33622222222');
+      const release = await releaseWhileOpen(page);
+      // The toolkit's toasts came long ago to a window left open.
+      const toasts = page.waitForResponse(
+        async (response) => response.url().endsWith('.js') && (await response.text()).includes('toast-wrapper'),
+      );
+      await openStation(page, app);
+      await toasts;
+      const modalStart = page.locator('ion-modal').getByRole('button', { name: fr.GENERIC.start });
+      if (posts) {
+        await startButton(page, '1003').click();
+        await expect(modalStart).toBeVisible();
+      }
+      release.publish();
+      await (posts ? modalStart : startButton(page, '1003')).click();
+
+      const offer = page.locator('app-toast');
+      await expect(offer.getByRole('heading', { name: fr.ERROR.NEWER_BUILD.header })).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(startButton(page, '1003')).toBeEnabled();
+      expect(await shownToasts()).toEqual([]);
+      expect(await tripPosts(app)).toHaveLength(posts);
+
+      await release.withdraw();
+      await offer.getByRole('button', { name: fr.ERROR.NEWER_BUILD.reload }).click();
+      await startButton(page, '1003').click();
+      await modalStart.click();
+      if (posts) await expect(page.getByRole('dialog', { name: '3D Secure authentication' })).toBeVisible();
+      await expect(page.locator('app-toast')).toHaveCount(0);
     });
   }
 

@@ -543,6 +543,35 @@ test.describe('session services', () => {
     await expect(modal.locator('.band img')).toHaveJSProperty('complete', true);
   });
 
+  test('an announcement whose text renderer cannot be fetched shows its text as written', async ({ page, app }) => {
+    await page.route('**/*.js', async (route) => {
+      const answer = await route.fetch().catch(() => undefined);
+      const code = await answer?.text().catch(() => undefined);
+      if (answer === undefined || code === undefined) return route.abort().catch(() => undefined);
+      if (code.includes('bicyclist')) return route.abort('connectionreset');
+      return route.fulfill({ response: answer, body: code }).catch(() => undefined);
+    });
+    await app.replace({
+      announcements: [
+        {
+          id: 'ann_works',
+          program: 'prog_tamaryn',
+          user: null,
+          status: 'active',
+          title: 'Travaux',
+          text: 'La station **Bastille** ferme lundi.\nUtilisez République.',
+          image: null,
+          created: NOW,
+        },
+      ],
+    });
+    await page.goto(app.url);
+    const text = page.locator('app-annoucement .text');
+    await expect(text).toContainText('La station **Bastille** ferme lundi.');
+    await expect(text).toContainText('Utilisez République.');
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+  });
+
   // A phone held sideways (740 × 360) and a 1280 × 800 window zoomed to 200 % (640 × 400).
   for (const viewport of [
     { width: 740, height: 360 },

@@ -46,7 +46,7 @@ import { popoverDialogAttributes } from './components/dialog-name';
 import type { MenuEntry, SideMenu } from './components/menu-entries/menu-entries.component';
 import { TOAST_PARAMS, ToastComponent } from './components/toast/toast.component';
 import { storeRiderId } from './services/rider-id';
-import { importAgain } from './services/import-again';
+import { ReloadReason, importAgain, onReloadNeeded, reloadNeeded } from './services/import-again';
 
 /** How long a navigation may wait before the progress bar shows. */
 const PROGRESS_DELAY_MS = 60;
@@ -159,6 +159,10 @@ export class AppComponent implements SideMenu {
   @ViewChild(IonRouterOutlet, { static: true }) private routerOutlet?: IonRouterOutlet;
   private readonly accessibility = inject(AccessibilityService);
   private readonly toasts: ComponentRef<ToastComponent>[] = [];
+  /** The toast that offers a reload, while on screen. */
+  private reloadToast?: ComponentRef<ToastComponent>;
+  /** The page of the latest navigation, while its code could not be fetched. */
+  private failedPage?: string;
   /** Counts sign-ins and sign-outs: an answer asked for under an earlier one is dropped. */
   private sessions = 0;
   /** A double tap on the language button opens one list, not two stacked ones. */
@@ -266,15 +270,45 @@ export class AppComponent implements SideMenu {
 
   /** A navigation that failed is told or mended here, where the page asked for would have been. */
   private answerFailedNavigations(): void {
-    this.router.events.pipe(filter((e) => e instanceof NavigationError)).subscribe((event) => {
-      if (pageCodeUnreachable(event.error)) this.tellPageCodeUnreachable();
+    onReloadNeeded((why) => this.offerReload(why));
+    this.router.events.subscribe((event) => {
+      if (event instanceof NavigationEnd) this.failedPage = undefined;
+      if (!(event instanceof NavigationError)) return;
+      if (pageCodeUnreachable(event.error)) this.tellPageCodeUnreachable(event.url, event.error);
       else this.openHomeForUnknownFirstAddress(event.url);
     });
   }
 
-  /** In a browser a page's code comes from the network: without it the tap would do nothing. */
-  private tellPageCodeUnreachable(): void {
-    void this.errorService.presentToast(this.translate.instant('ERROR.LOAD.unreachable'));
+  /**
+   * In a browser a page's code comes from the network: without it the tap would do nothing. When
+   * only a reload brings it, the offer of the reload says so.
+   */
+  private tellPageCodeUnreachable(url: string, error: unknown): void {
+    this.failedPage = url;
+    if (!reloadNeeded(error)) void this.errorService.presentToast(this.translate.instant('ERROR.LOAD.unreachable'));
+  }
+
+  /**
+   * Told in the app's own toast, whose code came with the start: the toolkit's may be among the
+   * files that cannot come. The reload is the rider's choice, as the page on screen may hold what
+   * she typed; it opens the page she last asked for in vain, else the one shown.
+   */
+  private offerReload(why: ReloadReason): void {
+    if (this.reloadToast && !this.reloadToast.hostView.destroyed) return;
+    const texts = why === 'newer' ? 'ERROR.NEWER_BUILD' : 'ERROR.STALE_CODE';
+    this.insertToast({
+      data: {
+        header: `${texts}.header`,
+        message: `${texts}.message`,
+        button: 'ERROR.NEWER_BUILD.reload',
+        route: () => {
+          if (this.failedPage) history.replaceState(history.state, '', `#${this.failedPage}`);
+          this.reload();
+        },
+        close: true,
+      },
+    });
+    this.reloadToast = this.toasts.at(-1);
   }
 
   /**
@@ -412,10 +446,19 @@ export class AppComponent implements SideMenu {
 
   async openLanguagePopover(event: Event): Promise<void> {
     // The popover and its list come with the first tap, not with the start-up.
-    const [popovers, { LanguageComponent }] = await Promise.all([
-      this.overlays.popovers(),
-      importAgain(() => import('./components/language/language.component')),
-    ]);
+    let popovers: Awaited<ReturnType<OverlayControllers['popovers']>>;
+    let LanguageComponent: typeof import('./components/language/language.component').LanguageComponent;
+    try {
+      [popovers, { LanguageComponent }] = await Promise.all([
+        this.overlays.popovers(),
+        importAgain(() => import('./components/language/language.component')),
+      ]);
+    } catch (err) {
+      // Without its code the tap would do nothing; a reload offered for it says why.
+      console.error('Language list', err);
+      if (!reloadNeeded(err)) void this.errorService.presentToast(this.translate.instant('ERROR.LOAD.unreachable'));
+      return;
+    }
     await this.languages.present(() =>
       popovers.create({
         component: LanguageComponent,

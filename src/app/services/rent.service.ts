@@ -33,7 +33,7 @@ import { GeolocationService } from './geolocation.service';
 import { MultiProgramService } from './multi-program.service';
 import { OverlayControllers } from './overlay-controllers';
 import { StartedTrip } from './started-trip';
-import { importAgain } from './import-again';
+import { importAgain, reloadNeeded } from './import-again';
 
 /** Roles the subscription and distance checks apply to. */
 export const RIDER_ROLES: (string | null)[] = ['cyclist', 'cyclist_externe', null];
@@ -159,7 +159,8 @@ export class RentService {
         await overlay.hide();
         const choice = await this.presentAssistModal(registration, vehicule).catch((reason: unknown) => {
           // Not the rider's cancel: the choice's code could not be fetched, and nothing would show.
-          if (reason !== undefined)
+          // A reload offered for it says why; the connection is not at fault.
+          if (reason !== undefined && !reloadNeeded(reason))
             void this.errorService.presentToast(this.translate.instant('ERROR.LOAD.unreachable'));
           throw reason;
         });
@@ -354,6 +355,8 @@ export class RentService {
         deposit = result.paymentIntent?.id;
       }
     } catch (err) {
+      // The payment code could not come and a reload is offered for it: nothing was asked of the bank.
+      if (reloadNeeded(err)) throw err;
       if (err instanceof PaymentLibraryUnavailable) {
         // Nothing was asked of the bank: the deposit, the card and the vehicle are not at fault.
         void this.errorService.presentToast(this.translate.instant('ERROR.payment_unavailable'));

@@ -47,6 +47,8 @@ export class AnnoucementComponent implements OnInit {
    * modal rather than before it: the home page waits for the modal, not for them.
    */
   private readonly renderMarkdown = signal<((text: string | null | undefined) => string) | null>(null);
+  /** The renderer's code could not be fetched. */
+  readonly markdownUnavailable = signal(false);
   private readonly list = signal<readonly Announcement[] | null>(null);
   private readonly index = signal(0);
   private readonly content = viewChild(IonContent);
@@ -94,7 +96,9 @@ export class AnnoucementComponent implements OnInit {
       const { renderMarkdown } = await importAgain(() => import('./markdown'));
       this.renderMarkdown.set(renderMarkdown);
     } catch (err) {
-      console.error('Announcement texts cannot be shown / Textes des annonces illisibles', err);
+      // Without the renderer the rider would read each title alone: the text shows as written.
+      console.error('Announcement texts cannot be rendered / Textes des annonces non mis en forme', err);
+      this.markdownUnavailable.set(true);
     }
   }
 
