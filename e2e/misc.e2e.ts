@@ -54,6 +54,38 @@ test.describe('favourite stations', () => {
     expect(lists[0].query).toMatchObject({ favorite: 'true', user: 'usr_rose', program: 'prog_tamaryn' });
   });
 
+  test("a sign-in whose read of the rider got no answer still shows the rider's favourites as hers", async ({
+    page,
+    app,
+  }) => {
+    await app.replace({ announcements: [] });
+    await app.control('POST', '/seed', {
+      mode: 'merge',
+      records: { favorites: [{ id: 'fav_rose_bastille', user: 'usr_rose', station: 'st_bastille' }] },
+    });
+    // The sign-in's read of the rider is lost on the way: the session goes on without the rider's id.
+    let lost = false;
+    await page.route('**/v2/users/me', (route) => {
+      if (lost) return route.continue();
+      lost = true;
+      return route.abort('connectionreset');
+    });
+    await page.goto(`${app.url}/#/login`);
+    const login = page.locator('app-login');
+    await expect(login.locator('app-phone-input .dial-code')).toHaveText('+33');
+    await login.locator('app-phone-input input').fill('613131313');
+    await login.locator('input[formcontrolname="password"]').fill('Velo2024');
+    await login.getByRole('button', { name: fr.MENU.login, exact: true }).click();
+    await expect(page.locator('app-home ion-button.rent')).toBeVisible();
+    expect(lost).toBe(true);
+
+    await page.locator('app-home ion-button.favorites').click();
+    await expect(page.locator('ion-card.favorite-station .name')).toHaveText('BASTILLE');
+    await page.goto(`${app.url}/#/station/st_bastille`);
+    const heart = page.locator('app-station ion-button.favorite button.button-native');
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  });
+
   test('a cleared heart keeps its card until the list is read again', async ({ page, app }) => {
     await openRoseFavourites(page, app);
     const heart = page.locator('ion-card.favorite-station .favorite');

@@ -12,7 +12,7 @@ import { faWrench } from '@fortawesome/free-solid-svg-icons/faWrench';
 import { Observable, of, throwError } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { Configuration } from '../../api';
+import { Configuration, UserService } from '../../api';
 import { VehiculeMaintenancesService } from '../../api/vehicule-maintenances.service';
 import { VehiculePartsService } from '../../api/vehicule-parts.service';
 import { AnalyticsService } from '../../services/analytics.service';
@@ -27,7 +27,10 @@ const PARTS = [
   { id: 'part_freins', name: 'freins' },
 ];
 
-async function setup(answer: () => Observable<unknown> = () => of({})) {
+/** The rider as the backend reads it; by default that read gets no answer. */
+const unanswered = () => throwError(() => new HttpErrorResponse({ status: 0 }));
+
+async function setup(answer: () => Observable<unknown> = () => of({}), me: () => Observable<unknown> = unanswered) {
   const toasts: Record<string, unknown>[] = [];
   const create = vi.fn(answer);
   const back = vi.fn();
@@ -43,10 +46,14 @@ async function setup(answer: () => Observable<unknown> = () => of({})) {
         useValue: { listVehiculeParts: vi.fn(() => of({ object: 'list', data: PARTS, has_more: false })) },
       },
       { provide: VehiculeMaintenancesService, useValue: { createVehiculeMaintenance: create } },
+      { provide: UserService, useValue: { retrieveMyself: me } },
       { provide: Configuration, useValue: new Configuration({ basePath: '/v2' }) },
       {
         provide: CognitoService,
-        useValue: { getSession: () => Promise.resolve({ getIdToken: () => ({ getJwtToken: () => 'jwt' }) }) },
+        useValue: {
+          getSession: () => Promise.resolve({ getIdToken: () => ({ getJwtToken: () => 'jwt' }) }),
+          isAuthenticated: () => true,
+        },
       },
       { provide: AnalyticsService, useValue: { setSonde } },
       { provide: NavController, useValue: { back } },
@@ -102,11 +109,13 @@ describe('SignalementPage', () => {
   });
 
   it.each([
-    ['the stored rider', 'usr_alice', 'usr_alice'],
-    ['no stored rider', null, null],
-  ])('sends the selected parts in list order for %s, thanks and goes back', async (_, stored, user) => {
+    ['the stored rider', 'usr_alice', unanswered, 'usr_alice'],
+    // A sign-in whose read of the rider failed kept no id: the report reads the rider itself.
+    ['no stored rider, read now', null, () => of({ id: 'usr_alice' }), 'usr_alice'],
+    ['no stored rider, and none to be read', null, unanswered, null],
+  ])('sends the selected parts in list order for %s, thanks and goes back', async (_, stored, me, user) => {
     if (stored) localStorage.setItem('userId', stored);
-    const { page, toasts, create, back } = await setup();
+    const { page, toasts, create, back } = await setup(undefined, me);
     page.select('part_freins');
     page.select('part_roues');
     page.comment.set('   ');

@@ -17,7 +17,7 @@ import { ErrorService } from '../../services/error.service';
 import { WayBack, backOr } from '../../services/back-or';
 import { SelectablePart, maintenanceReport, partIcon, reportProblem } from './signalement-rules';
 import { atBottom } from '../../services/toast-anchor';
-import { storedRiderId } from '../../services/rider-id';
+import { RiderIdService } from '../../services/rider-id.service';
 
 /** Reports a fault on a vehicle: the parts concerned and a comment. */
 @Component({
@@ -40,6 +40,7 @@ export class SignalementPage implements OnInit {
   private readonly analyticsService = inject(AnalyticsService);
   private readonly errorService = inject(ErrorService);
   private readonly settings = inject(ENVIRONMENT);
+  private readonly riderId = inject(RiderIdService);
 
   vehicule = '';
   readonly vehiculeParts = signal<ListEnvelope<SelectablePart> | undefined>(undefined);
@@ -97,7 +98,7 @@ export class SignalementPage implements OnInit {
       return;
     }
     this.sending.set(true);
-    const report = maintenanceReport(this.vehicule, parts ?? [], this.comment(), storedRiderId());
+    const report = maintenanceReport(this.vehicule, parts ?? [], this.comment(), await this.riderId.current());
     try {
       await firstValueFrom(this.vehiculeMaintenancesService.createVehiculeMaintenance(report, this.settings.liveMode));
     } catch (err) {

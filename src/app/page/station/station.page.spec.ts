@@ -54,7 +54,10 @@ function setup(
       },
       {
         provide: CognitoService,
-        useValue: { getSession: () => (opts.signedIn ? Promise.resolve({}) : Promise.reject('no session')) },
+        useValue: {
+          getSession: () => (opts.signedIn ? Promise.resolve({}) : Promise.reject('no session')),
+          isAuthenticated: () => !!opts.signedIn,
+        },
       },
       { provide: AnalyticsService, useValue: { setSonde: (...a: unknown[]) => log.push(['sonde', ...a]) } },
       { provide: ErrorService, useValue: { presentToast: async (m: string) => void log.push(['danger', m]) } },

@@ -38,7 +38,7 @@ import {
   showsBattery,
   StationRefreshState,
 } from './station-rules';
-import { storedRiderId } from '../../services/rider-id';
+import { RiderIdService } from '../../services/rider-id.service';
 
 export const STATION_REFRESH_MS = 25000;
 const PAGE_SIZE = 100;
@@ -64,6 +64,7 @@ export class StationPage implements OnInit, OnDestroy {
   private readonly navigationLauncher = inject(NavigationLauncher);
   private readonly settings = inject(ENVIRONMENT);
   private readonly injector = inject(Injector);
+  private readonly riderId = inject(RiderIdService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   readonly id: string = this.route.snapshot.paramMap.get('id') ?? '';
@@ -156,8 +157,10 @@ export class StationPage implements OnInit, OnDestroy {
     // instead of two before the rows show. They count only once the station has been read.
     const vehicules = this.requestVehicules();
     try {
+      const rider = this.riderId.current();
+      const user = rider instanceof Promise ? await rider : rider;
       const station = await firstValueFrom(
-        this.stationService.retrieveStation(this.id, ['docks'], storedRiderId(), this.settings.liveMode),
+        this.stationService.retrieveStation(this.id, ['docks'], user, this.settings.liveMode),
       );
       if (this.state.applyStation(generation, station)) {
         this.changed();

@@ -42,7 +42,10 @@ function setup(opts: { signedIn?: boolean; start?: () => Promise<unknown> } = {}
       },
       {
         provide: CognitoService,
-        useValue: { getSession: () => (opts.signedIn === false ? Promise.reject('none') : Promise.resolve({})) },
+        useValue: {
+          getSession: () => (opts.signedIn === false ? Promise.reject('none') : Promise.resolve({})),
+          isAuthenticated: () => opts.signedIn !== false,
+        },
       },
       { provide: AnalyticsService, useValue: { setSonde: (...a: unknown[]) => log.push(['sonde', ...a]) } },
       { provide: RentService, useValue: { startTrip: opts.start ?? (async () => ({ id: 'trip_9' })) } },

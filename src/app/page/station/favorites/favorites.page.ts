@@ -21,7 +21,7 @@ import {
   withVehicules,
   withVehiculesFailure,
 } from './favorites-rules';
-import { storedRiderId } from '../../../services/rider-id';
+import { RiderIdService } from '../../../services/rider-id.service';
 
 /** Vehicles offered on each favourite's card; the station page lists them all. */
 export const VEHICLES_PER_CARD = 2;
@@ -45,6 +45,7 @@ export class FavoritesPage implements OnInit {
   private readonly errorService = inject(ErrorService);
   private readonly rentService = inject(RentService);
   private readonly navController = inject(NavController);
+  private readonly riderId = inject(RiderIdService);
   private readonly settings = inject(ENVIRONMENT);
 
   readonly favorites = signal<FavoriteStation[]>([]);
@@ -97,7 +98,12 @@ export class FavoritesPage implements OnInit {
     const generation = ++this.generation;
     this.heartsSinceRead.clear();
     const program = this.multiProgramService.currentProgram?.id;
-    this.readFavoritePages(program, storedRiderId()).then(
+    const rider = this.riderId.current();
+    const read =
+      rider instanceof Promise
+        ? rider.then((user) => this.readFavoritePages(program, user))
+        : this.readFavoritePages(program, rider);
+    read.then(
       (list) => {
         if (generation !== this.generation) return;
         let stations: FavoriteStation[] = list;
