@@ -48,7 +48,7 @@ const PAGE_SIZE = 100;
   selector: 'app-station',
   standalone: false,
   templateUrl: './station.page.html',
-  styleUrl: './station.page.scss',
+  styleUrls: ['./station.page.scss', './favorite-heart.scss'],
 })
 export class StationPage implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);

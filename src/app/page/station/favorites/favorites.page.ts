@@ -34,7 +34,7 @@ const FAVORITES_PAGE_SIZE = 100;
   selector: 'app-favorites',
   standalone: false,
   templateUrl: './favorites.page.html',
-  styleUrl: './favorites.page.scss',
+  styleUrls: ['./favorites.page.scss', '../favorite-heart.scss'],
 })
 export class FavoritesPage implements OnInit {
   private readonly stationService = inject(StationService);
