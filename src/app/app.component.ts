@@ -285,6 +285,11 @@ export class AppComponent implements SideMenu {
    */
   private tellPageCodeUnreachable(url: string, error: unknown): void {
     this.failedPage = url;
+    this.tellCodeUnreachable(error);
+  }
+
+  /** A reload offered for the failure says why; otherwise the connection is the likely cause. */
+  private tellCodeUnreachable(error: unknown): void {
     if (!reloadNeeded(error)) void this.errorService.presentToast(this.translate.instant('ERROR.LOAD.unreachable'));
   }
 
@@ -454,9 +459,9 @@ export class AppComponent implements SideMenu {
         importAgain(() => import('./components/language/language.component')),
       ]);
     } catch (err) {
-      // Without its code the tap would do nothing; a reload offered for it says why.
+      // Without its code the tap would do nothing.
       console.error('Language list', err);
-      if (!reloadNeeded(err)) void this.errorService.presentToast(this.translate.instant('ERROR.LOAD.unreachable'));
+      this.tellCodeUnreachable(err);
       return;
     }
     await this.languages.present(() =>

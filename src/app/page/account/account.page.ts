@@ -33,6 +33,7 @@ import { MultiProgramService } from '../../services/multi-program.service';
 import { secondTap } from '../../services/double-tap';
 import { OneOverlay } from '../../services/one-overlay';
 import { readBills } from '../../services/unpaid-bills';
+import { withId, withoutId } from '../../services/busy-ids';
 import { alertText, showAlertMarkup } from './alert-markup';
 import { passAddBlocked, registrationFor, statusBadge, walletAmount } from './account-rules';
 
@@ -235,14 +236,9 @@ export class AccountPage implements OnInit {
             {
               text: this.translate.instant('GENERIC.yes'),
               handler: () => {
-                this.removingPasses.update((uids) => new Set(uids).add(pass.uid));
+                this.removingPasses.update((uids) => withId(uids, pass.uid));
                 // The pass stays busy until the list read after its removal shows it gone.
-                const done = () =>
-                  this.removingPasses.update((uids) => {
-                    const left = new Set(uids);
-                    left.delete(pass.uid);
-                    return left;
-                  });
+                const done = () => this.removingPasses.update((uids) => withoutId(uids, pass.uid));
                 this.passService.disassociatePass(pass.uid, this.settings.liveMode).subscribe({
                   next: (answer) => {
                     console.log('Pass removed / Carte dissociée', answer);

@@ -22,6 +22,7 @@ import {
   withVehiculesFailure,
 } from './favorites-rules';
 import { RiderIdService } from '../../../services/rider-id.service';
+import { withId, withoutId } from '../../../services/busy-ids';
 
 /** Vehicles offered on each favourite's card; the station page lists them all. */
 export const VEHICLES_PER_CARD = 2;
@@ -170,7 +171,7 @@ export class FavoritesPage implements OnInit {
     // A heart is a toggle: the second tap of a double tap would take back the first.
     if (tap && secondTap(tap)) return;
     if (this.heartsSending().has(station.id)) return;
-    this.heartsSending.update((ids) => new Set(ids).add(station.id));
+    this.heartsSending.update((ids) => withId(ids, station.id));
     try {
       const updated = await firstValueFrom(
         this.stationService.toggleStationFavorite(station.id, { favorite: !station.favorite }, this.settings.liveMode),
@@ -182,11 +183,7 @@ export class FavoritesPage implements OnInit {
       // A refusal has the interceptor's toast; without an answer the heart would just stay put.
       void this.errorService.presentUnanswered(err);
     } finally {
-      this.heartsSending.update((ids) => {
-        const left = new Set(ids);
-        left.delete(station.id);
-        return left;
-      });
+      this.heartsSending.update((ids) => withoutId(ids, station.id));
     }
   }
 
