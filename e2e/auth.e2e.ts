@@ -519,6 +519,77 @@ test.describe('authentication', () => {
     await expect(button(page, 'Se connecter')).toBeEnabled();
   });
 
+  // [the refusal, the account the pool holds, the number typed]
+  const LOGIN_REFUSALS = [
+    { name: 'a number with no account', key: 'no_user', typed: '698765432' },
+    {
+      name: 'an account whose password the service has reset',
+      key: 'password_reset',
+      typed: '687654321',
+      account: { username: '+33687654321', password: 'Velo2024', status: 'RESET_REQUIRED' },
+    },
+  ];
+  for (const refusal of LOGIN_REFUSALS) {
+    for (const [lang, words] of [
+      ['fr', fr],
+      ['en', en],
+    ] as const) {
+      test(`login: ${refusal.name} is told why in the rider's language, the form kept (${lang})`, async ({
+        page,
+        app,
+      }) => {
+        if (refusal.account) await app.control('POST', '/identity/users', refusal.account);
+        await page.addInitScript(
+          (code) => localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', JSON.stringify(code)),
+          lang,
+        );
+        await openPhonePage(page, `${app.url}/#/login`);
+        await phoneInput(page).fill(refusal.typed);
+        await passwordInput(page).fill('Velo2024');
+        const shownToasts = await recordToasts(page);
+        await button(page, words.MENU.login).click();
+
+        await expect.poll(shownToasts).toEqual([words.ERROR.LOGIN[refusal.key]]);
+        await expect(page).toHaveURL(/#\/login$/);
+        await expect(phoneInput(page)).not.toHaveValue('');
+        await expect(passwordInput(page)).toHaveValue('Velo2024');
+        await expect(button(page, words.MENU.login)).toBeEnabled();
+        await expect(menuLabels(page).filter({ hasText: words.MENU.logout })).toHaveCount(0);
+      });
+    }
+  }
+
+  test('login: a password the service has reset is set again from "Mot de passe oublié ?", and the rider is then signed in', async ({
+    page,
+    app,
+  }) => {
+    const rider = { typed: '687654321', username: '+33687654321', password: 'Velo2024' };
+    await app.control('POST', '/identity/users', { ...rider, status: 'RESET_REQUIRED', name: 'Rita Reset' });
+    const shownToasts = await recordToasts(page);
+    await login(page, app, rider);
+    await expect.poll(shownToasts).toEqual([fr.ERROR.LOGIN.password_reset]);
+
+    await view(page).getByText('Mot de passe oublié ?').click();
+    await expect(page).toHaveURL(/#\/forgot-password/);
+    await expect(dialCode(page)).toHaveText('+33');
+    await phoneInput(page).fill(rider.typed);
+    await button(page, 'Envoyer').click();
+    await view(page)
+      .getByRole('textbox', { name: 'Code de confirmation' })
+      .fill(await smsCode(app, rider.username));
+    await button(page, 'Envoyer').click();
+    await passwordInput(page).fill('Nouveau2025');
+    await button(page, 'Valider').click();
+    await expect(page).toHaveURL(/#\/login$/);
+
+    await login(page, app, { ...rider, password: 'Nouveau2025' });
+    await expectMenu(page, true);
+    await expect(page).toHaveURL(/#\/home$/);
+    // The account is the rider's as before the reset: the service knows her, and tells no refusal.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('userId'))).toMatch(/^usr_/);
+    expect(await shownToasts()).not.toContain(fr.ERROR.cyclist_unconfirmed);
+  });
+
   test('login: a registration read that gets no answer tells the rider so, who stays signed out', async ({
     page,
     app,
