@@ -1426,6 +1426,54 @@ test.describe('authentication', () => {
     });
   }
 
+  // [the new password typed, the key of what the page then says]: the pool's policy decides, not the page
+  const REFUSED_NEW_PASSWORDS = [
+    ['Velo5', 'password_length'],
+    ['Nouveaumdp', 'password_numeric'],
+    // A blank at the end, as a phone keyboard's suggestion leaves one.
+    ['Nouveau2025 ', 'password_other'],
+  ] as const;
+  for (const [lang, words] of [
+    ['fr', fr],
+    ['en', en],
+  ] as const) {
+    test(`forgotten password: each new password the pool refuses is told why, and the next one serves with the same code (${lang})`, async ({
+      page,
+      app,
+    }) => {
+      await page.addInitScript(
+        (code) => localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', JSON.stringify(code)),
+        lang,
+      );
+      await openPhonePage(page, `${app.url}/#/forgot-password`);
+      await expect(view(page).getByText(words.FORGOT_PASSWORD.catchphrase_1)).toBeVisible();
+      await phoneInput(page).fill(ACTIVE_RIDER.typed);
+      await button(page, words.GENERIC.send).click();
+      await expect(view(page).getByText(words.FORGOT_PASSWORD.catchphrase_2)).toBeVisible();
+      await view(page)
+        .getByRole('textbox', { name: words.CONFIRM.code })
+        .fill(await smsCode(app, ACTIVE_RIDER.username));
+      await button(page, words.GENERIC.send).click();
+      await expect(view(page).getByText(words.FORGOT_PASSWORD.catchphrase_3)).toBeVisible();
+
+      const shownToasts = await recordToasts(page);
+      const told: string[] = [];
+      for (const [typed, key] of REFUSED_NEW_PASSWORDS) {
+        await passwordInput(page).fill(typed);
+        await button(page, words.GENERIC.validate).click();
+        told.push(words.ERROR.FORGOT_PASSWORD[key]);
+        await expect.poll(shownToasts).toEqual(told);
+        await expect(page.locator('[data-slide="2"]')).toBeVisible();
+        await expect(passwordInput(page)).toHaveValue(typed);
+      }
+
+      await passwordInput(page).fill('Nouveau2025');
+      await button(page, words.GENERIC.validate).click();
+      await expect(page).toHaveURL(/#\/login$/);
+      expect(await shownToasts()).toEqual(told);
+    });
+  }
+
   test('forgotten password: left while the code is being sent, it throws nothing and starts afresh', async ({
     page,
     app,
