@@ -222,6 +222,45 @@ test.describe('authentication', () => {
     await expect(phoneError).toHaveCount(0);
   });
 
+  // [the page with the number, the rider's language, her country as the list names it in that language]
+  const BELGIAN_NUMBER_ROADS = [
+    { path: '/login', lang: 'fr', country: 'Belgique (+32)', words: fr },
+    { path: '/forgot-password', lang: 'en', country: 'Belgium (+32)', words: en },
+  ] as const;
+  for (const { path, lang, country, words } of BELGIAN_NUMBER_ROADS) {
+    test(`${path}: a rider with a Belgian number chooses her country in the list, in her language, and is known by it (${lang})`, async ({
+      page,
+      app,
+    }) => {
+      const rider = { username: '+32470123456', password: 'Velo2024' };
+      await app.control('POST', '/identity/users', { ...rider, name: 'Lotte Peeters' });
+      await page.addInitScript(
+        (code) => localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', JSON.stringify(code)),
+        lang,
+      );
+      await openPhonePage(page, `${app.url}/#${path}`);
+      await view(page).locator('app-phone-input button.country').click();
+      await page.locator('app-country').getByRole('button', { name: country, exact: true }).click();
+      await expect(page.locator('app-country')).toHaveCount(0);
+      await expect(dialCode(page)).toHaveText('+32');
+      // Typed as the rider writes it at home, with its leading 0.
+      await phoneInput(page).pressSequentially('0470123456');
+      await expect(phoneInput(page)).toHaveValue('470 12 34 56');
+
+      if (path === '/login') {
+        await passwordInput(page).fill(rider.password);
+        await button(page, words.MENU.login).click();
+        await expectMenu(page, true);
+        await expect(page).toHaveURL(/#\/home$/);
+      } else {
+        await button(page, words.GENERIC.send).click();
+        await expect(view(page).getByText(words.FORGOT_PASSWORD.catchphrase_2)).toBeVisible();
+        // The code went to her Belgian number.
+        expect(await smsCode(app, rider.username)).toMatch(/^\d{6}$/);
+      }
+    });
+  }
+
   test.describe("the country list of a number, at a rider's double tap", () => {
     test('on the country button opens the list and chooses no country', async ({ page, app }) => {
       await openPhonePage(page, `${app.url}/#/login`);
