@@ -80,6 +80,36 @@ test.describe('tutorial', () => {
       await expect(page.locator('ion-modal, ion-popover')).toHaveCount(0);
     });
   }
+
+  // [the rider's language, the exit she taps, the page it opens, that page's heading]
+  const ACCOUNT_EXITS = [
+    { lang: 'fr', exit: 'Je me connecte', path: '/login', heading: 'Je me connecte' },
+    { lang: 'en', exit: "I'd like to sign up", path: '/signup', heading: 'Sign Up' },
+  ];
+  for (const { lang, exit, path, heading } of ACCOUNT_EXITS) {
+    test(`a new rider's "${exit}" opens ${path} ready for her number, and the tutorial is not shown again (${lang})`, async ({
+      page,
+      app,
+    }) => {
+      await consentGiven(page);
+      await page.addInitScript(
+        (code) => localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', JSON.stringify(code)),
+        lang,
+      );
+      await page.goto(app.url + '/');
+      await expect(page).toHaveURL(/#\/tutorial$/);
+      await page.locator('app-tutorial').getByRole('button', { name: exit, exact: true }).click();
+
+      await expect(page).toHaveURL(new RegExp(`#${path}$`));
+      const shown = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+      await expect(shown.getByRole('heading', { name: heading, exact: true })).toBeVisible();
+      await expect(shown.locator('app-phone-input .dial-code')).toHaveText('+33');
+      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.tutorial'))).toBe('true');
+      await page.goto(app.url + '/');
+      await expect(page).toHaveURL(/#\/home$/);
+      await expect(page.locator('app-tutorial')).toHaveCount(0);
+    });
+  }
 });
 
 test('a double tap on the city choice’s language button opens one list, named for what it is', async ({
