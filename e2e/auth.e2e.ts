@@ -1153,6 +1153,61 @@ test.describe('authentication', () => {
     await expectMenu(page, true);
   });
 
+  // [the pool's refusal of the new password, the key of what the page then says, the rider's language]
+  const REFUSED_FIRST_PASSWORDS = [
+    {
+      code: 'LimitExceededException',
+      message: 'Attempt limit exceeded, please try after some time.',
+      key: 'limit_reached',
+      lang: 'fr',
+      words: fr,
+    },
+    // A pool whose policy asks more than the page checks.
+    {
+      code: 'InvalidPasswordException',
+      message: 'Password does not conform to policy: Password must have uppercase characters',
+      key: 'unknown',
+      lang: 'en',
+      words: en,
+    },
+  ] as const;
+  for (const { lang, words, ...refusal } of REFUSED_FIRST_PASSWORDS) {
+    test(`first connection: a new password refused with ${refusal.code} is told, the password kept (${lang})`, async ({
+      page,
+      app,
+    }) => {
+      await page.addInitScript(
+        (code) => localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', JSON.stringify(code)),
+        lang,
+      );
+      await page.route('**/cognito/', (route) =>
+        poolOperation('RespondToAuthChallenge')(route.request()) &&
+        route.request().postData()?.includes('NEW_PASSWORD_REQUIRED')
+          ? route.fulfill({
+              status: 400,
+              contentType: 'application/x-amz-json-1.1',
+              body: JSON.stringify({ __type: refusal.code, message: refusal.message }),
+            })
+          : route.continue(),
+      );
+      await openPhonePage(page, `${app.url}/#/login`);
+      await phoneInput(page).fill(INVITED_RIDER.typed);
+      await passwordInput(page).fill(INVITED_RIDER.password);
+      await button(page, words.MENU.login).click();
+      await expect(page).toHaveURL(/#\/change-password/);
+      await expect(view(page).getByText(words.CHANGE_PASSWORD.catchphrase_1)).toBeVisible();
+      await passwordInput(page).fill('Invite2025');
+      const shownToasts = await recordToasts(page);
+      await button(page, words.GENERIC.send).click();
+
+      await expect.poll(shownToasts).toEqual([words.ERROR.CHANGE_PASSWORD[refusal.key]]);
+      await expect(page).toHaveURL(/#\/change-password/);
+      await expect(passwordInput(page)).toHaveValue('Invite2025');
+      await expect(button(page, words.GENERIC.send)).toBeEnabled();
+      await expect(menuLabels(page).filter({ hasText: words.MENU.logout })).toHaveCount(0);
+    });
+  }
+
   test('first connection: reloaded, it leads to the login with the number typed, and the challenge comes again', async ({
     page,
     app,
