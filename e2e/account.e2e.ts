@@ -864,6 +864,128 @@ test.describe('account screens', () => {
   }
 });
 
+test.describe("the subscription page tells the rider's subscription as it stands", () => {
+  const en = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/en.json'), 'utf8'));
+  const fill = (text: string, values: Record<string, string>) =>
+    text.replace(/\{\{\s*(\w+)\s*\}\}/g, (_, key: string) => values[key]);
+  const two = (n: number) => String(n).padStart(2, '0');
+  /** A subscription's date as the card writes it, in this machine's time zone as the browser's. */
+  const shown = (seconds: number) => {
+    const d = new Date(seconds * 1000);
+    return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${two(d.getFullYear() % 100)} ${two(d.getHours())}:${two(d.getMinutes())}`;
+  };
+  type Lines = (t: typeof fr, abo: { created: number; cancel_at: number | null }) => string[];
+  const cases: {
+    rider: string;
+    phone: string;
+    lang: 'fr' | 'en';
+    title: (t: typeof fr) => string;
+    lines: Lines;
+    buttons: (t: typeof fr) => [string, boolean][];
+  }[] = [
+    {
+      // Active, with two bills to pay and an organisation that pays half.
+      rider: 'alice',
+      phone: '+33611111111',
+      lang: 'fr',
+      title: (t) => `${t.ACCOUNT.abo_active} Libre service`,
+      lines: (t, abo) => [
+        fill(t.ABONNEMENT.created_the, { date: shown(abo.created) }),
+        t.ABONNEMENT.canceled_none,
+        fill(t.ABONNEMENT.organization, { orga: 'ACME' }).replace(/<\/?b>/g, ''),
+        `${fill(t.ABONNEMENT.share, { percent: '50' })} ${t.ABONNEMENT.share_on_all}`,
+      ],
+      buttons: (t) => [
+        [t.ABONNEMENT.cancel, false],
+        [t.GENERIC.detail, true],
+        [t.ABONNEMENT.quit_organization, true],
+      ],
+    },
+    {
+      rider: 'emma',
+      phone: '+33655555555',
+      lang: 'en',
+      title: (t) => `${t.ACCOUNT.abo_waiting_documents} Étudiant`,
+      lines: (t, abo) => [
+        fill(t.ABONNEMENT.created_the, { date: shown(abo.created) }),
+        t.ABONNEMENT.canceled_none,
+        `${t.ABONNEMENT.asked_documents} - student_card - identity_card`,
+        t.ABONNEMENT.rent_rule_false,
+      ],
+      buttons: (t) => [
+        [t.ABONNEMENT.cancel, true],
+        [t.ABONNEMENT.activate_plan, true],
+        [t.GENERIC.detail, true],
+      ],
+    },
+    {
+      rider: 'felix',
+      phone: '+33666666666',
+      lang: 'fr',
+      title: (t) => `${t.ACCOUNT.abo_waiting_validation} Solidaire`,
+      lines: (t, abo) => [
+        fill(t.ABONNEMENT.created_the, { date: shown(abo.created) }),
+        t.ABONNEMENT.canceled_none,
+        `${t.ABONNEMENT.asked_documents} - proof_of_income`,
+        t.ABONNEMENT.rent_rule_true,
+      ],
+      buttons: (t) => [
+        [t.ABONNEMENT.cancel, true],
+        [t.GENERIC.detail, true],
+      ],
+    },
+    {
+      // Its end asked for: no second end is offered.
+      rider: 'gaelle',
+      phone: '+33677777777',
+      lang: 'en',
+      title: (t) => `${t.ACCOUNT.abo_deletion_requested} Libre service`,
+      lines: (t, abo) => [
+        fill(t.ABONNEMENT.created_the, { date: shown(abo.created) }),
+        fill(t.ABONNEMENT.cancel_the, { date: shown(abo.cancel_at!) }),
+      ],
+      buttons: (t) => [[t.GENERIC.detail, true]],
+    },
+    {
+      rider: 'chloe',
+      phone: '+33633333333',
+      lang: 'fr',
+      title: (t) => t.ABONNEMENT.none,
+      lines: () => ['Vous devez avoir un abonnement actif pour pouvoir louer un vélo'],
+      buttons: (t) => [[t.GENERIC.choose_plan, true]],
+    },
+  ];
+  for (const { rider, phone, lang, title, lines, buttons } of cases) {
+    test(`${rider} (${lang})`, async ({ page, app }) => {
+      const t = lang === 'en' ? en : fr;
+      await app.control('POST', '/seed', {
+        mode: 'merge',
+        records: { registrations: [{ id: `reg_${rider}`, terms_validated: true }] },
+      });
+      const abonnements = await app.control<{ data: { id: string; created: number; cancel_at: number | null }[] }>(
+        'GET',
+        '/records/abonnements',
+      );
+      const abo = abonnements.data.find((a) => a.id === `abo_${rider}`) ?? { created: 0, cancel_at: null };
+      await skipOnboarding(page);
+      await page.addInitScript(
+        (code) => localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', JSON.stringify(code)),
+        lang,
+      );
+      await signIn(page, app, phone);
+      await page.goto(`${app.url}/#/abonnement`);
+
+      const card = page.locator('app-detail ion-card.current');
+      await expect(card.locator('ion-card-title')).toHaveText(title(t));
+      await expect(card.locator('ion-card-content p')).toHaveText(lines(t, abo));
+      const shownButtons = card.locator('.buttons ion-button');
+      await expect(shownButtons).toHaveText(buttons(t).map(([text]) => text));
+      const enabled = await shownButtons.evaluateAll((all) => all.map((b) => !(b as HTMLIonButtonElement).disabled));
+      expect(enabled).toEqual(buttons(t).map(([, on]) => on));
+    });
+  }
+});
+
 test.describe('the cards slider when the screen turns', () => {
   test.beforeEach(async ({ page, app }) => {
     await skipOnboarding(page);

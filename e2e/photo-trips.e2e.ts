@@ -209,6 +209,31 @@ test('a problem report opened by its address goes back to the trips, not out of 
   await expect(page.locator('app-list')).toBeVisible();
 });
 
+test('a problem report asked for more than an hour after the trip tells it is too late, and offers the support', async ({
+  page,
+  app,
+}) => {
+  await skipOnboarding(page);
+  await signIn(page, app, '+33611111111');
+  await page.goto(`${app.url}/#/trip/trip_alice_completed`);
+  const report = page.locator('app-detail ion-button.report');
+  await expect(report).toHaveText(fr.TRIPS.signal);
+
+  await report.click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText(fr.ALERT.too_late_title);
+  await expect(alert.locator('.alert-message')).toHaveText(fr.ALERT.too_late_text);
+  await alert.getByRole('button', { name: fr.GENERIC.close }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(page).toHaveURL(/#\/trip\/trip_alice_completed$/);
+
+  await report.click();
+  await alert.getByRole('button', { name: fr.MENU.email_us }).click();
+  await expect(page).toHaveURL(/#\/emailus$/);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  expect(await app.requests({ method: 'GET', path: '/v2/vehicule-parts' })).toHaveLength(0);
+});
+
 test('a double tap on the problem report\'s "Retour" goes back to the trip once', async ({ page, app }) => {
   await skipOnboarding(page);
   await signIn(page, app, '+33611111111');

@@ -290,6 +290,93 @@ test.describe('ending a trip with a code', () => {
   }
 });
 
+test.describe("the end page offers the ends that the trip's vehicle allows", () => {
+  const en = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/en.json'), 'utf8'));
+  // The running trip's vehicle is changed to each kind; the city has an open free-floating area.
+  const cases = [
+    {
+      name: 'a norvane bike from firmware 158',
+      vehicule: { fw: '158' },
+      lang: 'fr',
+      endCode: true,
+      slowNetwork: false,
+    },
+    {
+      name: 'a norvane bike before firmware 158',
+      vehicule: { fw: '157' },
+      lang: 'en',
+      endCode: false,
+      slowNetwork: true,
+    },
+    {
+      name: 'a knot scooter',
+      vehicule: { manufacturer: 'knot', fw: '158' },
+      lang: 'fr',
+      endCode: false,
+      slowNetwork: true,
+    },
+    {
+      name: 'a firmware that names no number',
+      vehicule: { fw: 'v158' },
+      lang: 'en',
+      endCode: false,
+      slowNetwork: false,
+    },
+  ];
+  for (const { name, vehicule, lang, endCode, slowNetwork } of cases) {
+    test(`${name} (${lang})`, async ({ page, app }) => {
+      const t = lang === 'en' ? en : fr;
+      await app.control('POST', '/seed', { mode: 'merge', records: { vehicules: [{ id: 'veh_3001', ...vehicule }] } });
+      await skipOnboarding(page);
+      await page.addInitScript(
+        (code) => localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', JSON.stringify(code)),
+        lang,
+      );
+      await signIn(page, app, VICTOR);
+      await page.goto(`${app.url}/#/trip/${TRIP}`);
+      await detail(page).getByRole('link', { name: t.TRIPS.request }).click();
+
+      await expect(end(page).locator('ion-title')).toHaveText(t.TRIP_END.title);
+      const freeFloating = end(page).locator('section.free-floating');
+      await expect(freeFloating.locator('h2')).toHaveText(t.TRIP_END.freefloating);
+      await expect(freeFloating).toContainText(t.TRIP_END.freefloating_text_question);
+      await expect(freeFloating).toContainText(t.TRIP_END.freefloating_text_secure);
+      const codeBlock = end(page).locator('section.end-code');
+      const slowBlock = end(page).locator('section.slow-network');
+      await expect(codeBlock).toHaveCount(endCode ? 1 : 0);
+      await expect(slowBlock).toHaveCount(slowNetwork ? 1 : 0);
+      if (endCode) {
+        await expect(codeBlock.locator('h2')).toHaveText(t.TRIP_END.slow_network);
+        await expect(codeBlock).toContainText(t.TRIPS.end_code);
+        await expect(codeBlock).toContainText(t.TRIP_END.no_code_on_screen);
+        await expect(codeBlock.locator('ion-button.send')).toHaveText(t.GENERIC.send);
+      }
+      if (slowNetwork) {
+        await expect(slowBlock.locator('h2')).toHaveText(t.TRIP_END.slow_network);
+        await expect(slowBlock).toContainText(t.TRIP_END.slow_network_text);
+        await expect(slowBlock).toContainText(t.TRIP_END.slow_network_text_end);
+      }
+
+      // Every block's link leads to the request with a photo.
+      const links = end(page).getByRole('link', { name: t.TRIP_END.request_with_photo });
+      await expect(links).toHaveCount(1 + (endCode || slowNetwork ? 1 : 0));
+      await links.first().click();
+      await expect(page).toHaveURL(new RegExp(`#/trip/${TRIP}/ending$`));
+      await expect(page.locator('app-trip-ending ion-title')).toHaveText(t.TRIP_ENDING.title);
+      await expect(page.locator('app-trip-ending app-photo ion-card.camera')).toBeVisible();
+    });
+  }
+
+  test('an ended trip offers only the return in a free-floating area', async ({ page, app }) => {
+    await skipOnboarding(page);
+    await signIn(page, app, '+33611111111');
+    await page.goto(`${app.url}/#/trip/trip_alice_completed/end`);
+    await expect(end(page).locator('section.free-floating')).toBeVisible();
+    await expect(end(page).locator('section.end-code, section.slow-network')).toHaveCount(0);
+    await expect(end(page).locator('.loading')).toHaveCount(0);
+  });
+});
+
 test.describe("the end page's read of the free-floating areas", () => {
   // Without it the page offers no return in a free-floating area, and nothing said why.
   const failures: [string, (route: Route) => Promise<void>, string][] = [
