@@ -1,3 +1,5 @@
+import { Page } from '@playwright/test';
+
 import { expect, skipOnboarding, test } from './support/fixtures';
 import { chooseDocument } from './support/documents';
 import { signIn } from './support/session';
@@ -66,10 +68,7 @@ test.describe('what a link hands the app', () => {
 });
 
 test.describe('a file the rider picks', () => {
-  test('an SVG drawing chosen as a document is refused at once as a picture that cannot be converted, and nothing is stored', async ({
-    page,
-    app,
-  }) => {
+  test.beforeEach(async ({ page, app }) => {
     await skipOnboarding(page);
     await app.replace({ announcements: [] });
     await app.control('POST', '/seed', {
@@ -84,9 +83,33 @@ test.describe('a file the rider picks', () => {
     await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.basket', JSON.stringify(value)), {
       forfait,
     });
-    await page.goto(`${app.url}/#/abonnement/validation`);
+  });
+  const firstSide = (page: Page) => page.locator('page-validation section[data-slide="0"]');
 
-    const side = page.locator('page-validation section[data-slide="0"]');
+  test('a scanned PDF of a few megabytes is stored as it was chosen', async ({ page, app }) => {
+    await page.goto(`${app.url}/#/abonnement/validation`);
+    const shownToasts = await recordToasts(page);
+    const scan = Buffer.concat([
+      Buffer.from('%PDF-1.4\n'),
+      Buffer.alloc(3 * 1024 * 1024, 'x'),
+      Buffer.from('\n%%EOF\n'),
+    ]);
+    const chooser = page.waitForEvent('filechooser');
+    await firstSide(page).locator('app-photo ion-card.library').click();
+    await (await chooser).setFiles({ name: 'carte-etudiant.pdf', mimeType: 'application/pdf', buffer: scan });
+    // A stored PDF is shown by its icon.
+    await expect(firstSide(page).locator('img.document')).toHaveAttribute('src', /pdf_icon/);
+    expect(await shownToasts()).toEqual([]);
+    const objects = await app.control<{ contentType: string; size: number }[]>('GET', '/object-store/objects');
+    expect(objects).toEqual([expect.objectContaining({ contentType: 'application/pdf', size: scan.length })]);
+  });
+
+  test('an SVG drawing chosen as a document is refused at once as a picture that cannot be converted, and nothing is stored', async ({
+    page,
+    app,
+  }) => {
+    await page.goto(`${app.url}/#/abonnement/validation`);
+    const side = firstSide(page);
     await expect(side.locator('app-photo ion-card.library')).toBeVisible();
     const shownToasts = await recordToasts(page);
     const chooser = page.waitForEvent('filechooser');
