@@ -1474,6 +1474,34 @@ test.describe('authentication', () => {
     await expect(page).toHaveURL(/#\/login$/);
   });
 
+  test('forgotten password: a sixth code asked within the hour is refused as too many, and the last one sent still serves', async ({
+    page,
+    app,
+  }) => {
+    await forgotPasswordCodeStep(page, app);
+    const shownToasts = await recordToasts(page);
+    const resend = view(page).getByRole('link', { name: 'Renvoyer' });
+    // The pool sends five codes an hour to a number.
+    for (let sent = 2; sent <= 5; sent++) {
+      await resend.click();
+      await expect.poll(async () => (await shownToasts()).length).toBe(sent - 1);
+    }
+    const last = await smsCode(app, ACTIVE_RIDER.username);
+    await resend.click();
+    await expect.poll(async () => (await shownToasts()).at(-1)).toBe(fr.ERROR.FORGOT_PASSWORD.limit_reached);
+    expect(await shownToasts()).toEqual([
+      ...Array(4).fill(fr.CONFIRM.sms_sent),
+      fr.ERROR.FORGOT_PASSWORD.limit_reached,
+    ]);
+    await expect(page.locator('[data-slide="1"]')).toBeVisible();
+
+    await view(page).getByRole('textbox', { name: 'Code de confirmation' }).fill(last);
+    await button(page, 'Envoyer').click();
+    await passwordInput(page).fill('Nouveau2025');
+    await button(page, 'Valider').click();
+    await expect(page).toHaveURL(/#\/login$/);
+  });
+
   // The pool's answer to a reset code whose hour has gone by.
   const expireResetCodes = (page: Page) =>
     page.route('**/cognito/', (route) =>
