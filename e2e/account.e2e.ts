@@ -1148,6 +1148,38 @@ test('a rider whose terms have changed is told so, accepts them and goes on to t
   expect(sent.map((r) => r.body)).toEqual([{ terms_validated: true }]);
 });
 
+test.describe('a card the payment provider refuses is told why, and nothing typed is lost', () => {
+  const en = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/en.json'), 'utf8'));
+  const cases: { name: string; number: string; lang: 'fr' | 'en'; says: (t: typeof fr) => string }[] = [
+    { name: 'a declined card', number: '4000 0000 0000 0002', lang: 'fr', says: (t) => t.ERROR.card_declined },
+    { name: 'a mistyped number', number: '4242 4242 4242 4241', lang: 'en', says: (t) => t.ERROR.incorrect_number },
+  ];
+  for (const { name, number, lang, says } of cases) {
+    test(`${name} (${lang})`, async ({ page, app }) => {
+      const t = lang === 'en' ? en : fr;
+      await skipOnboarding(page);
+      await app.replace({ announcements: [] });
+      await page.addInitScript(
+        (code) => localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', JSON.stringify(code)),
+        lang,
+      );
+      await signIn(page, app, '+33611111111');
+      await page.goto(app.url + '/#/account');
+      const cards = page.locator('app-account app-card .payment-card');
+      await expect(cards).toHaveCount(3);
+      await typeCard(page, number);
+      await page.locator('app-account app-card ion-button.add').click();
+
+      await expect(page.locator('ion-toast').filter({ hasText: says(t) })).toBeAttached();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(cards).toHaveCount(3);
+      expect(await storedCards(app)).toEqual(['4242', '4444', '0005']);
+      await expect(page.locator('app-card ion-input.card-name input')).toHaveValue('Alice Martin');
+      await expect(page.getByLabel('Card number')).toHaveValue(number);
+    });
+  }
+});
+
 test.describe('the cards slider when the screen turns', () => {
   test.beforeEach(async ({ page, app }) => {
     await skipOnboarding(page);
