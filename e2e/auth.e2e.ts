@@ -222,6 +222,45 @@ test.describe('authentication', () => {
     await expect(phoneError).toHaveCount(0);
   });
 
+  // [the page with the number, the rider's language, her country as the list names it in that language]
+  const BELGIAN_NUMBER_ROADS = [
+    { path: '/login', lang: 'fr', country: 'Belgique (+32)', words: fr },
+    { path: '/forgot-password', lang: 'en', country: 'Belgium (+32)', words: en },
+  ] as const;
+  for (const { path, lang, country, words } of BELGIAN_NUMBER_ROADS) {
+    test(`${path}: a rider with a Belgian number chooses her country in the list, in her language, and is known by it (${lang})`, async ({
+      page,
+      app,
+    }) => {
+      const rider = { username: '+32470123456', password: 'Velo2024' };
+      await app.control('POST', '/identity/users', { ...rider, name: 'Lotte Peeters' });
+      await page.addInitScript(
+        (code) => localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', JSON.stringify(code)),
+        lang,
+      );
+      await openPhonePage(page, `${app.url}/#${path}`);
+      await view(page).locator('app-phone-input button.country').click();
+      await page.locator('app-country').getByRole('button', { name: country, exact: true }).click();
+      await expect(page.locator('app-country')).toHaveCount(0);
+      await expect(dialCode(page)).toHaveText('+32');
+      // Typed as the rider writes it at home, with its leading 0.
+      await phoneInput(page).pressSequentially('0470123456');
+      await expect(phoneInput(page)).toHaveValue('470 12 34 56');
+
+      if (path === '/login') {
+        await passwordInput(page).fill(rider.password);
+        await button(page, words.MENU.login).click();
+        await expectMenu(page, true);
+        await expect(page).toHaveURL(/#\/home$/);
+      } else {
+        await button(page, words.GENERIC.send).click();
+        await expect(view(page).getByText(words.FORGOT_PASSWORD.catchphrase_2)).toBeVisible();
+        // The code went to her Belgian number.
+        expect(await smsCode(app, rider.username)).toMatch(/^\d{6}$/);
+      }
+    });
+  }
+
   test.describe("the country list of a number, at a rider's double tap", () => {
     test('on the country button opens the list and chooses no country', async ({ page, app }) => {
       await openPhonePage(page, `${app.url}/#/login`);
@@ -517,6 +556,77 @@ test.describe('authentication', () => {
     ).toBeAttached();
     await expect(phoneInput(page)).toHaveValue('6 11 11 11 11');
     await expect(button(page, 'Se connecter')).toBeEnabled();
+  });
+
+  // [the refusal, the account the pool holds, the number typed]
+  const LOGIN_REFUSALS = [
+    { name: 'a number with no account', key: 'no_user', typed: '698765432' },
+    {
+      name: 'an account whose password the service has reset',
+      key: 'password_reset',
+      typed: '687654321',
+      account: { username: '+33687654321', password: 'Velo2024', status: 'RESET_REQUIRED' },
+    },
+  ];
+  for (const refusal of LOGIN_REFUSALS) {
+    for (const [lang, words] of [
+      ['fr', fr],
+      ['en', en],
+    ] as const) {
+      test(`login: ${refusal.name} is told why in the rider's language, the form kept (${lang})`, async ({
+        page,
+        app,
+      }) => {
+        if (refusal.account) await app.control('POST', '/identity/users', refusal.account);
+        await page.addInitScript(
+          (code) => localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', JSON.stringify(code)),
+          lang,
+        );
+        await openPhonePage(page, `${app.url}/#/login`);
+        await phoneInput(page).fill(refusal.typed);
+        await passwordInput(page).fill('Velo2024');
+        const shownToasts = await recordToasts(page);
+        await button(page, words.MENU.login).click();
+
+        await expect.poll(shownToasts).toEqual([words.ERROR.LOGIN[refusal.key]]);
+        await expect(page).toHaveURL(/#\/login$/);
+        await expect(phoneInput(page)).not.toHaveValue('');
+        await expect(passwordInput(page)).toHaveValue('Velo2024');
+        await expect(button(page, words.MENU.login)).toBeEnabled();
+        await expect(menuLabels(page).filter({ hasText: words.MENU.logout })).toHaveCount(0);
+      });
+    }
+  }
+
+  test('login: a password the service has reset is set again from "Mot de passe oublié ?", and the rider is then signed in', async ({
+    page,
+    app,
+  }) => {
+    const rider = { typed: '687654321', username: '+33687654321', password: 'Velo2024' };
+    await app.control('POST', '/identity/users', { ...rider, status: 'RESET_REQUIRED', name: 'Rita Reset' });
+    const shownToasts = await recordToasts(page);
+    await login(page, app, rider);
+    await expect.poll(shownToasts).toEqual([fr.ERROR.LOGIN.password_reset]);
+
+    await view(page).getByText('Mot de passe oublié ?').click();
+    await expect(page).toHaveURL(/#\/forgot-password/);
+    await expect(dialCode(page)).toHaveText('+33');
+    await phoneInput(page).fill(rider.typed);
+    await button(page, 'Envoyer').click();
+    await view(page)
+      .getByRole('textbox', { name: 'Code de confirmation' })
+      .fill(await smsCode(app, rider.username));
+    await button(page, 'Envoyer').click();
+    await passwordInput(page).fill('Nouveau2025');
+    await button(page, 'Valider').click();
+    await expect(page).toHaveURL(/#\/login$/);
+
+    await login(page, app, { ...rider, password: 'Nouveau2025' });
+    await expectMenu(page, true);
+    await expect(page).toHaveURL(/#\/home$/);
+    // The account is the rider's as before the reset: the service knows her, and tells no refusal.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('userId'))).toMatch(/^usr_/);
+    expect(await shownToasts()).not.toContain(fr.ERROR.cyclist_unconfirmed);
   });
 
   test('login: a registration read that gets no answer tells the rider so, who stays signed out', async ({
@@ -1352,6 +1462,54 @@ test.describe('authentication', () => {
       }
       expect((await shownToasts()).at(-1)).toBe(spent.told);
       await expect(page.locator('[data-slide="2"]')).toBeVisible();
+    });
+  }
+
+  // [the new password typed, the key of what the page then says]: the pool's policy decides, not the page
+  const REFUSED_NEW_PASSWORDS = [
+    ['Velo5', 'password_length'],
+    ['Nouveaumdp', 'password_numeric'],
+    // A blank at the end, as a phone keyboard's suggestion leaves one.
+    ['Nouveau2025 ', 'password_other'],
+  ] as const;
+  for (const [lang, words] of [
+    ['fr', fr],
+    ['en', en],
+  ] as const) {
+    test(`forgotten password: each new password the pool refuses is told why, and the next one serves with the same code (${lang})`, async ({
+      page,
+      app,
+    }) => {
+      await page.addInitScript(
+        (code) => localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', JSON.stringify(code)),
+        lang,
+      );
+      await openPhonePage(page, `${app.url}/#/forgot-password`);
+      await expect(view(page).getByText(words.FORGOT_PASSWORD.catchphrase_1)).toBeVisible();
+      await phoneInput(page).fill(ACTIVE_RIDER.typed);
+      await button(page, words.GENERIC.send).click();
+      await expect(view(page).getByText(words.FORGOT_PASSWORD.catchphrase_2)).toBeVisible();
+      await view(page)
+        .getByRole('textbox', { name: words.CONFIRM.code })
+        .fill(await smsCode(app, ACTIVE_RIDER.username));
+      await button(page, words.GENERIC.send).click();
+      await expect(view(page).getByText(words.FORGOT_PASSWORD.catchphrase_3)).toBeVisible();
+
+      const shownToasts = await recordToasts(page);
+      const told: string[] = [];
+      for (const [typed, key] of REFUSED_NEW_PASSWORDS) {
+        await passwordInput(page).fill(typed);
+        await button(page, words.GENERIC.validate).click();
+        told.push(words.ERROR.FORGOT_PASSWORD[key]);
+        await expect.poll(shownToasts).toEqual(told);
+        await expect(page.locator('[data-slide="2"]')).toBeVisible();
+        await expect(passwordInput(page)).toHaveValue(typed);
+      }
+
+      await passwordInput(page).fill('Nouveau2025');
+      await button(page, words.GENERIC.validate).click();
+      await expect(page).toHaveURL(/#\/login$/);
+      expect(await shownToasts()).toEqual(told);
     });
   }
 

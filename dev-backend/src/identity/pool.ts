@@ -834,7 +834,8 @@ export function createIdentityPool(options: IdentityPoolOptions = {}): IdentityP
           name: typeof body.name === 'string' ? body.name : 'Test Rider',
           program: typeof body.program === 'string' ? body.program : 'prog_tamaryn',
         });
-        if (status === 'CONFIRMED') await announceConfirmed(user);
+        // An account whose password an operator has reset was confirmed before: it has its rider.
+        if (status === 'CONFIRMED' || status === 'RESET_REQUIRED') await announceConfirmed(user);
         return json(201, { sub: user.sub, username: user.username, status: user.status });
       }
       if (req.method === 'DELETE' && path === 'users') {
