@@ -1,6 +1,6 @@
 import { Inject, Injectable, Optional } from '@angular/core';
 import { HttpClient, HttpHeaders, HttpParams } from '@angular/common/http';
-import { Observable } from 'rxjs';
+import { Observable, throwError } from 'rxjs';
 
 import { Configuration } from './configuration';
 import { QueryParameterCodec } from './encoder';
@@ -88,6 +88,11 @@ function parseArgument(word: string): OperationArgument {
   const list = /^\[(\w+)\]$/.exec(word);
   if (list) return { kind: 'query', name: list[1], list: true };
   return { kind: 'query', name: word, list: false };
+}
+
+/** A path parameter that would not stay a segment of its own once in the URL. */
+function isStraySegment(text: string): boolean {
+  return text === '' || text === '.' || text === '..';
 }
 
 /**
@@ -182,6 +187,16 @@ export class BaseService {
       const contentType = this.configuration.selectHeaderContentType(['application/json']);
       if (contentType !== undefined) {
         headers = headers.set('Content-Type', contentType);
+      }
+    }
+
+    // "." and ".." survive the escaping and the URL then resolves them as steps up the path, and an
+    // empty one leaves a collection's address: an id taken from a link would send the request, and
+    // the rider's token, to another resource. The caller is told as of a read that failed.
+    for (const [name, value] of pathValues) {
+      if (isStraySegment(String(value))) {
+        const message = `Required parameter ${name} was "${String(value)}" when calling ${operation.name}.`;
+        return throwError(() => new Error(message));
       }
     }
 

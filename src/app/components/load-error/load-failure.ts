@@ -27,8 +27,9 @@ export function loadFailure(error: unknown, hasKey: (key: string) => boolean = (
     if (error.status === 404) return { key: 'ERROR.LOAD.not_found', retryable: true };
     return { key: 'ERROR.LOAD.failed', retryable: true };
   }
-  // The REST client refuses an operation whose required argument is missing before any request.
-  if (error instanceof Error && /^Required parameter .* was null or undefined/.test(error.message)) {
+  // The REST client refuses an operation whose required argument is missing, or names no record
+  // (an empty or dotted id from the page's address), before any request.
+  if (error instanceof Error && /^Required parameter \S+ was (null or undefined|"\.{0,2}") when/.test(error.message)) {
     return { key: 'ERROR.LOAD.missing', retryable: false };
   }
   return { key: 'ERROR.LOAD.failed', retryable: true };
