@@ -27,7 +27,7 @@ export interface BackendOptions {
 /** What a mounted handler receives besides the raw request and response. */
 export interface MountContext {
   url: URL;
-  /** The request body, already read (at most 1 MB). */
+  /** The request body, already read (at most 1 MB, unless the mount takes more). */
   rawBody: Buffer;
   store: Store;
   /** Path below the mount prefix, starting with "/". */
@@ -44,8 +44,11 @@ export interface Backend {
   nextAnswers: NextAnswers;
   listen(port?: number, host?: string): Promise<number>;
   close(): Promise<void>;
-  /** Routes every request whose path starts with `prefix` (e.g. "/cognito/") to `handler`. */
-  mount(prefix: string, handler: MountHandler): void;
+  /**
+   * Routes every request whose path starts with `prefix` (e.g. "/cognito/") to `handler`, with
+   * bodies of at most `maxBodyBytes` (1 MB unless told).
+   */
+  mount(prefix: string, handler: MountHandler, maxBodyBytes?: number): void;
   /** Runs `listener` after each reset of the test controls, so mounted parts can reseed too. */
   onReset(listener: () => void): void;
 }
@@ -58,7 +61,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
   const controls = new Router();
   const requestLog = new RequestLog();
   const nextAnswers = new NextAnswers();
-  const mounts: { prefix: string; handler: MountHandler }[] = [];
+  const mounts: { prefix: string; handler: MountHandler; maxBodyBytes?: number }[] = [];
   const resetListeners: (() => void)[] = [];
 
   const backend: Backend = {
@@ -83,9 +86,9 @@ export function createBackend(options: BackendOptions = {}): Backend {
         backend.server.closeAllConnections();
       });
     },
-    mount(prefix, handler) {
+    mount(prefix, handler, maxBodyBytes) {
       const normalized = prefix.endsWith('/') ? prefix : prefix + '/';
-      mounts.push({ prefix: normalized, handler });
+      mounts.push({ prefix: normalized, handler, maxBodyBytes });
       mounts.sort((a, b) => b.prefix.length - a.prefix.length);
     },
     onReset(listener) {
@@ -112,14 +115,14 @@ export function createBackend(options: BackendOptions = {}): Backend {
       return;
     }
     const rawPath = url.pathname;
-    const rawBody = await readRawBody(req);
+    const mount = mounts.find((m) => rawPath.startsWith(m.prefix) || rawPath + '/' === m.prefix);
+    const rawBody = await readRawBody(req, mount?.maxBodyBytes);
     const isTest = rawPath === TEST_PREFIX || rawPath.startsWith(TEST_PREFIX + '/');
     const entry = isTest ? null : requestLog.add(req, url, rawBody);
     res.on('finish', () => {
       if (entry) entry.status = res.statusCode;
     });
 
-    const mount = mounts.find((m) => rawPath.startsWith(m.prefix) || rawPath + '/' === m.prefix);
     if (mount) {
       await mount.handler(req, res, { url, rawBody, store, subPath: rawPath.slice(mount.prefix.length - 1) || '/' });
       return;

@@ -17,6 +17,9 @@ export interface StoredObject {
 export const OBJECT_STORE_PREFIX = '/s3/';
 
 // Keys the app makes ("<ms>.<5 chars>.<ext>") and anything similar; never a path.
+/** The largest object taken in one upload. */
+export const MAX_OBJECT_BYTES = 25 * 1024 * 1024;
+
 const SAFE_SEGMENT = /^[A-Za-z0-9][A-Za-z0-9._-]{0,199}$/;
 
 /**
@@ -153,7 +156,9 @@ export function mountObjectStore(
   options: ObjectStoreOptions = {},
 ): ReturnType<typeof createObjectStore> {
   const store = createObjectStore(options);
-  backend.mount(OBJECT_STORE_PREFIX, store.handle);
+  // The service takes far larger objects in one upload; a supporting document's PDF, stored as it
+  // was chosen, often weighs a few megabytes. The cap only keeps this process's memory in bounds.
+  backend.mount(OBJECT_STORE_PREFIX, store.handle, MAX_OBJECT_BYTES);
   backend.mount('/__test/object-store/', (req, res, ctx) => {
     if (req.method === 'GET' && ctx.subPath.replace(/\/+$/, '') === '/objects') {
       const text = JSON.stringify(store.list());

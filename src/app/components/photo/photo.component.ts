@@ -134,8 +134,10 @@ export class PhotoComponent implements OnInit, OnDestroy {
     if (field) field.value = '';
     if (!file?.type) return;
     // The chooser offers pictures and PDFs but lets the rider pick any file: another kind would be
-    // stored and sent as a photo that nobody can read.
-    if (!file.type.startsWith('image/') && file.type !== 'application/pdf') {
+    // stored and sent as a photo that nobody can read. An SVG drawing is a document that runs its
+    // own scripts wherever its address is opened, and the store takes none.
+    const picture = file.type.startsWith('image/') && file.type !== 'image/svg+xml';
+    if (!picture && file.type !== 'application/pdf') {
       await this.conversionError();
       return;
     }
