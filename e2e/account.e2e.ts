@@ -864,6 +864,53 @@ test.describe('account screens', () => {
   }
 });
 
+test.describe("the account page's confirmations", () => {
+  const en = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/en.json'), 'utf8'));
+
+  test('removing a pass names the card the rider knows, sends nothing until confirmed, then removes that one', async ({
+    page,
+    app,
+  }) => {
+    await skipOnboarding(page);
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', JSON.stringify('en')));
+    await signIn(page, app, '+33630303030');
+    await page.goto(app.url + '/#/account');
+    const passes = page.locator('app-account ion-item.pass');
+    await expect(passes).toHaveText(['1111222233', 'TP-778899']);
+    const remove = passes.filter({ hasText: 'TP-778899' }).locator('.remove-pass');
+    const alert = page.locator('ion-alert');
+
+    await remove.click();
+    await expect(alert.locator('.alert-message')).toHaveText(
+      en.PASS.alert_delete.replace('{{ uid_provided }}', 'TP-778899'),
+    );
+    await alert.getByRole('button', { name: en.GENERIC.cancel }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(passes).toHaveCount(2);
+
+    await remove.click();
+    await alert.getByRole('button', { name: en.GENERIC.yes }).click();
+    await expect(passes).toHaveText(['1111222233']);
+    // The pass is removed by the service's id of it, not by the number printed on the card.
+    expect((await app.requests({ method: 'DELETE' })).map((r) => r.path)).toEqual(['/v2/pass/pass_lea_2']);
+  });
+
+  test('the account deletion, cancelled, says so and sends nothing', async ({ page, app }) => {
+    await skipOnboarding(page);
+    await signIn(page, app, '+33611111111');
+    await page.goto(app.url + '/#/account');
+    await page.locator('app-account .remove-account').click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText(fr.ACCOUNT.deletion_alert_title);
+    await expect(alert.locator('.alert-message')).toContainText('Cette demande est irréversible.');
+    await alert.getByRole('button', { name: fr.GENERIC.cancel }).click();
+    await expect(page.locator('ion-toast').filter({ hasText: fr.GENERIC.cancel_by_cyclist })).toBeAttached();
+    await expect(alert).toHaveCount(0);
+    await expect(page.locator('app-account ion-badge.status')).toHaveText(fr.GENERIC.active);
+    expect(await app.requests({ method: 'DELETE' })).toEqual([]);
+  });
+});
+
 test.describe("the subscription page tells the rider's subscription as it stands", () => {
   const en = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/en.json'), 'utf8'));
   const fill = (text: string, values: Record<string, string>) =>
@@ -982,6 +1029,153 @@ test.describe("the subscription page tells the rider's subscription as it stands
       await expect(shownButtons).toHaveText(buttons(t).map(([text]) => text));
       const enabled = await shownButtons.evaluateAll((all) => all.map((b) => !(b as HTMLIonButtonElement).disabled));
       expect(enabled).toEqual(buttons(t).map(([, on]) => on));
+    });
+  }
+});
+
+test.describe('a plan tapped by a rider who cannot choose one is refused with its reason', () => {
+  const en = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/en.json'), 'utf8'));
+  const cases: {
+    name: string;
+    phone?: string;
+    lang: 'fr' | 'en';
+    title: (t: typeof fr) => string;
+    message: (t: typeof fr) => string;
+    buttons: (t: typeof fr) => string[];
+    /** The button the rider then presses, and the address she is on after it. */
+    press: (t: typeof fr) => string;
+    lands: RegExp;
+  }[] = [
+    {
+      name: 'signed out',
+      lang: 'en',
+      title: (t) => t.TOAST.not_logged_title,
+      message: (t) => t.TOAST.not_logged_text,
+      buttons: (t) => [t.GENERIC.close, t.MENU.login, t.MENU.signup],
+      press: (t) => t.MENU.login,
+      lands: /#\/login$/,
+    },
+    {
+      name: 'an active subscription',
+      phone: '+33611111111',
+      lang: 'fr',
+      title: (t) => t.TOAST.bloqued,
+      message: (t) => t.TOAST.bloqued_text,
+      buttons: (t) => [t.MENU.abonnement, t.GENERIC.ok],
+      press: (t) => t.MENU.abonnement,
+      lands: /#\/abonnement$/,
+    },
+    {
+      name: 'a subscription waiting for its validation',
+      phone: '+33666666666',
+      lang: 'en',
+      title: (t) => t.TOAST.bloqued_validation,
+      message: (t) => t.TOAST.bloqued_validation_text,
+      buttons: (t) => [t.MENU.abonnement, t.GENERIC.ok],
+      press: (t) => t.MENU.abonnement,
+      lands: /#\/abonnement$/,
+    },
+    {
+      // Its button only closes the alert: the page itself already tells the end asked for.
+      name: 'a subscription whose end is asked for',
+      phone: '+33677777777',
+      lang: 'fr',
+      title: (t) => t.TOAST.abo_deletion_requested_title,
+      message: (t) => t.TOAST.abo_deletion_requested,
+      buttons: (t) => [t.GENERIC.ok, t.MENU.abonnement],
+      press: (t) => t.MENU.abonnement,
+      lands: /#\/forfaits$/,
+    },
+  ];
+  for (const { name, phone, lang, title, message, buttons, press, lands } of cases) {
+    test(`${name} (${lang})`, async ({ page, app }) => {
+      const t = lang === 'en' ? en : fr;
+      await skipOnboarding(page);
+      await app.replace({ announcements: [] });
+      await page.addInitScript(
+        (code) => localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', JSON.stringify(code)),
+        lang,
+      );
+      if (phone) await signIn(page, app, phone);
+      await page.goto(app.url + '/#/forfaits');
+      const plan = page.locator('app-forfaits ion-card.plan').filter({ hasText: 'Pass journée' });
+      await plan.locator('.plan-title').click();
+
+      const alert = page.locator('ion-alert');
+      await expect(alert.locator('.alert-title')).toHaveText(title(t));
+      await expect(alert.locator('.alert-message')).toHaveText(message(t));
+      await expect(alert.locator('button.alert-button')).toHaveText(buttons(t));
+      await alert.getByRole('button', { name: press(t) }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(page).toHaveURL(lands);
+      // Nothing was chosen: no basket is stored.
+      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.basket'))).toBeNull();
+    });
+  }
+});
+
+test('a rider whose terms have changed is told so, accepts them and goes on to the page she asked for', async ({
+  page,
+  app,
+}) => {
+  const en = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/en.json'), 'utf8'));
+  const registrations = await app.control<{ data: { id: string; terms_validated_at: number }[] }>(
+    'GET',
+    '/records/registrations',
+  );
+  const accepted = new Date(registrations.data.find((r) => r.id === 'reg_nina')!.terms_validated_at * 1000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  const date = `${two(accepted.getDate())}/${two(accepted.getMonth() + 1)}/${two(accepted.getFullYear() % 100)} ${two(accepted.getHours())}:${two(accepted.getMinutes())}`;
+  await skipOnboarding(page);
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', JSON.stringify('en')));
+  await signIn(page, app, '+33670707070');
+  await page.goto(app.url + '/#/trips');
+
+  await expect(page).toHaveURL(/#\/cgu;url=%2Ftrips$/);
+  const terms = page.locator('page-cgu');
+  await expect(terms.locator('.notice')).toHaveText(en.TERMS.new.replace('{{date}}', date));
+  await expect(terms.locator('.terms h2').first()).toBeVisible();
+  const agree = terms.locator('ion-button.agree-button');
+  await expect(agree).toHaveText(en.TERMS.agree);
+  await expect(agree).toHaveAttribute('disabled', '');
+  await terms.locator('ion-checkbox').click();
+  await agree.click();
+  await expect(terms.locator('.notice')).toHaveCount(0);
+  await terms.getByRole('button', { name: en.GENERIC.continue }).click();
+  await expect(page).toHaveURL(/#\/trips$/);
+  await expect(page.locator('app-list ion-title')).toHaveText(en.TRIPS.title);
+  const sent = await app.requests({ method: 'POST', path: '/v2/users/me/registrations/prog_tamaryn' });
+  expect(sent.map((r) => r.body)).toEqual([{ terms_validated: true }]);
+});
+
+test.describe('a card the payment provider refuses is told why, and nothing typed is lost', () => {
+  const en = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/en.json'), 'utf8'));
+  const cases: { name: string; number: string; lang: 'fr' | 'en'; says: (t: typeof fr) => string }[] = [
+    { name: 'a declined card', number: '4000 0000 0000 0002', lang: 'fr', says: (t) => t.ERROR.card_declined },
+    { name: 'a mistyped number', number: '4242 4242 4242 4241', lang: 'en', says: (t) => t.ERROR.incorrect_number },
+  ];
+  for (const { name, number, lang, says } of cases) {
+    test(`${name} (${lang})`, async ({ page, app }) => {
+      const t = lang === 'en' ? en : fr;
+      await skipOnboarding(page);
+      await app.replace({ announcements: [] });
+      await page.addInitScript(
+        (code) => localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', JSON.stringify(code)),
+        lang,
+      );
+      await signIn(page, app, '+33611111111');
+      await page.goto(app.url + '/#/account');
+      const cards = page.locator('app-account app-card .payment-card');
+      await expect(cards).toHaveCount(3);
+      await typeCard(page, number);
+      await page.locator('app-account app-card ion-button.add').click();
+
+      await expect(page.locator('ion-toast').filter({ hasText: says(t) })).toBeAttached();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(cards).toHaveCount(3);
+      expect(await storedCards(app)).toEqual(['4242', '4444', '0005']);
+      await expect(page.locator('app-card ion-input.card-name input')).toHaveValue('Alice Martin');
+      await expect(page.getByLabel('Card number')).toHaveValue(number);
     });
   }
 });

@@ -684,6 +684,66 @@ test.describe('subscription checkout', () => {
   }
 });
 
+test.describe('the success page leads on by what the plan allows while it is validated', () => {
+  const en = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/en.json'), 'utf8'));
+  const cases = [
+    {
+      // Renting is allowed while the documents are checked: straight to a rental.
+      plan: 'forfait_solidaire',
+      lang: 'fr',
+      documents: [{ name: 'proof_of_income' }],
+      next: (t: typeof fr) => t.GENERIC.rent,
+      lands: /#\/trip\/start\?back_btn=false$/,
+      page: 'page-rent',
+    },
+    {
+      plan: 'forfait_libre',
+      lang: 'en',
+      documents: undefined,
+      next: (t: typeof fr) => t.MENU.abonnement,
+      lands: /#\/abonnement(\?refresh=true)?$/,
+      page: 'app-detail ion-card.current',
+    },
+  ];
+  for (const { plan, lang, documents, next, lands, page: reached } of cases) {
+    test(`${plan} (${lang})`, async ({ page, app }) => {
+      const t = lang === 'en' ? en : fr;
+      await skipOnboarding(page);
+      await acceptTerms(app);
+      await giveChloeACard(app);
+      await app.replace({ announcements: [] });
+      await page.addInitScript(
+        (code) => localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', JSON.stringify(code)),
+        lang,
+      );
+      const forfait = await putInBasket(page, app, plan);
+      if (documents) {
+        const photo = `${app.url}/s3/tamaryn-local/proof.jpeg`;
+        await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.basket', JSON.stringify(value)), {
+          forfait,
+          supporting_documents: documents.map((d) => ({ ...d, front_image: photo })),
+        });
+      }
+      await signIn(page, app, CHLOE);
+      await page.goto(`${app.url}/#/abonnement/activation`);
+      await expect(page.locator('app-card .payment-card.default')).toHaveCount(1);
+      await activate(page).click();
+
+      await expect(page).toHaveURL(/#\/abonnement\/congratz$/);
+      const congratz = page.locator('app-congratz');
+      await expect(congratz.locator('h1')).toHaveText(t.CONGRATZ.title);
+      await expect(congratz.locator('.forfait')).toHaveText(
+        t.CONGRATZ.forfait.replace('{{forfait}}', String(forfait.name)).replace(/<\/?b>/g, ''),
+      );
+      await expect(congratz.getByText(t.CONGRATZ.cant_rent)).toHaveCount(documents ? 0 : 1);
+      await expect(congratz.getByRole('link', { name: t.CONGRATZ.map })).toHaveCount(documents ? 1 : 0);
+      await congratz.getByRole('link', { name: next(t), exact: true }).click();
+      await expect(page).toHaveURL(lands);
+      await expect(page.locator(reached)).toBeVisible();
+    });
+  }
+});
+
 test.describe('the basket of a group build', () => {
   test("a plan chosen in one city is not offered in another, and waits there for the rider's return", async ({
     page,

@@ -86,6 +86,16 @@ test.describe('favourite stations', () => {
     await expect(heart).toHaveAttribute('aria-pressed', 'true');
   });
 
+  test("a station's heart tapped signed out says a sign-in is needed, and marks nothing", async ({ page, app }) => {
+    await page.goto(`${app.url}/#/station/st_republique`);
+    await expect(page.locator('app-station .station-title .name')).toHaveText('République');
+    const heart = page.locator('app-station ion-button.favorite');
+    await heart.click();
+    await expect(page.locator('ion-toast').filter({ hasText: fr.ERROR.login_required })).toBeAttached();
+    await expect(heart.locator('button.button-native')).toHaveAttribute('aria-pressed', 'false');
+    expect((await app.requests({ method: 'POST' })).filter((r) => r.path.includes('/favorite'))).toEqual([]);
+  });
+
   test('a cleared heart keeps its card until the list is read again', async ({ page, app }) => {
     await openRoseFavourites(page, app);
     const heart = page.locator('ion-card.favorite-station .favorite');

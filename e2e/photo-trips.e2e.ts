@@ -77,6 +77,18 @@ test('a termination request with a photo chosen from a file, stored before it is
   expect(request.body).toEqual({ photo: location });
 });
 
+test('a rider without a trip is invited to the map, where its link leads', async ({ page, app }) => {
+  await skipOnboarding(page);
+  await signIn(page, app, '+33613131313');
+  await page.goto(`${app.url}/#/trips`);
+  const empty = page.locator('app-list .empty');
+  await expect(empty).toContainText(`${fr.TRIPS.empty} ${fr.TRIPS.empty_link}`);
+  await expect(page.locator('app-list ion-card.trip')).toHaveCount(0);
+  await empty.getByRole('link', { name: fr.TRIPS.empty_link }).click();
+  await expect(page).toHaveURL(/#\/home$/);
+  await expect(page.locator('app-home ion-button.rent')).toBeVisible();
+});
+
 test('the trip list loads the next page as the rider scrolls to its end, and stops at the last one', async ({
   page,
   app,
@@ -133,6 +145,91 @@ test.describe("the trip page names the trip's vehicle by its kind", () => {
       await page.goto(`${app.url}/#/trip/trip_alice_completed`);
       await expect(page.locator('app-detail')).toContainText(name);
       await expect(page.locator('app-detail')).not.toContainText('TRIPS.');
+    });
+  }
+});
+
+test.describe('the trip page tells each stage of a trip', () => {
+  const en = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/en.json'), 'utf8'));
+  type Texts = typeof fr;
+  const cases: {
+    trip: string;
+    phone: string;
+    lang: 'fr' | 'en';
+    title: (t: Texts) => string;
+    code: boolean;
+    price?: (t: Texts) => string;
+    notes: (t: Texts) => string[];
+    endLink: boolean;
+    report: boolean;
+  }[] = [
+    {
+      trip: 'trip_victor_renting',
+      phone: '+33612121212',
+      lang: 'fr',
+      title: (t) => t.TRIPS.renting,
+      code: true,
+      notes: (t) => [t.TRIPS.auto_end, `${t.TRIPS['free-floating_end']} ${t.TRIPS.request}`],
+      endLink: true,
+      report: false,
+    },
+    {
+      trip: 'trip_alice_termination_requested',
+      phone: '+33611111111',
+      lang: 'en',
+      title: (t) => t.TRIPS.termination_requested,
+      code: true,
+      notes: (t) => [t.TRIPS.title_termination_requested],
+      endLink: false,
+      report: true,
+    },
+    {
+      trip: 'trip_alice_terminating',
+      phone: '+33611111111',
+      lang: 'fr',
+      title: (t) => t.TRIPS.terminating,
+      code: false,
+      price: (t) => t.TRIPS.counting,
+      notes: (t) => [t.TRIPS.title_terminating],
+      endLink: false,
+      report: true,
+    },
+    {
+      trip: 'trip_alice_completed',
+      phone: '+33611111111',
+      lang: 'en',
+      title: (t) => t.TRIPS.completed,
+      code: false,
+      price: () => '1,50\u00a0€',
+      notes: () => [],
+      endLink: false,
+      report: true,
+    },
+  ];
+  for (const { trip, phone, lang, title, code, price, notes, endLink, report } of cases) {
+    test(`${trip} (${lang})`, async ({ page, app }) => {
+      const t = lang === 'en' ? en : fr;
+      await skipOnboarding(page);
+      await app.replace({ announcements: [] });
+      await page.addInitScript(
+        (value) => localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', JSON.stringify(value)),
+        lang,
+      );
+      await signIn(page, app, phone);
+      await page.goto(`${app.url}/#/trip/${trip}`);
+      const detail = page.locator('app-detail');
+      await expect(detail.locator('ion-title')).toHaveText(title(t));
+      await expect(detail.locator('.code .value')).toHaveText(code ? [/^\d{4}$/] : []);
+      if (code) await expect(detail.locator('.code .caption')).toHaveText(t.TRIPS.pin);
+      await expect(detail.locator('.price .value, .counting .value')).toHaveText(price ? [price(t)] : []);
+      await expect(detail.locator('.duration .caption')).toHaveText(t.TRIPS.duration);
+      await expect(detail.locator('.note')).toHaveText(notes(t));
+      await expect(detail.getByRole('link', { name: t.TRIPS.request })).toHaveCount(endLink ? 1 : 0);
+      await expect(detail.getByRole('button', { name: t.TRIPS.signal })).toHaveCount(report ? 1 : 0);
+      if (endLink) {
+        await detail.getByRole('link', { name: t.TRIPS.request }).click();
+        await expect(page).toHaveURL(new RegExp(`#/trip/${trip}/end$`));
+      }
     });
   }
 });
