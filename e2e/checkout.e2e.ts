@@ -619,6 +619,30 @@ test.describe('subscription checkout', () => {
     await expect(page.locator('app-congratz .forfait b')).toHaveText('VAE Confort');
   });
 
+  test('the plan bought meanwhile in another tab is shown as the subscription made, not as the plans to choose again', async ({
+    page,
+    app,
+    context,
+  }) => {
+    await giveChloeACard(app);
+    await putInBasket(page, app, 'forfait_libre');
+    await openCheckout(page, app);
+    await expect(page.locator('app-card .payment-card.default')).toHaveCount(1);
+
+    // The purchase made in the second tab empties the basket both tabs share.
+    const other = await context.newPage();
+    await openCheckout(other, app);
+    await expect(other.locator('app-card .payment-card.default')).toHaveCount(1);
+    await activate(other).click();
+    await expect(other).toHaveURL(/#\/abonnement\/congratz$/);
+    await other.close();
+
+    await activate(page).click();
+    await expect(page).toHaveURL(/#\/abonnement\?refresh=true$/);
+    await expect(page.locator('app-detail ion-card.current ion-badge.status')).toHaveText(fr.ACCOUNT.abo_active);
+    expect(await app.requests({ method: 'POST', path: '/v2/programs/prog_tamaryn/abonnements' })).toHaveLength(1);
+  });
+
   test('"Activer" takes the tap while the cards\' own toast is shown', async ({ page, app }) => {
     await giveChloeACard(app);
     await putInBasket(page, app, 'forfait_libre');

@@ -165,12 +165,8 @@ export class CardsPage implements OnInit, OnDestroy {
     if (this.abonnementId) return this.activate(this.abonnementId);
     await this.loadingService.showLoading();
     const basket = basketFor(await this.storage.get<Basket>(BASKET_KEY), this.programId());
-    if (!basket?.forfait) {
-      await this.loadingService.hideLoading();
-      await this.router.navigateByUrl('/forfaits');
-      return;
-    }
     const shown = this.forfait();
+    if (!basket?.forfait) return this.withoutBasket(shown);
     if (shown && basket.forfait.id !== shown.id) {
       // Another plan was chosen since this page showed its own (in another tab): the rider buys
       // only what the page shows, so the page shows the basket's plan and waits for a new press.
@@ -355,6 +351,20 @@ export class CardsPage implements OnInit, OnDestroy {
     if (!current) return;
     if (planOf(current) === basket.forfait.id) await this.storage.remove(BASKET_KEY);
     await this.router.navigate(['/abonnement'], { queryParams: { refresh: 'true' }, replaceUrl: true });
+  }
+
+  /**
+   * Another tab of the app that bought the plan emptied the basket both share: the rider, pressing
+   * here too, is shown the subscription she now has rather than the plans to choose one again.
+   */
+  private async withoutBasket(shown: Forfait | undefined): Promise<void> {
+    const current = shown ? await this.currentAbonnement(this.programId(), undefined) : undefined;
+    await this.loadingService.hideLoading();
+    if (current && planOf(current) === shown?.id && FRESH_STATUSES.has(current.status as string)) {
+      await this.router.navigate(['/abonnement'], { queryParams: { refresh: 'true' }, replaceUrl: true });
+      return;
+    }
+    await this.router.navigateByUrl('/forfaits');
   }
 
   /** The rider's current subscription, when it is one of the basket's plan that was not there before the creation. */
