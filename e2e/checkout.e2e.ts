@@ -981,6 +981,34 @@ test.describe('supporting documents', () => {
     expect(posts).toHaveLength(1);
   });
 
+  test("another plan chosen in another tab while the documents are given: its own documents are asked, not the first plan's sent with it", async ({
+    page,
+    app,
+    context,
+  }) => {
+    await giveChloeACard(app);
+    await page.goto(`${app.url}/#/forfaits`);
+    await page.locator('app-forfaits ion-card.plan').filter({ hasText: 'Étudiant' }).click();
+    await page.locator('app-forfaits ion-button.subscribe').click();
+    const validation = page.locator('page-validation');
+    await giveTwoFronts(validation);
+
+    const other = await context.newPage();
+    await other.goto(`${app.url}/#/forfaits`);
+    await other.locator('app-forfaits ion-card.plan').filter({ hasText: 'Solidaire' }).click();
+    await other.locator('app-forfaits ion-button.subscribe').click();
+    await expect(other.locator('page-validation')).toBeVisible();
+    await other.close();
+
+    await validation.locator('ion-footer ion-button.next').click();
+    await expect(page.locator('ion-toast').last()).toContainText('Votre choix : Solidaire');
+    await expect(page).toHaveURL(/#\/abonnement\/validation$/);
+    await expect(validation.locator('section[data-slide="0"] h2')).toContainText('proof_of_income');
+    const basket = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.basket')))!);
+    expect(basket.forfait.id).toBe('forfait_solidaire');
+    expect(basket.supporting_documents).toBeUndefined();
+  });
+
   // A picture still on its way to the store once its overlay has gone (after 20 s), and what the
   // rider does meanwhile on that side: its late answer must not undo it. `next`: whether the side
   // then lets the rider go on.

@@ -304,7 +304,8 @@ export class ValidationPage implements OnInit, AfterViewInit {
       try {
         // The last side stays as it was: free to send again after a failure, and leading on to
         // the checkout again for a rider who comes back from it.
-        if ((await this.finish()) !== 'missing') this.flags.set(before);
+        const outcome = await this.finish();
+        if (outcome === 'done' || outcome === 'failed') this.flags.set(before);
       } finally {
         this.finishing = false;
       }
@@ -324,7 +325,7 @@ export class ValidationPage implements OnInit, AfterViewInit {
     this.swipeStart = undefined;
   }
 
-  private async finish(): Promise<'done' | 'failed' | 'missing'> {
+  private async finish(): Promise<'done' | 'failed' | 'missing' | 'replaced'> {
     const documents = this.documents();
     const missing = firstIncomplete(documents, this.names());
     if (missing !== undefined) {
@@ -338,6 +339,19 @@ export class ValidationPage implements OnInit, AfterViewInit {
     }
     await this.loadingService.showLoading();
     const basket = await this.storage.get<Basket>(BASKET_KEY);
+    const shown = this.forfait();
+    if (basket?.forfait && shown && basket.forfait.id !== shown.id) {
+      // Another plan was chosen meanwhile (in another tab): these pictures are the documents of
+      // this page's plan, and would be sent with that one. The page asks for its documents instead.
+      await this.loadingService.hideLoading();
+      this.flags.set(INITIAL_FLAGS);
+      await this.readBasket();
+      this.slides.slideTo(0);
+      await this.errorService.presentToast(
+        this.translate.instant('ABONNEMENT.selected', { forfait: basket.forfait.name }),
+      );
+      return 'replaced';
+    }
     if (basket) await this.storage.set(BASKET_KEY, { ...basket, supporting_documents: completedDocuments(documents) });
     await this.router.navigateByUrl('/abonnement/activation');
     await this.loadingService.hideLoading();
