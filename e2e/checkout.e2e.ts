@@ -55,6 +55,13 @@ async function openCheckout(page: Page, app: BackendHandle): Promise<void> {
   await expect(page.locator('#stripe-card-number input')).toBeAttached();
 }
 
+/** Opens the plans, chooses the plan named and goes on to subscribe to it. */
+async function subscribeFromPlans(page: Page, app: BackendHandle, name: string): Promise<void> {
+  await page.goto(`${app.url}/#/forfaits`);
+  await page.locator('app-forfaits ion-card.plan').filter({ hasText: name }).click();
+  await page.locator('app-forfaits ion-button.subscribe').click();
+}
+
 async function typeCard(page: Page, number: string): Promise<void> {
   await page.locator('app-card ion-input.card-name input').fill('Chloé Durand');
   await page.getByLabel('Card number').fill(number);
@@ -522,9 +529,7 @@ test.describe('subscription checkout', () => {
     }) => {
       await giveChloeACard(app, last4);
       const forfait = await (await fetch(`${app.url}/v2/programs/prog_tamaryn/forfaits/${plan}`)).json();
-      await page.goto(`${app.url}/#/forfaits`);
-      await page.locator('app-forfaits ion-card.plan').filter({ hasText: forfait.name }).click();
-      await page.locator('app-forfaits ion-button.subscribe').click();
+      await subscribeFromPlans(page, app, forfait.name);
       await expect(page.locator('app-card .payment-card.default')).toHaveCount(1);
       await activate(page).click();
       for (let i = 0; i < challenges; i++) await challenge(page).getByRole('button', { name: 'Complete' }).click();
@@ -602,9 +607,7 @@ test.describe('subscription checkout', () => {
 
     // A second tab of the app chooses another plan, which the basket then holds.
     const other = await context.newPage();
-    await other.goto(`${app.url}/#/forfaits`);
-    await other.locator('app-forfaits ion-card.plan').filter({ hasText: 'VAE Confort' }).click();
-    await other.locator('app-forfaits ion-button.subscribe').click();
+    await subscribeFromPlans(other, app, 'VAE Confort');
     await expect(other).toHaveURL(/#\/abonnement\/activation$/);
     await other.close();
 
@@ -964,9 +967,7 @@ test.describe('supporting documents', () => {
     app,
   }) => {
     await giveChloeACard(app);
-    await page.goto(`${app.url}/#/forfaits`);
-    await page.locator('app-forfaits ion-card.plan').filter({ hasText: 'Étudiant' }).click();
-    await page.locator('app-forfaits ion-button.subscribe').click();
+    await subscribeFromPlans(page, app, 'Étudiant');
     const validation = page.locator('page-validation');
     await giveTwoFronts(validation);
     await validation.locator('ion-footer ion-button.next').click();
@@ -987,16 +988,12 @@ test.describe('supporting documents', () => {
     context,
   }) => {
     await giveChloeACard(app);
-    await page.goto(`${app.url}/#/forfaits`);
-    await page.locator('app-forfaits ion-card.plan').filter({ hasText: 'Étudiant' }).click();
-    await page.locator('app-forfaits ion-button.subscribe').click();
+    await subscribeFromPlans(page, app, 'Étudiant');
     const validation = page.locator('page-validation');
     await giveTwoFronts(validation);
 
     const other = await context.newPage();
-    await other.goto(`${app.url}/#/forfaits`);
-    await other.locator('app-forfaits ion-card.plan').filter({ hasText: 'Solidaire' }).click();
-    await other.locator('app-forfaits ion-button.subscribe').click();
+    await subscribeFromPlans(other, app, 'Solidaire');
     await expect(other.locator('page-validation')).toBeVisible();
     await other.close();
 
