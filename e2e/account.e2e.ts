@@ -1187,25 +1187,22 @@ test.describe('a card is good until its month has ended everywhere, whatever the
   const month = today.getUTCMonth() + 1;
   const year = today.getUTCFullYear();
   const expiry = `${String(month).padStart(2, '0')} / ${String(year % 100).padStart(2, '0')}`;
-  /** The first of the next month at `hour` o'clock on a phone `offset` hours ahead of UTC. */
-  const nextMonthAt = (hour: number, offset: number) => Date.UTC(year, month, 1, hour) - offset * 3_600_000;
-  const cases: { zone: string; offset: number; hour: number; added: boolean }[] = [
+  /** Hours after the start of the next month in UTC. */
+  const nextMonthAt = (hours: number) => Date.UTC(year, month, 1) + hours * 3_600_000;
+  const cases: { zone: string; when: string; hours: number; added: boolean }[] = [
     // Three in the afternoon of the card's last day in UTC: still its month in Paris and in the Americas.
-    { zone: 'Pacific/Kiritimati', offset: 14, hour: 5, added: true },
+    { zone: 'Pacific/Kiritimati', when: 'at 05:00 on the first of the next month', hours: -9, added: true },
     // One in the morning of the first in UTC−12: the month has ended everywhere.
-    { zone: 'Europe/Paris', offset: 1, hour: 14, added: false },
+    { zone: 'Europe/Paris', when: 'in the afternoon of the first of the next month', hours: 13, added: false },
   ];
-  for (const { zone, offset, hour, added } of cases) {
+  for (const { zone, when, hours, added } of cases) {
     test.describe(zone, () => {
       test.use({ timezoneId: zone });
 
-      test(`a card of ${expiry} typed at ${hour}:00 on the first of the next month is ${added ? 'added' : 'refused'}`, async ({
-        page,
-        app,
-      }) => {
+      test(`a card of ${expiry} typed ${when} is ${added ? 'added' : 'refused'}`, async ({ page, app }) => {
         await skipOnboarding(page);
         await app.replace({ announcements: [] });
-        await page.clock.install({ time: nextMonthAt(hour, offset) });
+        await page.clock.install({ time: nextMonthAt(hours) });
         await signIn(page, app, '+33611111111');
         await page.goto(app.url + '/#/account');
         const cards = page.locator('app-account app-card .payment-card');
