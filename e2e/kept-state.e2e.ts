@@ -3,7 +3,8 @@ import { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { expect, skipOnboarding, test } from './support/fixtures';
+import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
+import { aliceInTheSouth } from './support/group-records';
 import { androidShell } from './support/native-shell';
 import { signIn } from './support/session';
 
@@ -178,4 +179,89 @@ test.describe('the basket kept on the device', () => {
     await expect(plan.locator('ion-item.tarif')).toHaveText([/^Abonnement\s*12,90 €$/]);
     await expect(plan).not.toContainText('9,90');
   });
+
+  /**
+   * A plan the rider chose long ago that the city no longer sells: the programme withdrew it, or an
+   * earlier version kept it without its city and the rider has since moved to another city.
+   */
+  const UNSOLD: {
+    name: string;
+    app: (fixtures: { app: BackendHandle; groupBackend: BackendHandle }) => BackendHandle;
+    prepare: (backend: BackendHandle, page: Page) => Promise<void>;
+    program: string;
+    plan: string;
+    rider: string;
+    offered: string;
+  }[] = [
+    {
+      name: 'a plan the programme has withdrawn since',
+      app: ({ app }) => app,
+      program: 'prog_tamaryn',
+      plan: 'forfait_etudiant',
+      rider: '+33633333333',
+      offered: 'Libre service',
+      prepare: async (backend) => {
+        const forfaits = await backend.control<{ data: { id: string }[] }>('GET', '/records/forfaits');
+        await backend.replace({ forfaits: forfaits.data.filter((plan) => plan.id !== 'forfait_etudiant') });
+        await backend.control('POST', '/seed', {
+          mode: 'merge',
+          records: { registrations: [{ id: 'reg_chloe', terms_validated: true, terms_validated_at: 1767225600 }] },
+        });
+      },
+    },
+    {
+      name: "another city's plan, kept without its city",
+      app: ({ groupBackend }) => groupBackend,
+      program: 'prog_metropole_nord',
+      plan: 'forfait_mn_annuel',
+      rider: '+33611111111',
+      offered: 'Mensuel Sud',
+      prepare: async (backend, page) => {
+        await backend.control('POST', '/seed', {
+          mode: 'merge',
+          records: {
+            programs: [{ id: 'prog_metropole_sud', launch_at: Math.floor(Date.now() / 1000) - 86400 }],
+            forfaits: [
+              { id: 'forfait_ms_mois', program: 'prog_metropole_sud', name: 'Mensuel Sud', fiche: 'fiche_mn_annuel' },
+            ],
+            ...aliceInTheSouth(),
+          },
+        });
+        // The rider's city is the south, chosen on the city list.
+        await page.addInitScript(() =>
+          localStorage.setItem('CapacitorStorage.defaultProgramID', JSON.stringify('prog_metropole_sud')),
+        );
+      },
+    },
+  ];
+  for (const unsold of UNSOLD) {
+    test(`${unsold.name} is neither offered as the rider's choice nor taken to the checkout`, async ({
+      page,
+      app,
+      groupBackend,
+    }) => {
+      const backend = unsold.app({ app, groupBackend });
+      await backend.reset();
+      await backend.replace({ announcements: [] });
+      const res = await fetch(`${backend.url}/v2/programs/${unsold.program}/forfaits?expand=fiche&limit=100`);
+      const chosen = ((await res.json()) as { data: { id: string }[] }).data.find((plan) => plan.id === unsold.plan);
+      await unsold.prepare(backend, page);
+      await skipOnboarding(page);
+      await signIn(page, backend, unsold.rider);
+      await page.addInitScript(
+        (forfait) => localStorage.setItem('CapacitorStorage.basket', JSON.stringify({ forfait })),
+        chosen,
+      );
+
+      // The app opened again where the rider left it.
+      await page.goto(`${backend.url}/#/abonnement/activation`);
+      await expect(page).toHaveURL(/#\/forfaits$/);
+      const plans = view(page).locator('ion-card.plan');
+      await expect(plans.filter({ hasText: unsold.offered })).toBeVisible();
+      await expect(view(page).locator('ion-footer .note')).toHaveText(fr.ABONNEMENT.must_select);
+      await expect(view(page).locator('ion-card.plan.selected')).toHaveCount(0);
+      await expect(view(page).locator('ion-button.subscribe')).toHaveAttribute('aria-disabled', 'true');
+      expect(await backend.requests({ method: 'POST', path: '/v2/programs/' })).toEqual([]);
+    });
+  }
 });

@@ -148,19 +148,29 @@ export class ForfaitsPage implements OnInit, OnDestroy {
     const basket = basketFor(await this.storage.get<Basket>(BASKET_KEY), program.id);
     const plans = [...list.data];
     const abonnement = hasSubscription(registration) ? subscriptionOf(registration) : undefined;
+    // A basket plan neither list holds is no longer sold here (withdrawn since, or chosen in another
+    // city by an earlier version, whose basket did not name it): offered, its purchase is refused.
+    let unlisted: string | undefined;
     if (hasSubscription(registration)) {
       this.selectedForfait.set(planOf(abonnement) ?? null);
     } else if (basket?.forfait) {
       // The plan as listed now: its price or its documents may have changed since it was put in the basket.
-      this.selectedForfait.set(plans.find((p) => p.id === basket.forfait.id) ?? basket.forfait);
+      const listed = plans.find((p) => p.id === basket.forfait.id);
+      this.selectedForfait.set(listed ?? basket.forfait);
       planFirst(plans, basket.forfait.id);
+      if (!listed) unlisted = basket.forfait.id;
     }
+    const dropUnlisted = () => {
+      if (unlisted && this.selectedForfait()?.id === unlisted && !this.forfaits()?.data.some((p) => p.id === unlisted))
+        this.selectedForfait.set(null);
+    };
     this.followLaunch(registration);
     planFirst(plans, planOf(abonnement)?.id);
     this.forfaits.set({ ...list, data: plans });
 
     const membership = registration.memberships?.data?.[0];
-    if (membership?.abonnement) {
+    if (!membership?.abonnement) dropUnlisted();
+    else {
       const organization = membership.organization;
       const organizationId = organization && typeof organization === 'object' ? organization.id : organization;
       this.loading.set(true);
@@ -179,6 +189,7 @@ export class ForfaitsPage implements OnInit, OnDestroy {
         );
         const current = this.forfaits();
         if (current) this.forfaits.set({ ...current, data: [...current.data, ...extra.data] });
+        dropUnlisted();
       } catch (err) {
         console.error('Organisation plans could not be read / Forfaits de l’organisation illisibles', err);
         this.failure.set(err);

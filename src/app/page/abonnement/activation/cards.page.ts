@@ -1,5 +1,6 @@
 import { Component, OnDestroy, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { formatDate } from '@angular/common';
+import { HttpErrorResponse } from '@angular/common/http';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -533,6 +534,11 @@ export class CardsPage implements OnInit, OnDestroy {
       );
     } catch (err) {
       console.warn('The plan could not be read again / Forfait non relu', err);
+      // The programme no longer sells it (a plan withdrawn since, or a basket an earlier version
+      // filled in another city without naming it): its purchase could only be refused.
+      if (err instanceof HttpErrorResponse && err.status === 404 && this.forfait()?.id === id) {
+        await this.router.navigateByUrl('/forfaits', { replaceUrl: true });
+      }
       return;
     }
     // Another plan was shown meanwhile (chosen in another tab): "Activer" tells of it. The basket
