@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
 import { aliceInTheSouth } from './support/group-records';
 import { androidShell } from './support/native-shell';
-import { signIn } from './support/session';
+import { poolSignIn, signIn } from './support/session';
 
 const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
 
@@ -112,6 +112,33 @@ test.describe('a browser that keeps nothing', () => {
 });
 
 test.describe("the phone's secure store", () => {
+  test('a session that an earlier version kept in the web view stays signed in, and moves into the secure store', async ({
+    page,
+    app,
+  }) => {
+    await skipOnboarding(page);
+    await app.replace({ announcements: [] });
+    await androidShell(page);
+    const session = await poolSignIn(app, '+33613131313');
+    // Left by the version before the update, once: the tab's storage outlives the reloads below.
+    await page.addInitScript(
+      (entries) => {
+        if (sessionStorage.getItem('updated')) return;
+        sessionStorage.setItem('updated', 'true');
+        for (const [key, value] of entries) localStorage.setItem(key, value);
+      },
+      [...session, ['userId', 'usr_rose']],
+    );
+
+    await page.goto(`${app.nativeUrl}/#/account`);
+    await expect(view(page).getByText('Rose Mercier')).toBeVisible();
+    await expect(menuLabels(page).filter({ hasText: 'Se déconnecter' })).toHaveCount(1);
+    await page.reload();
+    await expect(view(page).getByText('Rose Mercier')).toBeVisible();
+    const webViewKeys = await page.evaluate(() => Object.keys(localStorage));
+    expect(webViewKeys.filter((key) => key.startsWith('CognitoIdentityServiceProvider.'))).toEqual([]);
+  });
+
   test('one that can no longer read the session it holds starts signed out, and the rider signs in again', async ({
     page,
     app,
