@@ -6,7 +6,7 @@ import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures'
 import { chooseDocument, giveTwoFronts } from './support/documents';
 import { aliceInTheSouth } from './support/group-records';
 import { signIn } from './support/session';
-import { doubleTap, tapWhereShown } from './support/taps';
+import { doubleTap, stillScreen, tapWhereShown } from './support/taps';
 import { recordToasts } from './support/toasts';
 import { routeOnce, slowFirstChallengeAnswer } from './support/route-once';
 
@@ -960,6 +960,75 @@ test.describe('supporting documents', () => {
     expect((post.body as { supporting_documents: { name: string }[] }).supporting_documents.map((d) => d.name)).toEqual(
       ['student_card', 'identity_card'],
     );
+  });
+
+  test('after each press of the footer button, the side on screen is the one asked for', async ({ page, app }) => {
+    await putInBasket(page, app, 'forfait_etudiant');
+    await page.goto(`${app.url}/#/abonnement/validation`);
+    const validation = page.locator('page-validation');
+    const next = validation.locator('ion-footer ion-button.next');
+    const slide = (n: number) => validation.locator(`section[data-slide="${n}"]`);
+    const sides = [
+      `student_card (${fr.PHOTO.front})`,
+      `student_card (${fr.PHOTO.back})`,
+      `identity_card (${fr.PHOTO.front})`,
+      `identity_card (${fr.PHOTO.back})`,
+    ];
+    await chooseDocument(slide(0));
+    for (const [n, title] of sides.entries()) {
+      if (n > 0) await next.click();
+      await stillScreen(page);
+      await expect(slide(n).getByRole('heading', { name: title })).toBeInViewport({ ratio: 1 });
+      for (const other of [0, 1, 2, 3].filter((i) => i !== n))
+        await expect(slide(other).getByRole('heading')).not.toBeInViewport();
+      if (n === 2) await chooseDocument(slide(2));
+    }
+  });
+
+  test('a rider who cannot swipe taps "Précédent" back to a side already given, gives it again, and that picture goes', async ({
+    page,
+    app,
+  }) => {
+    await putInBasket(page, app, 'forfait_etudiant');
+    await page.goto(`${app.url}/#/abonnement/validation`);
+    const validation = page.locator('page-validation');
+    const next = validation.locator('ion-footer ion-button.next');
+    const previous = validation.getByRole('button', { name: fr.GENERIC.previous, exact: true });
+    const slide = (n: number) => validation.locator(`section[data-slide="${n}"]`);
+    const shown = async (n: number, title: string) => {
+      await stillScreen(page);
+      await expect(slide(n).getByRole('heading', { name: title })).toBeInViewport({ ratio: 1 });
+    };
+    await chooseDocument(slide(0));
+    const first = await slide(0).locator('img.document').getAttribute('src');
+    await next.click();
+    await next.click();
+    await shown(2, `identity_card (${fr.PHOTO.front})`);
+
+    await previous.click();
+    await shown(1, `student_card (${fr.PHOTO.back})`);
+    await previous.click();
+    await shown(0, `student_card (${fr.PHOTO.front})`);
+    // Nothing comes before the first side: the focus goes on to the way of giving its picture again.
+    await expect(previous).toHaveCount(0);
+    const remove = slide(0).getByRole('button', { name: fr.GENERIC.remove });
+    await expect(remove).toBeFocused();
+
+    await remove.click();
+    await chooseDocument(slide(0));
+    const again = await slide(0).locator('img.document').getAttribute('src');
+    expect(again).not.toBe(first);
+    await next.click();
+    await next.click();
+    await chooseDocument(slide(2));
+    await next.click();
+    await next.click();
+    await expect(page).toHaveURL(/#\/abonnement\/activation$/);
+    const basket = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.basket') ?? '{}'));
+    expect(basket.supporting_documents).toEqual([
+      { name: 'student_card', front_image: again },
+      { name: 'identity_card', front_image: expect.stringMatching(/\/s3\//) },
+    ]);
   });
 
   test('back from the congratulations of a plan with documents, the plans are shown and its documents are not asked again', async ({

@@ -316,6 +316,18 @@ export class ValidationPage implements OnInit, AfterViewInit {
     this.slides.allowNext = false;
   }
 
+  /** Whether the side before can be shown again: as for a swipe back, once a press has unlocked it. */
+  canGoBack(): boolean {
+    return this.slides.allowPrev && !this.slides.isBeginning();
+  }
+
+  /** The side before, as a swipe back shows it. */
+  previous(): void {
+    this.slides.slidePrev();
+    // On the first side the button goes: the focus goes on to the one that leads on.
+    if (!this.canGoBack()) this.keepFocus();
+  }
+
   onPointerDown(event: PointerEvent): void {
     this.swipeStart = event.clientX;
   }
