@@ -4,7 +4,7 @@ import { Locator, Page } from '@playwright/test';
 
 import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
 import { chooseDocument, giveTwoFronts } from './support/documents';
-import { aliceInTheSouth } from './support/group-records';
+import { theSouthOpenWithItsPlan } from './support/group-records';
 import { signIn } from './support/session';
 import { doubleTap, stillScreen, tapWhereShown } from './support/taps';
 import { recordToasts } from './support/toasts';
@@ -781,13 +781,7 @@ test.describe('the basket of a group build', () => {
     // The south has opened, sells its own plan, and knows Alice, whose terms are accepted in both cities.
     await groupBackend.control('POST', '/seed', {
       mode: 'merge',
-      records: {
-        programs: [{ id: 'prog_metropole_sud', launch_at: Math.floor(Date.now() / 1000) - 86400 }],
-        forfaits: [
-          { id: 'forfait_ms_mois', program: 'prog_metropole_sud', name: 'Mensuel Sud', fiche: 'fiche_mn_annuel' },
-        ],
-        ...aliceInTheSouth(),
-      },
+      records: theSouthOpenWithItsPlan(),
     });
     await skipOnboarding(page);
     await signIn(page, groupBackend, '+33611111111');

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
-import { aliceInTheSouth } from './support/group-records';
+import { theSouthOpenWithItsPlan } from './support/group-records';
 import { androidShell } from './support/native-shell';
 import { poolSignIn, signIn } from './support/session';
 
@@ -246,13 +246,7 @@ test.describe('the basket kept on the device', () => {
       prepare: async (backend, page) => {
         await backend.control('POST', '/seed', {
           mode: 'merge',
-          records: {
-            programs: [{ id: 'prog_metropole_sud', launch_at: Math.floor(Date.now() / 1000) - 86400 }],
-            forfaits: [
-              { id: 'forfait_ms_mois', program: 'prog_metropole_sud', name: 'Mensuel Sud', fiche: 'fiche_mn_annuel' },
-            ],
-            ...aliceInTheSouth(),
-          },
+          records: theSouthOpenWithItsPlan(),
         });
         // The rider's city is the south, chosen on the city list.
         await page.addInitScript(() =>

@@ -20,3 +20,15 @@ export function aliceInTheSouth(balance = 0) {
     ],
   };
 }
+
+/**
+ * The south opened yesterday, selling its own monthly plan ("Mensuel Sud"), with Alice known there:
+ * records to merge into the group backend's seed.
+ */
+export function theSouthOpenWithItsPlan() {
+  return {
+    programs: [{ id: 'prog_metropole_sud', launch_at: Math.floor(Date.now() / 1000) - 86400 }],
+    forfaits: [{ id: 'forfait_ms_mois', program: 'prog_metropole_sud', name: 'Mensuel Sud', fiche: 'fiche_mn_annuel' }],
+    ...aliceInTheSouth(),
+  };
+}
