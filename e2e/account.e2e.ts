@@ -1180,6 +1180,58 @@ test.describe('a card the payment provider refuses is told why, and nothing type
   }
 });
 
+test.describe('a card is good until its month has ended everywhere, whatever the phone’s time zone', () => {
+  // The card of this month, the one the backend takes today; the phone is put at the next month's
+  // first day, where its month has already ended for the phone but not for the rest of the world.
+  const today = new Date();
+  const month = today.getUTCMonth() + 1;
+  const year = today.getUTCFullYear();
+  const expiry = `${String(month).padStart(2, '0')} / ${String(year % 100).padStart(2, '0')}`;
+  /** Hours after the start of the next month in UTC. */
+  const nextMonthAt = (hours: number) => Date.UTC(year, month, 1) + hours * 3_600_000;
+  const cases: { zone: string; when: string; hours: number; added: boolean }[] = [
+    // Three in the afternoon of the card's last day in UTC: still its month in Paris and in the Americas.
+    { zone: 'Pacific/Kiritimati', when: 'at 05:00 on the first of the next month', hours: -9, added: true },
+    // One in the morning of the first in UTC−12: the month has ended everywhere.
+    { zone: 'Europe/Paris', when: 'in the afternoon of the first of the next month', hours: 13, added: false },
+  ];
+  for (const { zone, when, hours, added } of cases) {
+    test.describe(zone, () => {
+      test.use({ timezoneId: zone });
+
+      test(`a card of ${expiry} typed ${when} is ${added ? 'added' : 'refused'}`, async ({ page, app }) => {
+        await skipOnboarding(page);
+        await app.replace({ announcements: [] });
+        await page.clock.install({ time: nextMonthAt(hours) });
+        await signIn(page, app, '+33611111111');
+        await page.goto(app.url + '/#/account');
+        const cards = page.locator('app-account app-card .payment-card');
+        await expect(cards).toHaveCount(3);
+        await page.locator('app-card ion-input.card-name input').fill('Alice Martin');
+        await page.getByLabel('Card number').fill('5555 5555 5555 4444');
+        await page.getByLabel('Expiration date').fill(expiry);
+        await page.getByLabel('Security code').fill('123');
+        await page.locator('app-account app-card ion-button.add').click();
+
+        if (added) {
+          await expect(cards).toHaveCount(4);
+          await expect(page.locator('app-card .payment-card.default')).toContainText(`${month}/${year}`);
+          await expect(page.locator('ion-toast').filter({ hasText: fr.ERROR.invalid_expiry_month_past })).toHaveCount(
+            0,
+          );
+        } else {
+          await expect(
+            page.locator('ion-toast').filter({ hasText: fr.ERROR.invalid_expiry_month_past }),
+          ).toBeAttached();
+          await expect(page.locator('ion-loading')).toHaveCount(0);
+          await expect(cards).toHaveCount(3);
+          expect(await storedCards(app)).toEqual(['4242', '4444', '0005']);
+        }
+      });
+    });
+  }
+});
+
 test.describe('the cards slider when the screen turns', () => {
   test.beforeEach(async ({ page, app }) => {
     await skipOnboarding(page);

@@ -3,6 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { startHarness, type Harness } from '../../test/harness.ts';
 import { mountPaymentSandbox } from './index.ts';
+import { expiryPassed } from './sandbox.ts';
 
 const KEY = { 'Payment-Key': 'pk_test_local' };
 
@@ -105,4 +106,21 @@ describe('payment sandbox', () => {
     const declined = await pay('/payment_intents/confirm', { client_secret: secret });
     assert.equal(declined.body.error.decline_code, 'insufficient_funds');
   });
+
+  for (const [at, month, year, passed] of [
+    // The first morning of February east of UTC, the last evening of January in the Americas.
+    ['2027-01-31T15:00:00Z', 1, 2027, false],
+    ['2027-02-01T04:00:00Z', 1, 2027, false],
+    // January has ended everywhere.
+    ['2027-02-01T12:00:00Z', 1, 2027, true],
+    ['2027-02-01T12:00:00Z', 2, 2027, false],
+    // The new year, as it comes round the world.
+    ['2027-01-01T11:59:59Z', 12, 2026, false],
+    ['2027-01-01T12:00:00Z', 12, 2026, true],
+    ['2028-03-01T11:00:00Z', 2, 2028, false],
+  ] as const) {
+    it(`counts a card of ${month}/${year} at ${at} as ${passed ? 'expired' : 'good'}`, () => {
+      assert.equal(expiryPassed(month, year, Date.parse(at)), passed);
+    });
+  }
 });

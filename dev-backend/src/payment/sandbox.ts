@@ -53,6 +53,19 @@ function setupIntentView(intent: Rec) {
   };
 }
 
+const LAST_ZONE_MS = 12 * 3_600_000;
+
+/**
+ * Whether a card's month is over. A card is good through the last day of its month until that month
+ * has ended in the last time zone, twelve hours behind UTC, whatever the zone of the rider or of this
+ * process: a check by the process's own calendar refused, from a UTC server, a card typed on its last
+ * evening in the Americas.
+ */
+export function expiryPassed(month: number, year: number, nowMs = Date.now()): boolean {
+  const last = new Date(nowMs - LAST_ZONE_MS);
+  return year < last.getUTCFullYear() || (year === last.getUTCFullYear() && month < last.getUTCMonth() + 1);
+}
+
 function readCard(value: unknown): CardInput | { error: SandboxError } {
   const card = (value ?? {}) as Partial<CardInput>;
   const number = String(card.number ?? '').replace(/\D/g, '');
@@ -61,17 +74,12 @@ function readCard(value: unknown): CardInput | { error: SandboxError } {
   }
   const month = Number(card.exp_month);
   const year = Number(card.exp_year);
-  const now = new Date();
   if (!Number.isInteger(month) || month < 1 || month > 12) {
     return {
       error: { type: 'card_error', code: 'invalid_expiry_month', message: "Your card's expiration month is invalid." },
     };
   }
-  if (
-    !Number.isInteger(year) ||
-    year < now.getFullYear() ||
-    (year === now.getFullYear() && month < now.getMonth() + 1)
-  ) {
+  if (!Number.isInteger(year) || expiryPassed(month, year)) {
     return {
       error: { type: 'card_error', code: 'invalid_expiry_year', message: "Your card's expiration year is invalid." },
     };

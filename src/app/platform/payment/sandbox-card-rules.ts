@@ -34,6 +34,20 @@ export function cardBrand(digits: string): string {
   return 'unknown';
 }
 
+/** How far the last time zone lies behind UTC. */
+const LAST_ZONE_MS = 12 * 3_600_000;
+
+/**
+ * The month a card of any bank is still in: the one where the world's last time zone stands. A card is
+ * good through the last day of its month, and its month has ended only once it has everywhere; the
+ * phone's own calendar refused a card on the first morning of the next month east of UTC, while it was
+ * still the card's month for its bank.
+ */
+function monthEverywhere(now: Date): { year: number; month: number } {
+  const last = new Date(now.getTime() - LAST_ZONE_MS);
+  return { year: last.getUTCFullYear(), month: last.getUTCMonth() + 1 };
+}
+
 /** The field's own complaint, as the provider's fields report it while the rider types; none when valid. */
 export function fieldError(kind: CardElementKind, value: string, now = new Date()): PaymentError | undefined {
   const text = value.trim();
@@ -50,9 +64,9 @@ export function fieldError(kind: CardElementKind, value: string, now = new Date(
     if (!expiry) return validation('incomplete_expiry', "Your card's expiration date is incomplete.");
     const { month, year } = expiry;
     if (month < 1 || month > 12) return validation('invalid_expiry_month', "Your card's expiration month is invalid.");
-    const thisYear = now.getFullYear();
+    const { year: thisYear, month: thisMonth } = monthEverywhere(now);
     if (year < thisYear) return validation('invalid_expiry_year_past', "Your card's expiration year is in the past.");
-    if (year === thisYear && month < now.getMonth() + 1) {
+    if (year === thisYear && month < thisMonth) {
       return validation('invalid_expiry_month_past', "Your card's expiration date is in the past.");
     }
     if (year > thisYear + 50) return validation('invalid_expiry_year', "Your card's expiration year is invalid.");
