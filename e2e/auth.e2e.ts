@@ -1129,6 +1129,11 @@ test.describe('authentication', () => {
   test('login: an invited rider sets a password at the first connection and is signed in', async ({ page, app }) => {
     await login(page, app, INVITED_RIDER);
     await expect(page).toHaveURL(/#\/change-password/);
+    // A password manager saved the temporary password under the number as the login's field showed
+    // it: the page carries that login, for the manager only, so the new password replaces that one.
+    const username = view(page).locator('input[autocomplete="username"]');
+    await expect(username).toHaveValue('6 00 00 00 07');
+    await expect(username).toBeHidden();
     const password = passwordInput(page);
     const send = button(page, 'Envoyer');
     await expect(send).toBeDisabled();

@@ -198,3 +198,56 @@ test.describe('what the rider types', () => {
     await expect(page.locator('app-search')).toHaveCount(0);
   });
 });
+
+/**
+ * As some autofills do (a phone browser's saved logins, some password managers): the value set at
+ * once, then "change" alone, with no key and no input event.
+ */
+async function fillByChangeOnly(field: ReturnType<typeof view>, value: string): Promise<void> {
+  await field.evaluate((el: HTMLInputElement, value) => {
+    el.value = value;
+    el.dispatchEvent(new Event('change', { bubbles: true }));
+  }, value);
+}
+
+test.describe('what the browser fills in', () => {
+  test.beforeEach(async ({ page }) => {
+    await skipOnboarding(page);
+  });
+
+  // [the number as the autofill gives it]
+  for (const filled of ['+33 6 11 11 11 11', '0611111111']) {
+    test(`login: a number filled in as "${filled}" and the password filled in with it sign the rider in`, async ({
+      page,
+      app,
+    }) => {
+      await openPhonePage(page, `${app.url}/#/login`);
+      await fillByChangeOnly(phoneInput(page), filled);
+      await fillByChangeOnly(passwordInput(page), 'Velo2024');
+      await button(page, 'Se connecter').click();
+      await expect(page).toHaveURL(/#\/home/);
+    });
+  }
+
+  test('sign-up: the fields and then the SMS code filled in create the account and sign the rider in', async ({
+    page,
+    app,
+  }) => {
+    await openPhonePage(page, `${app.url}/#/signup`);
+    await fillByChangeOnly(phoneInput(page), '06 12 34 56 79');
+    await fillByChangeOnly(view(page).getByRole('textbox', { name: 'Email' }), 'lotte.peeters@example.test');
+    await fillByChangeOnly(view(page).getByRole('textbox', { name: 'Prénom' }), 'Lotte');
+    await fillByChangeOnly(view(page).getByRole('textbox', { name: 'Nom', exact: true }), 'Peeters');
+    await fillByChangeOnly(passwordInput(page), 'Velo2025');
+    await button(page, "M'inscrire").click();
+    await expect(page).toHaveURL(/#\/confirm;username=%2B33612345679$/);
+
+    // The code from the SMS goes into the first box, which the keyboard offers it for.
+    const boxes = view(page).locator('app-pincode input');
+    const code = await smsCode(app, '+33612345679');
+    await fillByChangeOnly(boxes.first(), code);
+    for (const [i, digit] of [...code].entries()) await expect(boxes.nth(i)).toHaveValue(digit);
+    await button(page, 'confirmer').click();
+    await expect(page).toHaveURL(/#\/cgu/);
+  });
+});

@@ -30,6 +30,7 @@ import { MapBrowserKey } from './platform/map/map-browser-key';
 import { AccessibilityService, focusControl } from './services/accessibility.service';
 import { AnalyticsService } from './services/analytics.service';
 import { backdropsIgnoreSecondTaps } from './services/double-tap';
+import { forwardChangeOnlyFills } from './services/change-only-fill';
 import { CognitoService, SignedInPayload, SignedOutPayload } from './services/cognito.service';
 import { PAGE_RELOAD } from './auth.interceptor';
 import { ErrorService } from './services/error.service';
@@ -171,6 +172,7 @@ export class AppComponent implements SideMenu {
   constructor() {
     this.accessibility.start();
     backdropsIgnoreSecondTaps(inject(DOCUMENT));
+    forwardChangeOnlyFills(inject(DOCUMENT));
     closeOverlaysOfPagesLeft(this.router, inject(DOCUMENT));
     void this.initApp();
     this.splitPaneHidden = this.router.events.pipe(

@@ -9,6 +9,7 @@ import { ErrorService } from '../../../services/error.service';
 import { LoadingService } from '../../../services/loading.service';
 import { PasswordHandOver } from '../../../services/password-hand-over.service';
 import { changePasswordErrorKey } from '../auth-errors';
+import { PhoneField } from '../phone/phone-field';
 import { PASSWORD_VALIDATORS } from '../signup/signup.validators';
 
 /** First connection of an invited rider: replaces the temporary password with the rider's own. */
@@ -32,12 +33,19 @@ export class ChangePasswordPage implements OnInit {
   code: string | null = null;
   readonly form = new FormGroup({ password: new FormControl('', PASSWORD_VALIDATORS) });
   readonly busy = signal(false);
+  /**
+   * The number as the login's field shows it for this account, which a password manager saved the
+   * temporary password under: with it the new password replaces that one rather than going under no
+   * name, or under whatever login the manager guesses.
+   */
+  readonly login = new PhoneField(new FormControl(''));
 
   ngOnInit(): void {
     this.analyticsService.setSonde('access', { page: 'auth_change_password' });
     const state = (this.router.currentNavigation()?.extras.state ?? history.state ?? {}) as { phone_number?: unknown };
     this.phone_number = typeof state.phone_number === 'string' ? state.phone_number : '';
     this.code = this.phone_number ? this.handOver.take(this.phone_number) : null;
+    if (this.phone_number) this.login.init(this.phone_number);
     // Opened by its address or after a reload: there is no challenge to answer, the rider logs in
     // again, with the number already typed when the page knew it.
     if (!this.phone_number || this.code === null) {
