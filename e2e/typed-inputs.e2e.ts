@@ -239,6 +239,11 @@ test.describe('what the browser fills in', () => {
     await fillByChangeOnly(view(page).getByRole('textbox', { name: 'Prénom' }), 'Lotte');
     await fillByChangeOnly(view(page).getByRole('textbox', { name: 'Nom', exact: true }), 'Peeters');
     await fillByChangeOnly(passwordInput(page), 'Velo2025');
+    // A password manager saves the new password under the login beside it: the number as the
+    // login's field will show it, rather than the last name, the text field before the password.
+    const username = view(page).locator('input[autocomplete="username"]');
+    await expect(username).toHaveValue('6 12 34 56 79');
+    await expect(username).toBeHidden();
     await button(page, "M'inscrire").click();
     await expect(page).toHaveURL(/#\/confirm;username=%2B33612345679$/);
 
