@@ -1405,6 +1405,15 @@ test.describe('authentication', () => {
     return smsCode(app, ACTIVE_RIDER.username);
   }
 
+  /** On the code step: the code given and the new password set, which leads back to the login. */
+  async function setNewPassword(page: Page, code: string): Promise<void> {
+    await view(page).getByRole('textbox', { name: 'Code de confirmation' }).fill(code);
+    await button(page, 'Envoyer').click();
+    await passwordInput(page).fill('Nouveau2025');
+    await button(page, 'Valider').click();
+    await expect(page).toHaveURL(/#\/login$/);
+  }
+
   // [the step on which the page is reloaded, as a phone may do to a tab left for the SMS]
   const RELOADED_RESETS: [string, (page: Page, code: string) => Promise<void>][] = [
     ['the code step', async () => undefined],
@@ -1428,11 +1437,7 @@ test.describe('authentication', () => {
 
       // The code received still serves: the number is kept, and the page asks for that code.
       await expect(page.locator('[data-slide="1"]')).toBeVisible();
-      await view(page).getByRole('textbox', { name: 'Code de confirmation' }).fill(code);
-      await button(page, 'Envoyer').click();
-      await passwordInput(page).fill('Nouveau2025');
-      await button(page, 'Valider').click();
-      await expect(page).toHaveURL(/#\/login$/);
+      await setNewPassword(page, code);
       const sends = (await app.requests({ method: 'POST', path: '/cognito/' })).filter(
         (r) => r.headers['x-amz-target'] === 'AWSCognitoIdentityProviderService.ForgotPassword',
       );
@@ -1447,11 +1452,7 @@ test.describe('authentication', () => {
     app,
   }) => {
     const code = await forgotPasswordCodeStep(page, app);
-    await view(page).getByRole('textbox', { name: 'Code de confirmation' }).fill(code);
-    await button(page, 'Envoyer').click();
-    await passwordInput(page).fill('Nouveau2025');
-    await button(page, 'Valider').click();
-    await expect(page).toHaveURL(/#\/login$/);
+    await setNewPassword(page, code);
 
     await page.goBack();
     await expect(page).toHaveURL(/#\/forgot-password$/);
@@ -1472,11 +1473,7 @@ test.describe('authentication', () => {
     const second = await smsCode(app, ACTIVE_RIDER.username);
     expect(second).not.toBe(first);
 
-    await view(page).getByRole('textbox', { name: 'Code de confirmation' }).fill(second);
-    await button(page, 'Envoyer').click();
-    await passwordInput(page).fill('Nouveau2025');
-    await button(page, 'Valider').click();
-    await expect(page).toHaveURL(/#\/login$/);
+    await setNewPassword(page, second);
   });
 
   test('forgotten password: a sixth code asked within the hour is refused as too many, and the last one sent still serves', async ({
@@ -1500,11 +1497,7 @@ test.describe('authentication', () => {
     ]);
     await expect(page.locator('[data-slide="1"]')).toBeVisible();
 
-    await view(page).getByRole('textbox', { name: 'Code de confirmation' }).fill(last);
-    await button(page, 'Envoyer').click();
-    await passwordInput(page).fill('Nouveau2025');
-    await button(page, 'Valider').click();
-    await expect(page).toHaveURL(/#\/login$/);
+    await setNewPassword(page, last);
   });
 
   // The pool's answer to a reset code whose hour has gone by.
@@ -1675,11 +1668,7 @@ test.describe('authentication', () => {
       await expect(page.locator('[data-slide="0"]')).toBeVisible();
       await expect(phoneInput(page)).toBeVisible();
       const code = await askForCode(page, app);
-      await view(page).getByRole('textbox', { name: 'Code de confirmation' }).fill(code);
-      await button(page, 'Envoyer').click();
-      await passwordInput(page).fill('Nouveau2025');
-      await button(page, 'Valider').click();
-      await expect(page).toHaveURL(/#\/login$/);
+      await setNewPassword(page, code);
       await login(page, app, { ...ACTIVE_RIDER, password: 'Nouveau2025' });
       await expectMenu(page, true);
     });
