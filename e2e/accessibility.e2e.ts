@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import { Locator, Page } from '@playwright/test';
 
 import { chooseDocument } from './support/documents';
-import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
+import { BackendHandle, expect, skipOnboarding, storeLanguage, test } from './support/fixtures';
 import { signIn } from './support/session';
 
 type Lang = 'fr' | 'en';
@@ -305,10 +305,7 @@ async function prepare(
     await skipOnboarding(page);
   }
   if (!screen.announcements) await app.replace({ announcements: [] });
-  await page.addInitScript(
-    (code) => localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', JSON.stringify(code)),
-    lang,
-  );
+  await storeLanguage(page, lang);
   if (screen.rider) await signIn(page, app, screen.rider);
 }
 

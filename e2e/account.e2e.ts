@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { Page } from '@playwright/test';
 
-import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
+import { BackendHandle, expect, skipOnboarding, storeLanguage, test } from './support/fixtures';
 import { revokeSession, signIn } from './support/session';
 import { doubleTap } from './support/taps';
 import { routeOnce } from './support/route-once';
@@ -872,7 +872,7 @@ test.describe("the account page's confirmations", () => {
     app,
   }) => {
     await skipOnboarding(page);
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', JSON.stringify('en')));
+    await storeLanguage(page, 'en');
     await signIn(page, app, '+33630303030');
     await page.goto(app.url + '/#/account');
     const passes = page.locator('app-account ion-item.pass');
@@ -1015,10 +1015,7 @@ test.describe("the subscription page tells the rider's subscription as it stands
       );
       const abo = abonnements.data.find((a) => a.id === `abo_${rider}`) ?? { created: 0, cancel_at: null };
       await skipOnboarding(page);
-      await page.addInitScript(
-        (code) => localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', JSON.stringify(code)),
-        lang,
-      );
+      await storeLanguage(page, lang);
       await signIn(page, app, phone);
       await page.goto(`${app.url}/#/abonnement`);
 
@@ -1092,10 +1089,7 @@ test.describe('a plan tapped by a rider who cannot choose one is refused with it
       const t = lang === 'en' ? en : fr;
       await skipOnboarding(page);
       await app.replace({ announcements: [] });
-      await page.addInitScript(
-        (code) => localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', JSON.stringify(code)),
-        lang,
-      );
+      await storeLanguage(page, lang);
       if (phone) await signIn(page, app, phone);
       await page.goto(app.url + '/#/forfaits');
       const plan = page.locator('app-forfaits ion-card.plan').filter({ hasText: 'Pass journée' });
@@ -1127,7 +1121,7 @@ test('a rider whose terms have changed is told so, accepts them and goes on to t
   const two = (n: number) => String(n).padStart(2, '0');
   const date = `${two(accepted.getDate())}/${two(accepted.getMonth() + 1)}/${two(accepted.getFullYear() % 100)} ${two(accepted.getHours())}:${two(accepted.getMinutes())}`;
   await skipOnboarding(page);
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', JSON.stringify('en')));
+  await storeLanguage(page, 'en');
   await signIn(page, app, '+33670707070');
   await page.goto(app.url + '/#/trips');
 
@@ -1159,10 +1153,7 @@ test.describe('a card the payment provider refuses is told why, and nothing type
       const t = lang === 'en' ? en : fr;
       await skipOnboarding(page);
       await app.replace({ announcements: [] });
-      await page.addInitScript(
-        (code) => localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', JSON.stringify(code)),
-        lang,
-      );
+      await storeLanguage(page, lang);
       await signIn(page, app, '+33611111111');
       await page.goto(app.url + '/#/account');
       const cards = page.locator('app-account app-card .payment-card');

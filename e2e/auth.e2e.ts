@@ -3,7 +3,7 @@ import { Locator, Page, Request, Route } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
+import { BackendHandle, expect, skipOnboarding, storeLanguage, test } from './support/fixtures';
 import { signIn } from './support/session';
 import { recordToasts } from './support/toasts';
 import { doubleTap, stillScreen, tapWhereShown } from './support/taps';
@@ -234,10 +234,7 @@ test.describe('authentication', () => {
     }) => {
       const rider = { username: '+32470123456', password: 'Velo2024' };
       await app.control('POST', '/identity/users', { ...rider, name: 'Lotte Peeters' });
-      await page.addInitScript(
-        (code) => localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', JSON.stringify(code)),
-        lang,
-      );
+      await storeLanguage(page, lang);
       await openPhonePage(page, `${app.url}/#${path}`);
       await view(page).locator('app-phone-input button.country').click();
       await page.locator('app-country').getByRole('button', { name: country, exact: true }).click();
@@ -578,10 +575,7 @@ test.describe('authentication', () => {
         app,
       }) => {
         if (refusal.account) await app.control('POST', '/identity/users', refusal.account);
-        await page.addInitScript(
-          (code) => localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', JSON.stringify(code)),
-          lang,
-        );
+        await storeLanguage(page, lang);
         await openPhonePage(page, `${app.url}/#/login`);
         await phoneInput(page).fill(refusal.typed);
         await passwordInput(page).fill('Velo2024');
@@ -1181,10 +1175,7 @@ test.describe('authentication', () => {
       page,
       app,
     }) => {
-      await page.addInitScript(
-        (code) => localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', JSON.stringify(code)),
-        lang,
-      );
+      await storeLanguage(page, lang);
       await page.route('**/cognito/', (route) =>
         poolOperation('RespondToAuthChallenge')(route.request()) &&
         route.request().postData()?.includes('NEW_PASSWORD_REQUIRED')
@@ -1561,10 +1552,7 @@ test.describe('authentication', () => {
       page,
       app,
     }) => {
-      await page.addInitScript(
-        (code) => localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', JSON.stringify(code)),
-        lang,
-      );
+      await storeLanguage(page, lang);
       await openPhonePage(page, `${app.url}/#/forgot-password`);
       await expect(view(page).getByText(words.FORGOT_PASSWORD.catchphrase_1)).toBeVisible();
       await phoneInput(page).fill(ACTIVE_RIDER.typed);

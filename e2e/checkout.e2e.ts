@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { Locator, Page } from '@playwright/test';
 
-import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
+import { BackendHandle, expect, skipOnboarding, storeLanguage, test } from './support/fixtures';
 import { chooseDocument, giveTwoFronts } from './support/documents';
 import { theSouthOpenWithItsPlan } from './support/group-records';
 import { signIn } from './support/session';
@@ -739,10 +739,7 @@ test.describe('the success page leads on by what the plan allows while it is val
       await acceptTerms(app);
       await giveChloeACard(app);
       await app.replace({ announcements: [] });
-      await page.addInitScript(
-        (code) => localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', JSON.stringify(code)),
-        lang,
-      );
+      await storeLanguage(page, lang);
       const forfait = await putInBasket(page, app, plan);
       if (documents) {
         const photo = `${app.url}/s3/tamaryn-local/proof.jpeg`;

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { Page, Route } from '@playwright/test';
 
-import { expect, skipOnboarding, test, waitForMenu } from './support/fixtures';
+import { expect, skipOnboarding, storeLanguage, test, waitForMenu } from './support/fixtures';
 import { signIn } from './support/session';
 import { doubleTap, stillScreen } from './support/taps';
 import { releaseWhileOpen } from './support/release';
@@ -187,9 +187,7 @@ test.describe('a release while the app is open', () => {
     }) => {
       const texts = dictionaries[lang].ERROR;
       await page.setViewportSize({ width, height: 800 });
-      await page.addInitScript((chosen) => {
-        localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', JSON.stringify(chosen));
-      }, lang);
+      await storeLanguage(page, lang);
       await skipOnboarding(page);
       await app.replace({ announcements: [] });
       await signIn(page, app, '+33611111111');

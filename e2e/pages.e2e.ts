@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { expect, test } from './support/fixtures';
+import { expect, storeLanguage, test } from './support/fixtures';
 import { signIn } from './support/session';
 import { doubleTap, stillScreen } from './support/taps';
 import { UNANSWERED } from './support/unanswered';
@@ -92,10 +92,7 @@ test.describe('tutorial', () => {
       app,
     }) => {
       await consentGiven(page);
-      await page.addInitScript(
-        (code) => localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', JSON.stringify(code)),
-        lang,
-      );
+      await storeLanguage(page, lang);
       await page.goto(app.url + '/');
       await expect(page).toHaveURL(/#\/tutorial$/);
       await page.locator('app-tutorial').getByRole('button', { name: exit, exact: true }).click();
@@ -134,7 +131,7 @@ test('a double tap on a language of the city choice switches to it and chooses n
 }) => {
   await groupBackend.reset();
   await consentGiven(page);
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', JSON.stringify('en')));
+  await storeLanguage(page, 'en');
   await page.goto(`${groupBackend.url}/#/program-selector`);
   const selector = page.locator('app-program-selector');
   await expect(selector.getByText('Choose a city')).toBeVisible();

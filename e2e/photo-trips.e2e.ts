@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 
 import { Page } from '@playwright/test';
 
-import { expect, skipOnboarding, test } from './support/fixtures';
+import { expect, skipOnboarding, storeLanguage, test } from './support/fixtures';
 import { androidShell } from './support/native-shell';
 import { signIn } from './support/session';
 import { tapWhereShown } from './support/taps';
@@ -137,10 +137,7 @@ test.describe("the trip page names the trip's vehicle by its kind", () => {
           trips: [{ id: 'trip_alice_completed', vehicule: `veh_${vehicule}`, vehicule_number: Number(vehicule) }],
         },
       });
-      await page.addInitScript(
-        (code) => localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', JSON.stringify(code)),
-        lang,
-      );
+      await storeLanguage(page, lang);
       await signIn(page, app, '+33611111111');
       await page.goto(`${app.url}/#/trip/trip_alice_completed`);
       await expect(page.locator('app-detail')).toContainText(name);
@@ -211,10 +208,7 @@ test.describe('the trip page tells each stage of a trip', () => {
       const t = lang === 'en' ? en : fr;
       await skipOnboarding(page);
       await app.replace({ announcements: [] });
-      await page.addInitScript(
-        (value) => localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', JSON.stringify(value)),
-        lang,
-      );
+      await storeLanguage(page, lang);
       await signIn(page, app, phone);
       await page.goto(`${app.url}/#/trip/${trip}`);
       const detail = page.locator('app-detail');

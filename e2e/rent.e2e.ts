@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { BrowserContext, Page } from '@playwright/test';
 
-import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
+import { BackendHandle, expect, skipOnboarding, storeLanguage, test } from './support/fixtures';
 import { signIn } from './support/session';
 import { stillScreen } from './support/taps';
 import { recordToasts } from './support/toasts';
@@ -95,7 +95,7 @@ test.describe('renting from a station', () => {
     app,
   }) => {
     const en = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/en.json'), 'utf8'));
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', JSON.stringify('en')));
+    await storeLanguage(page, 'en');
     await page.route('**/payment/v3/', (route) => route.abort('internetdisconnected'));
     await signIn(page, app, '+33622222222');
     await openStation(page, app);

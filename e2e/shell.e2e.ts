@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { Page } from '@playwright/test';
 
-import { expect, skipOnboarding, test } from './support/fixtures';
+import { expect, skipOnboarding, storeLanguage, test } from './support/fixtures';
 import { aliceInTheSouth } from './support/group-records';
 import { NativeShellHandle, androidShell } from './support/native-shell';
 import { signIn } from './support/session';
@@ -281,11 +281,7 @@ test.describe('app shell', () => {
       page,
       app,
     }) => {
-      if (stored)
-        await page.addInitScript(
-          (code) => localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', JSON.stringify(code)),
-          stored,
-        );
+      if (stored) await storeLanguage(page, stored);
       await app.control('POST', '/next-answer', { method: 'GET', path: '/v2/programs/prog_tamaryn', status: 503 });
       await page.goto(app.url + '/#/cgu');
       await expect(page.getByRole('alertdialog')).toContainText(text);
@@ -343,11 +339,7 @@ test.describe('app shell', () => {
       app,
     }) => {
       await page.setViewportSize({ width, height: 800 });
-      if (stored)
-        await page.addInitScript(
-          (code) => localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', JSON.stringify(code)),
-          stored,
-        );
+      if (stored) await storeLanguage(page, stored);
       let release!: () => void;
       const held = new Promise<void>((done) => (release = done));
       await page.route('**/v2/programs/prog_tamaryn**', async (route) => {
@@ -595,7 +587,7 @@ test.describe("in the phone's native shell", () => {
     app,
   }) => {
     await androidShell(page);
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', JSON.stringify('en')));
+    await storeLanguage(page, 'en');
     let answer!: () => void;
     const answered = new Promise<void>((resolve) => (answer = resolve));
     await page.route('**/v2/stations**', async (route) => {
@@ -800,10 +792,7 @@ test.describe("in the phone's native shell", () => {
       app,
     }) => {
       const words = JSON.parse(readFileSync(resolve(__dirname, `../src/assets/i18n/${lang}.json`), 'utf8'));
-      await page.addInitScript(
-        (code) => localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', JSON.stringify(code)),
-        lang,
-      );
+      await storeLanguage(page, lang);
       const shell = await androidShell(page, { dialler: 'absent' });
       await page.goto(app.nativeUrl);
       await page.locator('ion-router-outlet ion-menu-button').click();

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { Page, Request, Route } from '@playwright/test';
 
-import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
+import { BackendHandle, expect, skipOnboarding, storeLanguage, test } from './support/fixtures';
 import { signIn } from './support/session';
 import { UNANSWERED } from './support/unanswered';
 
@@ -328,10 +328,7 @@ test.describe("the end page offers the ends that the trip's vehicle allows", () 
       const t = lang === 'en' ? en : fr;
       await app.control('POST', '/seed', { mode: 'merge', records: { vehicules: [{ id: 'veh_3001', ...vehicule }] } });
       await skipOnboarding(page);
-      await page.addInitScript(
-        (code) => localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', JSON.stringify(code)),
-        lang,
-      );
+      await storeLanguage(page, lang);
       await signIn(page, app, VICTOR);
       await page.goto(`${app.url}/#/trip/${TRIP}`);
       await detail(page).getByRole('link', { name: t.TRIPS.request }).click();

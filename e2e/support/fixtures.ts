@@ -121,3 +121,11 @@ export async function skipOnboarding(page: Page, consent = { presented: true, us
     }
   }, consent);
 }
+
+/** The app's language as the rider chose it earlier, read at the next start ("fr" or "en"). */
+export async function storeLanguage(page: Page, lang: string): Promise<void> {
+  await page.addInitScript(
+    (code) => localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', JSON.stringify(code)),
+    lang,
+  );
+}
