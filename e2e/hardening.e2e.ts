@@ -43,6 +43,29 @@ test.describe('hardening', () => {
     await expect(page.locator('.in-app-browser')).toBeVisible();
   });
 
+  test('an invoice or PDF whose address the provider has not given yet tells the rider so', async ({ page, app }) => {
+    await app.control('POST', '/seed', {
+      mode: 'merge',
+      records: {
+        factures: [
+          { id: 'fac_alice_open', hosted_invoice_url: null },
+          { id: 'fac_alice_paid', pdf_url: '' },
+        ],
+      },
+    });
+    await signIn(page, app, ALICE);
+    await page.goto(`${app.url}/#/factures`);
+    const list = page.locator('app-factures');
+    const missing = page.locator('ion-toast').filter({ hasText: fr.ERROR.payment_page_missing });
+
+    await list.locator('ion-item.facture', { hasText: 'TAM-2026-001' }).click();
+    await expect(missing).toHaveCount(1);
+    await list.locator('ion-item.facture', { hasText: 'TAM-2026-003' }).locator('ion-button.pdf').click();
+    await expect(missing).toHaveCount(2);
+    await expect(page.locator('.in-app-browser')).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/factures$/);
+  });
+
   test('a rider locked out after wrong passwords is told to wait, even with the right password', async ({
     page,
     app,

@@ -57,8 +57,14 @@ export class PaymentPages {
     return paymentPageAddress(url, this.settings.paymentPages ?? [], this.document.baseURI);
   }
 
-  /** The window opened, or nothing when the address was refused (the rider is told). */
+  /** The window opened, or nothing when the address is missing or refused (the rider is told). */
   open(url: string | null | undefined, target: string, options: InAppBrowserOptions): InAppBrowserWindow | undefined {
+    if (!url) {
+      // An invoice the provider has not finished has no page yet: a tap that did nothing would
+      // leave the rider trying again and again.
+      void this.errorService.presentToast(this.translate.instant('ERROR.payment_page_missing'));
+      return undefined;
+    }
     const address = this.address(url);
     if (!address) {
       this.refuse(url);

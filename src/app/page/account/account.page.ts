@@ -204,7 +204,6 @@ export class AccountPage implements OnInit {
 
   /** Opens a hosted payment page; the app reloads when the rider closes it. */
   createIAB(url: string | undefined, target: string, options: InAppBrowserOptions): void {
-    if (!url) return;
     const opened = this.paymentPages.open(url, target, options);
     if (!opened) return;
     this.browser = opened;

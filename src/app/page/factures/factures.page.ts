@@ -125,7 +125,6 @@ export class FacturesPage implements OnInit {
 
   /** Opens a hosted payment page; the app reloads when the rider closes it. */
   createIAB(url: string | undefined, target: string, options: InAppBrowserOptions): void {
-    if (!url) return;
     const opened = this.paymentPages.open(url, target, options);
     if (!opened) return;
     this.browser = opened;
@@ -139,6 +138,6 @@ export class FacturesPage implements OnInit {
 
   openPdf(facture: Facture, event: Event): void {
     event.stopPropagation();
-    if (facture.pdf_url) this.paymentPages.open(facture.pdf_url, this.target, this.options);
+    this.paymentPages.open(facture.pdf_url, this.target, this.options);
   }
 }

@@ -225,7 +225,6 @@ export class AbonnementDetailPage implements OnInit, OnDestroy {
   }
 
   createIAB(url: string | undefined, target: string, options: InAppBrowserOptions): void {
-    if (!url) return;
     const opened = this.paymentPages.open(url, target, options);
     if (!opened) return;
     this.browser = opened;
