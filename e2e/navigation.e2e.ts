@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { Page, Route } from '@playwright/test';
 
 import { expect, skipOnboarding, storeLanguage, test, waitForMenu } from './support/fixtures';
+import { androidShell } from './support/native-shell';
 import { signIn } from './support/session';
 import { doubleTap, stillScreen } from './support/taps';
 import { releaseWhileOpen } from './support/release';
@@ -258,6 +259,52 @@ test.describe('fast navigation', () => {
     await page.evaluate((id) => (location.hash = `#/station/${id}`), STATION);
     await expect(page.locator('app-station .station-title .name')).toHaveText('République');
     await expect(page.locator('app-station')).toHaveCount(1);
+  });
+});
+
+test.describe('back from the map a sign-in opened', () => {
+  async function signInFrom(page: Page, open: () => Promise<void>): Promise<void> {
+    await open();
+    const login = page.locator('app-login');
+    await expect(login.locator('app-phone-input .dial-code')).toHaveText('+33');
+    await login.locator('app-phone-input input').fill('611111111');
+    await login.locator('input[formcontrolname="password"]').fill('Velo2024');
+    await login.getByRole('button', { name: 'Se connecter', exact: true }).click();
+    await expect(page).toHaveURL(/#\/home$/);
+    await expect(page.locator('ion-menu').getByText('Se déconnecter')).toBeAttached();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  }
+
+  test.beforeEach(async ({ page, app }) => {
+    await skipOnboarding(page);
+    await app.replace({ announcements: [] });
+  });
+
+  test("the browser's back shows the page the rider signed in from, not the map again", async ({ page, app }) => {
+    await page.goto(`${app.url}/#/home`);
+    await waitForMenu(page);
+    await page.goto(`${app.url}/#/station/favorites`);
+    await signInFrom(page, () => page.locator('app-favorites').getByRole('button', { name: 'Se connecter' }).click());
+
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/station\/favorites$/);
+    // Shown again, the favourites are the rider's now.
+    await expect(page.locator('app-favorites').getByText('République').first()).toBeVisible();
+  });
+
+  test("the phone's back button leaves the app from the map, rather than showing it again and again", async ({
+    page,
+    app,
+  }) => {
+    const shell = await androidShell(page);
+    await page.goto(app.nativeUrl);
+    await waitForMenu(page);
+    await signInFrom(page, () => tapMenu(page, 'Se connecter'));
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+
+    await shell.back();
+    await expect.poll(async () => (await shell.calls('App', 'exitApp')).length).toBe(1);
+    await expect(page).toHaveURL(/#\/home$/);
   });
 });
 

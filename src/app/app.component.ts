@@ -612,7 +612,7 @@ export class AppComponent implements SideMenu {
     // Whichever answer comes last, a sign-in whose caller opens its own next page stays there.
     const goHome = payload?.navigate !== false;
     const signedInOn = this.router.url;
-    if (goHome) void this.router.navigateByUrl('/home');
+    if (goHome) this.openHomeAfterSignIn();
     me.subscribe({
       next: (user) => {
         // The rider signed out meanwhile, and maybe another signed in: this record is no one's now.
@@ -621,10 +621,20 @@ export class AppComponent implements SideMenu {
         this.registerDeviceOfRider();
         // Home again only for a rider still where the sign-in left them: one who has gone on from
         // home meanwhile (to the trips, the account) stays there.
-        if (goHome && this.router.url === signedInOn) void this.router.navigateByUrl('/home');
+        if (goHome && this.router.url === signedInOn) this.openHomeAfterSignIn();
       },
       error: () => undefined,
     });
+  }
+
+  /**
+   * The sign-in's page (the login, the new password's step) is for a rider without a session: its
+   * guard sends a signed-in rider home. Kept behind home, the phone's back button went back to it
+   * and was sent home again, over and over, and the browser's back showed home twice. Home takes
+   * its place as a new root.
+   */
+  private openHomeAfterSignIn(): void {
+    void this.navController.navigateRoot('/home', { replaceUrl: true });
   }
 
   private async onSignedUp(): Promise<void> {
