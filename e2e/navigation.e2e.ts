@@ -308,6 +308,41 @@ test.describe('back from the map a sign-in opened', () => {
   });
 });
 
+test.describe('the sign-out question answered "Non"', () => {
+  // [the way back, what the rider sees then]
+  for (const way of ["the browser's back", "the phone's back button"] as const) {
+    test(`is not asked again by ${way}`, async ({ page, app }) => {
+      await skipOnboarding(page);
+      await app.replace({ announcements: [] });
+      await signIn(page, app, '+33613131313');
+      const shell = way === "the phone's back button" ? await androidShell(page) : undefined;
+      await page.goto(`${shell ? app.nativeUrl : app.url}/#/home`);
+      await waitForMenu(page);
+      await tapMenu(page, 'Mes trajets');
+      await expect(page.locator('app-list')).toBeVisible();
+      await tapMenu(page, 'Se déconnecter');
+      const question = page.getByText('Êtes-vous sûr de vouloir vous déconnecter ?');
+      await expect(question).toBeVisible();
+      await page.getByRole('button', { name: 'Non', exact: true }).click();
+      await expect(page).toHaveURL(/#\/home$/);
+      await expect(page.locator('app-home ion-button.rent')).toBeVisible();
+      await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+
+      if (shell) {
+        await shell.back();
+        // From the map, the phone's back button leaves the app.
+        await expect.poll(async () => (await shell.calls('App', 'exitApp')).length).toBe(1);
+        await expect(page).toHaveURL(/#\/home$/);
+      } else {
+        await page.goBack();
+        await expect(page).toHaveURL(/#\/trips$/);
+        await expect(page.locator('app-list')).toBeVisible();
+      }
+      await expect(question).toBeHidden();
+    });
+  }
+});
+
 test.describe('the side menu', () => {
   test('an entry tapped while the menu still slides in opens its page, and the menu closes over it', async ({
     page,
