@@ -992,6 +992,24 @@ test.describe("in the phone's native shell", () => {
       });
     }
 
+    test("closes an invoice's payment page opened over the app, which comes back on the invoices", async ({
+      page,
+      app,
+    }) => {
+      await signIn(page, app, '+33611111111');
+      const shell = await androidShell(page);
+      await page.goto(`${app.nativeUrl}/#/factures`);
+      await page.locator('app-factures ion-item.facture', { hasText: 'TAM-2026-002' }).click();
+      const window = page.locator('.in-app-browser');
+      await expect(window).toBeVisible();
+
+      await shell.back();
+      await expect(window).toHaveCount(0);
+      await expect(page).toHaveURL(/#\/factures$/);
+      await expect(page.locator('app-factures ion-item.facture', { hasText: 'TAM-2026-002' })).toBeVisible();
+      expect(await exits(shell)).toBe(0);
+    });
+
     test('from a station that a link opened at start, goes to the map rather than leaving the app', async ({
       page,
       app,

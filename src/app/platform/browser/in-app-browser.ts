@@ -98,6 +98,14 @@ export class WindowInAppBrowser extends InAppBrowser {
   }
 }
 
+/** What the toolkit's back button event lets a listener do: take the press above a priority. */
+interface BackButtonDetail {
+  register(priority: number, handler: () => void): void;
+}
+
+/** Above every overlay and page of the app, which the window covers. */
+const ABOVE_THE_APP = 1000;
+
 /**
  * Local build: the page is shown in a frame over the app, with the close button captioned as
  * the shell's in-app browser would caption it. Closing it reports "exit".
@@ -142,7 +150,16 @@ export class OverlayInAppBrowser extends InAppBrowser {
     overlay.append(bar, frame);
     doc.body.appendChild(overlay);
 
-    const report = new ExitReport(() => overlay.remove());
+    // The phone's back button acts on the window over the app, as it does on the shell's own
+    // in-app browser: going back on the page hidden beneath would leave it under a window still
+    // open, and the reload at its closing would then start the app on another page.
+    const onBack = (event: Event) =>
+      (event as CustomEvent<BackButtonDetail>).detail.register(ABOVE_THE_APP, () => report.close());
+    doc.addEventListener('ionBackButton', onBack);
+    const report = new ExitReport(() => {
+      doc.removeEventListener('ionBackButton', onBack);
+      overlay.remove();
+    });
     close.addEventListener('click', () => report.close());
     close.focus();
     return report;
