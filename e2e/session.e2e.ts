@@ -724,6 +724,8 @@ test.describe('offline once the session is due for renewal', () => {
     [fr.MENU.trips, 'app-list', /#\/trips$/, 'Bastille'],
     [fr.MENU.account, 'app-account', /#\/account$/, 'alice@example.invalid'],
     [fr.MENU.factures, 'app-factures', /#\/factures$/, 'TAM-2026-001'],
+    // The plans page shows her the way to her subscription, never the visitors' login.
+    [fr.MENU.forfaits, 'app-forfaits', /#\/forfaits$/, fr.MENU.abonnement],
   ];
   for (const [entry, selector, address, shown] of pages) {
     test(`"${entry}" says the service cannot be reached, and its retry once online shows it`, async ({ page, app }) => {
