@@ -287,6 +287,33 @@ test.describe('the side menu', () => {
     expect(await menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(false);
     await expect(page.locator('app-forfaits ion-menu-button')).toBeVisible();
   });
+
+  test("open over a page, closes when the browser's back or forward leaves that page", async ({ page, app }) => {
+    await skipOnboarding(page);
+    await app.replace({ announcements: [] });
+    await signIn(page, app, '+33613131313');
+    await page.goto(app.url + '/#/home');
+    await waitForMenu(page);
+    const menu = page.locator('ion-menu');
+    const menuOpen = () => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen());
+    await tapMenu(page, 'Mes trajets');
+    await expect(page.locator('app-list')).toBeVisible();
+    await expect.poll(menuOpen).toBe(false);
+
+    await page.locator('app-list ion-menu-button').click();
+    await expect.poll(menuOpen).toBe(true);
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/home$/);
+    await expect.poll(menuOpen).toBe(false);
+    await expect(menu).not.toHaveClass(/show-menu/);
+    // The map beneath takes the rider's taps again.
+    await page.locator('app-home ion-menu-button').click();
+    await expect.poll(menuOpen).toBe(true);
+    await page.goForward();
+    await expect(page).toHaveURL(/#\/trips$/);
+    await expect.poll(menuOpen).toBe(false);
+    await expect(page.locator('app-list ion-menu-button')).toBeVisible();
+  });
 });
 
 test.describe('a double tap on a way back to the map', () => {
