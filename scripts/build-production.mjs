@@ -70,10 +70,10 @@ execFileSync(
 );
 
 // The host page of a deployment: its Content-Security-Policy allows exactly the services this
-// build talks to, and the payment library loads before the app, as the payment provider requires.
+// build talks to, and the payment library's download starts before the app's.
 import { writeFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { hostPagePolicy } from './host-page.mjs';
+import { hostPagePolicy, withPaymentLibrary } from './host-page.mjs';
 
 const outIndex = passthrough.indexOf('--output-path');
 const outDir = outIndex >= 0 ? passthrough[outIndex + 1] : 'dist/rider';
@@ -85,8 +85,5 @@ if (existsSync(indexFile)) {
   const hashes = /script-src ([^;"]*)/.exec(html)?.[1].match(/'sha256-[^']+'/g) ?? [];
   const csp = hostPagePolicy(settings, hashes.join(' '));
   html = html.replace(/(<meta http-equiv="Content-Security-Policy" content=")[^"]*(")/, `$1${csp}$2`);
-  if (!html.includes('js.stripe.com/v3')) {
-    html = html.replace('<script>', '<script src="https://js.stripe.com/v3/"></script>\n  <script>');
-  }
-  writeFileSync(indexFile, html);
+  writeFileSync(indexFile, withPaymentLibrary(html));
 }

@@ -76,3 +76,16 @@ export function hostPagePolicy(settings, scriptHashes = '') {
     "form-action 'self'",
   ].join('; ');
 }
+
+/** The payment provider's library, which must come from the provider's own servers. */
+export const PAYMENT_LIBRARY = 'https://js.stripe.com/v3/';
+
+/**
+ * The host page with the payment library's script ahead of the app's. It is fetched without
+ * holding the page: a provider's server slow to answer, or never answering, held the whole app
+ * blank until then, where only the card fields need it (the app waits for it there).
+ */
+export function withPaymentLibrary(html) {
+  if (html.includes(PAYMENT_LIBRARY)) return html;
+  return html.replace('<script>', `<script src="${PAYMENT_LIBRARY}" async></script>\n  <script>`);
+}

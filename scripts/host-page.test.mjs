@@ -2,7 +2,9 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 
-import { hostPagePolicy } from './host-page.mjs';
+import { readFileSync } from 'node:fs';
+
+import { PAYMENT_LIBRARY, hostPagePolicy, withPaymentLibrary } from './host-page.mjs';
 
 const directive = (policy, name) => policy.split('; ').find((d) => d.startsWith(`${name} `)) ?? '';
 
@@ -37,4 +39,12 @@ test('the analytics script source is its one path, not its whole host', () => {
   const script = directive(hostPagePolicy(settings), 'script-src').split(' ');
   assert.ok(script.includes('https://www.googletagmanager.com/gtag/js'));
   assert.ok(!script.includes('https://www.googletagmanager.com'));
+});
+
+test("the payment library is fetched ahead of the app's scripts without holding the page", () => {
+  const page = withPaymentLibrary(readFileSync(new URL('../src/index.html', import.meta.url), 'utf8'));
+  const scripts = [...page.matchAll(/<script\b[^>]*>/g)].map(([tag]) => tag);
+  assert.equal(scripts.filter((tag) => tag.includes(PAYMENT_LIBRARY)).length, 1);
+  assert.match(scripts[0], new RegExp(`^<script src="${PAYMENT_LIBRARY}" async>$`));
+  assert.equal(withPaymentLibrary(page), page);
 });

@@ -17,6 +17,26 @@ const LIBRARY_SCRIPT = 'https://js.stripe.com/v3/';
 
 const libraryFactory = () => (globalThis as { Stripe?: StripeConstructor }).Stripe;
 
+/**
+ * Settles once the host page's own copy of the script has run or failed. An async script holds
+ * the window's load event, so a document already loaded has nothing of it left to wait for.
+ */
+function hostPageCopy(): Promise<void> {
+  const script = document.querySelector<HTMLScriptElement>(`script[src="${LIBRARY_SCRIPT}"]`);
+  if (!script || document.readyState === 'complete') return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    const settled = () => {
+      script.removeEventListener('load', settled);
+      script.removeEventListener('error', settled);
+      window.removeEventListener('load', settled);
+      resolve();
+    };
+    script.addEventListener('load', settled);
+    script.addEventListener('error', settled);
+    window.addEventListener('load', settled);
+  });
+}
+
 /** The older name of the card setup call, which current releases of the library replaced. */
 type StripeWithLegacySetup = Stripe & {
   handleCardSetup?: (clientSecret: string, element: unknown, data?: CardSetupData) => Promise<SetupIntentResult>;
@@ -30,13 +50,24 @@ export class StripeJsPaymentProvider implements PaymentProvider {
   private loading?: Promise<void>;
 
   /**
-   * The host page's copy of the script is missing when it could not be fetched (the phone's app
-   * started without a network, a blocker): it is asked for again, or no card could be typed or
-   * confirmed for the rest of the run.
+   * The host page fetches the script without holding the app's start for it, so it may still be
+   * on its way: it is waited for, as loading a second copy would run the library twice. Once the
+   * host page's copy has failed (the phone's app started without a network, a blocker), it is
+   * asked for again, or no card could be typed or confirmed for the rest of the run.
    */
   load(): Promise<void> {
     if (libraryFactory()) return Promise.resolve();
-    this.loading ??= new Promise<void>((resolve, reject) => {
+    this.loading ??= hostPageCopy()
+      .then(() => (libraryFactory() ? undefined : this.fetchAgain()))
+      .catch((err) => {
+        this.loading = undefined;
+        throw err;
+      });
+    return this.loading;
+  }
+
+  private fetchAgain(): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
       const script = document.createElement('script');
       script.src = LIBRARY_SCRIPT;
       script.async = true;
@@ -46,11 +77,7 @@ export class StripeJsPaymentProvider implements PaymentProvider {
         reject(new PaymentLibraryUnavailable(event));
       };
       document.head.appendChild(script);
-    }).catch((err) => {
-      this.loading = undefined;
-      throw err;
     });
-    return this.loading;
   }
 
   create(publishableKey: string | undefined, options: PaymentLibraryOptions): PaymentLibrary {
