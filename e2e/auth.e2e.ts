@@ -527,6 +527,39 @@ test.describe('authentication', () => {
     await expectMenu(page, false);
   });
 
+  test('the captcha badge drawn at the sign-up stays beside that form and over no later page', async ({
+    page,
+    app,
+  }) => {
+    await app.replace({ announcements: [] });
+    // The captcha service's own script, loaded for the first token, draws its badge at the bottom
+    // right of the page and keeps it there; the local captcha draws none.
+    await page.route('**/recaptcha/api/execute', async (route) => {
+      await route.continue();
+      await page.evaluate(() => {
+        if (document.querySelector('.grecaptcha-badge')) return;
+        const badge = document.createElement('div');
+        badge.className = 'grecaptcha-badge';
+        badge.style.cssText =
+          'position: fixed; bottom: 14px; right: -186px; width: 256px; height: 60px; background: #f9f9f9;';
+        document.body.appendChild(document.createElement('div')).appendChild(badge);
+      });
+    });
+    await openPhonePage(page, `${app.url}/#/signup`);
+    await fillSignUp(page);
+    await phoneInput(page).fill(ACTIVE_RIDER.typed);
+    await button(page, "M'inscrire").click();
+    await expect(page.locator('ion-toast').filter({ hasText: fr.ERROR.SIGNUP.phone_exists })).toBeVisible();
+    await expect(page.locator('.grecaptcha-badge')).toBeVisible();
+
+    await view(page).locator('ion-menu-button').click();
+    await page.locator('ion-menu ion-item').filter({ hasText: fr.MENU.map }).click();
+    await expect(page).toHaveURL(/#\/home$/);
+    await page.route('**/v2/stations**', () => undefined);
+    await view(page).locator('ion-fab-button.locate').click();
+    await expect(page.locator('ion-toast', { hasText: 'Mise à jour des stations...' })).toBeVisible();
+  });
+
   test('a rider of a programme launching later lands on the launch page', async ({ page, groupBackend }) => {
     await groupBackend.reset();
     const routerErrors = collectRouterErrors(page);
