@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { Page, Route } from '@playwright/test';
 
 import { expect, skipOnboarding, storeLanguage, test, waitForMenu } from './support/fixtures';
+import { androidShell } from './support/native-shell';
 import { signIn } from './support/session';
 import { doubleTap, stillScreen } from './support/taps';
 import { releaseWhileOpen } from './support/release';
@@ -259,6 +260,87 @@ test.describe('fast navigation', () => {
     await expect(page.locator('app-station .station-title .name')).toHaveText('République');
     await expect(page.locator('app-station')).toHaveCount(1);
   });
+});
+
+test.describe('back from the map a sign-in opened', () => {
+  async function signInFrom(page: Page, open: () => Promise<void>): Promise<void> {
+    await open();
+    const login = page.locator('app-login');
+    await expect(login.locator('app-phone-input .dial-code')).toHaveText('+33');
+    await login.locator('app-phone-input input').fill('611111111');
+    await login.locator('input[formcontrolname="password"]').fill('Velo2024');
+    await login.getByRole('button', { name: 'Se connecter', exact: true }).click();
+    await expect(page).toHaveURL(/#\/home$/);
+    await expect(page.locator('ion-menu').getByText('Se déconnecter')).toBeAttached();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  }
+
+  test.beforeEach(async ({ page, app }) => {
+    await skipOnboarding(page);
+    await app.replace({ announcements: [] });
+  });
+
+  test("the browser's back shows the page the rider signed in from, not the map again", async ({ page, app }) => {
+    await page.goto(`${app.url}/#/home`);
+    await waitForMenu(page);
+    await page.goto(`${app.url}/#/station/favorites`);
+    await signInFrom(page, () => page.locator('app-favorites').getByRole('button', { name: 'Se connecter' }).click());
+
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/station\/favorites$/);
+    // Shown again, the favourites are the rider's now.
+    await expect(page.locator('app-favorites').getByText('République').first()).toBeVisible();
+  });
+
+  test("the phone's back button leaves the app from the map, rather than showing it again and again", async ({
+    page,
+    app,
+  }) => {
+    const shell = await androidShell(page);
+    await page.goto(app.nativeUrl);
+    await waitForMenu(page);
+    await signInFrom(page, () => tapMenu(page, 'Se connecter'));
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+
+    await shell.back();
+    await expect.poll(async () => (await shell.calls('App', 'exitApp')).length).toBe(1);
+    await expect(page).toHaveURL(/#\/home$/);
+  });
+});
+
+test.describe('the sign-out question answered "Non"', () => {
+  // [the way back, what the rider sees then]
+  for (const way of ["the browser's back", "the phone's back button"] as const) {
+    test(`is not asked again by ${way}`, async ({ page, app }) => {
+      await skipOnboarding(page);
+      await app.replace({ announcements: [] });
+      await signIn(page, app, '+33613131313');
+      const shell = way === "the phone's back button" ? await androidShell(page) : undefined;
+      await page.goto(`${shell ? app.nativeUrl : app.url}/#/home`);
+      await waitForMenu(page);
+      await tapMenu(page, 'Mes trajets');
+      await expect(page.locator('app-list')).toBeVisible();
+      await tapMenu(page, 'Se déconnecter');
+      const question = page.getByText('Êtes-vous sûr de vouloir vous déconnecter ?');
+      await expect(question).toBeVisible();
+      await page.getByRole('button', { name: 'Non', exact: true }).click();
+      await expect(page).toHaveURL(/#\/home$/);
+      await expect(page.locator('app-home ion-button.rent')).toBeVisible();
+      await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+
+      if (shell) {
+        await shell.back();
+        // From the map, the phone's back button leaves the app.
+        await expect.poll(async () => (await shell.calls('App', 'exitApp')).length).toBe(1);
+        await expect(page).toHaveURL(/#\/home$/);
+      } else {
+        await page.goBack();
+        await expect(page).toHaveURL(/#\/trips$/);
+        await expect(page.locator('app-list')).toBeVisible();
+      }
+      await expect(question).toBeHidden();
+    });
+  }
 });
 
 test.describe('the side menu', () => {

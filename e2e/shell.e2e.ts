@@ -933,6 +933,65 @@ test.describe("in the phone's native shell", () => {
       await expect(page).toHaveURL(/#\/home$/);
     });
 
+    // [the page, the build, how the rider comes to it, whether the back button leads to the map]
+    const menuOpen = async (page: Page, entry: string) => {
+      await expect(page.locator('app-home ion-button.rent')).toBeVisible();
+      await page.locator('app-home ion-menu-button').click();
+      await page.locator('ion-menu').getByText(entry, { exact: true }).click();
+    };
+    const rootPages: {
+      name: string;
+      group: boolean;
+      first?: boolean;
+      reach: (page: Page) => Promise<void>;
+      toMap: boolean;
+    }[] = [
+      { name: 'the tutorial the menu opened', group: false, reach: (p) => menuOpen(p, 'Tutoriel'), toMap: true },
+      {
+        name: 'the city choice the menu opened',
+        group: true,
+        reach: async (p) => {
+          await p.locator('ion-item', { hasText: 'Métropole Nord' }).click();
+          await menuOpen(p, 'Changer de ville');
+        },
+        toMap: true,
+      },
+      {
+        name: "a first visit's tutorial",
+        group: false,
+        first: true,
+        reach: async () => undefined,
+        toMap: false,
+      },
+      { name: "a first start's city choice", group: true, reach: async () => undefined, toMap: false },
+    ];
+    for (const { name, group, first, reach, toMap } of rootPages) {
+      test(`from ${name}, ${toMap ? 'goes to the map' : 'leaves the app'}`, async ({ page, app, groupBackend }) => {
+        const backend = group ? groupBackend : app;
+        await backend.replace({ announcements: [] });
+        // A device that has never finished the tutorial.
+        if (first) await page.addInitScript(() => localStorage.removeItem('CapacitorStorage.tutorial'));
+        const shell = await androidShell(page);
+        await page.goto(backend.nativeUrl);
+        await reach(page);
+        const tutorial = name.includes('tutorial');
+        await expect(page).toHaveURL(tutorial ? /#\/tutorial$/ : /#\/program-selector$/);
+        await expect(page.locator(tutorial ? 'app-tutorial' : 'app-program-selector ion-item').first()).toBeVisible();
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        // The back button first closes the menu while it is still there.
+        await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+
+        await shell.back();
+        if (toMap) {
+          await expect(page).toHaveURL(/#\/home$/);
+          await expect(page.locator('app-home ion-button.rent')).toBeVisible();
+          expect(await exits(shell)).toBe(0);
+          await shell.back();
+        }
+        await expect.poll(() => exits(shell)).toBe(1);
+      });
+    }
+
     test('from a station that a link opened at start, goes to the map rather than leaving the app', async ({
       page,
       app,

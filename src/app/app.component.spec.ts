@@ -242,13 +242,15 @@ describe('AppComponent start-up', () => {
 });
 
 describe('AppComponent session events and menu', () => {
-  it('after a sign-in opens home at once and again once the rider is known', async () => {
+  it('after a sign-in opens home at once and again once the rider is known, in place of the sign-in page', async () => {
     const { events, router, component, calls } = setup({ native: false, phone: false, session: false });
     await flush();
     const nav = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
     events.publish('user:signedIn', {});
     await flush();
-    expect(nav.mock.calls.map((c) => c[0])).toEqual(['/home', '/home']);
+    expect(nav).not.toHaveBeenCalled();
+    const home = 'navigateRoot("/home",{"replaceUrl":true})';
+    expect(calls.filter((c) => c === home)).toHaveLength(2);
     expect(localStorage.getItem('userId')).toBe('usr_1');
     expect(calls).toContain('setUserId(true)');
     // A browser has no push messages to register for.

@@ -27,6 +27,7 @@ import { NativeShell } from './platform/shell/native-shell';
 import { RuntimePlatform } from './platform/shell/runtime-platform';
 import { PushMessaging } from './platform/push/push-messaging';
 import { MapBrowserKey } from './platform/map/map-browser-key';
+import { KeyValueStorage } from './platform/storage/key-value-storage';
 import { AccessibilityService, focusControl } from './services/accessibility.service';
 import { AnalyticsService } from './services/analytics.service';
 import { backdropsIgnoreSecondTaps } from './services/double-tap';
@@ -108,6 +109,7 @@ export class AppComponent implements SideMenu {
   private readonly tripReadAhead = inject(TripReadAhead);
   private readonly errorService = inject(ErrorService);
   private readonly reload = inject(PAGE_RELOAD);
+  private readonly storage = inject(KeyValueStorage);
   readonly pageTransitions = inject(PageTransitions);
 
   readonly appPages: MenuEntry[] = [
@@ -227,8 +229,9 @@ export class AppComponent implements SideMenu {
   /**
    * The toolkit closes the topmost overlay, then the menu, then goes back a page. With nothing
    * left behind the page, a section that the menu opened in place of the map, and a station that a
-   * link opened the app at, go back to the map; the map, and a first page such as the tutorial,
-   * leave the app, as a phone's apps do.
+   * link opened the app at, go back to the map, as do the tutorial and the city choice that the
+   * menu opened; the map, and a first visit's tutorial or city choice, leave the app, as a phone's
+   * apps do.
    */
   private followBackButton(): void {
     this.shell.passBackButtonToPage().catch((err) => console.error('Back button', err));
@@ -248,14 +251,39 @@ export class AppComponent implements SideMenu {
       else if (overlay.tagName !== 'ION-LOADING' && overlay.backdropDismiss !== false)
         void overlay.dismiss(undefined, 'backdrop');
     });
-    backButton.subscribeWithPriority(-1, () => {
-      if (this.routerOutlet?.canGoBack()) return;
-      if (this.isMenuSection(this.router.url) || this.isLinkedPage(this.router.url)) {
-        void this.navController.navigateRoot('/home', { animationDirection: 'back' });
-        return;
-      }
-      this.shell.exit().catch((err) => console.error('Leaving the app', err));
-    });
+    backButton.subscribeWithPriority(-1, () => void this.backFromRootPage());
+  }
+
+  private async backFromRootPage(): Promise<void> {
+    if (this.routerOutlet?.canGoBack()) return;
+    const url = this.router.url;
+    if (this.isMenuSection(url) || this.isLinkedPage(url) || (await this.isFirstPageOpenedAgain(url))) {
+      void this.navController.navigateRoot('/home', { animationDirection: 'back' });
+      return;
+    }
+    this.shell.exit().catch((err) => console.error('Leaving the app', err));
+  }
+
+  /**
+   * The tutorial and the city choice are a first visit's first pages, and the map would send the
+   * rider straight back to them. Opened again from the menu, with the tutorial once finished (or a
+   * session) or a city chosen, they stand in the map's place as a section does: leaving the app
+   * from them lost the map the rider had just left.
+   */
+  private async isFirstPageOpenedAgain(url: string): Promise<boolean> {
+    const path = url.split(/[?;#(]/)[0];
+    if (path === '/program-selector') return !!this.multiProgramService.currentProgram;
+    if (path !== '/tutorial') return false;
+    const signedIn = await this.cognitoService.getSession().then(
+      () => true,
+      () => false,
+    );
+    if (signedIn) return true;
+    try {
+      return (await this.storage.get('tutorial')) != null;
+    } catch {
+      return false;
+    }
   }
 
   private isMenuSection(url: string): boolean {
@@ -584,7 +612,7 @@ export class AppComponent implements SideMenu {
     // Whichever answer comes last, a sign-in whose caller opens its own next page stays there.
     const goHome = payload?.navigate !== false;
     const signedInOn = this.router.url;
-    if (goHome) void this.router.navigateByUrl('/home');
+    if (goHome) this.openHomeAfterSignIn();
     me.subscribe({
       next: (user) => {
         // The rider signed out meanwhile, and maybe another signed in: this record is no one's now.
@@ -593,10 +621,20 @@ export class AppComponent implements SideMenu {
         this.registerDeviceOfRider();
         // Home again only for a rider still where the sign-in left them: one who has gone on from
         // home meanwhile (to the trips, the account) stays there.
-        if (goHome && this.router.url === signedInOn) void this.router.navigateByUrl('/home');
+        if (goHome && this.router.url === signedInOn) this.openHomeAfterSignIn();
       },
       error: () => undefined,
     });
+  }
+
+  /**
+   * The sign-in's page (the login, the new password's step) is for a rider without a session: its
+   * guard sends a signed-in rider home. Kept behind home, the phone's back button went back to it
+   * and was sent home again, over and over, and the browser's back showed home twice. Home takes
+   * its place as a new root.
+   */
+  private openHomeAfterSignIn(): void {
+    void this.navController.navigateRoot('/home', { replaceUrl: true });
   }
 
   private async onSignedUp(): Promise<void> {

@@ -23,8 +23,12 @@ export class LogoutPage implements OnInit {
     this.analyticsService.setSonde('access', { page: 'auth_logout' });
   }
 
+  /**
+   * The question answered, home takes its place: kept behind home, the browser's back and the
+   * phone's back button asked it again.
+   */
   goHome(): Promise<boolean> {
-    return this.router.navigate(['/home']);
+    return this.router.navigate(['/home'], { replaceUrl: true });
   }
 
   logout(): void {
