@@ -716,3 +716,45 @@ test.describe('session services', () => {
     });
   }
 });
+
+// An hour after the sign-in the session is due for renewal, which the pool cannot give offline: the
+// rider is still signed in, and a page of hers says it cannot load, then loads once back online.
+test.describe('offline once the session is due for renewal', () => {
+  const pages: [string, string, RegExp, string][] = [
+    [fr.MENU.trips, 'app-list', /#\/trips$/, 'Bastille'],
+    [fr.MENU.account, 'app-account', /#\/account$/, 'alice@example.invalid'],
+    [fr.MENU.factures, 'app-factures', /#\/factures$/, 'TAM-2026-001'],
+    // The plans page shows her the way to her subscription, never the visitors' login.
+    [fr.MENU.forfaits, 'app-forfaits', /#\/forfaits$/, fr.MENU.abonnement],
+  ];
+  for (const [entry, selector, address, shown] of pages) {
+    test(`"${entry}" says the service cannot be reached, and its retry once online shows it`, async ({ page, app }) => {
+      await skipOnboarding(page);
+      await app.replace({ announcements: [] });
+      await page.clock.install();
+      await signIn(page, app, '+33611111111');
+      // The page's code is on the device: the background loading has brought it.
+      const pageCode = page.waitForResponse(
+        async (response) => response.url().endsWith('.js') && (await response.text()).includes(`"${selector}"`),
+      );
+      await page.goto(`${app.url}/#/home`);
+      await expect(page.locator('ion-menu ion-item').filter({ hasText: fr.MENU.logout })).toHaveCount(1);
+      await pageCode;
+      await page.clock.setSystemTime(new Date(Date.now() + 2 * 3600_000));
+      await page.context().setOffline(true);
+
+      await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-menu-button').click();
+      await page.locator('ion-menu ion-item').filter({ hasText: entry }).click();
+      await expect(page).toHaveURL(address);
+      const view = page.locator(selector);
+      await expect(view.getByText(fr.ERROR.LOAD.unreachable)).toBeVisible();
+      await expect(view.getByText(fr.TUTORIAL.login)).toHaveCount(0);
+
+      await page.context().setOffline(false);
+      await view.getByRole('button', { name: fr.GENERIC.retry }).click();
+      await expect(view.getByText(shown).first()).toBeVisible();
+      await expect(view.getByText(fr.TUTORIAL.login)).toHaveCount(0);
+      await expect(page.locator('ion-menu ion-item').filter({ hasText: fr.MENU.logout })).toHaveCount(1);
+    });
+  }
+});

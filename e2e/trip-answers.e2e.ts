@@ -565,6 +565,32 @@ test.describe('starting a trip whose answer is lost', () => {
     });
   }
 
+  test('a start whose answer is lost as the network drops shows, when tapped again once back online, the trip the backend started', async ({
+    page,
+    app,
+  }) => {
+    await page.route('**/v2/trips', async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      await route.fetch();
+      await page.context().setOffline(true);
+      await route.abort('internetdisconnected');
+    });
+    await startButton(page).click();
+    await expect(page.locator('app-station').getByText(fr.ERROR.LOAD.unreachable).first()).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(row(page).locator('.pin')).toHaveCount(0);
+
+    await page.unrouteAll();
+    await page.context().setOffline(false);
+    await startButton(page).click();
+    const running = await roseRunningTrips(app);
+    expect(running).toHaveLength(1);
+    // On its row, or on the trip's page once a read of the station no longer lists the bike.
+    await expect(page.getByText(String(running[0]['pin']), { exact: true }).first()).toBeVisible();
+    await expect(page.locator('ion-toast').filter({ hasText: fr.ERROR.not_rentable })).toHaveCount(0);
+    expect(await app.requests({ method: 'POST', path: '/v2/trips' })).toHaveLength(1);
+  });
+
   test('a start that never reached the backend is told as failed and can be tried again', async ({ page, app }) => {
     await page.route('**/v2/trips', (route) =>
       route.request().method() === 'POST' ? route.abort('connectionreset') : route.continue(),

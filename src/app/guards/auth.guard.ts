@@ -16,7 +16,11 @@ export class AuthGuard {
     try {
       await this.cognito.getSession();
       return true;
-    } catch {
+    } catch (err) {
+      // Signed in, but offline when the hour's token was due for renewal: the page opens and says
+      // it cannot load, and loads once the connection is back. Sent home, the rider's tap seemed
+      // to do nothing.
+      if (await this.cognito.renewalAwaitsConnection(err)) return true;
       return redirectTo(this.router, this.nav, ['/home']);
     }
   }

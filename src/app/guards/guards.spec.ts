@@ -64,6 +64,7 @@ describe('guards', () => {
           provide: CognitoService,
           useValue: {
             getSession: () => (world.session ? Promise.resolve(fakeSession('jwt-1')) : Promise.reject('no session')),
+            renewalAwaitsConnection: () => Promise.resolve(false),
           },
         },
         {

@@ -9,6 +9,7 @@ import { LoadingService } from './loading.service';
 import { MultiProgramService } from './multi-program.service';
 import { NotifService } from './notif.service';
 import { KeyValueStorage } from '../platform/storage/key-value-storage';
+import { NetworkStatus } from '../platform/position/network-status';
 import { BASKET_KEY } from './basket';
 import { PasswordHandOver } from './password-hand-over.service';
 import { storeRiderId } from './rider-id';
@@ -48,6 +49,7 @@ type FailureCallback = (error: IdentityError) => void;
 @Injectable({ providedIn: 'root' })
 export class CognitoService {
   private readonly identity = inject(IdentityPool);
+  private readonly network = inject(NetworkStatus);
   private readonly events = inject(EventsService);
   private readonly loading = inject(LoadingService);
   private readonly router = inject(Router);
@@ -386,6 +388,22 @@ export class CognitoService {
   /** Another window of the app on this device signed a rider in or out. */
   onUserChangedElsewhere(listener: () => void): void {
     this.identity.onUserChangedElsewhere(listener);
+  }
+
+  /**
+   * Whether a session read failed only because the device is offline: the session kept on the
+   * device was due for renewal (or the identity library itself had yet to come), so the rider is
+   * still signed in, and the session renews once the connection is back. A pool out of reach while
+   * the device is online is left to the callers' usual road, as a session that cannot be had.
+   */
+  async renewalAwaitsConnection(err: unknown): Promise<boolean> {
+    if ((err as { code?: unknown } | null | undefined)?.code !== 'NetworkError') return false;
+    if (!this.network.hasOnlineFlag()) return false;
+    try {
+      return !(await this.network.isOnline());
+    } catch {
+      return false;
+    }
   }
 
   /** False once the device is known to hold no signed-in user. */

@@ -117,6 +117,11 @@ export class RentService {
   /** The last assist modal opened. */
   assistModal?: HTMLIonModalElement;
   private running?: Promise<Trip>;
+  /**
+   * Vehicles whose start got no answer while its trip could not be looked for either (the network
+   * gone): the backend may have started it.
+   */
+  private readonly startsUnknown = new Set<string>();
 
   /**
    * Starts a trip on the vehicle. One start runs at a time: a call made while another runs
@@ -148,6 +153,8 @@ export class RentService {
     const overlay = new StartOverlay(this.overlays.loadings(), this.translate.instant('STATION.starting_trip'));
     await overlay.show();
     try {
+      const earlier = await this.earlierStartOn(vehicule);
+      if (earlier) return earlier;
       const registration = await this.rentGuard(vehicule, overlay);
       const withAssist = planOf(registration)?.assist === true;
       const body: RentRequest = {
@@ -408,57 +415,83 @@ export class RentService {
     let running: Trip | undefined;
     let unanswered = false;
     try {
-      // The trip belongs to the vehicle's programme, which rent by number lets differ from the
-      // current one: looked for in the current programme, it would be missed and told as failed.
-      const program = vehicule.program ?? this.multiProgramService.currentProgram?.id ?? null;
-      const page = await firstValueFrom(
-        this.tripService.listTrip(
-          null,
-          1,
-          null,
-          null,
-          null,
-          null,
-          null,
-          null,
-          null,
-          null,
-          null,
-          null,
-          null,
-          null,
-          null,
-          null,
-          program,
-          'renting',
-          null,
-          vehicule.id,
-          null,
-          null,
-          null,
-          null,
-          null,
-          null,
-          null,
-          null,
-          null,
-          null,
-          null,
-          null,
-          null,
-          null,
-          this.settings.liveMode,
-        ),
-      );
-      running = page.data?.[0];
+      running = await this.runningTripOn(vehicule);
+      this.startsUnknown.delete(vehicule.id);
     } catch (lookup) {
       console.error('Running trip could not be read / Trajet en cours illisible', lookup);
       // The trip may well be running: "an error occurred" would have the rider believe it failed.
+      if (answerLost(lookup)) this.startsUnknown.add(vehicule.id);
       unanswered = await this.errorService.presentUnanswered(lookup);
     }
     if (running) return running;
     if (!unanswered) void this.errorService.presentToast(this.translate.instant('GENERIC.error'));
     throw err;
+  }
+
+  /**
+   * The trip of an earlier start on this vehicle whose outcome could not be known, looked for
+   * before anything is posted again: the rider told to try again once back online would otherwise
+   * be refused the bike she had unlocked, or start a second trip on another.
+   */
+  private async earlierStartOn(vehicule: Vehicule): Promise<Trip | undefined> {
+    if (!this.startsUnknown.has(vehicule.id)) return undefined;
+    let running: Trip | undefined;
+    try {
+      running = await this.runningTripOn(vehicule);
+    } catch (err) {
+      console.error('Running trip could not be read / Trajet en cours illisible', err);
+      await this.errorService.presentUnanswered(err);
+      throw undefined;
+    }
+    this.startsUnknown.delete(vehicule.id);
+    return running;
+  }
+
+  /** The rider's running trip on the vehicle, as the backend answers it now. */
+  private async runningTripOn(vehicule: Vehicule): Promise<Trip | undefined> {
+    // The trip belongs to the vehicle's programme, which rent by number lets differ from the
+    // current one: looked for in the current programme, it would be missed and told as failed.
+    const program = vehicule.program ?? this.multiProgramService.currentProgram?.id ?? null;
+    const page = await firstValueFrom(
+      this.tripService.listTrip(
+        null,
+        1,
+        null,
+        null,
+        null,
+        null,
+        null,
+        null,
+        null,
+        null,
+        null,
+        null,
+        null,
+        null,
+        null,
+        null,
+        program,
+        'renting',
+        null,
+        vehicule.id,
+        null,
+        null,
+        null,
+        null,
+        null,
+        null,
+        null,
+        null,
+        null,
+        null,
+        null,
+        null,
+        null,
+        null,
+        this.settings.liveMode,
+      ),
+    );
+    return page.data?.[0];
   }
 
   private async post(body: RentRequest): Promise<Trip> {

@@ -27,7 +27,7 @@ import { InAppBrowserOptions, InAppBrowserWindow, reloadOnExit } from '../../pla
 import { PaymentPages } from '../../services/payment-pages.service';
 import { AnalyticsService } from '../../services/analytics.service';
 import { answerLost } from '../../services/answer-lost';
-import { CognitoService } from '../../services/cognito.service';
+import { CognitoService, CognitoUserSession } from '../../services/cognito.service';
 import { ErrorService } from '../../services/error.service';
 import { MultiProgramService } from '../../services/multi-program.service';
 import { secondTap } from '../../services/double-tap';
@@ -121,18 +121,25 @@ export class AccountPage implements OnInit {
     };
     this.analyticsService.setSonde('access', { page: 'account' });
     this.cognitoService.getSession().then(
-      async (session) => {
-        this.configuration.apiKeys['Authorization'] = session.getIdToken().getJwtToken();
-        this.loading.set(true);
-        if (!(await this.multiProgramService.currentProgramOnceListed())) {
-          // The balance, the bills, the terms and the cards are those of a city.
-          void this.nav.navigateRoot('/program-selector');
-          return;
-        }
-        void this.load();
+      (session) => this.open(session),
+      async (err) => {
+        // Offline when the session was due for renewal: the page says it cannot load, and its
+        // retry loads it once the connection is back, rather than staying empty.
+        if (await this.cognitoService.renewalAwaitsConnection(err)) void this.open();
+        else console.log('No session on the account page / Pas de session', err);
       },
-      (err) => console.log('No session on the account page / Pas de session', err),
     );
+  }
+
+  private async open(session?: CognitoUserSession): Promise<void> {
+    if (session) this.configuration.apiKeys['Authorization'] = session.getIdToken().getJwtToken();
+    this.loading.set(true);
+    if (!(await this.multiProgramService.currentProgramOnceListed())) {
+      // The balance, the bills, the terms and the cards are those of a city.
+      void this.nav.navigateRoot('/program-selector');
+      return;
+    }
+    void this.load();
   }
 
   ionViewWillEnter(): void {

@@ -86,6 +86,7 @@ describe('ForfaitsPage', () => {
               authenticated
                 ? Promise.resolve({ getIdToken: () => ({ getJwtToken: () => 'tok' }) })
                 : Promise.reject('no session'),
+            renewalAwaitsConnection: () => Promise.resolve(false),
           },
         },
         {

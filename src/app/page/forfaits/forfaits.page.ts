@@ -86,9 +86,9 @@ export class ForfaitsPage implements OnInit, OnDestroy {
         this.configuration.apiKeys['Authorization'] = session.getIdToken().getJwtToken();
         this.authenticated.set(this.isAuthenticated());
       },
-      (err) => {
+      async (err) => {
         console.log('No session on the plans page / Pas de session', err);
-        this.authenticated.set(false);
+        this.authenticated.set(await this.cognitoService.renewalAwaitsConnection(err));
       },
     );
   }
@@ -102,13 +102,27 @@ export class ForfaitsPage implements OnInit, OnDestroy {
     return this.cognitoService.isAuthenticated();
   }
 
+  /**
+   * A session due for renewal is renewed first. Offline it cannot be, and the rider is still signed
+   * in: told as a visitor, she read "Je me connecte" even after the list was read again online.
+   */
+  private async signedIn(): Promise<boolean> {
+    if (this.isAuthenticated()) return true;
+    try {
+      await this.cognitoService.getSession();
+      return this.isAuthenticated();
+    } catch (err) {
+      return this.cognitoService.renewalAwaitsConnection(err);
+    }
+  }
+
   async loadForfaits(): Promise<void> {
     const program = this.multiProgramService.currentProgram;
     if (!program) return;
     this.loading.set(true);
     this.failure.set(undefined);
     // Known before the list: the visitor row never shows to a rider while it loads or if it fails.
-    const authenticated = this.isAuthenticated();
+    const authenticated = await this.signedIn();
     this.authenticated.set(authenticated);
     let list: ListEnvelope<Forfait>;
     try {
