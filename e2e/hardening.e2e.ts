@@ -13,58 +13,49 @@ test.describe('hardening', () => {
     await app.replace({ announcements: [] });
   });
 
-  test("an invoice or PDF whose address is not the payment provider's is refused with a toast, never opened", async ({
-    page,
-    app,
-  }) => {
-    await app.control('POST', '/seed', {
-      mode: 'merge',
-      records: {
-        factures: [
-          { id: 'fac_alice_open', hosted_invoice_url: 'https://pay.example.test/invoice/fac_alice_open' },
-          { id: 'fac_alice_paid', pdf_url: '/s3/tamaryn-local/1700000000000.aB3xZ.pdf' },
-        ],
-      },
+  // The provider's own pages open; an address that is not theirs, or none yet, is told with a toast.
+  const addresses: [string, { hosted_invoice_url: string | null }, { pdf_url: string }, string][] = [
+    [
+      "is not the payment provider's is refused with a toast, never opened",
+      { hosted_invoice_url: 'https://pay.example.test/invoice/fac_alice_open' },
+      { pdf_url: '/s3/tamaryn-local/1700000000000.aB3xZ.pdf' },
+      fr.ERROR.payment_page_refused,
+    ],
+    [
+      'the provider has not given yet tells the rider so',
+      { hosted_invoice_url: null },
+      { pdf_url: '' },
+      fr.ERROR.payment_page_missing,
+    ],
+  ];
+  for (const [title, open, paid, told] of addresses) {
+    test(`an invoice or PDF whose address ${title}`, async ({ page, app }) => {
+      await app.control('POST', '/seed', {
+        mode: 'merge',
+        records: {
+          factures: [
+            { id: 'fac_alice_open', ...open },
+            { id: 'fac_alice_paid', ...paid },
+          ],
+        },
+      });
+      await signIn(page, app, ALICE);
+      await page.goto(`${app.url}/#/factures`);
+      const list = page.locator('app-factures');
+      const toast = page.locator('ion-toast').filter({ hasText: told });
+
+      await list.locator('ion-item.facture', { hasText: 'TAM-2026-001' }).click();
+      await expect(toast).toHaveCount(1);
+      await list.locator('ion-item.facture', { hasText: 'TAM-2026-003' }).locator('ion-button.pdf').click();
+      await expect(toast).toHaveCount(2);
+      await expect(page.locator('.in-app-browser')).toHaveCount(0);
+      await expect(page).toHaveURL(/#\/factures$/);
+
+      // The provider's own pages still open.
+      await list.locator('ion-item.facture', { hasText: 'TAM-2026-002' }).click();
+      await expect(page.locator('.in-app-browser')).toBeVisible();
     });
-    await signIn(page, app, ALICE);
-    await page.goto(`${app.url}/#/factures`);
-    const list = page.locator('app-factures');
-    const refused = page.locator('ion-toast').filter({ hasText: fr.ERROR.payment_page_refused });
-
-    await list.locator('ion-item.facture', { hasText: 'TAM-2026-001' }).click();
-    await expect(refused).toHaveCount(1);
-    await list.locator('ion-item.facture', { hasText: 'TAM-2026-003' }).locator('ion-button.pdf').click();
-    await expect(refused).toHaveCount(2);
-    await expect(page.locator('.in-app-browser')).toHaveCount(0);
-    await expect(page).toHaveURL(/#\/factures$/);
-
-    // The provider's own pages still open.
-    await list.locator('ion-item.facture', { hasText: 'TAM-2026-002' }).click();
-    await expect(page.locator('.in-app-browser')).toBeVisible();
-  });
-
-  test('an invoice or PDF whose address the provider has not given yet tells the rider so', async ({ page, app }) => {
-    await app.control('POST', '/seed', {
-      mode: 'merge',
-      records: {
-        factures: [
-          { id: 'fac_alice_open', hosted_invoice_url: null },
-          { id: 'fac_alice_paid', pdf_url: '' },
-        ],
-      },
-    });
-    await signIn(page, app, ALICE);
-    await page.goto(`${app.url}/#/factures`);
-    const list = page.locator('app-factures');
-    const missing = page.locator('ion-toast').filter({ hasText: fr.ERROR.payment_page_missing });
-
-    await list.locator('ion-item.facture', { hasText: 'TAM-2026-001' }).click();
-    await expect(missing).toHaveCount(1);
-    await list.locator('ion-item.facture', { hasText: 'TAM-2026-003' }).locator('ion-button.pdf').click();
-    await expect(missing).toHaveCount(2);
-    await expect(page.locator('.in-app-browser')).toHaveCount(0);
-    await expect(page).toHaveURL(/#\/factures$/);
-  });
+  }
 
   test('a rider locked out after wrong passwords is told to wait, even with the right password', async ({
     page,
