@@ -78,6 +78,11 @@ const DEEP_LINKS: { pattern: RegExp; route: (match: RegExpExecArray) => string }
   { pattern: /^\/station\/([^/?#]+)\/?$/, route: (m) => `/station/${m[1]}` },
 ];
 
+/** A router address without its parameters, query, fragment or outlets. */
+function pathOf(url: string): string {
+  return url.split(/[?;#(]/)[0];
+}
+
 @Component({
   selector: 'app-root',
   standalone: false,
@@ -271,7 +276,7 @@ export class AppComponent implements SideMenu {
    * from them lost the map the rider had just left.
    */
   private async isFirstPageOpenedAgain(url: string): Promise<boolean> {
-    const path = url.split(/[?;#(]/)[0];
+    const path = pathOf(url);
     if (path === '/program-selector') return !!this.multiProgramService.currentProgram;
     if (path !== '/tutorial') return false;
     const signedIn = await this.cognitoService.getSession().then(
@@ -287,14 +292,14 @@ export class AppComponent implements SideMenu {
   }
 
   private isMenuSection(url: string): boolean {
-    const path = url.split(/[?;#(]/)[0];
+    const path = pathOf(url);
     const sections = [...this.appPages, ...this.loggedInMenu, ...this.loggedOutMenu].map((entry) => entry.url);
     return path !== '/home' && [...sections, '/emailus'].includes(path);
   }
 
   /** A page that a link opens (the map aside). */
   private isLinkedPage(url: string): boolean {
-    const path = url.split(/[?;#(]/)[0];
+    const path = pathOf(url);
     return path !== '/home' && DEEP_LINKS.some((link) => link.pattern.test(path));
   }
 
