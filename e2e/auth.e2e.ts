@@ -1859,6 +1859,86 @@ test.describe('authentication', () => {
     await expect(page.locator('ion-modal').getByText('Merci Alice')).toHaveCount(0);
   });
 
+  // The section's first read is held until another rider has signed in: the page left goes on
+  // with nothing of the former rider, which the next rider's session would have been refused.
+  for (const section of [
+    {
+      name: 'the account',
+      menu: fr.MENU.account,
+      held: (url: URL) => !!url.searchParams.get('expand')?.startsWith('registrations.abonnement'),
+    },
+    {
+      name: 'the account’s card list',
+      menu: fr.MENU.account,
+      held: (url: URL) =>
+        url.pathname.endsWith('/v2/users/me') && url.searchParams.get('expand') === 'registrations.customer',
+    },
+    {
+      name: 'the subscription',
+      menu: fr.MENU.abonnement,
+      held: (url: URL) => !!url.searchParams.get('expand')?.startsWith('customer,abonnement'),
+    },
+    {
+      name: 'the wallet',
+      menu: fr.MENU.account,
+      then: (page: Page) => view(page).locator('ion-button.transactions').click(),
+      held: (url: URL) => url.pathname.includes('/registrations/') && url.searchParams.get('expand') === 'customer',
+    },
+  ]) {
+    test(`a sign-out while ${section.name} is still read tells the next rider nothing of the former one`, async ({
+      page,
+      app,
+    }) => {
+      await app.replace({ announcements: [] });
+      // On a wide screen the menu stays beside the page being read, and the rider signs out from it.
+      await page.setViewportSize({ width: 1280, height: 800 });
+      const openMenuEntry = (text: string) => page.locator('ion-menu ion-item').filter({ hasText: text }).click();
+      await login(page, app, ACTIVE_RIDER);
+      await expectMenu(page, true);
+      const toasts = await recordToasts(page);
+      let holding = false;
+      let settleRead!: (value: Route) => void;
+      const read = new Promise<Route>((resolve) => (settleRead = resolve));
+      await page.route('**/v2/**', (route) => {
+        if (!holding || route.request().method() !== 'GET' || !section.held(new URL(route.request().url())))
+          return route.fallback();
+        holding = false;
+        settleRead(route);
+      });
+      holding = !section.then;
+      await openMenuEntry(section.menu);
+      if (section.then) {
+        await expect(view(page).getByText('Alice Martin')).toBeVisible();
+        holding = true;
+        await section.then(page);
+      }
+      const held = await read;
+      await openMenuEntry(fr.MENU.logout);
+      await button(page, 'Oui').click();
+      await expectMenu(page, false);
+      await openMenuEntry(fr.MENU.login);
+      await expect(dialCode(page)).toHaveText('+33');
+      await phoneInput(page).fill('613131313');
+      await passwordInput(page).fill('Velo2024');
+      await button(page, 'Se connecter').click();
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('userId'))).toBe('usr_rose');
+      await openMenuEntry(fr.MENU.trips);
+      await expect(page).toHaveURL(/#\/trips$/);
+
+      const answered = page.waitForEvent('requestfinished', (request) => request === held.request());
+      await held.continue();
+      await answered;
+      // Time for the reads that the answer would lead to.
+      await page.waitForTimeout(1000);
+      expect(await toasts()).toEqual([]);
+      const asked = (await app.requests({ method: 'GET' })).filter((r) =>
+        JSON.stringify([r.path, r.query]).includes('alice'),
+      );
+      expect(asked.filter((r) => r.headers['authorization'] !== held.request().headers()['authorization'])).toEqual([]);
+      await expect(page).toHaveURL(/#\/trips$/);
+    });
+  }
+
   test('a sign-out leaves the rider’s basket and document photos to no later rider', async ({ page, app }) => {
     await app.control('POST', '/seed', {
       mode: 'merge',

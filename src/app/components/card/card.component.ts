@@ -173,6 +173,9 @@ export class CardComponent implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    // The cards of the customer read are not asked for once the form is gone, with another
+    // rider's session perhaps: they would be refused in front of her.
+    this.cardReads++;
   }
 
   /**

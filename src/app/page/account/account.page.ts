@@ -1,4 +1,4 @@
-import { Component, DOCUMENT, OnInit, ViewChild, computed, inject, signal } from '@angular/core';
+import { Component, DOCUMENT, OnDestroy, OnInit, ViewChild, computed, inject, signal } from '@angular/core';
 import { formatDate } from '@angular/common';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -44,7 +44,7 @@ import { passAddBlocked, registrationFor, statusBadge, walletAmount } from './ac
   templateUrl: './account.page.html',
   styleUrl: './account.page.scss',
 })
-export class AccountPage implements OnInit {
+export class AccountPage implements OnInit, OnDestroy {
   private readonly userService = inject(UserService);
   private readonly factureService = inject(FactureService);
   private readonly passService = inject(PassService);
@@ -140,6 +140,15 @@ export class AccountPage implements OnInit {
       return;
     }
     void this.load();
+  }
+
+  /**
+   * A page left, by a sign-out among others, reads nothing more: the bills of the rider it read,
+   * asked for with the next rider's session, were refused in front of that rider.
+   */
+  ngOnDestroy(): void {
+    this.userLoad++;
+    this.billsLoad++;
   }
 
   ionViewWillEnter(): void {

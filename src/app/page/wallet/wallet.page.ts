@@ -1,4 +1,4 @@
-import { Component, ElementRef, Injector, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, ElementRef, Injector, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -24,7 +24,7 @@ import { whenScreenNotFilled } from '../factures/fill-screen';
   templateUrl: './wallet.page.html',
   styleUrl: './wallet.page.scss',
 })
-export class WalletPage implements OnInit {
+export class WalletPage implements OnInit, OnDestroy {
   private readonly userService = inject(UserService);
   private readonly transactionsService = inject(TransactionsDeSoldeService);
   private readonly settings = inject(ENVIRONMENT);
@@ -36,6 +36,7 @@ export class WalletPage implements OnInit {
   private readonly paymentPages = inject(PaymentPages);
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
+  private left = false;
 
   /** The registration, its customer's balance already on the rider's side. */
   readonly registration = signal<Registration | null>(null);
@@ -61,6 +62,14 @@ export class WalletPage implements OnInit {
   ngOnInit(): void {
     this.analyticsService.setSonde('access', { page: 'wallet' });
     void this.load();
+  }
+
+  /**
+   * A page left, by a sign-out among others, reads nothing more: the movements of the customer it
+   * read, asked for with the next rider's session, were refused in front of that rider.
+   */
+  ngOnDestroy(): void {
+    this.left = true;
   }
 
   async load(): Promise<void> {
@@ -92,7 +101,7 @@ export class WalletPage implements OnInit {
     } finally {
       this.loadingRegistration.set(false);
     }
-    await this.list();
+    if (!this.left) await this.list();
   }
 
   async list(event?: ScrollEvent): Promise<void> {
@@ -132,7 +141,7 @@ export class WalletPage implements OnInit {
       if (page.has_more && data.length) {
         this.startafter = data[data.length - 1].id;
         this.scrollDisabled.set(false);
-        whenScreenNotFilled(this.host, this.injector, () => void this.list());
+        if (!this.left) whenScreenNotFilled(this.host, this.injector, () => void this.list());
       } else {
         this.startafter = null;
         this.scrollDisabled.set(true);

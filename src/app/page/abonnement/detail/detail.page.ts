@@ -129,6 +129,9 @@ export class AbonnementDetailPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    // Reads under way stop here: the subscriptions and bills of the rider read, asked for once
+    // another rider has signed in, were refused in front of her.
+    this.generation++;
     this.params?.unsubscribe();
   }
 
