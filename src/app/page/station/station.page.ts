@@ -76,7 +76,13 @@ export class StationPage implements OnInit, OnDestroy {
   readonly vehicules = computed(() => (this.version(), this.state.vehicules));
   readonly otherVehicules = computed(() => (this.version(), this.state.otherVehicules));
   readonly totalVehicle = computed(() => (this.version(), this.state.totalVehicle));
-  readonly pickerOptions = computed(() => this.otherVehicules().data.map(pickerOption));
+  /**
+   * The choices as the open sheet shows them. The toolkit redraws an open sheet from its options: a
+   * refresh that brought a vehicle back or took one away shifted every choice under the rider's
+   * finger (and her keyboard's focus), and her tap chose the vehicle next to the one she aimed at.
+   */
+  private readonly heldChoices = signal<ReturnType<typeof pickerOption>[] | undefined>(undefined);
+  readonly pickerOptions = computed(() => this.heldChoices() ?? this.otherVehicules().data.map(pickerOption));
 
   readonly selectedVehicule = signal<string | undefined>(undefined);
   readonly duration = signal<Record<string, TripDuration>>({});
@@ -290,6 +296,16 @@ export class StationPage implements OnInit, OnDestroy {
     }
   }
 
+  pickerOpened(): void {
+    if (!this.heldChoices()) this.heldChoices.set(this.pickerOptions());
+  }
+
+  /** The choices read meanwhile are shown; a vehicle chosen that they no longer offer is no choice. */
+  pickerClosed(): void {
+    this.heldChoices.set(undefined);
+    this.forgetChoiceNoLongerOffered();
+  }
+
   startSelected(): void {
     const vehicule = this.state.otherVehicules.data.find((v) => v.id === this.selectedVehicule());
     if (vehicule) void this.startTrip(vehicule, true);
@@ -349,6 +365,7 @@ export class StationPage implements OnInit, OnDestroy {
 
   /** A vehicle chosen in the picker that a reload no longer offers (rented meanwhile) is no choice. */
   private forgetChoiceNoLongerOffered(): void {
+    if (this.heldChoices()) return;
     const chosen = this.selectedVehicule();
     if (chosen && !this.state.otherVehicules.data.some((v) => v.id === chosen)) this.selectedVehicule.set(undefined);
   }

@@ -1,0 +1,103 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { Page } from '@playwright/test';
+
+import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
+import { signIn } from './support/session';
+import { stillScreen } from './support/taps';
+
+const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
+
+const STATION_REFRESH_MS = 25_000;
+
+/** Another rider's doing, seen by this page at its next refresh. */
+async function setRentable(app: BackendHandle, vehicule: string, rentable: boolean): Promise<void> {
+  await app.control('POST', '/seed', { mode: 'merge', records: { vehicules: [{ id: vehicule, rentable }] } });
+}
+
+/** The picker's vehicles read again, once the page has drawn what they change. */
+async function pickerRefreshed(page: Page): Promise<void> {
+  const reread = page.waitForResponse((r) => r.url().includes('/v2/vehicules?') && r.url().includes('rentable=true'));
+  await page.clock.runFor(STATION_REFRESH_MS);
+  await reread;
+  await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
+}
+
+test.describe('what the station page does on its own while the rider chooses', () => {
+  test.beforeEach(async ({ page }) => {
+    await skipOnboarding(page);
+  });
+
+  // The open sheet of missing vehicles, and a bike brought back by another rider at the top of it
+  // as the page refreshes: every choice below moves one place down.
+  const ways = [
+    {
+      way: 'by a tap where she saw it',
+      choose: async (page: Page, box: { x: number; y: number; width: number; height: number }) =>
+        page.mouse.click(box.x + box.width / 2, box.y + box.height / 2),
+    },
+    { way: 'by the keyboard', choose: async (page: Page) => page.keyboard.press('Enter') },
+  ];
+  for (const { way, choose } of ways) {
+    test(`a vehicle chosen in the open picker ${way} as a bike comes back is the one started`, async ({
+      page,
+      app,
+    }) => {
+      await setRentable(app, 'veh_1001', false);
+      await page.clock.install();
+      await signIn(page, app, '+33613131313');
+      await page.goto(`${app.url}/#/station/st_republique`);
+      const picker = page.locator('ion-select.missing-select');
+      await expect(picker).toBeVisible();
+      await picker.click();
+      const sheet = page.locator('ion-action-sheet');
+      const aimed = sheet.locator('button.action-sheet-button', { hasText: `${fr.GENERIC.vehicule} 2006 ` });
+      await aimed.scrollIntoViewIfNeeded();
+      await stillScreen(page);
+      await aimed.focus();
+      const box = (await aimed.boundingBox())!;
+
+      await setRentable(app, 'veh_1001', true);
+      await pickerRefreshed(page);
+      await choose(page, box);
+
+      await expect(sheet).toHaveCount(0);
+      await expect(page.locator('ion-item.missing').getByRole('button', { name: /^Véhicule 2006 / })).toBeVisible();
+      await page.locator('ion-item.missing').getByRole('button', { name: fr.STATION.rent_unlock }).click();
+      await expect(page).toHaveURL(/#\/trip\/trip_[^;/]+;unlocking=true$/);
+      const posts = await app.requests({ method: 'POST', path: '/v2/trips' });
+      expect(posts.map((r) => (r.body as { vehicule: string }).vehicule)).toEqual(['veh_2006']);
+    });
+  }
+
+  test('a vehicle chosen in the open picker that another rider took meanwhile is no choice once it closes', async ({
+    page,
+    app,
+  }) => {
+    await page.clock.install();
+    await signIn(page, app, '+33613131313');
+    await page.goto(`${app.url}/#/station/st_republique`);
+    const picker = page.locator('ion-select.missing-select');
+    await picker.click();
+    const sheet = page.locator('ion-action-sheet');
+    const aimed = sheet.locator('button.action-sheet-button', { hasText: `${fr.GENERIC.vehicule} 2006 ` });
+    await aimed.scrollIntoViewIfNeeded();
+    await stillScreen(page);
+
+    await setRentable(app, 'veh_2006', false);
+    await pickerRefreshed(page);
+    // The sheet still offers what it showed: the choice under her finger stays the one she saw.
+    await aimed.click();
+
+    await expect(sheet).toHaveCount(0);
+    await expect(
+      page.locator('ion-item.missing').getByRole('button', { name: fr.STATION.vehicule_select }),
+    ).toBeVisible();
+    const start = page.locator('ion-item.missing').getByRole('button', { name: fr.STATION.rent_unlock });
+    await expect(start).toBeDisabled();
+    await picker.click();
+    await expect(sheet.locator('button.action-sheet-button', { hasText: `${fr.GENERIC.vehicule} 2006 ` })).toHaveCount(
+      0,
+    );
+  });
+});
