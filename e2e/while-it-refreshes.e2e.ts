@@ -101,3 +101,56 @@ test.describe('what the station page does on its own while the rider chooses', (
     );
   });
 });
+
+test.describe('the keyboard’s place as a page reads itself again', () => {
+  test.beforeEach(async ({ page }) => {
+    await skipOnboarding(page);
+  });
+
+  test('a bike taken by another rider while its start button has the focus hands it to the row now there', async ({
+    page,
+    app,
+  }) => {
+    await page.clock.install();
+    await signIn(page, app, '+33613131313');
+    await page.goto(`${app.url}/#/station/st_republique`);
+    const start = (number: string) => page.getByRole('button', { name: `${fr.STATION.rent_unlock} ${number}` });
+    await expect(start('1003')).toBeVisible();
+    await start('1003').focus();
+
+    const { id_token } = await app.control<{ id_token: string }>('POST', '/token', { sub: 'sub-staff' });
+    const taken = await fetch(`${app.url}/v2/trips`, {
+      method: 'POST',
+      headers: { Authorization: id_token, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ vehicule: 'veh_1003', auto_unlock: false, origin: 'web' }),
+    });
+    expect(taken.status).toBe(201);
+    await page.clock.runFor(STATION_REFRESH_MS);
+
+    await expect(page.locator('ion-item.vehicule[data-vehicule="1003"]')).toHaveCount(0);
+    await expect(start('1004')).toBeFocused();
+    // The next Tab goes on down the list, not from the top of the page.
+    await page.keyboard.press('Tab');
+    await expect(start('1005')).toBeFocused();
+  });
+
+  test('the link to end a trip that ended meanwhile hands the focus to the title that says so', async ({
+    page,
+    app,
+  }) => {
+    await page.clock.install();
+    await signIn(page, app, '+33612121212');
+    await page.goto(`${app.url}/#/trip/trip_victor_renting`);
+    const end = page.getByRole('link', { name: fr.TRIPS.request });
+    await expect(end).toBeVisible();
+    await end.focus();
+
+    await app.control('POST', '/trips/trip_victor_renting/advance', { status: 'completed' });
+    await page.clock.runFor(15_000);
+
+    await expect(end).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: fr.TRIPS.completed, level: 1 })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: fr.GENERIC.refresh })).toBeFocused();
+  });
+});

@@ -20,7 +20,7 @@ import { ListEnvelope, Station, StationService, Trip, Vehicule, VehiculeService 
 import { ENVIRONMENT } from '../../environment.token';
 import { NavigationLauncher } from '../../platform/navigation/navigation-launcher';
 import { AnalyticsService } from '../../services/analytics.service';
-import { focusControl } from '../../services/accessibility.service';
+import { AccessibilityService, focusControl } from '../../services/accessibility.service';
 import { CognitoService } from '../../services/cognito.service';
 import { ErrorService } from '../../services/error.service';
 import { MultiProgramService } from '../../services/multi-program.service';
@@ -65,6 +65,7 @@ export class StationPage implements OnInit, OnDestroy {
   private readonly settings = inject(ENVIRONMENT);
   private readonly injector = inject(Injector);
   private readonly riderId = inject(RiderIdService);
+  private readonly accessibility = inject(AccessibilityService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   readonly id: string = this.route.snapshot.paramMap.get('id') ?? '';
@@ -389,6 +390,35 @@ export class StationPage implements OnInit, OnDestroy {
     );
   }
 
+  /** The place in the list of the row whose control holds the focus, if one does. */
+  private focusedRow(): number | undefined {
+    const row = this.host.ownerDocument.activeElement?.closest('ion-item.vehicule');
+    if (!row || !this.host.contains(row)) return undefined;
+    return [...this.host.querySelectorAll('ion-item.vehicule')].indexOf(row);
+  }
+
+  /**
+   * A refresh that takes away the row holding the focus (a bike rented by another rider) dropped
+   * the focus to the document: a keyboard went on from the top of the page, and a screen reader
+   * started reading it again. The row now at that place takes it, or the nearest one that can.
+   */
+  private keepFocusInList(place: number): void {
+    afterNextRender(
+      () => {
+        const active = this.host.ownerDocument.activeElement;
+        if (active && active !== this.host.ownerDocument.body) return;
+        const controls = [...this.host.querySelectorAll<HTMLElement>('ion-item.vehicule')].map((row) =>
+          row.querySelector<HTMLIonButtonElement>('ion-button.start, ion-button.open-trip'),
+        );
+        const near = [...controls.slice(place), ...controls.slice(0, place).reverse()];
+        const control = near.find((button) => button && !button.disabled);
+        if (control) focusControl(control);
+        else this.accessibility.focusDroppedIn(this.host);
+      },
+      { injector: this.injector },
+    );
+  }
+
   /** The station's own vehicle list, its answer or its failure. */
   private requestVehicules(): Promise<{ list: ListEnvelope<Vehicule> } | { error: unknown }> {
     return firstValueFrom(
@@ -418,8 +448,10 @@ export class StationPage implements OnInit, OnDestroy {
   ): Promise<boolean> {
     const outcome = await answer;
     if ('list' in outcome) {
+      const focused = this.focusedRow();
       if (this.state.applyVehicules(generation, outcome.list)) {
         this.changed();
+        if (focused !== undefined) this.keepFocusInList(focused);
         this.vehiculesFailure.set(undefined);
         return true;
       }
