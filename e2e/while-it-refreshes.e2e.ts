@@ -4,6 +4,7 @@ import { Page } from '@playwright/test';
 
 import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
 import { signIn } from './support/session';
+import { holdAnswers } from './support/held-answers';
 import { stillScreen } from './support/taps';
 
 const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
@@ -152,5 +153,38 @@ test.describe('the keyboard’s place as a page reads itself again', () => {
     await expect(page.getByRole('heading', { name: fr.TRIPS.completed, level: 1 })).toBeFocused();
     await page.keyboard.press('Tab');
     await expect(page.getByRole('button', { name: fr.GENERIC.refresh })).toBeFocused();
+  });
+});
+
+test.describe('the favourite stations read again on the way back', () => {
+  test.beforeEach(async ({ page }) => {
+    await skipOnboarding(page);
+  });
+
+  test('each card keeps its bikes, and their start buttons, while they are read again', async ({ page, app }) => {
+    await app.control('POST', '/seed', {
+      mode: 'merge',
+      records: { favorites: [{ id: 'fav_rose_republique', user: 'usr_rose', station: 'st_republique' }] },
+    });
+    await signIn(page, app, '+33613131313');
+    await page.goto(`${app.url}/#/station/favorites`);
+    const card = page.locator('app-favorites ion-card[data-station="st_republique"]');
+    const start = card.getByRole('button', { name: `${fr.STATION.rent_unlock} 1002` });
+    await expect(start).toBeVisible();
+    await card.getByRole('button', { name: fr.GENERIC.see_more }).click();
+    await expect(page.locator('app-station ion-item.vehicule[data-vehicule="1001"]')).toBeVisible();
+
+    const held = await holdAnswers(page, /\/v2\/vehicules\?.*station=st_republique/);
+    await page.goBack();
+    await held.arrived(1);
+    // The card's bikes are being read again: the one she came back for is still there to tap.
+    await expect(start).toBeVisible();
+    await expect(card.locator('ion-item.placeholder')).toHaveCount(0);
+    await start.click();
+    await expect(page).toHaveURL(/#\/trip\/trip_[^;/]+$/);
+    held.stop();
+    await held.release(0);
+    const posts = await app.requests({ method: 'POST', path: '/v2/trips' });
+    expect(posts.map((r) => (r.body as { vehicule: string }).vehicule)).toEqual(['veh_1002']);
   });
 });
