@@ -197,6 +197,48 @@ test.describe('what the rider types', () => {
     await search.fill('   ');
     await expect(page.locator('app-search')).toHaveCount(0);
   });
+
+  test('station search: a name typed as a phone keyboard gives it, without its accents, finds the station', async ({
+    page,
+    app,
+  }) => {
+    await app.replace({ announcements: [] });
+    await app.control('POST', '/seed', {
+      mode: 'merge',
+      records: {
+        stations: [
+          ['st_italie', "Place d'Italie"],
+          ['st_michel', 'Saint-Michel'],
+          ['st_oeuvre', 'Œuvre Sociale'],
+        ].map(([id, name], i) => ({
+          id,
+          name,
+          status: 'open',
+          program: 'prog_tamaryn',
+          position: { latitude: 48.83 + i * 0.01, longitude: 2.35 },
+        })),
+      },
+    });
+    await page.goto(`${app.url}/#/home`);
+    const search = view(page).locator('ion-searchbar input');
+    const results = page.locator('app-search .search-result');
+    // [what the rider types, the station's name on the station page]
+    for (const [typed, name] of [
+      ['republique', 'République'],
+      ['CHATELET', 'Châtelet'],
+      // A phone keyboard's apostrophe is often the curly one.
+      ['d\u2019italie', "Place d'Italie"],
+      ['saint michel', 'Saint-Michel'],
+      ['oeuvre', 'Œuvre Sociale'],
+    ]) {
+      await search.fill(typed);
+      await expect(results, typed).toHaveText([new RegExp(`^${name.toUpperCase()}`)], { useInnerText: true });
+      await results.click();
+      await expect(page.locator('app-station .station-title .name'), typed).toHaveText(name);
+      await page.goBack();
+      await expect(search).toBeVisible();
+    }
+  });
 });
 
 /**

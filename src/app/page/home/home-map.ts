@@ -123,12 +123,29 @@ export function searchStations(stations: readonly Station[], text: string): Stat
 
 /** Marks that draw nothing (zero-width spaces and joiners, soft hyphens), pasted into names with the text around them. */
 const INVISIBLE = /[\u00ad\u200b-\u200d\u2060\ufeff]/g;
+/** Accents, once each is written apart from its letter. */
+const ACCENTS = /\p{M}/gu;
+/** A phone keyboard's apostrophes (curly by default on some) stand for the one in the names. */
+const APOSTROPHES = /[\u2018\u2019\u02bc\u2032\u00b4`]/g;
+/** Hyphens and dashes join words that a rider types apart: "saint michel" is Saint-Michel. */
+const HYPHENS = /[-\u2010-\u2015\u2212]/g;
+const LIGATURES: Record<string, string> = { œ: 'oe', æ: 'ae', ß: 'ss' };
 
 /**
  * The text a search compares: lower case, blanks trimmed and runs of them made one. A name and what
- * the rider types are compared as they read: an accent written as its own combining mark matches
- * the accented letter, and marks that draw nothing are left out.
+ * the rider types are compared as they read, and as a rider types them on a phone, often without
+ * the accents: an accent counts for nothing, a curly apostrophe is the straight one, a hyphen is a
+ * blank, and marks that draw nothing are left out.
  */
 export function searchText(text: string): string {
-  return text.normalize('NFC').replace(INVISIBLE, '').trim().replace(/\s+/g, ' ').toLowerCase();
+  return text
+    .normalize('NFD')
+    .replace(INVISIBLE, '')
+    .replace(ACCENTS, '')
+    .toLowerCase()
+    .replace(/[œæß]/g, (letter) => LIGATURES[letter])
+    .replace(APOSTROPHES, "'")
+    .replace(HYPHENS, ' ')
+    .trim()
+    .replace(/\s+/g, ' ');
 }
