@@ -101,6 +101,39 @@ test.describe('what the station page does on its own while the rider chooses', (
       0,
     );
   });
+  test('a tap on a start button just as the refresh moves another bike there starts nothing', async ({ page, app }) => {
+    await page.clock.install();
+    await signIn(page, app, '+33613131313');
+    await page.goto(`${app.url}/#/station/st_republique`);
+    const start = (number: string) => page.getByRole('button', { name: `${fr.STATION.rent_unlock} ${number}` });
+    await expect(start('1004')).toBeVisible();
+    await stillScreen(page);
+    const aimed = (await start('1004').boundingBox())!;
+
+    // Another rider takes the bike above hers; the refresh's list comes as her finger comes down.
+    const { id_token } = await app.control<{ id_token: string }>('POST', '/token', { sub: 'sub-staff' });
+    const taken = await fetch(`${app.url}/v2/trips`, {
+      method: 'POST',
+      headers: { Authorization: id_token, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ vehicule: 'veh_1003', auto_unlock: false, origin: 'web' }),
+    });
+    expect(taken.status).toBe(201);
+    const held = await holdAnswers(page, /\/v2\/vehicules\?.*station=st_republique/);
+    await page.clock.runFor(STATION_REFRESH_MS);
+    await held.arrived(1);
+    held.stop();
+    await held.release(0);
+    await page.mouse.click(aimed.x + aimed.width / 2, aimed.y + aimed.height / 2);
+
+    // Bike 1005 now stands where 1004 was: it is not started for her.
+    await expect(page.locator('ion-item.vehicule[data-vehicule="1003"]')).toHaveCount(0);
+    await page.clock.runFor(1000);
+    await start('1004').click();
+    await expect(page.locator('ion-item.vehicule[data-vehicule="1004"] .pin')).toHaveText(/\d{4}/);
+    await expect(start('1005')).toBeVisible();
+    const posts = await app.requests({ method: 'POST', path: '/v2/trips' });
+    expect(posts.map((r) => (r.body as { vehicule: string }).vehicule)).toEqual(['veh_1003', 'veh_1004']);
+  });
 });
 
 test.describe('the keyboard’s place as a page reads itself again', () => {

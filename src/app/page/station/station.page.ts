@@ -41,6 +41,8 @@ import {
 import { RiderIdService } from '../../services/rider-id.service';
 
 export const STATION_REFRESH_MS = 25000;
+/** How long a row moved by a refresh takes no tap: the time for the rider's eye to follow it. */
+const MOVED_ROW_GUARD_MS = 700;
 const PAGE_SIZE = 100;
 
 /** One docking station: its counters, its vehicles with their start buttons, and the missing-vehicle picker. */
@@ -115,6 +117,9 @@ export class StationPage implements OnInit, OnDestroy {
   private refreshes = 0;
   private left = false;
   private counterTimer?: ReturnType<typeof setInterval>;
+  /** The numbers of the rows that the latest refresh moved (a row above them came or went). */
+  private readonly movedRows = new Set<string>();
+  private movedRowsTimer?: ReturnType<typeof setTimeout>;
 
   readonly faHeart = faHeart;
   readonly faHeartOutline = faHeartOutline;
@@ -307,6 +312,15 @@ export class StationPage implements OnInit, OnDestroy {
     this.forgetChoiceNoLongerOffered();
   }
 
+  /**
+   * A row's start button. A tap that lands on it just as a refresh moved it there (another rider
+   * took a bike above it) was aimed at the vehicle that stood there before: it starts nothing.
+   */
+  startTapped(vehicule: Vehicule): void {
+    if (vehicule.number !== undefined && this.movedRows.has(vehicule.number)) return;
+    void this.startTrip(vehicule);
+  }
+
   startSelected(): void {
     const vehicule = this.state.otherVehicules.data.find((v) => v.id === this.selectedVehicule());
     if (vehicule) void this.startTrip(vehicule, true);
@@ -390,6 +404,36 @@ export class StationPage implements OnInit, OnDestroy {
     );
   }
 
+  /** Where each row of the list is drawn, by vehicle number. */
+  private rowPlaces(): Map<string, number> {
+    const places = new Map<string, number>();
+    for (const row of this.host.querySelectorAll<HTMLElement>('ion-item.vehicule')) {
+      const number = row.dataset['vehicule'];
+      if (number !== undefined) places.set(number, row.offsetTop);
+    }
+    return places;
+  }
+
+  /** Marks for a moment the rows that a new list drew somewhere else than the former one. */
+  private guardMovedRows(before: Map<string, number>): void {
+    if (!before.size) return;
+    afterNextRender(
+      () => {
+        let moved = false;
+        for (const [number, top] of this.rowPlaces()) {
+          const was = before.get(number);
+          if (was !== undefined && Math.abs(was - top) < 1) continue;
+          this.movedRows.add(number);
+          moved = true;
+        }
+        if (!moved) return;
+        clearTimeout(this.movedRowsTimer);
+        this.movedRowsTimer = setTimeout(() => this.movedRows.clear(), MOVED_ROW_GUARD_MS);
+      },
+      { injector: this.injector },
+    );
+  }
+
   /** The place in the list of the row whose control holds the focus, if one does. */
   private focusedRow(): number | undefined {
     const row = this.host.ownerDocument.activeElement?.closest('ion-item.vehicule');
@@ -449,8 +493,10 @@ export class StationPage implements OnInit, OnDestroy {
     const outcome = await answer;
     if ('list' in outcome) {
       const focused = this.focusedRow();
+      const places = this.rowPlaces();
       if (this.state.applyVehicules(generation, outcome.list)) {
         this.changed();
+        this.guardMovedRows(places);
         if (focused !== undefined) this.keepFocusInList(focused);
         this.vehiculesFailure.set(undefined);
         return true;
