@@ -808,6 +808,53 @@ test.describe('authentication', () => {
     await expect(page).toHaveURL(/#\/trips$/);
   });
 
+  test('sign-up: a new rider’s record that comes after her sign-out is the next rider’s in nothing', async ({
+    page,
+    app,
+  }) => {
+    await app.replace({ announcements: [] });
+    // On a wide screen the menu stays beside every page, the SMS code page's too.
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const openMenuEntry = (text: string) => page.locator('ion-menu ion-item').filter({ hasText: text }).click();
+    // The new rider's record, read once she is signed in, is held until another rider has signed in.
+    let holdFirst = true;
+    let settleFirst!: (value: Route) => void;
+    const first = new Promise<Route>((resolve) => (settleFirst = resolve));
+    await page.route(/\/v2\/users\/me$/, (route) => {
+      if (route.request().method() !== 'GET' || !holdFirst) return route.continue();
+      holdFirst = false;
+      settleFirst(route);
+    });
+    await openPhonePage(page, `${app.url}/#/signup`);
+    await fillSignUp(page);
+    await button(page, "M'inscrire").click();
+    await expect(page).toHaveURL(/#\/confirm;username=%2B33612345678$/);
+    await typeCode(page, await smsCode(app, NEW_RIDER.username));
+    await button(page, 'confirmer').click();
+    const newRider = await first;
+    await expectMenu(page, true);
+    await openMenuEntry(fr.MENU.logout);
+    await button(page, 'Oui').click();
+    await expectMenu(page, false);
+    await openMenuEntry(fr.MENU.login);
+    await expect(dialCode(page)).toHaveText('+33');
+    await phoneInput(page).fill('613131313');
+    await passwordInput(page).fill('Velo2024');
+    await button(page, 'Se connecter').click();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('userId'))).toBe('usr_rose');
+    await openMenuEntry(fr.MENU.trips);
+    await expect(page).toHaveURL(/#\/trips$/);
+
+    const answered = page.waitForEvent('requestfinished', (request) => request === newRider.request());
+    await newRider.continue();
+    await answered;
+    // Time for the programme's read and the plans that the answer would open.
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/#\/trips$/);
+    await expect(page.locator('app-list ion-title')).toHaveText(fr.TRIPS.title);
+    expect(await page.evaluate(() => localStorage.getItem('userId'))).toBe('usr_rose');
+  });
+
   test('login: an unconfirmed account goes to the confirmation and is then signed in', async ({ page, app }) => {
     await login(page, app, UNCONFIRMED_RIDER);
     await expect(page).toHaveURL(/#\/confirm;username=%2B33600000006$/);

@@ -3,6 +3,8 @@ import { Page } from '@playwright/test';
 import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
 import { holdAnswers } from './support/held-answers';
 import { androidShell } from './support/native-shell';
+import { revokeSession } from './support/session';
+import { recordToasts } from './support/toasts';
 
 /** The page on screen: the navigation stack keeps the earlier ones in the document, hidden. */
 const view = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
@@ -128,5 +130,42 @@ test.describe('push registration on the phone', () => {
       .poll(() => registrations(app))
       .toEqual(['POST {"user_id":"usr_alice","token":"token-a"}', 'DELETE /v2/devices/usr_alice/token-a']);
     expect(await page.evaluate(() => localStorage.getItem('notif_token'))).toBeNull();
+  });
+
+  test('a rider whose session ended leaves the phone unregistered, and the next rider signs in with no word of her', async ({
+    page,
+    app,
+  }) => {
+    await page.clock.install();
+    await androidShell(page, { push: 'granted', token: 'token-a' });
+    const toasts = await recordToasts(page);
+    await logIn(page, app.nativeUrl, '611111111');
+    await expect.poll(() => registrations(app)).toEqual(['POST {"user_id":"usr_alice","token":"token-a"}']);
+    // Signed out elsewhere, she comes back two hours later: the pool no longer renews her session.
+    await revokeSession(page, app);
+    await page.clock.setSystemTime(new Date(Date.now() + 2 * 3600_000));
+    // The map's next check of the network and the position reads the session.
+    await page.clock.runFor(30_000);
+    await expect(page.locator('ion-menu')).toContainText('Se connecter');
+    await expect
+      .poll(() => registrations(app))
+      .toEqual(['POST {"user_id":"usr_alice","token":"token-a"}', 'DELETE /v2/devices/usr_alice/token-a']);
+
+    await openFromMenu(page, 'Se connecter');
+    await view(page).locator('app-phone-input input').fill('613131313');
+    await view(page).locator('input[formcontrolname="password"]').fill('Velo2024');
+    await view(page).getByRole('button', { name: 'Se connecter', exact: true }).click();
+    await expect(page.locator('ion-menu')).toContainText('Mon compte');
+    await expect
+      .poll(() => registrations(app))
+      .toEqual([
+        'POST {"user_id":"usr_alice","token":"token-a"}',
+        'DELETE /v2/devices/usr_alice/token-a',
+        'POST {"user_id":"usr_rose","token":"token-a"}',
+      ]);
+    expect(await page.evaluate(() => localStorage.getItem('notif_token_user'))).toBe('usr_rose');
+    expect((await toasts()).filter((text) => !text.startsWith('Mise à jour'))).toEqual([
+      'Votre session a pris fin. Veuillez vous reconnecter.',
+    ]);
   });
 });

@@ -646,6 +646,8 @@ export class AppComponent implements SideMenu {
     this.analyticsService.setUserId(true);
     this.authPages.set(this.loggedInMenu);
     console.info('Nouveau cycliste créé');
+    // As after a sign-in: answers that come once she has signed out are no one's now.
+    const signUp = ++this.sessions;
     let session;
     try {
       session = await this.cognitoService.getSession();
@@ -653,25 +655,32 @@ export class AppComponent implements SideMenu {
       console.error(err);
       return;
     }
+    if (signUp !== this.sessions) return;
     this.userService.configuration.apiKeys['Authorization'] = session.getIdToken().getJwtToken();
     this.userService.retrieveMyself(this.settings.liveMode).subscribe({
       next: (user) => {
+        if (signUp !== this.sessions) return;
         storeRiderId(user.id);
         this.registerDeviceOfRider();
         const programId = this.multiProgramService.currentProgram?.id;
         if (!programId) return;
         this.programService.retrieveAProgram(programId, this.settings.liveMode).subscribe({
           next: (program) => {
+            if (signUp !== this.sessions) return;
             const launching =
               program.launch_at !== undefined && program.launch_at !== null && Date.now() < program.launch_at * 1000;
             void this.router.navigateByUrl(launching ? '/launch' : '/forfaits');
           },
-          error: (err) => void this.errorService.presentUnanswered(err),
+          error: (err) => {
+            if (signUp === this.sessions) void this.errorService.presentUnanswered(err);
+          },
         });
       },
       // The rider stays on the SMS code page, which says nothing more: a read that got no answer is
       // told here (a refusal is the interceptor's), and the next tap there signs her in again.
-      error: (err) => void this.errorService.presentUnanswered(err),
+      error: (err) => {
+        if (signUp === this.sessions) void this.errorService.presentUnanswered(err);
+      },
     });
   }
 

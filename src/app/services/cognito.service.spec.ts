@@ -333,8 +333,8 @@ describe('CognitoService', () => {
       expect(localStorage.getItem('userId')).toBeNull();
       expect(handOver.take(PHONE)).toBeNull();
       expect(published).toEqual([['user:signedOut', { ended: true }]]);
-      // Unregistering the device from push needs the session that is gone.
-      expect(unsubscribeDevice).not.toHaveBeenCalled();
+      // The device's push registration goes with the session: its removal needs only the ids.
+      expect(unsubscribeDevice).toHaveBeenCalledTimes(1);
     });
 
     it('does nothing without a current user', () => {

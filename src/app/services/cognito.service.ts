@@ -376,10 +376,14 @@ export class CognitoService {
 
   /**
    * A session the pool will no longer renew is over on this device: the rider is signed out as by
-   * `signout`, but for the push unregistration, which needs the session. Watched once, by the shell.
+   * `signout`. Watched once, by the shell.
    */
   watchSessionEnd(): void {
     this.identity.onSessionRefused(() => {
+      // The pair of ids is the removal's proof, with no session. Left registered, the device went on
+      // receiving her messages, and the next rider's sign-in asked to remove another rider's device
+      // and was refused in front of her.
+      this.step(() => void this.notif.unsubscribeDevice());
       this.forgetRider();
       this.events.publish('user:signedOut', { ended: true } satisfies SignedOutPayload);
     });
