@@ -137,6 +137,28 @@ test.describe('account screens', () => {
     await expect(rows.nth(20)).toContainText('TAM-2025-0021');
   });
 
+  // Screens where the backend's first ten invoices end a little above the bottom: the space left is
+  // the loading area's, and nothing would tell the rider that more invoices come with a scroll.
+  for (const viewport of [
+    { width: 1280, height: 800 },
+    { width: 360, height: 780 },
+  ]) {
+    test(`invoices that end just short of a ${viewport.width} by ${viewport.height} screen are followed by the next page`, async ({
+      page,
+      app,
+    }) => {
+      await page.setViewportSize(viewport);
+      await signIn(page, app, '+33690909090');
+      await page.goto(app.url + '/#/factures');
+      const rows = page.locator('app-factures ion-item.facture');
+      await expect(rows.nth(10)).toContainText('TAM-2025-0011');
+      // The screen ends on an invoice, not on blank room.
+      const bottom = await page.locator('app-factures ion-content').evaluate((e) => e.getBoundingClientRect().bottom);
+      const last = await rows.last().boundingBox();
+      expect(last!.y + last!.height).toBeGreaterThan(bottom);
+    });
+  }
+
   test('a bill to pay opens its hosted page over the app, paid there, and the list is read anew on closing', async ({
     page,
     app,

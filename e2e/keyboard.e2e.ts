@@ -107,6 +107,50 @@ test.describe('keyboard only', () => {
     await expect(page).toHaveURL(/#\/station\/st_bastille$/);
   });
 
+  test('the station search: Enter or the down arrow go to the results, the arrows from one to the next, up back to the field', async ({
+    page,
+    app,
+  }) => {
+    await skipOnboarding(page);
+    await app.replace({ announcements: [] });
+    await page.goto(`${app.url}/#/home`);
+    const field = view(page).locator('ion-searchbar input');
+    const results = page.locator('app-search .search-result');
+    await tabToControl(page, 'Recherche de station', 'Shift+Tab');
+    await page.keyboard.type('quartier 0');
+    await expect(results).toHaveCount(9);
+
+    await page.keyboard.press('ArrowDown');
+    await expect(results.nth(0)).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await expect(results.nth(2)).toBeFocused();
+    await page.keyboard.press('ArrowUp');
+    await expect(results.nth(1)).toBeFocused();
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    // Back in the field, the results stay, and the field does not search again.
+    await expect(field).toBeFocused();
+    await expect(results).toHaveCount(9);
+
+    // Enter at once after the last letter: the results of the whole text take the focus.
+    const lateChange = field.evaluate(
+      (input) =>
+        new Promise<void>((changed) =>
+          input.closest('ion-searchbar')!.addEventListener('ionInput', () => changed(), { once: true }),
+        ),
+    );
+    await page.keyboard.type('3');
+    await page.keyboard.press('Enter');
+    await expect(results).toHaveText([/^QUARTIER 03/]);
+    await expect(results.nth(0)).toBeFocused();
+    // The field's change comes after its wait for more letters; it does not make the results anew under the focus.
+    await lateChange;
+    await expect(results.nth(0)).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/#\/station\/st_quartier_03$/);
+  });
+
   test("the map's vehicle filter: a type chosen, or Escape, closes the list and gives the focus back to the filter", async ({
     page,
     app,

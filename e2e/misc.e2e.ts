@@ -524,6 +524,29 @@ test.describe('the station search', () => {
     });
   }
 
+  for (const [screen, viewport] of [
+    ['a phone', { width: 390, height: 844 }],
+    ['a desktop', { width: 1280, height: 800 }],
+  ] as const) {
+    test(`signed out on ${screen}, the first result opens where its vehicles are counted`, async ({ page, app }) => {
+      await skipOnboarding(page);
+      await app.replace({ announcements: [] });
+      await page.setViewportSize(viewport);
+      await page.goto(`${app.url}/#/home`);
+      await page.locator('app-home ion-searchbar input').fill('gare');
+      const count = page.locator('app-search .search-result').first().locator('.station-count');
+      await expect(count).toHaveText(/0/);
+      // Where the rider taps: the count at the row's end, as drawn on screen.
+      const box = await count.boundingBox();
+      await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+      await expect(page).toHaveURL(/#\/station\/st_gare_vide$/);
+      await expect(page.locator('app-station .station-title .name')).toHaveText('Gare de Lyon');
+      // Back on the map, with the results gone, the login is offered again.
+      await page.goBack();
+      await expect(page.locator('app-home ion-fab-button.login')).toBeVisible();
+    });
+  }
+
   test('in a browser, a search before any refresh reads the stations; one that gets no answer says so', async ({
     page,
     app,

@@ -108,6 +108,10 @@ export class HomePage implements OnInit, OnDestroy {
 
   private searchRef?: ComponentRef<SearchComponent>;
   private searchTurn = 0;
+  /** The text of the search shown or on its way, as compared; empty when none is. */
+  private searchedText = '';
+  /** The results of the search on its way take the focus when they come (Enter came before them). */
+  private focusResultsWhenShown = false;
   /** Set while the focus is handed back to the search field, which must not search again for it. */
   private returningFocus = false;
   /** Bumped by every load of the map, so that answers of a superseded load are dropped. */
@@ -558,7 +562,27 @@ export class HomePage implements OnInit, OnDestroy {
 
   onSearchInput(event: Event): void {
     this.searchValue = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+    // The field's late change for a text already searched (Enter searched it at once) would make the
+    // same results anew, and take the focus from the one the rider is on.
+    if (this.searchedText && searchText(this.searchValue) === this.searchedText) return;
     this.doSearch();
+  }
+
+  /**
+   * Enter and the down arrow go from the field to the first result: a keyboard reaches the results
+   * without the toolbar's buttons between, a screen reader reads the first one, and a phone's
+   * keyboard, which hid them, closes. A text typed just before is searched at once.
+   */
+  onSearchKeydown(event: KeyboardEvent): void {
+    if ((event.key !== 'Enter' && event.key !== 'ArrowDown') || event.isComposing) return;
+    const typed = this.searchbar.nativeElement.value ?? '';
+    if (!searchText(typed)) return;
+    event.preventDefault();
+    if (searchText(typed) !== this.searchedText) {
+      this.searchValue = typed;
+      this.doSearch();
+    }
+    if (!this.searchRef?.instance.focusResult(0)) this.focusResultsWhenShown = true;
   }
 
   onSearchFocus(): void {
@@ -567,19 +591,25 @@ export class HomePage implements OnInit, OnDestroy {
 
   doSearch(): void {
     this.cancelSearch();
-    if (!searchText(this.searchValue)) return;
+    this.searchedText = searchText(this.searchValue);
+    if (!this.searchedText) return;
     const turn = this.searchTurn;
     // The results layer, and the toolkit's list items with it, come with the first search.
     const results = importAgain(() => import('./search/search.component'));
     results.catch(() => undefined);
     void this.stationsToSearch().then(async (read) => {
-      if (!read || turn !== this.searchTurn) return;
+      // A search that showed nothing is made again by the same text typed again.
+      const unshown = () => {
+        if (turn === this.searchTurn) this.searchedText = '';
+      };
+      if (turn !== this.searchTurn) return;
+      if (!read) return unshown();
       let SearchComponent: typeof import('./search/search.component').SearchComponent;
       try {
         ({ SearchComponent } = await results);
       } catch (err) {
         console.error('Station search / Recherche de station', err);
-        return;
+        return unshown();
       }
       // A newer search, or a cleared one, came while the code was on its way.
       if (turn !== this.searchTurn) return;
@@ -592,6 +622,12 @@ export class HomePage implements OnInit, OnDestroy {
         this.cancelSearch();
         void this.returnFocusToSearch();
       });
+      this.searchRef.instance.upFromFirst.subscribe(() => void this.returnFocusToSearch());
+      if (this.focusResultsWhenShown) {
+        this.focusResultsWhenShown = false;
+        this.searchRef.changeDetectorRef.detectChanges();
+        this.searchRef.instance.focusResult(0);
+      }
     });
   }
 
@@ -625,6 +661,8 @@ export class HomePage implements OnInit, OnDestroy {
 
   cancelSearch(): void {
     this.searchTurn++;
+    this.searchedText = '';
+    this.focusResultsWhenShown = false;
     this.searchRef?.destroy();
     this.searchRef = undefined;
     this.searchFound.set(undefined);
