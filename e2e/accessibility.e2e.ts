@@ -1143,6 +1143,26 @@ test.describe('focus', () => {
 });
 
 test.describe('changes told without sight', () => {
+  test("the map's vehicle filter tells which of its list's types is chosen", async ({ page, app }) => {
+    await prepare(page, app, 'fr');
+    await goto(page, app, '/home', (v) => v.locator('ion-fab.type-filter'));
+    const home = view(page);
+    const toggle = (type: string) =>
+      home.getByRole('button', { name: t('fr', 'HOME.filter', { type: t('fr', type) }), exact: true });
+    const choice = (type: string, pressed: boolean) =>
+      home
+        .locator('ion-fab.type-filter ion-fab-list')
+        .getByRole('button', { name: t('fr', type), exact: true, pressed });
+    await toggle('HOME.type_all').click();
+    await expect(choice('HOME.type_all', true)).toBeVisible();
+    await expect(choice('HOME.type_vae', false)).toBeVisible();
+
+    await choice('HOME.type_vae', false).click();
+    await toggle('HOME.type_vae').click();
+    await expect(choice('HOME.type_vae', true)).toBeVisible();
+    await expect(choice('HOME.type_all', false)).toBeVisible();
+  });
+
   test('a trip started from a station row names its unlock code', async ({ page, app }) => {
     await prepare(page, app, 'fr', { rider: '+33613131313' });
     await goto(page, app, '/station/st_republique', (v) => v.locator('ion-item.vehicule').first());

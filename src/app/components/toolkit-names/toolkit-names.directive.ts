@@ -120,9 +120,11 @@ export class CheckboxDescriptionDirective {
 }
 
 /**
- * Tells whether a toolkit floating button's list is open, on the button that opens it. The toolkit
- * opens and closes the list itself, on that button's tap and on a choice, and says nothing of it to
- * a screen reader; the list's class is what follows its state.
+ * Tells whether a toolkit floating button's list is open, on the button that opens it, and which of
+ * the list's choices is in force, on each choice. The toolkit opens and closes the list itself, on
+ * that button's tap and on a choice, and says nothing of it to a screen reader; the list's class is
+ * what follows its state, and the class "active" marks the choice in force, which was otherwise
+ * shown only by its colour.
  */
 @Directive({
   selector: 'ion-fab[listState]',
@@ -135,7 +137,7 @@ export class FabListStateDirective implements OnDestroy {
   constructor() {
     afterNextRender(() => {
       const list = this.host.querySelector(':scope > ion-fab-list');
-      if (list) this.watch.observe(list, { attributes: true, attributeFilter: ['class'] });
+      if (list) this.watch.observe(list, { attributes: true, attributeFilter: ['class'], subtree: true });
       this.tell();
     });
   }
@@ -150,6 +152,13 @@ export class FabListStateDirective implements OnDestroy {
     void (toggle?.componentOnReady?.() ?? Promise.resolve()).then(() =>
       toggle?.shadowRoot?.querySelector('button')?.setAttribute('aria-expanded', String(open)),
     );
+    for (const choice of this.host.querySelectorAll<ToolkitElement>(':scope > ion-fab-list > ion-fab-button')) {
+      void (choice.componentOnReady?.() ?? Promise.resolve()).then(() => {
+        const pressed = String(choice.classList.contains('active'));
+        const button = choice.shadowRoot?.querySelector('button');
+        if (button && button.getAttribute('aria-pressed') !== pressed) button.setAttribute('aria-pressed', pressed);
+      });
+    }
   }
 }
 
