@@ -187,6 +187,28 @@ test.describe('the keyboard’s place as a page reads itself again', () => {
     await page.keyboard.press('Tab');
     await expect(page.getByRole('button', { name: fr.GENERIC.refresh })).toBeFocused();
   });
+
+  test('a failure’s Retry holding the focus as the next refresh succeeds hands it to the page’s title', async ({
+    page,
+    app,
+  }) => {
+    await page.clock.install();
+    await signIn(page, app, '+33613131313');
+    await page.goto(`${app.url}/#/station/st_republique`);
+    await expect(page.locator('ion-item.vehicule[data-vehicule="1001"]')).toBeVisible();
+    const rows = (url: URL) => url.pathname === '/v2/vehicules' && url.searchParams.get('station') === 'st_republique';
+    await page.route(rows, (route) => route.abort('failed'));
+    await page.clock.runFor(STATION_REFRESH_MS);
+    const retry = page.locator('app-station app-load-error').getByRole('button', { name: fr.GENERIC.retry });
+    await expect(retry).toBeVisible();
+    await retry.focus();
+
+    await page.unroute(rows);
+    await page.clock.runFor(STATION_REFRESH_MS);
+
+    await expect(retry).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: fr.STATION.title, level: 1 })).toBeFocused();
+  });
 });
 
 test.describe('the favourite stations read again on the way back', () => {

@@ -176,6 +176,7 @@ export class StationPage implements OnInit, OnDestroy {
       );
       if (this.state.applyStation(generation, station)) {
         this.changed();
+        this.keepFocusPastFailure();
         this.failure.set(undefined);
       }
       // The footer says how fresh the rows are too: it moves once they are in, and a list that
@@ -236,7 +237,10 @@ export class StationPage implements OnInit, OnDestroy {
       );
       const next = this.state.appendPage(generation, page);
       if (!next) this.forgetChoiceNoLongerOffered();
-      if (!next && this.state.isPickerCurrent(generation)) this.pickerFailure.set(undefined);
+      if (!next && this.state.isPickerCurrent(generation)) {
+        this.keepFocusPastFailure();
+        this.pickerFailure.set(undefined);
+      }
       this.changed();
       if (next) await this.getOtherVehicule(next, generation);
     } catch (err) {
@@ -434,6 +438,17 @@ export class StationPage implements OnInit, OnDestroy {
     );
   }
 
+  /**
+   * A read of the 25-second refresh that succeeds takes its failure's box away, and "Réessayer"
+   * with it: a keyboard on that button fell to the document and went on from the top of the page.
+   * The page's title takes the focus.
+   */
+  private keepFocusPastFailure(): void {
+    const active = this.host.ownerDocument.activeElement;
+    if (!active?.closest('app-load-error') || !this.host.contains(active)) return;
+    afterNextRender(() => this.accessibility.focusDroppedIn(this.host), { injector: this.injector });
+  }
+
   /** The place in the list of the row whose control holds the focus, if one does. */
   private focusedRow(): number | undefined {
     const row = this.host.ownerDocument.activeElement?.closest('ion-item.vehicule');
@@ -498,6 +513,7 @@ export class StationPage implements OnInit, OnDestroy {
         this.changed();
         this.guardMovedRows(places);
         if (focused !== undefined) this.keepFocusInList(focused);
+        this.keepFocusPastFailure();
         this.vehiculesFailure.set(undefined);
         return true;
       }
