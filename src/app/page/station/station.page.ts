@@ -20,7 +20,7 @@ import { ListEnvelope, Station, StationService, Trip, Vehicule, VehiculeService 
 import { ENVIRONMENT } from '../../environment.token';
 import { NavigationLauncher } from '../../platform/navigation/navigation-launcher';
 import { AnalyticsService } from '../../services/analytics.service';
-import { focusControl } from '../../services/accessibility.service';
+import { AccessibilityService, focusControl } from '../../services/accessibility.service';
 import { CognitoService } from '../../services/cognito.service';
 import { ErrorService } from '../../services/error.service';
 import { MultiProgramService } from '../../services/multi-program.service';
@@ -41,6 +41,8 @@ import {
 import { RiderIdService } from '../../services/rider-id.service';
 
 export const STATION_REFRESH_MS = 25000;
+/** How long a row moved by a refresh takes no tap: the time for the rider's eye to follow it. */
+const MOVED_ROW_GUARD_MS = 700;
 const PAGE_SIZE = 100;
 
 /** One docking station: its counters, its vehicles with their start buttons, and the missing-vehicle picker. */
@@ -65,6 +67,7 @@ export class StationPage implements OnInit, OnDestroy {
   private readonly settings = inject(ENVIRONMENT);
   private readonly injector = inject(Injector);
   private readonly riderId = inject(RiderIdService);
+  private readonly accessibility = inject(AccessibilityService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   readonly id: string = this.route.snapshot.paramMap.get('id') ?? '';
@@ -76,7 +79,13 @@ export class StationPage implements OnInit, OnDestroy {
   readonly vehicules = computed(() => (this.version(), this.state.vehicules));
   readonly otherVehicules = computed(() => (this.version(), this.state.otherVehicules));
   readonly totalVehicle = computed(() => (this.version(), this.state.totalVehicle));
-  readonly pickerOptions = computed(() => this.otherVehicules().data.map(pickerOption));
+  /**
+   * The choices as the open sheet shows them. The toolkit redraws an open sheet from its options: a
+   * refresh that brought a vehicle back or took one away shifted every choice under the rider's
+   * finger (and her keyboard's focus), and her tap chose the vehicle next to the one she aimed at.
+   */
+  private readonly heldChoices = signal<ReturnType<typeof pickerOption>[] | undefined>(undefined);
+  readonly pickerOptions = computed(() => this.heldChoices() ?? this.otherVehicules().data.map(pickerOption));
 
   readonly selectedVehicule = signal<string | undefined>(undefined);
   readonly duration = signal<Record<string, TripDuration>>({});
@@ -108,6 +117,9 @@ export class StationPage implements OnInit, OnDestroy {
   private refreshes = 0;
   private left = false;
   private counterTimer?: ReturnType<typeof setInterval>;
+  /** The numbers of the rows that the latest refresh moved (a row above them came or went). */
+  private readonly movedRows = new Set<string>();
+  private movedRowsTimer?: ReturnType<typeof setTimeout>;
 
   readonly faHeart = faHeart;
   readonly faHeartOutline = faHeartOutline;
@@ -164,6 +176,7 @@ export class StationPage implements OnInit, OnDestroy {
       );
       if (this.state.applyStation(generation, station)) {
         this.changed();
+        this.keepFocusPastFailure();
         this.failure.set(undefined);
       }
       // The footer says how fresh the rows are too: it moves once they are in, and a list that
@@ -224,7 +237,10 @@ export class StationPage implements OnInit, OnDestroy {
       );
       const next = this.state.appendPage(generation, page);
       if (!next) this.forgetChoiceNoLongerOffered();
-      if (!next && this.state.isPickerCurrent(generation)) this.pickerFailure.set(undefined);
+      if (!next && this.state.isPickerCurrent(generation)) {
+        this.keepFocusPastFailure();
+        this.pickerFailure.set(undefined);
+      }
       this.changed();
       if (next) await this.getOtherVehicule(next, generation);
     } catch (err) {
@@ -290,6 +306,25 @@ export class StationPage implements OnInit, OnDestroy {
     }
   }
 
+  pickerOpened(): void {
+    if (!this.heldChoices()) this.heldChoices.set(this.pickerOptions());
+  }
+
+  /** The choices read meanwhile are shown; a vehicle chosen that they no longer offer is no choice. */
+  pickerClosed(): void {
+    this.heldChoices.set(undefined);
+    this.forgetChoiceNoLongerOffered();
+  }
+
+  /**
+   * A row's start button. A tap that lands on it just as a refresh moved it there (another rider
+   * took a bike above it) was aimed at the vehicle that stood there before: it starts nothing.
+   */
+  startTapped(vehicule: Vehicule): void {
+    if (vehicule.number !== undefined && this.movedRows.has(vehicule.number)) return;
+    void this.startTrip(vehicule);
+  }
+
   startSelected(): void {
     const vehicule = this.state.otherVehicules.data.find((v) => v.id === this.selectedVehicule());
     if (vehicule) void this.startTrip(vehicule, true);
@@ -349,6 +384,7 @@ export class StationPage implements OnInit, OnDestroy {
 
   /** A vehicle chosen in the picker that a reload no longer offers (rented meanwhile) is no choice. */
   private forgetChoiceNoLongerOffered(): void {
+    if (this.heldChoices()) return;
     const chosen = this.selectedVehicule();
     if (chosen && !this.state.otherVehicules.data.some((v) => v.id === chosen)) this.selectedVehicule.set(undefined);
   }
@@ -367,6 +403,76 @@ export class StationPage implements OnInit, OnDestroy {
         );
         const button = row?.querySelector<HTMLElement>('ion-button.open-trip');
         if (button) focusControl(button);
+      },
+      { injector: this.injector },
+    );
+  }
+
+  /** Where each row of the list is drawn, by vehicle number. */
+  private rowPlaces(): Map<string, number> {
+    const places = new Map<string, number>();
+    for (const row of this.host.querySelectorAll<HTMLElement>('ion-item.vehicule')) {
+      const number = row.dataset['vehicule'];
+      if (number !== undefined) places.set(number, row.offsetTop);
+    }
+    return places;
+  }
+
+  /** Marks for a moment the rows that a new list drew somewhere else than the former one. */
+  private guardMovedRows(before: Map<string, number>): void {
+    if (!before.size) return;
+    afterNextRender(
+      () => {
+        let moved = false;
+        for (const [number, top] of this.rowPlaces()) {
+          const was = before.get(number);
+          if (was !== undefined && Math.abs(was - top) < 1) continue;
+          this.movedRows.add(number);
+          moved = true;
+        }
+        if (!moved) return;
+        clearTimeout(this.movedRowsTimer);
+        this.movedRowsTimer = setTimeout(() => this.movedRows.clear(), MOVED_ROW_GUARD_MS);
+      },
+      { injector: this.injector },
+    );
+  }
+
+  /**
+   * A read of the 25-second refresh that succeeds takes its failure's box away, and "Réessayer"
+   * with it: a keyboard on that button fell to the document and went on from the top of the page.
+   * The page's title takes the focus.
+   */
+  private keepFocusPastFailure(): void {
+    const active = this.host.ownerDocument.activeElement;
+    if (!active?.closest('app-load-error') || !this.host.contains(active)) return;
+    afterNextRender(() => this.accessibility.focusDroppedIn(this.host), { injector: this.injector });
+  }
+
+  /** The place in the list of the row whose control holds the focus, if one does. */
+  private focusedRow(): number | undefined {
+    const row = this.host.ownerDocument.activeElement?.closest('ion-item.vehicule');
+    if (!row || !this.host.contains(row)) return undefined;
+    return [...this.host.querySelectorAll('ion-item.vehicule')].indexOf(row);
+  }
+
+  /**
+   * A refresh that takes away the row holding the focus (a bike rented by another rider) dropped
+   * the focus to the document: a keyboard went on from the top of the page, and a screen reader
+   * started reading it again. The row now at that place takes it, or the nearest one that can.
+   */
+  private keepFocusInList(place: number): void {
+    afterNextRender(
+      () => {
+        const active = this.host.ownerDocument.activeElement;
+        if (active && active !== this.host.ownerDocument.body) return;
+        const controls = [...this.host.querySelectorAll<HTMLElement>('ion-item.vehicule')].map((row) =>
+          row.querySelector<HTMLIonButtonElement>('ion-button.start, ion-button.open-trip'),
+        );
+        const near = [...controls.slice(place), ...controls.slice(0, place).reverse()];
+        const control = near.find((button) => button && !button.disabled);
+        if (control) focusControl(control);
+        else this.accessibility.focusDroppedIn(this.host);
       },
       { injector: this.injector },
     );
@@ -401,8 +507,13 @@ export class StationPage implements OnInit, OnDestroy {
   ): Promise<boolean> {
     const outcome = await answer;
     if ('list' in outcome) {
+      const focused = this.focusedRow();
+      const places = this.rowPlaces();
       if (this.state.applyVehicules(generation, outcome.list)) {
         this.changed();
+        this.guardMovedRows(places);
+        if (focused !== undefined) this.keepFocusInList(focused);
+        this.keepFocusPastFailure();
         this.vehiculesFailure.set(undefined);
         return true;
       }

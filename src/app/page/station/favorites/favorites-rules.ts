@@ -56,3 +56,15 @@ export function withVehiculesFailure(
 ): FavoriteStation[] {
   return stations.map((s) => (s.id === stationId ? { ...s, vehiculesFailure: failure } : s));
 }
+
+/**
+ * A new read of the stations keeps the vehicles each card shows until their own new read answers:
+ * emptied at once, the cards fell back to their placeholders and grew or shrank, and the start
+ * button under the rider's finger (or holding her keyboard's focus) went with them.
+ */
+export function withVehiculesShown(read: Station[], shown: FavoriteStation[]): FavoriteStation[] {
+  return read.map((station) => {
+    const vehicules = shown.find((s) => s.id === station.id)?.vehicules;
+    return vehicules ? { ...station, vehicules } : station;
+  });
+}

@@ -20,6 +20,7 @@ import {
   withFavorite,
   withVehicules,
   withVehiculesFailure,
+  withVehiculesShown,
 } from './favorites-rules';
 import { RiderIdService } from '../../../services/rider-id.service';
 import { withId, withoutId } from '../../../services/busy-ids';
@@ -107,7 +108,7 @@ export class FavoritesPage implements OnInit {
     read.then(
       (list) => {
         if (generation !== this.generation) return;
-        let stations: FavoriteStation[] = list;
+        let stations: FavoriteStation[] = withVehiculesShown(list, this.favorites());
         for (const [id, favorite] of this.heartsSinceRead) stations = withFavorite(stations, { id, favorite });
         this.favorites.set(stations);
         this.failure.set(undefined);

@@ -1,4 +1,14 @@
-import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  Injector,
+  OnDestroy,
+  OnInit,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -7,6 +17,7 @@ import { Subscription, timer } from 'rxjs';
 import { Configuration, Trip, Vehicule } from '../../../api';
 import { TripService } from '../../../api/trip.service';
 import { ENVIRONMENT } from '../../../environment.token';
+import { AccessibilityService } from '../../../services/accessibility.service';
 import { AnalyticsService } from '../../../services/analytics.service';
 import { CognitoService } from '../../../services/cognito.service';
 import { OneOverlay } from '../../../services/one-overlay';
@@ -37,6 +48,9 @@ export class TripDetailPage implements OnInit, OnDestroy {
   private readonly analyticsService = inject(AnalyticsService);
   private readonly alertController = inject(AlertController);
   private readonly translate = inject(TranslateService);
+  private readonly accessibility = inject(AccessibilityService);
+  private readonly injector = inject(Injector);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   id = '';
   readonly trip = signal<Trip | undefined>(undefined);
@@ -207,6 +221,7 @@ export class TripDetailPage implements OnInit, OnDestroy {
     } else {
       this.duration.set(convertDuration(endedDuration(trip)));
     }
+    this.keepFocusOnPage();
     this.trip.set(trip);
     this.failure.set(undefined);
     if (trip.status === 'completed') this.stopPoll();
@@ -233,6 +248,17 @@ export class TripDetailPage implements OnInit, OnDestroy {
     };
     tick();
     return new Subscription(() => clearTimeout(next));
+  }
+
+  /**
+   * An answer that changes the trip's status takes away what the rider may have been on (the link to
+   * end the trip once it has ended): the focus fell to the document, and a keyboard went on from
+   * the top of the page. The page's title, which tells the new status, takes it.
+   */
+  private keepFocusOnPage(): void {
+    const active = this.host.ownerDocument.activeElement;
+    if (!active || active === this.host || !this.host.contains(active)) return;
+    afterNextRender(() => this.accessibility.focusDroppedIn(this.host), { injector: this.injector });
   }
 
   private showStarted(trip: Trip): void {
