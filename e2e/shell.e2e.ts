@@ -1120,5 +1120,24 @@ test.describe("in the phone's native shell", () => {
       await page.locator('app-home ion-menu-button').click();
       await expect(page.locator('ion-menu').getByText('Se déconnecter')).toBeVisible();
     });
+
+    test("closes the station search's results on the map before it leaves the app", async ({ page, app }) => {
+      await skipOnboarding(page);
+      await app.replace({ announcements: [] });
+      const shell = await androidShell(page);
+      await page.goto(`${app.nativeUrl}/#/home`);
+      await page.locator('app-home ion-searchbar input').fill('bast');
+      const results = page.locator('app-search .search-result');
+      await expect(results).toHaveText([/BASTILLE/]);
+
+      await shell.back();
+      await expect(page.locator('app-search')).toHaveCount(0);
+      await expect(page).toHaveURL(/#\/home$/);
+      expect(await exits(shell)).toBe(0);
+
+      // Nothing left over the map: the button leaves the app.
+      await shell.back();
+      await expect.poll(() => exits(shell)).toBe(1);
+    });
   });
 });

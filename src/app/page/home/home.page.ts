@@ -11,6 +11,7 @@ import {
   signal,
 } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
+import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, filter, firstValueFrom, take, timer } from 'rxjs';
 
@@ -52,6 +53,8 @@ import { secondTap } from '../../services/double-tap';
 import { importAgain } from '../../services/import-again';
 
 const STATUS_PERIOD_MS = 25_000;
+/** Below the menu's (which closes first when open over the map), above going back a page or leaving the app. */
+const SEARCH_BACK_PRIORITY = 10;
 const PAGE_SIZE = 10;
 const ZONE_PAGE_SIZE = 100;
 
@@ -82,6 +85,7 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly afterFirstPage = inject(AFTER_FIRST_PAGE);
   private readonly whenIdle = inject(WHEN_IDLE);
   private readonly document = inject(DOCUMENT);
+  private readonly toolkitPlatform = inject(Platform);
 
   @ViewChild('mapCanvas', { static: true }) mapCanvas!: ElementRef<HTMLElement>;
   @ViewChild('header', { read: ElementRef, static: true }) header!: ElementRef<HTMLElement>;
@@ -127,6 +131,8 @@ export class HomePage implements OnInit, OnDestroy {
    */
   private readonly notices = new Set<Promise<HTMLIonToastElement | undefined>>();
   private destroyed = false;
+  /** Whether this page is the one shown, not one opened over it. */
+  private shown = false;
   /** The vehicle whose bubble was opened last: while it is open, its texts follow a change of language. */
   private bubbleVehicule?: Vehicule;
   private readonly subscriptions = new Subscription();
@@ -160,6 +166,15 @@ export class HomePage implements OnInit, OnDestroy {
       }),
     );
 
+    // The phone's back button closes the search's results, as it closes what lies over a page: from
+    // the map it left the app with the results the rider meant to close.
+    this.subscriptions.add(
+      this.toolkitPlatform.backButton.subscribeWithPriority(SEARCH_BACK_PRIORITY, (next) => {
+        if (this.shown && this.searchRef) this.cancelSearch();
+        else next();
+      }),
+    );
+
     void this.platform.ready().then(() => this.start());
     this.fetchSearchResultsAhead();
   }
@@ -178,10 +193,12 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   ionViewWillLeave(): void {
+    this.shown = false;
     this.dismissNotices();
   }
 
   ionViewWillEnter(): void {
+    this.shown = true;
     const city = this.multiProgramService.currentProgram?.id;
     if (city === this.city) return;
     this.city = city;
