@@ -101,6 +101,24 @@ async function login(page: Page, app: BackendHandle, rider: { typed: string; pas
   await button(page, 'Se connecter').click();
 }
 
+/**
+ * The rider signed in signs out from the menu, and Rose signs in on the same page and opens her trips;
+ * `openMenuEntry` reaches the menu as the width at hand shows it.
+ */
+async function nextRiderSignsIn(page: Page, openMenuEntry: (text: string) => Promise<void>): Promise<void> {
+  await openMenuEntry(fr.MENU.logout);
+  await button(page, 'Oui').click();
+  await expectMenu(page, false);
+  await openMenuEntry(fr.MENU.login);
+  await expect(dialCode(page)).toHaveText('+33');
+  await phoneInput(page).fill('613131313');
+  await passwordInput(page).fill('Velo2024');
+  await button(page, 'Se connecter').click();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('userId'))).toBe('usr_rose');
+  await openMenuEntry(fr.MENU.trips);
+  await expect(page).toHaveURL(/#\/trips$/);
+}
+
 async function fillSignUp(page: Page): Promise<void> {
   await phoneInput(page).fill(NEW_RIDER.typed);
   await expect(phoneInput(page)).toHaveValue('6 12 34 56 78');
@@ -790,17 +808,7 @@ test.describe('authentication', () => {
     await login(page, app, ACTIVE_RIDER);
     const alice = await first;
     await expect(page).toHaveURL(/#\/home$/);
-    await openMenuEntry(fr.MENU.logout);
-    await button(page, 'Oui').click();
-    await expectMenu(page, false);
-    await openMenuEntry(fr.MENU.login);
-    await expect(dialCode(page)).toHaveText('+33');
-    await phoneInput(page).fill('613131313');
-    await passwordInput(page).fill('Velo2024');
-    await button(page, 'Se connecter').click();
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('userId'))).toBe('usr_rose');
-    await openMenuEntry(fr.MENU.trips);
-    await expect(page).toHaveURL(/#\/trips$/);
+    await nextRiderSignsIn(page, openMenuEntry);
 
     await alice.continue();
     await page.waitForTimeout(500);
@@ -833,17 +841,7 @@ test.describe('authentication', () => {
     await button(page, 'confirmer').click();
     const newRider = await first;
     await expectMenu(page, true);
-    await openMenuEntry(fr.MENU.logout);
-    await button(page, 'Oui').click();
-    await expectMenu(page, false);
-    await openMenuEntry(fr.MENU.login);
-    await expect(dialCode(page)).toHaveText('+33');
-    await phoneInput(page).fill('613131313');
-    await passwordInput(page).fill('Velo2024');
-    await button(page, 'Se connecter').click();
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('userId'))).toBe('usr_rose');
-    await openMenuEntry(fr.MENU.trips);
-    await expect(page).toHaveURL(/#\/trips$/);
+    await nextRiderSignsIn(page, openMenuEntry);
 
     const answered = page.waitForEvent('requestfinished', (request) => request === newRider.request());
     await newRider.continue();
@@ -1913,17 +1911,7 @@ test.describe('authentication', () => {
         await section.then(page);
       }
       const held = await read;
-      await openMenuEntry(fr.MENU.logout);
-      await button(page, 'Oui').click();
-      await expectMenu(page, false);
-      await openMenuEntry(fr.MENU.login);
-      await expect(dialCode(page)).toHaveText('+33');
-      await phoneInput(page).fill('613131313');
-      await passwordInput(page).fill('Velo2024');
-      await button(page, 'Se connecter').click();
-      await expect.poll(() => page.evaluate(() => localStorage.getItem('userId'))).toBe('usr_rose');
-      await openMenuEntry(fr.MENU.trips);
-      await expect(page).toHaveURL(/#\/trips$/);
+      await nextRiderSignsIn(page, openMenuEntry);
 
       const answered = page.waitForEvent('requestfinished', (request) => request === held.request());
       await held.continue();

@@ -16,6 +16,17 @@ async function setRentable(app: BackendHandle, vehicule: string, rentable: boole
   await app.control('POST', '/seed', { mode: 'merge', records: { vehicules: [{ id: vehicule, rentable }] } });
 }
 
+/** Another rider starts a trip on the bike, through the backend, as the page stays open. */
+async function anotherRiderTakes(app: BackendHandle, vehicule: string): Promise<void> {
+  const { id_token } = await app.control<{ id_token: string }>('POST', '/token', { sub: 'sub-staff' });
+  const taken = await fetch(`${app.url}/v2/trips`, {
+    method: 'POST',
+    headers: { Authorization: id_token, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ vehicule, auto_unlock: false, origin: 'web' }),
+  });
+  expect(taken.status).toBe(201);
+}
+
 /** The picker's vehicles read again, once the page has drawn what they change. */
 async function pickerRefreshed(page: Page): Promise<void> {
   const reread = page.waitForResponse((r) => r.url().includes('/v2/vehicules?') && r.url().includes('rentable=true'));
@@ -111,13 +122,7 @@ test.describe('what the station page does on its own while the rider chooses', (
     const aimed = (await start('1004').boundingBox())!;
 
     // Another rider takes the bike above hers; the refresh's list comes as her finger comes down.
-    const { id_token } = await app.control<{ id_token: string }>('POST', '/token', { sub: 'sub-staff' });
-    const taken = await fetch(`${app.url}/v2/trips`, {
-      method: 'POST',
-      headers: { Authorization: id_token, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ vehicule: 'veh_1003', auto_unlock: false, origin: 'web' }),
-    });
-    expect(taken.status).toBe(201);
+    await anotherRiderTakes(app, 'veh_1003');
     const held = await holdAnswers(page, /\/v2\/vehicules\?.*station=st_republique/);
     await page.clock.runFor(STATION_REFRESH_MS);
     await held.arrived(1);
@@ -152,13 +157,7 @@ test.describe('the keyboard’s place as a page reads itself again', () => {
     await expect(start('1003')).toBeVisible();
     await start('1003').focus();
 
-    const { id_token } = await app.control<{ id_token: string }>('POST', '/token', { sub: 'sub-staff' });
-    const taken = await fetch(`${app.url}/v2/trips`, {
-      method: 'POST',
-      headers: { Authorization: id_token, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ vehicule: 'veh_1003', auto_unlock: false, origin: 'web' }),
-    });
-    expect(taken.status).toBe(201);
+    await anotherRiderTakes(app, 'veh_1003');
     await page.clock.runFor(STATION_REFRESH_MS);
 
     await expect(page.locator('ion-item.vehicule[data-vehicule="1003"]')).toHaveCount(0);
