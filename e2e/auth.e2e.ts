@@ -1300,6 +1300,50 @@ test.describe('authentication', () => {
     await expectMenu(page, true);
   });
 
+  // [what the rider got wrong at the login, the screen, the language]
+  const FORGOTTEN_AFTER_A_MISTAKE = [
+    { name: 'a wrong password', typed: ACTIVE_RIDER.typed, refusal: 'not_authorized', lang: 'fr', width: 390 },
+    { name: 'a mistyped number', typed: '611111112', refusal: 'no_user', lang: 'en', width: 1280 },
+  ] as const;
+  for (const mistake of FORGOTTEN_AFTER_A_MISTAKE) {
+    test(`forgotten password after ${mistake.name}: the login then shows the number reset and an empty password (${mistake.lang}, ${mistake.width} px)`, async ({
+      page,
+      app,
+    }) => {
+      const words = mistake.lang === 'fr' ? fr : en;
+      await page.setViewportSize({ width: mistake.width, height: 800 });
+      await storeLanguage(page, mistake.lang);
+      const shownToasts = await recordToasts(page);
+      await openPhonePage(page, `${app.url}/#/login`);
+      await phoneInput(page).fill(mistake.typed);
+      await passwordInput(page).fill('Wrong2024');
+      await button(page, words.MENU.login).click();
+      await expect.poll(shownToasts).toEqual([words.ERROR.LOGIN[mistake.refusal]]);
+
+      await view(page).getByText(words.LOGIN.FORGOT_PASSWORD).click();
+      await expect(page).toHaveURL(/#\/forgot-password/);
+      await phoneInput(page).fill(ACTIVE_RIDER.typed);
+      await button(page, words.GENERIC.send).click();
+      await view(page)
+        .getByRole('textbox', { name: words.CONFIRM.code })
+        .fill(await smsCode(app, ACTIVE_RIDER.username));
+      await button(page, words.GENERIC.send).click();
+      await passwordInput(page).fill('Nouveau2025');
+      await button(page, words.GENERIC.validate).click();
+      await expect(page).toHaveURL(/#\/login$/);
+
+      await expect(phoneInput(page)).toHaveValue('6 11 11 11 11');
+      await expect(passwordInput(page)).toHaveValue('');
+      // She taps the field and types the new password, as on a phone, and sends it.
+      await passwordInput(page).click();
+      await page.keyboard.type('Nouveau2025');
+      await button(page, words.MENU.login).click();
+      await expect(page).toHaveURL(/#\/home$/);
+      await expect(menuLabels(page).filter({ hasText: words.MENU.logout })).toHaveCount(1);
+      expect(await shownToasts()).toEqual([words.ERROR.LOGIN[mistake.refusal]]);
+    });
+  }
+
   // [how the answer to the new password is lost, whether the pool set it]
   const LOST_NEW_PASSWORDS: [string, boolean][] = [
     ['after the pool set the password', true],

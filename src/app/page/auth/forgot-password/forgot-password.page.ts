@@ -163,7 +163,9 @@ export class ForgotPasswordPage implements OnInit {
       await this.loadingService.hideLoading();
       this.busy.set(false);
       this.keepCodeSentTo(null);
-      await this.router.navigate(['/login']);
+      // The login beneath still held what was typed before the password was forgotten: the number
+      // it showed may not be this one, and the old password, typed over, would join the new one.
+      await this.router.navigate(['/login'], { state: { username, passwordSet: true } });
       // The browser's back shows this page again: its code is used up, and the password set must
       // not wait there to be sent again.
       this.confirmationForm.reset();

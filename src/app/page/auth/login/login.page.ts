@@ -64,6 +64,25 @@ export class LoginPage implements OnInit {
     this.phone.init(typeof state.username === 'string' ? state.username : undefined);
   }
 
+  /**
+   * Back from setting a new password: the login shows the number it was set for and an empty
+   * password, whatever the form held before the road to the forgotten password was taken.
+   */
+  ionViewWillEnter(): void {
+    const state = (this.router.currentNavigation()?.extras.state ?? history.state ?? {}) as {
+      username?: unknown;
+      passwordSet?: unknown;
+    };
+    if (state.passwordSet !== true || typeof state.username !== 'string') return;
+    // Once: the browser's back to this entry later finds the form as the rider then left it.
+    const { passwordSet: _done, ...rest } = (history.state ?? {}) as Record<string, unknown>;
+    history.replaceState(rest, '');
+    this.form.controls.password.reset('');
+    this.showPwd.set(false);
+    this.form.controls.phone.setValue('');
+    this.phone.init(state.username);
+  }
+
   /** The sign-in that met a challenge left for another page; coming back here starts afresh. */
   ionViewDidLeave(): void {
     this.busy.set(false);
