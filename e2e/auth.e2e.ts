@@ -606,6 +606,51 @@ test.describe('authentication', () => {
     await expect(button(page, 'Se connecter')).toBeEnabled();
   });
 
+  // [what she got wrong, the field at fault, the language, the screen]
+  const LOGIN_MISTAKES = [
+    {
+      name: 'a wrong password',
+      refusal: 'not_authorized',
+      typed: { number: ACTIVE_RIDER.typed, password: 'Wrong2024' },
+      field: passwordInput,
+      right: ACTIVE_RIDER.password,
+      lang: 'fr',
+      width: 390,
+    },
+    {
+      name: 'a mistyped number',
+      refusal: 'no_user',
+      typed: { number: '611111112', password: ACTIVE_RIDER.password },
+      field: phoneInput,
+      right: ACTIVE_RIDER.typed,
+      lang: 'en',
+      width: 1280,
+    },
+  ] as const;
+  for (const mistake of LOGIN_MISTAKES) {
+    test(`login: after ${mistake.name} the field at fault takes the focus, and what she types there replaces it (${mistake.lang}, ${mistake.width} px)`, async ({
+      page,
+      app,
+    }) => {
+      const words = mistake.lang === 'fr' ? fr : en;
+      await page.setViewportSize({ width: mistake.width, height: 800 });
+      await storeLanguage(page, mistake.lang);
+      const shownToasts = await recordToasts(page);
+      await openPhonePage(page, `${app.url}/#/login`);
+      await phoneInput(page).fill(mistake.typed.number);
+      await passwordInput(page).fill(mistake.typed.password);
+      await button(page, words.MENU.login).click();
+      await expect.poll(shownToasts).toEqual([words.ERROR.LOGIN[mistake.refusal]]);
+
+      await expect(mistake.field(page)).toBeFocused();
+      await page.keyboard.type(mistake.right);
+      await page.keyboard.press('Enter');
+      await expect(page).toHaveURL(/#\/home$/);
+      await expect(menuLabels(page).filter({ hasText: words.MENU.logout })).toHaveCount(1);
+      expect(await shownToasts()).toEqual([words.ERROR.LOGIN[mistake.refusal]]);
+    });
+  }
+
   // [the refusal, the account the pool holds, the number typed]
   const LOGIN_REFUSALS = [
     { name: 'a number with no account', key: 'no_user', typed: '698765432' },

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, ElementRef, OnInit, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
@@ -36,6 +36,7 @@ export class LoginPage implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly router = inject(Router);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly form = new FormGroup({
     phone: new FormControl('', Validators.required),
@@ -119,7 +120,9 @@ export class LoginPage implements OnInit {
     } catch (err) {
       try {
         await this.loadingService.hideLoading();
-        await this.errorService.presentToast(this.translate.instant(loginErrorKey(err as PoolError)));
+        const key = loginErrorKey(err as PoolError);
+        await this.errorService.presentToast(this.translate.instant(key));
+        this.focusFieldAtFault(key);
       } finally {
         // Even when no toast can be shown, the rider may try again.
         this.busy.set(false);
@@ -142,6 +145,23 @@ export class LoginPage implements OnInit {
     }
     await this.loadingService.hideLoading();
     this.busy.set(false);
+  }
+
+  /**
+   * A number with no account, or a wrong password, was told by a toast while the focus stayed on the
+   * button: the field at fault takes it, its text selected, so that what the rider types replaces it
+   * (her phone's keyboard opened on it) rather than joining the hidden characters already there.
+   */
+  private focusFieldAtFault(key: string): void {
+    const selector =
+      key === 'ERROR.LOGIN.no_user'
+        ? 'app-phone-input input.phone-number'
+        : key === 'ERROR.LOGIN.not_authorized'
+          ? 'input[formcontrolname="password"]'
+          : null;
+    const field = selector ? this.host.nativeElement.querySelector<HTMLInputElement>(selector) : null;
+    field?.focus();
+    field?.select();
   }
 
   forgotPassword(): Promise<boolean> {
