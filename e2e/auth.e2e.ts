@@ -1749,6 +1749,51 @@ test.describe('authentication', () => {
     });
   }
 
+  // [the language, the screen]
+  for (const { lang, width } of [
+    { lang: 'fr', width: 390 },
+    { lang: 'en', width: 1280 },
+  ] as const) {
+    test(`forgotten password: a new password refused gives the focus back to its field, and the next one typed replaces it (${lang}, ${width} px)`, async ({
+      page,
+      app,
+    }) => {
+      const words = lang === 'fr' ? fr : en;
+      await page.setViewportSize({ width, height: 800 });
+      await storeLanguage(page, lang);
+      await openPhonePage(page, `${app.url}/#/forgot-password`);
+      await phoneInput(page).fill(ACTIVE_RIDER.typed);
+      await button(page, words.GENERIC.send).click();
+      await expect(view(page).getByText(words.FORGOT_PASSWORD.catchphrase_2)).toBeVisible();
+      await view(page)
+        .getByRole('textbox', { name: words.CONFIRM.code })
+        .fill(await smsCode(app, ACTIVE_RIDER.username));
+      await button(page, words.GENERIC.send).click();
+      await expect(view(page).getByText(words.FORGOT_PASSWORD.catchphrase_3)).toBeVisible();
+      const shownToasts = await recordToasts(page);
+
+      await passwordInput(page).click();
+      await page.keyboard.type('Velo5');
+      await button(page, words.GENERIC.validate).click();
+      await expect.poll(shownToasts).toEqual([words.ERROR.FORGOT_PASSWORD.password_length]);
+      await expect(passwordInput(page)).toBeFocused();
+      await page.keyboard.type('Nouveaumdp');
+      await button(page, words.GENERIC.validate).click();
+      await expect
+        .poll(shownToasts)
+        .toEqual([words.ERROR.FORGOT_PASSWORD.password_length, words.ERROR.FORGOT_PASSWORD.password_numeric]);
+      await expect(passwordInput(page)).toBeFocused();
+      await page.keyboard.type('Nouveau2025');
+      await page.keyboard.press('Enter');
+      await expect(page).toHaveURL(/#\/login$/);
+
+      await passwordInput(page).fill('Nouveau2025');
+      await button(page, words.MENU.login).click();
+      await expect(page).toHaveURL(/#\/home$/);
+      await expect(menuLabels(page).filter({ hasText: words.MENU.logout })).toHaveCount(1);
+    });
+  }
+
   test('forgotten password: left while the code is being sent, it throws nothing and starts afresh', async ({
     page,
     app,

@@ -81,6 +81,14 @@ export class ForgotPasswordPage implements OnInit {
     return this.navController.navigateBack('/login');
   }
 
+  private focusNewPassword(): void {
+    const field = this.host.nativeElement.querySelector<HTMLInputElement>(
+      '[data-slide="2"] input[formcontrolname="password"]',
+    );
+    field?.focus();
+    field?.select();
+  }
+
   /** The number the code was sent to, kept with this page's entry of the history, or forgotten. */
   private keepCodeSentTo(username: string | null): void {
     const { [CODE_SENT_TO]: _former, ...state } = (history.state ?? {}) as Record<string, unknown>;
@@ -186,8 +194,12 @@ export class ForgotPasswordPage implements OnInit {
           return;
         }
         await this.loadingService.hideLoading();
-        await this.errorService.presentToast(this.translate.instant(forgotPasswordErrorKey(err)));
+        const key = forgotPasswordErrorKey(err);
+        await this.errorService.presentToast(this.translate.instant(key));
         this.busy.set(false);
+        // A new password the pool's rules refuse: the field takes the focus, its text selected, so
+        // that the next one typed replaces it (her keyboard opened on it) rather than joining it.
+        if (key.startsWith('ERROR.FORGOT_PASSWORD.password_')) this.focusNewPassword();
       },
     );
   }
