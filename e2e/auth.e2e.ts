@@ -909,6 +909,41 @@ test.describe('authentication', () => {
     await expectMenu(page, true);
   });
 
+  // [the language, the screen]
+  for (const { lang, width } of [
+    { lang: 'fr', width: 390 },
+    { lang: 'en', width: 1280 },
+  ] as const) {
+    test(`SMS code: after a wrong code the first box takes the focus, and the code typed again there is sent (${lang}, ${width} px)`, async ({
+      page,
+      app,
+    }) => {
+      const words = lang === 'fr' ? fr : en;
+      await page.setViewportSize({ width, height: 800 });
+      await storeLanguage(page, lang);
+      await openPhonePage(page, `${app.url}/#/login`);
+      await phoneInput(page).fill(UNCONFIRMED_RIDER.typed);
+      await passwordInput(page).fill(UNCONFIRMED_RIDER.password);
+      await button(page, words.MENU.login).click();
+      await expect(page).toHaveURL(/#\/confirm;username=%2B33600000006$/);
+      await button(page, words.CONFIRM.resend).click();
+      await expect(page.locator('ion-toast').filter({ hasText: words.CONFIRM.sms_sent })).toBeAttached();
+      const code = await smsCode(app, UNCONFIRMED_RIDER.username);
+      const shownToasts = await recordToasts(page);
+
+      await typeCode(page, code === '000000' ? '111111' : '000000');
+      await button(page, words.GENERIC.confirm).click();
+      await expect.poll(shownToasts).toEqual(['Invalid verification code provided, please try again.']);
+      await expect(pinBoxes(page).first()).toBeFocused();
+      await page.keyboard.type(code);
+      await expect
+        .poll(() => pinBoxes(page).evaluateAll((boxes) => boxes.map((b) => (b as HTMLInputElement).value).join('')))
+        .toBe(code);
+      await page.keyboard.press('Enter');
+      await expect(menuLabels(page).filter({ hasText: words.MENU.logout })).toHaveCount(1);
+    });
+  }
+
   // On a good connection the first tap is answered, and its overlay gone, before the second. Each
   // code sent replaces the one before, so a second SMS would make the first one's code fail.
   for (const road of [
