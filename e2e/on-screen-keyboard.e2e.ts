@@ -1,0 +1,112 @@
+import { Locator, Page } from '@playwright/test';
+
+import { expect, skipOnboarding, storeLanguage, test } from './support/fixtures';
+
+/** The page on screen: the navigation stack keeps the earlier ones in the document, hidden. */
+const view = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+
+/** What a phone leaves of its screen above its keyboard, and a wide window as short. */
+const SCREENS = [
+  { name: 'a phone with its keyboard up', width: 390, height: 420, lang: 'fr' },
+  { name: 'a short wide window', width: 1280, height: 420, lang: 'en' },
+] as const;
+
+/** The sign-up's texts in each language. */
+const SIGN_UP = {
+  fr: {
+    email: 'Email',
+    firstname: 'Prénom',
+    lastname: 'Nom',
+    password: 'Mot de passe',
+    emailError: 'Votre mail est invalide.',
+    passwordError: 'Le mot de passe doit comporter au moins 6 caractères et doit comporter au moins un chiffre',
+  },
+  en: {
+    email: 'Mail',
+    firstname: 'First Name',
+    lastname: 'Name',
+    password: 'Password',
+    emailError: 'Your email is invalid.',
+    passwordError: 'Your password must be at least 6 chars long and must contain a number',
+  },
+} as const;
+
+type SignUpField = 'email' | 'firstname' | 'lastname' | 'password';
+
+/** Fills the sign-up as a rider does, field after field with the keyboard, leaving out the fields not given. */
+async function fillSignUp(page: Page, values: Partial<Record<SignUpField, string>>, lang: 'fr' | 'en') {
+  await view(page).locator('app-phone-input input').click();
+  await page.keyboard.type('612345678');
+  for (const field of ['email', 'firstname', 'lastname', 'password'] as const) {
+    const value = values[field];
+    if (value === undefined) continue;
+    await signUpField(page, field, lang).click();
+    await page.keyboard.type(value);
+  }
+}
+
+const signUpField = (page: Page, field: SignUpField, lang: 'fr' | 'en'): Locator =>
+  view(page).getByRole('textbox', { name: SIGN_UP[lang][field], exact: true });
+
+test.describe('the phone keyboard’s Enter key, with the keyboard up', () => {
+  for (const screen of SCREENS) {
+    test.describe(`on ${screen.name}`, () => {
+      test.beforeEach(async ({ page, app }) => {
+        await page.setViewportSize({ width: screen.width, height: screen.height });
+        await skipOnboarding(page);
+        await storeLanguage(page, screen.lang);
+        await app.replace({ announcements: [] });
+      });
+
+      // [what the rider did, what she typed, the field she is taken to, the message she then reads]
+      const cases: [string, Partial<Record<SignUpField, string>>, SignUpField, keyof typeof SIGN_UP.fr | null][] = [
+        [
+          'a password too short',
+          { email: 'anne@example.test', firstname: 'Anne', lastname: 'Martin', password: 'velo1' },
+          'password',
+          'passwordError',
+        ],
+        [
+          'the name left out',
+          { email: 'anne@example.test', firstname: 'Anne', password: 'Velo2024' },
+          'lastname',
+          null,
+        ],
+        [
+          'a wrong e-mail',
+          { email: 'anne@', firstname: 'Anne', lastname: 'Martin', password: 'Velo2024' },
+          'email',
+          'emailError',
+        ],
+      ];
+      for (const [what, values, to, message] of cases) {
+        test(`sign-up: Enter after ${what} shows the field to put right${message ? ' and its message' : ''}`, async ({
+          page,
+          app,
+        }) => {
+          const lang = screen.lang;
+          await page.goto(`${app.url}/#/signup`);
+          await expect(view(page).locator('app-phone-input .dial-code')).toHaveText('+33');
+          await fillSignUp(page, values, lang);
+          await page.keyboard.press('Enter');
+
+          const field = signUpField(page, to, lang);
+          await expect(field).toBeFocused();
+          await expect(field).toBeInViewport({ ratio: 1 });
+          if (message) await expect(view(page).getByText(SIGN_UP[lang][message])).toBeInViewport({ ratio: 1 });
+          await expect(page).toHaveURL(/#\/signup$/);
+          expect(await app.requests({ path: '/v2/recaptcha' })).toHaveLength(0);
+        });
+      }
+
+      test('sign-up: Enter in the last field of a complete form signs the rider up', async ({ page, app }) => {
+        await page.goto(`${app.url}/#/signup`);
+        await expect(view(page).locator('app-phone-input .dial-code')).toHaveText('+33');
+        const values = { email: 'anne@example.test', firstname: 'Anne', lastname: 'Martin', password: 'Velo2024' };
+        await fillSignUp(page, values, screen.lang);
+        await page.keyboard.press('Enter');
+        await expect(page).toHaveURL(/#\/confirm;username=%2B33612345678$/);
+      });
+    });
+  }
+});
