@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 
-import { expect, skipOnboarding, storeLanguage, test } from './support/fixtures';
+import { BackendHandle, expect, skipOnboarding, storeLanguage, test } from './support/fixtures';
 
 /** The page on screen: the navigation stack keeps the earlier ones in the document, hidden. */
 const view = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
@@ -47,6 +47,23 @@ async function fillSignUp(page: Page, values: Partial<Record<SignUpField, string
 
 const signUpField = (page: Page, field: SignUpField, lang: 'fr' | 'en'): Locator =>
   view(page).getByRole('textbox', { name: SIGN_UP[lang][field], exact: true });
+
+const pinBoxes = (page: Page) => view(page).locator('app-pincode input');
+
+/** A new rider signs up and reaches the SMS code page; the code the pool sent her. */
+async function signUpToCode(page: Page, app: BackendHandle, lang: 'fr' | 'en'): Promise<string> {
+  await page.goto(`${app.url}/#/signup`);
+  await expect(view(page).locator('app-phone-input .dial-code')).toHaveText('+33');
+  const values = { email: 'anne@example.test', firstname: 'Anne', lastname: 'Martin', password: 'Velo2024' };
+  await fillSignUp(page, values, lang);
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/#\/confirm;username=%2B33612345678$/);
+  const { code } = await app.control<{ code: string }>(
+    'GET',
+    `/identity/sms?username=${encodeURIComponent('+33612345678')}`,
+  );
+  return code;
+}
 
 test.describe('the phone keyboard’s Enter key, with the keyboard up', () => {
   for (const screen of SCREENS) {
@@ -99,13 +116,32 @@ test.describe('the phone keyboard’s Enter key, with the keyboard up', () => {
         });
       }
 
-      test('sign-up: Enter in the last field of a complete form signs the rider up', async ({ page, app }) => {
-        await page.goto(`${app.url}/#/signup`);
-        await expect(view(page).locator('app-phone-input .dial-code')).toHaveText('+33');
-        const values = { email: 'anne@example.test', firstname: 'Anne', lastname: 'Martin', password: 'Velo2024' };
-        await fillSignUp(page, values, screen.lang);
+      test('SMS code: a digit put right in the middle, then Enter, sends the code', async ({ page, app }) => {
+        const code = await signUpToCode(page, app, screen.lang);
+        const wrong = String((Number(code[2]) + 1) % 10);
+        await pinBoxes(page).first().click();
+        await page.keyboard.type(code.slice(0, 2) + wrong + code.slice(3));
+        await pinBoxes(page).nth(2).click();
+        await page.keyboard.press(code[2]);
+        // The keyboard is still up, in the next box.
+        await expect(pinBoxes(page).nth(3)).toBeFocused();
         await page.keyboard.press('Enter');
-        await expect(page).toHaveURL(/#\/confirm;username=%2B33612345678$/);
+        // Signed in, the new rider is asked to accept the terms before the plans.
+        await expect(page).toHaveURL(/#\/cgu;url=%2Fforfaits$/);
+      });
+
+      test('SMS code: Enter with a digit rubbed out takes the rider to its box', async ({ page, app }) => {
+        const code = await signUpToCode(page, app, screen.lang);
+        await pinBoxes(page).first().click();
+        await page.keyboard.type(code.slice(0, 5));
+        await pinBoxes(page).nth(2).click();
+        await page.keyboard.press('Backspace');
+        await expect(pinBoxes(page).nth(1)).toBeFocused();
+        await page.keyboard.press('Enter');
+        await expect(pinBoxes(page).nth(2)).toBeFocused();
+        await page.keyboard.type(code[2]);
+        await expect(pinBoxes(page).nth(3)).toBeFocused();
+        await expect(page).toHaveURL(/#\/confirm;/);
       });
     });
   }
