@@ -65,9 +65,9 @@ async function signUpToCode(page: Page, app: BackendHandle, lang: 'fr' | 'en'): 
   return code;
 }
 
-test.describe('the phone keyboard’s Enter key, with the keyboard up', () => {
+test.describe('the phone’s keyboard', () => {
   for (const screen of SCREENS) {
-    test.describe(`on ${screen.name}`, () => {
+    test.describe(`its Enter key, on ${screen.name}`, () => {
       test.beforeEach(async ({ page, app }) => {
         await page.setViewportSize({ width: screen.width, height: screen.height });
         await skipOnboarding(page);
@@ -145,4 +145,36 @@ test.describe('the phone keyboard’s Enter key, with the keyboard up', () => {
       });
     });
   }
+
+  test('login: the password shown as text is neither capitalised, corrected nor spell-checked', async ({
+    page,
+    app,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 420 });
+    await skipOnboarding(page);
+    await app.replace({ announcements: [] });
+    await page.goto(`${app.url}/#/login`);
+    await expect(view(page).locator('app-phone-input .dial-code')).toHaveText('+33');
+    await view(page).locator('app-phone-input input').click();
+    await page.keyboard.type('613131313');
+    const password = view(page).getByRole('textbox', { name: 'Mot de passe' });
+    await view(page).locator('input[formcontrolname="password"]').click();
+    await page.keyboard.type('Velo');
+    // The rider shows what she typed, and goes on typing in the field now shown as text.
+    await view(page).getByRole('button', { name: 'Afficher le mot de passe' }).click();
+    await expect(password).toHaveValue('Velo');
+    await password.click();
+    await page.keyboard.press('End');
+    // What a phone keyboard reads from the field: no capital put at a word's start, no correction,
+    // no spelling check (whose service would read the password).
+    const asks = await password.evaluate((input: HTMLInputElement) => ({
+      capitals: input.autocapitalize,
+      correction: input.getAttribute('autocorrect'),
+      spelling: input.spellcheck,
+    }));
+    expect(asks).toEqual({ capitals: 'none', correction: 'off', spelling: false });
+    await page.keyboard.type('2024');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-menu ion-label').filter({ hasText: 'Se déconnecter' })).toHaveCount(1);
+  });
 });
