@@ -116,6 +116,34 @@ test.describe('the phone’s keyboard', () => {
         });
       }
 
+      const LOGIN = { fr: { password: 'Mot de passe' }, en: { password: 'Password' } };
+      test('login: Enter after the number goes on to the password, and after the password signs the rider in', async ({
+        page,
+        app,
+      }) => {
+        const texts = LOGIN[screen.lang];
+        await page.goto(`${app.url}/#/login`);
+        await expect(view(page).locator('app-phone-input .dial-code')).toHaveText('+33');
+        await view(page).getByRole('textbox', { name: texts.password, exact: true }).click();
+        // Enter with no number yet: the rider is taken to it.
+        await page.keyboard.press('Enter');
+        const phone = view(page).locator('app-phone-input input');
+        await expect(phone).toBeFocused();
+        await page.keyboard.type('613131313');
+        await page.keyboard.press('Enter');
+        const password = view(page).getByRole('textbox', { name: texts.password, exact: true });
+        await expect(password).toBeFocused();
+        await expect(password).toBeInViewport({ ratio: 1 });
+        await page.keyboard.type('Velo2024');
+        await page.keyboard.press('Enter');
+        await expect(page).toHaveURL(/#\/home$/);
+        // One sign-in, not one per press.
+        const signIns = (await app.requests({ path: '/cognito/' })).filter((r) =>
+          r.headers['x-amz-target']?.endsWith('.InitiateAuth'),
+        );
+        expect(signIns).toHaveLength(1);
+      });
+
       test('SMS code: a digit put right in the middle, then Enter, sends the code', async ({ page, app }) => {
         const code = await signUpToCode(page, app, screen.lang);
         const wrong = String((Number(code[2]) + 1) % 10);
