@@ -545,6 +545,37 @@ test.describe('authentication', () => {
     await expectMenu(page, false);
   });
 
+  for (const { lang, width } of [
+    { lang: 'fr', width: 390 },
+    { lang: 'en', width: 1280 },
+  ] as const) {
+    test(`sign-up: a number already taken takes the focus, and the right one typed over it goes on to the code (${lang}, ${width} px)`, async ({
+      page,
+      app,
+    }) => {
+      const words = lang === 'fr' ? fr : en;
+      await page.setViewportSize({ width, height: 800 });
+      await storeLanguage(page, lang);
+      const shownToasts = await recordToasts(page);
+      await openPhonePage(page, `${app.url}/#/signup`);
+      await phoneInput(page).fill(ACTIVE_RIDER.typed);
+      const field = (name: string) => view(page).locator(`input[formcontrolname="${name}"]`);
+      await field('email').fill('helene.ndiaye@example.test');
+      await field('firstname').fill('Hélène');
+      await field('lastname').fill("N'Diaye");
+      await field('password').fill('Velo2025');
+      await button(page, words.SIGNUP.signup).click();
+      await expect.poll(shownToasts).toEqual([words.ERROR.SIGNUP.phone_exists]);
+
+      await expect(phoneInput(page)).toBeFocused();
+      await page.keyboard.type(NEW_RIDER.typed);
+      await expect(phoneInput(page)).toHaveValue('6 12 34 56 78');
+      await page.keyboard.press('Enter');
+      await expect(page).toHaveURL(/#\/confirm;username=%2B33612345678$/);
+      expect(await shownToasts()).toEqual([words.ERROR.SIGNUP.phone_exists]);
+    });
+  }
+
   test('the captcha badge drawn at the sign-up stays beside that form and over no later page', async ({
     page,
     app,

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, ElementRef, OnInit, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { HttpErrorResponse } from '@angular/common/http';
 import { Router } from '@angular/router';
@@ -24,6 +24,15 @@ export const SIGN_UP_ACTION = 'signUp';
 
 /** The form's fields in the order the screen shows them. */
 const FIELDS = ['phone_number', 'email', 'firstname', 'lastname', 'password'] as const;
+/** The field each refusal of the identity pool is about. */
+const REFUSED_FIELDS: Record<string, (typeof FIELDS)[number]> = {
+  'ERROR.SIGNUP.phone_exists': 'phone_number',
+  'ERROR.SIGNUP.param_phone': 'phone_number',
+  'ERROR.SIGNUP.param_email': 'email',
+  'ERROR.SIGNUP.param_password_length': 'password',
+  'ERROR.SIGNUP.password_numeric': 'password',
+  'ERROR.SIGNUP.password_other': 'password',
+};
 /** Name of the sign-up's validation-data entry that carries a captcha token to the identity pool. */
 export const CAPTCHA_VALIDATION_NAME = 'recaptchaToken';
 
@@ -51,6 +60,7 @@ export class SignUpPage implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly router = inject(Router);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly userForm = new FormGroup({
     phone_number: new FormControl('', [Validators.required, phoneNumberValidator(DEFAULT_COUNTRY_CODE)]),
@@ -209,12 +219,29 @@ export class SignUpPage implements OnInit {
       );
     } catch (err) {
       await loading.dismiss().catch(() => undefined);
-      await this.errorService.presentToast(this.translate.instant(signUpErrorKey(err as PoolError)));
+      const key = signUpErrorKey(err as PoolError);
+      await this.errorService.presentToast(this.translate.instant(key));
+      this.focusFieldAtFault(key);
       return;
     }
     await loading.dismiss().catch(() => undefined);
     this.handOver.give(username, password);
     await this.router.navigate(['/confirm', { username }]);
+  }
+
+  /**
+   * A number already taken, or a field the pool refused, was told by a toast while the focus stayed
+   * on the button: the field at fault takes it, its text selected, so that what the rider types
+   * replaces it rather than joining what is there.
+   */
+  private focusFieldAtFault(key: string): void {
+    const name = REFUSED_FIELDS[key];
+    if (!name) return;
+    const field = this.host.nativeElement.querySelector<HTMLInputElement>(
+      name === 'phone_number' ? 'app-phone-input input.phone-number' : `input[formcontrolname="${name}"]`,
+    );
+    field?.focus();
+    field?.select();
   }
 
   private captchaToken(): Promise<string> {
