@@ -5,14 +5,18 @@ import { loadFailure } from '../components/load-error/load-failure';
 import { answerLost } from './answer-lost';
 import { atBottom } from './toast-anchor';
 import { OverlayControllers } from './overlay-controllers';
+import { ShownToasts } from './shown-toasts';
 
 /** Error toasts and the two-button alerts that block until the rider answers. */
 @Injectable({ providedIn: 'root' })
 export class ErrorService {
   private readonly overlays = inject(OverlayControllers);
   private readonly injector = inject(Injector);
+  private readonly shownToasts = inject(ShownToasts);
 
   async presentToast(message: string): Promise<void> {
+    // Told once: the interceptor may already show the same words for the backend's refusal.
+    if (this.shownToasts.toldAlready(`danger|${message}`)) return;
     const toast = await (
       await this.overlays.toasts()
     ).create({
