@@ -105,6 +105,8 @@ export class AuthInterceptor implements HttpInterceptor {
     // The reads of one screen often fail together with the same answer (a guard's and the page's
     // own): while a toast with this text is on screen, the rider is not told again.
     const shownToasts = this.injector.get(ShownToasts);
+    // A success says the rider's last try went through: what an earlier one failed with goes.
+    if (!danger) shownToasts.dismissAll();
     const claim = shownToasts.claim(`${danger ? 'danger' : 'success'}|${text}`);
     if (!claim) return;
     this.injector
@@ -120,6 +122,7 @@ export class AuthInterceptor implements HttpInterceptor {
       )
       .then((toast) => {
         void toast.onDidDismiss().then(() => claim.release());
+        if (!claim.shows(toast)) return;
         return toast.present();
       })
       .catch((err) => {

@@ -7,7 +7,8 @@ import { ShownToasts } from './shown-toasts';
 
 describe('ErrorService', () => {
   const present = vi.fn(async () => undefined);
-  const toastCreate = vi.fn(async (_options: any) => ({ present }));
+  const onDidDismiss = () => new Promise<void>(() => undefined);
+  const toastCreate = vi.fn(async (_options: any) => ({ present, onDidDismiss }));
   const alertCreate = vi.fn(async (_options: any) => ({ present }));
   let service: ErrorService;
 

@@ -17,17 +17,35 @@ export class ErrorService {
   async presentToast(message: string): Promise<void> {
     // Told once: the interceptor may already show the same words for the backend's refusal.
     if (this.shownToasts.toldAlready(`danger|${message}`)) return;
-    const toast = await (
-      await this.overlays.toasts()
-    ).create({
-      message,
-      color: 'danger',
-      duration: 5000,
-      ...atBottom(),
-    });
+    const mine = this.shownToasts.track();
+    let toast: HTMLIonToastElement;
+    try {
+      toast = await (
+        await this.overlays.toasts()
+      ).create({
+        message,
+        color: 'danger',
+        duration: 5000,
+        ...atBottom(),
+      });
+    } catch (err) {
+      mine.release();
+      throw err;
+    }
+    void toast.onDidDismiss().then(() => mine.release());
+    // A success came while it was being made: what it would have said no longer holds.
+    if (!mine.shows(toast)) return;
     // Not waited for: the caller frees its buttons at once, and a tap made while the toast slides
     // in, now that it covers none of them, is not lost.
-    toast.present().catch((err) => console.error('Toast could not be shown', err));
+    toast.present().catch((err) => {
+      mine.release();
+      console.error('Toast could not be shown', err);
+    });
+  }
+
+  /** A try that went through: the error toasts of the tries before it no longer hold. */
+  dismissErrors(): void {
+    this.shownToasts.dismissAll();
   }
 
   /**
