@@ -11,6 +11,7 @@ import { LoadingService } from '../../../services/loading.service';
 import { PasswordHandOver } from '../../../services/password-hand-over.service';
 import { tellSmsSent, tellSuccess } from '../sms-sent';
 import { alreadyConfirmed, clientFailureKey } from '../auth-errors';
+import { isEnterInField } from '../field-to-put-right';
 import { INVALID_CODE } from './pincode/pincode.component';
 
 /** Confirms a new rider's number with the SMS code, then signs the rider in. */
@@ -77,6 +78,22 @@ export class ConfirmPage implements OnInit {
   codeComplete(): boolean {
     const code = this.code();
     return !!code && code !== INVALID_CODE;
+  }
+
+  /**
+   * Enter (a phone keyboard's Go key) in a box: the code is sent once it is whole, as by the button;
+   * otherwise the first box still empty takes the focus. A digit put right in the middle leaves the
+   * focus and the keyboard in the boxes, where Enter did nothing.
+   */
+  onEnter(event: Event): void {
+    if (!isEnterInField(event)) return;
+    event.preventDefault();
+    if (this.codeComplete()) {
+      void this.confirm();
+      return;
+    }
+    const boxes = this.host.nativeElement.querySelectorAll<HTMLInputElement>('app-pincode input');
+    [...boxes].find((box) => box.value === '')?.focus();
   }
 
   async confirm(): Promise<void> {

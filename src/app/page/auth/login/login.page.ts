@@ -15,6 +15,7 @@ import { ErrorService } from '../../../services/error.service';
 import { LoadingService } from '../../../services/loading.service';
 import { MultiProgramService } from '../../../services/multi-program.service';
 import { loginErrorKey, PoolError } from '../auth-errors';
+import { isEnterInField, showFieldToPutRight } from '../field-to-put-right';
 import { formState } from '../form-state';
 import { PhoneField } from '../phone/phone-field';
 
@@ -88,6 +89,27 @@ export class LoginPage implements OnInit {
   canSend(): boolean {
     this.formChanges();
     return this.form.valid && !!this.phone.currentCountry() && !this.busy();
+  }
+
+  /**
+   * Enter (a phone keyboard's Go key) in a field: signs in when the form can be sent, as its button
+   * does; otherwise goes to the field still empty. With the button disabled, Enter after the number
+   * did nothing, and the rider was left at the number with no way on but a tap.
+   */
+  onEnter(event: Event): void {
+    if (!isEnterInField(event)) return;
+    event.preventDefault();
+    if (this.busy()) return;
+    if (this.canSend()) {
+      void this.login();
+      return;
+    }
+    const form = event.currentTarget as HTMLElement;
+    const field =
+      this.form.controls.phone.invalid || !this.phone.currentCountry()
+        ? form.querySelector<HTMLElement>('app-phone-input input.phone-number')
+        : form.querySelector<HTMLElement>('[formcontrolname="password"]');
+    if (field) showFieldToPutRight(field);
   }
 
   async login(): Promise<void> {

@@ -14,12 +14,16 @@ import type { Country } from '../../../services/country.service';
 import { ErrorService } from '../../../services/error.service';
 import { PasswordHandOver } from '../../../services/password-hand-over.service';
 import { PoolError, signUpErrorKey } from '../auth-errors';
+import { isEnterInField, showFieldToPutRight } from '../field-to-put-right';
 import { formState } from '../form-state';
 import { DEFAULT_COUNTRY_CODE, PhoneField } from '../phone/phone-field';
 import { phoneNumberValidator } from '../phone/phone-number';
 import { EMAIL_PATTERN, NAME_PATTERN, PASSWORD_VALIDATORS } from './signup.validators';
 
 export const SIGN_UP_ACTION = 'signUp';
+
+/** The form's fields in the order the screen shows them. */
+const FIELDS = ['phone_number', 'email', 'firstname', 'lastname', 'password'] as const;
 /** Name of the sign-up's validation-data entry that carries a captcha token to the identity pool. */
 export const CAPTCHA_VALIDATION_NAME = 'recaptchaToken';
 
@@ -117,6 +121,29 @@ export class SignUpPage implements OnInit {
     if (!(control.dirty || control.touched)) return null;
     if (!control.value) return 'ERROR.SIGNUP.password_required';
     return this.passwordError() ? 'ERROR.SIGNUP.password_error' : null;
+  }
+
+  /**
+   * Enter (a phone keyboard's Go key) in a field: sends the form when it can be sent, as its button
+   * does; otherwise takes the rider to the first field still to be put right, with its message in
+   * view. Left to itself, Enter with the button disabled did nothing, and a short password's message
+   * stayed under the keyboard.
+   */
+  onEnter(event: Event): void {
+    if (!isEnterInField(event)) return;
+    event.preventDefault();
+    if (this.busy()) return;
+    if (this.canSend()) {
+      void this.register();
+      return;
+    }
+    const form = event.currentTarget as HTMLElement;
+    const name = FIELDS.find((field) => this.userForm.controls[field].invalid) ?? 'phone_number';
+    const field =
+      name === 'phone_number'
+        ? form.querySelector<HTMLElement>('app-phone-input input.phone-number')
+        : form.querySelector<HTMLElement>(`[formcontrolname="${name}"]`);
+    if (field) showFieldToPutRight(field);
   }
 
   async register(): Promise<void> {
