@@ -6,6 +6,7 @@ import { BackendHandle, expect, skipOnboarding, storeLanguage, test } from './su
 import { revokeSession, signIn } from './support/session';
 import { doubleTap } from './support/taps';
 import { routeOnce } from './support/route-once';
+import { recordToasts } from './support/toasts';
 
 const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
 
@@ -395,6 +396,25 @@ test.describe('account screens', () => {
       await expect(page.locator('ion-toast', { hasText: fr.ERROR.associate_pass })).toHaveCount(0);
     });
   }
+
+  test('a pass held by another account is refused in one toast, read out once', async ({ page, app }) => {
+    await signIn(page, app, '+33613131313');
+    await page.goto(app.url + '/#/pass;next=%2Faccount');
+    const pass = page.locator('app-pass');
+    const shown = await recordToasts(page);
+    // Alice's card: the backend refuses it with the words the page has for any failed association.
+    await pass.locator('ion-input.pass-input input').fill('0123456789');
+    await pass.locator('ion-button.add').click();
+
+    await expect(page.locator('ion-toast', { hasText: fr.ERROR.associate_pass })).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/pass;next=%2Faccount$/);
+    await expect(pass.locator('ion-input.pass-input input')).toHaveValue('0123456789');
+    // The page's own toast may come a moment after the backend's.
+    await page.waitForTimeout(500);
+    expect(await shown()).toEqual([fr.ERROR.associate_pass]);
+    await expect(page.getByRole('status').filter({ hasText: fr.ERROR.associate_pass })).toHaveCount(1);
+  });
 
   test('the terms that cannot be read say so over the account, and come on retry', async ({ page, app }) => {
     await signIn(page, app, '+33611111111');

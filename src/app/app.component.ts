@@ -610,6 +610,8 @@ export class AppComponent implements SideMenu {
   }
 
   private onSignedIn(payload: SignedInPayload = {}): void {
+    // Signed in: a password or code refused a moment ago is not told over the pages that follow.
+    this.errorService.dismissErrors();
     this.analyticsService.setUserId(true);
     this.authPages.set(this.loggedInMenu);
     const session = ++this.sessions;
@@ -643,6 +645,7 @@ export class AppComponent implements SideMenu {
   }
 
   private async onSignedUp(): Promise<void> {
+    this.errorService.dismissErrors();
     this.analyticsService.setUserId(true);
     this.authPages.set(this.loggedInMenu);
     console.info('Nouveau cycliste créé');

@@ -15,6 +15,7 @@ import { ENVIRONMENT } from './environment.token';
 import { CognitoService, CognitoUserSession } from './services/cognito.service';
 import { OverlayControllers } from './services/overlay-controllers';
 import { atBottom } from './services/toast-anchor';
+import { ShownToasts } from './services/shown-toasts';
 
 /** Restarts the application from its host page. */
 export const PAGE_RELOAD = new InjectionToken<() => void>('PageReload', {
@@ -67,7 +68,6 @@ export class AuthInterceptor implements HttpInterceptor {
   private readonly reload = inject(PAGE_RELOAD);
   // Looked up when first needed: the translation loader's own requests pass through here.
   private readonly injector = inject(Injector);
-  private readonly toastsOnScreen = new Set<string>();
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     if (!this.isOwnRequest(request.url)) {
@@ -104,9 +104,11 @@ export class AuthInterceptor implements HttpInterceptor {
   showToast(text: string, danger = true): void {
     // The reads of one screen often fail together with the same answer (a guard's and the page's
     // own): while a toast with this text is on screen, the rider is not told again.
-    const shown = `${danger ? 'danger' : 'success'}|${text}`;
-    if (this.toastsOnScreen.has(shown)) return;
-    this.toastsOnScreen.add(shown);
+    const shownToasts = this.injector.get(ShownToasts);
+    // A success says the rider's last try went through: what an earlier one failed with goes.
+    if (!danger) shownToasts.dismissAll();
+    const claim = shownToasts.claim(`${danger ? 'danger' : 'success'}|${text}`);
+    if (!claim) return;
     this.injector
       .get(OverlayControllers)
       .toasts()
@@ -119,11 +121,12 @@ export class AuthInterceptor implements HttpInterceptor {
         }),
       )
       .then((toast) => {
-        void toast.onDidDismiss().then(() => this.toastsOnScreen.delete(shown));
+        void toast.onDidDismiss().then(() => claim.release());
+        if (!claim.shows(toast)) return;
         return toast.present();
       })
       .catch((err) => {
-        this.toastsOnScreen.delete(shown);
+        claim.release();
         console.error(err);
       });
   }

@@ -3,10 +3,12 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
 import { ErrorService } from './error.service';
+import { ShownToasts } from './shown-toasts';
 
 describe('ErrorService', () => {
   const present = vi.fn(async () => undefined);
-  const toastCreate = vi.fn(async (_options: any) => ({ present }));
+  const onDidDismiss = () => new Promise<void>(() => undefined);
+  const toastCreate = vi.fn(async (_options: any) => ({ present, onDidDismiss }));
   const alertCreate = vi.fn(async (_options: any) => ({ present }));
   let service: ErrorService;
 
@@ -27,6 +29,16 @@ describe('ErrorService', () => {
       expect.objectContaining({ message: 'Réseau indisponible', color: 'danger', duration: 5000, position: 'bottom' }),
     );
     expect(present).toHaveBeenCalledOnce();
+  });
+
+  it('leaves out the first repeat of the text the interceptor is telling, and shows the next', async () => {
+    TestBed.inject(ShownToasts).claim('danger|Carte non associée');
+    await service.presentToast('Carte non associée');
+    expect(present).not.toHaveBeenCalled();
+    // A later press of the rider's is told again.
+    await service.presentToast('Carte non associée');
+    await service.presentToast('Réseau indisponible');
+    expect(present).toHaveBeenCalledTimes(2);
   });
 
   describe('presentAlert', () => {

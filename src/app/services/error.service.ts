@@ -5,25 +5,47 @@ import { loadFailure } from '../components/load-error/load-failure';
 import { answerLost } from './answer-lost';
 import { atBottom } from './toast-anchor';
 import { OverlayControllers } from './overlay-controllers';
+import { ShownToasts } from './shown-toasts';
 
 /** Error toasts and the two-button alerts that block until the rider answers. */
 @Injectable({ providedIn: 'root' })
 export class ErrorService {
   private readonly overlays = inject(OverlayControllers);
   private readonly injector = inject(Injector);
+  private readonly shownToasts = inject(ShownToasts);
 
   async presentToast(message: string): Promise<void> {
-    const toast = await (
-      await this.overlays.toasts()
-    ).create({
-      message,
-      color: 'danger',
-      duration: 5000,
-      ...atBottom(),
-    });
+    // Told once: the interceptor may already show the same words for the backend's refusal.
+    if (this.shownToasts.toldAlready(`danger|${message}`)) return;
+    const mine = this.shownToasts.track();
+    let toast: HTMLIonToastElement;
+    try {
+      toast = await (
+        await this.overlays.toasts()
+      ).create({
+        message,
+        color: 'danger',
+        duration: 5000,
+        ...atBottom(),
+      });
+    } catch (err) {
+      mine.release();
+      throw err;
+    }
+    void toast.onDidDismiss().then(() => mine.release());
+    // A success came while it was being made: what it would have said no longer holds.
+    if (!mine.shows(toast)) return;
     // Not waited for: the caller frees its buttons at once, and a tap made while the toast slides
     // in, now that it covers none of them, is not lost.
-    toast.present().catch((err) => console.error('Toast could not be shown', err));
+    toast.present().catch((err) => {
+      mine.release();
+      console.error('Toast could not be shown', err);
+    });
+  }
+
+  /** A try that went through: the error toasts of the tries before it no longer hold. */
+  dismissErrors(): void {
+    this.shownToasts.dismissAll();
   }
 
   /**

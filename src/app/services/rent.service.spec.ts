@@ -106,6 +106,7 @@ function setup(s: Scenario) {
         useValue: {
           presentToast: async (m: string) => void log.push(`danger ${m}`),
           presentUnanswered: async () => false,
+          dismissErrors: () => undefined,
           presentAlert: async (
             _m: string,
             header: string,

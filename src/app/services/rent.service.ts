@@ -133,6 +133,8 @@ export class RentService {
     const run = this.run(vehicule, auto_unlock)
       .then((trip) => {
         this.startedTrip.keep(trip, vehicule);
+        // What a start on another vehicle failed with a moment ago no longer holds.
+        this.errorService.dismissErrors();
         return trip;
       })
       .catch((reason: unknown) => {

@@ -133,7 +133,10 @@ describe('CardComponent', () => {
         },
         { provide: MultiProgramService, useValue: { currentProgram: { id: 'prog' } } },
         { provide: LoadingService, useValue: loading },
-        { provide: ErrorService, useValue: { presentToast, presentUnanswered: () => Promise.resolve(false) } },
+        {
+          provide: ErrorService,
+          useValue: { presentToast, presentUnanswered: () => Promise.resolve(false), dismissErrors: () => undefined },
+        },
       ],
     });
     TestBed.overrideProvider(ToastController, {

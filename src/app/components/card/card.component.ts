@@ -369,6 +369,8 @@ export class CardComponent implements OnInit, OnDestroy {
       )
       .subscribe({
         next: (updated) => {
+          // The card is now the default: a change refused a moment ago no longer holds.
+          this.errorService.dismissErrors();
           const current = this.registration();
           if (current) this.registration.set({ ...current, customer: updated });
           this.sourceOutput.emit(updated.invoice_settings?.default_payment_method);

@@ -111,6 +111,8 @@ export class SignalementPage implements OnInit {
       this.sending.set(false);
       return;
     }
+    // The failure of a try before this one no longer holds.
+    this.errorService.dismissErrors();
     await this.toast('SIGNALEMENT.thanks', 4000, 'success');
     this.sending.set(false);
     // A rider who went back while the report was on its way stays where they went.

@@ -394,6 +394,8 @@ export class CardsPage implements OnInit, OnDestroy {
   }
 
   private openCongratz(basket: Basket): Promise<boolean> {
+    // What a try before this one failed with is not told over the congratulations.
+    this.errorService.dismissErrors();
     // The purchase is over: back from the congratulations must not offer this checkout, and its
     // "Activer", again (the first payment's road keeps the basket).
     return this.router.navigateByUrl('/abonnement/congratz', {

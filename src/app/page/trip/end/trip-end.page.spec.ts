@@ -44,7 +44,7 @@ describe('TripEndPage', () => {
             hideLoading: vi.fn().mockResolvedValue(undefined),
           },
         },
-        { provide: ErrorService, useValue: { presentToast } },
+        { provide: ErrorService, useValue: { presentToast, dismissErrors: () => undefined } },
         { provide: NavController, useValue: { navigateBack } },
         {
           provide: ToastController,

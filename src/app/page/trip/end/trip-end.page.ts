@@ -149,6 +149,8 @@ export class TripEndPage implements OnInit {
       await this.afterRefusal(err);
       return;
     }
+    // A code refused a moment ago is not told beside the end it now met.
+    this.errorService.dismissErrors();
     const toast = await this.toastController.create({
       message: this.translate.instant('TRIP_ENDING.success'),
       color: 'success',
