@@ -119,6 +119,20 @@ async function nextRiderSignsIn(page: Page, openMenuEntry: (text: string) => Pro
   await expect(page).toHaveURL(/#\/trips$/);
 }
 
+/** The forgotten password's first two steps for the active rider, up to the new password. */
+async function reachNewPasswordStep(page: Page, app: BackendHandle, words: typeof fr): Promise<void> {
+  await openPhonePage(page, `${app.url}/#/forgot-password`);
+  await expect(view(page).getByText(words.FORGOT_PASSWORD.catchphrase_1)).toBeVisible();
+  await phoneInput(page).fill(ACTIVE_RIDER.typed);
+  await button(page, words.GENERIC.send).click();
+  await expect(view(page).getByText(words.FORGOT_PASSWORD.catchphrase_2)).toBeVisible();
+  await view(page)
+    .getByRole('textbox', { name: words.CONFIRM.code })
+    .fill(await smsCode(app, ACTIVE_RIDER.username));
+  await button(page, words.GENERIC.send).click();
+  await expect(view(page).getByText(words.FORGOT_PASSWORD.catchphrase_3)).toBeVisible();
+}
+
 async function fillSignUp(page: Page): Promise<void> {
   await phoneInput(page).fill(NEW_RIDER.typed);
   await expect(phoneInput(page)).toHaveValue('6 12 34 56 78');
@@ -1786,16 +1800,7 @@ test.describe('authentication', () => {
       app,
     }) => {
       await storeLanguage(page, lang);
-      await openPhonePage(page, `${app.url}/#/forgot-password`);
-      await expect(view(page).getByText(words.FORGOT_PASSWORD.catchphrase_1)).toBeVisible();
-      await phoneInput(page).fill(ACTIVE_RIDER.typed);
-      await button(page, words.GENERIC.send).click();
-      await expect(view(page).getByText(words.FORGOT_PASSWORD.catchphrase_2)).toBeVisible();
-      await view(page)
-        .getByRole('textbox', { name: words.CONFIRM.code })
-        .fill(await smsCode(app, ACTIVE_RIDER.username));
-      await button(page, words.GENERIC.send).click();
-      await expect(view(page).getByText(words.FORGOT_PASSWORD.catchphrase_3)).toBeVisible();
+      await reachNewPasswordStep(page, app, words);
 
       const shownToasts = await recordToasts(page);
       const told: string[] = [];
@@ -1827,15 +1832,7 @@ test.describe('authentication', () => {
       const words = lang === 'fr' ? fr : en;
       await page.setViewportSize({ width, height: 800 });
       await storeLanguage(page, lang);
-      await openPhonePage(page, `${app.url}/#/forgot-password`);
-      await phoneInput(page).fill(ACTIVE_RIDER.typed);
-      await button(page, words.GENERIC.send).click();
-      await expect(view(page).getByText(words.FORGOT_PASSWORD.catchphrase_2)).toBeVisible();
-      await view(page)
-        .getByRole('textbox', { name: words.CONFIRM.code })
-        .fill(await smsCode(app, ACTIVE_RIDER.username));
-      await button(page, words.GENERIC.send).click();
-      await expect(view(page).getByText(words.FORGOT_PASSWORD.catchphrase_3)).toBeVisible();
+      await reachNewPasswordStep(page, app, words);
       const shownToasts = await recordToasts(page);
 
       await passwordInput(page).click();
