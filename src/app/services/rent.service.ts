@@ -394,9 +394,13 @@ export class RentService {
       trip = await this.post({ ...body, deposit });
     } catch (err) {
       if (!answerLost(err)) {
-        // The vehicle was taken, or put out of service, while the rider confirmed her deposit: the
-        // deposit paid went to no trip, and serves her next start rather than being paid again.
-        if (!VEHICLE_REFUSALS.has(apiErrorOf(err)?.title ?? '')) await stripeService.forgetDeposit('trip');
+        // The vehicle was taken, or put out of service, while the rider confirmed her deposit, or
+        // her session ended during the bank's challenge (the backend then read nothing of the
+        // request): the deposit paid went to no trip, and serves her next start rather than being
+        // paid again.
+        if (!VEHICLE_REFUSALS.has(apiErrorOf(err)?.title ?? '') && !sessionRefused(err)) {
+          await stripeService.forgetDeposit('trip');
+        }
         throw err;
       }
       trip = await this.recoverStart(vehicule, err);
@@ -505,6 +509,11 @@ export class RentService {
 
 /** Refusals of the vehicle rather than of the rider or of her deposit. */
 const VEHICLE_REFUSALS = new Set(['not_rentable', 'vehicule.object_not_found']);
+
+/** A request the backend refused for want of a valid session, before it looked at what it asked. */
+function sessionRefused(err: unknown): boolean {
+  return err instanceof HttpErrorResponse && err.status === 401;
+}
 
 function apiErrorOf(err: unknown): ApiError | undefined {
   const body = err instanceof HttpErrorResponse ? err.error : (err as { error?: unknown })?.error;
