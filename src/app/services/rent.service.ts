@@ -26,7 +26,7 @@ import type { StripeService } from './stripe.service';
 import { PaymentLibraryUnavailable, PaymentOutcomeUnknown } from '../platform/payment/payment-outcome';
 import { RuntimePlatform } from '../platform/shell/runtime-platform';
 import { AccessibilityService } from './accessibility.service';
-import { answerLost } from './answer-lost';
+import { answerLost, sessionRefused } from './answer-lost';
 import { CognitoService } from './cognito.service';
 import { ErrorService } from './error.service';
 import { GeolocationService } from './geolocation.service';
@@ -509,11 +509,6 @@ export class RentService {
 
 /** Refusals of the vehicle rather than of the rider or of her deposit. */
 const VEHICLE_REFUSALS = new Set(['not_rentable', 'vehicule.object_not_found']);
-
-/** A request the backend refused for want of a valid session, before it looked at what it asked. */
-function sessionRefused(err: unknown): boolean {
-  return err instanceof HttpErrorResponse && err.status === 401;
-}
 
 function apiErrorOf(err: unknown): ApiError | undefined {
   const body = err instanceof HttpErrorResponse ? err.error : (err as { error?: unknown })?.error;
