@@ -606,6 +606,51 @@ test.describe('authentication', () => {
     await expect(button(page, 'Se connecter')).toBeEnabled();
   });
 
+  // [what she got wrong, the field at fault, the language, the screen]
+  const LOGIN_MISTAKES = [
+    {
+      name: 'a wrong password',
+      refusal: 'not_authorized',
+      typed: { number: ACTIVE_RIDER.typed, password: 'Wrong2024' },
+      field: passwordInput,
+      right: ACTIVE_RIDER.password,
+      lang: 'fr',
+      width: 390,
+    },
+    {
+      name: 'a mistyped number',
+      refusal: 'no_user',
+      typed: { number: '611111112', password: ACTIVE_RIDER.password },
+      field: phoneInput,
+      right: ACTIVE_RIDER.typed,
+      lang: 'en',
+      width: 1280,
+    },
+  ] as const;
+  for (const mistake of LOGIN_MISTAKES) {
+    test(`login: after ${mistake.name} the field at fault takes the focus, and what she types there replaces it (${mistake.lang}, ${mistake.width} px)`, async ({
+      page,
+      app,
+    }) => {
+      const words = mistake.lang === 'fr' ? fr : en;
+      await page.setViewportSize({ width: mistake.width, height: 800 });
+      await storeLanguage(page, mistake.lang);
+      const shownToasts = await recordToasts(page);
+      await openPhonePage(page, `${app.url}/#/login`);
+      await phoneInput(page).fill(mistake.typed.number);
+      await passwordInput(page).fill(mistake.typed.password);
+      await button(page, words.MENU.login).click();
+      await expect.poll(shownToasts).toEqual([words.ERROR.LOGIN[mistake.refusal]]);
+
+      await expect(mistake.field(page)).toBeFocused();
+      await page.keyboard.type(mistake.right);
+      await page.keyboard.press('Enter');
+      await expect(page).toHaveURL(/#\/home$/);
+      await expect(menuLabels(page).filter({ hasText: words.MENU.logout })).toHaveCount(1);
+      expect(await shownToasts()).toEqual([words.ERROR.LOGIN[mistake.refusal]]);
+    });
+  }
+
   // [the refusal, the account the pool holds, the number typed]
   const LOGIN_REFUSALS = [
     { name: 'a number with no account', key: 'no_user', typed: '698765432' },
@@ -863,6 +908,41 @@ test.describe('authentication', () => {
     await button(page, 'confirmer').click();
     await expectMenu(page, true);
   });
+
+  // [the language, the screen]
+  for (const { lang, width } of [
+    { lang: 'fr', width: 390 },
+    { lang: 'en', width: 1280 },
+  ] as const) {
+    test(`SMS code: after a wrong code the first box takes the focus, and the code typed again there is sent (${lang}, ${width} px)`, async ({
+      page,
+      app,
+    }) => {
+      const words = lang === 'fr' ? fr : en;
+      await page.setViewportSize({ width, height: 800 });
+      await storeLanguage(page, lang);
+      await openPhonePage(page, `${app.url}/#/login`);
+      await phoneInput(page).fill(UNCONFIRMED_RIDER.typed);
+      await passwordInput(page).fill(UNCONFIRMED_RIDER.password);
+      await button(page, words.MENU.login).click();
+      await expect(page).toHaveURL(/#\/confirm;username=%2B33600000006$/);
+      await button(page, words.CONFIRM.resend).click();
+      await expect(page.locator('ion-toast').filter({ hasText: words.CONFIRM.sms_sent })).toBeAttached();
+      const code = await smsCode(app, UNCONFIRMED_RIDER.username);
+      const shownToasts = await recordToasts(page);
+
+      await typeCode(page, code === '000000' ? '111111' : '000000');
+      await button(page, words.GENERIC.confirm).click();
+      await expect.poll(shownToasts).toEqual(['Invalid verification code provided, please try again.']);
+      await expect(pinBoxes(page).first()).toBeFocused();
+      await page.keyboard.type(code);
+      await expect
+        .poll(() => pinBoxes(page).evaluateAll((boxes) => boxes.map((b) => (b as HTMLInputElement).value).join('')))
+        .toBe(code);
+      await page.keyboard.press('Enter');
+      await expect(menuLabels(page).filter({ hasText: words.MENU.logout })).toHaveCount(1);
+    });
+  }
 
   // On a good connection the first tap is answered, and its overlay gone, before the second. Each
   // code sent replaces the one before, so a second SMS would make the first one's code fail.
@@ -1369,6 +1449,50 @@ test.describe('authentication', () => {
     await expectMenu(page, true);
   });
 
+  // [what the rider got wrong at the login, the screen, the language]
+  const FORGOTTEN_AFTER_A_MISTAKE = [
+    { name: 'a wrong password', typed: ACTIVE_RIDER.typed, refusal: 'not_authorized', lang: 'fr', width: 390 },
+    { name: 'a mistyped number', typed: '611111112', refusal: 'no_user', lang: 'en', width: 1280 },
+  ] as const;
+  for (const mistake of FORGOTTEN_AFTER_A_MISTAKE) {
+    test(`forgotten password after ${mistake.name}: the login then shows the number reset and an empty password (${mistake.lang}, ${mistake.width} px)`, async ({
+      page,
+      app,
+    }) => {
+      const words = mistake.lang === 'fr' ? fr : en;
+      await page.setViewportSize({ width: mistake.width, height: 800 });
+      await storeLanguage(page, mistake.lang);
+      const shownToasts = await recordToasts(page);
+      await openPhonePage(page, `${app.url}/#/login`);
+      await phoneInput(page).fill(mistake.typed);
+      await passwordInput(page).fill('Wrong2024');
+      await button(page, words.MENU.login).click();
+      await expect.poll(shownToasts).toEqual([words.ERROR.LOGIN[mistake.refusal]]);
+
+      await view(page).getByText(words.LOGIN.FORGOT_PASSWORD).click();
+      await expect(page).toHaveURL(/#\/forgot-password/);
+      await phoneInput(page).fill(ACTIVE_RIDER.typed);
+      await button(page, words.GENERIC.send).click();
+      await view(page)
+        .getByRole('textbox', { name: words.CONFIRM.code })
+        .fill(await smsCode(app, ACTIVE_RIDER.username));
+      await button(page, words.GENERIC.send).click();
+      await passwordInput(page).fill('Nouveau2025');
+      await button(page, words.GENERIC.validate).click();
+      await expect(page).toHaveURL(/#\/login$/);
+
+      await expect(phoneInput(page)).toHaveValue('6 11 11 11 11');
+      await expect(passwordInput(page)).toHaveValue('');
+      // She taps the field and types the new password, as on a phone, and sends it.
+      await passwordInput(page).click();
+      await page.keyboard.type('Nouveau2025');
+      await button(page, words.MENU.login).click();
+      await expect(page).toHaveURL(/#\/home$/);
+      await expect(menuLabels(page).filter({ hasText: words.MENU.logout })).toHaveCount(1);
+      expect(await shownToasts()).toEqual([words.ERROR.LOGIN[mistake.refusal]]);
+    });
+  }
+
   // [how the answer to the new password is lost, whether the pool set it]
   const LOST_NEW_PASSWORDS: [string, boolean][] = [
     ['after the pool set the password', true],
@@ -1726,6 +1850,51 @@ test.describe('authentication', () => {
       await button(page, words.GENERIC.validate).click();
       await expect(page).toHaveURL(/#\/login$/);
       expect(await shownToasts()).toEqual(told);
+    });
+  }
+
+  // [the language, the screen]
+  for (const { lang, width } of [
+    { lang: 'fr', width: 390 },
+    { lang: 'en', width: 1280 },
+  ] as const) {
+    test(`forgotten password: a new password refused gives the focus back to its field, and the next one typed replaces it (${lang}, ${width} px)`, async ({
+      page,
+      app,
+    }) => {
+      const words = lang === 'fr' ? fr : en;
+      await page.setViewportSize({ width, height: 800 });
+      await storeLanguage(page, lang);
+      await openPhonePage(page, `${app.url}/#/forgot-password`);
+      await phoneInput(page).fill(ACTIVE_RIDER.typed);
+      await button(page, words.GENERIC.send).click();
+      await expect(view(page).getByText(words.FORGOT_PASSWORD.catchphrase_2)).toBeVisible();
+      await view(page)
+        .getByRole('textbox', { name: words.CONFIRM.code })
+        .fill(await smsCode(app, ACTIVE_RIDER.username));
+      await button(page, words.GENERIC.send).click();
+      await expect(view(page).getByText(words.FORGOT_PASSWORD.catchphrase_3)).toBeVisible();
+      const shownToasts = await recordToasts(page);
+
+      await passwordInput(page).click();
+      await page.keyboard.type('Velo5');
+      await button(page, words.GENERIC.validate).click();
+      await expect.poll(shownToasts).toEqual([words.ERROR.FORGOT_PASSWORD.password_length]);
+      await expect(passwordInput(page)).toBeFocused();
+      await page.keyboard.type('Nouveaumdp');
+      await button(page, words.GENERIC.validate).click();
+      await expect
+        .poll(shownToasts)
+        .toEqual([words.ERROR.FORGOT_PASSWORD.password_length, words.ERROR.FORGOT_PASSWORD.password_numeric]);
+      await expect(passwordInput(page)).toBeFocused();
+      await page.keyboard.type('Nouveau2025');
+      await page.keyboard.press('Enter');
+      await expect(page).toHaveURL(/#\/login$/);
+
+      await passwordInput(page).fill('Nouveau2025');
+      await button(page, words.MENU.login).click();
+      await expect(page).toHaveURL(/#\/home$/);
+      await expect(menuLabels(page).filter({ hasText: words.MENU.logout })).toHaveCount(1);
     });
   }
 

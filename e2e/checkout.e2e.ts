@@ -11,6 +11,7 @@ import { recordToasts } from './support/toasts';
 import { routeOnce, slowFirstChallengeAnswer } from './support/route-once';
 
 const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
+const en = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/en.json'), 'utf8'));
 
 /** Chloé: no subscription and no card yet; her terms are accepted here so the checkout opens. */
 const CHLOE = '+33633333333';
@@ -153,6 +154,49 @@ test.describe('subscription checkout', () => {
       await app.requests({ method: 'POST', path: '/v2/programs/prog_tamaryn/cards/create_setup_intent' }),
     ).toHaveLength(2);
   });
+
+  // [the screen, the language]
+  for (const { width, lang } of [
+    { width: 390, lang: 'fr' },
+    { width: 1280, lang: 'en' },
+  ] as const) {
+    test(`each card field refused takes the focus, and what she then types there corrects it (${lang}, ${width} px)`, async ({
+      page,
+      app,
+    }) => {
+      const t = lang === 'fr' ? fr : en;
+      await page.setViewportSize({ width, height: 800 });
+      await storeLanguage(page, lang);
+      const shownToasts = await recordToasts(page);
+      await putInBasket(page, app, 'forfait_libre');
+      await openCheckout(page, app);
+      await page.locator('app-card ion-input.card-name input').fill('Chloé Durand');
+      await page.getByLabel('Card number').fill('4242 4242 4242 4241');
+      await page.getByLabel('Expiration date').fill('13 / 34');
+      await page.getByLabel('Security code').fill('12');
+      const add = page.locator('app-card ion-button.add');
+
+      // [the field she mistyped, what the refusal says, what she types there instead]
+      const mistakes = [
+        { label: 'Card number', says: t.ERROR.incorrect_number, right: '4242 4242 4242 4242' },
+        { label: 'Expiration date', says: t.ERROR.invalid_expiry_month, right: '12 / 34' },
+        { label: 'Security code', says: t.ERROR.incomplete_cvc, right: '123' },
+      ];
+      for (const [i, mistake] of mistakes.entries()) {
+        await add.click();
+        await expect.poll(shownToasts).toEqual(mistakes.slice(0, i + 1).map((m) => m.says));
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        await expect(page.getByLabel(mistake.label)).toBeFocused();
+        await page.keyboard.press('ControlOrMeta+A');
+        await page.keyboard.type(mistake.right);
+      }
+      await add.click();
+      const saved = page.locator('app-card .payment-card');
+      await expect(saved).toHaveCount(1);
+      await expect(saved.locator('.last4')).toHaveText('4242');
+      expect(await shownToasts()).toHaveLength(mistakes.length);
+    });
+  }
 
   for (const { typed, road } of [
     { typed: '', road: 'left empty' },

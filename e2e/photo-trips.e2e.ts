@@ -262,6 +262,44 @@ test('a problem report needs a part and a comment, then is sent and thanked', as
   });
 });
 
+// [the screen, the language]
+for (const { width, lang } of [
+  { width: 390, lang: 'fr' },
+  { width: 1280, lang: 'en' },
+] as const) {
+  test(`a problem report sent without a part or a comment puts the focus where it is missing (${lang}, ${width} px)`, async ({
+    page,
+    app,
+  }) => {
+    const t = JSON.parse(readFileSync(resolve(__dirname, `../src/assets/i18n/${lang}.json`), 'utf8'));
+    await page.setViewportSize({ width, height: 800 });
+    await skipOnboarding(page);
+    await storeLanguage(page, lang);
+    await signIn(page, app, '+33611111111');
+    await page.goto(`${app.url}/#/signalement/veh_1001`);
+    const report = page.locator('app-signalement');
+    const validate = report.locator('ion-button.validate');
+    await expect(report.locator('button.part')).toHaveCount(6);
+
+    await validate.click();
+    await expect(page.locator('ion-toast').filter({ hasText: t.SIGNALEMENT.no_parts })).toBeAttached();
+    const first = report.locator('button.part').first();
+    await expect(first).toBeFocused();
+    // From there the keyboard chooses the part.
+    await page.keyboard.press('Space');
+    await expect(first).toHaveAttribute('aria-pressed', 'true');
+
+    await validate.click();
+    await expect(page.locator('ion-toast').filter({ hasText: t.SIGNALEMENT.no_comment })).toBeAttached();
+    await expect(report.locator('ion-textarea textarea')).toBeFocused();
+    await page.keyboard.type('Le pneu avant est à plat.');
+    await validate.click();
+    await expect(page.locator('ion-toast').filter({ hasText: t.SIGNALEMENT.thanks })).toBeAttached();
+    const sent = await app.requests({ method: 'POST', path: '/v2/vehicule-maintenances' });
+    expect(sent.map((r) => r.body)).toMatchObject([{ note: 'Le pneu avant est à plat.', vehicule: 'veh_1001' }]);
+  });
+}
+
 test('on a small phone, "Valider" takes the tap while the report\'s toast is shown', async ({ page, app }) => {
   await page.setViewportSize({ width: 320, height: 568 });
   await skipOnboarding(page);

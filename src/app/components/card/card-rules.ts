@@ -39,6 +39,19 @@ export function cardErrorKey(error: { code?: string } | undefined): string {
   return `ERROR.${error?.code ?? 'unknown'}`;
 }
 
+/**
+ * The card field a refusal names (the payment library's codes for a number, an expiry or a security
+ * code it cannot take: "incomplete_number", "invalid_expiry_year_past", "incorrect_cvc"...); none for
+ * a refusal of the card as a whole.
+ */
+export function cardFieldAtFault(code: string | undefined): 'number' | 'expiry' | 'cvc' | undefined {
+  if (!code) return undefined;
+  if (/(^|_)number$/.test(code)) return 'number';
+  if (/(^|_)expiry(_|$)|^expired_card$/.test(code)) return 'expiry';
+  if (/(^|_)cvc$/.test(code)) return 'cvc';
+  return undefined;
+}
+
 /** The publishable key of a programme: one key for all, or the programme's entry of the map. */
 export function publishableKeyFor(
   setting: string | Record<string, string> | undefined,

@@ -41,7 +41,15 @@ import { CardElements, StripeService } from '../../services/stripe.service';
 import { IconComponent } from '../icon/icon.component';
 import { LoadErrorComponent } from '../load-error/load-error.component';
 import { InputNameDirective } from '../toolkit-names/toolkit-names.directive';
-import { brandIcon, cardErrorKey, cardSliderOptions, customerOf, defaultCardOf, publishableKeyFor } from './card-rules';
+import {
+  brandIcon,
+  cardErrorKey,
+  cardFieldAtFault,
+  cardSliderOptions,
+  customerOf,
+  defaultCardOf,
+  publishableKeyFor,
+} from './card-rules';
 import { atBottom } from '../../services/toast-anchor';
 
 type ToolkitElement = HTMLElement & { componentOnReady?: () => Promise<unknown> };
@@ -322,7 +330,7 @@ export class CardComponent implements OnInit, OnDestroy {
           elements.number,
           name,
           (result) => this.cardSaved(result, elements),
-          (error) => this.cardRefused(error),
+          (error) => this.cardRefused(error, elements),
         );
       },
       // A refusal is the interceptor's to tell; the overlay would otherwise stay until its time limit.
@@ -443,8 +451,8 @@ export class CardComponent implements OnInit, OnDestroy {
     this.setDefaultCard(result.setupIntent?.payment_method, true, () => this.getUserCards());
   }
 
-  private cardRefused(error: PaymentError): void {
-    void this.endSaving();
+  private cardRefused(error: PaymentError, elements: CardElements): void {
+    const overlayGone = this.endSaving();
     if (error.type === CONNECTION_LOST) {
       // The card may have been registered before the answer was lost: the cards read again show it,
       // and it becomes the default, as with its answer; the former default would be charged instead.
@@ -459,6 +467,11 @@ export class CardComponent implements OnInit, OnDestroy {
       return;
     }
     void this.errorService.presentToast(this.translate.instant(cardErrorKey(error)));
+    // The toast names the field, and goes: the field takes the focus, so that the rider (her keyboard
+    // opened on it, or her screen reader) corrects it at once rather than searching the form from
+    // "Ajouter". The overlay hands the focus back to "Ajouter" as it goes; the field takes it then.
+    const field = cardFieldAtFault(error.code);
+    if (field) void overlayGone.then(() => !this.destroyed && elements[field].focus());
   }
 
   /**

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, ElementRef, OnInit, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -41,6 +41,7 @@ export class SignalementPage implements OnInit {
   private readonly errorService = inject(ErrorService);
   private readonly settings = inject(ENVIRONMENT);
   private readonly riderId = inject(RiderIdService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   vehicule = '';
   readonly vehiculeParts = signal<ListEnvelope<SelectablePart> | undefined>(undefined);
@@ -94,6 +95,7 @@ export class SignalementPage implements OnInit {
     const parts = this.vehiculeParts()?.data;
     const problem = reportProblem(parts, this.comment());
     if (problem) {
+      this.focusWhatIsMissing(problem);
       await this.toast(`SIGNALEMENT.${problem}`, 3000);
       return;
     }
@@ -113,6 +115,20 @@ export class SignalementPage implements OnInit {
     this.sending.set(false);
     // A rider who went back while the report was on its way stays where they went.
     if (this.shown) this.popView();
+  }
+
+  /**
+   * The toast says what is missing, and goes: the first part, or the comment, takes the focus, so
+   * that the rider chooses or types it there at once (the phone's keyboard opened on the comment)
+   * rather than finding it again from "Valider".
+   */
+  private focusWhatIsMissing(problem: 'no_parts' | 'no_comment'): void {
+    const page = this.host.nativeElement;
+    if (problem === 'no_parts') {
+      page.querySelector<HTMLButtonElement>('.parts button.part')?.focus();
+      return;
+    }
+    void page.querySelector<HTMLIonTextareaElement>('ion-textarea.comment')?.setFocus();
   }
 
   ionViewWillEnter(): void {

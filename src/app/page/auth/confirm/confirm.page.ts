@@ -108,6 +108,7 @@ export class ConfirmPage implements OnInit {
         // lost: the pool will not confirm it twice, and the rider goes on to the sign-in.
         if (!alreadyConfirmed(err)) {
           await this.fail(err);
+          if ((err as IdentityError | undefined)?.code === 'CodeMismatchException') this.focusFirstBox();
           return;
         }
       }
@@ -147,6 +148,17 @@ export class ConfirmPage implements OnInit {
     } finally {
       this.busy.set(false);
     }
+  }
+
+  /**
+   * A wrong code was told by a toast while the focus stayed on "confirmer": the first box takes it,
+   * its digit selected, so that the code typed again fills the boxes from the first (the phone's
+   * keyboard opened there) rather than the rider having to find her way back to them.
+   */
+  private focusFirstBox(): void {
+    const first = this.host.nativeElement.querySelector<HTMLInputElement>('app-pincode input');
+    first?.focus();
+    first?.select();
   }
 
   private async fail(err: unknown): Promise<void> {

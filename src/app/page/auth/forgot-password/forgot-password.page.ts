@@ -81,6 +81,14 @@ export class ForgotPasswordPage implements OnInit {
     return this.navController.navigateBack('/login');
   }
 
+  private focusNewPassword(): void {
+    const field = this.host.nativeElement.querySelector<HTMLInputElement>(
+      '[data-slide="2"] input[formcontrolname="password"]',
+    );
+    field?.focus();
+    field?.select();
+  }
+
   /** The number the code was sent to, kept with this page's entry of the history, or forgotten. */
   private keepCodeSentTo(username: string | null): void {
     const { [CODE_SENT_TO]: _former, ...state } = (history.state ?? {}) as Record<string, unknown>;
@@ -163,7 +171,9 @@ export class ForgotPasswordPage implements OnInit {
       await this.loadingService.hideLoading();
       this.busy.set(false);
       this.keepCodeSentTo(null);
-      await this.router.navigate(['/login']);
+      // The login beneath still held what was typed before the password was forgotten: the number
+      // it showed may not be this one, and the old password, typed over, would join the new one.
+      await this.router.navigate(['/login'], { state: { username, passwordSet: true } });
       // The browser's back shows this page again: its code is used up, and the password set must
       // not wait there to be sent again.
       this.confirmationForm.reset();
@@ -184,8 +194,12 @@ export class ForgotPasswordPage implements OnInit {
           return;
         }
         await this.loadingService.hideLoading();
-        await this.errorService.presentToast(this.translate.instant(forgotPasswordErrorKey(err)));
+        const key = forgotPasswordErrorKey(err);
+        await this.errorService.presentToast(this.translate.instant(key));
         this.busy.set(false);
+        // A new password the pool's rules refuse: the field takes the focus, its text selected, so
+        // that the next one typed replaces it (her keyboard opened on it) rather than joining it.
+        if (key.startsWith('ERROR.FORGOT_PASSWORD.password_')) this.focusNewPassword();
       },
     );
   }

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, ElementRef, OnInit, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
@@ -37,6 +37,7 @@ export class LoginPage implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly router = inject(Router);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly form = new FormGroup({
     phone: new FormControl('', Validators.required),
@@ -63,6 +64,25 @@ export class LoginPage implements OnInit {
     // A number just confirmed on a page that had no password to sign in with comes already typed.
     const state = (this.router.currentNavigation()?.extras.state ?? history.state ?? {}) as { username?: unknown };
     this.phone.init(typeof state.username === 'string' ? state.username : undefined);
+  }
+
+  /**
+   * Back from setting a new password: the login shows the number it was set for and an empty
+   * password, whatever the form held before the road to the forgotten password was taken.
+   */
+  ionViewWillEnter(): void {
+    const state = (this.router.currentNavigation()?.extras.state ?? history.state ?? {}) as {
+      username?: unknown;
+      passwordSet?: unknown;
+    };
+    if (state.passwordSet !== true || typeof state.username !== 'string') return;
+    // Once: the browser's back to this entry later finds the form as the rider then left it.
+    const { passwordSet: _done, ...rest } = (history.state ?? {}) as Record<string, unknown>;
+    history.replaceState(rest, '');
+    this.form.controls.password.reset('');
+    this.showPwd.set(false);
+    this.form.controls.phone.setValue('');
+    this.phone.init(state.username);
   }
 
   /** The sign-in that met a challenge left for another page; coming back here starts afresh. */
@@ -122,7 +142,9 @@ export class LoginPage implements OnInit {
     } catch (err) {
       try {
         await this.loadingService.hideLoading();
-        await this.errorService.presentToast(this.translate.instant(loginErrorKey(err as PoolError)));
+        const key = loginErrorKey(err as PoolError);
+        await this.errorService.presentToast(this.translate.instant(key));
+        this.focusFieldAtFault(key);
       } finally {
         // Even when no toast can be shown, the rider may try again.
         this.busy.set(false);
@@ -145,6 +167,23 @@ export class LoginPage implements OnInit {
     }
     await this.loadingService.hideLoading();
     this.busy.set(false);
+  }
+
+  /**
+   * A number with no account, or a wrong password, was told by a toast while the focus stayed on the
+   * button: the field at fault takes it, its text selected, so that what the rider types replaces it
+   * (her phone's keyboard opened on it) rather than joining the hidden characters already there.
+   */
+  private focusFieldAtFault(key: string): void {
+    const selector =
+      key === 'ERROR.LOGIN.no_user'
+        ? 'app-phone-input input.phone-number'
+        : key === 'ERROR.LOGIN.not_authorized'
+          ? 'input[formcontrolname="password"]'
+          : null;
+    const field = selector ? this.host.nativeElement.querySelector<HTMLInputElement>(selector) : null;
+    field?.focus();
+    field?.select();
   }
 
   forgotPassword(): Promise<boolean> {
