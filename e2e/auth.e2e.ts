@@ -933,7 +933,7 @@ test.describe('authentication', () => {
 
       await typeCode(page, code === '000000' ? '111111' : '000000');
       await button(page, words.GENERIC.confirm).click();
-      await expect.poll(shownToasts).toEqual(['Invalid verification code provided, please try again.']);
+      await expect.poll(shownToasts).toEqual([words.ERROR.CONFIRM.wrong_code]);
       await expect(pinBoxes(page).first()).toBeFocused();
       await page.keyboard.type(code);
       await expect
