@@ -978,7 +978,7 @@ test.describe('authentication', () => {
 
       await typeCode(page, code === '000000' ? '111111' : '000000');
       await button(page, words.GENERIC.confirm).click();
-      await expect.poll(shownToasts).toEqual(['Invalid verification code provided, please try again.']);
+      await expect.poll(shownToasts).toEqual([words.ERROR.CONFIRM.wrong_code]);
       await expect(pinBoxes(page).first()).toBeFocused();
       await page.keyboard.type(code);
       await expect
@@ -1170,7 +1170,7 @@ test.describe('authentication', () => {
     );
     await expect(sent).toBeVisible();
     await tapConfirm();
-    const refused = toast.filter({ hasText: 'Invalid verification code' });
+    const refused = toast.filter({ hasText: fr.ERROR.CONFIRM.wrong_code });
     await expect(refused).toBeVisible();
 
     // The right code, typed over the wrong one, and sent at once.
@@ -1286,6 +1286,75 @@ test.describe('authentication', () => {
     await expect(page.locator('ion-toast').last()).toContainText(fr.ERROR.LOAD.unreachable);
     await expect(button(page, 'Renvoyer')).toBeEnabled();
   });
+
+  // [what became of the code typed, how it is made so, the rider's language]
+  const REFUSED_SMS_CODES = [
+    // A second code asked for replaces the first, which a rider may still read in her messages.
+    { name: 'replaced by the one asked for since', key: 'wrong_code', lang: 'fr', words: fr },
+    { name: 'replaced by the one asked for since', key: 'wrong_code', lang: 'en', words: en },
+    // Left for a day before it is typed: the pool's refusal, as it words it.
+    {
+      name: 'expired',
+      key: 'expired_code',
+      lang: 'fr',
+      words: fr,
+      refusal: { __type: 'ExpiredCodeException', message: 'Invalid code provided, please request a code again.' },
+    },
+    {
+      name: 'expired',
+      key: 'expired_code',
+      lang: 'en',
+      words: en,
+      refusal: { __type: 'ExpiredCodeException', message: 'Invalid code provided, please request a code again.' },
+    },
+  ] as const;
+  for (const refused of REFUSED_SMS_CODES) {
+    test(`SMS code: a code ${refused.name} is told in the rider's words, and a new one serves (${refused.lang})`, async ({
+      page,
+      app,
+    }) => {
+      const { words } = refused;
+      await storeLanguage(page, refused.lang);
+      await openPhonePage(page, `${app.url}/#/login`);
+      await phoneInput(page).fill(UNCONFIRMED_RIDER.typed);
+      await passwordInput(page).fill(UNCONFIRMED_RIDER.password);
+      await button(page, words.MENU.login).click();
+      await expect(page).toHaveURL(/#\/confirm;username=%2B33600000006$/);
+      const toast = page.locator('ion-toast');
+      // Each code asked for is read once the page says it is sent.
+      const askForCode = async () => {
+        await toast.evaluateAll((shown) => shown.forEach((t) => void (t as HTMLIonToastElement).dismiss()));
+        await expect(toast).toHaveCount(0);
+        await button(page, words.CONFIRM.resend).click();
+        await expect(toast.filter({ hasText: words.CONFIRM.sms_sent })).toBeVisible();
+        return smsCode(app, UNCONFIRMED_RIDER.username);
+      };
+      const first = await askForCode();
+      if ('refusal' in refused) {
+        let answered = false;
+        await page.route('**/cognito/', (route) => {
+          if (answered || !poolOperation('ConfirmSignUp')(route.request())) return route.fallback();
+          answered = true;
+          return route.fulfill({
+            status: 400,
+            contentType: 'application/x-amz-json-1.1',
+            body: JSON.stringify(refused.refusal),
+          });
+        });
+      } else {
+        expect(await askForCode()).not.toBe(first);
+      }
+      await typeCode(page, first);
+      await button(page, words.GENERIC.confirm).click();
+      await expect(toast.filter({ hasText: words.ERROR.CONFIRM[refused.key] })).toBeVisible();
+      await expect(toast.filter({ hasText: /Invalid|provided/ })).toHaveCount(0);
+
+      // The rider does as told: a new code asked for, typed, signs her in.
+      await typeCode(page, await askForCode());
+      await button(page, words.GENERIC.confirm).click();
+      await expect(menuLabels(page).filter({ hasText: words.MENU.logout })).toHaveCount(1);
+    });
+  }
 
   test('SMS code: the code pasted from the SMS fills the six boxes, and the keyboard reaches and leaves the last box', async ({
     page,

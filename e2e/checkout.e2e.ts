@@ -5,7 +5,7 @@ import { Locator, Page } from '@playwright/test';
 import { BackendHandle, expect, skipOnboarding, storeLanguage, test } from './support/fixtures';
 import { chooseDocument, giveTwoFronts } from './support/documents';
 import { theSouthOpenWithItsPlan } from './support/group-records';
-import { signIn } from './support/session';
+import { SEED_PASSWORD, revokeSession, signIn } from './support/session';
 import { doubleTap, stillScreen, tapWhereShown } from './support/taps';
 import { recordToasts } from './support/toasts';
 import { routeOnce, slowFirstChallengeAnswer } from './support/route-once';
@@ -434,6 +434,50 @@ test.describe('subscription checkout', () => {
     expect(deposits).toHaveLength(1);
     const posts = await app.requests({ method: 'POST', path: '/v2/programs/prog_tamaryn/abonnements' });
     expect(posts.map((r) => (r.body as { deposit?: string }).deposit)).toEqual([undefined, undefined, deposits[0].id]);
+  });
+
+  // The session ends while the bank's challenge is open (signed out on another device, then a
+  // night): the deposit authorised there made no subscription, and the next try must not hold a second.
+  test('a deposit paid as the session ended serves the purchase once the rider has signed in again', async ({
+    page,
+    app,
+  }) => {
+    await giveChloeACard(app, '3184');
+    await putInBasket(page, app, 'forfait_vae_assist');
+    await page.clock.install();
+    await openCheckout(page, app);
+    await expect(page.locator('app-card .payment-card.default')).toHaveCount(1);
+    const shownToasts = await recordToasts(page);
+    await activate(page).click();
+    await expect(challenge(page)).toContainText('150.00 EUR');
+    await revokeSession(page, app);
+    await page.clock.setSystemTime(new Date(Date.now() + 9 * 3600_000));
+    await challenge(page).getByRole('button', { name: 'Complete' }).click();
+    await expect.poll(shownToasts).toContain(fr.ERROR.session_ended);
+
+    // Within the same document: a new one would be handed the former session again.
+    await page.evaluate(() => (location.hash = '#/login'));
+    await expect(page.locator('app-phone-input .dial-code')).toHaveText('+33');
+    await page.locator('app-phone-input input').fill('633333333');
+    await page.locator('input[formcontrolname="password"]').fill(SEED_PASSWORD);
+    await page.getByRole('button', { name: fr.MENU.login, exact: true }).click();
+    await expect(page.locator('ion-menu ion-item').filter({ hasText: fr.MENU.logout })).toHaveCount(1);
+    await page.evaluate(() => (location.hash = '#/forfaits'));
+    await page.locator('app-forfaits ion-card.plan').filter({ hasText: 'VAE Confort' }).click();
+    await page.locator('app-forfaits ion-button.subscribe').click();
+    await expect(page.locator('app-cards .plan-name')).toHaveText('VAE Confort');
+    await expect(page.locator('app-card .payment-card.default')).toHaveCount(1);
+    await activate(page).click();
+
+    await expect(page).toHaveURL(/#\/abonnement\/congratz$/);
+    await expect(challenge(page)).toHaveCount(0);
+    const intents = await app.control<{ data: { status: string; purpose: string }[] }>(
+      'GET',
+      '/records/payment_intents',
+    );
+    expect(intents.data.filter((i) => i.purpose === 'subscription_deposit' && i.status === 'succeeded')).toHaveLength(
+      1,
+    );
   });
 
   test('a deposit paid for a plan the rider then leaves for another does not buy that other plan', async ({

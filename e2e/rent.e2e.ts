@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { BrowserContext, Page } from '@playwright/test';
 
 import { BackendHandle, expect, skipOnboarding, storeLanguage, test } from './support/fixtures';
-import { signIn } from './support/session';
+import { SEED_PASSWORD, revokeSession, signIn } from './support/session';
 import { stillScreen } from './support/taps';
 import { recordToasts } from './support/toasts';
 import { slowFirstChallengeAnswer } from './support/route-once';
@@ -659,6 +659,49 @@ test.describe('renting from a station', () => {
       expect(await tripPosts(app)).toHaveLength(2);
     });
   }
+
+  // The session ends while the card's challenge is open (signed out on another device, then a
+  // night): the deposit authorised there reached no trip, and the next start must not hold a second.
+  test('a deposit paid as the session ended serves the start once the rider has signed in again', async ({
+    page,
+    app,
+  }) => {
+    await app.replace({ announcements: [] });
+    await page.clock.install();
+    await signIn(page, app, '+33622222222');
+    await openStation(page, app);
+    const shownToasts = await recordToasts(page);
+    await startButton(page, '1002').click();
+    const modal = page.locator('ion-modal');
+    await modal.getByRole('button', { name: fr.GENERIC.start }).click();
+    const challenge = page.getByRole('dialog', { name: '3D Secure authentication' });
+    await expect(challenge).toContainText('150.00 EUR');
+    await revokeSession(page, app);
+    await page.clock.setSystemTime(new Date(Date.now() + 9 * 3600_000));
+    await challenge.getByRole('button', { name: 'Complete' }).click();
+    await expect.poll(shownToasts).toContain(fr.ERROR.session_ended);
+    await expect(page).toHaveURL(/#\/home$/);
+
+    // Within the same document: a new one would be handed the former session again.
+    await page.evaluate(() => (location.hash = '#/login'));
+    await expect(page.locator('app-phone-input .dial-code')).toHaveText('+33');
+    await page.locator('app-phone-input input').fill('622222222');
+    await page.locator('input[formcontrolname="password"]').fill(SEED_PASSWORD);
+    await page.getByRole('button', { name: fr.MENU.login, exact: true }).click();
+    await expect(page.locator('ion-menu ion-item').filter({ hasText: fr.MENU.logout })).toHaveCount(1);
+    await page.evaluate(() => (location.hash = '#/station/st_republique'));
+    await expect(row(page, '1002')).toBeVisible();
+    await startButton(page, '1002').click();
+    await modal.getByRole('button', { name: fr.GENERIC.start }).click();
+
+    await expect(row(page, '1002').locator('.pin')).toHaveText(/\d{4}/);
+    await expect(challenge).toHaveCount(0);
+    const intents = await app.control<{ status: string }[] | { data: { status: string }[] }>(
+      'GET',
+      '/records/payment_intents',
+    );
+    expect((Array.isArray(intents) ? intents : intents.data).filter((i) => i.status === 'succeeded')).toHaveLength(1);
+  });
 });
 
 test.describe('refusals', () => {

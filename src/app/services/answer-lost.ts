@@ -14,3 +14,11 @@ export function answerLost(err: unknown): boolean {
   const body: unknown = err.error;
   return !!body && typeof body === 'object' && (body as { message?: unknown }).message === TIMED_OUT;
 }
+
+/**
+ * Whether the backend refused the request for want of a valid session, before it looked at what
+ * was asked: a payment the request carried was neither taken nor refused.
+ */
+export function sessionRefused(err: unknown): boolean {
+  return err instanceof HttpErrorResponse && err.status === 401;
+}

@@ -26,7 +26,7 @@ import type { StripeService } from './stripe.service';
 import { PaymentLibraryUnavailable, PaymentOutcomeUnknown } from '../platform/payment/payment-outcome';
 import { RuntimePlatform } from '../platform/shell/runtime-platform';
 import { AccessibilityService } from './accessibility.service';
-import { answerLost } from './answer-lost';
+import { answerLost, sessionRefused } from './answer-lost';
 import { CognitoService } from './cognito.service';
 import { ErrorService } from './error.service';
 import { GeolocationService } from './geolocation.service';
@@ -396,9 +396,13 @@ export class RentService {
       trip = await this.post({ ...body, deposit });
     } catch (err) {
       if (!answerLost(err)) {
-        // The vehicle was taken, or put out of service, while the rider confirmed her deposit: the
-        // deposit paid went to no trip, and serves her next start rather than being paid again.
-        if (!VEHICLE_REFUSALS.has(apiErrorOf(err)?.title ?? '')) await stripeService.forgetDeposit('trip');
+        // The vehicle was taken, or put out of service, while the rider confirmed her deposit, or
+        // her session ended during the bank's challenge (the backend then read nothing of the
+        // request): the deposit paid went to no trip, and serves her next start rather than being
+        // paid again.
+        if (!VEHICLE_REFUSALS.has(apiErrorOf(err)?.title ?? '') && !sessionRefused(err)) {
+          await stripeService.forgetDeposit('trip');
+        }
         throw err;
       }
       trip = await this.recoverStart(vehicule, err);

@@ -117,6 +117,24 @@ export function forgotPasswordErrorKey(error: PoolError | undefined): string {
   }
 }
 
+/**
+ * The SMS code of a sign-up: a code that is wrong, out of date or replaced by one asked for since,
+ * and too many tries, are told in the rider's language, with what to do; the pool words them in
+ * English only. Its other refusals keep their own words (null).
+ */
+export function confirmCodeErrorKey(error: PoolError | undefined): string | null {
+  switch (error?.code) {
+    case 'CodeMismatchException':
+      return 'ERROR.CONFIRM.wrong_code';
+    case 'ExpiredCodeException':
+      return 'ERROR.CONFIRM.expired_code';
+    case 'LimitExceededException':
+      return 'ERROR.CONFIRM.limit_reached';
+    default:
+      return null;
+  }
+}
+
 export function changePasswordErrorKey(error: PoolError | undefined): string {
   if (error?.code === 'LimitExceededException') return 'ERROR.CHANGE_PASSWORD.limit_reached';
   // Sending the rider to the supervisor for a request that got no answer would be wrong advice.

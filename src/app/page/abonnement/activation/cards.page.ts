@@ -23,7 +23,7 @@ import { ENVIRONMENT } from '../../../environment.token';
 import { PaymentLibraryUnavailable, PaymentOutcomeUnknown } from '../../../platform/payment';
 import { KeyValueStorage } from '../../../platform/storage/key-value-storage';
 import { AnalyticsService } from '../../../services/analytics.service';
-import { answerLost } from '../../../services/answer-lost';
+import { answerLost, sessionRefused } from '../../../services/answer-lost';
 import { BASKET_KEY, Basket, basketFor } from '../../../services/basket';
 import { ErrorService } from '../../../services/error.service';
 import { LoadingService } from '../../../services/loading.service';
@@ -252,8 +252,10 @@ export class CardsPage implements OnInit, OnDestroy {
       return;
     }
     const answer = await this.create(basket, deposit);
-    // Kept only while the creation may not have reached the backend: the next try then uses it.
-    if (answer.ok || !answer.lost || answer.made) await this.stripeService.forgetDeposit('subscription');
+    // Kept only while the creation may not have reached the backend, or was refused for the session
+    // that ended during the bank's challenge: the next try then uses it.
+    const unread = !answer.ok && ((answer.lost && !answer.made) || sessionRefused(answer.cause));
+    if (!unread) await this.stripeService.forgetDeposit('subscription');
     const step = checkoutStep(answer, 'second');
     if (step.kind === 'done') {
       await this.loadingService.hideLoading();

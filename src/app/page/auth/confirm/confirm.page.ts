@@ -10,7 +10,7 @@ import { secondTap } from '../../../services/double-tap';
 import { LoadingService } from '../../../services/loading.service';
 import { PasswordHandOver } from '../../../services/password-hand-over.service';
 import { tellSmsSent, tellSuccess } from '../sms-sent';
-import { alreadyConfirmed, clientFailureKey } from '../auth-errors';
+import { alreadyConfirmed, clientFailureKey, confirmCodeErrorKey } from '../auth-errors';
 import { isEnterInField } from '../field-to-put-right';
 import { INVALID_CODE } from './pincode/pincode.component';
 
@@ -165,8 +165,9 @@ export class ConfirmPage implements OnInit {
     await this.loadingService.hideLoading();
     console.error(err);
     const error = err as IdentityError | undefined;
-    // The pool's own messages are shown as it words them; the client library's failures are not its words.
-    const key = clientFailureKey(err, 'ERROR.SIGNUP.unknown');
+    // The pool's own messages are shown as it words them, but for those about the code, which the
+    // rider meets most and must act on; the client library's failures are not its words.
+    const key = clientFailureKey(err, 'ERROR.SIGNUP.unknown') ?? confirmCodeErrorKey(error);
     await this.errorService.presentToast(key ? this.translate.instant(key) : (error?.message ?? String(err)));
   }
 }
