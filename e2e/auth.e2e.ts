@@ -133,6 +133,29 @@ async function reachNewPasswordStep(page: Page, app: BackendHandle, words: typeo
   await expect(view(page).getByText(words.FORGOT_PASSWORD.catchphrase_3)).toBeVisible();
 }
 
+/**
+ * A sign-in refused, in that language and at that width: what the toasts told from then on is
+ * returned, the refusal first.
+ */
+async function refusedLogin(
+  page: Page,
+  app: BackendHandle,
+  at: { lang: 'fr' | 'en'; width: number; refusal: string },
+  number: string,
+  password: string,
+): Promise<() => Promise<string[]>> {
+  const words = at.lang === 'fr' ? fr : en;
+  await page.setViewportSize({ width: at.width, height: 800 });
+  await storeLanguage(page, at.lang);
+  const shownToasts = await recordToasts(page);
+  await openPhonePage(page, `${app.url}/#/login`);
+  await phoneInput(page).fill(number);
+  await passwordInput(page).fill(password);
+  await button(page, words.MENU.login).click();
+  await expect.poll(shownToasts).toEqual([words.ERROR.LOGIN[at.refusal]]);
+  return shownToasts;
+}
+
 async function fillSignUp(page: Page): Promise<void> {
   await phoneInput(page).fill(NEW_RIDER.typed);
   await expect(phoneInput(page)).toHaveValue('6 12 34 56 78');
@@ -678,14 +701,7 @@ test.describe('authentication', () => {
       app,
     }) => {
       const words = mistake.lang === 'fr' ? fr : en;
-      await page.setViewportSize({ width: mistake.width, height: 800 });
-      await storeLanguage(page, mistake.lang);
-      const shownToasts = await recordToasts(page);
-      await openPhonePage(page, `${app.url}/#/login`);
-      await phoneInput(page).fill(mistake.typed.number);
-      await passwordInput(page).fill(mistake.typed.password);
-      await button(page, words.MENU.login).click();
-      await expect.poll(shownToasts).toEqual([words.ERROR.LOGIN[mistake.refusal]]);
+      const shownToasts = await refusedLogin(page, app, mistake, mistake.typed.number, mistake.typed.password);
 
       await expect(mistake.field(page)).toBeFocused();
       await page.keyboard.type(mistake.right);
@@ -1505,14 +1521,7 @@ test.describe('authentication', () => {
       app,
     }) => {
       const words = mistake.lang === 'fr' ? fr : en;
-      await page.setViewportSize({ width: mistake.width, height: 800 });
-      await storeLanguage(page, mistake.lang);
-      const shownToasts = await recordToasts(page);
-      await openPhonePage(page, `${app.url}/#/login`);
-      await phoneInput(page).fill(mistake.typed);
-      await passwordInput(page).fill('Wrong2024');
-      await button(page, words.MENU.login).click();
-      await expect.poll(shownToasts).toEqual([words.ERROR.LOGIN[mistake.refusal]]);
+      const shownToasts = await refusedLogin(page, app, mistake, mistake.typed, 'Wrong2024');
 
       await view(page).getByText(words.LOGIN.FORGOT_PASSWORD).click();
       await expect(page).toHaveURL(/#\/forgot-password/);
