@@ -1557,6 +1557,30 @@ test.describe('forced colours', () => {
     for (const icon of await marks(types)) expect(icon.seen, icon.look).toBe(true);
   });
 
+  // The map's status pin tells by a check or a cross inside it whether the position and the
+  // connection are there; painted in the pin's own colour, either one left a plain pin.
+  for (const [state, granted, name] of [
+    ['available', true, 'HOME.status_ok'],
+    ['missing', false, 'HOME.status_ko'],
+  ] as const) {
+    test(`the map's status pin shows its mark with the position ${state}`, async ({ page, context, app }) => {
+      await context.clearPermissions();
+      if (granted) {
+        await context.grantPermissions(['geolocation']);
+        await context.setGeolocation({ latitude: 48.8674, longitude: 2.3636 });
+      }
+      await prepare(page, app, 'fr');
+      await page.goto(`${app.url}/#/home`);
+      await expect(view(page).getByRole('link', { name: t('fr', name) })).toBeVisible({ timeout: 8_000 });
+      const stack = view(page).locator('ion-fab-button.diagnostic .icon-stack');
+      await expect(stack.locator('.inner')).toBeVisible();
+      // Both glyphs are filled with their text colour.
+      const colour = (glyph: Locator) => glyph.evaluate((el) => getComputedStyle(el).color);
+      const pinColour = await colour(stack.locator('fa-icon:not(.inner) svg'));
+      expect(await colour(stack.locator('fa-icon.inner svg')), 'the mark beside its pin').not.toBe(pinColour);
+    });
+  }
+
   const pagers: [name: string, open: (page: Page, app: BackendHandle) => Promise<void>, dots: string][] = [
     [
       'the payment cards’ pager',
