@@ -1557,6 +1557,25 @@ test.describe('forced colours', () => {
     for (const icon of await marks(types)) expect(icon.seen, icon.look).toBe(true);
   });
 
+  test('the parts chosen in a problem report stand out from the others', async ({ page, app }) => {
+    await prepare(page, app, 'fr', { rider: ALICE });
+    await goto(page, app, '/signalement/veh_1001', (v) => v.locator('button.part').first());
+    const parts = view(page).locator('button.part');
+    await parts.nth(1).click();
+    await parts.nth(3).click();
+    // Away from the parts, so that no focus ring tells one of them apart.
+    await view(page).locator('ion-textarea textarea').focus();
+    await expect(parts.nth(3)).toHaveAttribute('aria-pressed', 'true');
+    const look = (part: Locator) =>
+      part.evaluate((el) => {
+        const style = getComputedStyle(el);
+        return `fill ${style.backgroundColor}, text ${style.color}`;
+      });
+    const chosen = [await look(parts.nth(1)), await look(parts.nth(3))];
+    expect(chosen[0]).toBe(chosen[1]);
+    for (const other of [0, 2, 4, 5]) expect(await look(parts.nth(other)), `part ${other}`).not.toBe(chosen[0]);
+  });
+
   // The map's status pin tells by a check or a cross inside it whether the position and the
   // connection are there; painted in the pin's own colour, either one left a plain pin.
   for (const [state, granted, name] of [
