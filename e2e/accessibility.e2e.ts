@@ -1719,6 +1719,24 @@ test.describe('reduced motion', () => {
     expect(await motions(), 'the question').toEqual([]);
   });
 
+  test("a tap on the payment cards' pager brings the card at once, without sliding to it", async ({ page, app }) => {
+    await prepare(page, app, 'fr', { rider: ALICE });
+    await goto(page, app, '/account', (v) => view(v).locator('app-card .pager .dot').nth(2));
+    const slider = view(page).locator('app-card .slider');
+    await slider.evaluate((el) => {
+      const seen: number[] = [];
+      (window as unknown as { slid: number[] }).slid = seen;
+      el.addEventListener('scroll', () => seen.push(Math.round(el.scrollLeft)));
+    });
+    await view(page).locator('app-card .pager .dot').nth(2).click();
+    const third = view(page).locator('app-card .slide').nth(2);
+    await expect
+      .poll(async () => Math.round((await third.boundingBox())!.x - (await slider.boundingBox())!.x))
+      .toBeLessThanOrEqual(1);
+    const positions = await page.evaluate(() => (window as unknown as { slid: number[] }).slid);
+    expect(new Set(positions).size, `positions the slider went through: ${positions.join(', ')}`).toBe(1);
+  });
+
   test('placeholder rows stand still while a page reads', async ({ page, app }) => {
     await prepare(page, app, 'fr', { rider: ALICE });
     // The station is held back, so that its placeholders stay on screen.
