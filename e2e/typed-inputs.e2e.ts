@@ -1,6 +1,11 @@
 import { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 
-import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
+import { BackendHandle, expect, skipOnboarding, storeLanguage, test } from './support/fixtures';
+
+const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
+const en = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/en.json'), 'utf8'));
 
 /** The page on screen: the navigation stack keeps the earlier ones in the document, hidden. */
 const view = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
@@ -297,4 +302,46 @@ test.describe('what the browser fills in', () => {
     await button(page, 'confirmer').click();
     await expect(page).toHaveURL(/#\/cgu/);
   });
+});
+
+/** Puts the text on the clipboard and pastes it into the field, as the rider does with Ctrl+V. */
+async function pasteInto(page: Page, field: ReturnType<typeof view>, text: string): Promise<void> {
+  await page.evaluate((text) => navigator.clipboard.writeText(text), text);
+  await field.click();
+  await page.keyboard.press('ControlOrMeta+V');
+}
+
+test.describe('what the rider pastes', () => {
+  test.beforeEach(async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await skipOnboarding(page);
+  });
+
+  // [how the copy marks it, the number as copied from the phone's contacts, as the field then shows it, language, width]
+  const FROM_CONTACTS: [string, string, string, 'fr' | 'en', number][] = [
+    ['between embedding marks', '\u202a+33 6 12 34 56 79\u202c', '+33 6 12 34 56 79', 'fr', 390],
+    ['between isolate marks', '\u2066+33 6 12 34 56 79\u2069', '+33 6 12 34 56 79', 'en', 1280],
+    ['after a left-to-right mark', '\u200e06 12 34 56 79', '6 12 34 56 79', 'en', 390],
+  ];
+  for (const [marks, pasted, shown, lang, width] of FROM_CONTACTS) {
+    test(`sign-up: a number pasted from the contacts ${marks}, which show nothing, is taken and creates the account (${lang}, ${width} px)`, async ({
+      page,
+      app,
+    }) => {
+      const words = lang === 'fr' ? fr : en;
+      await page.setViewportSize({ width, height: 800 });
+      await storeLanguage(page, lang);
+      await openPhonePage(page, `${app.url}/#/signup`);
+      await pasteInto(page, phoneInput(page), pasted);
+      await view(page).getByRole('textbox', { name: words.GENERIC.email }).fill('lotte.peeters@example.test');
+      // The number left, no message calls it invalid.
+      await expect(view(page).getByText(words.ERROR.SIGNUP.param_phone)).toHaveCount(0);
+      await expect(phoneInput(page)).toHaveValue(shown);
+      await view(page).getByRole('textbox', { name: words.GENERIC.firstname }).fill('Lotte');
+      await view(page).getByRole('textbox', { name: words.GENERIC.lastname, exact: true }).fill('Peeters');
+      await passwordInput(page).fill('Velo2025');
+      await button(page, words.SIGNUP.signup).click();
+      await expect(page).toHaveURL(/#\/confirm;username=%2B33612345679$/);
+    });
+  }
 });
