@@ -344,4 +344,36 @@ test.describe('what the rider pastes', () => {
       await expect(page).toHaveURL(/#\/confirm;username=%2B33612345679$/);
     });
   }
+
+  // [what is pasted, made from the code, language, width]
+  const PASTED_RESET_CODES: [string, (code: string) => string, 'fr' | 'en', number][] = [
+    ['the whole SMS', (code) => `Votre code de vérification est ${code}. Il expire dans 1 heure.`, 'fr', 390],
+    ['the code after a mark that shows nothing', (code) => `\u200e${code}`, 'en', 1280],
+  ];
+  for (const [what, pasted, lang, width] of PASTED_RESET_CODES) {
+    test(`forgotten password: ${what} pasted as the code leaves the code alone in the field, and sets the new password (${lang}, ${width} px)`, async ({
+      page,
+      app,
+    }) => {
+      const words = lang === 'fr' ? fr : en;
+      await page.setViewportSize({ width, height: 800 });
+      await storeLanguage(page, lang);
+      await openPhonePage(page, `${app.url}/#/forgot-password`);
+      await phoneInput(page).fill('611111111');
+      await button(page, words.GENERIC.send).click();
+      await expect(page.locator('[data-slide="1"]')).toBeVisible();
+      const code = await smsCode(app, '+33611111111');
+      const field = view(page).getByRole('textbox', { name: words.CONFIRM.code });
+      await pasteInto(page, field, pasted(code));
+      await expect(field).toHaveValue(code);
+      await button(page, words.GENERIC.send).click();
+      await expect(page.locator('[data-slide="2"]')).toBeVisible();
+      await passwordInput(page).fill('Nouveau2025');
+      await button(page, words.GENERIC.validate).click();
+      await expect(page).toHaveURL(/#\/login/);
+      await expect(page.locator('ion-toast').filter({ hasText: words.ERROR.FORGOT_PASSWORD.wrong_code })).toHaveCount(
+        0,
+      );
+    });
+  }
 });
