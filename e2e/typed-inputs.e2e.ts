@@ -345,6 +345,40 @@ test.describe('what the rider pastes', () => {
     });
   }
 
+  // [what the copy brings around the address, the e-mail as pasted, language, width]
+  const PASTED_EMAILS: [string, string, 'fr' | 'en', number][] = [
+    ['a no-break space after it', 'lotte.peeters@example.test\u00a0', 'fr', 390],
+    ['direction marks', '\u202alotte.peeters@example.test\u202c', 'en', 1280],
+  ];
+  for (const [around, pasted, lang, width] of PASTED_EMAILS) {
+    test(`sign-up: an e-mail pasted with ${around}, which show nothing, is taken and sent as the rider sees it (${lang}, ${width} px)`, async ({
+      page,
+      app,
+    }) => {
+      const words = lang === 'fr' ? fr : en;
+      await page.setViewportSize({ width, height: 800 });
+      await storeLanguage(page, lang);
+      await openPhonePage(page, `${app.url}/#/signup`);
+      await phoneInput(page).fill('0612345679');
+      const email = view(page).getByRole('textbox', { name: words.GENERIC.email });
+      await pasteInto(page, email, pasted);
+      await view(page).getByRole('textbox', { name: words.GENERIC.firstname }).fill('Lotte');
+      // The e-mail left, no message calls it invalid.
+      await expect(view(page).getByText(words.ERROR.SIGNUP.param_email)).toHaveCount(0);
+      await expect(email).toHaveValue('lotte.peeters@example.test');
+      await view(page).getByRole('textbox', { name: words.GENERIC.lastname, exact: true }).fill('Peeters');
+      await passwordInput(page).fill('Velo2025');
+      await button(page, words.SIGNUP.signup).click();
+      await expect(page).toHaveURL(/#\/confirm;username=%2B33612345679$/);
+      const signUps = (await app.requests({ method: 'POST', path: '/cognito/' })).filter(
+        (r) => r.headers['x-amz-target'] === 'AWSCognitoIdentityProviderService.SignUp',
+      );
+      expect(
+        signUps.map((r) => (r.body as { UserAttributes: { Name: string; Value: string }[] }).UserAttributes),
+      ).toEqual([expect.arrayContaining([{ Name: 'email', Value: 'lotte.peeters@example.test' }])]);
+    });
+  }
+
   // [what is pasted, made from the code, language, width]
   const PASTED_RESET_CODES: [string, (code: string) => string, 'fr' | 'en', number][] = [
     ['the whole SMS', (code) => `Votre code de vérification est ${code}. Il expire dans 1 heure.`, 'fr', 390],

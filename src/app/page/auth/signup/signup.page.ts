@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, ElementRef, OnInit, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { HttpErrorResponse } from '@angular/common/http';
 import { Router } from '@angular/router';
@@ -18,7 +18,7 @@ import { isEnterInField, showFieldToPutRight } from '../field-to-put-right';
 import { formState } from '../form-state';
 import { DEFAULT_COUNTRY_CODE, PhoneField } from '../phone/phone-field';
 import { phoneNumberValidator } from '../phone/phone-number';
-import { EMAIL_PATTERN, NAME_PATTERN, PASSWORD_VALIDATORS } from './signup.validators';
+import { EMAIL_PATTERN, NAME_PATTERN, PASSWORD_VALIDATORS, emailAsMeant } from './signup.validators';
 
 export const SIGN_UP_ACTION = 'signUp';
 
@@ -78,6 +78,15 @@ export class SignUpPage implements OnInit {
   readonly busy = signal(false);
   /** Counts the times the rider left the page: a press made before the last of them is dropped. */
   private departures = 0;
+
+  constructor() {
+    const email = this.userForm.controls.email;
+    const subscription = email.valueChanges.subscribe((text) => {
+      const meant = emailAsMeant(text ?? '');
+      if (meant !== (text ?? '')) email.setValue(meant);
+    });
+    inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
+  }
 
   ngOnInit(): void {
     this.analyticsService.setSonde('access', { page: 'auth_signup' });
