@@ -379,6 +379,38 @@ test.describe('what the rider pastes', () => {
     });
   }
 
+  // [where the names are copied from, the first name and the last name as pasted, language, width]
+  const PASTED_NAMES: [string, string, string, 'fr' | 'en', number][] = [
+    ['a table, with a tab after each', 'Lotte\t', 'Peeters\t', 'fr', 1280],
+    ['a page, with no-break spaces', 'Marie\u00a0Claire', 'Peeters\u00a0', 'en', 390],
+  ];
+  for (const [from, first, last, lang, width] of PASTED_NAMES) {
+    test(`sign-up: names pasted from ${from} are taken and sent with plain blanks (${lang}, ${width} px)`, async ({
+      page,
+      app,
+    }) => {
+      const words = lang === 'fr' ? fr : en;
+      await page.setViewportSize({ width, height: 800 });
+      await storeLanguage(page, lang);
+      await openPhonePage(page, `${app.url}/#/signup`);
+      await phoneInput(page).fill('0612345679');
+      await view(page).getByRole('textbox', { name: words.GENERIC.email }).fill('lotte.peeters@example.test');
+      await pasteInto(page, view(page).getByRole('textbox', { name: words.GENERIC.firstname }), first);
+      await pasteInto(page, view(page).getByRole('textbox', { name: words.GENERIC.lastname, exact: true }), last);
+      await expect(view(page).getByText(words.ERROR.SIGNUP.param_other)).toHaveCount(0);
+      await passwordInput(page).fill('Velo2025');
+      await button(page, words.SIGNUP.signup).click();
+      await expect(page).toHaveURL(/#\/confirm;username=%2B33612345679$/);
+      const signUps = (await app.requests({ method: 'POST', path: '/cognito/' })).filter(
+        (r) => r.headers['x-amz-target'] === 'AWSCognitoIdentityProviderService.SignUp',
+      );
+      const name = `${first} ${last}`.replace(/\s+/g, ' ').trim();
+      expect(
+        signUps.map((r) => (r.body as { UserAttributes: { Name: string; Value: string }[] }).UserAttributes),
+      ).toEqual([expect.arrayContaining([{ Name: 'name', Value: name }])]);
+    });
+  }
+
   // [what is pasted, made from the code, language, width]
   const PASTED_RESET_CODES: [string, (code: string) => string, 'fr' | 'en', number][] = [
     ['the whole SMS', (code) => `Votre code de vérification est ${code}. Il expire dans 1 heure.`, 'fr', 390],

@@ -22,3 +22,12 @@ export const PASSWORD_VALIDATORS = [Validators.required, Validators.minLength(6)
 export function emailAsMeant(text: string): string {
   return withoutInvisible(text).replace(/^\s+|\s+$/g, '');
 }
+
+/**
+ * A name as the rider means it: the blanks a copy from a page or a table brings (a no-break space,
+ * a tab) are plain blanks, and the characters that show nothing are dropped. Left in, they made a
+ * name that looked right break its rule.
+ */
+export function nameAsMeant(text: string): string {
+  return withoutInvisible(text).replace(/[^\S ]/g, ' ');
+}
