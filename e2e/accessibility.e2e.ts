@@ -1284,7 +1284,8 @@ test.describe('touch and sight', () => {
     await goto(page, app, '/factures', (v) => v.locator('ion-item.facture').first());
     await expectTarget(view(page).locator('ion-button.pdf'), 'PDF button');
 
-    await goto(page, app, '/account', (v) => v.locator('app-account .wallet-amount'));
+    // The pager is drawn once the cards are read, which may come after the wallet's amount.
+    await goto(page, app, '/account', (v) => v.locator('app-card .pager .dot').first());
     await expectTarget(view(page).locator('app-card .pager .dot'), 'card pager dot');
   });
 
