@@ -1408,6 +1408,52 @@ test.describe('authentication', () => {
     await expectMenu(page, true);
   });
 
+  // [what the rider did first, the digits typed from the first box, the box pasted into, the text pasted, language, width]
+  const PASTED_CODES: [string, string, number, (code: string) => string, 'fr' | 'en', number][] = [
+    ['one digit typed, then the code pasted over it', '9', 0, (code) => code, 'fr', 390],
+    ['a wrong code typed, then the code pasted in the fourth box', '999999', 3, (code) => code, 'en', 1280],
+    [
+      'the whole SMS pasted, a date before its code',
+      '',
+      0,
+      (code) => `Le 04/01/2027, votre code est ${code}`,
+      'fr',
+      1280,
+    ],
+    ['the whole SMS pasted into a box already filled', '12', 1, (code) => `Your code is ${code}`, 'en', 390],
+  ];
+  for (const [done, typed, box, pasted, lang, width] of PASTED_CODES) {
+    test(`SMS code: ${done}, the boxes hold the SMS code alone and it is accepted (${lang}, ${width} px)`, async ({
+      page,
+      app,
+      context,
+    }) => {
+      const words = lang === 'fr' ? fr : en;
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await page.setViewportSize({ width, height: 800 });
+      await storeLanguage(page, lang);
+      await openPhonePage(page, `${app.url}/#/login`);
+      await phoneInput(page).fill(UNCONFIRMED_RIDER.typed);
+      await passwordInput(page).fill(UNCONFIRMED_RIDER.password);
+      await button(page, words.MENU.login).click();
+      await expect(page).toHaveURL(/#\/confirm;username=%2B33600000006$/);
+      await button(page, words.CONFIRM.resend).click();
+      await expect(page.locator('ion-toast').filter({ hasText: words.CONFIRM.sms_sent })).toBeAttached();
+      const code = await smsCode(app, UNCONFIRMED_RIDER.username);
+      const boxes = pinBoxes(page);
+      if (typed) {
+        await boxes.first().click();
+        await page.keyboard.type(typed);
+      }
+      await page.evaluate((text) => navigator.clipboard.writeText(text), pasted(code));
+      await boxes.nth(box).click();
+      await page.keyboard.press('ControlOrMeta+V');
+      for (let i = 0; i < 6; i++) await expect(boxes.nth(i)).toHaveValue(code[i]);
+      await button(page, words.GENERIC.confirm).click();
+      await expect(page).toHaveURL(/#\/cgu;url=%2Fforfaits$/);
+    });
+  }
+
   test('login: an invited rider sets a password at the first connection and is signed in', async ({ page, app }) => {
     await login(page, app, INVITED_RIDER);
     await expect(page).toHaveURL(/#\/change-password/);

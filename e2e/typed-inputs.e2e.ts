@@ -1,6 +1,11 @@
 import { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 
-import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
+import { BackendHandle, expect, skipOnboarding, storeLanguage, test } from './support/fixtures';
+
+const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
+const en = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/en.json'), 'utf8'));
 
 /** The page on screen: the navigation stack keeps the earlier ones in the document, hidden. */
 const view = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
@@ -297,4 +302,144 @@ test.describe('what the browser fills in', () => {
     await button(page, 'confirmer').click();
     await expect(page).toHaveURL(/#\/cgu/);
   });
+});
+
+/** Puts the text on the clipboard and pastes it into the field, as the rider does with Ctrl+V. */
+async function pasteInto(page: Page, field: ReturnType<typeof view>, text: string): Promise<void> {
+  await page.evaluate((text) => navigator.clipboard.writeText(text), text);
+  await field.click();
+  await page.keyboard.press('ControlOrMeta+V');
+}
+
+test.describe('what the rider pastes', () => {
+  test.beforeEach(async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await skipOnboarding(page);
+  });
+
+  // [how the copy marks it, the number as copied from the phone's contacts, as the field then shows it, language, width]
+  const FROM_CONTACTS: [string, string, string, 'fr' | 'en', number][] = [
+    ['between embedding marks', '\u202a+33 6 12 34 56 79\u202c', '+33 6 12 34 56 79', 'fr', 390],
+    ['between isolate marks', '\u2066+33 6 12 34 56 79\u2069', '+33 6 12 34 56 79', 'en', 1280],
+    ['after a left-to-right mark', '\u200e06 12 34 56 79', '6 12 34 56 79', 'en', 390],
+  ];
+  for (const [marks, pasted, shown, lang, width] of FROM_CONTACTS) {
+    test(`sign-up: a number pasted from the contacts ${marks}, which show nothing, is taken and creates the account (${lang}, ${width} px)`, async ({
+      page,
+      app,
+    }) => {
+      const words = lang === 'fr' ? fr : en;
+      await page.setViewportSize({ width, height: 800 });
+      await storeLanguage(page, lang);
+      await openPhonePage(page, `${app.url}/#/signup`);
+      await pasteInto(page, phoneInput(page), pasted);
+      await view(page).getByRole('textbox', { name: words.GENERIC.email }).fill('lotte.peeters@example.test');
+      // The number left, no message calls it invalid.
+      await expect(view(page).getByText(words.ERROR.SIGNUP.param_phone)).toHaveCount(0);
+      await expect(phoneInput(page)).toHaveValue(shown);
+      await view(page).getByRole('textbox', { name: words.GENERIC.firstname }).fill('Lotte');
+      await view(page).getByRole('textbox', { name: words.GENERIC.lastname, exact: true }).fill('Peeters');
+      await passwordInput(page).fill('Velo2025');
+      await button(page, words.SIGNUP.signup).click();
+      await expect(page).toHaveURL(/#\/confirm;username=%2B33612345679$/);
+    });
+  }
+
+  // [what the copy brings around the address, the e-mail as pasted, language, width]
+  const PASTED_EMAILS: [string, string, 'fr' | 'en', number][] = [
+    ['a no-break space after it', 'lotte.peeters@example.test\u00a0', 'fr', 390],
+    ['direction marks', '\u202alotte.peeters@example.test\u202c', 'en', 1280],
+  ];
+  for (const [around, pasted, lang, width] of PASTED_EMAILS) {
+    test(`sign-up: an e-mail pasted with ${around}, which show nothing, is taken and sent as the rider sees it (${lang}, ${width} px)`, async ({
+      page,
+      app,
+    }) => {
+      const words = lang === 'fr' ? fr : en;
+      await page.setViewportSize({ width, height: 800 });
+      await storeLanguage(page, lang);
+      await openPhonePage(page, `${app.url}/#/signup`);
+      await phoneInput(page).fill('0612345679');
+      const email = view(page).getByRole('textbox', { name: words.GENERIC.email });
+      await pasteInto(page, email, pasted);
+      await view(page).getByRole('textbox', { name: words.GENERIC.firstname }).fill('Lotte');
+      // The e-mail left, no message calls it invalid.
+      await expect(view(page).getByText(words.ERROR.SIGNUP.param_email)).toHaveCount(0);
+      await expect(email).toHaveValue('lotte.peeters@example.test');
+      await view(page).getByRole('textbox', { name: words.GENERIC.lastname, exact: true }).fill('Peeters');
+      await passwordInput(page).fill('Velo2025');
+      await button(page, words.SIGNUP.signup).click();
+      await expect(page).toHaveURL(/#\/confirm;username=%2B33612345679$/);
+      const signUps = (await app.requests({ method: 'POST', path: '/cognito/' })).filter(
+        (r) => r.headers['x-amz-target'] === 'AWSCognitoIdentityProviderService.SignUp',
+      );
+      expect(
+        signUps.map((r) => (r.body as { UserAttributes: { Name: string; Value: string }[] }).UserAttributes),
+      ).toEqual([expect.arrayContaining([{ Name: 'email', Value: 'lotte.peeters@example.test' }])]);
+    });
+  }
+
+  // [where the names are copied from, the first name and the last name as pasted, language, width]
+  const PASTED_NAMES: [string, string, string, 'fr' | 'en', number][] = [
+    ['a table, with a tab after each', 'Lotte\t', 'Peeters\t', 'fr', 1280],
+    ['a page, with no-break spaces', 'Marie\u00a0Claire', 'Peeters\u00a0', 'en', 390],
+  ];
+  for (const [from, first, last, lang, width] of PASTED_NAMES) {
+    test(`sign-up: names pasted from ${from} are taken and sent with plain blanks (${lang}, ${width} px)`, async ({
+      page,
+      app,
+    }) => {
+      const words = lang === 'fr' ? fr : en;
+      await page.setViewportSize({ width, height: 800 });
+      await storeLanguage(page, lang);
+      await openPhonePage(page, `${app.url}/#/signup`);
+      await phoneInput(page).fill('0612345679');
+      await view(page).getByRole('textbox', { name: words.GENERIC.email }).fill('lotte.peeters@example.test');
+      await pasteInto(page, view(page).getByRole('textbox', { name: words.GENERIC.firstname }), first);
+      await pasteInto(page, view(page).getByRole('textbox', { name: words.GENERIC.lastname, exact: true }), last);
+      await expect(view(page).getByText(words.ERROR.SIGNUP.param_other)).toHaveCount(0);
+      await passwordInput(page).fill('Velo2025');
+      await button(page, words.SIGNUP.signup).click();
+      await expect(page).toHaveURL(/#\/confirm;username=%2B33612345679$/);
+      const signUps = (await app.requests({ method: 'POST', path: '/cognito/' })).filter(
+        (r) => r.headers['x-amz-target'] === 'AWSCognitoIdentityProviderService.SignUp',
+      );
+      const name = `${first} ${last}`.replace(/\s+/g, ' ').trim();
+      expect(
+        signUps.map((r) => (r.body as { UserAttributes: { Name: string; Value: string }[] }).UserAttributes),
+      ).toEqual([expect.arrayContaining([{ Name: 'name', Value: name }])]);
+    });
+  }
+
+  // [what is pasted, made from the code, language, width]
+  const PASTED_RESET_CODES: [string, (code: string) => string, 'fr' | 'en', number][] = [
+    ['the whole SMS', (code) => `Votre code de vérification est ${code}. Il expire dans 1 heure.`, 'fr', 390],
+    ['the code after a mark that shows nothing', (code) => `\u200e${code}`, 'en', 1280],
+  ];
+  for (const [what, pasted, lang, width] of PASTED_RESET_CODES) {
+    test(`forgotten password: ${what} pasted as the code leaves the code alone in the field, and sets the new password (${lang}, ${width} px)`, async ({
+      page,
+      app,
+    }) => {
+      const words = lang === 'fr' ? fr : en;
+      await page.setViewportSize({ width, height: 800 });
+      await storeLanguage(page, lang);
+      await openPhonePage(page, `${app.url}/#/forgot-password`);
+      await phoneInput(page).fill('611111111');
+      await button(page, words.GENERIC.send).click();
+      await expect(page.locator('[data-slide="1"]')).toBeVisible();
+      const code = await smsCode(app, '+33611111111');
+      const field = view(page).getByRole('textbox', { name: words.CONFIRM.code });
+      await pasteInto(page, field, pasted(code));
+      await expect(field).toHaveValue(code);
+      await button(page, words.GENERIC.send).click();
+      await expect(page.locator('[data-slide="2"]')).toBeVisible();
+      await passwordInput(page).fill('Nouveau2025');
+      await button(page, words.GENERIC.validate).click();
+      await expect(page).toHaveURL(/#\/login/);
+      await expect(page.locator('ion-toast').filter({ hasText: words.ERROR.FORGOT_PASSWORD.wrong_code })).toHaveCount(
+        0,
+      );
+    });
+  }
 });

@@ -12,6 +12,7 @@ import { secondTap } from '../../../services/double-tap';
 import { ErrorService } from '../../../services/error.service';
 import { LoadingService } from '../../../services/loading.service';
 import { tellSmsSent } from '../sms-sent';
+import { codeInText, withoutInvisible } from '../code-in-text';
 import { forgotPasswordErrorKey, forgotPasswordRequestErrorKey } from '../auth-errors';
 import { formState } from '../form-state';
 import { PhoneField } from '../phone/phone-field';
@@ -87,6 +88,20 @@ export class ForgotPasswordPage implements OnInit {
     );
     field?.focus();
     field?.select();
+  }
+
+  /**
+   * The SMS pasted whole, or its code with marks that show nothing: the field keeps the code alone.
+   * Sent as pasted, it was refused as a wrong code only once the new password had been chosen, and
+   * the rider had to start again from the number.
+   */
+  onCodePaste(event: ClipboardEvent): void {
+    const code = codeInText(event.clipboardData?.getData('text') ?? '');
+    if (code === null) return;
+    event.preventDefault();
+    const control = this.confirmationForm.controls.confirmation;
+    control.setValue(code);
+    control.markAsDirty();
   }
 
   /** The number the code was sent to, kept with this page's entry of the history, or forgotten. */
@@ -183,7 +198,7 @@ export class ForgotPasswordPage implements OnInit {
     this.cognitoService.confirmPassword(
       username,
       // The code comes copied from the SMS, or typed in groups: the pool knows it without blanks or dashes.
-      (this.confirmationForm.controls.confirmation.value ?? '').replace(/[\s-]/g, ''),
+      withoutInvisible(this.confirmationForm.controls.confirmation.value ?? '').replace(/[\s-]/g, ''),
       password,
       changed,
       async (err: IdentityError) => {

@@ -8,6 +8,7 @@ import {
 } from 'libphonenumber-js/max';
 
 import type { Country } from '../../../services/country.service';
+import { withoutInvisible } from '../code-in-text';
 
 type CountryRef = Pick<Country, 'code' | 'dial_code'>;
 
@@ -34,11 +35,15 @@ export function phoneNumberValidator(countryCode: string): ValidatorFn {
  * beside it. The library decides what a trunk prefix is, so a French "06..." loses its "0" while
  * an Italian landline keeps it; a +1 territory whose dial code holds its area code ("+1268") shows
  * the local number alone.
- * Text in another form (international with "+", letters) is left as typed. Formatting the result
- * again gives the same text.
+ * Text in another form (international with "+", letters) is left as typed, less the marks that
+ * show nothing. Formatting the result again gives the same text.
  */
 export function formatPhoneText(text: string, country: CountryRef): string {
   if (!text) return text;
+  // A number copied from the contacts comes between direction marks, which the rider cannot see
+  // and which made the sign-up call the number invalid.
+  const visible = withoutInvisible(text);
+  if (visible !== text) return formatPhoneText(visible, country);
   // Not a national number: shown as typed, but for the trunk "0" in front, which the dial code replaces.
   if (!NATIONAL_TEXT.test(text)) return text.startsWith('0') ? text.slice(1) : text;
   try {

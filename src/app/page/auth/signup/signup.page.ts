@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, ElementRef, OnInit, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { HttpErrorResponse } from '@angular/common/http';
 import { Router } from '@angular/router';
@@ -18,7 +18,7 @@ import { isEnterInField, showFieldToPutRight } from '../field-to-put-right';
 import { formState } from '../form-state';
 import { DEFAULT_COUNTRY_CODE, PhoneField } from '../phone/phone-field';
 import { phoneNumberValidator } from '../phone/phone-number';
-import { EMAIL_PATTERN, NAME_PATTERN, PASSWORD_VALIDATORS } from './signup.validators';
+import { EMAIL_PATTERN, NAME_PATTERN, PASSWORD_VALIDATORS, emailAsMeant, nameAsMeant } from './signup.validators';
 
 export const SIGN_UP_ACTION = 'signUp';
 
@@ -78,6 +78,31 @@ export class SignUpPage implements OnInit {
   readonly busy = signal(false);
   /** Counts the times the rider left the page: a press made before the last of them is dropped. */
   private departures = 0;
+
+  constructor() {
+    const { email, firstname, lastname } = this.userForm.controls;
+    const subscriptions = (
+      [
+        [email, emailAsMeant],
+        [firstname, nameAsMeant],
+        [lastname, nameAsMeant],
+      ] as const
+    ).map(([control, asMeant]) =>
+      control.valueChanges.subscribe((text) => {
+        const given = text ?? '';
+        const meant = asMeant(given);
+        if (meant === given) return;
+        // Written again, the field's text sends the caret to the end: it goes back among the same characters.
+        const field = document.activeElement;
+        const caret = field instanceof HTMLInputElement && field.type === 'text' ? field.selectionStart : null;
+        control.setValue(meant);
+        if (caret === null || !(field instanceof HTMLInputElement) || field.value !== meant) return;
+        const at = asMeant(given.slice(0, caret)).length;
+        field.setSelectionRange(at, at);
+      }),
+    );
+    inject(DestroyRef).onDestroy(() => subscriptions.forEach((subscription) => subscription.unsubscribe()));
+  }
 
   ngOnInit(): void {
     this.analyticsService.setSonde('access', { page: 'auth_signup' });

@@ -1,6 +1,8 @@
 import { Component, ElementRef, output, viewChildren } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 
+import { codeInText } from '../../code-in-text';
+
 export const INVALID_CODE = 'INVALID';
 
 const BOXES = ['otp1', 'otp2', 'otp3', 'otp4', 'otp5', 'otp6'] as const;
@@ -27,6 +29,7 @@ type Box = (typeof BOXES)[number];
           [attr.autocomplete]="i === 0 ? 'one-time-code' : 'off'"
           required
           (input)="onInput(i, $event)"
+          (paste)="onPaste(i, $event)"
           (keyup)="otpController($event, i)"
         />
       }
@@ -90,26 +93,52 @@ export class PincodeComponent {
   }
 
   /**
-   * Keeps each box to one digit, and spreads a code given whole (pasted, or filled in from the SMS
-   * by the keyboard): six digits fill all six boxes, fewer go from this box on.
+   * Keeps each box to one digit, and spreads a code given whole (filled in from the SMS by the
+   * keyboard): six digits fill all six boxes, fewer go from this box on.
    */
   onInput(index: number, event: Event): void {
     const target = event.target as HTMLInputElement;
     const { inputType, data } = event as InputEvent;
-    const digits = (target.value ?? '').replace(/\D/g, '');
     const control = this.form.controls[BOXES[index]];
     if (inputType === 'insertText' && (data ?? '').length <= 1) {
       // One key typed over what the box held: the new digit replaces it, anything else is dropped.
-      const digit = /^[0-9]$/.test(data ?? '') ? data! : digits.slice(0, 1);
+      const digit = /^[0-9]$/.test(data ?? '') ? data! : (target.value ?? '').replace(/\D/g, '').slice(0, 1);
       if (/^[0-9]$/.test(data ?? '')) this.typedIn = index;
       control.setValue(digit);
       target.value = digit;
       return;
     }
+    // A code inserted whole replaces the boxes: the digit the box held is no part of it.
+    const given = data && data.length > 1 ? data : (target.value ?? '');
+    const digits = codeInText(given) ?? given.replace(/\D/g, '');
     if (digits.length <= 1) {
       if (digits !== target.value) control.setValue(digits);
       return;
     }
+    this.spread(index, digits);
+  }
+
+  /**
+   * A pasted text goes in as the code it holds, not beside the digit the box held: pasted into a
+   * box already filled, the code was read with that digit in front and refused. The SMS copied
+   * whole gives its code, whatever other numbers the message holds.
+   */
+  onPaste(index: number, event: ClipboardEvent): void {
+    const text = event.clipboardData?.getData('text') ?? '';
+    event.preventDefault();
+    const digits = codeInText(text) ?? text.replace(/\D/g, '');
+    if (!digits) return;
+    if (digits.length === 1) {
+      this.form.controls[BOXES[index]].setValue(digits);
+      if (index < BOXES.length - 1) this.focus(index + 1);
+      this.report();
+      return;
+    }
+    this.spread(index, digits);
+  }
+
+  /** Six digits or more fill all six boxes; fewer go from this box on, and the next empty box waits. */
+  private spread(index: number, digits: string): void {
     const from = digits.length >= BOXES.length ? 0 : index;
     [...digits].slice(0, BOXES.length - from).forEach((digit, offset) => {
       this.form.controls[BOXES[from + offset]].setValue(digit);
