@@ -1557,6 +1557,49 @@ test.describe('forced colours', () => {
     for (const icon of await marks(types)) expect(icon.seen, icon.look).toBe(true);
   });
 
+  test('the parts chosen in a problem report stand out from the others', async ({ page, app }) => {
+    await prepare(page, app, 'fr', { rider: ALICE });
+    await goto(page, app, '/signalement/veh_1001', (v) => v.locator('button.part').first());
+    const parts = view(page).locator('button.part');
+    await parts.nth(1).click();
+    await parts.nth(3).click();
+    // Away from the parts, so that no focus ring tells one of them apart.
+    await view(page).locator('ion-textarea textarea').focus();
+    await expect(parts.nth(3)).toHaveAttribute('aria-pressed', 'true');
+    const look = (part: Locator) =>
+      part.evaluate((el) => {
+        const style = getComputedStyle(el);
+        return `fill ${style.backgroundColor}, text ${style.color}`;
+      });
+    const chosen = [await look(parts.nth(1)), await look(parts.nth(3))];
+    expect(chosen[0]).toBe(chosen[1]);
+    for (const other of [0, 2, 4, 5]) expect(await look(parts.nth(other)), `part ${other}`).not.toBe(chosen[0]);
+  });
+
+  // The map's status pin tells by a check or a cross inside it whether the position and the
+  // connection are there; painted in the pin's own colour, either one left a plain pin.
+  for (const [state, granted, name] of [
+    ['available', true, 'HOME.status_ok'],
+    ['missing', false, 'HOME.status_ko'],
+  ] as const) {
+    test(`the map's status pin shows its mark with the position ${state}`, async ({ page, context, app }) => {
+      await context.clearPermissions();
+      if (granted) {
+        await context.grantPermissions(['geolocation']);
+        await context.setGeolocation({ latitude: 48.8674, longitude: 2.3636 });
+      }
+      await prepare(page, app, 'fr');
+      await page.goto(`${app.url}/#/home`);
+      await expect(view(page).getByRole('link', { name: t('fr', name) })).toBeVisible({ timeout: 8_000 });
+      const stack = view(page).locator('ion-fab-button.diagnostic .icon-stack');
+      await expect(stack.locator('.inner')).toBeVisible();
+      // Both glyphs are filled with their text colour.
+      const colour = (glyph: Locator) => glyph.evaluate((el) => getComputedStyle(el).color);
+      const pinColour = await colour(stack.locator('fa-icon:not(.inner) svg'));
+      expect(await colour(stack.locator('fa-icon.inner svg')), 'the mark beside its pin').not.toBe(pinColour);
+    });
+  }
+
   const pagers: [name: string, open: (page: Page, app: BackendHandle) => Promise<void>, dots: string][] = [
     [
       'the payment cards’ pager',
@@ -1674,6 +1717,24 @@ test.describe('reduced motion', () => {
     const question = page.getByRole('alertdialog');
     await expect(question).toBeVisible();
     expect(await motions(), 'the question').toEqual([]);
+  });
+
+  test("a tap on the payment cards' pager brings the card at once, without sliding to it", async ({ page, app }) => {
+    await prepare(page, app, 'fr', { rider: ALICE });
+    await goto(page, app, '/account', (v) => view(v).locator('app-card .pager .dot').nth(2));
+    const slider = view(page).locator('app-card .slider');
+    await slider.evaluate((el) => {
+      const seen: number[] = [];
+      (window as unknown as { slid: number[] }).slid = seen;
+      el.addEventListener('scroll', () => seen.push(Math.round(el.scrollLeft)));
+    });
+    await view(page).locator('app-card .pager .dot').nth(2).click();
+    const third = view(page).locator('app-card .slide').nth(2);
+    await expect
+      .poll(async () => Math.round((await third.boundingBox())!.x - (await slider.boundingBox())!.x))
+      .toBeLessThanOrEqual(1);
+    const positions = await page.evaluate(() => (window as unknown as { slid: number[] }).slid);
+    expect(new Set(positions).size, `positions the slider went through: ${positions.join(', ')}`).toBe(1);
   });
 
   test('placeholder rows stand still while a page reads', async ({ page, app }) => {

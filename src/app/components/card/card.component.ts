@@ -427,7 +427,8 @@ export class CardComponent implements OnInit, OnDestroy {
     this.activeSlide.set(step > 0 ? Math.round(el.scrollLeft / step) : 0);
   }
 
-  goToSlide(index: number, behavior: ScrollBehavior = 'smooth'): void {
+  /** A rider who asked her system for less motion gets the slide at once rather than slid to. */
+  goToSlide(index: number, behavior: ScrollBehavior = lessMotion() ? 'instant' : 'smooth'): void {
     this.activeSlide.set(index);
     const el = this.sliderElement;
     const slide = el?.querySelectorAll<HTMLElement>('.slide')[index];
@@ -520,6 +521,10 @@ export class CardComponent implements OnInit, OnDestroy {
     });
     await toast.present();
   }
+}
+
+function lessMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
 /** The payment cards component under the name the checkout and account pages know it by. */
