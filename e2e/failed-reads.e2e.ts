@@ -1,6 +1,6 @@
 import { Locator, Page, Route } from '@playwright/test';
 
-import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
+import { BackendHandle, expect, skipOnboarding, storeLanguage, test } from './support/fixtures';
 import { signIn } from './support/session';
 import { doubleTap } from './support/taps';
 import { recordToasts } from './support/toasts';
@@ -456,6 +456,26 @@ test.describe('a read that fails', () => {
     await page.clock.runFor(60_000);
     expect(await reads()).toHaveLength(2);
   });
+
+  // [the screen, the language, the trip page's heading]
+  for (const { width, lang, heading } of [
+    { width: 390, lang: 'fr', heading: 'Trajet' },
+    { width: 1280, lang: 'en', heading: 'Trip' },
+  ] as const) {
+    test(`a trip page that cannot show its trip still says it is a trip's page (${lang}, ${width} px)`, async ({
+      page,
+      app,
+    }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await storeLanguage(page, lang);
+      await signIn(page, app, ALICE);
+      // Another rider's trip, from a link shared by a friend.
+      await open(page, app, { address: '/#/trip/trip_victor_renting' } as ReadingPage);
+      const trip = page.locator('app-detail');
+      await expect(trip.locator('app-load-error')).toBeVisible();
+      await expect(trip.getByRole('heading', { level: 1 })).toHaveText(heading);
+    });
+  }
 
   test('every read of a screen failing at once shows one toast', async ({ page, app }) => {
     await signIn(page, app, ALICE);

@@ -329,6 +329,37 @@ test('on a small phone, "Valider" takes the tap while the report\'s toast is sho
   expect(sent.map((r) => r.body)).toMatchObject([{ note: 'Pneu avant à plat.', vehicule_parts: ['part_roues'] }]);
 });
 
+// [the screen, the language]
+for (const { width, lang } of [
+  { width: 390, lang: 'fr' },
+  { width: 1280, lang: 'en' },
+] as const) {
+  test(`a problem report for a vehicle the service does not know says so (${lang}, ${width} px)`, async ({
+    page,
+    app,
+  }) => {
+    const t = JSON.parse(readFileSync(resolve(__dirname, `../src/assets/i18n/${lang}.json`), 'utf8'));
+    await page.setViewportSize({ width, height: 800 });
+    await skipOnboarding(page);
+    await storeLanguage(page, lang);
+    await signIn(page, app, '+33611111111');
+    // A link naming a vehicle that is not, or no longer, in the fleet.
+    await page.goto(`${app.url}/#/signalement/veh_0000`);
+    const report = page.locator('app-signalement');
+    await report.locator('button.part[data-part="part_freins"]').click();
+    await report.locator('ion-textarea textarea').fill('Les freins grincent.');
+    await report.locator('ion-button.validate').click();
+
+    await expect(page.locator('ion-toast').filter({ hasText: t.SIGNALEMENT.unknown_vehicle })).toBeVisible();
+    // What she chose and typed stays, for the support or another vehicle.
+    await expect(page).toHaveURL(/#\/signalement\/veh_0000$/);
+    await expect(report.locator('button.part[data-part="part_freins"]')).toHaveAttribute('aria-pressed', 'true');
+    await expect(report.locator('ion-textarea textarea')).toHaveValue('Les freins grincent.');
+    const [sent] = await app.requests({ method: 'POST', path: '/v2/vehicule-maintenances' });
+    expect(sent.status).toBe(404);
+  });
+}
+
 test('a problem report opened by its address goes back to the trips, not out of the app', async ({ page, app }) => {
   await skipOnboarding(page);
   await signIn(page, app, '+33611111111');

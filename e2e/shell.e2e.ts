@@ -786,6 +786,23 @@ test.describe("in the phone's native shell", () => {
     });
   }
 
+  // The web app's own addresses, shared from a browser, carry the page after "#".
+  for (const link of [
+    'https://rider.tamaryn.example/#/station/st_bastille',
+    'https://rider.tamaryn.example/index.html#/station/st_bastille?from=sms',
+  ]) {
+    test(`a link to a station copied from the web app opens that station (${link})`, async ({ page, app }) => {
+      await app.reset();
+      await app.replace({ announcements: [] });
+      const shell = await androidShell(page);
+      await page.goto(app.nativeUrl);
+      await expect(page).toHaveURL(/#\/home$/);
+      await shell.fire('App', 'appUrlOpen', { url: link });
+      await expect(page).toHaveURL(/#\/station\/st_bastille$/);
+      await expect(page.locator('app-station .station-title .name')).toHaveText('Bastille');
+    });
+  }
+
   for (const lang of ['fr', 'en']) {
     test(`a device that cannot place calls gives the support's number when the rider taps to call it (${lang})`, async ({
       page,

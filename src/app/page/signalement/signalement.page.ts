@@ -1,4 +1,5 @@
 import { Component, ElementRef, OnInit, inject, signal } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
 import { ActivatedRoute } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -107,7 +108,11 @@ export class SignalementPage implements OnInit {
       // The interceptor has told the rider of a refusal, but has nothing to show when no answer
       // came. The selection and the comment stay for another try.
       console.error('Report refused / Signalement refusé', err);
-      void this.errorService.presentUnanswered(err);
+      // The interceptor keeps a vehicle not found silent, for the pages that look a number up and
+      // say it there; here nothing else would tell the rider why "Valider" came back.
+      if (refusedTitle(err) === 'vehicule.object_not_found')
+        void this.errorService.presentToast(this.translate.instant('SIGNALEMENT.unknown_vehicle'));
+      else void this.errorService.presentUnanswered(err);
       this.sending.set(false);
       return;
     }
@@ -156,4 +161,10 @@ export class SignalementPage implements OnInit {
     });
     await toast.present();
   }
+}
+
+/** The title of the backend's refusal, when it gave one. */
+function refusedTitle(err: unknown): string | undefined {
+  const body: unknown = err instanceof HttpErrorResponse ? err.error : undefined;
+  return body && typeof body === 'object' ? (body as { title?: string }).title : undefined;
 }

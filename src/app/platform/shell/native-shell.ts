@@ -66,8 +66,11 @@ export class CapacitorNativeShell extends NativeShell {
     await App.addListener('appUrlOpen', (event) => {
       try {
         const url = new URL(event.url);
+        // The web app's own addresses, shared from a browser, hold the page after "#"
+        // ("https://…/#/station/12"): their path is only the host page's.
+        const page = url.hash.startsWith('#/') ? url.hash.slice(1).split(/[?;]/)[0] : '';
         // Custom schemes put the first segment in the host ("tamaryn://station/12").
-        const path = url.protocol.startsWith('http') ? url.pathname : `/${url.host}${url.pathname}`;
+        const path = page || (url.protocol.startsWith('http') ? url.pathname : `/${url.host}${url.pathname}`);
         handler(path.replace(/\/+$/, '') || '/');
       } catch {
         handler(event.url);
