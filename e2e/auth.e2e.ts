@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { BackendHandle, expect, skipOnboarding, storeLanguage, test } from './support/fixtures';
-import { signIn } from './support/session';
+import { poolRequests, signIn } from './support/session';
 import { recordToasts } from './support/toasts';
 import { doubleTap, stillScreen, tapWhereShown } from './support/taps';
 import { routeOnce } from './support/route-once';
@@ -48,6 +48,22 @@ async function loseNextPoolAnswer(page: Page, matches: (request: Request) => boo
 async function smsCode(app: BackendHandle, username: string): Promise<string> {
   const { code } = await app.control<{ code: string }>('GET', `/identity/sms?username=${encodeURIComponent(username)}`);
   return code;
+}
+
+/** The unconfirmed rider signs in, in the page's language, and is sent to the SMS code page. */
+async function reachCodePage(page: Page, app: BackendHandle, words: typeof fr): Promise<void> {
+  await openPhonePage(page, `${app.url}/#/login`);
+  await phoneInput(page).fill(UNCONFIRMED_RIDER.typed);
+  await passwordInput(page).fill(UNCONFIRMED_RIDER.password);
+  await button(page, words.MENU.login).click();
+  await expect(page).toHaveURL(/#\/confirm;username=%2B33600000006$/);
+}
+
+/** "Renvoyer" on the SMS code page, once the page says it is sent: the code of that SMS. */
+async function resentCode(page: Page, app: BackendHandle, words: typeof fr): Promise<string> {
+  await button(page, words.CONFIRM.resend).click();
+  await expect(page.locator('ion-toast').filter({ hasText: words.CONFIRM.sms_sent })).toBeAttached();
+  return smsCode(app, UNCONFIRMED_RIDER.username);
 }
 
 async function typeCode(page: Page, code: string): Promise<void> {
@@ -182,9 +198,7 @@ test.describe('authentication', () => {
     await expect(page).toHaveURL(/#\/confirm;username=%2B33612345678$/);
     // One captcha check and one account for the double tap; the pool got its own token.
     expect(await app.requests({ method: 'POST', path: '/v2/recaptcha' })).toHaveLength(1);
-    const signUps = (await app.requests({ method: 'POST', path: '/cognito/' })).filter(
-      (r) => r.headers['x-amz-target'] === 'AWSCognitoIdentityProviderService.SignUp',
-    );
+    const signUps = await poolRequests(app, 'SignUp');
     expect(signUps).toHaveLength(1);
     expect(JSON.stringify(signUps[0].body)).toContain('recaptchaToken');
 
@@ -378,9 +392,7 @@ test.describe('authentication', () => {
     await button(page, "M'inscrire").click();
     await expect(page.locator('ion-toast').filter({ hasText: 'invalid-input-response' })).toBeAttached();
     await expect(page).toHaveURL(/#\/signup/);
-    const signUps = (await app.requests({ method: 'POST', path: '/cognito/' })).filter(
-      (r) => r.headers['x-amz-target'] === 'AWSCognitoIdentityProviderService.SignUp',
-    );
+    const signUps = await poolRequests(app, 'SignUp');
     expect(signUps).toHaveLength(0);
   });
 
@@ -468,9 +480,7 @@ test.describe('authentication', () => {
       await page.waitForTimeout(1000);
       expect(page.url()).toBe(left);
       await expect(page.locator('ion-loading')).toHaveCount(0);
-      const signUps = (await app.requests({ method: 'POST', path: '/cognito/' })).filter(
-        (r) => r.headers['x-amz-target'] === 'AWSCognitoIdentityProviderService.SignUp',
-      );
+      const signUps = await poolRequests(app, 'SignUp');
       expect(signUps).toHaveLength(0);
 
       // Back on the sign-up, a new tap signs her up.
@@ -982,14 +992,8 @@ test.describe('authentication', () => {
       const words = lang === 'fr' ? fr : en;
       await page.setViewportSize({ width, height: 800 });
       await storeLanguage(page, lang);
-      await openPhonePage(page, `${app.url}/#/login`);
-      await phoneInput(page).fill(UNCONFIRMED_RIDER.typed);
-      await passwordInput(page).fill(UNCONFIRMED_RIDER.password);
-      await button(page, words.MENU.login).click();
-      await expect(page).toHaveURL(/#\/confirm;username=%2B33600000006$/);
-      await button(page, words.CONFIRM.resend).click();
-      await expect(page.locator('ion-toast').filter({ hasText: words.CONFIRM.sms_sent })).toBeAttached();
-      const code = await smsCode(app, UNCONFIRMED_RIDER.username);
+      await reachCodePage(page, app, words);
+      const code = await resentCode(page, app, words);
       const shownToasts = await recordToasts(page);
 
       await typeCode(page, code === '000000' ? '111111' : '000000');
@@ -1043,10 +1047,7 @@ test.describe('authentication', () => {
   ]) {
     test(`${road.name}: a double tap on "Renvoyer" sends one code, and its SMS serves`, async ({ page, app }) => {
       await road.open(page, app);
-      const codesSent = async () =>
-        (await app.requests({ method: 'POST', path: '/cognito/' })).filter(
-          (r) => r.headers['x-amz-target'] === `AWSCognitoIdentityProviderService.${road.operation}`,
-        ).length;
+      const codesSent = async () => (await poolRequests(app, road.operation)).length;
       const before = await codesSent();
       const shownToasts = await recordToasts(page);
       // A rider taps a still screen, at a link she sees uncovered.
@@ -1331,11 +1332,7 @@ test.describe('authentication', () => {
     }) => {
       const { words } = refused;
       await storeLanguage(page, refused.lang);
-      await openPhonePage(page, `${app.url}/#/login`);
-      await phoneInput(page).fill(UNCONFIRMED_RIDER.typed);
-      await passwordInput(page).fill(UNCONFIRMED_RIDER.password);
-      await button(page, words.MENU.login).click();
-      await expect(page).toHaveURL(/#\/confirm;username=%2B33600000006$/);
+      await reachCodePage(page, app, words);
       const toast = page.locator('ion-toast');
       // Each code asked for is read once the page says it is sent.
       const askForCode = async () => {
@@ -1432,14 +1429,8 @@ test.describe('authentication', () => {
       await context.grantPermissions(['clipboard-read', 'clipboard-write']);
       await page.setViewportSize({ width, height: 800 });
       await storeLanguage(page, lang);
-      await openPhonePage(page, `${app.url}/#/login`);
-      await phoneInput(page).fill(UNCONFIRMED_RIDER.typed);
-      await passwordInput(page).fill(UNCONFIRMED_RIDER.password);
-      await button(page, words.MENU.login).click();
-      await expect(page).toHaveURL(/#\/confirm;username=%2B33600000006$/);
-      await button(page, words.CONFIRM.resend).click();
-      await expect(page.locator('ion-toast').filter({ hasText: words.CONFIRM.sms_sent })).toBeAttached();
-      const code = await smsCode(app, UNCONFIRMED_RIDER.username);
+      await reachCodePage(page, app, words);
+      const code = await resentCode(page, app, words);
       const boxes = pinBoxes(page);
       if (typed) {
         await boxes.first().click();

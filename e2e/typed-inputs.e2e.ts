@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { BackendHandle, expect, skipOnboarding, storeLanguage, test } from './support/fixtures';
+import { signUpAttributes } from './support/session';
 
 const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
 const en = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/en.json'), 'utf8'));
@@ -370,12 +371,9 @@ test.describe('what the rider pastes', () => {
       await passwordInput(page).fill('Velo2025');
       await button(page, words.SIGNUP.signup).click();
       await expect(page).toHaveURL(/#\/confirm;username=%2B33612345679$/);
-      const signUps = (await app.requests({ method: 'POST', path: '/cognito/' })).filter(
-        (r) => r.headers['x-amz-target'] === 'AWSCognitoIdentityProviderService.SignUp',
-      );
-      expect(
-        signUps.map((r) => (r.body as { UserAttributes: { Name: string; Value: string }[] }).UserAttributes),
-      ).toEqual([expect.arrayContaining([{ Name: 'email', Value: 'lotte.peeters@example.test' }])]);
+      expect(await signUpAttributes(app)).toEqual([
+        expect.arrayContaining([{ Name: 'email', Value: 'lotte.peeters@example.test' }]),
+      ]);
     });
   }
 
@@ -401,13 +399,8 @@ test.describe('what the rider pastes', () => {
       await passwordInput(page).fill('Velo2025');
       await button(page, words.SIGNUP.signup).click();
       await expect(page).toHaveURL(/#\/confirm;username=%2B33612345679$/);
-      const signUps = (await app.requests({ method: 'POST', path: '/cognito/' })).filter(
-        (r) => r.headers['x-amz-target'] === 'AWSCognitoIdentityProviderService.SignUp',
-      );
       const name = `${first} ${last}`.replace(/\s+/g, ' ').trim();
-      expect(
-        signUps.map((r) => (r.body as { UserAttributes: { Name: string; Value: string }[] }).UserAttributes),
-      ).toEqual([expect.arrayContaining([{ Name: 'name', Value: name }])]);
+      expect(await signUpAttributes(app)).toEqual([expect.arrayContaining([{ Name: 'name', Value: name }])]);
     });
   }
 

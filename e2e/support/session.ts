@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { AuthenticationDetails, CognitoUser, CognitoUserPool, ICognitoStorage } from 'amazon-cognito-identity-js';
 
-import type { BackendHandle } from './fixtures';
+import type { BackendHandle, LoggedRequest } from './fixtures';
 
 /** Seed riders all sign in with this password. */
 export const SEED_PASSWORD = 'Velo2024';
@@ -100,4 +100,18 @@ export async function revokeSession(page: Page, app: BackendHandle): Promise<voi
     body: JSON.stringify({ ClientId: 'local-client', Token: token }),
   });
   if (!res.ok) throw new Error(`revoke: ${res.status} ${await res.text()}`);
+}
+
+/** The requests the local identity pool received for one of its operations ("SignUp", "ResendConfirmationCode"…). */
+export async function poolRequests(app: BackendHandle, operation: string): Promise<LoggedRequest[]> {
+  return (await app.requests({ method: 'POST', path: '/cognito/' })).filter(
+    (r) => r.headers['x-amz-target'] === `AWSCognitoIdentityProviderService.${operation}`,
+  );
+}
+
+/** The attributes of each account the pool was asked to create, in order. */
+export async function signUpAttributes(app: BackendHandle): Promise<{ Name: string; Value: string }[][]> {
+  return (await poolRequests(app, 'SignUp')).map(
+    (r) => (r.body as { UserAttributes: { Name: string; Value: string }[] }).UserAttributes,
+  );
 }
