@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 
 import { Page } from '@playwright/test';
 
-import { expect, skipOnboarding, storeLanguage, test } from './support/fixtures';
+import { BackendHandle, expect, skipOnboarding, storeLanguage, test } from './support/fixtures';
 import { androidShell } from './support/native-shell';
 import { signIn } from './support/session';
 import { tapWhereShown } from './support/taps';
@@ -267,16 +267,22 @@ for (const { width, lang } of [
   { width: 390, lang: 'fr' },
   { width: 1280, lang: 'en' },
 ] as const) {
-  test(`a problem report sent without a part or a comment puts the focus where it is missing (${lang}, ${width} px)`, async ({
-    page,
-    app,
-  }) => {
-    const t = JSON.parse(readFileSync(resolve(__dirname, `../src/assets/i18n/${lang}.json`), 'utf8'));
+  const t = JSON.parse(readFileSync(resolve(__dirname, `../src/assets/i18n/${lang}.json`), 'utf8'));
+
+  /** A rider opens the problem report of this vehicle at the screen and in the language of the case. */
+  async function openReport(page: Page, app: BackendHandle, vehicle: string): Promise<void> {
     await page.setViewportSize({ width, height: 800 });
     await skipOnboarding(page);
     await storeLanguage(page, lang);
     await signIn(page, app, '+33611111111');
-    await page.goto(`${app.url}/#/signalement/veh_1001`);
+    await page.goto(`${app.url}/#/signalement/${vehicle}`);
+  }
+
+  test(`a problem report sent without a part or a comment puts the focus where it is missing (${lang}, ${width} px)`, async ({
+    page,
+    app,
+  }) => {
+    await openReport(page, app, 'veh_1001');
     const report = page.locator('app-signalement');
     const validate = report.locator('ion-button.validate');
     await expect(report.locator('button.part')).toHaveCount(6);
@@ -297,6 +303,26 @@ for (const { width, lang } of [
     await expect(page.locator('ion-toast').filter({ hasText: t.SIGNALEMENT.thanks })).toBeAttached();
     const sent = await app.requests({ method: 'POST', path: '/v2/vehicule-maintenances' });
     expect(sent.map((r) => r.body)).toMatchObject([{ note: 'Le pneu avant est à plat.', vehicule: 'veh_1001' }]);
+  });
+
+  test(`a problem report for a vehicle the service does not know says so (${lang}, ${width} px)`, async ({
+    page,
+    app,
+  }) => {
+    // A link naming a vehicle that is not, or no longer, in the fleet.
+    await openReport(page, app, 'veh_0000');
+    const report = page.locator('app-signalement');
+    await report.locator('button.part[data-part="part_freins"]').click();
+    await report.locator('ion-textarea textarea').fill('Les freins grincent.');
+    await report.locator('ion-button.validate').click();
+
+    await expect(page.locator('ion-toast').filter({ hasText: t.SIGNALEMENT.unknown_vehicle })).toBeVisible();
+    // What she chose and typed stays, for the support or another vehicle.
+    await expect(page).toHaveURL(/#\/signalement\/veh_0000$/);
+    await expect(report.locator('button.part[data-part="part_freins"]')).toHaveAttribute('aria-pressed', 'true');
+    await expect(report.locator('ion-textarea textarea')).toHaveValue('Les freins grincent.');
+    const [sent] = await app.requests({ method: 'POST', path: '/v2/vehicule-maintenances' });
+    expect(sent.status).toBe(404);
   });
 }
 
@@ -328,37 +354,6 @@ test('on a small phone, "Valider" takes the tap while the report\'s toast is sho
   const sent = await app.requests({ method: 'POST', path: '/v2/vehicule-maintenances' });
   expect(sent.map((r) => r.body)).toMatchObject([{ note: 'Pneu avant à plat.', vehicule_parts: ['part_roues'] }]);
 });
-
-// [the screen, the language]
-for (const { width, lang } of [
-  { width: 390, lang: 'fr' },
-  { width: 1280, lang: 'en' },
-] as const) {
-  test(`a problem report for a vehicle the service does not know says so (${lang}, ${width} px)`, async ({
-    page,
-    app,
-  }) => {
-    const t = JSON.parse(readFileSync(resolve(__dirname, `../src/assets/i18n/${lang}.json`), 'utf8'));
-    await page.setViewportSize({ width, height: 800 });
-    await skipOnboarding(page);
-    await storeLanguage(page, lang);
-    await signIn(page, app, '+33611111111');
-    // A link naming a vehicle that is not, or no longer, in the fleet.
-    await page.goto(`${app.url}/#/signalement/veh_0000`);
-    const report = page.locator('app-signalement');
-    await report.locator('button.part[data-part="part_freins"]').click();
-    await report.locator('ion-textarea textarea').fill('Les freins grincent.');
-    await report.locator('ion-button.validate').click();
-
-    await expect(page.locator('ion-toast').filter({ hasText: t.SIGNALEMENT.unknown_vehicle })).toBeVisible();
-    // What she chose and typed stays, for the support or another vehicle.
-    await expect(page).toHaveURL(/#\/signalement\/veh_0000$/);
-    await expect(report.locator('button.part[data-part="part_freins"]')).toHaveAttribute('aria-pressed', 'true');
-    await expect(report.locator('ion-textarea textarea')).toHaveValue('Les freins grincent.');
-    const [sent] = await app.requests({ method: 'POST', path: '/v2/vehicule-maintenances' });
-    expect(sent.status).toBe(404);
-  });
-}
 
 test('a problem report opened by its address goes back to the trips, not out of the app', async ({ page, app }) => {
   await skipOnboarding(page);
