@@ -318,6 +318,21 @@ test.describe('what the rider pastes', () => {
     await skipOnboarding(page);
   });
 
+  /** The sign-up opened in the case's language and at its width; the words of that language. */
+  async function openSignUp(page: Page, app: BackendHandle, lang: 'fr' | 'en', width: number): Promise<typeof fr> {
+    await page.setViewportSize({ width, height: 800 });
+    await storeLanguage(page, lang);
+    await openPhonePage(page, `${app.url}/#/signup`);
+    return lang === 'fr' ? fr : en;
+  }
+
+  /** The password typed and the form sent: the account of +33612345679 is made, its code page opens. */
+  async function sendSignUp(page: Page, words: typeof fr): Promise<void> {
+    await passwordInput(page).fill('Velo2025');
+    await button(page, words.SIGNUP.signup).click();
+    await expect(page).toHaveURL(/#\/confirm;username=%2B33612345679$/);
+  }
+
   // [how the copy marks it, the number as copied from the phone's contacts, as the field then shows it, language, width]
   const FROM_CONTACTS: [string, string, string, 'fr' | 'en', number][] = [
     ['between embedding marks', '\u202a+33 6 12 34 56 79\u202c', '+33 6 12 34 56 79', 'fr', 390],
@@ -329,10 +344,7 @@ test.describe('what the rider pastes', () => {
       page,
       app,
     }) => {
-      const words = lang === 'fr' ? fr : en;
-      await page.setViewportSize({ width, height: 800 });
-      await storeLanguage(page, lang);
-      await openPhonePage(page, `${app.url}/#/signup`);
+      const words = await openSignUp(page, app, lang, width);
       await pasteInto(page, phoneInput(page), pasted);
       await view(page).getByRole('textbox', { name: words.GENERIC.email }).fill('lotte.peeters@example.test');
       // The number left, no message calls it invalid.
@@ -340,9 +352,7 @@ test.describe('what the rider pastes', () => {
       await expect(phoneInput(page)).toHaveValue(shown);
       await view(page).getByRole('textbox', { name: words.GENERIC.firstname }).fill('Lotte');
       await view(page).getByRole('textbox', { name: words.GENERIC.lastname, exact: true }).fill('Peeters');
-      await passwordInput(page).fill('Velo2025');
-      await button(page, words.SIGNUP.signup).click();
-      await expect(page).toHaveURL(/#\/confirm;username=%2B33612345679$/);
+      await sendSignUp(page, words);
     });
   }
 
@@ -356,10 +366,7 @@ test.describe('what the rider pastes', () => {
       page,
       app,
     }) => {
-      const words = lang === 'fr' ? fr : en;
-      await page.setViewportSize({ width, height: 800 });
-      await storeLanguage(page, lang);
-      await openPhonePage(page, `${app.url}/#/signup`);
+      const words = await openSignUp(page, app, lang, width);
       await phoneInput(page).fill('0612345679');
       const email = view(page).getByRole('textbox', { name: words.GENERIC.email });
       await pasteInto(page, email, pasted);
@@ -368,9 +375,7 @@ test.describe('what the rider pastes', () => {
       await expect(view(page).getByText(words.ERROR.SIGNUP.param_email)).toHaveCount(0);
       await expect(email).toHaveValue('lotte.peeters@example.test');
       await view(page).getByRole('textbox', { name: words.GENERIC.lastname, exact: true }).fill('Peeters');
-      await passwordInput(page).fill('Velo2025');
-      await button(page, words.SIGNUP.signup).click();
-      await expect(page).toHaveURL(/#\/confirm;username=%2B33612345679$/);
+      await sendSignUp(page, words);
       expect(await signUpAttributes(app)).toEqual([
         expect.arrayContaining([{ Name: 'email', Value: 'lotte.peeters@example.test' }]),
       ]);
@@ -387,18 +392,13 @@ test.describe('what the rider pastes', () => {
       page,
       app,
     }) => {
-      const words = lang === 'fr' ? fr : en;
-      await page.setViewportSize({ width, height: 800 });
-      await storeLanguage(page, lang);
-      await openPhonePage(page, `${app.url}/#/signup`);
+      const words = await openSignUp(page, app, lang, width);
       await phoneInput(page).fill('0612345679');
       await view(page).getByRole('textbox', { name: words.GENERIC.email }).fill('lotte.peeters@example.test');
       await pasteInto(page, view(page).getByRole('textbox', { name: words.GENERIC.firstname }), first);
       await pasteInto(page, view(page).getByRole('textbox', { name: words.GENERIC.lastname, exact: true }), last);
       await expect(view(page).getByText(words.ERROR.SIGNUP.param_other)).toHaveCount(0);
-      await passwordInput(page).fill('Velo2025');
-      await button(page, words.SIGNUP.signup).click();
-      await expect(page).toHaveURL(/#\/confirm;username=%2B33612345679$/);
+      await sendSignUp(page, words);
       const name = `${first} ${last}`.replace(/\s+/g, ' ').trim();
       expect(await signUpAttributes(app)).toEqual([expect.arrayContaining([{ Name: 'name', Value: name }])]);
     });
