@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { Page } from '@playwright/test';
 
 import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
+import { chloeCardRecords } from './support/cards';
 import { signIn } from './support/session';
 
 const fr = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/i18n/fr.json'), 'utf8'));
@@ -98,14 +99,7 @@ const TRIES: {
     path: '/abonnement/activation',
     records: {
       registrations: [{ id: 'reg_chloe', terms_validated: true, terms_validated_at: 1767225600 }],
-      customers: [{ id: 'cus_chloe', invoice_settings: { default_payment_method: 'pm_chloe_1' } }],
-      cards: [
-        {
-          id: 'pm_chloe_1',
-          customer: 'cus_chloe',
-          card: { brand: 'visa', last4: '4242', exp_month: 12, exp_year: 2034 },
-        },
-      ],
+      ...chloeCardRecords(),
     },
     basket: 'forfait_libre',
     fail: async (page, app) => {

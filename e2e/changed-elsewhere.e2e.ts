@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { Page } from '@playwright/test';
 
 import { BackendHandle, expect, skipOnboarding, test } from './support/fixtures';
+import { chloeCardRecords } from './support/cards';
 import { giveTwoFronts } from './support/documents';
 import { signIn } from './support/session';
 import { recordToasts } from './support/toasts';
@@ -181,14 +182,7 @@ test.describe('a plan bought on another device', () => {
       mode: 'merge',
       records: {
         registrations: [{ id: 'reg_chloe', terms_validated: true, terms_validated_at: 1767225600 }],
-        customers: [{ id: 'cus_chloe', invoice_settings: { default_payment_method: 'pm_chloe_1' } }],
-        cards: [
-          {
-            id: 'pm_chloe_1',
-            customer: 'cus_chloe',
-            card: { brand: 'visa', last4: '4242', exp_month: 12, exp_year: 2034 },
-          },
-        ],
+        ...chloeCardRecords(),
       },
     });
     const plans = await (await fetch(`${app.url}/v2/programs/prog_tamaryn/forfaits?expand=fiche&limit=100`)).json();

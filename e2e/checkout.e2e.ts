@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { Locator, Page } from '@playwright/test';
 
 import { BackendHandle, expect, skipOnboarding, storeLanguage, test } from './support/fixtures';
+import { chloeCardRecords } from './support/cards';
 import { chooseDocument, giveTwoFronts } from './support/documents';
 import { theSouthOpenWithItsPlan } from './support/group-records';
 import { SEED_PASSWORD, revokeSession, signIn } from './support/session';
@@ -33,21 +34,9 @@ async function putInBasket(page: Page, app: BackendHandle, forfaitId: string): P
   return forfait;
 }
 
-/** Chloé's one saved card, her default; the sandbox tells test cards apart by their last four digits. */
+/** Chloé's one saved card, her default. */
 async function giveChloeACard(app: BackendHandle, last4 = '4242'): Promise<void> {
-  await app.control('POST', '/seed', {
-    mode: 'merge',
-    records: {
-      customers: [{ id: 'cus_chloe', invoice_settings: { default_payment_method: 'pm_chloe_1' } }],
-      cards: [
-        {
-          id: 'pm_chloe_1',
-          customer: 'cus_chloe',
-          card: { brand: 'visa', last4, exp_month: 12, exp_year: 2034 },
-        },
-      ],
-    },
-  });
+  await app.control('POST', '/seed', { mode: 'merge', records: chloeCardRecords(last4) });
 }
 
 async function openCheckout(page: Page, app: BackendHandle): Promise<void> {
